@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Build number: CI or a release pipeline sets BUILD_NUMBER; local builds count as 1.
+const buildNumber = process.env.BUILD_NUMBER ?? '1';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
+  },
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['dev', 'test', 'stage', 'prod'].map((env) => [
+        `/${env}/`,
+        { target: process.env.GATEWAY_URL ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
+  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+});
