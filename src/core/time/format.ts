@@ -21,10 +21,13 @@ export function formatDateTime(dt: DateTime, pattern: string, locale?: Locale): 
         return String(dt.year).padStart(4, '0');
       case 'yy':
         return pad2(dt.year % 100);
+      case 'EEE':
+        // CLDR's abbreviated Russian weekdays are two letters ("вт"); date-fns keeps those under
+        // its "short" width and uses three-letter forms ("втр") for "abbreviated".
+        return named(locale?.code?.startsWith('ru') ? 'EEEEEE' : 'EEE');
       case 'MMMM':
       case 'MMM':
       case 'EEEE':
-      case 'EEE':
         return named(token);
       case 'MM':
         return pad2(dt.month);

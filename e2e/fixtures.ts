@@ -1,0 +1,56 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startGateway } from '../server/gateway';
+
+export interface GatewayHandle {
+  /** Origin of the gateway, e.g. http://127.0.0.1:40123 (the app is served at "/"). */
+  url: string;
+  /** Calls the gateway's control API (test mode only), e.g. control('POST', '/__control/clock', { now }). */
+  control<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<T>;
+}
+
+type WorkerFixtures = { gatewayServer: GatewayHandle };
+type TestFixtures = { gateway: GatewayHandle };
+
+/**
+ * Every worker runs its own demo gateway in test mode on a free port, serving the freshly built
+ * app; every test starts from a reset gateway (fresh data, no faults, empty request log).
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  gatewayServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, use) => {
+      const staticDir = process.env.E2E_DIST;
+      if (!staticDir) throw new Error('E2E_DIST is not set: the global setup did not build the app');
+      const server = await startGateway({ port: 0, host: '127.0.0.1', staticDir, testMode: true, quiet: true });
+      const control: GatewayHandle['control'] = async (method, path, body) => {
+        const response = await fetch(server.url + path, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${await response.text()}`);
+        const text = await response.text();
+        return (text ? JSON.parse(text) : undefined) as never;
+      };
+      await use({ url: server.url, control });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  gateway: async ({ gatewayServer }, use) => {
+    await gatewayServer.control('POST', '/__control/reset', {});
+    await use(gatewayServer);
+  },
+  baseURL: async ({ gatewayServer }, use) => {
+    await use(gatewayServer.url);
+  },
+});
+
+export { expect };
+
+/** Fails the test on any uncaught page error (checked at the end of a test by the caller). */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}

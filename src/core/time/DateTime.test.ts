@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { DateTime, Duration, FormatException, TimeOfDay } from './DateTime';
+import { formatDateTime } from './format';
+import { ru } from 'date-fns/locale';
+
+// These tests run under several TZ values; none of the expectations may depend on the zone.
+
+describe('DateTime fields and carry-over', () => {
+  it.each([
+    ['minute 75 carries into the hour', [2025, 7, 8, 6, 75], '2025-07-08 07:15:00.000'],
+    ['hour 25 is one o’clock next day', [2025, 7, 8, 25, 0], '2025-07-09 01:00:00.000'],
+    ['day 32 of July is 1 August', [2025, 7, 32], '2025-08-01 00:00:00.000'],
+    ['month 13 is January next year', [2025, 13, 1], '2026-01-01 00:00:00.000'],
+    ['negative minutes borrow', [2025, 7, 8, 0, -30], '2025-07-07 23:30:00.000'],
+    ['a DST-gap wall reading in New York stays as written', [2025, 3, 9, 2, 30], '2025-03-09 02:30:00.000'],
+  ])('%s', (_name, fields, text) => {
+    const [y, mo, d, h, mi] = fields as number[];
+    expect(DateTime.local(y, mo, d, h, mi).toString()).toBe(text);
+  });
+
+  it('reads its own fields, weekday from Monday = 1', () => {
+    const dt = DateTime.local(2025, 7, 8, 9, 5, 7, 123, 456);
+    expect([dt.year, dt.month, dt.day, dt.hour, dt.minute, dt.second, dt.millisecond, dt.microsecond]).toEqual([
+      2025, 7, 8, 9, 5, 7, 123, 456,
+    ]);
+    expect(dt.weekday).toBe(2); // Tuesday
+    expect(DateTime.local(2025, 7, 13).weekday).toBe(7);
+  });
+
+  it('adding a duration keeps the flag and moves wall-clock readings exactly', () => {
+    const local = DateTime.local(2025, 3, 9, 1, 30);
+    const later = local.add(Duration.hours(1));
+    expect(later.isUtc).toBe(false);
+    expect(later.toString()).toBe('2025-03-09 02:30:00.000');
+    const utc = DateTime.utc(2025, 7, 8, 23, 0).add(Duration.hours(2));
+    expect(utc.isUtc).toBe(true);
+    expect(utc.toString()).toBe('2025-07-09 01:00:00.000Z');
+    expect(utc.subtract(Duration.days(1)).day).toBe(8);
+  });
+
+  it('differences between local values are wall-clock differences', () => {
+    const a = DateTime.local(2025, 7, 8, 8, 0);
+    const b = DateTime.local(2025, 7, 8, 8, 14, 59);
+    expect(b.difference(a).inMinutes).toBe(14);
+    expect(a.difference(b).inMinutes).toBe(-14);
+    expect(b.isAfter(a)).toBe(true);
+    expect(a.isBefore(b)).toBe(true);
+  });
+
+  it('equality needs the same reading and the same flag', () => {
+    expect(DateTime.local(2025, 7, 8).equals(DateTime.local(2025, 7, 8))).toBe(true);
+    expect(DateTime.utc(2025, 7, 8).equals(DateTime.local(2025, 7, 8))).toBe(false);
+  });
+});
+
+describe('conversions consult the device zone only when asked', () => {
+  it('an instant read as local and back gives the same instant', () => {
+    const ms = Date.UTC(2025, 6, 8, 6, 30);
+    const local = DateTime.fromMillisecondsSinceEpoch(ms);
+    expect(local.isUtc).toBe(false);
+    expect(local.millisecondsSinceEpoch).toBe(ms);
+    expect(local.toUtc().toString()).toBe('2025-07-08 06:30:00.000Z');
+    const expectedLocalHour = new Date(ms).getHours();
+    expect(local.hour).toBe(expectedLocalHour);
+    expect(DateTime.fromMillisecondsSinceEpoch(ms, true).toLocal().equals(local)).toBe(true);
+  });
+
+  it('now() is the device clock', () => {
+    const before = Date.now();
+    const now = DateTime.now().millisecondsSinceEpoch;
+    expect(now).toBeGreaterThanOrEqual(before);
+    expect(now - before).toBeLessThan(5000);
+  });
+});
+
+describe('text forms', () => {
+  it.each([
+    [DateTime.local(2025, 7, 8), '2025-07-08 00:00:00.000', '2025-07-08T00:00:00.000'],
+    [DateTime.utc(2025, 7, 8, 6, 30), '2025-07-08 06:30:00.000Z', '2025-07-08T06:30:00.000Z'],
+    [DateTime.utc(2025, 7, 8, 6, 30, 1, 2, 3), '2025-07-08 06:30:01.002003Z', '2025-07-08T06:30:01.002003Z'],
+    [DateTime.local(2025, 7, 8, 23, 59), '2025-07-08 23:59:00.000', '2025-07-08T23:59:00.000'],
+  ])('%s', (dt, text, iso) => {
+    expect(dt.toString()).toBe(text);
+    expect(dt.toIso8601String()).toBe(iso);
+  });
+});
+
+describe('ISO-8601 reading', () => {
+  it.each([
+    ['2025-07-08T06:30:00', false, '2025-07-08 06:30:00.000'],
+    ['2025-07-08 06:30:00', false, '2025-07-08 06:30:00.000'],
+    ['2025-07-08T06:30:00Z', true, '2025-07-08 06:30:00.000Z'],
+    ['2025-07-08T09:30:00+03:00', true, '2025-07-08 06:30:00.000Z'],
+    ['2025-07-08T09:30:00-03:00', true, '2025-07-08 12:30:00.000Z'],
+    ['2025-07-08T09:30:00+0530', true, '2025-07-08 04:00:00.000Z'],
+    ['2025-07-08T06:30:00.5Z', true, '2025-07-08 06:30:00.500Z'],
+    ['2025-07-08T06:30:00.123456Z', true, '2025-07-08 06:30:00.123456Z'],
+    ['2025-07-08T06:30:00.1234567Z', true, '2025-07-08 06:30:00.123457Z'],
+    ['2025-07-08', false, '2025-07-08 00:00:00.000'],
+    ['20250708T0630', false, '2025-07-08 06:30:00.000'],
+  ])('%s', (text, isUtc, expected) => {
+    const dt = DateTime.parse(text);
+    expect(dt.isUtc).toBe(isUtc);
+    expect(dt.toString()).toBe(expected);
+  });
+
+  it.each(['', 'yesterday', '2025-07-08T', '08.07.2025', '2025-07-08T06:30:00+3', '0730'])('rejects %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatException);
+    expect(DateTime.tryParse(text)).toBeNull();
+  });
+
+  it('round-trips every value through its ISO text', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: Date.UTC(1971, 0, 1), max: Date.UTC(2099, 0, 1) }),
+        fc.integer({ min: 0, max: 999 }),
+        fc.boolean(),
+        (ms, micro, isUtc) => {
+          const dt = isUtc
+            ? DateTime.fromMicrosecondsSinceEpoch(ms * 1000 + micro, true)
+            : DateTime.local(2025, 1, 1).add(Duration.microseconds((ms - Date.UTC(2025, 0, 1)) * 1000 + micro));
+          expect(DateTime.parse(dt.toIso8601String()).equals(dt)).toBe(true);
+        },
+      ),
+    );
+  });
+});
+
+describe('Duration', () => {
+  it('truncates toward zero in every unit', () => {
+    const d = Duration.of({ hours: -1, minutes: -30, seconds: -59 });
+    expect([d.inHours, d.inMinutes, d.inSeconds]).toEqual([-1, -90, -5459]);
+    expect(Duration.milliseconds(1999).inSeconds).toBe(1);
+    expect(Duration.microseconds(-1).inMilliseconds).toBe(0);
+    expect(Duration.days(1).minus(Duration.hours(1)).inHours).toBe(23);
+    expect(d.abs().isNegative).toBe(false);
+  });
+});
+
+describe('formatDateTime', () => {
+  it.each([
+    ['yyyyMMdd', '20250708'],
+    ['yyyy-MM-dd', '2025-07-08'],
+    ['yyyy-MM-ddTHH:mm:ss', '2025-07-08T07:05:09'],
+    ['HH:mm', '07:05'],
+    ['dd.MM.yyyy', '08.07.2025'],
+  ])('%s', (pattern, expected) => {
+    expect(formatDateTime(DateTime.local(2025, 7, 8, 7, 5, 9), pattern)).toBe(expected);
+  });
+
+  it('names Russian weekdays and months whatever the zone', () => {
+    expect(formatDateTime(DateTime.local(2025, 7, 8, 23, 30), 'EEE, d MMMM', ru)).toBe('вт, 8 июля');
+    expect(formatDateTime(DateTime.local(2025, 3, 9, 2, 30), 'HH:mm')).toBe('02:30');
+  });
+
+  it('keeps TimeOfDay values as given', () => {
+    expect(new TimeOfDay(25, 5).equals(new TimeOfDay(25, 5))).toBe(true);
+  });
+});

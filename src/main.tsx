@@ -1,0 +1,20 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './core/theme/global.css';
+import { startApplication } from './core/startup/startApplication';
+import { Application } from './feature/app/Application';
+import { configureDependencies } from './feature/app/configureDependencies';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('the page has no #root element');
+const root = createRoot(container);
+
+void startApplication({
+  configureDependencies,
+  renderRoot: () =>
+    root.render(
+      <StrictMode>
+        <Application />
+      </StrictMode>,
+    ),
+});
