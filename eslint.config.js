@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // One-way layering: core knows no feature; a feature's domain knows neither its data nor its
-// presentation; features reach each other only through feature/app, which composes them.
+// presentation; feature/app composes the features.
 const layering = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -46,6 +46,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Playwright fixtures call a parameter named `use`; React's hook rules do not apply outside the app.
+    files: ['e2e/**/*.ts', 'server/**/*.ts', 'bench/**/*.ts', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   ...layering,
 );
