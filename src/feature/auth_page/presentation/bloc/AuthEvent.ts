@@ -17,7 +17,7 @@ export class AuthGetDataEvent extends AuthEvent {
     super();
   }
 
-  toString(): string {
+  override toString(): string {
     // The password never reaches a log through the event's text form.
     return `AuthGetDataEvent(userName: ${this.userName})`;
   }

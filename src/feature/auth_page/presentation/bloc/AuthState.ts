@@ -10,11 +10,11 @@ export class AuthState extends Equatable {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.constructor.name}(isLoading: ${this.isLoading})`;
   }
 }
@@ -34,11 +34,11 @@ export class AuthError extends AuthState {
     super(false);
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.message];
   }
 
-  toString(): string {
+  override toString(): string {
     return `AuthError(message: ${this.message})`;
   }
 }
