@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/global.css';
+import { registerServiceWorker } from './core/platform/serviceWorker';
 import { startApplication } from './core/startup/startApplication';
 import { Application } from './feature/app/Application';
 import { configureDependencies } from './feature/app/configureDependencies';
@@ -18,3 +19,5 @@ void startApplication({
       </StrictMode>,
     ),
 });
+
+registerServiceWorker();
