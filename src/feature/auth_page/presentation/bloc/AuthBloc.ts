@@ -1,0 +1,153 @@
+import { Bloc } from '../../../../core/bloc/Bloc';
+import { RefreshTokenResult } from '../../../../core/enum/RefreshTokenResult';
+import { ToastDi } from '../../../../core/Interceptors/ToastDi';
+import { locator } from '../../../../core/internal/di/locator';
+import { getRefreshTokenStream, refreshToken } from '../../../../core/internal/di/sl';
+import type { AuthUseCase } from '../../domain/AuthUseCase';
+import {
+  AuthEvent,
+  AuthGetDataEvent,
+  AuthorizationServerAvailableEvent,
+  AuthorizationServerUnavailableEvent,
+  AuthorizationSessionExpiredEvent,
+  AuthorizationTokenStillValidEvent,
+  HotelSelectedEvent,
+  InitAuthorizationEvent,
+} from './AuthEvent';
+import {
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthState,
+  AuthSuccess,
+  AuthorizationLoginState,
+  AuthorizationLogoutState,
+  AuthorizationServerAvailableState,
+  AuthorizationServerUnavailableState,
+  AuthorizationSessionExpiredState,
+  HotelSelected,
+} from './AuthState';
+
+export const loginOrPasswordMissing = 'Логин или пароль не введен';
+
+/** The listening side of the refresh-result channel. */
+export interface RefreshResultSource {
+  listen(listener: (result: RefreshTokenResult) => void): () => void;
+}
+
+/** What `AuthBloc` needs besides the use case; the registry's pieces unless a test swaps them. */
+export interface AuthBlocServices {
+  refreshToken(forceRefresh?: boolean): Promise<RefreshTokenResult>;
+  /** The refresh-result stream, absent until the first HTTP client has been built. */
+  refreshResults(): RefreshResultSource | null | undefined;
+  showNotification(message: string): void;
+}
+
+const registryServices: AuthBlocServices = {
+  refreshToken: (forceRefresh) => refreshToken(forceRefresh),
+  refreshResults: () => getRefreshTokenStream(),
+  showNotification: (message) => {
+    locator.get(ToastDi).showNotification(message);
+  },
+};
+
+/** The application-wide authorisation state; navigation follows it. */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  private readonly _unsubscribeRefreshResults: (() => void) | undefined;
+  private _resolveInitialCheck: () => void = () => undefined;
+  private _initialCheckStarted = false;
+
+  /**
+   * Settles when the first authorisation check has finished, whatever it published (possibly
+   * nothing). The navigation layer uses it so that staff are never left on the blank root view.
+   */
+  readonly initialCheckDone: Promise<void> = new Promise((resolve) => {
+    this._resolveInitialCheck = resolve;
+  });
+
+  constructor(
+    private readonly _authUseCase: AuthUseCase,
+    private readonly _services: AuthBlocServices = registryServices,
+  ) {
+    super(new AuthInitial());
+
+    this.on(InitAuthorizationEvent, (_, emit) => this._onInitAuthorizationEvent(emit));
+    this.on(AuthGetDataEvent, (event, emit) => this._onAuthGetDataEvent(event, emit));
+    this.on(HotelSelectedEvent, (_, emit) => emit(new HotelSelected()));
+    this.on(AuthorizationTokenStillValidEvent, (_, emit) => {
+      emit(this._keepHotelOr(new AuthSuccess()));
+    });
+    this.on(AuthorizationServerUnavailableEvent, (_, emit) => emit(new AuthorizationServerUnavailableState()));
+    this.on(AuthorizationServerAvailableEvent, (_, emit) => {
+      if (this.state instanceof AuthorizationServerUnavailableState) emit(new AuthorizationServerAvailableState());
+    });
+    this.on(AuthorizationSessionExpiredEvent, (_, emit) => this._onAuthorizationSessionExpiredEvent(emit));
+
+    // The callback only adds events; states are published by the handlers.
+    this._unsubscribeRefreshResults = this._services.refreshResults()?.listen((result) => {
+      if (result === RefreshTokenResult.stillValid) this.add(new AuthorizationTokenStillValidEvent());
+      else if (result === RefreshTokenResult.serverUnavailable) this.add(new AuthorizationServerUnavailableEvent());
+    });
+  }
+
+  override close(): void {
+    this._unsubscribeRefreshResults?.();
+    super.close();
+  }
+
+  private _keepHotelOr(other: AuthState): AuthState {
+    return this.state instanceof HotelSelected ? new HotelSelected() : other;
+  }
+
+  private async _onInitAuthorizationEvent(emit: (state: AuthState) => void): Promise<void> {
+    const isInitialCheck = !this._initialCheckStarted;
+    this._initialCheckStarted = true;
+    try {
+      const result = await this._services.refreshToken();
+      switch (result) {
+        case RefreshTokenResult.success:
+          emit(this._keepHotelOr(new AuthSuccess()));
+          break;
+        case RefreshTokenResult.noToken:
+        case RefreshTokenResult.serverUnavailable:
+          emit(new AuthorizationLogoutState());
+          break;
+        case RefreshTokenResult.stillValid:
+          emit(this._keepHotelOr(new AuthorizationLoginState()));
+          break;
+        default:
+          // expired: the state stays as it is.
+          break;
+      }
+    } finally {
+      if (isInitialCheck) this._resolveInitialCheck();
+    }
+  }
+
+  private async _onAuthGetDataEvent(event: AuthGetDataEvent, emit: (state: AuthState) => void): Promise<void> {
+    emit(new AuthLoading());
+    try {
+      emit(new AuthState(true));
+      if (event.userName === '' || event.password === '') {
+        this._services.showNotification(loginOrPasswordMissing);
+        emit(new AuthError(loginOrPasswordMissing));
+        return;
+      }
+      await this._authUseCase.loginCommand(event.password, event.userName);
+      emit(new AuthState(false));
+      emit(new AuthSuccess());
+    } catch (failure) {
+      // The HTTP chain has shown its notice for this failure already.
+      emit(new AuthError(String(failure)));
+      emit(new AuthState(false));
+    }
+  }
+
+  private async _onAuthorizationSessionExpiredEvent(emit: (state: AuthState) => void): Promise<void> {
+    try {
+      await this._services.refreshToken();
+    } finally {
+      emit(new AuthorizationSessionExpiredState());
+    }
+  }
+}
