@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppLogger, type LogConsole } from './AppLogger';
+import { LOCAL_LOG_CAPACITY, LocalLoggerList } from './LocalLoggerList';
+import { LogColor, LoggerModel } from './LoggerModel';
+
+class RecordingConsole implements LogConsole {
+  readonly lines: Array<['info' | 'error', string]> = [];
+  info(...data: unknown[]): void {
+    this.lines.push(['info', data.map(String).join(' ')]);
+  }
+  error(...data: unknown[]): void {
+    this.lines.push(['error', data.map(String).join(' ')]);
+  }
+}
+
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
+
+describe('AppLogger', () => {
+  beforeEach(() => LocalLoggerList.clear());
+
+  it.each([
+    ['info', LogColor.i, 'info'],
+    ['error', LogColor.e, 'error'],
+  ] as const)('%s appends an entry of level %s and prints it', (operation, level, stream) => {
+    const out = new RecordingConsole();
+    new AppLogger(out)[operation]('Загружено 3 заказа');
+    expect(LocalLoggerList.loggerModelStringList.map((e) => [e.level, e.message])).toEqual([[level, 'Загружено 3 заказа']]);
+    expect(out.lines).toEqual([[stream, `[${level.toUpperCase()}] Загружено 3 заказа`]]);
+  });
+
+  it('keeps entries oldest first', () => {
+    const logger = new AppLogger(new RecordingConsole());
+    logger.info('one');
+    logger.error('two');
+    logger.info('three');
+    expect(LocalLoggerList.loggerModelStringList.map((e) => e.text)).toEqual(['one', 'two', 'three']);
+  });
+
+  it('never lets a token reach the console or the in-memory log', () => {
+    const out = new RecordingConsole();
+    const logger = new AppLogger(out);
+    logger.info({ accessToken: JWT, refreshToken: 'r-secret', expiresIn: 10 });
+    logger.error(new Error(`401 with authorization: Bearer ${JWT}`));
+    const everything = [...out.lines.map(([, line]) => line), ...LocalLoggerList.loggerModelStringList.map((e) => e.text)].join('\n');
+    expect(everything).not.toContain(JWT);
+    expect(everything).not.toContain('r-secret');
+    expect(everything).toContain('expiresIn');
+  });
+
+  it('shows a failure object through its text form', () => {
+    new AppLogger(new RecordingConsole()).error(new TypeError('load failed'));
+    const [entry] = LocalLoggerList.loggerModelStringList;
+    expect(entry.level).toBe(LogColor.e);
+    expect(entry.text).toBe('TypeError: load failed');
+    expect(String(entry)).toBe('TypeError: load failed');
+  });
+});
+
+describe('LocalLoggerList', () => {
+  beforeEach(() => LocalLoggerList.clear());
+
+  it(`keeps only the newest ${LOCAL_LOG_CAPACITY} entries`, () => {
+    for (let i = 0; i < LOCAL_LOG_CAPACITY + 5; i += 1) LocalLoggerList.add(new LoggerModel(i, LogColor.i));
+    const list = LocalLoggerList.loggerModelStringList;
+    expect(list).toHaveLength(LOCAL_LOG_CAPACITY);
+    expect(list[0].message).toBe(5);
+    expect(list[list.length - 1].message).toBe(LOCAL_LOG_CAPACITY + 4);
+  });
+});

@@ -1,0 +1,35 @@
+import { LocalLoggerList } from './LocalLoggerList';
+import { LogColor, LoggerModel } from './LoggerModel';
+import { redact, redactText } from './redact';
+
+/** Where the log writer prints; the real console unless a test gives another. */
+export interface LogConsole {
+  info(...data: unknown[]): void;
+  error(...data: unknown[]): void;
+}
+
+/**
+ * The application's log writer: every message goes to the console and into the in-memory log
+ * that the developer menu shows. Secrets never get that far: messages are masked first.
+ */
+export class AppLogger {
+  constructor(private readonly out: LogConsole = console) {}
+
+  info(message: unknown): void {
+    this.write(message, LogColor.i);
+  }
+
+  error(message: unknown): void {
+    this.write(message, LogColor.e);
+  }
+
+  private write(message: unknown, level: LogColor): void {
+    const entry = new LoggerModel(redact(message), level);
+    LocalLoggerList.add(entry);
+    // The console also gets the stack of a failure, masked like the message.
+    const detail = message instanceof Error && message.stack ? redactText(message.stack) : entry.text;
+    const line = `[${level.toUpperCase()}] ${detail}`;
+    if (level === LogColor.e) this.out.error(line);
+    else this.out.info(line);
+  }
+}
