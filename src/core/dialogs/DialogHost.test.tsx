@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Locales } from '../../generated/texts/Locales';
+import { DeliveryAlert } from '../views/DeliveryAlert';
+import { DialogHost } from './DialogHost';
+import { DialogScope } from './DialogScope';
+import { modalStore } from './modalStore';
+import { showMyDialog } from './showMyDialog';
+import { VelmoraDialog } from './VelmoraDialog';
+
+beforeAll(() => {
+  Locales.loadSync('en');
+});
+
+afterEach(() => {
+  act(() => modalStore.closeAll());
+  cleanup();
+});
+
+function alert(scope: DialogScope, dismissible: boolean, onConfirm = vi.fn()) {
+  act(() =>
+    VelmoraDialog.showCustomDialog(
+      scope,
+      (controls) => <DeliveryAlert title="Заголовок" message="Текст" onCancel={controls.close} onConfirm={onConfirm} />,
+      dismissible,
+      'Вопрос',
+    ),
+  );
+  return onConfirm;
+}
+
+describe('DialogHost with the queue', () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('a tap on the barrier with dismissible %s leaves %i dialogs', async (dismissible, remaining) => {
+    render(<DialogHost />);
+    alert(new DialogScope(), dismissible);
+    expect(screen.getByRole('dialog', { name: 'Вопрос' })).toHaveAttribute('aria-modal', 'true');
+    await userEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(remaining);
+  });
+
+  it('a tap on the panel itself never closes it', async () => {
+    render(<DialogHost />);
+    alert(new DialogScope(), true);
+    await userEvent.click(screen.getByText('Текст'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['ПОДТВЕРДИТЬ', 1],
+    ['ОТМЕНА', 0],
+  ])('pressing %s runs the confirm action %i times and closes the panel', async (button, calls) => {
+    render(<DialogHost />);
+    const confirmed = alert(new DialogScope(), true);
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(confirmed).toHaveBeenCalledTimes(calls);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => undefined);
+    expect(VelmoraDialog.length).toBe(0);
+  });
+});
+
+describe('showMyDialog', () => {
+  it('shows the exit question, not closed by a tap outside; cancel only closes', async () => {
+    render(<DialogHost />);
+    const navigate = vi.fn();
+    const exit = vi.fn();
+    let closed = false;
+    act(() => {
+      void showMyDialog(new DialogScope(navigate), exit).then(() => {
+        closed = true;
+      });
+    });
+    expect(screen.getByRole('heading', { name: 'Выход' })).toBeInTheDocument();
+    expect(screen.getByText('Вы уверенны что хотите выйти?')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ОТМЕНА' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(closed).toBe(true);
+    expect(exit).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('confirm runs the exit action, closes once and then shows the login screen', async () => {
+    render(<DialogHost />);
+    const order: string[] = [];
+    const navigate = vi.fn((name: string) => order.push(`navigate ${name}`));
+    const exit = vi.fn(async () => {
+      order.push('exit started');
+      await Promise.resolve();
+      order.push('exit done');
+    });
+    act(() => void showMyDialog(new DialogScope(navigate), exit));
+    await userEvent.click(screen.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(order).toEqual(['exit started', 'exit done', 'navigate authScreenPath']);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
