@@ -40,11 +40,23 @@ export function extraOf(state: unknown): string | undefined {
 
 export type Navigator = (name: RouteName, extra?: string) => void;
 
-let currentNavigator: Navigator | null = null;
+/** What the router installs for navigation by name. */
+export interface AppNavigation {
+  readonly navigate: Navigator;
+  /** The path of the location shown, or about to be shown after the latest navigation. */
+  readonly currentPath: () => string;
+}
 
-/** The router installs the function that performs navigations (once, when it is created). */
-export function setNavigator(navigator: Navigator | null): void {
-  currentNavigator = navigator;
+let installed: AppNavigation | null = null;
+
+/** The router installs its navigation (once, when it is created); tests install their own. */
+export function setAppNavigation(navigation: AppNavigation | null): void {
+  installed = navigation;
+}
+
+function navigation(): AppNavigation {
+  if (!installed) throw new Error('navigation used before the router was created');
+  return installed;
 }
 
 /**
@@ -52,6 +64,10 @@ export function setNavigator(navigator: Navigator | null): void {
  * screen. Navigating to the route already shown, with the same extra value, leaves it in place.
  */
 export function navigateTo(name: RouteName, extra?: string): void {
-  if (!currentNavigator) throw new Error(`navigateTo(${name}) before the router was created`);
-  currentNavigator(name, extra);
+  navigation().navigate(name, extra);
+}
+
+/** The path shown now ("/" for the root view). */
+export function currentRoutePath(): string {
+  return navigation().currentPath();
 }

@@ -1,0 +1,119 @@
+import { Eye, EyeOff } from 'lucide-react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useBlocListener, useBlocState } from '../../../core/bloc/hooks';
+import { useLocales } from '../../../generated/texts/Locales';
+import { useAuthBloc } from '../../app/providers';
+import { authScreenPath, debugMenuPath, hotelSelectScreenPath, navigateTo, selectServerPath } from '../../app/routes';
+import { CircularProgress } from '../../app/widgets/CircularProgress';
+import { HiddenMenuLogo } from '../../app/widgets/HiddenMenuLogo';
+import { AuthGetDataEvent } from './bloc/AuthEvent';
+import { AuthLoading, AuthState, AuthSuccess } from './bloc/AuthState';
+import styles from './AuthPage.module.css';
+
+/** Taps on the logo beyond this count open the server selection. */
+const TAPS_BEFORE_SERVER_MENU = 4;
+
+/** A login is under way: just started, or running with the loading flag. */
+function isLoginRunning(state: AuthState): boolean {
+  return state instanceof AuthLoading || (state.constructor === AuthState && state.isLoading);
+}
+
+/** The login screen. */
+export function AuthPage(): ReactNode {
+  const authBloc = useAuthBloc();
+  const state = useBlocState(authBloc);
+  const texts = useLocales();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const tapCounter = useRef(0);
+  const passwordField = useRef<HTMLInputElement>(null);
+
+  useBlocListener(authBloc, (next) => {
+    if (next.equals(new AuthSuccess())) navigateTo(hotelSelectScreenPath);
+  });
+
+  const logIn = (): void => authBloc.add(new AuthGetDataEvent(userName, password));
+
+  const onLogoTap = (): void => {
+    tapCounter.current += 1;
+    if (tapCounter.current > TAPS_BEFORE_SERVER_MENU) {
+      tapCounter.current = 0;
+      navigateTo(selectServerPath, authScreenPath);
+    }
+  };
+
+  const onUserNameKey = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      passwordField.current?.focus();
+    }
+  };
+
+  const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      logIn();
+    }
+  };
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.scroller}>
+        <div className={styles.column}>
+          <div className={styles.flexGap} />
+          <HiddenMenuLogo onTap={onLogoTap} onLongPress={() => navigateTo(debugMenuPath, authScreenPath)} />
+          <div className={styles.logoGap} />
+          <input
+            className={styles.field}
+            type="text"
+            inputMode="text"
+            enterKeyHint="next"
+            autoComplete="username"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            placeholder={texts.userName}
+            aria-label={texts.userName}
+            value={userName}
+            onChange={(event) => setUserName(event.target.value)}
+            onKeyDown={onUserNameKey}
+          />
+          <div className={styles.gap} />
+          <div className={styles.passwordBox}>
+            <input
+              ref={passwordField}
+              className={`${styles.field} ${styles.passwordField}`}
+              type={passwordVisible ? 'text' : 'password'}
+              enterKeyHint="go"
+              autoComplete="current-password"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              placeholder={texts.passWord}
+              aria-label={texts.passWord}
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              onKeyDown={onPasswordKey}
+            />
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={passwordVisible ? 'Скрыть пароль' : 'Показать пароль'}
+              aria-pressed={passwordVisible}
+              onClick={() => setPasswordVisible((visible) => !visible)}
+            >
+              {passwordVisible ? <Eye size={24} aria-hidden="true" /> : <EyeOff size={24} aria-hidden="true" />}
+            </button>
+          </div>
+          <div className={styles.gap} />
+          <button type="button" className={styles.button} onClick={logIn} aria-busy={isLoginRunning(state)}>
+            {isLoginRunning(state) ? <CircularProgress size={26} color="#FFFFFF" label={texts.comeIn} /> : texts.comeIn.toUpperCase()}
+          </button>
+          <div className={styles.flexGap} />
+        </div>
+      </div>
+      <p className={styles.version}>{texts.projectVersion}</p>
+    </main>
+  );
+}
