@@ -1,0 +1,34 @@
+import { measureBundle } from './bundle';
+
+interface Row {
+  figure: string;
+  value: string;
+  budget: string;
+  pass: boolean;
+  note?: string;
+}
+
+const rows: Row[] = [];
+const only = process.argv.slice(2);
+const wanted = (name: string) => only.length === 0 || only.includes(name);
+
+if (wanted('bundle')) {
+  const bundle = measureBundle();
+  rows.push({
+    figure: 'Initial JavaScript, gzip',
+    value: `${(bundle.gzipBytes / 1024).toFixed(1)} KB (${(bundle.rawBytes / 1024).toFixed(0)} KB raw, ${bundle.files.length} files)`,
+    budget: '≤ 200 KB',
+    pass: bundle.gzipBytes <= 200 * 1024,
+    note: `largest (raw): ${bundle.largest.map((p) => `${p.part} ${(p.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
+  });
+}
+
+const width = (key: keyof Row) => Math.max(key.length, ...rows.map((r) => String(r[key] ?? '').length));
+const line = (cells: string[], widths: number[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+const headers = ['figure', 'value', 'budget', 'result'];
+const widths = [width('figure'), width('value'), width('budget'), 6];
+console.log('\n' + line(headers, widths));
+console.log(line(widths.map((w) => '-'.repeat(w)), widths));
+for (const row of rows) console.log(line([row.figure, row.value, row.budget, row.pass ? 'PASS' : 'FAIL'], widths));
+for (const row of rows) if (row.note) console.log(`\n${row.figure}: ${row.note}`);
+process.exit(rows.every((r) => r.pass) ? 0 : 1);
