@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ERROR_NOTICE_DURATION_MS, ToastDi, ToastOverlay } from './ToastDi';
+
+// Sonner keeps a removed notice mounted this long for its exit animation.
+const UNMOUNT_DELAY_MS = 500;
+
+/** Lets the overlay take a dismissal: a frame to mark it, a render, then the exit delay. */
+function settleRemoval(): void {
+  for (const step of [20, 20, UNMOUNT_DELAY_MS]) {
+    act(() => {
+      vi.advanceTimersByTime(step);
+    });
+  }
+}
+
+function notices(): HTMLElement[] {
+  return screen.queryAllByTestId('error-toast');
+}
+
+function messages(): string[] {
+  return notices().map((card) => card.textContent ?? '');
+}
+
+describe('ToastDi', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+    render(<ToastOverlay />);
+  });
+
+  afterEach(() => {
+    act(() => {
+      toast.dismiss();
+    });
+    settleRemoval();
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  function show(...texts: string[]): Array<() => void> {
+    let closers: Array<() => void> = [];
+    act(() => {
+      const di = new ToastDi();
+      closers = texts.map((text) => di.showNotification(text));
+      // The overlay takes new notices on the next timer turn.
+      vi.advanceTimersByTime(1);
+    });
+    return closers;
+  }
+
+  it('three calls show three notices, each with its own text', () => {
+    show('Сервер недоступен', 'Ошибка 500', 'Нет соединения');
+    expect(notices()).toHaveLength(3);
+    expect(messages().sort()).toEqual(['Нет соединения', 'Ошибка 500', 'Сервер недоступен']);
+  });
+
+  it('the same text twice still gives two notices', () => {
+    show('Ошибка 500', 'Ошибка 500');
+    expect(notices()).toHaveLength(2);
+  });
+
+  it('closing one notice with its button leaves the others', () => {
+    show('первая', 'вторая', 'третья');
+    const second = notices().find((card) => card.textContent === 'вторая');
+    if (!second) throw new Error('notice not shown');
+    act(() => {
+      fireEvent.click(within(second).getByRole('button', { name: 'Закрыть' }));
+    });
+    settleRemoval();
+    expect(messages().sort()).toEqual(['первая', 'третья']);
+  });
+
+  it('the returned operation closes only its own notice', () => {
+    const [closeFirst] = show('первая', 'вторая');
+    act(() => {
+      closeFirst();
+    });
+    settleRemoval();
+    expect(messages()).toEqual(['вторая']);
+  });
+
+  it('stays for hours and closes itself after eight', () => {
+    show('долгая');
+    act(() => vi.advanceTimersByTime(ERROR_NOTICE_DURATION_MS - 60_000));
+    expect(messages()).toEqual(['долгая']);
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    settleRemoval();
+    expect(notices()).toHaveLength(0);
+  });
+
+  it('shows the message as text, not markup', () => {
+    show('<img src=x onerror=alert(1)>');
+    expect(messages()).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(notices()[0].querySelector('img')).toBeNull();
+  });
+
+  it('places the overlay at the bottom centre with sideways and upward swipes', () => {
+    show('где');
+    const list = document.querySelector<HTMLElement>('[data-sonner-toaster]');
+    expect(list?.dataset.yPosition).toBe('bottom');
+    expect(list?.dataset.xPosition).toBe('center');
+    expect(list?.style.getPropertyValue('--width')).toBe('80vw');
+  });
+});
