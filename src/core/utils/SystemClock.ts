@@ -1,0 +1,28 @@
+import { getClockHost } from '../platform/ClockHost';
+import { DateTime, Duration } from '../time/DateTime';
+
+/**
+ * Readings of the Android host's clock over the platform channel. A host that answers with
+ * nothing counts as 0; a host that does not implement a method fails the reading.
+ */
+export class SystemClock {
+  private constructor() {}
+
+  /** The monotonic clock (elapsed real time since boot): does not jump when the wall clock is set. */
+  static async elapsedRealtime(): Promise<Duration> {
+    const ms = await getClockHost().invoke('elapsedRealtime');
+    return Duration.milliseconds(ms ?? 0);
+  }
+
+  /** The device's current time as a local value. */
+  static async currentTimeFromAndroid(): Promise<DateTime> {
+    const ms = await getClockHost().invoke('currentTimeMillis');
+    return DateTime.fromMillisecondsSinceEpoch(ms ?? 0);
+  }
+
+  /** The device zone's current offset from UTC, positive east of Greenwich. */
+  static async timeZoneOffsetFromAndroid(): Promise<Duration> {
+    const ms = await getClockHost().invoke('timeZoneOffset');
+    return Duration.milliseconds(ms ?? 0);
+  }
+}

@@ -1,0 +1,7 @@
+/** Both titles: a product was replaced; only `oldTitle`: removed; only `newTitle`: added. */
+export class ProductTransition {
+  constructor(
+    readonly oldTitle?: string,
+    readonly newTitle?: string,
+  ) {}
+}

@@ -1,0 +1,80 @@
+import { Cubit } from '../../../../core/bloc/Cubit';
+import { SystemClock } from '../../../../core/utils/SystemClock';
+import { DateTime, type TimeOfDay } from '../../../../core/time/DateTime';
+import { formatDateTime } from '../../../../core/time/format';
+import type { ChangeList } from '../../domain/entities/ChangedOrder';
+import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import { BreakfastCubitState } from './BreakfastCubitState';
+
+/**
+ * Key of a delivery start: the booking in decimal ("null" when absent) directly followed by the
+ * loaded day as yyyyMMdd. Booking 1234 on 8 July 2025 gives "123420250708".
+ */
+export function deliveryStartKey(bookingId: number | undefined, day: DateTime): string {
+  return `${bookingId ?? 'null'}${formatDateTime(day, 'yyyyMMdd')}`;
+}
+
+/**
+ * The breakfast screen state that outlives a single load. Every operation publishes a copy in
+ * which only its own fields change.
+ */
+export class BreakfastCubit extends Cubit<BreakfastCubitState> {
+  constructor(initialState: BreakfastCubitState = new BreakfastCubitState()) {
+    super(initialState);
+  }
+
+  setTimeMode(timeMode: boolean): void {
+    this.emit(this.state.copyWith({ timeMode }));
+  }
+
+  /** Records the elapsed real time with the hand-set time, so the hand-set clock runs on from here. */
+  async setCustomClockTime(time: TimeOfDay): Promise<void> {
+    const elapsed = await SystemClock.elapsedRealtime();
+    // Copy from the state current after the reading, so nothing published meanwhile is lost.
+    this.emit(this.state.copyWith({ customTime: time, lastDateTimeUpdate: elapsed }));
+  }
+
+  async setCustomDateTime(dateDifference: number): Promise<void> {
+    this.emit(this.state.copyWith({ dateDifference }));
+  }
+
+  /** Chooses a hotel: its list, its id and its offset change together. */
+  setHotelData(hotels: readonly HotelDataEntity[], index: number, utcTime: TimeOfDay): void {
+    if (!Number.isInteger(index) || index < 0 || index >= hotels.length) {
+      throw new RangeError(`hotel index ${index} is outside the list of ${hotels.length}`);
+    }
+    this.emit(this.state.copyWith({ hotelData: hotels, selectedHotelId: hotels[index].hotelId, utcTime }));
+  }
+
+  setAppVersion(appVersion: string): void {
+    this.emit(this.state.copyWith({ appVersion }));
+  }
+
+  /** Stores the device's local time now under the key, in the shared map. */
+  setBreakfastInDeliveryStartTime(key: string): void {
+    const starts = this.state.breakfastInDeliveryStartTime;
+    starts.set(key, DateTime.now());
+    this.emit(this.state.copyWith({ breakfastInDeliveryStartTime: starts }));
+  }
+
+  cleanBreakfastInDeliveryStartTime(): void {
+    this.emit(this.state.copyWith({ breakfastInDeliveryStartTime: new Map() }));
+  }
+
+  addChangedOrders(changes: readonly ChangeList[]): void {
+    this.emit(
+      this.state.copyWith({
+        changedOrders: [...this.state.changedOrders, ...changes],
+        changedOrdersDialogIsOpened: true,
+      }),
+    );
+  }
+
+  /** Drops the oldest notice, in place, once it has been confirmed. */
+  removeFirstChangedOrder(): void {
+    const queue = this.state.changedOrders;
+    if (queue.length === 0) throw new RangeError('no change notice is waiting');
+    queue.shift();
+    this.emit(this.state.copyWith({ changedOrders: queue, changedOrdersDialogIsOpened: queue.length > 0 }));
+  }
+}

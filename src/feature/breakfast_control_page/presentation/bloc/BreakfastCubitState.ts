@@ -1,0 +1,73 @@
+import type { Duration, DateTime, TimeOfDay } from '../../../../core/time/DateTime';
+import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import type { ChangeList } from '../../domain/entities/ChangedOrder';
+
+export interface BreakfastCubitFields {
+  /** The chosen hotel's offset from UTC as hours and minutes; absent counts as 0:00. */
+  readonly utcTime?: TimeOfDay;
+  /** The device's elapsed real time when the hand-set time was last set. */
+  readonly lastDateTimeUpdate?: Duration;
+  /**
+   * When each order was put into delivery on this tablet, keyed by `deliveryStartKey`. One map
+   * object, changed in place and carried from state to state until it is cleaned.
+   */
+  readonly breakfastInDeliveryStartTime: Map<string, DateTime>;
+  readonly hotelData?: readonly HotelDataEntity[];
+  readonly selectedHotelId?: number;
+  /** false: the hotel's clock; true: the hand-set clock. */
+  readonly timeMode: boolean;
+  /** True while change notices wait to be shown. */
+  readonly changedOrdersDialogIsOpened: boolean;
+  /** The queue of change notices, oldest first; changed in place by `removeFirstChangedOrder`. */
+  readonly changedOrders: ChangeList[];
+  /** The chosen day as days after the hotel's today (negative: before). */
+  readonly dateDifference: number;
+  readonly customTime?: TimeOfDay;
+  readonly appVersion?: string;
+}
+
+/** The breakfast screen state that outlives a load. No value equality: every published state counts. */
+export class BreakfastCubitState implements BreakfastCubitFields {
+  readonly utcTime?: TimeOfDay;
+  readonly lastDateTimeUpdate?: Duration;
+  readonly breakfastInDeliveryStartTime: Map<string, DateTime>;
+  readonly hotelData?: readonly HotelDataEntity[];
+  readonly selectedHotelId?: number;
+  readonly timeMode: boolean;
+  readonly changedOrdersDialogIsOpened: boolean;
+  readonly changedOrders: ChangeList[];
+  readonly dateDifference: number;
+  readonly customTime?: TimeOfDay;
+  readonly appVersion?: string;
+
+  constructor(fields: Partial<BreakfastCubitFields> = {}) {
+    this.utcTime = fields.utcTime;
+    this.lastDateTimeUpdate = fields.lastDateTimeUpdate;
+    this.breakfastInDeliveryStartTime = fields.breakfastInDeliveryStartTime ?? new Map();
+    this.hotelData = fields.hotelData;
+    this.selectedHotelId = fields.selectedHotelId;
+    this.timeMode = fields.timeMode ?? false;
+    this.changedOrdersDialogIsOpened = fields.changedOrdersDialogIsOpened ?? false;
+    this.changedOrders = fields.changedOrders ?? [];
+    this.dateDifference = fields.dateDifference ?? 0;
+    this.customTime = fields.customTime;
+    this.appVersion = fields.appVersion;
+  }
+
+  /** Replaces only the values given; an absent value keeps the current one. */
+  copyWith(changes: Partial<BreakfastCubitFields>): BreakfastCubitState {
+    return new BreakfastCubitState({
+      utcTime: changes.utcTime ?? this.utcTime,
+      lastDateTimeUpdate: changes.lastDateTimeUpdate ?? this.lastDateTimeUpdate,
+      breakfastInDeliveryStartTime: changes.breakfastInDeliveryStartTime ?? this.breakfastInDeliveryStartTime,
+      hotelData: changes.hotelData ?? this.hotelData,
+      selectedHotelId: changes.selectedHotelId ?? this.selectedHotelId,
+      timeMode: changes.timeMode ?? this.timeMode,
+      changedOrdersDialogIsOpened: changes.changedOrdersDialogIsOpened ?? this.changedOrdersDialogIsOpened,
+      changedOrders: changes.changedOrders ?? this.changedOrders,
+      dateDifference: changes.dateDifference ?? this.dateDifference,
+      customTime: changes.customTime ?? this.customTime,
+      appVersion: changes.appVersion ?? this.appVersion,
+    });
+  }
+}

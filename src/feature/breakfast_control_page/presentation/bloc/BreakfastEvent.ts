@@ -1,0 +1,70 @@
+import type { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
+import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+
+/** Events of `BreakfastBloc`; each kind is its own class so handlers are chosen by kind. */
+export abstract class BreakfastEvent {
+  toString(): string {
+    return `${this.constructor.name}()`;
+  }
+}
+
+/** Loads the chosen day's orders; true clears the delivery start times when the day changed. */
+export class LoadBreakfastsEvent extends BreakfastEvent {
+  constructor(readonly clearStartTimesOnNewDay: boolean) {
+    super();
+  }
+
+  override toString(): string {
+    return `LoadBreakfastsEvent(clearStartTimesOnNewDay: ${this.clearStartTimesOnNewDay})`;
+  }
+}
+
+/** The 2-second clock of the breakfast screen. */
+export class TimeTickEvent extends BreakfastEvent {}
+
+/** false: the hotel's clock; true: the hand-set clock. */
+export class SwapUsedTimeEvent extends BreakfastEvent {
+  constructor(readonly timeMode: boolean) {
+    super();
+  }
+}
+
+/** Sets the hand-set time of day; it runs on from the moment it is set. */
+export class SetTimeEvent extends BreakfastEvent {
+  constructor(readonly time: TimeOfDay) {
+    super();
+  }
+}
+
+/** Chooses the day to show; only its calendar date counts. */
+export class EditSelectedDateEvent extends BreakfastEvent {
+  constructor(readonly date: DateTime) {
+    super();
+  }
+}
+
+export class LoadHotelsEvent extends BreakfastEvent {}
+
+/** Chooses the hotel at this index of the loaded hotel list. */
+export class SetSelectedHotelEvent extends BreakfastEvent {
+  constructor(readonly hotelIndex: number) {
+    super();
+  }
+}
+
+/** Puts one order card (its breakfasts) into delivery. */
+export class PutOrderInDeliveryEvent extends BreakfastEvent {
+  constructor(readonly breakfasts: readonly BreakfastEntity[]) {
+    super();
+  }
+}
+
+/** Marks one order card (its breakfasts) delivered. */
+export class PutOrderInDeliveredEvent extends BreakfastEvent {
+  constructor(readonly breakfasts: readonly BreakfastEntity[]) {
+    super();
+  }
+}
+
+/** Logs out at the server; the screens remove the stored tokens themselves. */
+export class LogOutEvent extends BreakfastEvent {}
