@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { serverBaseUrl } from '../config/serverUrls';
+import { ServerTypeEnum } from '../enum/ServerTypeEnum';
+import { resetPrefs, setPrefs } from '../storage/prefs';
+import { InMemorySettingsStore } from '../storage/SettingsStore';
+import { EnvironmentDataRepositoryImpl } from './EnvironmentDataRepositoryImpl';
+
+const url = (type: ServerTypeEnum) => serverBaseUrl(type);
+
+describe('EnvironmentDataRepositoryImpl', () => {
+  afterEach(resetPrefs);
+
+  it('with nothing stored uses production and reports index 3', () => {
+    const repo = new EnvironmentDataRepositoryImpl(new InMemorySettingsStore());
+    expect(repo.getServerTypeString()).toBe(url(ServerTypeEnum.prod));
+    expect(repo.getServerIndex()).toBe(3);
+  });
+
+  it.each([
+    [url(ServerTypeEnum.dev), 0],
+    [url(ServerTypeEnum.test), 1],
+    [url(ServerTypeEnum.stage), 2],
+    [url(ServerTypeEnum.prod), 3],
+    ['https://elsewhere.example/api/', 3],
+    [url(ServerTypeEnum.dev).slice(0, -1), 3],
+    [url(ServerTypeEnum.dev).toUpperCase(), 3],
+  ])('a stored %j gives index %d and is used as it is', (stored, index) => {
+    const repo = new EnvironmentDataRepositoryImpl(new InMemorySettingsStore({ selectServerString: stored }));
+    expect(repo.getServerIndex()).toBe(index);
+    expect(repo.getServerTypeString()).toBe(stored);
+  });
+
+  it.each(ServerTypeEnum.values.map((type) => [type] as const))('saveServerType(%s) is read back', async (type) => {
+    const store = new InMemorySettingsStore();
+    const repo = new EnvironmentDataRepositoryImpl(store);
+    await repo.saveServerType(type);
+    expect(store.entries()).toEqual({ selectServerString: url(type) });
+    expect(repo.getServerIndex()).toBe(type.index);
+    expect(repo.getServerTypeString()).toBe(url(type));
+  });
+
+  it('saveServerType(stage) gives index 2 and the staging URL', async () => {
+    const repo = new EnvironmentDataRepositoryImpl(new InMemorySettingsStore());
+    await repo.saveServerType(ServerTypeEnum.stage);
+    expect(repo.getServerIndex()).toBe(2);
+    expect(repo.getServerTypeString()).toBe('http://localhost/stage/');
+  });
+
+  it('reads the opened store afresh on every call', async () => {
+    const first = new InMemorySettingsStore();
+    setPrefs(first);
+    const repo = new EnvironmentDataRepositoryImpl();
+    await repo.saveServerType(ServerTypeEnum.test);
+    expect(repo.getServerIndex()).toBe(1);
+    setPrefs(new InMemorySettingsStore({ selectServerString: url(ServerTypeEnum.dev) }));
+    expect(repo.getServerIndex()).toBe(0);
+    expect(first.getString('selectServerString')).toBe(url(ServerTypeEnum.test));
+  });
+});

@@ -1,0 +1,34 @@
+import { serverBaseUrl } from '../config/serverUrls';
+import { ServerTypeEnum } from '../enum/ServerTypeEnum';
+import { getPrefs } from '../storage/prefs';
+import type { SettingsStore } from '../storage/SettingsStore';
+import { SELECT_SERVER_STRING_KEY } from './SharedPrefsRawProvider';
+
+/** Which backend server is selected. No state of its own: every call reads the store afresh. */
+export class EnvironmentDataRepositoryImpl {
+  /** `store` for tests; by default the opened settings store. */
+  constructor(private readonly store?: SettingsStore) {}
+
+  private prefs(): SettingsStore {
+    return this.store ?? getPrefs();
+  }
+
+  /** The base URL of every backend request: the stored one, or production when none is stored. */
+  getServerTypeString(): string {
+    return this.prefs().getString(SELECT_SERVER_STRING_KEY) ?? serverBaseUrl(ServerTypeEnum.prod);
+  }
+
+  /** 0 dev, 1 test, 2 stage by exact text match of the stored URL; anything else is 3. */
+  getServerIndex(): number {
+    const selected = this.getServerTypeString();
+    const index = [ServerTypeEnum.dev, ServerTypeEnum.test, ServerTypeEnum.stage].findIndex(
+      (type) => serverBaseUrl(type) === selected,
+    );
+    return index === -1 ? ServerTypeEnum.prod.index : index;
+  }
+
+  /** Stores the base URL of `type` (an index above 2 means production). */
+  saveServerType(type: ServerTypeEnum): Promise<void> {
+    return this.prefs().setString(SELECT_SERVER_STRING_KEY, serverBaseUrl(ServerTypeEnum.fromIndex(type.index)));
+  }
+}
