@@ -1,0 +1,82 @@
+import { setBlocErrorReporter } from '../bloc/BlocObserver';
+import { locator } from '../internal/di/locator';
+import { AppLogger } from '../logger/AppLogger';
+import { redact } from '../logger/redact';
+import { AppSettingsRepositoryImpl } from '../repositories/AppSettingsRepositoryImpl';
+import { setPrefs } from '../storage/prefs';
+import { openSettingsStore, type SettingsStore } from '../storage/SettingsStore';
+import { renderStartupFailure } from './StartupFailure';
+
+export interface StartApplicationOptions {
+  /** Fills the service registry (registers only; builds nothing). */
+  readonly configureDependencies: () => void;
+  /** Starts the user interface with the root view. */
+  readonly renderRoot: () => void;
+  /** Shows a failed start-up; by default a plain error screen in #root. */
+  readonly renderFatal?: (error: unknown) => void;
+  /** Seams for tests; the defaults are the real ones. */
+  readonly openStore?: () => Promise<SettingsStore>;
+  readonly appSettings?: { initialize(): Promise<void> };
+  readonly lockOrientation?: () => void;
+  readonly createLogger?: () => AppLogger;
+}
+
+interface LockableOrientation {
+  lock?: (orientation: 'landscape') => Promise<void>;
+}
+
+/**
+ * Asks for landscape where the browser allows it (installed app or full screen). Never waited
+ * for: most browsers refuse outside full screen, and the manifest already asks for landscape.
+ */
+export function lockLandscape(): void {
+  try {
+    const orientation = (globalThis.screen?.orientation ?? undefined) as LockableOrientation | undefined;
+    const pending = orientation?.lock?.('landscape');
+    pending?.catch(() => undefined);
+  } catch {
+    // Refused synchronously by some engines; nothing to do.
+  }
+}
+
+/**
+ * The start-up sequence, each step finishing before the next: open the settings store, fill the
+ * registry, load the version data and user agent, ask for landscape, register the log writer,
+ * start the UI. A failure ends start-up on a visible error screen. Resolves true once the UI
+ * was started, false when start-up failed.
+ */
+export async function startApplication(options: StartApplicationOptions): Promise<boolean> {
+  const {
+    configureDependencies,
+    renderRoot,
+    renderFatal = (error: unknown) => renderStartupFailure(error),
+    openStore = () => openSettingsStore(),
+    appSettings = AppSettingsRepositoryImpl.instance,
+    lockOrientation = lockLandscape,
+    createLogger = () => new AppLogger(),
+  } = options;
+
+  try {
+    setPrefs(await openStore());
+    configureDependencies();
+    await appSettings.initialize();
+    try {
+      lockOrientation();
+    } catch {
+      // The orientation is a wish, never a reason not to start.
+    }
+    const logger = createLogger();
+    locator.registerSingleton(AppLogger, logger);
+    setBlocErrorReporter((error) => logger.error(error));
+    renderRoot();
+    return true;
+  } catch (error) {
+    console.error('Start-up failed:', redact(error));
+    try {
+      renderFatal(error);
+    } catch (renderError) {
+      console.error('Showing the start-up failure failed:', renderError);
+    }
+    return false;
+  }
+}
