@@ -1,4 +1,4 @@
-import { extraOf, routePath, type Navigator, type RouteName } from './routes';
+import { extraOf, routePath, setAppNavigation, type Navigator, type RouteName } from './routes';
 
 /** The part of a data router that navigation needs (the browser router in the app, a memory router in tests). */
 export interface NavigableRouter {
@@ -41,4 +41,14 @@ export function createAppNavigator(router: NavigableRouter): { navigate: Navigat
 
 function placeOf(location: { readonly pathname: string; readonly state: unknown }): Place {
   return { pathname: location.pathname, extra: extraOf(location.state) };
+}
+
+/** Makes `navigateTo` drive this router; returns the undo. */
+export function installNavigation(router: NavigableRouter): () => void {
+  const navigator = createAppNavigator(router);
+  setAppNavigation({ navigate: navigator.navigate, currentPath: navigator.currentPath });
+  return () => {
+    navigator.dispose();
+    setAppNavigation(null);
+  };
 }

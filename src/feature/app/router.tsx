@@ -4,7 +4,7 @@ import { getPrefs } from '../../core/storage/prefs';
 import { SelectHotelPage } from '../breakfast_control_page/presentation/select_hotel/SelectHotelPage';
 import { AuthPage } from '../auth_page/presentation/AuthPage';
 import { LogOutPage } from '../log_out_page/LogOutPage';
-import { createAppNavigator, type NavigableRouter } from './appNavigator';
+import { installNavigation } from './appNavigator';
 import { Listeners } from './Listeners';
 import {
   authScreenPath,
@@ -14,7 +14,6 @@ import {
   hotelSelectScreenPath,
   logOutPath,
   selectServerPath,
-  setAppNavigation,
 } from './routes';
 import styles from './router.module.css';
 
@@ -111,16 +110,6 @@ export const appRoutes: RouteObject[] = [
   },
   { path: '*', element: <EmptyView /> },
 ];
-
-/** Makes `navigateTo` drive this router. */
-export function installNavigation(router: NavigableRouter): () => void {
-  const navigator = createAppNavigator(router);
-  setAppNavigation({ navigate: navigator.navigate, currentPath: navigator.currentPath });
-  return () => {
-    navigator.dispose();
-    setAppNavigation(null);
-  };
-}
 
 let created: ReturnType<typeof createBrowserRouter> | undefined;
 

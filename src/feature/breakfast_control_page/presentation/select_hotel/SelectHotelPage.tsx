@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useBlocState } from '../../../../core/bloc/hooks';
+import { Locales } from '../../../../generated/texts/Locales';
+import { useAuthBloc, useBreakfastBloc } from '../../../app/providers';
+import {
+  authScreenPath,
+  breakfastScreenPath,
+  debugMenuPath,
+  hotelSelectScreenPath,
+  navigateTo,
+  selectServerPath,
+  type RouteName,
+} from '../../../app/routes';
+import { assetUrl } from '../../../app/widgets/assetUrl';
+import { CircularProgress } from '../../../app/widgets/CircularProgress';
+import { HiddenMenuLogo } from '../../../app/widgets/HiddenMenuLogo';
+import { HotelSelectedEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
+import { LoadHotelsEvent, SetSelectedHotelEvent } from '../bloc/BreakfastEvent';
+import { HotelsLoadedState } from '../bloc/BreakfastState';
+import { AlwaysVisibleScrollbar } from './AlwaysVisibleScrollbar';
+import { hotelTitle, type NamedHotel } from './hotelTitle';
+import styles from './SelectHotelPage.module.css';
+
+export const noHotelsMessage =
+  'На этом сервере нет доступных отелей, Нужно выбрать  другой сервер...Ты знаешь как это сделать) 🥵';
+
+/** Taps on the logo beyond this count open the server selection. */
+const TAPS_BEFORE_SERVER_MENU = 4;
+
+/** The hotel selection screen. */
+export function SelectHotelPage(): ReactNode {
+  const breakfastBloc = useBreakfastBloc();
+  const authBloc = useAuthBloc();
+  const state = useBlocState(breakfastBloc);
+  const texts = Locales.current;
+  const tapCounter = useRef(0);
+  const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
+  const [missingChoice, setMissingChoice] = useState(false);
+  const passedThrough = useRef(false);
+  const hotelsRequested = useRef(false);
+
+  useEffect(() => {
+    // Once per visit, even where React runs effects twice.
+    if (hotelsRequested.current) return;
+    hotelsRequested.current = true;
+    breakfastBloc.add(new LoadHotelsEvent());
+  }, [breakfastBloc]);
+
+  const hotels: readonly NamedHotel[] | null = state instanceof HotelsLoadedState ? state.hotels : null;
+  const singleHotel = hotels !== null && hotels.length === 1;
+
+  // One hotel: show it for a frame, then go on without waiting for the user.
+  useEffect(() => {
+    if (!singleHotel || passedThrough.current) return;
+    const frame = requestAnimationFrame(() => {
+      passedThrough.current = true;
+      navigateTo(breakfastScreenPath);
+      breakfastBloc.add(new SetSelectedHotelEvent(0));
+      authBloc.add(new HotelSelectedEvent());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [singleHotel, breakfastBloc, authBloc]);
+
+  const logoHandlers = (returnRoute: RouteName) => ({
+    onTap: () => {
+      tapCounter.current += 1;
+      if (tapCounter.current > TAPS_BEFORE_SERVER_MENU) {
+        tapCounter.current = 0;
+        navigateTo(selectServerPath, returnRoute);
+      }
+    },
+    onLongPress: () => navigateTo(debugMenuPath, returnRoute),
+  });
+
+  const enter = (): void => {
+    if (selectedIndex === null) {
+      setMissingChoice(true);
+      return;
+    }
+    setMissingChoice(false);
+    breakfastBloc.add(new SetSelectedHotelEvent(selectedIndex));
+    authBloc.add(new HotelSelectedEvent());
+    navigateTo(breakfastScreenPath);
+  };
+
+  if (hotels === null) {
+    return (
+      <main className={`${styles.screen} ${styles.centre}`}>
+        <CircularProgress size={40} />
+      </main>
+    );
+  }
+
+  if (hotels.length === 0) {
+    return (
+      <main className={styles.screen}>
+        <div className={styles.column}>
+          <div className={styles.flexGap} />
+          <HiddenMenuLogo {...logoHandlers(authScreenPath)} />
+          <div className={styles.messageGap} />
+          <p className={styles.noHotels}>{noHotelsMessage}</p>
+          <div className={styles.flexGap} />
+        </div>
+      </main>
+    );
+  }
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.column}>
+        <div className={styles.flexGap} />
+        <HiddenMenuLogo {...logoHandlers(hotelSelectScreenPath)} />
+        <div className={styles.logoGap} />
+        <div className={styles.captionBox}>
+          <span className={missingChoice ? `${styles.caption} ${styles.captionMissing}` : styles.caption}>{texts.chooseHotel}</span>
+        </div>
+        <AlwaysVisibleScrollbar className={styles.list}>
+          <ul className={styles.rows} aria-label={texts.chooseHotel}>
+            {hotels.map((hotel, index) => (
+              <li key={hotel.hotelId ?? `index-${index}`} className={styles.rowItem}>
+                <HotelRow title={hotelTitle(hotel)} selected={index === selectedIndex} onSelect={() => setSelectedIndex(index)} />
+              </li>
+            ))}
+          </ul>
+        </AlwaysVisibleScrollbar>
+        <div className={styles.gap} />
+        <button type="button" className={styles.button} onClick={enter}>
+          {texts.comeIn.toUpperCase()}
+        </button>
+        <div className={styles.flexGap} />
+      </div>
+    </main>
+  );
+}
+
+function HotelRow({ title, selected, onSelect }: { title: string; selected: boolean; onSelect: () => void }): ReactNode {
+  const [ripples, setRipples] = useState<readonly { id: number; x: number; y: number }[]>([]);
+  const nextRipple = useRef(0);
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>): void => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const ripple = { id: nextRipple.current++, x: event.clientX - box.left, y: event.clientY - box.top };
+    setRipples((current) => [...current, ripple]);
+  };
+
+  return (
+    <button type="button" className={styles.row} aria-pressed={selected} onClick={onSelect} onPointerDown={onPointerDown}>
+      <span className={selected ? `${styles.rowTitle} ${styles.rowTitleSelected}` : styles.rowTitle}>{title}</span>
+      {selected && (
+        <span
+          className={styles.check}
+          aria-hidden="true"
+          style={{ maskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})`, WebkitMaskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})` }}
+        />
+      )}
+      {ripples.map((ripple) => (
+        <span
+          key={ripple.id}
+          className={styles.ripple}
+          style={{ left: ripple.x, top: ripple.y }}
+          onAnimationEnd={() => setRipples((current) => current.filter((r) => r.id !== ripple.id))}
+        />
+      ))}
+    </button>
+  );
+}
