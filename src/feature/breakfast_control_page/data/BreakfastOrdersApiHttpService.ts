@@ -1,0 +1,113 @@
+import type { DateTime } from '../../../core/time/DateTime';
+import { formatDateTime } from '../../../core/time/format';
+import { BreakfastOrderModel } from './models/BreakfastOrderModel';
+import { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSummaryDTOModel';
+import { DeliverySlotDTOModel } from './models/DeliverySlotDTOModel';
+import { HotelsResponseModel } from './models/HotelsResponseModel';
+
+/**
+ * Query parameters in the order they are written. The client's serializer repeats the key of a
+ * list per element, writes a bare key for null and a date-time in its default text form.
+ */
+export type QueryValue = string | number | boolean | DateTime | null | readonly (string | number)[];
+export type QueryParams = Record<string, QueryValue>;
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly data?: unknown;
+}
+
+/** The part of the application's HTTP client that this service uses. */
+export interface BreakfastHttpClient {
+  get(path: string, config?: { params?: QueryParams }): Promise<HttpAnswer>;
+  put(path: string, body?: unknown): Promise<HttpAnswer>;
+  post(path: string, body?: unknown, config?: { headers?: Record<string, string> }): Promise<HttpAnswer>;
+}
+
+const HOTELS_PATH = 'tarnix-service/api/v1/Hotels/GetHotels';
+const ORDERS_PATH = 'tarnix-service/api/v1/Breakfasts/GetBreakfastOrders';
+const SUMMARY_PATH = 'tarnix-service/api/v1/Breakfasts/GetBreakfastOrdersSummary';
+const SLOTS_PATH = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
+// The two order paths really differ in the case of their segment.
+const ON_DELIVERY_PATH = 'order-service/api/v1/order/OnDelivery';
+const DELIVERED_PATH = 'order-service/api/v1/Order/Delivered';
+const LOGOUT_PATH = 'identity-service/api/v1/Auth/Logout';
+
+/** The order request asks for these statuses only. */
+const ORDER_STATUSES = ['Paid', 'Completed', 'OnDelivery', 'Accepted', 'Closed'] as const;
+
+const SUMMARY_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
+const SLOT_DATE_PATTERN = 'yyyy-MM-dd';
+
+/** A 200 answer with a decoded body is read; any other 2xx answer is absent. */
+function bodyOf(answer: HttpAnswer): unknown {
+  if (answer.status !== 200) return undefined;
+  const { data } = answer;
+  if (data === undefined || data === null || data === '') return undefined;
+  return data;
+}
+
+/**
+ * The client of the breakfast data, order and identity services. Failures of the HTTP client and
+ * reading errors are not caught here: they reach the controller.
+ */
+export class BreakfastOrdersApiHttpService {
+  constructor(private readonly client: BreakfastHttpClient) {}
+
+  async getHotels(hotelIds: readonly number[]): Promise<HotelsResponseModel | undefined> {
+    const body = bodyOf(await this.client.get(HOTELS_PATH, { params: { HotelIds: hotelIds } }));
+    return body === undefined ? undefined : HotelsResponseModel.fromJson(body);
+  }
+
+  async getBreakfastOrders(
+    from: DateTime,
+    hotelIds: readonly number[],
+    to: DateTime,
+  ): Promise<BreakfastOrderModel | undefined> {
+    const params: QueryParams = {
+      guest_id: null,
+      from,
+      to,
+      hotel_ids: hotelIds,
+      statuses: ORDER_STATUSES,
+    };
+    const body = bodyOf(await this.client.get(ORDERS_PATH, { params }));
+    return body === undefined ? undefined : BreakfastOrderModel.fromJson(body);
+  }
+
+  async getBreakfastOrdersSummary(
+    from: DateTime,
+    hotelIds: readonly number[],
+    to: DateTime,
+  ): Promise<BreakfastOrdersSummaryDTOModel | undefined> {
+    const params: QueryParams = {
+      From: formatDateTime(from, SUMMARY_DATE_PATTERN),
+      To: formatDateTime(to, SUMMARY_DATE_PATTERN),
+      HotelIds: hotelIds,
+    };
+    const body = bodyOf(await this.client.get(SUMMARY_PATH, { params }));
+    return body === undefined ? undefined : BreakfastOrdersSummaryDTOModel.fromJson(body);
+  }
+
+  /** An absent hotel is sent as the bare key "HotelId". */
+  async getDeliverySlots(day: DateTime, hotelId: number | undefined): Promise<DeliverySlotDTOModel[] | undefined> {
+    const params: QueryParams = {
+      HotelId: hotelId ?? null,
+      Date: formatDateTime(day, SLOT_DATE_PATTERN),
+    };
+    const body = bodyOf(await this.client.get(SLOTS_PATH, { params }));
+    return body === undefined ? undefined : DeliverySlotDTOModel.listFromJson(body);
+  }
+
+  async putOrderOnDelivery(orderId: number): Promise<boolean> {
+    return (await this.client.put(ON_DELIVERY_PATH, { orderId })).status === 204;
+  }
+
+  async putOrderOnDelivered(orderId: number): Promise<boolean> {
+    return (await this.client.put(DELIVERED_PATH, { orderId })).status === 204;
+  }
+
+  async logOut(): Promise<boolean> {
+    return (await this.client.post(LOGOUT_PATH, undefined, { headers: { Accept: '*/*' } })).status === 204;
+  }
+}

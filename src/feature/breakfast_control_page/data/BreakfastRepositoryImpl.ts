@@ -1,0 +1,67 @@
+import type { DateTime } from '../../../core/time/DateTime';
+import { BreakfastRepository } from '../domain/BreakfastRepository';
+import type { BreakfastOrderEntity } from '../domain/entities/BreakfastOrderEntity';
+import { BreakfastOrderSummaryEntity } from '../domain/entities/BreakfastOrderSummaryEntity';
+import { DeliverySlotEntity } from '../domain/entities/DeliverySlotEntity';
+import type { HotelsResponseEntity } from '../domain/entities/HotelsResponseEntity';
+import type { BreakfastOrdersApiHttpService } from './BreakfastOrdersApiHttpService';
+import type { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSummaryDTOModel';
+import type { DeliverySlotDTOModel } from './models/DeliverySlotDTOModel';
+
+export class BreakfastRepositoryImpl extends BreakfastRepository {
+  constructor(private readonly service: BreakfastOrdersApiHttpService) {
+    super();
+  }
+
+  getHotels(hotelIds: readonly number[]): Promise<HotelsResponseEntity | undefined> {
+    return this.service.getHotels(hotelIds);
+  }
+
+  getBreakfastOrders(from: DateTime, hotelIds: readonly number[], to: DateTime): Promise<BreakfastOrderEntity | undefined> {
+    return this.service.getBreakfastOrders(from, hotelIds, to);
+  }
+
+  async getBreakfastOrdersSummary(
+    from: DateTime,
+    hotelIds: readonly number[],
+    to: DateTime,
+  ): Promise<BreakfastOrderSummaryEntity | undefined> {
+    const summary = await this.service.getBreakfastOrdersSummary(from, hotelIds, to);
+    return summary === undefined ? undefined : this._toSummaryEntity(summary);
+  }
+
+  async getDeliverySlots(day: DateTime, hotelId: number | undefined): Promise<DeliverySlotEntity[] | undefined> {
+    const slots = await this.service.getDeliverySlots(day, hotelId);
+    return slots?.map((slot) => this._toDeliverySlotEntity(slot));
+  }
+
+  putOrderOnDelivery(orderId: number): Promise<boolean> {
+    return this.service.putOrderOnDelivery(orderId);
+  }
+
+  putOrderOnDelivered(orderId: number): Promise<boolean> {
+    return this.service.putOrderOnDelivered(orderId);
+  }
+
+  logOut(): Promise<boolean> {
+    return this.service.logOut();
+  }
+
+  private _toSummaryEntity(summary: BreakfastOrdersSummaryDTOModel): BreakfastOrderSummaryEntity {
+    return new BreakfastOrderSummaryEntity({
+      breakfastsCount: summary.breakfastsCount,
+      breakfastsAccepted: summary.breakfastsAccepted,
+      breakfastsNotSelected: summary.breakfastsNotSelected,
+    });
+  }
+
+  private _toDeliverySlotEntity(slot: DeliverySlotDTOModel): DeliverySlotEntity {
+    return new DeliverySlotEntity({
+      totalCount: slot.totalCount,
+      availableCount: slot.availableCount,
+      to: slot.to,
+      from: slot.from,
+      isAvailable: slot.isAvailable,
+    });
+  }
+}

@@ -1,0 +1,68 @@
+import { z } from 'zod';
+import { BreakfastDataEntity } from '../../domain/entities/BreakfastDataEntity';
+import { BreakfastItem, breakfastItemSchema } from './BreakfastItem';
+import {
+  dateTimeToJson,
+  integer,
+  isoDateTime,
+  listWithAbsentElements,
+  optional,
+  orNull,
+  readDocument,
+  text,
+  type JsonObject,
+} from './wire';
+
+/** One breakfast: one guest of one booking on one day. */
+export class BreakfastData extends BreakfastDataEntity {
+  static fromJson(json: unknown): BreakfastData {
+    return readDocument(breakfastDataSchema, json, 'BreakfastData');
+  }
+
+  static write(breakfast: BreakfastDataEntity): JsonObject {
+    return {
+      breakfastId: orNull(breakfast.breakfastId),
+      hotelId: orNull(breakfast.hotelId),
+      bookingId: orNull(breakfast.bookingId),
+      bookingGuestCount: orNull(breakfast.bookingGuestCount),
+      roomId: orNull(breakfast.roomId),
+      roomName: orNull(breakfast.roomName),
+      guestId: orNull(breakfast.guestId),
+      date: orNull(breakfast.date),
+      orderId: orNull(breakfast.orderId),
+      status: orNull(breakfast.status),
+      deliverDate: dateTimeToJson(breakfast.deliverDate),
+      deliverDateFact: dateTimeToJson(breakfast.deliverDateFact),
+      note: orNull(breakfast.note),
+      creationComment: orNull(breakfast.creationComment),
+      items:
+        breakfast.items === undefined
+          ? null
+          : breakfast.items.map((item) => (item === undefined ? null : BreakfastItem.write(item))),
+    };
+  }
+
+  toJson(): JsonObject {
+    return BreakfastData.write(this);
+  }
+}
+
+export const breakfastDataSchema = z
+  .object({
+    breakfastId: optional(integer),
+    hotelId: optional(integer),
+    bookingId: optional(integer),
+    bookingGuestCount: optional(integer),
+    roomId: optional(integer),
+    roomName: optional(text),
+    guestId: optional(integer),
+    date: optional(text),
+    orderId: optional(integer),
+    status: optional(text),
+    deliverDate: optional(isoDateTime),
+    deliverDateFact: optional(isoDateTime),
+    note: optional(text),
+    creationComment: optional(text),
+    items: optional(listWithAbsentElements(breakfastItemSchema)),
+  })
+  .transform((fields) => new BreakfastData(fields));

@@ -1,0 +1,58 @@
+import { z } from 'zod';
+import { flag, integer, listWithoutNulls, optional, orNull, readDocument, text, type JsonObject } from './wire';
+
+interface DeliverySlotDTOFields {
+  readonly totalCount?: number;
+  readonly availableCount?: number;
+  readonly to?: string;
+  readonly from?: string;
+  readonly isAvailable?: boolean;
+}
+
+/** One delivery slot; `from` and `to` stay text here (UTC times of day such as "08:30:00"). */
+export class DeliverySlotDTOModel implements DeliverySlotDTOFields {
+  readonly totalCount?: number;
+  readonly availableCount?: number;
+  readonly to?: string;
+  readonly from?: string;
+  readonly isAvailable?: boolean;
+
+  constructor(fields: DeliverySlotDTOFields = {}) {
+    this.totalCount = fields.totalCount;
+    this.availableCount = fields.availableCount;
+    this.to = fields.to;
+    this.from = fields.from;
+    this.isAvailable = fields.isAvailable;
+  }
+
+  static fromJson(json: unknown): DeliverySlotDTOModel {
+    return readDocument(deliverySlotSchema, json, 'DeliverySlotDTOModel');
+  }
+
+  /** The slot answer: an array of slots, in which a null element fails the whole answer. */
+  static listFromJson(json: unknown): DeliverySlotDTOModel[] {
+    return readDocument(deliverySlotListSchema, json, 'DeliverySlotDTOModel list');
+  }
+
+  toJson(): JsonObject {
+    return {
+      totalCount: orNull(this.totalCount),
+      availableCount: orNull(this.availableCount),
+      to: orNull(this.to),
+      from: orNull(this.from),
+      isAvailable: orNull(this.isAvailable),
+    };
+  }
+}
+
+export const deliverySlotSchema = z
+  .object({
+    totalCount: optional(integer),
+    availableCount: optional(integer),
+    to: optional(text),
+    from: optional(text),
+    isAvailable: optional(flag),
+  })
+  .transform((fields) => new DeliverySlotDTOModel(fields));
+
+const deliverySlotListSchema = listWithoutNulls(deliverySlotSchema);

@@ -1,0 +1,48 @@
+import { z } from 'zod';
+import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import { AddressModel, addressSchema } from './AddressModel';
+import { flag, integer, optional, orNull, readDocument, text, type JsonObject } from './wire';
+
+export class HotelDataModel extends HotelDataEntity {
+  static fromJson(json: unknown): HotelDataModel {
+    return readDocument(hotelDataSchema, json, 'HotelDataModel');
+  }
+
+  static write(hotel: HotelDataEntity): JsonObject {
+    return {
+      totalCount: orNull(hotel.totalCount),
+      isDeleted: orNull(hotel.isDeleted),
+      hotelId: orNull(hotel.hotelId),
+      name: orNull(hotel.name),
+      description: orNull(hotel.description),
+      checkInTime: orNull(hotel.checkInTime),
+      checkOutTime: orNull(hotel.checkOutTime),
+      earlyCheckInTime: orNull(hotel.earlyCheckInTime),
+      lateCheckOutTime: orNull(hotel.lateCheckOutTime),
+      roomCount: orNull(hotel.roomCount),
+      roomTypesCount: orNull(hotel.roomTypesCount),
+      address: hotel.address === undefined ? null : AddressModel.write(hotel.address),
+    };
+  }
+
+  toJson(): JsonObject {
+    return HotelDataModel.write(this);
+  }
+}
+
+export const hotelDataSchema = z
+  .object({
+    totalCount: optional(integer),
+    isDeleted: optional(flag),
+    hotelId: optional(integer),
+    name: optional(text),
+    description: optional(text),
+    checkInTime: optional(text),
+    checkOutTime: optional(text),
+    earlyCheckInTime: optional(text),
+    lateCheckOutTime: optional(text),
+    roomCount: optional(integer),
+    roomTypesCount: optional(integer),
+    address: optional(addressSchema),
+  })
+  .transform((fields) => new HotelDataModel(fields));

@@ -1,0 +1,289 @@
+import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
+import { locator } from '../../../../core/internal/di/locator';
+import { AppLogger } from '../../../../core/logger/AppLogger';
+import { getPackageInfo } from '../../../../core/platform/PlatformInfo';
+import { DateTime, Duration } from '../../../../core/time/DateTime';
+import { SystemClock } from '../../../../core/utils/SystemClock';
+import { InitAuthorizationEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
+import type { BreakfastOrdersUseCase } from '../../domain/BreakfastOrdersUseCase';
+import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import { BusinessUtils } from '../../utils/BusinessUtils';
+import { checkChangeOfOrders } from './changeDetection';
+import type { BreakfastCubit } from './BreakfastCubit';
+import { deliveryStartKey } from './BreakfastCubit';
+import {
+  BreakfastEvent,
+  EditSelectedDateEvent,
+  LoadBreakfastsEvent,
+  LoadHotelsEvent,
+  LogOutEvent,
+  PutOrderInDeliveredEvent,
+  PutOrderInDeliveryEvent,
+  SetSelectedHotelEvent,
+  SetTimeEvent,
+  SwapUsedTimeEvent,
+  TimeTickEvent,
+} from './BreakfastEvent';
+import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState, type BreakfastState } from './BreakfastState';
+import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
+import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes } from './slots';
+
+/** The part of `AuthBloc` this controller uses: it re-checks the session on each hotel load. */
+export interface AuthorizationPort {
+  add(event: InitAuthorizationEvent): void;
+}
+
+/** The two clocks of the breakfast screen, computed together. */
+export interface ScreenTimes {
+  /** The hotel's wall-clock time now. */
+  readonly hotelTime: DateTime;
+  /** The screen's current time: hotel time on the chosen day, or the running hand-set time. */
+  readonly currentTime: DateTime;
+}
+
+const MICROSECONDS_PER_DAY = 86_400_000_000;
+
+interface LogWriter {
+  info(message: unknown): void;
+  error(message: unknown): void;
+}
+
+const consoleLog: LogWriter = {
+  info: (message) => console.info(message),
+  error: (message) => console.error(message),
+};
+
+/**
+ * The controller of the breakfast screens: loads and groups a day's orders, detects changes
+ * between loads, follows the slot due now, and performs the hotel choice, the order actions and
+ * the logout. Handlers start at once and interleave at their awaits.
+ */
+export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
+  /** Loads started so far; each load knows its own number. */
+  private _loadsStarted = 0;
+  /** Number of the newest load whose result is on screen. */
+  private _newestPublishedLoad = 0;
+
+  constructor(
+    private readonly useCase: BreakfastOrdersUseCase,
+    private readonly cubit: BreakfastCubit,
+    private readonly authBloc: AuthorizationPort,
+  ) {
+    super(new BreakfastInitial());
+    this.on(LoadBreakfastsEvent, (event, emit) => this._onLoadBreakfastsEvent(event, emit));
+    this.on(PutOrderInDeliveryEvent, (event) => this._onPutOrderInDeliveryEvent(event));
+    this.on(EditSelectedDateEvent, (event) => this._onEditSelectedDateEvent(event));
+    this.on(SetTimeEvent, (event) => this._onSetTimeEvent(event));
+    this.on(PutOrderInDeliveredEvent, (event) => this._onPutOrderInDeliveredEvent(event));
+    this.on(LoadHotelsEvent, (_event, emit) => this._onLoadHotelsEvent(emit));
+    this.on(SetSelectedHotelEvent, (event) => this._onSetSelectedHotelEvent(event));
+    this.on(LogOutEvent, () => this._onLogOutEvent());
+    this.on(SwapUsedTimeEvent, (event) => this._onSwapUsedTimeEvent(event));
+    this.on(TimeTickEvent, (_event, emit) => this._onTimeTickEvent(emit));
+  }
+
+  /** The log writer registered at start-up; the console until it is. */
+  private get _log(): LogWriter {
+    return locator.isRegistered(AppLogger) ? locator.get(AppLogger) : consoleLog;
+  }
+
+  /** Hotel time H and the screen's current time N, from the screen state at the moment of reading. */
+  async computeScreenTimes(): Promise<ScreenTimes> {
+    const hotelTime = await BusinessUtils.getHotelTime();
+    const screen = this.cubit.state;
+    let currentTime = hotelTime.add(Duration.days(screen.dateDifference));
+    if (screen.timeMode) {
+      const setAt = DateTime.local(
+        currentTime.year,
+        currentTime.month,
+        currentTime.day,
+        screen.customTime?.hour ?? 0,
+        screen.customTime?.minute ?? 0,
+      );
+      const elapsed = await SystemClock.elapsedRealtime();
+      // The hand-set clock runs on by the monotonic clock, unaffected by changes of the wall clock.
+      currentTime =
+        screen.lastDateTimeUpdate === undefined ? setAt : setAt.add(elapsed.minus(screen.lastDateTimeUpdate));
+    }
+    return { hotelTime, currentTime };
+  }
+
+  /** The slot due now and its column's offset, or no slot when the shown day is not the hotel's today. */
+  private _currentSlot(
+    times: ScreenTimes,
+    state: Pick<BreakfastSuccessLoadState, 'slots' | 'orders'>,
+  ): { index: number | undefined; position: number } {
+    const screen = this.cubit.state;
+    const dueNow = screen.timeMode || times.currentTime.isSameDate(times.hotelTime);
+    const index = dueNow ? findSlotIndex(times.currentTime, state.slots, screen.utcTime) : undefined;
+    return { index, position: getCurrentSlotPosition(index, state.slots, state.orders) };
+  }
+
+  private async _onLoadBreakfastsEvent(event: LoadBreakfastsEvent, emit: Emitter<BreakfastState>): Promise<void> {
+    const load = ++this._loadsStarted;
+    const before = this.state;
+    if (before instanceof BreakfastSuccessLoadState) emit(before.copyWith({ breakfastLoading: true }));
+    try {
+      const times = await this.computeScreenTimes();
+      const now = times.currentTime;
+      const dayStart = DateTime.local(now.year, now.month, now.day);
+      const dayEnd = DateTime.local(now.year, now.month, now.day, 23, 59);
+
+      const slotEntities = await this.useCase.getDeliverySlots(now, this.cubit.state.selectedHotelId);
+      const slots = toSlotsTimes(slotEntities);
+
+      const hotelId = this.cubit.state.selectedHotelId;
+      if (hotelId === undefined) throw new Error('no hotel is chosen, so there are no orders to load');
+      const hotelIds = [hotelId];
+
+      const summary = await this.useCase.executeBreakfastOrdersSummary(dayStart, hotelIds, dayEnd);
+      const orderList = await this.useCase.getBreakfastOrders(dayStart, hotelIds, dayEnd);
+      const breakfasts = getBreakfastsEntity(orderList, this.cubit.state.utcTime);
+      const orders = getGroupedBreakfastOrders(breakfasts);
+      const { index, position } = this._currentSlot(times, { slots, orders });
+
+      // From here to the publication there is no await: no other handler can publish between the
+      // comparison with the current state and the new state.
+      if (load < this._newestPublishedLoad) {
+        // A load that started later is already on screen; this older answer would replace newer
+        // statuses and be compared against them, so it is dropped.
+        this._log.info(`LoadBreakfastsEvent: the answer of an earlier load was dropped (load ${load})`);
+        return;
+      }
+      const previous = this.state;
+      if (previous instanceof BreakfastSuccessLoadState) {
+        const sameDay = previous.lastDateTime.isSameDate(now);
+        if (event.clearStartTimesOnNewDay && !sameDay) this.cubit.cleanBreakfastInDeliveryStartTime();
+        if (sameDay) {
+          const changes = checkChangeOfOrders(previous.orders, orders);
+          if (changes !== undefined) this.cubit.addChangedOrders(changes);
+        }
+      }
+      this._newestPublishedLoad = load;
+      emit(
+        new BreakfastSuccessLoadState({
+          breakfasts,
+          breakfastsCount: summary?.breakfastsCount,
+          breakfastsNotSelected: summary?.breakfastsNotSelected,
+          slots,
+          breakfastsAccepted: summary?.breakfastsAccepted,
+          currentSlotIndex: index,
+          orders,
+          currentElementPosition: position,
+          lastDateTime: now,
+          breakfastLoading: false,
+        }),
+      );
+      this._log.info(
+        `Breakfasts loaded: device time ${DateTime.now().toString()}, current time ${now.toString()}, ` +
+          `hotel time ${times.hotelTime.toString()}, lastDateTimeUpdate ${this.cubit.state.lastDateTimeUpdate?.toString() ?? 'null'}`,
+      );
+    } catch (error) {
+      this._log.error(error);
+      const current = this.state;
+      if (current instanceof BreakfastSuccessLoadState) emit(current.copyWith({ breakfastLoading: false }));
+    }
+  }
+
+  private async _onTimeTickEvent(emit: Emitter<BreakfastState>): Promise<void> {
+    const before = this.state;
+    if (!(before instanceof BreakfastSuccessLoadState) || before.breakfastLoading) return;
+    let times: ScreenTimes;
+    try {
+      times = await this.computeScreenTimes();
+    } catch {
+      return; // a failed clock reading skips this tick without a trace
+    }
+    // The state current after the readings: a load may have replaced the one seen above.
+    const current = this.state;
+    if (!(current instanceof BreakfastSuccessLoadState)) return;
+    const { index, position } = this._currentSlot(times, current);
+    emit(current.copyWith({ currentSlotIndex: index, currentElementPosition: position, lastDateTime: times.currentTime }));
+  }
+
+  private _onSwapUsedTimeEvent(event: SwapUsedTimeEvent): void {
+    this.cubit.setTimeMode(event.timeMode);
+    this.add(new LoadBreakfastsEvent(true));
+  }
+
+  private async _onSetTimeEvent(event: SetTimeEvent): Promise<void> {
+    await this.cubit.setCustomClockTime(event.time);
+    this.add(new LoadBreakfastsEvent(true));
+  }
+
+  private async _onEditSelectedDateEvent(event: EditSelectedDateEvent): Promise<void> {
+    const hotelTime = await BusinessUtils.getHotelTime();
+    const chosen = DateTime.local(event.date.year, event.date.month, event.date.day);
+    const today = DateTime.local(hotelTime.year, hotelTime.month, hotelTime.day);
+    const days = Math.trunc(chosen.difference(today).inMicroseconds / MICROSECONDS_PER_DAY);
+    await this.cubit.setCustomDateTime(days === 0 ? 0 : days);
+    // A day chosen by hand keeps the delivery start times.
+    this.add(new LoadBreakfastsEvent(false));
+  }
+
+  private async _onLoadHotelsEvent(emit: Emitter<BreakfastState>): Promise<void> {
+    try {
+      const info = await getPackageInfo();
+      this.cubit.setAppVersion(`Версия: ${info.version}+${info.buildNumber}`);
+      this.authBloc.add(new InitAuthorizationEvent());
+      const answer = await this.useCase.getHotels([]);
+      if (answer !== undefined && answer.totalCount === 1 && answer.data.length > 0) {
+        // The only hotel is chosen at once.
+        this.cubit.setHotelData(answer.data, 0, readHotelOffset(answer.data[0]));
+      }
+      emit(new HotelsLoadedState(answer?.data ?? []));
+    } catch (error) {
+      // Nothing is published; an HTTP failure was already shown by the error notice.
+      this._log.error(error);
+    }
+  }
+
+  private _onSetSelectedHotelEvent(event: SetSelectedHotelEvent): void {
+    const state = this.state;
+    if (!(state instanceof HotelsLoadedState)) {
+      throw new Error(`a hotel can only be chosen from a loaded hotel list, not in ${state.constructor.name}`);
+    }
+    const hotel = state.hotels[event.hotelIndex];
+    if (hotel === undefined) {
+      throw new RangeError(`hotel index ${event.hotelIndex} is outside the list of ${state.hotels.length}`);
+    }
+    this.cubit.setHotelData(state.hotels, event.hotelIndex, readHotelOffset(hotel));
+    this.add(new LoadBreakfastsEvent(true));
+  }
+
+  private async _onPutOrderInDeliveryEvent(event: PutOrderInDeliveryEvent): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof BreakfastSuccessLoadState) || event.breakfasts.length === 0) return;
+    // Recorded before any request, so the overdue clock starts when staff pressed the button.
+    this.cubit.setBreakfastInDeliveryStartTime(deliveryStartKey(event.breakfasts[0].bookingId, state.lastDateTime));
+    await this._sendForEachOrder(event.breakfasts, (orderId) => this.useCase.putOrderOnDelivery(orderId));
+  }
+
+  private async _onPutOrderInDeliveredEvent(event: PutOrderInDeliveredEvent): Promise<void> {
+    if (event.breakfasts.length === 0) return;
+    await this._sendForEachOrder(event.breakfasts, (orderId) => this.useCase.putOrderOnDelivered(orderId));
+  }
+
+  /**
+   * One request per breakfast with an order id, strictly one after the other, then one reload.
+   * A failing request stops there without a reload; the next periodic load shows the real statuses.
+   */
+  private async _sendForEachOrder(
+    breakfasts: readonly BreakfastEntity[],
+    send: (orderId: number) => Promise<boolean>,
+  ): Promise<void> {
+    try {
+      for (const breakfast of breakfasts) {
+        if (breakfast.orderId !== undefined) await send(breakfast.orderId);
+      }
+    } catch (error) {
+      this._log.error(error);
+      return;
+    }
+    this.add(new LoadBreakfastsEvent(true));
+  }
+
+  private async _onLogOutEvent(): Promise<void> {
+    await this.useCase.logOut();
+  }
+}

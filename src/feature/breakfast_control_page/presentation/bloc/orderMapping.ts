@@ -1,0 +1,66 @@
+import { orderStatusFromWord } from '../../../../core/enum/OrderStatusEnum';
+import { Duration, type TimeOfDay } from '../../../../core/time/DateTime';
+import { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import type { BreakfastItemEntity } from '../../domain/entities/BreakfastItemEntity';
+import type { BreakfastOrderEntity } from '../../domain/entities/BreakfastOrderEntity';
+import { MainProduct } from '../../domain/entities/MainProduct';
+
+/**
+ * Breakfast records from the order list, in the server's order. Breakfasts without product lines
+ * are left out; the actual delivery time is moved onto the hotel's wall clock.
+ */
+export function getBreakfastsEntity(
+  order: BreakfastOrderEntity | undefined,
+  offset: TimeOfDay | undefined,
+): BreakfastEntity[] {
+  const shift = Duration.of({ hours: offset?.hour ?? 0, minutes: offset?.minute ?? 0 });
+  const result: BreakfastEntity[] = [];
+  for (const data of order?.data ?? []) {
+    if (data === undefined || data.items === undefined || data.items.length === 0) continue;
+    const lines = data.items.filter((item): item is BreakfastItemEntity => item !== undefined);
+    const mainLines = lines.filter((item) => item.isAdditional === false);
+    const additionalLines = lines.filter((item) => item.isAdditional === true);
+
+    const mainProducts: MainProduct[] = [];
+    for (const line of mainLines) {
+      const title = line.product?.title;
+      if (title === undefined) continue;
+      mainProducts.push(new MainProduct({ title, categoryId: line.category?.categoryId, productId: line.productId }));
+    }
+    const additionalProducts: string[] = [];
+    for (const line of additionalLines) {
+      const title = line.product?.title;
+      if (title !== undefined) additionalProducts.push(title);
+    }
+
+    result.push(
+      new BreakfastEntity({
+        breakfastId: data.breakfastId,
+        bookingId: data.bookingId,
+        orderId: data.orderId,
+        roomName: data.roomName,
+        status: orderStatusFromWord(data.status),
+        deliverDate: data.deliverDate,
+        deliverDateFact: data.deliverDateFact?.add(shift),
+        mainProducts,
+        additionalProducts,
+      }),
+    );
+  }
+  return result;
+}
+
+/**
+ * Order cards: the breakfasts grouped by booking, each card in list order, cards in the order in
+ * which their booking first occurs. Breakfasts without a booking are in no card.
+ */
+export function getGroupedBreakfastOrders(breakfasts: readonly BreakfastEntity[]): BreakfastEntity[][] {
+  const cards = new Map<number, BreakfastEntity[]>();
+  for (const breakfast of breakfasts) {
+    if (breakfast.bookingId === undefined) continue;
+    const card = cards.get(breakfast.bookingId);
+    if (card === undefined) cards.set(breakfast.bookingId, [breakfast]);
+    else card.push(breakfast);
+  }
+  return [...cards.values()];
+}
