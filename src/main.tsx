@@ -21,3 +21,5 @@ void startApplication({
 });
 
 registerServiceWorker();
+// Ask the browser not to evict the stored session under storage pressure.
+void navigator.storage?.persist?.().catch(() => false);
