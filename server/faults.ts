@@ -1,0 +1,155 @@
+// Faults injected by tests into API responses: latency, error statuses, broken bodies, dropped
+// connections and refused tokens. Several may be active; each may lift itself after some uses.
+
+import { z } from 'zod';
+import type { Json } from './json';
+
+const jsonValue: z.ZodType<Json> = z.lazy(() =>
+  z.union([z.null(), z.boolean(), z.number(), z.string(), z.array(jsonValue), z.record(z.string(), jsonValue)]),
+);
+
+export const faultSpecSchema = z
+  .object({
+    path: z.string().min(1).optional(),
+    method: z.string().min(1).optional(),
+    env: z.enum(['dev', 'test', 'stage', 'prod']).optional(),
+    latencyMs: z.number().int().min(0).max(600_000).optional(),
+    status: z.number().int().min(100).max(599).optional(),
+    body: jsonValue.optional(),
+    malformed: z.literal(true).optional(),
+    wrongTypes: z.literal(true).optional(),
+    emptyBody: z.literal(true).optional(),
+    drop: z.literal(true).optional(),
+    refuseTokens: z.literal(true).optional(),
+    times: z.number().int().min(1).optional(),
+  })
+  .strict();
+
+export type FaultSpec = z.infer<typeof faultSpecSchema>;
+
+export interface Fault extends FaultSpec {
+  readonly id: string;
+  remaining: number | null;
+}
+
+export interface FaultTarget {
+  readonly method: string;
+  readonly env: string;
+  /** Path without the environment prefix, e.g. "tarnix-service/api/v1/Hotels/GetHotels". */
+  readonly path: string;
+  /** Path as requested, e.g. "/prod/tarnix-service/api/v1/Hotels/GetHotels". */
+  readonly fullPath: string;
+}
+
+/** What the matching faults make of one request. */
+export interface FaultOutcome {
+  readonly ids: string[];
+  readonly latencyMs: number;
+  /** The response that replaces the real one, if any. */
+  readonly action:
+    | { kind: 'drop' }
+    | { kind: 'status'; status: number; body: Json | undefined }
+    | { kind: 'malformed' }
+    | { kind: 'emptyBody' }
+    | { kind: 'refuseTokens' }
+    | null;
+  readonly wrongTypes: boolean;
+}
+
+export class FaultRegistry {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): Fault {
+    const fault: Fault = { ...spec, id: `fault-${this.nextId++}`, remaining: spec.times ?? null };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  remove(id: string): boolean {
+    const before = this.faults.length;
+    this.faults = this.faults.filter((f) => f.id !== id);
+    return this.faults.length !== before;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  private matches(fault: Fault, target: FaultTarget): boolean {
+    if (fault.method && fault.method.toUpperCase() !== target.method.toUpperCase()) return false;
+    if (fault.env && fault.env !== target.env) return false;
+    if (fault.path && !target.path.includes(fault.path) && !target.fullPath.includes(fault.path)) return false;
+    return true;
+  }
+
+  /** Applies the faults that match a request, counting one use of each. */
+  take(target: FaultTarget, tokenBearing: boolean): FaultOutcome {
+    const matching = this.faults.filter((f) => this.matches(f, target) && (!f.refuseTokens || tokenBearing || hasOtherEffect(f)));
+    for (const fault of matching) {
+      if (fault.remaining !== null) {
+        fault.remaining -= 1;
+        if (fault.remaining <= 0) this.remove(fault.id);
+      }
+    }
+    let action: FaultOutcome['action'] = null;
+    for (const f of matching) {
+      action = actionOf(f, tokenBearing);
+      if (action) break;
+    }
+    return {
+      ids: matching.map((f) => f.id),
+      latencyMs: matching.reduce((sum, f) => sum + (f.latencyMs ?? 0), 0),
+      action,
+      wrongTypes: matching.some((f) => f.wrongTypes === true),
+    };
+  }
+}
+
+function hasOtherEffect(f: FaultSpec): boolean {
+  return Boolean(f.latencyMs || f.status !== undefined || f.malformed || f.wrongTypes || f.emptyBody || f.drop);
+}
+
+function actionOf(f: FaultSpec, tokenBearing: boolean): FaultOutcome['action'] {
+  if (f.drop) return { kind: 'drop' };
+  if (f.status !== undefined) return { kind: 'status', status: f.status, body: f.body };
+  if (f.malformed) return { kind: 'malformed' };
+  if (f.emptyBody) return { kind: 'emptyBody' };
+  if (f.refuseTokens && tokenBearing) return { kind: 'refuseTokens' };
+  return null;
+}
+
+/**
+ * The same document with every value of the wrong JSON type: numbers become texts, texts become
+ * numbers, flags become 1 or 0. A document without any such value becomes a text, which is the
+ * wrong kind for every reader.
+ */
+export function withWrongTypes(value: Json): Json {
+  let changed = false;
+  const walk = (v: Json): Json => {
+    if (v === null) return null;
+    if (typeof v === 'number') {
+      changed = true;
+      return String(v);
+    }
+    if (typeof v === 'string') {
+      changed = true;
+      return v.length;
+    }
+    if (typeof v === 'boolean') {
+      changed = true;
+      return v ? 1 : 0;
+    }
+    if (Array.isArray(v)) return v.map(walk);
+    return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, walk(item)]));
+  };
+  const result = walk(value);
+  return changed ? result : 'wrong types';
+}
+
+/** A JSON text cut off in the middle: no reader can decode it. */
+export const MALFORMED_BODY = '{"totalCount": 1, "data": [{"hotelId": 1, "name": "Отель';

@@ -1,0 +1,329 @@
+// The demo gateway: the backend contract under /dev/, /test/, /stage/ and /prod/, the built app at
+// "/", and, in test mode, the control API under /__control/.
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { API_PATHS, isTokenBearing, registerApi } from './api';
+import { TokenService } from './auth';
+import { ENVIRONMENTS, isEnvironment } from './catalog';
+import { GatewayClock } from './clock';
+import type { GatewayContext } from './context';
+import { registerControl } from './control';
+import { FaultRegistry, MALFORMED_BODY, withWrongTypes } from './faults';
+import { HttpError, badRequest, unauthorized } from './httpError';
+import type { Json } from './json';
+import { LOGGED_HEADERS, RequestLog, type RequestLogEntry } from './requestLog';
+import { serveStatic } from './static';
+import { DataStore } from './store';
+import { formatInstantUtc } from './wireTime';
+
+export interface GatewayOptions {
+  /** 0 = a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder of the built app, served at "/"; without it only the API answers. */
+  staticDir?: string;
+  /** Enables the control API and freezes the clock. */
+  testMode?: boolean;
+  /** Seed of the generated data. Default 1. */
+  seed?: number;
+  /** Source of the current time (epoch ms). In test mode it only gives the starting time. */
+  now?: () => number;
+  demoUser?: string;
+  demoPassword?: string;
+  /** Lifetime of access tokens. Default 600 s; the app renews a token 60 s before it expires. */
+  tokenTtlSeconds?: number;
+  /** How long a spent refresh token still yields its successor pair. Default 10 s, 0 in test mode. */
+  refreshReuseGraceMs?: number;
+  /** No request lines or error traces on the console. */
+  quiet?: boolean;
+  /** New breakfasts and product changes at intervals. Default on, off in test mode. */
+  life?: boolean;
+  /** Interval of life. Default 150 000 ms. */
+  lifeIntervalMs?: number;
+  /** Waits for injected latency (tests replace it). */
+  sleep?: (ms: number) => Promise<void>;
+  /** TLS: the app's protected storage needs a secure context, which a LAN address only has over HTTPS. */
+  https?: { key: string | Buffer; cert: string | Buffer };
+}
+
+export interface RunningGateway {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+type RequestKind = { kind: 'api'; env: string; path: string; fullPath: string } | { kind: 'control' } | { kind: 'static'; path: string };
+
+interface RequestInfo {
+  readonly target: RequestKind;
+  readonly started: number;
+  entry?: RequestLogEntry;
+  wrongTypes?: boolean;
+}
+
+function pathOf(url: string): string {
+  const at = url.indexOf('?');
+  return (at < 0 ? url : url.slice(0, at)).replace(/\/{2,}/g, '/');
+}
+
+function classify(url: string): RequestKind {
+  const path = pathOf(url);
+  const segments = path.split('/');
+  if (isEnvironment(segments[1])) return { kind: 'api', env: segments[1], path: segments.slice(2).join('/'), fullPath: path };
+  if (path === '/__control' || path.startsWith('/__control/')) return { kind: 'control' };
+  return { kind: 'static', path };
+}
+
+function rawQuery(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at + 1);
+}
+
+function commonHeaders(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of LOGGED_HEADERS) {
+    const value = request.headers[name];
+    if (typeof value === 'string') out[name] = value;
+  }
+  return out;
+}
+
+function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
+  if (error.status === 401) reply.header('www-authenticate', 'Bearer error="invalid_token"');
+  return reply.code(error.status).type('application/json; charset=utf-8').send(JSON.stringify({ title: error.title, message: error.message }));
+}
+
+export interface BuiltGateway {
+  readonly app: FastifyInstance;
+  readonly context: GatewayContext;
+  /** Stops the life timer. */
+  stop(): void;
+}
+
+/** Builds the gateway without listening (tests use `app.inject`). */
+export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltGateway> {
+  const testMode = options.testMode ?? false;
+  const source = options.now ?? Date.now;
+  const clock = new GatewayClock(source, testMode);
+  const seed = options.seed ?? 1;
+  const quiet = options.quiet ?? false;
+  const context: GatewayContext = {
+    testMode,
+    clock,
+    store: new DataStore(clock, seed),
+    tokens: new TokenService(clock, {
+      accessTtlSeconds: options.tokenTtlSeconds ?? 600,
+      refreshTtlSeconds: 30 * 24 * 3600,
+      reuseGraceMs: options.refreshReuseGraceMs ?? (testMode ? 0 : 10_000),
+      serviceOffsetMinutes: 180,
+      roles: ['BreakfastOperator'],
+    }),
+    faults: new FaultRegistry(),
+    log: new RequestLog(),
+    demoUser: options.demoUser ?? 'demo',
+    demoPassword: options.demoPassword ?? 'demo',
+    initialSeed: seed,
+    sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
+  };
+
+  const app = (
+    options.https
+      ? Fastify({ https: options.https, logger: false, forceCloseConnections: true, routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true } })
+      : Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true } })
+  ) as unknown as FastifyInstance;
+
+  // JSON bodies: an empty body is no body (a bodiless POST may still name the JSON type), and
+  // "__proto__" keys are dropped rather than trusted.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+    } catch {
+      done(badRequest('Тело запроса не является корректным JSON'), undefined);
+    }
+  });
+
+  const infos = new WeakMap<FastifyRequest, RequestInfo>();
+
+  app.addHook('onRequest', async (request) => {
+    infos.set(request, { target: classify(request.url), started: performance.now() });
+  });
+
+  const logEntry = (request: FastifyRequest, info: RequestInfo, body: Json): RequestLogEntry | undefined => {
+    if (info.target.kind !== 'api') return undefined;
+    info.entry ??= context.log.add({
+      at: formatInstantUtc(clock.now()),
+      method: request.method,
+      env: info.target.env,
+      path: info.target.path,
+      query: rawQuery(request.url),
+      body,
+      authorization: typeof request.headers.authorization === 'string',
+      headers: commonHeaders(request),
+      status: null,
+      faults: [],
+    });
+    return info.entry;
+  };
+
+  app.addHook('preHandler', async (request, reply) => {
+    const info = infos.get(request);
+    if (!info || info.target.kind !== 'api') return;
+    const entry = logEntry(request, info, (request.body as Json | undefined) ?? null);
+    const outcome = context.faults.take(
+      { method: request.method, env: info.target.env, path: info.target.path, fullPath: info.target.fullPath },
+      isTokenBearing(info.target.path),
+    );
+    if (entry) entry.faults = outcome.ids;
+    if (outcome.latencyMs > 0) await context.sleep(outcome.latencyMs);
+    info.wrongTypes = outcome.wrongTypes;
+    const action = outcome.action;
+    if (!action) return;
+    info.wrongTypes = false;
+    switch (action.kind) {
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      case 'status': {
+        reply.code(action.status);
+        if (action.status === 204 || action.status === 304) return reply.send();
+        if (typeof action.body === 'string') return reply.type('text/plain; charset=utf-8').send(action.body);
+        const body = action.body ?? { title: 'Ошибка сервера', message: `Тестовая ошибка ${action.status}` };
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+      }
+      case 'malformed':
+        return reply.code(200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
+      case 'emptyBody':
+        return reply.code(200).send();
+      case 'refuseTokens':
+        return sendError(reply, unauthorized('Токен отклонён'));
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    const info = infos.get(request);
+    if (info?.wrongTypes && typeof payload === 'string' && payload !== '') {
+      try {
+        return JSON.stringify(withWrongTypes(JSON.parse(payload) as Json));
+      } catch {
+        return payload;
+      }
+    }
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const info = infos.get(request);
+    if (!info) return;
+    if (info.target.kind === 'api') {
+      const entry = logEntry(request, info, null);
+      if (entry) entry.status = reply.statusCode;
+    }
+    if (!quiet) {
+      const ms = (performance.now() - info.started).toFixed(0);
+      console.log(`${request.method} ${request.url} ${reply.statusCode} ${ms} ms`);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendError(reply, new HttpError(status, 'Неверный запрос', error.message));
+    if (!quiet) console.error(`${request.method} ${request.url} failed:`, error);
+    return sendError(reply, new HttpError(500, 'Ошибка сервера', 'Внутренняя ошибка демонстрационного шлюза'));
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const target = infos.get(request)?.target ?? classify(request.url);
+    if (target.kind === 'static' && options.staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      return serveStatic(options.staticDir, target.path, reply);
+    }
+    return sendError(reply, new HttpError(404, 'Не найдено', `Нет ресурса ${request.method} ${pathOf(request.url)}`));
+  });
+
+  for (const env of ENVIRONMENTS) registerApi(app, env, context);
+  if (testMode) registerControl(app, context);
+
+  let timer: ReturnType<typeof setInterval> | undefined;
+  if (options.life ?? !testMode) {
+    timer = setInterval(() => {
+      try {
+        context.store.lifeStep();
+      } catch (error) {
+        if (!quiet) console.error('life step failed:', error);
+      }
+    }, options.lifeIntervalMs ?? 150_000);
+    timer.unref();
+  }
+
+  await app.ready();
+  return {
+    app,
+    context,
+    stop: () => {
+      if (timer) clearInterval(timer);
+    },
+  };
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Starts the gateway and listens. */
+export async function startGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
+  const built = await buildGateway(options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await built.app.listen({ port: options.port ?? 8080, host });
+  } catch (error) {
+    built.stop();
+    await built.app.close();
+    throw error;
+  }
+  const port = (built.app.server.address() as AddressInfo).port;
+  return {
+    url: `${options.https ? 'https' : 'http'}://${urlHost(host)}:${port}`,
+    port,
+    close: async () => {
+      built.stop();
+      await built.app.close();
+    },
+  };
+}
+
+export { API_PATHS };

@@ -1,0 +1,80 @@
+// Serving the built app: files from the build folder, index.html for the app's own routes.
+
+import { readFile, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { FastifyReply } from 'fastify';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+};
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file under `root` that a URL path names, or null when the path leaves `root` or is malformed. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const base = resolve(root);
+  const target = resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+  return target === base || target.startsWith(base + sep) ? target : null;
+}
+
+async function fileAt(path: string): Promise<string | null> {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Answers a GET or HEAD for the built app. Hashed build assets may be cached for good; everything
+ * else is revalidated, so a new build reaches the tablet at the next start.
+ */
+export async function serveStatic(root: string, urlPath: string, reply: FastifyReply): Promise<FastifyReply> {
+  const target = resolveInside(root, urlPath === '/' ? '/index.html' : urlPath);
+  let file = target === null ? null : await fileAt(target);
+  let status = 200;
+  if (!file) {
+    // The app's own routes (no file extension) get the app; a missing file is a 404.
+    if (extname(urlPath) !== '' || target === null) {
+      return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not found');
+    }
+    file = await fileAt(resolve(root, 'index.html'));
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not found');
+    status = 200;
+  }
+  const immutable = urlPath.startsWith('/assets/') && /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(urlPath);
+  return reply
+    .code(status)
+    .type(contentTypeOf(file))
+    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+    .send(await readFile(file));
+}
