@@ -1,0 +1,165 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { RefreshTokenResult } from '../../core/enum/RefreshTokenResult';
+import { EventChannel } from '../../core/internal/di/EventChannel';
+import { Locator } from '../../core/internal/di/locator';
+import type { AuthUseCase } from '../auth_page/domain/AuthUseCase';
+import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
+import { AuthGetDataEvent, HotelSelectedEvent, InitAuthorizationEvent } from '../auth_page/presentation/bloc/AuthEvent';
+import { installNavigation } from './appNavigator';
+import { Listeners } from './Listeners';
+import { RegistryContext } from './providers';
+import { routeNames } from './routes';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let uninstall: (() => void) | undefined;
+afterEach(() => {
+  uninstall?.();
+  uninstall = undefined;
+});
+
+function renderApp() {
+  const refreshes: Array<Deferred<RefreshTokenResult>> = [];
+  const logins: Array<Deferred<RefreshTokenResult>> = [];
+  const channel = new EventChannel<RefreshTokenResult>();
+  const useCase = {
+    loginCommand: vi.fn(() => {
+      const login = deferred<RefreshTokenResult>();
+      logins.push(login);
+      return login.promise;
+    }),
+  } as unknown as AuthUseCase;
+  const bloc = new AuthBloc(useCase, {
+    refreshToken: () => {
+      const refresh = deferred<RefreshTokenResult>();
+      refreshes.push(refresh);
+      return refresh.promise;
+    },
+    refreshResults: () => channel,
+    showNotification: vi.fn(),
+  });
+  const registry = new Locator();
+  registry.registerSingleton(AuthBloc, bloc);
+  const router = createMemoryRouter([
+    {
+      path: '/',
+      element: (
+        <Listeners>
+          <p>root view</p>
+          <Outlet />
+        </Listeners>
+      ),
+      children: routeNames.map((name) => ({ path: name, element: <h1>{name}</h1> })),
+    },
+  ]);
+  uninstall = installNavigation(router);
+  render(
+    <RegistryContext.Provider value={registry}>
+      <RouterProvider router={router} />
+    </RegistryContext.Provider>,
+  );
+  const path = () => router.state.location.pathname;
+  /** The device's back action. */
+  const back = () => act(() => router.navigate(-1));
+  return { bloc, channel, refreshes, logins, path, back };
+}
+
+describe('Listeners', () => {
+  it('stays on the root view until the first check publishes, then follows the state', async () => {
+    const app = renderApp();
+    app.bloc.add(new InitAuthorizationEvent());
+    await settle();
+    expect(app.path()).toBe('/');
+    expect(screen.getByText('root view')).toBeInTheDocument();
+
+    app.refreshes[0].resolve(RefreshTokenResult.success);
+    await settle();
+    expect(app.path()).toBe('/hotelSelectScreenPath');
+  });
+
+  it.each([
+    [RefreshTokenResult.noToken, '/authScreenPath'],
+    [RefreshTokenResult.stillValid, '/hotelSelectScreenPath'],
+    [RefreshTokenResult.serverUnavailable, '/authScreenPath'],
+  ])('maps the first check with %s to %s', async (result, expected) => {
+    const app = renderApp();
+    app.bloc.add(new InitAuthorizationEvent());
+    app.refreshes[0].resolve(result);
+    await settle();
+    expect(app.path()).toBe(expected);
+  });
+
+  it('shows the login screen when the first check decides nothing (no blank screen)', async () => {
+    const app = renderApp();
+    app.bloc.add(new InitAuthorizationEvent());
+    app.refreshes[0].resolve(RefreshTokenResult.expired);
+    await settle();
+    expect(app.path()).toBe('/authScreenPath');
+  });
+
+  it('keeps the login screen while a login is loading', async () => {
+    const app = renderApp();
+    app.bloc.add(new InitAuthorizationEvent());
+    app.refreshes[0].resolve(RefreshTokenResult.noToken);
+    await settle();
+    app.bloc.add(new AuthGetDataEvent('demo', 'demo'));
+    await settle();
+    expect(app.path()).toBe('/authScreenPath');
+    app.logins[0].resolve(RefreshTokenResult.success);
+    await settle();
+    expect(app.path()).toBe('/hotelSelectScreenPath');
+  });
+
+  it('moves from the breakfast screen to the login screen when the server becomes unavailable', async () => {
+    const app = renderApp();
+    app.bloc.add(new HotelSelectedEvent());
+    await settle();
+    expect(app.path()).toBe('/breakfastScreenPath');
+    app.channel.add(RefreshTokenResult.serverUnavailable);
+    await settle();
+    expect(app.path()).toBe('/authScreenPath');
+  });
+
+  it.each([
+    ['hotel selection', RefreshTokenResult.success, '/hotelSelectScreenPath'],
+    ['login', RefreshTokenResult.noToken, '/authScreenPath'],
+  ])('routes again by the state when the back action uncovers the root view (%s)', async (_, result, expected) => {
+    const app = renderApp();
+    app.bloc.add(new InitAuthorizationEvent());
+    app.refreshes[0].resolve(result);
+    await settle();
+    expect(app.path()).toBe(expected);
+
+    await app.back();
+    await settle();
+    expect(app.path()).toBe(expected);
+    expect(screen.getByRole('heading')).toHaveTextContent(expected.slice(1));
+  });
+
+  it('after a back action from a later screen, returns to the screen of the current state', async () => {
+    const app = renderApp();
+    app.bloc.add(new InitAuthorizationEvent());
+    app.refreshes[0].resolve(RefreshTokenResult.success);
+    await settle();
+    app.bloc.add(new HotelSelectedEvent());
+    await settle();
+    expect(app.path()).toBe('/breakfastScreenPath');
+    await app.back();
+    await settle();
+    expect(app.path()).toBe('/breakfastScreenPath');
+  });
+});

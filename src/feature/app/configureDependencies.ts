@@ -1,0 +1,43 @@
+import { locator as defaultRegistry, type Locator } from '../../core/internal/di/locator';
+import { RegisterModule } from '../../core/internal/di/RegisterModule';
+import { HttpClientToken } from '../../core/network/HttpClient';
+import { AuthApiHttpService } from '../auth_page/data/AuthApiHttpService';
+import { AuthRepositoryImpl } from '../auth_page/data/AuthRepositoryImpl';
+import { AuthRepository } from '../auth_page/domain/AuthRepository';
+import { AuthUseCase } from '../auth_page/domain/AuthUseCase';
+import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
+import { BreakfastOrdersApiHttpService } from '../breakfast_control_page/data/BreakfastOrdersApiHttpService';
+import { BreakfastRepositoryImpl } from '../breakfast_control_page/data/BreakfastRepositoryImpl';
+import { BreakfastOrdersUseCase } from '../breakfast_control_page/domain/BreakfastOrdersUseCase';
+import { BreakfastRepository } from '../breakfast_control_page/domain/BreakfastRepository';
+import { BreakfastBloc } from '../breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastCubit } from '../breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { AppBloc } from './AppBloc';
+
+/**
+ * Registers every long-lived service as a lazy singleton; nothing is built here. Resolving
+ * `AuthBloc` builds the HTTP client first, so the refresh-result stream exists when it subscribes.
+ */
+export function configureDependencies(registry: Locator = defaultRegistry): void {
+  const registerModule = new RegisterModule();
+  registry.registerLazySingleton(HttpClientToken, () => registerModule.httpClient);
+  registry.registerLazySingleton(AppBloc, () => new AppBloc());
+  registry.registerLazySingleton(BreakfastCubit, () => new BreakfastCubit());
+  registry.registerLazySingleton(AuthApiHttpService, () => new AuthApiHttpService(registry.get(HttpClientToken)));
+  registry.registerLazySingleton(
+    BreakfastOrdersApiHttpService,
+    () => new BreakfastOrdersApiHttpService(registry.get(HttpClientToken)),
+  );
+  registry.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(registry.get(AuthApiHttpService)));
+  registry.registerLazySingleton(
+    BreakfastRepository,
+    () => new BreakfastRepositoryImpl(registry.get(BreakfastOrdersApiHttpService)),
+  );
+  registry.registerLazySingleton(BreakfastOrdersUseCase, () => new BreakfastOrdersUseCase(registry.get(BreakfastRepository)));
+  registry.registerLazySingleton(AuthUseCase, () => new AuthUseCase(registry.get(AuthRepository)));
+  registry.registerLazySingleton(AuthBloc, () => new AuthBloc(registry.get(AuthUseCase)));
+  registry.registerLazySingleton(
+    BreakfastBloc,
+    () => new BreakfastBloc(registry.get(BreakfastOrdersUseCase), registry.get(BreakfastCubit), registry.get(AuthBloc)),
+  );
+}

@@ -1,0 +1,39 @@
+import { RefreshTokenResult } from '../../../core/enum/RefreshTokenResult';
+import { JwtTokensModel } from '../../../core/model/JwtTokensModel';
+import { AuthDataRepositoryImpl } from '../../../core/repositories/AuthDataRepositoryImpl';
+import { AuthApi } from './AuthApi';
+
+export const loginPath = 'identity-service/api/v1/Auth/Login';
+
+/** The part of the application's HTTP client that the login uses. */
+export interface AuthHttpClient {
+  post(path: string, body?: unknown): Promise<{ readonly status: number; readonly data?: unknown }>;
+}
+
+/** The identity service's login over the shared HTTP client. */
+export class AuthApiHttpService extends AuthApi {
+  constructor(
+    private readonly _httpClient: AuthHttpClient,
+    private readonly _tokenStore: () => Pick<AuthDataRepositoryImpl, 'saveTokenAccess'> = () => AuthDataRepositoryImpl.create(),
+  ) {
+    super();
+  }
+
+  /**
+   * Logs in and stores the new pair (without waiting for the store). The in-memory holder is
+   * left alone: the next renewal fills it. A failed request is passed on.
+   */
+  async loginCommand(password: string, userName: string): Promise<RefreshTokenResult> {
+    const response = await this._httpClient.post(loginPath, { userName, password });
+    const received = JwtTokensModel.fromJson(response.data);
+    const pair = new JwtTokensModel({
+      expiresIn: received.expiresIn,
+      accessToken: received.accessToken,
+      refreshToken: received.refreshToken,
+      tokenType: received.tokenType,
+    });
+    // Failures of the write are reported by the repository itself.
+    void this._tokenStore().saveTokenAccess(pair).catch(() => undefined);
+    return RefreshTokenResult.success;
+  }
+}

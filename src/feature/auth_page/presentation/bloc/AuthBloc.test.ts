@@ -1,0 +1,277 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RefreshTokenResult } from '../../../../core/enum/RefreshTokenResult';
+import { EventChannel } from '../../../../core/internal/di/EventChannel';
+import type { AuthUseCase } from '../../domain/AuthUseCase';
+import { AuthBloc, loginOrPasswordMissing, type AuthBlocServices } from './AuthBloc';
+import {
+  AuthGetDataEvent,
+  AuthorizationServerAvailableEvent,
+  AuthorizationServerUnavailableEvent,
+  AuthorizationSessionExpiredEvent,
+  AuthorizationTokenStillValidEvent,
+  HotelSelectedEvent,
+  InitAuthorizationEvent,
+} from './AuthEvent';
+import {
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthState,
+  AuthSuccess,
+  AuthorizationLoginState,
+  AuthorizationLogoutState,
+  AuthorizationServerAvailableState,
+  AuthorizationServerUnavailableState,
+  AuthorizationSessionExpiredState,
+  HotelSelected,
+} from './AuthState';
+
+/** Lets every pending promise callback and channel delivery run. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function setUp(options: { refresh?: () => Promise<RefreshTokenResult>; login?: AuthUseCase['loginCommand'] } = {}) {
+  const channel = new EventChannel<RefreshTokenResult>();
+  const services = {
+    refreshToken: vi.fn(options.refresh ?? (() => Promise.resolve(RefreshTokenResult.noToken))),
+    refreshResults: () => channel,
+    showNotification: vi.fn<(message: string) => void>(),
+  } satisfies AuthBlocServices;
+  const loginCommand = vi.fn(options.login ?? (() => Promise.resolve(RefreshTokenResult.success)));
+  const useCase = { loginCommand } as unknown as AuthUseCase;
+  const bloc = new AuthBloc(useCase, services);
+  const published: AuthState[] = [];
+  bloc.subscribe((next) => published.push(next));
+  return { bloc, channel, services, loginCommand, published };
+}
+
+/** Brings a fresh controller into `HotelSelected` and forgets what that published. */
+async function inHotelSelected(env: ReturnType<typeof setUp>) {
+  env.bloc.add(new HotelSelectedEvent());
+  await settle();
+  env.published.length = 0;
+}
+
+const kinds = (states: readonly AuthState[]) => states.map((state) => state.toString());
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('AuthState equality', () => {
+  it.each([
+    ['same kind', new AuthSuccess(), new AuthSuccess(), true],
+    ['different kinds', new AuthSuccess(), new HotelSelected(), false],
+    ['loading flag ignored', new AuthState(true), new AuthState(false), true],
+    ['base and subkind', new AuthState(false), new AuthInitial(), false],
+    ['errors with equal messages', new AuthError('x'), new AuthError('x'), true],
+    ['errors with different messages', new AuthError('x'), new AuthError('y'), false],
+    ['logout and server unavailable', new AuthorizationLogoutState(), new AuthorizationServerUnavailableState(), false],
+  ])('%s', (_, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+  });
+
+  it('starts in AuthInitial without the loading flag', () => {
+    const { bloc } = setUp();
+    expect(bloc.state).toBeInstanceOf(AuthInitial);
+    expect(bloc.state.isLoading).toBe(false);
+  });
+});
+
+describe('InitAuthorizationEvent', () => {
+  it.each([
+    [RefreshTokenResult.success, [AuthSuccess]],
+    [RefreshTokenResult.expired, []],
+    [RefreshTokenResult.noToken, [AuthorizationLogoutState]],
+    [RefreshTokenResult.stillValid, [AuthorizationLoginState]],
+    [RefreshTokenResult.serverUnavailable, [AuthorizationLogoutState]],
+  ])('from the initial state, %s publishes %j', async (result, expected) => {
+    const env = setUp({ refresh: () => Promise.resolve(result) });
+    env.bloc.add(new InitAuthorizationEvent());
+    await settle();
+    expect(env.services.refreshToken).toHaveBeenCalledWith();
+    expect(env.published.map((state) => state.constructor)).toEqual(expected);
+  });
+
+  it.each([RefreshTokenResult.success, RefreshTokenResult.stillValid])('keeps HotelSelected on %s (nothing republished)', async (result) => {
+    const env = setUp({ refresh: () => Promise.resolve(result) });
+    await inHotelSelected(env);
+    env.bloc.add(new InitAuthorizationEvent());
+    await settle();
+    expect(env.published).toEqual([]);
+    expect(env.bloc.state).toBeInstanceOf(HotelSelected);
+  });
+
+  it('publishes nothing when the renewal fails, and reports the failure', async () => {
+    const env = setUp({ refresh: () => Promise.reject(new Error('unreadable store')) });
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    env.bloc.add(new InitAuthorizationEvent());
+    await settle();
+    expect(env.published).toEqual([]);
+    expect(consoleError).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a published state', () => Promise.resolve(RefreshTokenResult.noToken)],
+    ['no state', () => Promise.resolve(RefreshTokenResult.expired)],
+    ['a failure', () => Promise.reject(new Error('boom'))],
+  ])('settles initialCheckDone after the first check with %s', async (_, refresh) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const env = setUp({ refresh });
+    let done = false;
+    void env.bloc.initialCheckDone.then(() => {
+      done = true;
+    });
+    await settle();
+    expect(done).toBe(false);
+    env.bloc.add(new InitAuthorizationEvent());
+    await settle();
+    expect(done).toBe(true);
+  });
+});
+
+describe('refresh results on the channel', () => {
+  it.each([
+    ['stillValid while logged in by a stored session', RefreshTokenResult.stillValid, AuthorizationLoginState, [AuthSuccess]],
+    ['stillValid while a hotel is chosen', RefreshTokenResult.stillValid, HotelSelected, []],
+    ['serverUnavailable', RefreshTokenResult.serverUnavailable, AuthSuccess, [AuthorizationServerUnavailableState]],
+    ['success', RefreshTokenResult.success, AuthorizationLogoutState, []],
+    ['expired', RefreshTokenResult.expired, AuthSuccess, []],
+    ['noToken', RefreshTokenResult.noToken, AuthSuccess, []],
+  ])('%s', async (_, result, start, expected) => {
+    // Reach the start state through the controller's own events.
+    const startResult =
+      start === AuthorizationLoginState
+        ? RefreshTokenResult.stillValid
+        : start === AuthorizationLogoutState
+          ? RefreshTokenResult.noToken
+          : RefreshTokenResult.success;
+    const env = setUp({ refresh: () => Promise.resolve(startResult) });
+    if (start === HotelSelected) env.bloc.add(new HotelSelectedEvent());
+    else env.bloc.add(new InitAuthorizationEvent());
+    await settle();
+    expect(env.bloc.state).toBeInstanceOf(start);
+    env.published.length = 0;
+
+    env.channel.add(result);
+    await settle();
+    expect(env.published.map((state) => state.constructor)).toEqual(expected);
+  });
+
+  it('stops listening when closed', async () => {
+    const env = setUp();
+    env.bloc.close();
+    expect(env.channel.hasListener).toBe(false);
+  });
+
+  it('works without a channel (no HTTP client built yet)', () => {
+    const useCase = { loginCommand: vi.fn() } as unknown as AuthUseCase;
+    const bloc = new AuthBloc(useCase, { refreshToken: vi.fn(), refreshResults: () => undefined, showNotification: vi.fn() });
+    expect(bloc.state).toBeInstanceOf(AuthInitial);
+  });
+});
+
+describe('AuthGetDataEvent', () => {
+  it.each([
+    ['empty password', 'demo', ''],
+    ['empty user name', '', 'demo'],
+    ['both empty', '', ''],
+  ])('%s: notice once, AuthLoading, loading AuthState, AuthError; nothing sent', async (_, userName, password) => {
+    const env = setUp();
+    env.bloc.add(new AuthGetDataEvent(userName, password));
+    await settle();
+    expect(kinds(env.published)).toEqual([
+      'AuthLoading(isLoading: false)',
+      'AuthState(isLoading: true)',
+      `AuthError(message: ${loginOrPasswordMissing})`,
+    ]);
+    expect(env.services.showNotification).toHaveBeenCalledTimes(1);
+    expect(env.services.showNotification).toHaveBeenCalledWith('Логин или пароль не введен');
+    expect(env.loginCommand).not.toHaveBeenCalled();
+  });
+
+  it('logs in with the texts unchanged, password first, and publishes AuthSuccess', async () => {
+    const env = setUp();
+    env.bloc.add(new AuthGetDataEvent(' demo ', ' secret '));
+    await settle();
+    expect(env.loginCommand).toHaveBeenCalledWith(' secret ', ' demo ');
+    // The loading-off AuthState equals the loading one, so it is not published again.
+    expect(env.published.map((state) => state.constructor)).toEqual([AuthLoading, AuthState, AuthSuccess]);
+  });
+
+  it('turns a failed login into AuthError with its text, then the loading-off state', async () => {
+    const env = setUp({ login: () => Promise.reject(new Error('Status Code: 401')) });
+    env.bloc.add(new AuthGetDataEvent('demo', 'wrong'));
+    await settle();
+    expect(kinds(env.published)).toEqual([
+      'AuthLoading(isLoading: false)',
+      'AuthState(isLoading: true)',
+      'AuthError(message: Error: Status Code: 401)',
+      'AuthState(isLoading: false)',
+    ]);
+    expect(env.bloc.state.isLoading).toBe(false);
+    expect(env.services.showNotification).not.toHaveBeenCalled();
+  });
+
+  it('runs two quick logins each to its end', async () => {
+    const env = setUp({ login: () => Promise.reject(new Error('refused')) });
+    env.bloc.add(new AuthGetDataEvent('demo', 'a'));
+    env.bloc.add(new AuthGetDataEvent('demo', 'b'));
+    await settle();
+    expect(env.loginCommand).toHaveBeenCalledTimes(2);
+    expect(env.bloc.state).toEqual(new AuthState(false));
+  });
+
+  it('never shows the password in the event text', () => {
+    expect(String(new AuthGetDataEvent('demo', 'secret'))).not.toContain('secret');
+  });
+});
+
+describe('the other events', () => {
+  it('HotelSelectedEvent publishes HotelSelected once', async () => {
+    const env = setUp();
+    env.bloc.add(new HotelSelectedEvent());
+    env.bloc.add(new HotelSelectedEvent());
+    await settle();
+    expect(env.published.map((state) => state.constructor)).toEqual([HotelSelected]);
+  });
+
+  it.each([
+    ['initial', undefined, AuthSuccess],
+    ['HotelSelected', HotelSelectedEvent, HotelSelected],
+  ])('AuthorizationTokenStillValidEvent from %s gives %o', async (_, startEvent, expected) => {
+    const env = setUp();
+    if (startEvent) env.bloc.add(new startEvent());
+    env.bloc.add(new AuthorizationTokenStillValidEvent());
+    await settle();
+    expect(env.bloc.state).toBeInstanceOf(expected);
+  });
+
+  it('AuthorizationServerAvailableEvent acts only after ServerUnavailable', async () => {
+    const env = setUp({ refresh: () => Promise.resolve(RefreshTokenResult.success) });
+    env.bloc.add(new InitAuthorizationEvent());
+    await settle();
+    env.published.length = 0;
+    env.bloc.add(new AuthorizationServerAvailableEvent());
+    await settle();
+    expect(env.published).toEqual([]);
+
+    env.bloc.add(new AuthorizationServerUnavailableEvent());
+    env.bloc.add(new AuthorizationServerAvailableEvent());
+    await settle();
+    expect(env.published.map((state) => state.constructor)).toEqual([
+      AuthorizationServerUnavailableState,
+      AuthorizationServerAvailableState,
+    ]);
+  });
+
+  it('AuthorizationSessionExpiredEvent waits for a renewal, then publishes the expired state', async () => {
+    let finish: (result: RefreshTokenResult) => void = () => undefined;
+    const env = setUp({ refresh: () => new Promise((resolve) => (finish = resolve)) });
+    env.bloc.add(new AuthorizationSessionExpiredEvent());
+    await settle();
+    expect(env.services.refreshToken).toHaveBeenCalledTimes(1);
+    expect(env.published).toEqual([]);
+    finish(RefreshTokenResult.success);
+    await settle();
+    expect(env.published.map((state) => state.constructor)).toEqual([AuthorizationSessionExpiredState]);
+  });
+});
