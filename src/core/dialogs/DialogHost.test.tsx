@@ -20,14 +20,14 @@ afterEach(() => {
 });
 
 function alert(scope: DialogScope, dismissible: boolean, onConfirm = vi.fn()) {
-  act(() =>
-    VelmoraDialog.showCustomDialog(
+  act(() => {
+    void VelmoraDialog.showCustomDialog(
       scope,
       (controls) => <DeliveryAlert title="Заголовок" message="Текст" onCancel={controls.close} onConfirm={onConfirm} />,
       dismissible,
       'Вопрос',
-    ),
-  );
+    );
+  });
   return onConfirm;
 }
 

@@ -126,3 +126,22 @@ describe('DialogQueue', () => {
     expect(queue.length).toBe(0);
   });
 });
+
+describe('DialogQueue completion', () => {
+  it('settles each request once its dialog has closed or was dropped', async () => {
+    vi.useFakeTimers();
+    const store = new ModalStore();
+    const queue = new DialogQueue((request) => store.present(request));
+    const gone = new DialogScope();
+    const settled: string[] = [];
+    void queue.showCustomDialog(new DialogScope(), () => 'A').then(() => settled.push('A'));
+    void queue.showCustomDialog(gone, () => 'B').then(() => settled.push('B'));
+    gone.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).toEqual([]);
+    store.getSnapshot()[0].controls.close();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(settled).toEqual(['A', 'B']);
+    vi.useRealTimers();
+  });
+});

@@ -34,7 +34,15 @@ export class DialogQueue {
     return this.entries.length;
   }
 
-  showCustomDialog(context: DialogContext, builder: DialogBuilder, dismissible = true, label?: string): void {
+  /**
+   * Queues a dialog and returns at once; the promise settles when the dialog has closed (or was
+   * dropped because its screen had gone).
+   */
+  showCustomDialog(context: DialogContext, builder: DialogBuilder, dismissible = true, label?: string): Promise<void> {
+    let settle: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
     const request: ModalRequest = {
       render: (controls) => this.frame(builder(controls)),
       dismissible,
@@ -51,9 +59,11 @@ export class DialogQueue {
       } else {
         this.closeStep(false);
       }
+      settle();
     });
     this.entries.push(entry);
     if (this.entries.length === 1) void entry.show();
+    return done;
   }
 
   /** Removes the head; the next waits the gap after a dialog that was really on screen. */

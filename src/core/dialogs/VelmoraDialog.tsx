@@ -12,10 +12,11 @@ const queue = new DialogQueue(
 export const VelmoraDialog = {
   /**
    * Requests a modal dialog in the common frame; returns at once. It is shown now, or after the
-   * dialogs requested before it. With `dismissible` false a tap outside does not close it.
+   * dialogs requested before it. With `dismissible` false a tap outside does not close it. The
+   * promise settles once the dialog has closed (or was dropped with its screen).
    */
-  showCustomDialog(context: DialogContext, builder: DialogBuilder, dismissible = true, label?: string): void {
-    queue.showCustomDialog(context, builder, dismissible, label);
+  showCustomDialog(context: DialogContext, builder: DialogBuilder, dismissible = true, label?: string): Promise<void> {
+    return queue.showCustomDialog(context, builder, dismissible, label);
   },
 
   /** Requests waiting or shown. */

@@ -1,0 +1,106 @@
+import { Fragment } from 'react';
+import { useTexts } from '../../../../core/dialogs/texts';
+import type { ChangeList } from '../../domain/entities/ChangedOrder';
+import { ChangedOrder } from '../../domain/entities/ChangedOrder';
+import type { NewBreakfast } from '../../domain/entities/NewBreakfast';
+import { cssColor, OrderUtils } from '../../utils/OrderUtils';
+import styles from './ChangedOrderCard.module.css';
+
+const arrowRight = `${import.meta.env.BASE_URL}assets/images/arrow_right.svg`;
+
+function Strip({ index }: { index: number }) {
+  const texts = useTexts();
+  return <div className={styles.strip}>{`${texts.breakfast} ${index + 1}`}</div>;
+}
+
+function NewOrderBody({ change }: { change: NewBreakfast }) {
+  return (
+    <div className={styles.block} data-testid="new-breakfast-block">
+      <Strip index={change.breakfastIndex} />
+      {change.mainProducts.map((product, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <div className={styles.divider} /> : null}
+          <div className={styles.title}>{product.title}</div>
+        </Fragment>
+      ))}
+      {change.additionalProducts.length > 0 ? (
+        <>
+          <div className={styles.divider} />
+          <div className={styles.chips}>
+            {change.additionalProducts.map((title, i) => (
+              <span key={i} className={styles.chip}>
+                {title}
+              </span>
+            ))}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function ChangedOrderBody({ change }: { change: ChangedOrder }) {
+  const texts = useTexts();
+  const placeholder = `(${texts.empty})`;
+  const main = change.mainProductsTransition;
+  const extra = change.additionalProductsTransition;
+  return (
+    <div className={styles.block} data-testid="changed-breakfast-block">
+      <Strip index={change.breakfastIndex} />
+      {main.unchanged.map((title, i) => (
+        <Fragment key={`u${i}`}>
+          <div className={styles.title}>{title}</div>
+          <div className={styles.divider} />
+        </Fragment>
+      ))}
+      {main.transitions.map((transition, i) => (
+        <Fragment key={`t${i}`}>
+          {i > 0 ? <div className={styles.divider} /> : null}
+          <div className={styles.transition} data-testid="product-transition">
+            <span className={`${styles.half} ${styles.old}`}>{transition.oldTitle ?? placeholder}</span>
+            <img className={styles.arrow} src={arrowRight} alt="→" draggable={false} />
+            <span className={styles.half}>{transition.newTitle ?? placeholder}</span>
+          </div>
+        </Fragment>
+      ))}
+      <div className={styles.divider} />
+      <div className={styles.chips}>
+        {extra.unchanged.map((title, i) => (
+          <span key={`u${i}`} className={styles.chip}>
+            {title}
+          </span>
+        ))}
+        {extra.transitions.map((transition, i) =>
+          transition.oldTitle === undefined ? null : (
+            <span key={`o${i}`} className={`${styles.chip} ${styles.chipRemoved}`} data-testid="chip-removed">
+              {transition.oldTitle}
+            </span>
+          ),
+        )}
+        {extra.transitions.map((transition, i) =>
+          transition.newTitle === undefined ? null : (
+            <span key={`n${i}`} className={`${styles.chip} ${styles.chipAdded}`} data-testid="chip-added">
+              {transition.newTitle}
+            </span>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The changes of one booking in the orders-updated notice. */
+export function ChangedOrderCard({ changes }: { changes: ChangeList }) {
+  const first = changes[0];
+  if (!first) return null;
+  return (
+    <div className={styles.card} data-testid="changed-order-card">
+      <div className={styles.head} style={{ background: cssColor(OrderUtils.getOrderTopColorChangedNotification(first.status)) }}>
+        {first.roomName ?? ''}
+      </div>
+      {changes.map((change, i) =>
+        change instanceof ChangedOrder ? <ChangedOrderBody key={i} change={change} /> : <NewOrderBody key={i} change={change} />,
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { memo, useRef } from 'react';
+import { useScreenDialogContext } from '../../../../core/dialogs/DialogScopeContext';
+import { useTexts } from '../../../../core/dialogs/texts';
+import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
+import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import { DeliveryAlert } from '../../../../core/views/DeliveryAlert';
+import { useBreakfastBloc } from '../../../app/providers';
+import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import { cssColor, OrderUtils, type ArgbColor } from '../../utils/OrderUtils';
+import { PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from '../bloc/BreakfastEvent';
+import styles from './OrderButton.module.css';
+
+export interface OrderButtonProps {
+  status: OrderStatusEnum | undefined;
+  roomName: string;
+  isActive: boolean;
+  color: ArgbColor;
+  breakfasts: readonly BreakfastEntity[];
+}
+
+/**
+ * The card's one action: put an accepted order into delivery, or close an order in delivery, each
+ * after a confirmation. Pressable only while the action is due.
+ */
+export const OrderButton = memo(function OrderButton({ status, roomName, isActive, color, breakfasts }: OrderButtonProps) {
+  const texts = useTexts();
+  const bloc = useBreakfastBloc();
+  const dialogs = useScreenDialogContext();
+  // One question per card at a time: a second tap before the first question has closed would
+  // queue a second question and could send the order twice.
+  const asking = useRef(false);
+
+  const ask = (title: string, message: string, confirm: () => void) => {
+    if (asking.current) return;
+    asking.current = true;
+    void VelmoraDialog.showCustomDialog(
+      dialogs,
+      (controls) => <DeliveryAlert title={title} message={message} onCancel={controls.close} onConfirm={confirm} />,
+      true,
+      title,
+    ).then(() => {
+      asking.current = false;
+    });
+  };
+
+  const press = () => {
+    if (status === OrderStatusEnum.accepted) {
+      ask(`${texts.breakfastToRoom} ${roomName}`, texts.addToDelivery, () => bloc.add(new PutOrderInDeliveryEvent(breakfasts)));
+    } else if (status === OrderStatusEnum.onDelivery) {
+      ask(texts.closeBreakfast, texts.areYouShureToCloseBreakfast, () => bloc.add(new PutOrderInDeliveredEvent(breakfasts)));
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      disabled={!isActive}
+      style={{ background: cssColor(color) }}
+      onClick={press}
+    >
+      {OrderUtils.getOrderButtonText(status, isActive, texts).toUpperCase()}
+    </button>
+  );
+});

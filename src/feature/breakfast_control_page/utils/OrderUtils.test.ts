@@ -1,0 +1,222 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OrderStatusEnum } from '../../../core/enum/OrderStatusEnum';
+import { locator } from '../../../core/internal/di/locator';
+import { DateTime, Duration, TimeOfDay } from '../../../core/time/DateTime';
+import { Locales } from '../../../generated/texts/Locales';
+import { BreakfastEntity } from '../domain/entities/BreakfastEntity';
+import { BreakfastBloc } from '../presentation/bloc/BreakfastBloc';
+import { BreakfastCubit, deliveryStartKey } from '../presentation/bloc/BreakfastCubit';
+import { BreakfastCubitState } from '../presentation/bloc/BreakfastCubitState';
+import { BreakfastInitial, BreakfastSuccessLoadState, type BreakfastState } from '../presentation/bloc/BreakfastState';
+import { cssColor, OrderUtils, type OrderClock } from './OrderUtils';
+
+const S = OrderStatusEnum;
+const GREY = 0xffd1d1d1;
+const ORANGE = 0xffffaf50;
+const RED = 0xfff37b7b;
+const GREEN = 0xff25b97b;
+const BLUE = 0xff49b2d3;
+const CLOSED = 0xffd4d4d4;
+
+function breakfast(status: OrderStatusEnum, bookingId: number | undefined = 1234): BreakfastEntity {
+  return new BreakfastEntity({ bookingId, status, mainProducts: [], additionalProducts: [] });
+}
+
+const t = (h: number, m: number) => new TimeOfDay(h, m);
+
+/** A board clock on 8 July 2025 at the given hotel wall-clock reading. */
+function clockAt(
+  hotelReading: DateTime,
+  options: { offset?: TimeOfDay; starts?: Map<string, DateTime>; deviceNow?: DateTime } = {},
+): OrderClock {
+  return {
+    lastDateTime: hotelReading,
+    hotelOffset: options.offset,
+    deliveryStartTimes: options.starts ?? new Map(),
+    deviceNow: options.deviceNow ?? DateTime.now(),
+  };
+}
+
+const day = (h: number, m: number, s = 0) => DateTime.local(2025, 7, 8, h, m, s);
+
+beforeAll(() => {
+  Locales.loadSync('en');
+});
+
+describe('getHighestPriorityStatus', () => {
+  it.each([
+    [[S.onDelivery, S.paid], S.paid],
+    [[S.completed, S.closed], S.completed],
+    [[S.payment, S.cancelled, S.created], S.created],
+    [[S.closed, S.accepted, S.onDelivery], S.accepted],
+    [[...S.values].reverse(), S.paid],
+    [[S.payment], S.payment],
+    [[], undefined],
+  ])('%s → %s', (statuses, expected) => {
+    expect(OrderUtils.getHighestPriorityStatus(statuses)).toBe(expected);
+  });
+});
+
+describe('colour and caption tables', () => {
+  // status, active: [button, head, notice head, caption], inactive: [button, head, notice head, caption]
+  const table: [OrderStatusEnum | undefined, [number, number, number, string], [number, number, number, string]][] = [
+    [S.paid, [GREY, GREY, GREY, 'Открыт'], [GREY, GREY, GREY, 'Открыт']],
+    [S.accepted, [BLUE, ORANGE, GREY, 'В доставку'], [GREY, GREY, GREY, 'В доставку']],
+    [S.onDelivery, [ORANGE, RED, ORANGE, 'Закрыть'], [GREY, ORANGE, ORANGE, 'В доставке']],
+    [S.completed, [GREEN, GREEN, GREEN, 'Доставлен'], [GREEN, GREEN, GREEN, 'Доставлен']],
+    [S.closed, [GREY, CLOSED, CLOSED, 'Закрыт'], [GREY, CLOSED, CLOSED, 'Закрыт']],
+    [S.created, [GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
+    [S.cancelled, [GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
+    [S.payment, [GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
+    [undefined, [GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
+  ];
+
+  it.each(table)('%s', (status, active, inactive) => {
+    for (const [flag, [button, head, notice, caption]] of [
+      [true, active],
+      [false, inactive],
+    ] as const) {
+      expect(OrderUtils.getOrderButtonColor(flag, status), `button ${flag}`).toBe(button);
+      expect(OrderUtils.getOrderTopColor(status, flag), `head ${flag}`).toBe(head);
+      expect(OrderUtils.getOrderTopColorChangedNotification(status), 'notice head').toBe(notice);
+      expect(OrderUtils.getOrderButtonText(status, flag), `caption ${flag}`).toBe(caption);
+    }
+  });
+
+  it.each([
+    [0xffd1d1d1, '#d1d1d1'],
+    [0xff000000, '#000000'],
+    [0xf0d6d6d6, 'rgba(214, 214, 214, 0.941)'],
+  ])('cssColor(%s) = %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('isOrderButtonActive: accepted orders turn active once their slot has begun (hotel time)', () => {
+  it.each([
+    ['just before the slot', t(7, 30), undefined, day(7, 29, 59), false],
+    ['exactly at the slot start', t(7, 30), undefined, day(7, 30), false],
+    ['one second after', t(7, 30), undefined, day(7, 30, 1), true],
+    ['one minute after', t(7, 30), undefined, day(7, 31), true],
+    ['04:30 with offset 3:00, at 07:30 hotel time', t(4, 30), t(3, 0), day(7, 30), false],
+    ['04:30 with offset 3:00, at 07:31 hotel time', t(4, 30), t(3, 0), day(7, 31), true],
+    ['22:30 with offset 2:00 is 00:30 of the next day, at 23:00', t(22, 30), t(2, 0), day(23, 0), false],
+    ['22:30 with offset 2:00, at 23:59 of the shown day', t(22, 30), t(2, 0), day(23, 59), false],
+    ['05:30 with offset 5:30 (minutes carry), at 11:01', t(5, 30), t(5, 30), day(11, 1), true],
+    ['10:00 with offset −3:30 (−3 h and +30 min) is 07:30, at 07:31', t(10, 0), t(-3, 30), day(7, 31), true],
+    ['10:00 with offset −3:30, at 07:29', t(10, 0), t(-3, 30), day(7, 29), false],
+  ])('%s', (_name, slotStart, offset, now, expected) => {
+    const clock = clockAt(now, { offset });
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, slotStart, t(23, 59), clock)).toBe(expected);
+  });
+});
+
+describe('isOrderButtonActive: orders in delivery turn active 15 minutes on', () => {
+  const booking = 1234;
+  const shownDay = day(9, 0);
+  const key = deliveryStartKey(booking, shownDay);
+
+  it('keys the recorded start by booking and shown day', () => {
+    expect(key).toBe('123420250708');
+  });
+
+  it.each([
+    ['14 min 59 s after the recorded start', Duration.of({ minutes: 14, seconds: 59 }), false],
+    ['15 min 0 s after the recorded start', Duration.minutes(15), true],
+    ['an hour after the recorded start', Duration.hours(1), true],
+    ['just after the recorded start', Duration.seconds(1), false],
+  ])('%s', (_name, elapsed, expected) => {
+    const started = DateTime.local(2025, 7, 8, 6, 0);
+    const clock = clockAt(shownDay, {
+      offset: t(3, 0),
+      starts: new Map([[key, started]]),
+      deviceNow: started.add(elapsed),
+    });
+    // The slot ended long ago: with a recorded start only the start counts.
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(4, 0), t(4, 30), clock)).toBe(expected);
+  });
+
+  it.each([
+    ['14:59 after the slot end', day(11, 14, 59), false],
+    ['15:00 after the slot end', day(11, 15), true],
+    ['before the slot end', day(10, 50), false],
+  ])('without a recorded start: %s (slot end 08:00 + 3:00 = 11:00 hotel time)', (_name, now, expected) => {
+    const clock = clockAt(now, { offset: t(3, 0), deviceNow: DateTime.local(1999, 1, 1) });
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(expected);
+  });
+
+  it('a start recorded for another day does not count; the slot end does', () => {
+    const otherDay = deliveryStartKey(booking, day(9, 0).add(Duration.days(-1)));
+    const clock = clockAt(day(11, 20), {
+      offset: t(3, 0),
+      starts: new Map([[otherDay, DateTime.local(2025, 7, 8, 11, 19)]]),
+      deviceNow: DateTime.local(2025, 7, 8, 11, 20),
+    });
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(true);
+  });
+
+  describe('with the tablet set to another zone than the hotel (UTC+3)', () => {
+    // The device's own reading of the instant at which the hotel's clock shows h:m on 8 July.
+    const deviceReadingOfHotel = (h: number, m: number) => DateTime.utc(2025, 7, 8, h - 3, m).toLocal();
+
+    it.each([
+      ['11:05 hotel time, 5 minutes after the slot end', 11, 5, false],
+      ['11:14 hotel time', 11, 14, false],
+      ['11:15 hotel time', 11, 15, true],
+      ['11:20 hotel time', 11, 20, true],
+    ])('%s', (_name, h, m, expected) => {
+      const clock = clockAt(day(h, m), { offset: t(3, 0), deviceNow: deviceReadingOfHotel(h, m) });
+      expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery)], S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(expected);
+    });
+  });
+});
+
+describe('isOrderButtonActive: other statuses and states', () => {
+  it.each([S.paid, S.completed, S.closed, S.created, S.cancelled, S.payment, undefined])('%s is never active', (status) => {
+    const clock = clockAt(day(23, 59), { starts: new Map([['123420250708', DateTime.local(2000, 1, 1)]]) });
+    expect(OrderUtils.isOrderButtonActive([breakfast(status ?? S.created)], status, t(0, 0), t(0, 30), clock)).toBe(false);
+  });
+
+  it('nothing is active while no day is loaded', () => {
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(0, 0), t(0, 30), null)).toBe(false);
+  });
+});
+
+describe('the board clock read from the registry', () => {
+  afterEach(() => {
+    locator.reset();
+    vi.useRealTimers();
+  });
+
+  function register(state: BreakfastState, screen: BreakfastCubitState): void {
+    locator.registerSingleton(BreakfastBloc, { state } as unknown as BreakfastBloc);
+    locator.registerSingleton(BreakfastCubit, new BreakfastCubit(screen));
+  }
+
+  const loaded = (lastDateTime: DateTime) =>
+    new BreakfastSuccessLoadState({
+      breakfasts: [],
+      slots: [],
+      orders: [],
+      currentElementPosition: 0,
+      lastDateTime,
+      breakfastLoading: false,
+    });
+
+  it('reads lastDateTime, the hotel offset and the recorded starts; the device clock for now', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(Date.UTC(2025, 6, 8, 5, 0)));
+    const starts = new Map([['123420250708', DateTime.now().subtract(Duration.minutes(15))]]);
+    register(loaded(day(7, 31)), new BreakfastCubitState({ utcTime: t(3, 0), breakfastInDeliveryStartTime: starts }));
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(4, 30), t(5, 0))).toBe(true);
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery)], S.onDelivery, t(4, 30), t(5, 0))).toBe(true);
+    vi.setSystemTime(new Date(Date.UTC(2025, 6, 8, 4, 59)));
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery)], S.onDelivery, t(4, 30), t(5, 0))).toBe(false);
+  });
+
+  it('gives no clock, and so no active card, before the first load', () => {
+    register(new BreakfastInitial(), new BreakfastCubitState());
+    expect(OrderUtils.currentClock()).toBeNull();
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(0, 0), t(0, 30))).toBe(false);
+  });
+});

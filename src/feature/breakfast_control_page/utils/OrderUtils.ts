@@ -1,0 +1,177 @@
+import { OrderStatusEnum } from '../../../core/enum/OrderStatusEnum';
+import { locator } from '../../../core/internal/di/locator';
+import { DateTime, type TimeOfDay } from '../../../core/time/DateTime';
+import { Locales } from '../../../generated/texts/Locales';
+import type { BreakfastEntity } from '../domain/entities/BreakfastEntity';
+import { BreakfastBloc } from '../presentation/bloc/BreakfastBloc';
+import { BreakfastCubit, deliveryStartKey } from '../presentation/bloc/BreakfastCubit';
+import { BreakfastSuccessLoadState } from '../presentation/bloc/BreakfastState';
+
+/** A 32-bit ARGB colour. */
+export type ArgbColor = number;
+
+export const OrderColors = Object.freeze({
+  grey: 0xffd1d1d1,
+  orange: 0xffffaf50,
+  red: 0xfff37b7b,
+  green: 0xff25b97b,
+  blue: 0xff49b2d3,
+  closedGrey: 0xffd4d4d4,
+});
+
+/** CSS text of an ARGB colour. */
+export function cssColor(argb: ArgbColor): string {
+  const a = Math.floor(argb / 0x1000000) & 0xff;
+  const rgb = (argb >>> 0) & 0xffffff;
+  if (a === 0xff) return `#${rgb.toString(16).padStart(6, '0')}`;
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${+(a / 255).toFixed(3)})`;
+}
+
+/** What the activity rule reads besides the card: the screen's time and the recorded starts. */
+export interface OrderClock {
+  /** The time the board follows (hotel wall clock, moved to the shown day, or the hand-set clock). */
+  readonly lastDateTime: DateTime;
+  /** The hotel's offset from UTC; absent counts as 0:00. */
+  readonly hotelOffset?: TimeOfDay;
+  /** Device-local moments at which orders were put into delivery on this tablet. */
+  readonly deliveryStartTimes: ReadonlyMap<string, DateTime>;
+  /** The device's clock now. */
+  readonly deviceNow: DateTime;
+}
+
+const overdueMinutes = 15;
+
+/** The date of `day` at hour:minute (fields out of range carry over), seconds zero. */
+function atTimeOfDay(day: DateTime, hour: number, minute: number): DateTime {
+  return DateTime.local(day.year, day.month, day.day, hour, minute);
+}
+
+/** Status rules of one order card: priority, activity, colours and caption. */
+export class OrderUtils {
+  private constructor() {}
+
+  /** The status with the highest priority (lowest position); none for an empty list. */
+  static getHighestPriorityStatus(statuses: readonly OrderStatusEnum[]): OrderStatusEnum | undefined {
+    let best: OrderStatusEnum | undefined;
+    for (const status of statuses) {
+      if (best === undefined || status.index < best.index) best = status;
+    }
+    return best;
+  }
+
+  /**
+   * The board's clock as the controller last published it; none while no day is loaded. Read it
+   * once per redraw and pass it to `isOrderButtonActive` for every card.
+   */
+  static currentClock(): OrderClock | null {
+    const state = locator.get(BreakfastBloc).state;
+    if (!(state instanceof BreakfastSuccessLoadState)) return null;
+    const screen = locator.get(BreakfastCubit).state;
+    return {
+      lastDateTime: state.lastDateTime,
+      hotelOffset: screen.utcTime,
+      deliveryStartTimes: screen.breakfastInDeliveryStartTime,
+      deviceNow: DateTime.now(),
+    };
+  }
+
+  /**
+   * Whether the card's action is due: an accepted order once its slot has begun (hotel time); an
+   * order in delivery once it has been on its way for 15 minutes.
+   *
+   * Both sides of each comparison are read on one clock. A start recorded on this tablet is a
+   * device moment and is compared with the device's clock; without one, the slot's end on the
+   * shown day is a hotel wall-clock reading and is compared with the board's hotel time. (Taking
+   * the device's local clock against a hotel reading would be off by the zone difference whenever
+   * the tablet is set to another zone than the hotel's.)
+   */
+  static isOrderButtonActive(
+    breakfasts: readonly BreakfastEntity[],
+    status: OrderStatusEnum | undefined,
+    slotStart: TimeOfDay,
+    slotEnd: TimeOfDay,
+    clock: OrderClock | null = OrderUtils.currentClock(),
+  ): boolean {
+    if (!clock) return false;
+    const now = clock.lastDateTime;
+    const oh = clock.hotelOffset?.hour ?? 0;
+    const om = clock.hotelOffset?.minute ?? 0;
+    if (status === OrderStatusEnum.accepted) {
+      const slotBegins = atTimeOfDay(now, slotStart.hour + oh, slotStart.minute + om);
+      return slotBegins.isBefore(now);
+    }
+    if (status === OrderStatusEnum.onDelivery) {
+      const key = deliveryStartKey(breakfasts[0]?.bookingId, now);
+      const started = clock.deliveryStartTimes.get(key);
+      if (started) {
+        const elapsedUs = clock.deviceNow.microsecondsSinceEpoch - started.microsecondsSinceEpoch;
+        return Math.trunc(elapsedUs / 60_000_000) >= overdueMinutes;
+      }
+      const slotEnds = atTimeOfDay(now, slotEnd.hour + oh, slotEnd.minute + om);
+      return now.difference(slotEnds).inMinutes >= overdueMinutes;
+    }
+    return false;
+  }
+
+  /** Background of the action button (flag first). */
+  static getOrderButtonColor(isActive: boolean, status: OrderStatusEnum | undefined): ArgbColor {
+    switch (status) {
+      case OrderStatusEnum.accepted:
+        return isActive ? OrderColors.blue : OrderColors.grey;
+      case OrderStatusEnum.onDelivery:
+        return isActive ? OrderColors.orange : OrderColors.grey;
+      case OrderStatusEnum.completed:
+        return OrderColors.green;
+      default:
+        return OrderColors.grey;
+    }
+  }
+
+  /** Colour of the card's head strip. */
+  static getOrderTopColor(status: OrderStatusEnum | undefined, isActive: boolean): ArgbColor {
+    switch (status) {
+      case OrderStatusEnum.accepted:
+        return isActive ? OrderColors.orange : OrderColors.grey;
+      case OrderStatusEnum.onDelivery:
+        return isActive ? OrderColors.red : OrderColors.orange;
+      case OrderStatusEnum.completed:
+        return OrderColors.green;
+      case OrderStatusEnum.closed:
+        return OrderColors.closedGrey;
+      default:
+        return OrderColors.grey;
+    }
+  }
+
+  /** Head colour of a card in the orders-updated notice. */
+  static getOrderTopColorChangedNotification(status: OrderStatusEnum | undefined): ArgbColor {
+    switch (status) {
+      case OrderStatusEnum.onDelivery:
+        return OrderColors.orange;
+      case OrderStatusEnum.completed:
+        return OrderColors.green;
+      case OrderStatusEnum.closed:
+        return OrderColors.closedGrey;
+      default:
+        return OrderColors.grey;
+    }
+  }
+
+  /** Caption of the action button as the text table has it (the button shows it in upper case). */
+  static getOrderButtonText(status: OrderStatusEnum | undefined, isActive: boolean, texts: Locales = Locales.current): string {
+    switch (status) {
+      case OrderStatusEnum.paid:
+        return texts.opened;
+      case OrderStatusEnum.accepted:
+        return texts.inDelivery;
+      case OrderStatusEnum.onDelivery:
+        return isActive ? texts.closeded : texts.inDeliveryed;
+      case OrderStatusEnum.completed:
+        return texts.delivered;
+      case OrderStatusEnum.closed:
+        return texts.closed;
+      default:
+        return '';
+    }
+  }
+}
