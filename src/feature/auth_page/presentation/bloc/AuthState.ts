@@ -14,8 +14,13 @@ export class AuthState extends Equatable {
     return [];
   }
 
+  /** The kind's name for text forms (class names do not survive minification). */
+  protected get typeName(): string {
+    return 'AuthState';
+  }
+
   override toString(): string {
-    return `${this.constructor.name}(isLoading: ${this.isLoading})`;
+    return `${this.typeName}(isLoading: ${this.isLoading})`;
   }
 }
 
@@ -23,11 +28,23 @@ export class AuthInitial extends AuthState {
   constructor() {
     super(false);
   }
+
+  protected override get typeName(): string {
+    return 'AuthInitial';
+  }
 }
 
-export class AuthLoading extends AuthState {}
+export class AuthLoading extends AuthState {
+  protected override get typeName(): string {
+    return 'AuthLoading';
+  }
+}
 
-export class AuthSuccess extends AuthState {}
+export class AuthSuccess extends AuthState {
+  protected override get typeName(): string {
+    return 'AuthSuccess';
+  }
+}
 
 export class AuthError extends AuthState {
   constructor(readonly message: string) {
@@ -43,14 +60,38 @@ export class AuthError extends AuthState {
   }
 }
 
-export class HotelSelected extends AuthState {}
+export class HotelSelected extends AuthState {
+  protected override get typeName(): string {
+    return 'HotelSelected';
+  }
+}
 
-export class AuthorizationLoginState extends AuthState {}
+export class AuthorizationLoginState extends AuthState {
+  protected override get typeName(): string {
+    return 'AuthorizationLoginState';
+  }
+}
 
-export class AuthorizationLogoutState extends AuthState {}
+export class AuthorizationLogoutState extends AuthState {
+  protected override get typeName(): string {
+    return 'AuthorizationLogoutState';
+  }
+}
 
-export class AuthorizationServerUnavailableState extends AuthState {}
+export class AuthorizationServerUnavailableState extends AuthState {
+  protected override get typeName(): string {
+    return 'AuthorizationServerUnavailableState';
+  }
+}
 
-export class AuthorizationServerAvailableState extends AuthState {}
+export class AuthorizationServerAvailableState extends AuthState {
+  protected override get typeName(): string {
+    return 'AuthorizationServerAvailableState';
+  }
+}
 
-export class AuthorizationSessionExpiredState extends AuthState {}
+export class AuthorizationSessionExpiredState extends AuthState {
+  protected override get typeName(): string {
+    return 'AuthorizationSessionExpiredState';
+  }
+}

@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StateHolder } from '../../../../core/bloc/StateHolder';
+import { renderScreen, type ScreenHarness } from '../../../app/testing/screenHarness';
+import { currentRoutePath } from '../../../app/routes';
+import { LONG_PRESS_MS } from '../../../app/widgets/HiddenMenuLogo';
+import { AuthBloc } from '../../../auth_page/presentation/bloc/AuthBloc';
+import { HotelSelectedEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
+import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import { BreakfastBloc } from '../bloc/BreakfastBloc';
+import { LoadHotelsEvent, SetSelectedHotelEvent, type BreakfastEvent } from '../bloc/BreakfastEvent';
+import { BreakfastInitial, HotelsLoadedState, type BreakfastState } from '../bloc/BreakfastState';
+import { hotelTitle } from './hotelTitle';
+import { noHotelsMessage, SelectHotelPage } from './SelectHotelPage';
+
+/** Stands in for the breakfast controller: records events, publishes what the test sets. */
+class FakeBreakfastBloc extends StateHolder<BreakfastState> {
+  readonly events: BreakfastEvent[] = [];
+  constructor(private readonly log: string[]) {
+    super(new BreakfastInitial());
+  }
+  add(event: BreakfastEvent): void {
+    this.events.push(event);
+    const name = event instanceof SetSelectedHotelEvent ? `SetSelectedHotel(${event.hotelIndex})` : event.constructor.name;
+    this.log.push(`breakfast:${name}@${currentRoutePath()}`);
+  }
+  set(state: BreakfastState): void {
+    this.publish(state);
+  }
+}
+
+let harness: ScreenHarness | undefined;
+afterEach(() => {
+  harness?.dispose();
+  harness = undefined;
+  vi.useRealTimers();
+});
+
+const hotels = (...names: Array<string | undefined>) => names.map((name, i) => new HotelDataEntity({ hotelId: 100 + i, name }));
+
+function setUp(state?: BreakfastState) {
+  const log: string[] = [];
+  const breakfastBloc = new FakeBreakfastBloc(log);
+  if (state) breakfastBloc.set(state);
+  const authBloc = { add: vi.fn((event: object) => log.push(`auth:${event.constructor.name}@${currentRoutePath()}`)) };
+  harness = renderScreen('hotelSelectScreenPath', <SelectHotelPage />, [
+    [BreakfastBloc, breakfastBloc],
+    [AuthBloc, authBloc],
+  ]);
+  return { breakfastBloc, authBloc, log, harness };
+}
+
+function tap(element: HTMLElement) {
+  fireEvent.pointerDown(element, { isPrimary: true, pointerId: 1 });
+  fireEvent.pointerUp(element, { isPrimary: true, pointerId: 1 });
+}
+
+describe('SelectHotelPage', () => {
+  it('asks for the hotels once and shows only a progress indicator until they arrive', () => {
+    const { breakfastBloc } = setUp();
+    expect(breakfastBloc.events.filter((e) => e instanceof LoadHotelsEvent)).toHaveLength(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Выберите отель')).not.toBeInTheDocument();
+  });
+
+  it('flags a missing choice, keeps the flag on a choice, and enters with the chosen hotel', async () => {
+    const user = userEvent.setup();
+    const { breakfastBloc, log, harness } = setUp();
+    act(() => breakfastBloc.set(new HotelsLoadedState(hotels('Алые паруса', 'Белые ночи', 'Волна'))));
+    const caption = screen.getByText('Выберите отель');
+    const enter = screen.getByRole('button', { name: 'ВОЙТИ' });
+    const captionClass = caption.className;
+
+    await user.click(enter);
+    expect(caption.className).not.toBe(captionClass);
+    expect(harness.path()).toBe('/hotelSelectScreenPath');
+    expect(log.filter((entry) => entry.startsWith('auth:'))).toEqual([]);
+
+    const row = screen.getByRole('button', { name: 'Белые ночи' });
+    await user.click(row);
+    expect(row).toHaveAttribute('aria-pressed', 'true');
+    expect(caption.className).not.toBe(captionClass);
+
+    log.length = 0;
+    await user.click(enter);
+    // The events go out before the navigation.
+    expect(log).toEqual(['breakfast:SetSelectedHotel(1)@/hotelSelectScreenPath', 'auth:HotelSelectedEvent@/hotelSelectScreenPath']);
+    expect(harness.path()).toBe('/breakfastScreenPath');
+  });
+
+  it('marks only the selected row', async () => {
+    const user = userEvent.setup();
+    setUp(new HotelsLoadedState(hotels('A', 'B')));
+    await user.click(screen.getByRole('button', { name: 'A' }));
+    await user.click(screen.getByRole('button', { name: 'B' }));
+    const rows = within(screen.getByRole('list', { name: 'Выберите отель' })).getAllByRole('button');
+    expect(rows.map((row) => row.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+  });
+
+  it('passes a single hotel on by itself after the first frame: navigation, then the two events', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const { log, harness, authBloc } = setUp(new HotelsLoadedState(hotels('Единственный')));
+    expect(screen.getByRole('button', { name: 'Единственный' })).toBeInTheDocument();
+    expect(harness.path()).toBe('/hotelSelectScreenPath');
+    log.length = 0;
+    act(() => vi.advanceTimersToNextFrame());
+    expect(harness.path()).toBe('/breakfastScreenPath');
+    // Here the navigation comes first.
+    expect(log).toEqual(['breakfast:SetSelectedHotel(0)@/breakfastScreenPath', 'auth:HotelSelectedEvent@/breakfastScreenPath']);
+    expect(authBloc.add.mock.calls[0][0]).toBeInstanceOf(HotelSelectedEvent);
+  });
+
+  it('shows the no-hotels message verbatim, without a button', () => {
+    setUp(new HotelsLoadedState([]));
+    const message = screen.getByText((_, element) => element?.tagName === 'P' && element.textContent === noHotelsMessage);
+    expect(message.textContent).toContain('выбрать  другой');
+    expect(noHotelsMessage).toBe('На этом сервере нет доступных отелей, Нужно выбрать  другой сервер...Ты знаешь как это сделать) 🥵');
+    expect(screen.queryByRole('button', { name: 'ВОЙТИ' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the list', hotels('A', 'B'), 'hotelSelectScreenPath'],
+    ['no hotels', [], 'authScreenPath'],
+  ])('with %s, the fifth tap opens the server selection returning to %s', (_, list, returnRoute) => {
+    const { harness } = setUp(new HotelsLoadedState(list));
+    const logo = screen.getByTestId('logo');
+    for (let i = 0; i < 4; i += 1) act(() => tap(logo));
+    expect(harness.path()).toBe('/hotelSelectScreenPath');
+    act(() => tap(logo));
+    expect(harness.path()).toBe('/selectServerPath');
+    expect(harness.extra()).toBe(returnRoute);
+  });
+
+  it.each([
+    ['the list', hotels('A', 'B'), 'hotelSelectScreenPath'],
+    ['no hotels', [], 'authScreenPath'],
+  ])('with %s, a long press opens the developer menu returning to %s', (_, list, returnRoute) => {
+    vi.useFakeTimers();
+    const { harness } = setUp(new HotelsLoadedState(list));
+    fireEvent.pointerDown(screen.getByTestId('logo'), { isPrimary: true, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(harness.path()).toBe('/debugMenuPath');
+    expect(harness.extra()).toBe(returnRoute);
+  });
+});
+
+describe('hotelTitle', () => {
+  it.each([
+    [{ hotelId: 7, name: 'Морской' }, 'Морской'],
+    [{ hotelId: 7 }, 'Отель №7'],
+    [{ hotelId: 7, name: '   ' }, 'Отель №7'],
+    [{ hotelId: 0, name: null }, 'Отель №0'],
+    [{}, 'Отель без названия'],
+  ])('%o → %s', (hotel, title) => {
+    expect(hotelTitle(hotel)).toBe(title);
+  });
+});
