@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import { browserClockHost, FakeClockHost, setClockHost } from '../../../../core/platform/ClockHost';
+import { DateTime, Duration, TimeOfDay } from '../../../../core/time/DateTime';
+import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import { NewBreakfast } from '../../domain/entities/NewBreakfast';
+import type { ChangeList } from '../../domain/entities/ChangedOrder';
+import { BreakfastCubit, deliveryStartKey } from './BreakfastCubit';
+import type { BreakfastCubitState } from './BreakfastCubitState';
+
+function changeList(room: string): ChangeList {
+  return [
+    new NewBreakfast({
+      roomName: room,
+      breakfastIndex: 0,
+      deliveredDate: DateTime.local(2025, 7, 8, 7, 30),
+      mainProducts: [],
+      additionalProducts: [],
+      status: OrderStatusEnum.paid,
+    }),
+  ];
+}
+
+function record(cubit: BreakfastCubit): BreakfastCubitState[] {
+  const seen: BreakfastCubitState[] = [];
+  cubit.subscribe((next) => seen.push(next));
+  return seen;
+}
+
+describe('BreakfastCubit', () => {
+  afterEach(() => {
+    setClockHost(browserClockHost);
+    vi.useRealTimers();
+  });
+
+  it('starts with the initial values', () => {
+    const state = new BreakfastCubit().state;
+    expect(state).toMatchObject({
+      utcTime: undefined,
+      lastDateTimeUpdate: undefined,
+      hotelData: undefined,
+      selectedHotelId: undefined,
+      timeMode: false,
+      changedOrdersDialogIsOpened: false,
+      changedOrders: [],
+      dateDifference: 0,
+      customTime: undefined,
+      appVersion: undefined,
+    });
+    expect(state.breakfastInDeliveryStartTime.size).toBe(0);
+  });
+
+  it('publishes every operation as a new state that changes only its own fields', async () => {
+    const cubit = new BreakfastCubit();
+    const seen = record(cubit);
+    cubit.setAppVersion('Версия: 1.0.0+1');
+    cubit.setTimeMode(true);
+    await cubit.setCustomDateTime(-1);
+    cubit.setTimeMode(true);
+    expect(seen).toHaveLength(4);
+    expect(seen[3]).not.toBe(seen[2]);
+    expect(cubit.state).toMatchObject({ appVersion: 'Версия: 1.0.0+1', timeMode: true, dateDifference: -1 });
+  });
+
+  it('records the elapsed real time together with the hand-set time', async () => {
+    setClockHost(new FakeClockHost({ elapsedMs: 42_000 }));
+    const cubit = new BreakfastCubit();
+    await cubit.setCustomClockTime(new TimeOfDay(8, 0));
+    expect(cubit.state.customTime).toEqual(new TimeOfDay(8, 0));
+    expect(cubit.state.lastDateTimeUpdate?.equals(Duration.seconds(42))).toBe(true);
+  });
+
+  it('keeps a change published while the clock was being read', async () => {
+    let answer: (ms: number) => void = () => {};
+    setClockHost({ invoke: () => new Promise<number>((resolve) => (answer = resolve)) });
+    const cubit = new BreakfastCubit();
+    const pending = cubit.setCustomClockTime(new TimeOfDay(9, 42));
+    cubit.setAppVersion('v');
+    answer(1_000);
+    await pending;
+    expect(cubit.state).toMatchObject({ appVersion: 'v', customTime: new TimeOfDay(9, 42) });
+  });
+
+  it('fails the hand-set time when the clock cannot be read, changing nothing', async () => {
+    const host = new FakeClockHost();
+    host.failing.add('elapsedRealtime');
+    setClockHost(host);
+    const cubit = new BreakfastCubit();
+    const before = cubit.state;
+    await expect(cubit.setCustomClockTime(new TimeOfDay(8, 0))).rejects.toThrow();
+    expect(cubit.state).toBe(before);
+  });
+
+  describe('setHotelData', () => {
+    const hotels = [new HotelDataEntity({ hotelId: 7 }), new HotelDataEntity({ name: 'no id' })];
+
+    it('sets the list, the chosen id and the offset together', () => {
+      const cubit = new BreakfastCubit();
+      cubit.setHotelData(hotels, 0, new TimeOfDay(5, 0));
+      expect(cubit.state).toMatchObject({ hotelData: hotels, selectedHotelId: 7, utcTime: new TimeOfDay(5, 0) });
+    });
+
+    it('keeps the previous id when the chosen hotel has none', () => {
+      const cubit = new BreakfastCubit();
+      cubit.setHotelData(hotels, 0, new TimeOfDay(5, 0));
+      cubit.setHotelData(hotels, 1, new TimeOfDay(3, 0));
+      expect(cubit.state).toMatchObject({ selectedHotelId: 7, utcTime: new TimeOfDay(3, 0) });
+    });
+
+    it.each([2, -1, 0.5])('fails for the index %s and changes nothing', (index) => {
+      const cubit = new BreakfastCubit();
+      const seen = record(cubit);
+      expect(() => cubit.setHotelData(hotels, index, new TimeOfDay(0, 0))).toThrow(RangeError);
+      expect(seen).toHaveLength(0);
+      expect(cubit.state.hotelData).toBeUndefined();
+    });
+  });
+
+  describe('delivery start times', () => {
+    it('keeps one entry per key with the later moment, in the one shared map', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const cubit = new BreakfastCubit();
+      const initial = cubit.state;
+      vi.setSystemTime(Date.UTC(2025, 6, 8, 6, 0));
+      cubit.setBreakfastInDeliveryStartTime('123420250708');
+      vi.setSystemTime(Date.UTC(2025, 6, 8, 6, 5));
+      cubit.setBreakfastInDeliveryStartTime('123420250708');
+      const starts = cubit.state.breakfastInDeliveryStartTime;
+      expect(starts.size).toBe(1);
+      expect(starts.get('123420250708')?.millisecondsSinceEpoch).toBe(Date.UTC(2025, 6, 8, 6, 5));
+      expect(starts.get('123420250708')?.isUtc).toBe(false);
+      // Shared in place: an older state sees the same map.
+      expect(initial.breakfastInDeliveryStartTime).toBe(starts);
+    });
+
+    it('cleans by replacing the map with a new empty one', () => {
+      const cubit = new BreakfastCubit();
+      cubit.setBreakfastInDeliveryStartTime('k');
+      const old = cubit.state.breakfastInDeliveryStartTime;
+      cubit.cleanBreakfastInDeliveryStartTime();
+      expect(cubit.state.breakfastInDeliveryStartTime).not.toBe(old);
+      expect(cubit.state.breakfastInDeliveryStartTime.size).toBe(0);
+      expect(old.size).toBe(1);
+    });
+
+    it.each([
+      [1234, DateTime.local(2025, 7, 8, 9, 41), '123420250708'],
+      [undefined, DateTime.local(2025, 12, 31), 'null20251231'],
+      [5, DateTime.utc(2025, 1, 2, 23, 0), '520250102'],
+    ])('forms the key of booking %s on %s as %s', (bookingId, day, key) => {
+      expect(deliveryStartKey(bookingId, day)).toBe(key);
+    });
+  });
+
+  describe('change notice queue', () => {
+    it('appends in call order, then drains in place down to an empty queue', () => {
+      const cubit = new BreakfastCubit();
+      const seen = record(cubit);
+      cubit.addChangedOrders([changeList('101'), changeList('102')]);
+      cubit.addChangedOrders([changeList('103')]);
+      const queued = cubit.state.changedOrders;
+      expect(queued.map((list) => (list[0] as NewBreakfast).roomName)).toEqual(['101', '102', '103']);
+      expect(cubit.state.changedOrdersDialogIsOpened).toBe(true);
+
+      const flags: boolean[] = [];
+      for (let i = 0; i < 3; i++) {
+        cubit.removeFirstChangedOrder();
+        flags.push(cubit.state.changedOrdersDialogIsOpened);
+      }
+      expect(flags).toEqual([true, true, false]);
+      expect(cubit.state.changedOrders).toBe(queued);
+      expect(queued).toHaveLength(0);
+      expect(seen).toHaveLength(5);
+    });
+
+    it('gives each add a new list, leaving the earlier state its own', () => {
+      const cubit = new BreakfastCubit();
+      const before = cubit.state.changedOrders;
+      cubit.addChangedOrders([changeList('101')]);
+      expect(cubit.state.changedOrders).not.toBe(before);
+      expect(before).toHaveLength(0);
+    });
+
+    it('fails to remove from an empty queue and changes nothing', () => {
+      const cubit = new BreakfastCubit();
+      const seen = record(cubit);
+      expect(() => cubit.removeFirstChangedOrder()).toThrow(RangeError);
+      expect(seen).toHaveLength(0);
+    });
+  });
+});

@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import { DateTime } from '../../../../core/time/DateTime';
+import { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import { ChangedOrder } from '../../domain/entities/ChangedOrder';
+import { MainProduct } from '../../domain/entities/MainProduct';
+import { NewBreakfast } from '../../domain/entities/NewBreakfast';
+import { ProductTransition } from '../../domain/entities/ProductTransition';
+import {
+  calculateAdditionalProductsTransitions,
+  calculateMainProductsTransitions,
+  checkChangeOfOrders,
+  mapBreakfastCoordinates,
+} from './changeDetection';
+
+const at730 = DateTime.local(2025, 7, 8, 7, 30);
+
+function breakfast(fields: Partial<ConstructorParameters<typeof BreakfastEntity>[0]> & { breakfastId?: number }): BreakfastEntity {
+  return new BreakfastEntity({
+    bookingId: 5,
+    status: OrderStatusEnum.paid,
+    deliverDate: at730,
+    mainProducts: [],
+    additionalProducts: [],
+    ...fields,
+  });
+}
+
+const main = (title: string, categoryId?: number, productId?: number) => new MainProduct({ title, categoryId, productId });
+
+describe('positions of breakfasts', () => {
+  it('records card and position per id, a repeated id taking the later position in its first place', () => {
+    const coordinates = mapBreakfastCoordinates([
+      [breakfast({ breakfastId: 1 }), breakfast({ breakfastId: 2 })],
+      [breakfast({}), breakfast({ breakfastId: 3 }), breakfast({ breakfastId: 1 })],
+    ]);
+    expect([...coordinates]).toEqual([
+      [1, { card: 1, position: 2 }],
+      [2, { card: 0, position: 1 }],
+      [3, { card: 1, position: 1 }],
+    ]);
+  });
+});
+
+describe('main products', () => {
+  it('replaces, removes and adds by category, and adds an uncategorised product every time', () => {
+    const result = calculateMainProductsTransitions(
+      [main('Омлет', 1, 10), main('Каша', 2, 20), main('Чай', 4, 40), main('Без категории', undefined, 50)],
+      [main('Блины', 1, 11), main('Чай', 4, 40), main('Сырники', 3, 30), main('Тост', undefined, 60)],
+    );
+    expect(result.unchanged).toEqual(['Чай']);
+    expect(result.transitions).toEqual([
+      new ProductTransition('Омлет', 'Блины'),
+      new ProductTransition('Каша', undefined),
+      new ProductTransition(undefined, 'Сырники'),
+      new ProductTransition(undefined, 'Тост'),
+    ]);
+    expect(result.hasChanges).toBe(true);
+  });
+
+  it('finds no change for the same products, and keeps the old title of an unchanged one', () => {
+    const result = calculateMainProductsTransitions([main('Омлет', 1, 10)], [main('Омлет с сыром', 1, 10)]);
+    expect(result).toMatchObject({ unchanged: ['Омлет'], transitions: [], hasChanges: false });
+  });
+
+  it('lets a later product of one category replace an earlier one', () => {
+    const result = calculateMainProductsTransitions([main('A', 1, 10), main('B', 1, 11)], [main('B', 1, 11)]);
+    expect(result.hasChanges).toBe(false);
+  });
+
+  it('counts a category whose old product has no id as changed on every comparison', () => {
+    const result = calculateMainProductsTransitions([main('A', 1)], [main('A', 1)]);
+    expect(result.transitions).toEqual([new ProductTransition('A', 'A')]);
+    expect(result.hasChanges).toBe(true);
+  });
+});
+
+describe('additional products', () => {
+  it.each([
+    [['Кофе', 'Сок'], ['Сок', 'Чай'], ['Сок'], [new ProductTransition('Кофе', 'Чай')], true],
+    [['Кофе', 'Кофе'], ['Кофе'], ['Кофе'], [], false],
+    [['A', 'B', 'C'], ['D'], [], [new ProductTransition('A', 'D'), new ProductTransition('B'), new ProductTransition('C')], true],
+    [['A'], ['A', 'B', 'C'], ['A'], [new ProductTransition(undefined, 'B'), new ProductTransition(undefined, 'C')], true],
+    [[], [], [], [], false],
+  ])('from %j to %j: unchanged %j', (before, after, unchanged, transitions, hasChanges) => {
+    expect(calculateAdditionalProductsTransitions(before, after)).toEqual({ unchanged, transitions, hasChanges });
+  });
+});
+
+describe('comparison of loads', () => {
+  it('reports a new breakfast with its position in its card', () => {
+    const kept = breakfast({ breakfastId: 1 });
+    const added = breakfast({ breakfastId: 2, roomName: '101', additionalProducts: ['Кофе'], status: OrderStatusEnum.accepted });
+    const result = checkChangeOfOrders([[kept]], [[breakfast({ breakfastId: 1 }), added]]);
+    expect(result).toHaveLength(1);
+    expect(result?.[0]).toEqual([
+      new NewBreakfast({
+        roomName: '101',
+        breakfastIndex: 1,
+        deliveredDate: at730,
+        mainProducts: [],
+        additionalProducts: ['Кофе'],
+        status: OrderStatusEnum.accepted,
+      }),
+    ]);
+  });
+
+  it('gives one change list per booking in card order', () => {
+    const previous = [[breakfast({ breakfastId: 9, bookingId: 9, additionalProducts: ['Кофе'] })]];
+    const next = [
+      [breakfast({ breakfastId: 1 }), breakfast({ breakfastId: 2 })],
+      [breakfast({ breakfastId: 9, bookingId: 9, additionalProducts: ['Чай'], roomName: '202' })],
+    ];
+    const result = checkChangeOfOrders(previous, next);
+    expect(result?.map((list) => list.map((change) => change.constructor.name))).toEqual([
+      ['NewBreakfast', 'NewBreakfast'],
+      ['ChangedOrder'],
+    ]);
+    const changed = result?.[1][0] as ChangedOrder;
+    expect(changed).toMatchObject({ roomName: '202', breakfastIndex: 0, status: OrderStatusEnum.paid });
+    expect(changed.additionalProductsTransition.transitions).toEqual([new ProductTransition('Кофе', 'Чай')]);
+    expect(changed.mainProductsTransition.hasChanges).toBe(false);
+  });
+
+  it.each([
+    ['status', { status: OrderStatusEnum.accepted }],
+    ['room', { roomName: '999' }],
+    ['delivery time', { deliverDate: DateTime.local(2025, 7, 8, 8, 0) }],
+    ['order', { orderId: 77 }],
+  ])('reports nothing when only the %s changed', (_what, change) => {
+    const previous = [[breakfast({ breakfastId: 1, mainProducts: [main('Омлет', 1, 10)] })]];
+    const next = [[breakfast({ breakfastId: 1, mainProducts: [main('Омлет', 1, 10)], ...change })]];
+    expect(checkChangeOfOrders(previous, next)).toBeUndefined();
+  });
+
+  it('reports nothing for a disappeared breakfast', () => {
+    expect(checkChangeOfOrders([[breakfast({ breakfastId: 1 }), breakfast({ breakfastId: 2 })]], [[breakfast({ breakfastId: 1 })]])).toBeUndefined();
+  });
+
+  it.each([
+    ['without planned delivery', { breakfastId: 3, deliverDate: undefined }],
+    ['without booking', { breakfastId: 3, bookingId: undefined }],
+    ['without id', {}],
+  ])('never reports a breakfast %s', (_case, fields) => {
+    expect(checkChangeOfOrders([], [[breakfast(fields)]])).toBeUndefined();
+  });
+
+  it('compares a changed main product of a breakfast that moved to another card', () => {
+    const previous = [[breakfast({ breakfastId: 1, bookingId: 5, mainProducts: [main('Омлет', 1, 10)] })]];
+    const next = [
+      [breakfast({ breakfastId: 8, bookingId: 8 })],
+      [breakfast({ breakfastId: 1, bookingId: 5, mainProducts: [main('Блины', 1, 11)] })],
+    ];
+    const result = checkChangeOfOrders(previous, next);
+    expect(result).toHaveLength(2);
+    const changed = result?.[1][0] as ChangedOrder;
+    expect(changed.mainProductsTransition.transitions).toEqual([new ProductTransition('Омлет', 'Блины')]);
+  });
+});
