@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { ArrowLeft, RefreshCw } from 'lucide-react';
+import { formatDateTime } from '../../core/time/format';
+import { useAuthBloc, useBreakfastBloc } from '../app/providers';
+import { routeForAuthState } from '../app/authorizationRoute';
+import { isRouteName, navigateTo } from '../app/routes';
+import { LoadBreakfastsEvent } from '../breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { BusinessUtils } from '../breakfast_control_page/utils/BusinessUtils';
+import { LumoInspectorView } from './LumoInspectorView';
+import styles from './DebugMenu.module.css';
+
+export interface DebugMenuProps {
+  /** Name of the route to return to; the text "null" when the opener gave none. */
+  readonly returnRoute: string;
+}
+
+/** The developer menu: build date, the in-memory log and the network log. */
+export function DebugMenu({ returnRoute }: DebugMenuProps) {
+  const breakfastBloc = useBreakfastBloc();
+  const authBloc = useAuthBloc();
+  // Refresh redraws everything below: the lists are read afresh on each draw.
+  const [, setRevision] = useState(0);
+
+  const back = () => {
+    breakfastBloc.add(new LoadBreakfastsEvent(true));
+    // Without a known way back, go where the session belongs rather than to the empty root view.
+    navigateTo(isRouteName(returnRoute) ? returnRoute : routeForAuthState(authBloc.state));
+  };
+
+  return (
+    <div className={styles.page} data-testid="debug-menu">
+      <header className={styles.bar}>
+        <button type="button" className={styles.iconButton} aria-label="Назад" onClick={back}>
+          <ArrowLeft size={40} color="#ffffff" aria-hidden="true" />
+        </button>
+        <span className={styles.buildDate}>{`Дата сборки: ${formatDateTime(BusinessUtils.lastUpdateDate, 'dd.MM.yyyy')}`}</span>
+        <button type="button" className={styles.iconButton} aria-label="Обновить" onClick={() => setRevision((n) => n + 1)}>
+          <RefreshCw size={40} color="#ffffff" aria-hidden="true" />
+        </button>
+      </header>
+      <LumoInspectorView />
+    </div>
+  );
+}

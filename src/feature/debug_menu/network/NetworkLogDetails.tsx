@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { ArrowLeft } from 'lucide-react';
+import type { NetworkLogModel } from '../../../core/inspector/NetworkLogModel';
+import { TabBar, tabIds, useTabBase } from '../TabBar';
+import { RequestLogDetails } from './RequestLogDetails';
+import { ResponseLogDetails } from './ResponseLogDetails';
+import styles from './NetworkLogDetails.module.css';
+
+const tabs = ['Request', 'Response'] as const;
+
+export interface NetworkLogDetailsProps {
+  readonly record: NetworkLogModel;
+  readonly onBack: () => void;
+}
+
+/** The details page of one exchange, with its request and response tabs. */
+export function NetworkLogDetails({ record, onBack }: NetworkLogDetailsProps) {
+  const [selected, setSelected] = useState(0);
+  const base = useTabBase();
+  const ids = tabIds(base, selected);
+  return (
+    <div className={styles.page} data-testid="network-log-details">
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Назад" onClick={onBack}>
+          <ArrowLeft size={40} color="#ffffff" aria-hidden="true" />
+        </button>
+        <TabBar tabs={tabs} selected={selected} onSelect={setSelected} bold label="Exchange" base={base} />
+      </header>
+      <div className={styles.content} id={ids.panel} role="tabpanel" aria-labelledby={ids.tab}>
+        {selected === 0 ? <RequestLogDetails record={record} /> : <ResponseLogDetails record={record} />}
+      </div>
+    </div>
+  );
+}

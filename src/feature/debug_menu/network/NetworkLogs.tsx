@@ -1,0 +1,78 @@
+import { Fragment, useState } from 'react';
+import { Settings } from 'lucide-react';
+import { LumoInspectorNetworkModule } from '../../../core/inspector/LumoInspectorNetworkModule';
+import type { NetworkLogModel } from '../../../core/inspector/NetworkLogModel';
+import { Overlay } from '../Overlay';
+import { NetworkLogDetails } from './NetworkLogDetails';
+import { NetworkLogListItem } from './NetworkLogListItem';
+import { SettingsFiltersContent } from './SettingsFiltersContent';
+import { useNetworkLogUpdates } from './useNetworkLogUpdates';
+import styles from './NetworkLogs.module.css';
+
+/** A stable key per record object, so rows keep their identity when newer records arrive. */
+const recordKeys = new WeakMap<NetworkLogModel, number>();
+let nextKey = 0;
+function keyOf(record: NetworkLogModel): number {
+  let key = recordKeys.get(record);
+  if (key === undefined) {
+    key = nextKey++;
+    recordKeys.set(record, key);
+  }
+  return key;
+}
+
+/**
+ * The "Network" tab: search, the filter panel and the filtered records, newest first. The field
+ * starts empty each time the list is built, while the module keeps the last query.
+ */
+export function NetworkLogs() {
+  useNetworkLogUpdates();
+  const [text, setText] = useState('');
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  // The record is fixed at the moment of the tap; later records do not change the page.
+  const [opened, setOpened] = useState<NetworkLogModel | null>(null);
+  const records = LumoInspectorNetworkModule.filteredNetworkResponses;
+
+  return (
+    <div className={styles.view}>
+      <div className={styles.searchRow}>
+        <input
+          className={styles.search}
+          type="search"
+          value={text}
+          placeholder="Введите запрос"
+          aria-label="Введите запрос"
+          autoComplete="off"
+          spellCheck={false}
+          onChange={(event) => {
+            setText(event.target.value);
+            LumoInspectorNetworkModule.setQuery(event.target.value);
+          }}
+        />
+        <button type="button" className={styles.filterButton} aria-label="Фильтры" onClick={() => setFiltersOpen(true)}>
+          <Settings size={32} color="#ffffff" aria-hidden="true" />
+        </button>
+      </div>
+      <ul className={styles.list} aria-label="Network">
+        {records.map((record, index) => (
+          <Fragment key={keyOf(record)}>
+            {index > 0 ? <li className={styles.divider} role="separator" aria-hidden="true" /> : null}
+            <li>
+              <NetworkLogListItem record={record} onOpen={setOpened} />
+            </li>
+          </Fragment>
+        ))}
+      </ul>
+      {filtersOpen ? (
+        <Overlay variant="modal" label="Фильтры" onClose={() => setFiltersOpen(false)}>
+          <SettingsFiltersContent onClose={() => setFiltersOpen(false)} />
+        </Overlay>
+      ) : null}
+      {opened ? (
+        <Overlay variant="page" label={`${opened.method} ${opened.url}`} onClose={() => setOpened(null)}>
+          <NetworkLogDetails record={opened} onBack={() => setOpened(null)} />
+        </Overlay>
+      ) : null}
+    </div>
+  );
+}
