@@ -5,7 +5,8 @@ import { Locales } from '../../../generated/texts/Locales';
 import type { BreakfastEntity } from '../domain/entities/BreakfastEntity';
 import { BreakfastBloc } from '../presentation/bloc/BreakfastBloc';
 import { BreakfastCubit, deliveryStartKey } from '../presentation/bloc/BreakfastCubit';
-import { BreakfastSuccessLoadState } from '../presentation/bloc/BreakfastState';
+import type { BreakfastCubitState } from '../presentation/bloc/BreakfastCubitState';
+import { BreakfastSuccessLoadState, type BreakfastState } from '../presentation/bloc/BreakfastState';
 
 /** A 32-bit ARGB colour. */
 export type ArgbColor = number;
@@ -64,9 +65,12 @@ export class OrderUtils {
    * once per redraw and pass it to `isOrderButtonActive` for every card.
    */
   static currentClock(): OrderClock | null {
-    const state = locator.get(BreakfastBloc).state;
+    return OrderUtils.clockOf(locator.get(BreakfastBloc).state, locator.get(BreakfastCubit).state);
+  }
+
+  /** The clock of the given controller and screen states, with the device's clock read now. */
+  static clockOf(state: BreakfastState, screen: BreakfastCubitState): OrderClock | null {
     if (!(state instanceof BreakfastSuccessLoadState)) return null;
-    const screen = locator.get(BreakfastCubit).state;
     return {
       lastDateTime: state.lastDateTime,
       hotelOffset: screen.utcTime,

@@ -1,0 +1,52 @@
+import type { TimeOfDay } from '../../../../core/time/DateTime';
+import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import { BusinessUtils } from '../../utils/BusinessUtils';
+import { cssColor, type ArgbColor, type OrderClock } from '../../utils/OrderUtils';
+import { OrdersList } from './OrdersList';
+import styles from './BreakfastControlPage.module.css';
+
+export const highlightCurrent: ArgbColor = 0xffffaf50;
+export const highlightOther: ArgbColor = 0xff9c9c9c;
+
+/** Width of a slot column for its number of cards; the scroll offsets of the current slot add the same. */
+export function columnWidth(cardCount: number): number {
+  return cardCount <= 1 ? 365 : 370 * cardCount;
+}
+
+/** Width of the line under a slot's heading. */
+export function headingLineWidth(cardCount: number): number {
+  return cardCount <= 1 ? 335 : 340 * cardCount;
+}
+
+export interface OrdersColumnProps {
+  slotStart: TimeOfDay;
+  slotEnd: TimeOfDay;
+  highlight: ArgbColor;
+  groups: readonly (readonly BreakfastEntity[])[];
+  clock: OrderClock | null;
+  devMode: boolean;
+  left: number;
+  withDivider: boolean;
+  isCurrent: boolean;
+}
+
+/** One delivery slot: its hours on the hotel's clock, a line, and its cards. */
+export function OrdersColumn({ slotStart, slotEnd, highlight, groups, clock, devMode, left, withDivider, isCurrent }: OrdersColumnProps) {
+  const color = cssColor(highlight);
+  const heading = `${BusinessUtils.formatTimeOfDayToHotelTime(slotStart)}-${BusinessUtils.formatTimeOfDayToHotelTime(slotEnd)}`;
+  return (
+    <section
+      className={`${styles.column} ${withDivider ? styles.columnWithDivider : ''}`}
+      style={{ left, width: columnWidth(groups.length) }}
+      aria-label={heading}
+      aria-current={isCurrent ? 'time' : undefined}
+      data-testid="slot-column"
+    >
+      <h2 className={styles.heading} style={{ color }}>
+        {heading}
+      </h2>
+      <div className={styles.line} style={{ background: color, width: headingLineWidth(groups.length) }} data-testid="slot-line" />
+      <OrdersList groups={groups} slotStart={slotStart} slotEnd={slotEnd} clock={clock} devMode={devMode} />
+    </section>
+  );
+}

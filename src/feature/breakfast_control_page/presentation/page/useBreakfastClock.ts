@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { useBlocListener } from '../../../../core/bloc/hooks';
+import type { BreakfastBloc } from '../bloc/BreakfastBloc';
+import { LoadBreakfastsEvent, TimeTickEvent } from '../bloc/BreakfastEvent';
+import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
+import { BreakfastClockDriver, documentLifecycle, type AppLifecycle } from './BreakfastClockDriver';
+
+/**
+ * Runs the board's clock while the calling screen is mounted: ticks and reloads go to the
+ * controller, and every loading state of the controller restarts the count. Nothing is sent
+ * after the screen has gone.
+ */
+export function useBreakfastClock(bloc: BreakfastBloc, lifecycle: AppLifecycle = documentLifecycle): void {
+  const driver = useRef<BreakfastClockDriver | undefined>(undefined);
+
+  useEffect(() => {
+    const current = new BreakfastClockDriver(
+      {
+        tick: () => bloc.add(new TimeTickEvent()),
+        load: () => bloc.add(new LoadBreakfastsEvent(true)),
+        hasOrders: () => bloc.state instanceof BreakfastSuccessLoadState,
+      },
+      lifecycle,
+    );
+    driver.current = current;
+    current.start();
+    return () => {
+      current.stop();
+      if (driver.current === current) driver.current = undefined;
+    };
+  }, [bloc, lifecycle]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof BreakfastSuccessLoadState && next.breakfastLoading) driver.current?.restart();
+  });
+}

@@ -1,0 +1,43 @@
+import { ru } from 'date-fns/locale';
+import { useScreenDialogContext } from '../../../../core/dialogs/DialogScopeContext';
+import { capitalize } from '../../../../core/extension/capitalize';
+import { DateTime, Duration } from '../../../../core/time/DateTime';
+import { formatDateTime } from '../../../../core/time/format';
+import { useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
+import { EditSelectedDateEvent } from '../bloc/BreakfastEvent';
+import { showDatePicker } from './DatePicker';
+import styles from './BreakfastAppBar.module.css';
+
+/** The shown day as the top bar writes it: "Вт, 8 июля". */
+export function formatBarDate(date: DateTime): string {
+  return capitalize(formatDateTime(date, 'EEE, d MMMM', ru));
+}
+
+export const firstSelectableDate = DateTime.local(2000, 1, 1);
+export const lastSelectableDate = DateTime.local(2030, 1, 1);
+
+/** The date button of the top bar: opens the date picker and loads the day picked. */
+export function DataSelector({ date }: { date: DateTime }) {
+  const dialogs = useScreenDialogContext();
+  const bloc = useBreakfastBloc();
+  const cubit = useBreakfastCubit();
+  const text = formatBarDate(date);
+
+  const selectDate = async () => {
+    const picked = await showDatePicker(dialogs, {
+      initialDate: date,
+      firstDate: firstSelectableDate,
+      lastDate: lastSelectableDate,
+      // The shown day is the hotel's today moved by the chosen number of days.
+      today: date.subtract(Duration.days(cubit.state.dateDifference)),
+    });
+    // Picking the day shown already still asks for it (a reload of that day).
+    if (picked && dialogs.isActive) bloc.add(new EditSelectedDateEvent(picked));
+  };
+
+  return (
+    <button type="button" className={styles.dateButton} onClick={() => void selectDate()} aria-label={`${text}, выбрать день`} data-testid="date-selector">
+      {text}
+    </button>
+  );
+}
