@@ -1,0 +1,198 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LumoInspectorNetworkModule } from '../../../core/inspector/LumoInspectorNetworkModule';
+import { NetworkLogModel } from '../../../core/inspector/NetworkLogModel';
+import { NetworkLogs } from './NetworkLogs';
+import { NetworkLogListItem } from './NetworkLogListItem';
+
+function record(statusCode: number | undefined, method: string, path: string, bodies: Partial<Record<'request' | 'response', string>> = {}) {
+  return new NetworkLogModel(
+    statusCode,
+    method,
+    `https://gw.example/prod/${path}`,
+    '2025-07-08T09:30:00.000',
+    '{accept: */*, authorization: ***}',
+    bodies.request ?? 'null',
+    'content-type: application/json\n',
+    bodies.response ?? 'null',
+  );
+}
+
+/** Rows as "status method address", top to bottom. */
+function rows(): string[] {
+  return screen.queryAllByTestId('network-log-row').map((row) => {
+    const texts = [...row.querySelectorAll('span')].filter((span) => span.children.length === 0).map((span) => span.textContent);
+    return texts.join(' ');
+  });
+}
+
+beforeEach(() => {
+  LumoInspectorNetworkModule.reset();
+});
+
+afterEach(() => {
+  cleanup();
+  LumoInspectorNetworkModule.reset();
+});
+
+/** Lets the module's update channel deliver (it delivers in a microtask). */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('NetworkLogs', () => {
+  it('shows nothing below the search row without records', () => {
+    render(<NetworkLogs />);
+    expect(screen.getByPlaceholderText('Введите запрос')).toHaveValue('');
+    expect(rows()).toEqual([]);
+  });
+
+  it('narrows with each character typed and shows everything again when the text is deleted', async () => {
+    LumoInspectorNetworkModule.addRecord(record(200, 'POST', 'identity-service/api/v1/Auth/Login'));
+    LumoInspectorNetworkModule.addRecord(record(200, 'GET', 'data-service/api/v1/Hotels'));
+    render(<NetworkLogs />);
+    expect(rows()).toEqual(['200 GET https://gw.example/prod/data-service/api/v1/Hotels', '200 POST https://gw.example/prod/identity-service/api/v1/Auth/Login']);
+
+    const field = screen.getByPlaceholderText('Введите запрос');
+    await userEvent.type(field, 'LOG');
+    await settle();
+    expect(LumoInspectorNetworkModule.query).toBe('log');
+    expect(rows()).toEqual(['200 POST https://gw.example/prod/identity-service/api/v1/Auth/Login']);
+
+    await userEvent.clear(field);
+    await settle();
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('starts with an empty field when built anew, while the list stays narrowed by the last query', async () => {
+    LumoInspectorNetworkModule.addRecord(record(200, 'GET', 'a'));
+    LumoInspectorNetworkModule.addRecord(record(200, 'GET', 'b'));
+    const { unmount } = render(<NetworkLogs />);
+    await userEvent.type(screen.getByPlaceholderText('Введите запрос'), 'prod/a');
+    await settle();
+    unmount();
+    render(<NetworkLogs />);
+    expect(screen.getByPlaceholderText('Введите запрос')).toHaveValue('');
+    expect(rows()).toEqual(['200 GET https://gw.example/prod/a']);
+  });
+
+  it('hides the 2xx rows while that chip is off and brings them back in order', async () => {
+    LumoInspectorNetworkModule.addRecord(record(200, 'GET', 'one'));
+    LumoInspectorNetworkModule.addRecord(record(404, 'GET', 'two'));
+    LumoInspectorNetworkModule.addRecord(record(204, 'POST', 'three'));
+    render(<NetworkLogs />);
+    await userEvent.click(screen.getByRole('button', { name: 'Фильтры' }));
+    const panel = screen.getByTestId('filters-panel');
+    const chip = within(panel).getByRole('button', { name: 'Successful responses (200 – 299)' });
+    expect(chip).toHaveAttribute('aria-pressed', 'true');
+
+    await userEvent.click(chip);
+    await settle();
+    expect(chip).toHaveAttribute('aria-pressed', 'false');
+    expect(rows()).toEqual(['404 GET https://gw.example/prod/two']);
+
+    await userEvent.click(chip);
+    await settle();
+    expect(rows().map((row) => row.split(' ')[0])).toEqual(['204', '404', '200']);
+
+    await userEvent.click(within(panel).getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByTestId('filters-panel')).toBeNull();
+  });
+
+  it('switches a method off and on from its chip', async () => {
+    LumoInspectorNetworkModule.addRecord(record(200, 'PUT', 'put'));
+    LumoInspectorNetworkModule.addRecord(record(200, 'PATCH', 'patch'));
+    render(<NetworkLogs />);
+    await userEvent.click(screen.getByRole('button', { name: 'Фильтры' }));
+    const panel = screen.getByTestId('filters-panel');
+    expect(within(panel).getAllByRole('button', { pressed: true }).map((chip) => chip.textContent)).toEqual([
+      'Informational responses (100 – 199)',
+      'Successful responses (200 – 299)',
+      'Redirection messages (300 – 399)',
+      'Client error responses (400 – 499)',
+      'Server error responses (500 – 599)',
+      'get',
+      'post',
+      'put',
+      'patch',
+      'delete',
+    ]);
+    await userEvent.click(within(panel).getByRole('button', { name: 'patch' }));
+    await settle();
+    expect(rows()).toEqual(['200 PUT https://gw.example/prod/put']);
+    await userEvent.click(within(panel).getByRole('button', { name: 'patch' }));
+    await settle();
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('closes the filter panel by a tap outside it', async () => {
+    render(<NetworkLogs />);
+    await userEvent.click(screen.getByRole('button', { name: 'Фильтры' }));
+    await userEvent.click(screen.getByRole('dialog', { name: 'Фильтры' }));
+    expect(screen.queryByTestId('filters-panel')).toBeNull();
+  });
+
+  it('opens the details of the tapped record, fixed at the tap, and its back button returns to the same list', async () => {
+    LumoInspectorNetworkModule.addRecord(
+      record(200, 'POST', 'identity-service/api/v1/Auth/Login', {
+        request: '{userName: demo, password: ***}',
+        response: '{access_token: ***, expires_in: 3600}',
+      }),
+    );
+    render(<NetworkLogs />);
+    await userEvent.type(screen.getByPlaceholderText('Введите запрос'), 'login');
+    await settle();
+    await userEvent.click(screen.getByTestId('network-log-row'));
+    const details = screen.getByTestId('network-log-details');
+    const cards = () => within(details).getAllByRole('region').map((card) => [card.getAttribute('aria-label'), within(card).getByTestId('log-item-value').textContent]);
+
+    expect(within(details).getByRole('tab', { name: 'Request' })).toHaveAttribute('aria-selected', 'true');
+    expect(cards()).toEqual([
+      ['Url', 'https://gw.example/prod/identity-service/api/v1/Auth/Login'],
+      ['Timestamp', '2025-07-08T09:30:00.000'],
+      ['Headers', '{accept: */*, authorization: ***}'],
+      ['Body', '{\n  "userName": "demo",\n  "password": "***"\n}'],
+    ]);
+
+    LumoInspectorNetworkModule.addRecord(record(500, 'GET', 'identity-service/later'));
+    await userEvent.click(within(details).getByRole('tab', { name: 'Response' }));
+    expect(cards()).toEqual([
+      ['Result', '200'],
+      ['Headers', 'content-type: application/json\n'],
+      ['Body', '{\n  "access_token": "***",\n  "expires_in": "3600"\n}'],
+    ]);
+
+    await userEvent.click(within(details).getByRole('button', { name: 'Назад' }));
+    expect(screen.queryByTestId('network-log-details')).toBeNull();
+    expect(screen.getByPlaceholderText('Введите запрос')).toHaveValue('login');
+  });
+});
+
+describe('NetworkLogListItem', () => {
+  it.each([
+    [150, 'informational'],
+    [204, 'successful'],
+    [302, 'redirection'],
+    [404, 'clientError'],
+    [503, 'serverError'],
+    [600, 'none'],
+    [99, 'none'],
+  ])('a status %i shows the %s icon', (statusCode, kind) => {
+    render(<NetworkLogListItem record={record(statusCode, 'GET', 'x')} />);
+    const icon = screen.getByTestId('network-log-row').querySelector('[data-status-icon]');
+    expect(icon).toHaveAttribute('data-status-icon', kind);
+    expect(icon?.querySelector('svg') !== null).toBe(kind !== 'none');
+    expect(screen.getByText(String(statusCode))).toBeInTheDocument();
+  });
+
+  it('reads "null" and shows no icon without a status code', () => {
+    render(<NetworkLogListItem record={record(undefined, 'GET', 'x')} />);
+    const row = screen.getByTestId('network-log-row');
+    expect(row.querySelector('[data-status-icon]')).toBeNull();
+    expect(within(row).getByText('null')).toBeInTheDocument();
+  });
+});
