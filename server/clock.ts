@@ -21,6 +21,12 @@ export class GatewayClock {
     else this.skew = instant - this.source();
   }
 
+  /** Back to the source's time. */
+  resync(): void {
+    this.frozenAt = this.source();
+    this.skew = 0;
+  }
+
   advance(ms: number): void {
     this.set(this.now() + ms);
   }

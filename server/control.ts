@@ -6,7 +6,8 @@
  *
  * POST   /__control/reset            {seed?: number, now?: ISO instant | epoch ms, keepSessions?: boolean}
  *        Fresh generated data for every environment (from `seed`, else the start seed), no faults,
- *        empty request log, and, unless keepSessions, no sessions. `now` also sets the clock.
+ *        empty request log, and, unless keepSessions, no sessions. The clock goes to `now`, or
+ *        without it back to the real time (the `now` source given to startGateway).
  *        → 200 {seed, now}
  * GET    /__control/clock             → 200 {now}
  * POST   /__control/clock            {now?: ISO instant | epoch ms, advanceMs?: number}
@@ -135,6 +136,7 @@ export function registerControl(app: FastifyInstance, ctx: GatewayContext): void
   app.post('/__control/reset', async (request) => {
     const body = parse(resetBody, request.body);
     if (body.now !== undefined) ctx.clock.set(instantOfInput(body.now));
+    else ctx.clock.resync();
     const seed = body.seed ?? ctx.initialSeed;
     ctx.store.reset(seed);
     ctx.faults.clear();

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startGateway } from './gateway';
+import { withWrongTypes } from './faults';
+import type { Json } from './json';
+import { PATHS, testGateway, type TestGateway } from './testSupport';
+
+let gw: TestGateway;
+let token: string;
+let sleeps: { ms: number; done: () => void }[];
+
+beforeEach(async () => {
+  sleeps = [];
+  gw = await testGateway({ sleep: (ms) => new Promise<void>((done) => sleeps.push({ ms, done })) });
+  token = String((await gw.login()).access_token);
+});
+afterEach(async () => {
+  await gw.close();
+});
+
+const addFault = async (spec: Record<string, unknown>) => {
+  const response = await gw.request('POST', '/__control/faults', { body: spec });
+  expect(response.statusCode).toBe(200);
+  return String(response.json().id);
+};
+const hotels = () => gw.request('GET', `/prod/${PATHS.hotels}`, { token });
+
+describe('fault kinds', () => {
+  it('status answers with the given status and body', async () => {
+    await addFault({ path: 'GetHotels', status: 400, body: { message: 'x', errors: { a: ['b'] } } });
+    const response = await hotels();
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: 'x', errors: { a: ['b'] } });
+  });
+
+  it.each([
+    [500, undefined, 'application/json; charset=utf-8', '{"title":"Ошибка сервера","message":"Тестовая ошибка 500"}'],
+    [502, '<html>Bad gateway</html>', 'text/plain; charset=utf-8', '<html>Bad gateway</html>'],
+    [204, undefined, undefined, ''],
+  ])('status %i answers %j', async (status, body, type, text) => {
+    await addFault({ status, ...(body === undefined ? {} : { body }) });
+    const response = await hotels();
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.body).toBe(text);
+  });
+
+  it('malformed answers 200 with a JSON text that does not parse', async () => {
+    await addFault({ malformed: true });
+    const response = await hotels();
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('application/json');
+    expect(() => JSON.parse(response.body)).toThrow();
+  });
+
+  it('emptyBody answers 200 without body', async () => {
+    await addFault({ emptyBody: true });
+    const response = await hotels();
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('');
+  });
+
+  it('wrongTypes answers the real document with values of the wrong JSON type', async () => {
+    await addFault({ path: 'GetHotels', wrongTypes: true });
+    const response = await hotels();
+    expect(response.statusCode).toBe(200);
+    const doc = response.json();
+    expect(doc.totalCount).toBe('3');
+    expect(doc.data[0].hotelId).toBe('101');
+    expect(typeof doc.data[0].name).toBe('number');
+    expect(doc.data[0].isDeleted).toBe(0);
+  });
+
+  it('refuseTokens answers 401 to every token but lets the login through', async () => {
+    await addFault({ refuseTokens: true });
+    expect((await hotels()).statusCode).toBe(401);
+    const refreshed = await gw.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: 'x' } });
+    expect(refreshed.statusCode).toBe(401);
+    expect((await gw.request('POST', `/prod/${PATHS.login}`, { body: { userName: 'demo', password: 'demo' } })).statusCode).toBe(200);
+  });
+
+  it('latencyMs holds the answer until the delay is over', async () => {
+    await addFault({ path: 'GetHotels', latencyMs: 20_000 });
+    let settled = false;
+    const pending = hotels().then((r) => {
+      settled = true;
+      return r;
+    });
+    await expect.poll(() => sleeps.length).toBe(1);
+    expect(sleeps[0].ms).toBe(20_000);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    sleeps[0].done();
+    expect((await pending).statusCode).toBe(200);
+  });
+
+  it('drop destroys the connection without an answer', async () => {
+    const server = await startGateway({ port: 0, testMode: true, quiet: true });
+    try {
+      const post = (path: string, body: unknown) =>
+        fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      const doc = (await (await post(`/prod/${PATHS.login}`, { userName: 'demo', password: 'demo' })).json()) as { access_token: string };
+      await post('/__control/faults', { path: 'GetHotels', drop: true });
+      await expect(fetch(`${server.url}/prod/${PATHS.hotels}`, { headers: { authorization: `Bearer ${doc.access_token}` } })).rejects.toThrow();
+      const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as { path: string; status: number | null }[];
+      expect(log.at(-1)).toMatchObject({ path: PATHS.hotels, status: null });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('fault matching', () => {
+  it('applies a fault only to matching paths, methods and environments', async () => {
+    await addFault({ path: 'Breakfasts', status: 503 });
+    await addFault({ method: 'PUT', status: 418 });
+    await addFault({ env: 'dev', status: 410 });
+    expect((await hotels()).statusCode).toBe(200);
+    expect((await gw.request('GET', `/prod/${PATHS.slots}?HotelId=101&Date=2026-12-20`, { token })).statusCode).toBe(503);
+    expect((await gw.request('PUT', `/prod/${PATHS.onDelivery}`, { token, body: { orderId: 1 } })).statusCode).toBe(418);
+    expect((await gw.request('GET', `/dev/${PATHS.hotels}`, { token })).statusCode).toBe(410);
+  });
+
+  it('matches the path with its environment prefix too', async () => {
+    await addFault({ path: '/stage/tarnix', status: 500 });
+    expect((await gw.request('GET', `/stage/${PATHS.hotels}`, { token })).statusCode).toBe(500);
+    expect((await hotels()).statusCode).toBe(200);
+  });
+
+  it('lifts a fault after `times` uses', async () => {
+    await addFault({ status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await hotels()).statusCode);
+    expect(statuses).toEqual([500, 500, 200]);
+    expect((await gw.request('GET', '/__control/faults')).json()).toEqual([]);
+  });
+
+  it('lets the first fault with an answer of its own decide, and adds up latencies', async () => {
+    await addFault({ latencyMs: 100 });
+    await addFault({ status: 502, latencyMs: 50 });
+    await addFault({ status: 500 });
+    const pending = hotels();
+    await expect.poll(() => sleeps.length).toBe(1);
+    expect(sleeps[0].ms).toBe(150);
+    sleeps[0].done();
+    expect((await pending).statusCode).toBe(502);
+  });
+
+  it('records the faults applied in the request log', async () => {
+    const id = await addFault({ path: 'GetHotels', status: 500 });
+    await hotels();
+    const log = (await gw.request('GET', '/__control/requests?path=GetHotels')).json();
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({ status: 500, faults: [id] });
+  });
+
+  it('removes one fault by id and all at once', async () => {
+    const first = await addFault({ path: 'GetHotels', status: 500 });
+    await addFault({ path: 'GetHotels', status: 501 });
+    expect((await gw.request('DELETE', `/__control/faults/${first}`)).statusCode).toBe(204);
+    expect((await hotels()).statusCode).toBe(501);
+    expect((await gw.request('DELETE', `/__control/faults/${first}`)).statusCode).toBe(404);
+    expect((await gw.request('DELETE', '/__control/faults')).statusCode).toBe(204);
+    expect((await hotels()).statusCode).toBe(200);
+  });
+
+  it.each([
+    [{ status: 'bad' }],
+    [{ surprise: true }],
+    [{ drop: false }],
+    [{ times: 0 }],
+  ])('refuses the fault spec %j', async (spec) => {
+    expect((await gw.request('POST', '/__control/faults', { body: spec })).statusCode).toBe(400);
+  });
+});
+
+describe('withWrongTypes', () => {
+  it.each<[Json, Json]>([
+    [{ a: 1, b: 'xy', c: true, d: null, e: [2] }, { a: '1', b: 2, c: 1, d: null, e: ['2'] }],
+    [[], 'wrong types'],
+    [{}, 'wrong types'],
+    [{ data: [] }, 'wrong types'],
+  ])('turns %j into %j', (input, output) => {
+    expect(withWrongTypes(input)).toEqual(output);
+  });
+});
