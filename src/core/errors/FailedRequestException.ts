@@ -1,0 +1,10 @@
+import type { RequestOptions } from '../network/HttpFailure';
+import { ApiException } from './ApiException';
+
+/** A request that failed, carrying only its (masked) options. */
+export class FailedRequestException extends ApiException {
+  constructor(requestOptions: RequestOptions) {
+    super({ requestOptions });
+    this.name = 'FailedRequestException';
+  }
+}

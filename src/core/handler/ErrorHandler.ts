@@ -1,0 +1,61 @@
+import { NoConnectionException } from '../errors/NoConnectionException';
+import { SocketException } from '../errors/SocketException';
+import { UnauthorizedException } from '../errors/UnauthorizedException';
+import { UnknownErrorException } from '../errors/UnknownErrorException';
+import { ToastDi } from '../Interceptors/ToastDi';
+import { locator } from '../internal/di/locator';
+import { HttpFailureKind, type HttpFailure } from '../network/HttpFailure';
+import { maskSecretBody } from '../network/secrets';
+import { textForm } from '../inspector/textForm';
+
+const TIMEOUT_KINDS: ReadonlySet<HttpFailureKind> = new Set([
+  HttpFailureKind.connectionTimeout,
+  HttpFailureKind.receiveTimeout,
+  HttpFailureKind.sendTimeout,
+]);
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/** Turns client failures into one notice for the user and the exception the caller sees. */
+export const ErrorHandler = {
+  handleHttpError(failure: HttpFailure): Error {
+    const notify = (text: string): void => {
+      locator.get(ToastDi).showNotification(text);
+    };
+
+    if (TIMEOUT_KINDS.has(failure.kind)) {
+      notify(`Время ожидания истекло\n${failure.requestOptions.url}`);
+      return new UnknownErrorException();
+    }
+    if (
+      (failure.kind === HttpFailureKind.connectionError || failure.kind === HttpFailureKind.unknown) &&
+      failure.error instanceof SocketException
+    ) {
+      notify('Нет подключения к интернету');
+      return new NoConnectionException(failure.requestOptions, failure.error);
+    }
+    if (failure.response?.status === 401) {
+      notify('Ваша сессия истекла');
+      return new UnauthorizedException();
+    }
+    const status = failure.response?.status ?? null;
+    const url = failure.requestOptions.url || null;
+    // A body is shown as the server sent it, except that secret values never reach the screen.
+    notify(`Status Code: ${status}\n${url}\n${ErrorHandler._formatErrorData(maskSecretBody(failure.response?.data ?? null))}`);
+    return new UnknownErrorException();
+  },
+
+  /** A decoded JSON body as readable lines: one per entry, nested levels indented by two blanks. */
+  _formatErrorData(data: unknown, indent = 0): string {
+    if (isJsonObject(data)) {
+      const prefix = '  '.repeat(indent);
+      return Object.entries(data)
+        .map(([key, value]) => `${prefix}${key}: ${ErrorHandler._formatErrorData(value, indent + 1)}`)
+        .join('\n');
+    }
+    if (Array.isArray(data)) return data.map((item) => ErrorHandler._formatErrorData(item, indent + 1)).join('\n');
+    return textForm(data);
+  },
+};

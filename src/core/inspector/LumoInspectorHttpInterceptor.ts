@@ -1,0 +1,43 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import {
+  Interceptor,
+  type ErrorInterceptorHandler,
+  type FailureDecision,
+  type HttpResponse,
+  type ResponseDecision,
+  type ResponseInterceptorHandler,
+} from '../Interceptors/Interceptor';
+import { fullUrl, plainHeaders, requestBody, type FailureResponse, type HttpFailure } from '../network/HttpFailure';
+import { LumoInspectorNetworkModule } from './LumoInspectorNetworkModule';
+import { NetworkLogModel } from './NetworkLogModel';
+
+/** Records every exchange that reaches it in the network log; never changes what passes. */
+export class LumoInspectorHttpInterceptor extends Interceptor {
+  override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): ResponseDecision {
+    this.record(response.config, response);
+    return handler.next(response);
+  }
+
+  /** Only failures that carry the server's answer are recorded; time-outs and lost connections are not. */
+  override onError(failure: HttpFailure, handler: ErrorInterceptorHandler): FailureDecision {
+    if (failure.response) this.record(failure.config, failure.response);
+    return handler.next(failure);
+  }
+
+  private record(config: InternalAxiosRequestConfig | undefined, response: HttpResponse | FailureResponse): void {
+    try {
+      const record = NetworkLogModel.fromExchange({
+        statusCode: response.status,
+        method: (config?.method ?? 'get').toUpperCase(),
+        url: fullUrl(config),
+        requestHeaders: plainHeaders(config?.headers),
+        requestBody: config ? requestBody(config) : null,
+        responseHeaders: plainHeaders(response.headers),
+        responseBody: response.data,
+      });
+      LumoInspectorNetworkModule.addRecord(record);
+    } catch {
+      // Recording is a developer aid: a record that cannot be built is dropped, the exchange goes on.
+    }
+  }
+}

@@ -1,0 +1,130 @@
+import { EventChannel } from '../internal/di/EventChannel';
+import { MethodEnum } from './MethodEnum';
+import type { NetworkLogModel } from './NetworkLogModel';
+import { StatusFilterEnum } from './StatusFilterEnum';
+
+/**
+ * How many records are kept. A shift reloads about once a minute (three requests each), so this
+ * holds well over the last hour of traffic while keeping memory and filter scans small.
+ */
+export const NETWORK_LOG_CAPACITY = 500;
+
+class NetworkLogState {
+  networkResponses: readonly NetworkLogModel[] = [];
+  filteredNetworkResponses: readonly NetworkLogModel[] = [];
+  methodFilter: ReadonlySet<MethodEnum> = new Set(MethodEnum.values);
+  statusFilter: ReadonlySet<StatusFilterEnum> = new Set(StatusFilterEnum.values);
+  query = '';
+  readonly updates = new EventChannel<void>();
+}
+
+/**
+ * The process-wide network log: every recorded exchange (newest first, bounded), the filtered
+ * view the network log screen shows, the search query and the method and status filters.
+ * Lists and sets are replaced, never changed in place, so a reader's snapshot stays valid.
+ */
+export class LumoInspectorNetworkModule {
+  private static state = new NetworkLogState();
+
+  private constructor() {}
+
+  /** Every record, newest first. */
+  static get networkResponses(): readonly NetworkLogModel[] {
+    return this.state.networkResponses;
+  }
+
+  /** The records that pass the filters and the query, newest first. */
+  static get filteredNetworkResponses(): readonly NetworkLogModel[] {
+    return this.state.filteredNetworkResponses;
+  }
+
+  /** Methods whose records are shown. */
+  static get methodFilter(): ReadonlySet<MethodEnum> {
+    return this.state.methodFilter;
+  }
+
+  /** Status classes whose records are shown. */
+  static get statusFilter(): ReadonlySet<StatusFilterEnum> {
+    return this.state.statusFilter;
+  }
+
+  /** The search query, in lower case. */
+  static get query(): string {
+    return this.state.query;
+  }
+
+  /** One event per change of the query or of a filter; new records send none. */
+  static get updates(): EventChannel<void> {
+    return this.state.updates;
+  }
+
+  /** Records an exchange: newest first, the oldest dropped beyond the capacity. */
+  static addRecord(record: NetworkLogModel): void {
+    const s = this.state;
+    const all = [record, ...s.networkResponses];
+    if (all.length > NETWORK_LOG_CAPACITY) {
+      const dropped = new Set(all.splice(NETWORK_LOG_CAPACITY));
+      s.filteredNetworkResponses = s.filteredNetworkResponses.filter((r) => !dropped.has(r));
+    }
+    s.networkResponses = all;
+    this.addElementToFiltered(record);
+  }
+
+  /** Puts the record at the front of the filtered list if it passes; sends no update. */
+  static addElementToFiltered(record: NetworkLogModel): void {
+    if (this.passes(record)) this.state.filteredNetworkResponses = [record, ...this.state.filteredNetworkResponses];
+  }
+
+  /** Rebuilds the filtered list from all records. */
+  static updateFilteredElements(): void {
+    this.state.filteredNetworkResponses = this.state.networkResponses.filter((record) => this.passes(record));
+  }
+
+  static setQuery(text: string): void {
+    this.state.query = text.toLowerCase();
+    this.changed();
+  }
+
+  static addMethodToFilter(member: MethodEnum): void {
+    this.state.methodFilter = new Set([...this.state.methodFilter, member]);
+    this.changed();
+  }
+
+  static removeMethodFromFilter(member: MethodEnum): void {
+    this.state.methodFilter = new Set([...this.state.methodFilter].filter((m) => m !== member));
+    this.changed();
+  }
+
+  static addStatusToFilter(member: StatusFilterEnum): void {
+    this.state.statusFilter = new Set([...this.state.statusFilter, member]);
+    this.changed();
+  }
+
+  static removeStatusFromFilter(member: StatusFilterEnum): void {
+    this.state.statusFilter = new Set([...this.state.statusFilter].filter((m) => m !== member));
+    this.changed();
+  }
+
+  /** The filter rule: the query, then every switched-off status class and method. */
+  static passes(record: NetworkLogModel): boolean {
+    const s = this.state;
+    if (s.query !== '' && !record.url.toLowerCase().includes(s.query)) return false;
+    for (const status of StatusFilterEnum.values) {
+      if (!s.statusFilter.has(status) && status.contains(record.statusCode)) return false;
+    }
+    for (const method of MethodEnum.values) {
+      if (!s.methodFilter.has(method) && method.matches(record.method)) return false;
+    }
+    return true;
+  }
+
+  /** Tests only: start again with no records, all filters on and an empty query. */
+  static reset(): void {
+    this.state = new NetworkLogState();
+  }
+
+  private static changed(): void {
+    this.updateFilteredElements();
+    this.state.updates.add();
+  }
+}

@@ -1,0 +1,79 @@
+import { Equatable } from '../bloc/equality';
+import { DateTime } from '../time/DateTime';
+import { maskSecretBody, maskSecretHeaders } from '../network/secrets';
+import { textForm } from './textForm';
+
+export type HeaderValue = string | number | boolean | readonly string[] | null | undefined;
+
+/** One exchange as the recording stage sees it, before masking. */
+export interface Exchange {
+  readonly statusCode?: number;
+  readonly method: string;
+  readonly url: string;
+  readonly requestHeaders: Readonly<Record<string, unknown>>;
+  readonly requestBody: unknown;
+  readonly responseHeaders: Readonly<Record<string, HeaderValue>>;
+  readonly responseBody: unknown;
+}
+
+function responseHeaderLines(headers: Readonly<Record<string, HeaderValue>>): string {
+  let text = '';
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || value === null) continue;
+    const values = Array.isArray(value) ? value : [String(value)];
+    for (const item of values) text += `${name}: ${item}\n`;
+  }
+  return text;
+}
+
+/** One recorded HTTP exchange; immutable, secrets already masked. */
+export class NetworkLogModel extends Equatable {
+  constructor(
+    readonly statusCode: number | undefined,
+    readonly method: string,
+    readonly url: string,
+    readonly timestamp: string,
+    readonly requestHeaders: string,
+    readonly requestBody: string,
+    readonly responseHeaders: string,
+    readonly responseBody: string,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  /** Builds the record, masking secrets before any text is formed. */
+  static fromExchange(exchange: Exchange, now: DateTime = DateTime.now()): NetworkLogModel {
+    return new NetworkLogModel(
+      exchange.statusCode,
+      exchange.method,
+      exchange.url,
+      now.toIso8601String(),
+      textForm(maskSecretHeaders(exchange.requestHeaders)),
+      textForm(maskSecretBody(exchange.requestBody)),
+      responseHeaderLines(exchange.responseHeaders),
+      textForm(maskSecretBody(exchange.responseBody)),
+    );
+  }
+
+  override get props(): readonly unknown[] {
+    return [
+      this.statusCode,
+      this.method,
+      this.url,
+      this.timestamp,
+      this.requestHeaders,
+      this.requestBody,
+      this.responseHeaders,
+      this.responseBody,
+    ];
+  }
+
+  override toString(): string {
+    return (
+      `NetworkLogModel(statusCode: ${this.statusCode ?? 'null'}, method: ${this.method}, url: ${this.url}, ` +
+      `timestamp: ${this.timestamp}, requestHeaders: ${this.requestHeaders}, requestBody: ${this.requestBody}, ` +
+      `responseHeaders: ${this.responseHeaders}, responseBody: ${this.responseBody})`
+    );
+  }
+}

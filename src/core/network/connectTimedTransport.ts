@@ -1,0 +1,52 @@
+import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+/** The client's default connect timeout. */
+export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
+
+/** Carried to the fetch below through axios's `fetchOptions`: stops the timer once headers are in. */
+const HEADERS_ARRIVED = '__headersArrived';
+
+type FetchFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+type MarkedInit = RequestInit & { [HEADERS_ARRIVED]?: () => void };
+
+/** fetch resolves when the response headers arrive: the moment the connect timer stops. */
+const headersAwareFetch: FetchFunction = async (input, init) => {
+  const { [HEADERS_ARRIVED]: headersArrived, ...rest } = (init ?? {}) as MarkedInit;
+  const response = await fetch(input, rest);
+  headersArrived?.();
+  return response;
+};
+
+/**
+ * axios's fetch transport with a connect timeout measured, as a browser allows, until the
+ * response headers arrive; reading the body afterwards is not limited (the client has no receive
+ * timeout). A lapse aborts the request with axios's ETIMEDOUT error, which the failure mapping
+ * reads as a connection timeout.
+ */
+function connectTimedAdapter(timeoutMs: number): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const fetchAdapter = axios.getAdapter('fetch', config);
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      controller.abort(new AxiosError(`connect timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT, config));
+    }, timeoutMs);
+    const callerSignal = config.signal as AbortSignal | undefined;
+    const signal = callerSignal ? AbortSignal.any([callerSignal, controller.signal]) : controller.signal;
+    const fetchOptions = { ...(config.fetchOptions as Record<string, unknown> | undefined), [HEADERS_ARRIVED]: () => clearTimeout(timer) };
+    try {
+      const response = await fetchAdapter({ ...config, signal, fetchOptions });
+      response.config = config;
+      return response;
+    } catch (error) {
+      if (error instanceof AxiosError) error.config = config;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+/** The transport options of a client with a connect timeout (15 seconds unless told otherwise). */
+export function connectTimedTransport(timeoutMs: number = DEFAULT_CONNECT_TIMEOUT_MS): { adapter: AxiosAdapter; env: { fetch: FetchFunction } } {
+  return { adapter: connectTimedAdapter(timeoutMs), env: { fetch: headersAwareFetch } };
+}
