@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { RefreshTokenResult } from '../../core/enum/RefreshTokenResult';
@@ -28,6 +28,7 @@ function deferred<T>(): Deferred<T> {
 
 let uninstall: (() => void) | undefined;
 afterEach(() => {
+  cleanup();
   uninstall?.();
   uninstall = undefined;
 });

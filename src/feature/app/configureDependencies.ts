@@ -19,8 +19,7 @@ import { AppBloc } from './AppBloc';
  * `AuthBloc` builds the HTTP client first, so the refresh-result stream exists when it subscribes.
  */
 export function configureDependencies(registry: Locator = defaultRegistry): void {
-  const registerModule = new RegisterModule();
-  registry.registerLazySingleton(HttpClientToken, () => registerModule.httpClient);
+  registry.registerLazySingleton(HttpClientToken, () => RegisterModule.httpClient);
   registry.registerLazySingleton(AppBloc, () => new AppBloc());
   registry.registerLazySingleton(BreakfastCubit, () => new BreakfastCubit());
   registry.registerLazySingleton(AuthApiHttpService, () => new AuthApiHttpService(registry.get(HttpClientToken)));
