@@ -103,3 +103,14 @@ describe('showMyDialog', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('several hosts', () => {
+  it('draws each modal once, by the oldest host, and hands over when it goes', async () => {
+    const first = render(<DialogHost />);
+    render(<DialogHost />);
+    alert(new DialogScope(), false);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    first.unmount();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { modalStore, type ModalStore, type OpenModal } from './modalStore';
 import styles from './DialogHost.module.css';
@@ -80,10 +80,38 @@ function ModalLayer({ modal, isTop }: { modal: OpenModal; isTop: boolean }) {
   );
 }
 
+/**
+ * Hosts that are mounted, oldest first. Only the oldest one draws, so a screen may mount a host of
+ * its own as a fallback without any modal being drawn twice.
+ */
+const hosts = {
+  mounted: [] as symbol[],
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void): () => void {
+    hosts.listeners.add(listener);
+    return () => {
+      hosts.listeners.delete(listener);
+    };
+  },
+  current(): symbol | undefined {
+    return hosts.mounted[0];
+  },
+  change(update: (mounted: symbol[]) => symbol[]): void {
+    hosts.mounted = update(hosts.mounted);
+    for (const listener of [...hosts.listeners]) listener();
+  },
+};
+
 /** Draws the open modals above every screen. Mounted once, by the application's root view. */
 export function DialogHost({ store = modalStore }: { store?: ModalStore }) {
+  const [id] = useState(() => Symbol('DialogHost'));
+  useEffect(() => {
+    hosts.change((mounted) => [...mounted, id]);
+    return () => hosts.change((mounted) => mounted.filter((m) => m !== id));
+  }, [id]);
+  const drawing = useSyncExternalStore(hosts.subscribe, hosts.current, hosts.current) === id;
   const modals = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  if (modals.length === 0 || typeof document === 'undefined') return null;
+  if (!drawing || modals.length === 0 || typeof document === 'undefined') return null;
   return createPortal(
     <>
       {modals.map((modal, i) => (

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/hooks';
+import { DialogHost } from '../../../../core/dialogs/DialogHost';
 import { useDialogScope } from '../../../../core/dialogs/DialogScope';
 import { DialogScopeContext } from '../../../../core/dialogs/DialogScopeContext';
 import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
@@ -171,6 +172,8 @@ export function BreakfastControlPage() {
         <BreakfastAppBar />
         {loaded ? <SlotRow state={loaded} generation={generation} rowRef={rowRef} devMode={devMode} /> : null}
       </main>
+      {/* The application's root view hosts the dialogs; this one draws only if it does not. */}
+      <DialogHost />
     </DialogScopeContext.Provider>
   );
 }

@@ -157,7 +157,7 @@ export function BreakfastAppBar() {
             </button>
           )}
         </div>
-        <button type="button" className={`${styles.icon} ${styles.profile}`} aria-label="Выход" onClick={() => void exit()}>
+        <button type="button" className={`${styles.icon} ${styles.profile}`} aria-label="Выйти из приложения" onClick={() => void exit()}>
           <img src={`${assets}profile.svg`} alt="" draggable={false} />
         </button>
       </div>

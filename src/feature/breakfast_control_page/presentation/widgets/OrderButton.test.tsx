@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { modalStore } from '../../../../core/dialogs/modalStore';
+import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
+import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import { PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from '../bloc/BreakfastEvent';
+import { breakfast, InScreen, registerBoard, type BoardRegistry } from './boardTestKit';
+import { OrderButton } from './OrderButton';
+
+describe('OrderButton', () => {
+  let board: BoardRegistry;
+  beforeEach(() => {
+    board = registerBoard();
+  });
+  afterEach(() => {
+    act(() => modalStore.closeAll());
+    cleanup();
+  });
+
+  const group = [breakfast({ roomName: '215' }), breakfast({ roomName: '215' })];
+
+  function show(status: OrderStatusEnum, isActive: boolean) {
+    render(
+      <InScreen>
+        <OrderButton status={status} roomName="215" isActive={isActive} color={0xff49b2d3} breakfasts={group} />
+      </InScreen>,
+    );
+  }
+
+  it.each([
+    [OrderStatusEnum.accepted, false, 'В ДОСТАВКУ'],
+    [OrderStatusEnum.onDelivery, false, 'В ДОСТАВКЕ'],
+    [OrderStatusEnum.completed, false, 'ДОСТАВЛЕН'],
+    [OrderStatusEnum.paid, false, 'ОТКРЫТ'],
+  ])('%s inactive reads %s and cannot be pressed', (status, active, caption) => {
+    show(status, active);
+    expect(screen.getByRole('button', { name: caption })).toBeDisabled();
+  });
+
+  it.each([
+    [OrderStatusEnum.accepted, 'В ДОСТАВКУ', 'Завтрак для комнаты 215', 'Передать заказ в доставку?', PutOrderInDeliveryEvent],
+    [OrderStatusEnum.onDelivery, 'ЗАКРЫТЬ', 'Закрытие завтрака', 'Вы уверены, что хотите закрыть завтрак?', PutOrderInDeliveredEvent],
+  ])('%s: the question, then confirm sends exactly one event with the card', async (status, caption, title, message, EventType) => {
+    show(status, true);
+    await userEvent.click(screen.getByRole('button', { name: caption }));
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(board.bloc.events).toHaveLength(1);
+    const event = board.bloc.events[0];
+    expect(event).toBeInstanceOf(EventType);
+    expect((event as PutOrderInDeliveryEvent).breakfasts).toBe(group);
+  });
+
+  it.each([OrderStatusEnum.accepted, OrderStatusEnum.onDelivery])('%s: cancelling sends nothing', async (status) => {
+    show(status, true);
+    await userEvent.click(screen.getByRole('button', { name: status === OrderStatusEnum.accepted ? 'В ДОСТАВКУ' : 'ЗАКРЫТЬ' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ОТМЕНА' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(board.bloc.events).toEqual([]);
+  });
+
+  it('a second tap while the question is open asks only once', async () => {
+    show(OrderStatusEnum.accepted, true);
+    const button = screen.getByRole('button', { name: 'В ДОСТАВКУ' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }));
+    await act(async () => undefined);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Nothing else waits in the queue either.
+    expect(VelmoraDialog.length).toBe(0);
+    expect(board.bloc.events).toHaveLength(1);
+  });
+});
