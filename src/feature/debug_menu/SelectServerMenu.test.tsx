@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { act } from 'react';
+import { serverBaseUrl } from '../../core/config/serverUrls';
+import { ServerTypeEnum } from '../../core/enum/ServerTypeEnum';
+import { Locator } from '../../core/internal/di/locator';
+import { tokenHolder } from '../../core/internal/di/sl';
+import { JwtTokensModel } from '../../core/model/JwtTokensModel';
+import { JWT_TOKENS_KEY } from '../../core/repositories/SharedPrefsRawProvider';
+import { InMemorySecureStorage } from '../../core/storage/InMemorySecureStorage';
+import { setSecureStore } from '../../core/storage/SecureStore';
+import { InMemorySettingsStore } from '../../core/storage/SettingsStore';
+import { resetPrefs, setPrefs } from '../../core/storage/prefs';
+import { AppBloc, AppEvent } from '../app/AppBloc';
+import { RegistryContext } from '../app/providers';
+import { setAppNavigation, type RouteName } from '../app/routes';
+import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
+import { AuthState } from '../auth_page/presentation/bloc/AuthState';
+import { BreakfastOrdersUseCase } from '../breakfast_control_page/domain/BreakfastOrdersUseCase';
+import { SelectServerMenu } from './SelectServerMenu';
+
+const OLD_TOKENS = '{"accessToken":"old-access","refreshToken":"old-refresh"}';
+
+let journal: string[];
+let store: InMemorySettingsStore;
+let secure: InMemorySecureStorage;
+let appBloc: AppBloc;
+
+function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?: () => Promise<boolean> } = {}) {
+  store = new InMemorySettingsStore(options.stored ? { selectServerString: serverBaseUrl(options.stored) } : {});
+  setPrefs(store);
+  // Each step is journaled together with what the settings hold at that moment.
+  const where = () => `server=${store.getString('selectServerString') ?? 'none'} tokens=${secure.values.has(JWT_TOKENS_KEY)}`;
+  const registry = new Locator();
+  registry.registerSingleton(AppBloc, appBloc);
+  registry.registerSingleton(AuthBloc, { state: new AuthState() } as unknown as AuthBloc);
+  registry.registerSingleton(BreakfastOrdersUseCase, {
+    logOut: vi.fn(async () => {
+      journal.push(`logOut ${where()} held=${tokenHolder.value?.accessToken ?? 'none'}`);
+      return options.logOut ? options.logOut() : true;
+    }),
+  } as unknown as BreakfastOrdersUseCase);
+  setAppNavigation({
+    navigate: (name: RouteName) => journal.push(`navigate ${name} ${where()} held=${tokenHolder.value?.accessToken ?? 'none'}`),
+    currentPath: () => '/selectServerPath',
+  });
+  const onSelect = vi.fn((server: ServerTypeEnum) => journal.push(`onSelect ${server.name} ${where()}`));
+  render(
+    <RegistryContext.Provider value={registry}>
+      <SelectServerMenu onSelect={onSelect} returnRoute={options.returnRoute ?? 'authScreenPath'} />
+    </RegistryContext.Provider>,
+  );
+  return { onSelect };
+}
+
+const radio = (name: string) => screen.getByRole('radio', { name: new RegExp(`^ServerTypeEnum\\.${name}`) });
+const devSwitch = () => screen.getByRole('switch', { name: 'Режим разработчика' });
+
+beforeEach(() => {
+  journal = [];
+  secure = new InMemorySecureStorage();
+  secure.values.set(JWT_TOKENS_KEY, OLD_TOKENS);
+  setSecureStore(secure);
+  tokenHolder.value = JwtTokensModel.fromJsonka({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+  appBloc = new AppBloc();
+});
+
+afterEach(() => {
+  cleanup();
+  resetPrefs();
+  setSecureStore(undefined);
+  setAppNavigation(null);
+  tokenHolder.value = undefined;
+});
+
+describe('SelectServerMenu', () => {
+  it.each([
+    [undefined, 'prod'],
+    [ServerTypeEnum.dev, 'dev'],
+    [ServerTypeEnum.stage, 'stage'],
+  ])('opens with the stored server (%s) selected: %s', (stored, selected) => {
+    setup({ stored });
+    expect(screen.getByRole('heading', { name: 'Выберите сервер' })).toBeInTheDocument();
+    expect(screen.getAllByRole('radio').map((row) => row.textContent)).toEqual(
+      ServerTypeEnum.values.map((server) => `${server.toString()}${serverBaseUrl(server)}`),
+    );
+    expect(screen.getByRole('radio', { checked: true })).toBe(radio(selected));
+  });
+
+  it('"Закрыть" after a tap returns to the opener with only the tapped row stored', async () => {
+    const { onSelect } = setup({ stored: ServerTypeEnum.prod, returnRoute: 'hotelSelectScreenPath' });
+    await userEvent.click(radio('test'));
+    await waitFor(() => expect(radio('test')).toHaveAttribute('aria-checked', 'true'));
+    await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(journal).toEqual([`navigate hotelSelectScreenPath server=${serverBaseUrl(ServerTypeEnum.prod)} tokens=true held=old-access`]);
+    expect(store.entries()).toEqual({ selectServerString: serverBaseUrl(ServerTypeEnum.prod), selectServer: '1' });
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another server', ServerTypeEnum.prod, 'test'],
+    ['the server already in use', ServerTypeEnum.test, 'test'],
+  ])('"Выбрать" on %s logs out at the old server first, then switches, clears the session and shows the login', async (_case, stored, chosen) => {
+    setup({ stored });
+    await userEvent.click(radio(chosen));
+    await userEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
+    await waitFor(() => expect(journal).toHaveLength(3));
+    const oldUrl = serverBaseUrl(stored);
+    const newUrl = serverBaseUrl(ServerTypeEnum.test);
+    expect(journal).toEqual([
+      `onSelect test server=${oldUrl} tokens=true`,
+      `logOut server=${oldUrl} tokens=true held=old-access`,
+      `navigate authScreenPath server=${newUrl} tokens=false held=none`,
+    ]);
+  });
+
+  it('switches all the same when the old server refuses the log-out', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setup({ stored: ServerTypeEnum.prod, logOut: () => Promise.reject(new Error('503')) });
+    await userEvent.click(radio('dev'));
+    await userEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
+    await waitFor(() => expect(journal.at(-1)).toBe(`navigate authScreenPath server=${serverBaseUrl(ServerTypeEnum.dev)} tokens=false held=none`));
+    quiet.mockRestore();
+  });
+
+  it('takes a second press of "Выбрать" during the switch as the same one', async () => {
+    let finish: (value: boolean) => void = () => {};
+    setup({ logOut: () => new Promise<boolean>((resolve) => (finish = resolve)) });
+    const button = screen.getByRole('button', { name: 'Выбрать' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await act(async () => finish(true));
+    await waitFor(() => expect(journal.at(-1)).toMatch(/^navigate authScreenPath/));
+    expect(journal.filter((entry) => entry.startsWith('logOut'))).toHaveLength(1);
+  });
+
+  describe('developer mode', () => {
+    it('starts from the application state and follows it', async () => {
+      appBloc.add(AppEvent.changeAppDevMode(true));
+      setup();
+      expect(devSwitch()).toHaveAttribute('aria-checked', 'true');
+      expect(screen.getByTestId('dev-mode-row').style.backgroundColor).toBe('rgba(255, 175, 80, 0.2)');
+      await act(async () => appBloc.add(AppEvent.changeAppDevMode(false)));
+      expect(devSwitch()).toHaveAttribute('aria-checked', 'false');
+      expect(screen.getByTestId('dev-mode-row').style.backgroundColor).toBe('rgb(29, 30, 30)');
+    });
+
+    it('is off in the initial application state; toggling sends the new position, storing nothing', async () => {
+      setup();
+      expect(devSwitch()).toHaveAttribute('aria-checked', 'false');
+      await userEvent.click(devSwitch());
+      expect(devSwitch()).toHaveAttribute('aria-checked', 'true');
+      expect(appBloc.state.isDevModeOn).toBe(true);
+      await userEvent.click(devSwitch());
+      expect(appBloc.state.isDevModeOn).toBe(false);
+      expect(devSwitch()).toHaveAttribute('aria-checked', 'false');
+      expect(store.entries()).toEqual({});
+      expect(screen.getByTestId('dev-mode-row').style.transition).toMatch(/^background-color 600ms linear\(/);
+    });
+  });
+});
