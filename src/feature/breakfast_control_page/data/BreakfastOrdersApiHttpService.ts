@@ -1,3 +1,4 @@
+import type { QueryParams } from '../../../core/network/queryString';
 import type { DateTime } from '../../../core/time/DateTime';
 import { formatDateTime } from '../../../core/time/format';
 import { BreakfastOrderModel } from './models/BreakfastOrderModel';
@@ -5,19 +6,16 @@ import { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSummaryD
 import { DeliverySlotDTOModel } from './models/DeliverySlotDTOModel';
 import { HotelsResponseModel } from './models/HotelsResponseModel';
 
-/**
- * Query parameters in the order they are written. The client's serializer repeats the key of a
- * list per element, writes a bare key for null and a date-time in its default text form.
- */
-export type QueryValue = string | number | boolean | DateTime | null | readonly (string | number)[];
-export type QueryParams = Record<string, QueryValue>;
-
 export interface HttpAnswer {
   readonly status: number;
   readonly data?: unknown;
 }
 
-/** The part of the application's HTTP client that this service uses. */
+/**
+ * The part of the application's HTTP client that this service uses. Query parameters go in the
+ * order written; the client's serializer repeats the key of a list per element, writes a bare key
+ * for null and a date-time in its default text form.
+ */
 export interface BreakfastHttpClient {
   get(path: string, config?: { params?: QueryParams }): Promise<HttpAnswer>;
   put(path: string, body?: unknown): Promise<HttpAnswer>;

@@ -1,0 +1,368 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TimeOfDay } from '../../../../core/time/DateTime';
+import { InitAuthorizationEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
+import { BreakfastTestServer, HeldReply } from '../../data/testing/BreakfastTestServer';
+import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import {
+  LoadBreakfastsEvent,
+  LoadHotelsEvent,
+  LogOutEvent,
+  PutOrderInDeliveredEvent,
+  PutOrderInDeliveryEvent,
+  SetSelectedHotelEvent,
+} from './BreakfastEvent';
+import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
+import {
+  BreakfastHarness,
+  DELIVERED,
+  HOTELS,
+  LOGOUT,
+  ON_DELIVERY,
+  ORDERS,
+  ordersReply,
+  SLOTS,
+  slotJson,
+  SUMMARY,
+  summaryReply,
+  TestClockHost,
+  type BreakfastFixture,
+} from './testing/BreakfastHarness';
+
+/** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
+const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+const ids = (state: BreakfastSuccessLoadState) => state.orders.map((card) => card.map((b) => b.breakfastId));
+
+const hotel = (hotelId: number, utcOffset?: string, name = `Отель ${hotelId}`) => ({
+  hotelId,
+  name,
+  isDeleted: false,
+  address: utcOffset === undefined ? null : { utcOffset, city: 'Казань' },
+});
+
+describe('BreakfastBloc hotels, order actions and logout', () => {
+  let server: BreakfastTestServer;
+  let h: BreakfastHarness;
+
+  beforeAll(async () => {
+    server = await BreakfastTestServer.start();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.clear();
+    server.replies('GET', SLOTS, { status: 200, body: [slotJson('07:00', '07:30'), slotJson('08:00', '08:30')] });
+    server.replies('GET', SUMMARY, summaryReply);
+    server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 1234, orderId: 11 }]));
+    server.replies('PUT', ON_DELIVERY, { status: 204 });
+    server.replies('PUT', DELIVERED, { status: 204 });
+    h = new BreakfastHarness(server, new TestClockHost(UTC_0810));
+  });
+  afterEach(() => BreakfastHarness.dispose());
+
+  async function loadDay(): Promise<BreakfastSuccessLoadState> {
+    h.chooseHotel(7, new TimeOfDay(3, 0));
+    const done = h.nextLoaded();
+    h.bloc.add(new LoadBreakfastsEvent(true));
+    const state = await done;
+    server.clear();
+    return state;
+  }
+
+  describe('loading the hotels', () => {
+    async function loadHotels(): Promise<void> {
+      const logged = h.nextLog('error');
+      const published = h.nextState((s) => s instanceof HotelsLoadedState);
+      h.bloc.add(new LoadHotelsEvent());
+      await Promise.race([logged, published]);
+    }
+
+    it('chooses the only hotel at once and still publishes the list', async () => {
+      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 1, data: [hotel(42, '+05:00')] } });
+      await loadHotels();
+      expect(server.log).toEqual([`GET ${HOTELS}`]);
+      expect(h.authEvents).toEqual([new InitAuthorizationEvent()]);
+      expect(h.cubit.state).toMatchObject({ appVersion: 'Версия: 1.0.0+1', selectedHotelId: 42, utcTime: new TimeOfDay(5, 0) });
+      const state = h.bloc.state as HotelsLoadedState;
+      expect(state.hotels.map((x) => x.hotelId)).toEqual([42]);
+      expect(h.cubit.state.hotelData).toBe(state.hotels);
+    });
+
+    it('publishes two hotels without choosing, then chooses the second and loads its orders', async () => {
+      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 2, data: [hotel(41, '+03:00'), hotel(42, '-03:30')] } });
+      await loadHotels();
+      expect((h.bloc.state as HotelsLoadedState).hotels).toHaveLength(2);
+      expect(h.cubit.state.selectedHotelId).toBeUndefined();
+
+      const loaded = h.nextLoaded();
+      h.bloc.add(new SetSelectedHotelEvent(1));
+      expect(h.cubit.state).toMatchObject({ selectedHotelId: 42, utcTime: new TimeOfDay(-3, -30) });
+      await loaded;
+      expect(server.log.slice(1, 2)).toEqual([`GET ${SLOTS}?HotelId=42&Date=2025-07-08`]);
+      // 08:10 UTC is 04:40 three and a half hours west.
+      expect(h.loaded.lastDateTime.toString()).toBe('2025-07-08 04:40:00.000');
+    });
+
+    it.each([
+      ['no hotels', { status: 200, body: { totalCount: 0, data: [] } }],
+      ['an absent answer', { status: 204 }],
+      ['a count of one with an empty list', { status: 200, body: { totalCount: 1, data: [] } }],
+    ])('publishes an empty hotel list for %s', async (_case, reply) => {
+      server.replies('GET', HOTELS, reply);
+      await loadHotels();
+      expect(h.bloc.state).toEqual(new HotelsLoadedState([]));
+      expect(h.cubit.state.selectedHotelId).toBeUndefined();
+    });
+
+    it('gives a hotel without address the offset 0:00', async () => {
+      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 1, data: [hotel(5)] } });
+      await loadHotels();
+      expect(h.cubit.state.utcTime).toEqual(new TimeOfDay(0, 0));
+    });
+
+    it.each([
+      ['an error status', { status: 500, body: { message: 'down' } }],
+      ['an unreadable list', { status: 200, body: { totalCount: 1, data: [null] } }],
+      ['an unreadable offset of the only hotel', { status: 200, body: { totalCount: 1, data: [hotel(5, '3')] } }],
+    ])('publishes nothing on %s, keeping the version text and the authorisation check', async (_case, reply) => {
+      server.replies('GET', HOTELS, reply);
+      await loadHotels();
+      expect(h.states).toEqual([]);
+      expect(h.bloc.state).toBeInstanceOf(BreakfastInitial);
+      expect(h.cubit.state.appVersion).toBe('Версия: 1.0.0+1');
+      expect(h.authEvents).toHaveLength(1);
+      expect(h.cubit.state.selectedHotelId).toBeUndefined();
+    });
+
+    it('drops an equal hotel list while one is shown, and replaces it by a different one', async () => {
+      server.replies(
+        'GET',
+        HOTELS,
+        { status: 200, body: { totalCount: 1, data: [hotel(1)] } },
+        { status: 200, body: { totalCount: 1, data: [hotel(1)] } },
+        { status: 200, body: { totalCount: 1, data: [hotel(3)] } },
+      );
+      await loadHotels();
+      const first = h.bloc.state;
+      // The only hotel is chosen right before the list is published, so the cubit marks the moment.
+      const chosenAgain = new Promise<void>((resolve) => {
+        const stop = h.cubit.subscribe(() => {
+          stop();
+          resolve();
+        });
+      });
+      h.bloc.add(new LoadHotelsEvent());
+      await chosenAgain;
+      await Promise.resolve();
+      expect(h.bloc.state).toBe(first);
+      expect(h.states).toHaveLength(1);
+
+      await loadHotels();
+      expect((h.bloc.state as HotelsLoadedState).hotels.map((x) => x.hotelId)).toEqual([3]);
+      expect(h.states).toHaveLength(2);
+    });
+
+    it.each([
+      ['outside the list', () => h.bloc.add(new SetSelectedHotelEvent(2)), 'index'],
+      ['with an unreadable offset', () => h.bloc.add(new SetSelectedHotelEvent(1)), 'offset'],
+    ])('fails choosing a hotel %s, changing nothing and loading nothing', async (_case, choose) => {
+      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 2, data: [hotel(1, '+03:00'), hotel(2, '3')] } });
+      await loadHotels();
+      server.clear();
+      const before = h.cubit.state;
+      choose();
+      await settle();
+      expect(h.reportedErrors).toHaveLength(1);
+      expect(h.cubit.state).toBe(before);
+      expect(server.requests).toEqual([]);
+    });
+
+    it('fails choosing a hotel when no hotel list is shown', async () => {
+      h.bloc.add(new SetSelectedHotelEvent(0));
+      await settle();
+      expect(h.reportedErrors).toHaveLength(1);
+      expect(server.requests).toEqual([]);
+    });
+  });
+
+  describe('order actions', () => {
+    const card: BreakfastFixture[] = [
+      { id: 1, booking: 1234, orderId: 11 },
+      { id: 2, booking: 1234 },
+      { id: 3, booking: 1234, orderId: 12 },
+    ];
+
+    it.each([
+      ['into delivery', ON_DELIVERY, (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveryEvent(b)],
+      ['delivered', DELIVERED, (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveredEvent(b)],
+    ])('puts a card %s with one request per order id in order, then one reload', async (_case, path, event) => {
+      server.replies('GET', ORDERS, ordersReply(card));
+      const day = await loadDay();
+      const reloaded = h.nextLoaded();
+      h.bloc.add(event(day.orders[0]));
+      await reloaded;
+      expect(server.log).toEqual([
+        `PUT ${path}`,
+        `PUT ${path}`,
+        `GET ${SLOTS}?HotelId=7&Date=2025-07-08`,
+        expect.stringContaining(`GET ${SUMMARY}?`),
+        expect.stringContaining(`GET ${ORDERS}?`),
+      ]);
+      expect(server.requests.slice(0, 2).map((r) => r.body)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
+    });
+
+    it('records the start of delivery under booking and day before the first request', async () => {
+      server.replies('GET', ORDERS, ordersReply(card));
+      const day = await loadDay();
+      const seenAtRequest: string[][] = [];
+      server.route('PUT', ON_DELIVERY, () => {
+        seenAtRequest.push([...h.cubit.state.breakfastInDeliveryStartTime.keys()]);
+        return { status: 204 };
+      });
+      const reloaded = h.nextLoaded();
+      const pressed = Date.now();
+      h.bloc.add(new PutOrderInDeliveryEvent(day.orders[0]));
+      await reloaded;
+      expect(seenAtRequest[0]).toEqual(['123420250708']);
+      const start = h.cubit.state.breakfastInDeliveryStartTime.get('123420250708');
+      expect(start?.isUtc).toBe(false);
+      expect(start!.millisecondsSinceEpoch).toBeGreaterThanOrEqual(pressed - 1);
+    });
+
+    it('stops at a failing request: no later request, no reload, the start time kept', async () => {
+      server.replies('GET', ORDERS, ordersReply(card));
+      const day = await loadDay();
+      server.replies('PUT', ON_DELIVERY, { status: 500, body: { message: 'busy' } });
+      const count = h.states.length;
+      const logged = h.nextLog('error');
+      h.bloc.add(new PutOrderInDeliveryEvent(day.orders[0]));
+      await logged;
+      await settle();
+      expect(server.log).toEqual([`PUT ${ON_DELIVERY}`]);
+      expect(h.states).toHaveLength(count);
+      expect(h.cubit.state.breakfastInDeliveryStartTime.has('123420250708')).toBe(true);
+      expect(h.reportedErrors).toEqual([]);
+    });
+
+    it('stops after the first order when the second fails', async () => {
+      server.replies('GET', ORDERS, ordersReply(card));
+      const day = await loadDay();
+      server.replies('PUT', DELIVERED, { status: 204 }, { status: 404 });
+      const logged = h.nextLog('error');
+      h.bloc.add(new PutOrderInDeliveredEvent(day.orders[0]));
+      await logged;
+      await settle();
+      expect(server.requests.map((r) => r.body)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
+      expect(server.log.filter((line) => line.startsWith('GET'))).toEqual([]);
+    });
+
+    it('does nothing for an empty card, or for delivery without a loaded day', async () => {
+      const someCard = (await loadDay()).orders[0];
+      h.bloc.add(new PutOrderInDeliveryEvent([]));
+      h.bloc.add(new PutOrderInDeliveredEvent([]));
+      await settle();
+      expect(server.requests).toEqual([]);
+
+      const fresh = new BreakfastHarness(server, new TestClockHost(UTC_0810));
+      fresh.bloc.add(new PutOrderInDeliveryEvent(someCard));
+      await settle();
+      expect(server.requests).toEqual([]);
+      expect(fresh.cubit.state.breakfastInDeliveryStartTime.size).toBe(0);
+    });
+  });
+
+  describe('overlapping loads', () => {
+    it('lets the later completion win when the later-started load also completes later', async () => {
+      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10, orderId: 11 }]));
+      await loadDay();
+      const periodic = new HeldReply();
+      const afterAction = new HeldReply();
+      const held = [periodic, afterAction];
+      server.route('GET', ORDERS, () => held.shift()!.reply);
+
+      h.bloc.add(new LoadBreakfastsEvent(true)); // periodic reload
+      await server.waitForRequests(3);
+      h.bloc.add(new PutOrderInDeliveryEvent(h.loaded.orders[0])); // its reload starts after the PUT
+      await server.waitForRequests(7);
+      expect(server.log[3]).toBe(`PUT ${ON_DELIVERY}`);
+
+      const first = h.nextLoaded();
+      periodic.send(ordersReply([{ id: 1, booking: 10, orderId: 11 }, { id: 2, booking: 10 }]));
+      expect(ids(await first)).toEqual([[1, 2]]);
+      const second = h.nextLoaded();
+      afterAction.send(ordersReply([{ id: 1, booking: 10, orderId: 11 }, { id: 2, booking: 10 }, { id: 3, booking: 30 }]));
+      expect(ids(await second)).toEqual([[1, 2], [3]]);
+      // Each load compared against the state current when it finished: breakfast 2 once, then 3.
+      expect(h.cubit.state.changedOrders.map((list) => list.map((c) => c.roomName))).toEqual([['10'], ['30']]);
+    });
+
+    it('drops the answer of an earlier-started load that completes after a later one', async () => {
+      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10, orderId: 11, status: 'Accepted' }]));
+      await loadDay();
+      const periodic = new HeldReply();
+      server.route('GET', ORDERS, () => periodic.reply);
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      await server.waitForRequests(3);
+
+      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10, orderId: 11, status: 'OnDelivery' }]));
+      const afterAction = h.nextLoaded();
+      h.bloc.add(new PutOrderInDeliveryEvent(h.loaded.orders[0]));
+      const newest = await afterAction;
+      expect(newest.orders[0][0].status.name).toBe('onDelivery');
+
+      const dropped = h.nextLog('info');
+      const count = h.states.length;
+      periodic.send(ordersReply([{ id: 1, booking: 10, orderId: 11, status: 'Accepted' }, { id: 2, booking: 10 }]));
+      await dropped;
+      await settle();
+      expect(h.bloc.state).toBe(newest);
+      expect(h.states).toHaveLength(count);
+      expect(h.cubit.state.changedOrders).toEqual([]);
+    });
+
+    it('lets a load that started later but failed leave the earlier answer in place', async () => {
+      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10, orderId: 11 }]));
+      await loadDay();
+      const periodic = new HeldReply();
+      server.route('GET', ORDERS, () => periodic.reply);
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      await server.waitForRequests(3);
+      server.replies('GET', SUMMARY, { status: 500 });
+      const failed = h.nextLog('error');
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      await failed;
+      const done = h.nextLoaded();
+      periodic.send(ordersReply([{ id: 1, booking: 10, orderId: 11 }, { id: 5, booking: 50 }]));
+      expect(ids(await done)).toEqual([[1], [5]]);
+    });
+  });
+
+  describe('logout', () => {
+    it('sends the logout request and changes no state', async () => {
+      server.replies('POST', LOGOUT, { status: 204 });
+      await loadDay();
+      const before = h.bloc.state;
+      h.bloc.add(new LogOutEvent());
+      await server.waitForRequests(1);
+      await settle();
+      expect(server.log).toEqual([`POST ${LOGOUT}`]);
+      expect(h.bloc.state).toBe(before);
+      expect(h.authEvents).toEqual([]);
+    });
+
+    it('ends with the error when the logout request fails', async () => {
+      server.replies('POST', LOGOUT, { status: 500 });
+      const reported = h.nextReportedError();
+      h.bloc.add(new LogOutEvent());
+      await reported;
+      expect(h.reportedErrors).toHaveLength(1);
+    });
+  });
+
+  it('compares hotel lists by their hotels', () => {
+    const list = [new HotelDataEntity({ hotelId: 1 })];
+    expect(new HotelsLoadedState(list).equals(new HotelsLoadedState([new HotelDataEntity({ hotelId: 1 })]))).toBe(true);
+    expect(new HotelsLoadedState(list).equals(new HotelsLoadedState([]))).toBe(false);
+    expect(new BreakfastInitial().equals(new BreakfastInitial())).toBe(true);
+  });
+});

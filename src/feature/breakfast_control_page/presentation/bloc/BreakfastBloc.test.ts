@@ -1,0 +1,426 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
+import { BreakfastTestServer } from '../../data/testing/BreakfastTestServer';
+import { ChangedOrder } from '../../domain/entities/ChangedOrder';
+import { NewBreakfast } from '../../domain/entities/NewBreakfast';
+import { ProductTransition } from '../../domain/entities/ProductTransition';
+import { EditSelectedDateEvent, LoadBreakfastsEvent, SetTimeEvent, SwapUsedTimeEvent, TimeTickEvent } from './BreakfastEvent';
+import { BreakfastInitial, BreakfastSuccessLoadState } from './BreakfastState';
+import {
+  BreakfastHarness,
+  ORDERS,
+  ordersReply,
+  SLOTS,
+  slotJson,
+  SUMMARY,
+  summaryReply,
+  TestClockHost,
+  type BreakfastFixture,
+} from './testing/BreakfastHarness';
+
+const MINUTE = 60_000;
+/** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
+const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);
+
+/** Lets every pending callback of the event loop run (handlers that publish nothing). */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const ids = (state: BreakfastSuccessLoadState) => state.orders.map((card) => card.map((b) => b.breakfastId));
+const fields = (d: DateTime | undefined) => d?.toString();
+
+describe('BreakfastBloc loading a day', () => {
+  let server: BreakfastTestServer;
+  let h: BreakfastHarness;
+
+  beforeAll(async () => {
+    server = await BreakfastTestServer.start();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.clear();
+    server.replies('GET', SLOTS, {
+      status: 200,
+      body: [slotJson('07:00:00', '07:30:00'), slotJson('07:30:00', '08:00:00'), slotJson('08:00:00', '08:30:00')],
+    });
+    server.replies('GET', SUMMARY, summaryReply);
+    server.replies(
+      'GET',
+      ORDERS,
+      ordersReply([
+        { id: 1, booking: 10, at: '2025-07-08T07:00:00' },
+        { id: 2, booking: 20, at: '2025-07-08T07:30:00' },
+        { id: 3, booking: 10, at: '2025-07-08T07:30:00' },
+        { id: 4, at: '2025-07-08T07:00:00' },
+      ]),
+    );
+    h = new BreakfastHarness(server, new TestClockHost(UTC_0810));
+    h.chooseHotel(7, new TimeOfDay(3, 0));
+  });
+  afterEach(() => BreakfastHarness.dispose());
+
+  async function load(clearStartTimesOnNewDay = true): Promise<BreakfastSuccessLoadState> {
+    const done = h.nextLoaded();
+    h.bloc.add(new LoadBreakfastsEvent(clearStartTimesOnNewDay));
+    return done;
+  }
+
+  describe('a successful load', () => {
+    it('requests slots, summary and orders one after the other with their query strings', async () => {
+      await load();
+      expect(server.log).toEqual([
+        `GET ${SLOTS}?HotelId=7&Date=2025-07-08`,
+        `GET ${SUMMARY}?From=2025-07-08T00%3A00%3A00&To=2025-07-08T23%3A59%3A00&HotelIds=7`,
+        `GET ${ORDERS}?guest_id&from=2025-07-08%2000%3A00%3A00.000&to=2025-07-08%2023%3A59%3A00.000&hotel_ids=7` +
+          '&statuses=Paid&statuses=Completed&statuses=OnDelivery&statuses=Accepted&statuses=Closed',
+      ]);
+    });
+
+    it('groups the breakfasts into cards by booking and publishes the day once', async () => {
+      const state = await load();
+      expect(state.breakfasts.map((b) => b.breakfastId)).toEqual([1, 2, 3, 4]);
+      expect(ids(state)).toEqual([[1, 3], [2]]);
+      expect(state.orders[0][0]).toBe(state.breakfasts[0]);
+      expect(state).toMatchObject({ breakfastsCount: 3, breakfastsAccepted: 1, breakfastsNotSelected: 2, breakfastLoading: false });
+      expect(state.slots.map((s) => [s.from.hour, s.from.minute, s.to.hour, s.to.minute])).toEqual([
+        [7, 0, 7, 30],
+        [7, 30, 8, 0],
+        [8, 0, 8, 30],
+      ]);
+      // Hotel time 11:10 is in the third slot (08:00-08:30 UTC). Cards are placed by their first
+      // breakfast: booking 10 at 07:00, booking 20 at 07:30, so one card in each column before it.
+      expect(state.currentSlotIndex).toBe(2);
+      expect(state.currentElementPosition).toBe(365 + 365);
+      expect(fields(state.lastDateTime)).toBe('2025-07-08 11:10:00.000');
+      expect(h.states).toEqual([state]);
+      expect(h.log.at(-1)?.text).toMatch(/current time 2025-07-08 11:10:00\.000, hotel time 2025-07-08 11:10:00\.000/);
+    });
+
+    it('publishes the previous day with the loading flag first on a reload', async () => {
+      const first = await load();
+      const second = await load();
+      expect(h.states).toHaveLength(3);
+      expect(h.states[1]).toMatchObject({ breakfastLoading: true, orders: first.orders });
+      expect(second.orders).not.toBe(first.orders);
+    });
+
+    it('counts a missing summary as absent counts', async () => {
+      server.replies('GET', SUMMARY, { status: 204 });
+      const state = await load();
+      expect(state).toMatchObject({ breakfastsCount: undefined, breakfastsAccepted: undefined, breakfastsNotSelected: undefined });
+    });
+
+    it('takes the day from the hand-set clock in hand-set mode', async () => {
+      h.cubit.setTimeMode(true);
+      await h.cubit.setCustomClockTime(new TimeOfDay(23, 50));
+      h.clock.advance(20 * MINUTE); // the hand-set clock passes midnight
+      const state = await load();
+      expect(fields(state.lastDateTime)).toBe('2025-07-09 00:10:00.000');
+      expect(server.requests[0].query).toBe('HotelId=7&Date=2025-07-09');
+      expect(server.requests[2].query).toContain('from=2025-07-09%2000%3A00%3A00.000&to=2025-07-09%2023%3A59%3A00.000');
+    });
+  });
+
+  describe('a failing load', () => {
+    it('fails on the slot text "0730", keeping the previous day and publishing the loading flag false', async () => {
+      const first = await load();
+      server.clear();
+      server.replies('GET', SLOTS, { status: 200, body: [slotJson('0730', '08:00')] });
+      const settled = h.nextState((s) => s instanceof BreakfastSuccessLoadState && !s.breakfastLoading);
+      const logged = h.nextLog('error');
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      const after = (await settled) as BreakfastSuccessLoadState;
+      await logged;
+      expect(server.log).toEqual([`GET ${SLOTS}?HotelId=7&Date=2025-07-08`]);
+      expect(h.states.slice(1).map((s) => (s as BreakfastSuccessLoadState).breakfastLoading)).toEqual([true, false]);
+      expect(after.orders).toBe(first.orders);
+      expect(after.slots).toBe(first.slots);
+      expect(after.currentSlotIndex).toBe(first.currentSlotIndex);
+      expect(h.log.filter((l) => l.level === 'error')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a slot text "0730"', () => server.replies('GET', SLOTS, { status: 200, body: [slotJson('0730', '08:00')] })],
+      ['an error status of the orders', () => server.replies('GET', ORDERS, { status: 500, body: { message: 'down' } })],
+      ['an unreadable order list', () => server.replies('GET', ORDERS, { status: 200, body: { data: [{ bookingId: 'x' }] } })],
+      ['a failing clock', () => h.clock.fake.failing.add('currentTimeMillis')],
+    ])('publishes nothing when the first load fails on %s', async (_case, breakIt) => {
+      breakIt();
+      const logged = h.nextLog('error');
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      await logged;
+      expect(h.states).toEqual([]);
+      expect(h.bloc.state).toBeInstanceOf(BreakfastInitial);
+    });
+
+    it('sends the slot request with a bare hotel key, then fails without a chosen hotel', async () => {
+      const fresh = new BreakfastHarness(server, new TestClockHost(UTC_0810));
+      const logged = fresh.nextLog('error');
+      fresh.bloc.add(new LoadBreakfastsEvent(true));
+      await logged;
+      expect(server.log).toEqual([`GET ${SLOTS}?HotelId&Date=2025-07-08`]);
+      expect(fresh.states).toEqual([]);
+    });
+
+    it('produces no change notices when it fails', async () => {
+      await load();
+      server.replies('GET', ORDERS, ordersReply([{ id: 99, booking: 5 }]));
+      server.replies('GET', SUMMARY, { status: 500 });
+      const logged = h.nextLog('error');
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      await logged;
+      expect(h.cubit.state.changedOrders).toEqual([]);
+      expect(server.log.filter((line) => line.startsWith(`GET ${ORDERS}?`))).toHaveLength(1);
+    });
+  });
+
+  describe('change detection between loads', () => {
+    const before: BreakfastFixture[] = [
+      { id: 1, booking: 5, room: '101', main: [['Омлет', 1, 10], ['Каша', 2, 20]], extras: ['Кофе', 'Сок'] },
+      { id: 7, booking: 9, room: '202', main: [['Омлет', 1, 10]] },
+    ];
+    const after: BreakfastFixture[] = [
+      { id: 1, booking: 5, room: '101', main: [['Блины', 1, 11], ['Каша', 2, 20], ['Сырники', 3, 30]], extras: ['Сок', 'Чай'] },
+      { id: 2, booking: 5, room: '101', extras: ['Кофе'], status: 'Accepted' },
+      { id: 7, booking: 9, room: '202', main: [['Омлет', 1, 10]], status: 'OnDelivery' },
+      { id: 8, booking: 9, room: '202', at: undefined },
+      { id: 3, booking: 12, room: '303' },
+    ];
+
+    it('queues new breakfasts and changed products per booking, and only those', async () => {
+      server.replies('GET', ORDERS, ordersReply(before), ordersReply(after));
+      await load();
+      expect(h.cubit.state.changedOrders).toEqual([]);
+      await load();
+      const queue = h.cubit.state.changedOrders;
+      expect(h.cubit.state.changedOrdersDialogIsOpened).toBe(true);
+      expect(queue.map((list) => list.map((change) => [change.constructor.name, change.roomName, change.breakfastIndex]))).toEqual([
+        [
+          ['ChangedOrder', '101', 0],
+          ['NewBreakfast', '101', 1],
+        ],
+        [['NewBreakfast', '202', 1]],
+        [['NewBreakfast', '303', 0]],
+      ]);
+      const changed = queue[0][0] as ChangedOrder;
+      expect(changed.mainProductsTransition).toEqual({
+        unchanged: ['Каша'],
+        transitions: [new ProductTransition('Омлет', 'Блины'), new ProductTransition(undefined, 'Сырники')],
+        hasChanges: true,
+      });
+      expect(changed.additionalProductsTransition).toEqual({
+        unchanged: ['Сок'],
+        transitions: [new ProductTransition('Кофе', 'Чай')],
+        hasChanges: true,
+      });
+      const added = queue[0][1] as NewBreakfast;
+      expect(added).toMatchObject({ status: OrderStatusEnum.accepted, additionalProducts: ['Кофе'] });
+      expect(fields(added.deliveredDate)).toBe('2025-07-08 07:00:00.000');
+    });
+
+    it('queues nothing more when the next load brings the same products', async () => {
+      server.replies('GET', ORDERS, ordersReply(before), ordersReply(after));
+      await load();
+      await load();
+      const queued = h.cubit.state.changedOrders.length;
+      await load();
+      expect(h.cubit.state.changedOrders).toHaveLength(queued);
+    });
+
+    it('compares nothing with the previous day, and clears the delivery start times only when asked', async () => {
+      server.replies('GET', ORDERS, ordersReply(before), ordersReply(after));
+      await load();
+      h.cubit.setBreakfastInDeliveryStartTime('520250708');
+      h.clock.advance(24 * 60 * MINUTE);
+      const nextDay = await load(false);
+      expect(fields(nextDay.lastDateTime)).toBe('2025-07-09 11:10:00.000');
+      expect(h.cubit.state.changedOrders).toEqual([]);
+      expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(1);
+      h.clock.advance(24 * 60 * MINUTE);
+      await load(true);
+      expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(0);
+      expect(h.cubit.state.changedOrders).toEqual([]);
+    });
+
+    it('keeps the delivery start times on a reload of the same day', async () => {
+      await load();
+      h.cubit.setBreakfastInDeliveryStartTime('1020250708');
+      await load(true);
+      expect([...h.cubit.state.breakfastInDeliveryStartTime.keys()]).toEqual(['1020250708']);
+    });
+  });
+
+  describe('current slot and clock tick', () => {
+    async function tick(): Promise<BreakfastSuccessLoadState> {
+      const published = h.nextState((s): s is BreakfastSuccessLoadState => s instanceof BreakfastSuccessLoadState);
+      h.bloc.add(new TimeTickEvent());
+      return published;
+    }
+
+    it('finds the slot with a 5 h 30 min offset, the end exclusive, and keeps the index when none is due', async () => {
+      h.chooseHotel(7, new TimeOfDay(5, 30));
+      server.replies('GET', SLOTS, { status: 200, body: [slotJson('04:00', '05:00'), slotJson('05:00', '06:00')] });
+      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 1, at: '2025-07-08T04:00:00' }, { id: 2, booking: 2, at: '2025-07-08T04:00:00' }]));
+      h.clock.setWallClock(Date.UTC(2025, 6, 8, 4, 0)); // hotel 09:30
+      const loaded = await load();
+      expect([loaded.currentSlotIndex, loaded.currentElementPosition]).toEqual([0, 0]);
+
+      h.clock.advance(59 * MINUTE); // 10:29
+      expect((await tick()).currentSlotIndex).toBe(0);
+      h.clock.advance(MINUTE); // 10:30: the end of the first slot is not in it
+      const second = await tick();
+      expect([second.currentSlotIndex, second.currentElementPosition]).toEqual([1, 740]);
+      expect(fields(second.lastDateTime)).toBe('2025-07-08 10:30:00.000');
+
+      h.clock.advance(60 * MINUTE); // 11:30: no slot is due
+      const none = await tick();
+      expect([none.currentSlotIndex, none.currentElementPosition]).toEqual([1, 0]);
+      expect(none.orders).toBe(loaded.orders);
+      expect(server.log.filter((line) => line.startsWith('GET'))).toHaveLength(3);
+    });
+
+    it('sums the columns before the current slot: none and three cards give 1475', async () => {
+      server.replies(
+        'GET',
+        ORDERS,
+        ordersReply([
+          { id: 1, booking: 1, at: '2025-07-08T07:30:00' },
+          { id: 2, booking: 2, at: '2025-07-08T07:30:00' },
+          { id: 3, booking: 3, at: '2025-07-08T07:30:00' },
+          { id: 4, booking: 4, at: '2025-07-08T09:00:00' },
+        ]),
+      );
+      const state = await load();
+      expect([state.currentSlotIndex, state.currentElementPosition]).toEqual([2, 1475]);
+    });
+
+    it('does nothing while a reload is running, or when the clock cannot be read', async () => {
+      await load();
+      h.clock.holdNext();
+      h.bloc.add(new LoadBreakfastsEvent(true)); // publishes the loading flag, then waits for the clock
+      expect(h.loaded.breakfastLoading).toBe(true);
+      const count = h.states.length;
+      h.bloc.add(new TimeTickEvent());
+      expect(h.clock.waiting).toBe(1);
+      const done = h.nextLoaded();
+      h.clock.release();
+      await done;
+      expect(h.states).toHaveLength(count + 1);
+
+      h.clock.fake.failing.add('timeZoneOffset');
+      const loggedBefore = h.log.length;
+      h.bloc.add(new TimeTickEvent());
+      await settle();
+      expect(h.states).toHaveLength(count + 1);
+      expect(h.log).toHaveLength(loggedBefore);
+      expect(h.reportedErrors).toEqual([]);
+    });
+
+    it('never publishes a copy of a state that a load replaced while the tick read the clock', async () => {
+      const first = await load();
+      server.replies('GET', ORDERS, ordersReply([{ id: 50, booking: 77, at: '2025-07-08T08:00:00' }]));
+      h.clock.holdNext(); // the tick stops at its first clock reading
+      h.bloc.add(new TimeTickEvent());
+      expect(h.clock.waiting).toBe(1);
+      const reloaded = await load();
+      expect(ids(reloaded)).toEqual([[50]]);
+      h.clock.advance(MINUTE);
+      const ticked = h.nextState((s) => s !== reloaded);
+      h.clock.release();
+      const copy = (await ticked) as BreakfastSuccessLoadState;
+      expect(copy.orders).toBe(reloaded.orders);
+      expect(copy.orders).not.toBe(first.orders);
+      expect(fields(copy.lastDateTime)).toBe('2025-07-08 11:11:00.000');
+    });
+  });
+
+  describe('time modes', () => {
+    it('runs the hand-set time on from the moment it was set, by the elapsed clock only', async () => {
+      server.replies('GET', SLOTS, { status: 200, body: [slotJson('05:00', '05:30'), slotJson('06:00', '07:00')] });
+      await load();
+      h.bloc.add(new SetTimeEvent(new TimeOfDay(8, 0)));
+      await h.nextLoaded();
+      const switched = h.nextLoaded();
+      h.bloc.add(new SwapUsedTimeEvent(true));
+      const handSet = await switched;
+      expect(h.cubit.state.timeMode).toBe(true);
+      expect(fields(handSet.lastDateTime)).toBe('2025-07-08 08:00:00.000');
+      expect(handSet.currentSlotIndex).toBe(0); // 05:00-05:30 UTC is 08:00-08:30 at the hotel
+
+      h.clock.advance(10 * MINUTE);
+      h.clock.setWallClock(Date.UTC(2025, 6, 8, 2, 0)); // a wall-clock jump does not move the hand-set clock
+      const ticked = h.nextState((s) => s instanceof BreakfastSuccessLoadState && s !== handSet);
+      h.bloc.add(new TimeTickEvent());
+      expect(fields(((await ticked) as BreakfastSuccessLoadState).lastDateTime)).toBe('2025-07-08 08:10:00.000');
+    });
+
+    it('shows 09:47 five minutes after switching to the hand-set clock at 09:42', async () => {
+      h.clock.setWallClock(Date.UTC(2025, 6, 8, 6, 42)); // hotel 09:42
+      const shown = await load();
+      h.bloc.add(new SetTimeEvent(new TimeOfDay(shown.lastDateTime.hour, shown.lastDateTime.minute)));
+      h.bloc.add(new SwapUsedTimeEvent(true));
+      await h.nextLoaded();
+      await h.nextLoaded();
+      h.clock.advance(5 * MINUTE);
+      const ticked = h.nextState((s) => s instanceof BreakfastSuccessLoadState && !s.breakfastLoading);
+      h.bloc.add(new TimeTickEvent());
+      expect(fields(((await ticked) as BreakfastSuccessLoadState).lastDateTime)).toBe('2025-07-08 09:47:00.000');
+    });
+
+    it('returns to the hotel clock', async () => {
+      await load();
+      await h.cubit.setCustomClockTime(new TimeOfDay(6, 0));
+      h.cubit.setTimeMode(true);
+      const handSet = await load();
+      expect(handSet.lastDateTime.hour).toBe(6);
+      const back = h.nextLoaded();
+      h.bloc.add(new SwapUsedTimeEvent(false));
+      expect(fields((await back).lastDateTime)).toBe('2025-07-08 11:10:00.000');
+    });
+
+    it('fails the hand-set time without a load when the elapsed clock cannot be read', async () => {
+      await load();
+      server.clear();
+      h.clock.fake.failing.add('elapsedRealtime');
+      const count = h.states.length;
+      h.bloc.add(new SetTimeEvent(new TimeOfDay(8, 0)));
+      await settle();
+      expect(h.reportedErrors).toHaveLength(1);
+      expect(h.cubit.state.customTime).toBeUndefined();
+      expect(server.requests).toEqual([]);
+      expect(h.states).toHaveLength(count);
+    });
+
+    it.each([
+      [DateTime.local(2025, 7, 9, 15, 0), 1, '2025-07-09 11:10:00.000'],
+      [DateTime.local(2025, 7, 8), 0, '2025-07-08 11:10:00.000'],
+      [DateTime.utc(2025, 7, 7, 23, 30), -1, '2025-07-07 11:10:00.000'],
+      [DateTime.local(2025, 8, 8), 31, '2025-08-08 11:10:00.000'],
+    ])('choosing %s sets the day difference %i and shows %s', async (date, days, shown) => {
+      await load();
+      h.cubit.setBreakfastInDeliveryStartTime('1020250708');
+      const done = h.nextLoaded();
+      h.bloc.add(new EditSelectedDateEvent(date));
+      const state = await done;
+      expect(h.cubit.state.dateDifference).toBe(days);
+      expect(fields(state.lastDateTime)).toBe(shown);
+      expect(server.requests.at(-3)?.query).toBe(`HotelId=7&Date=${shown.slice(0, 10)}`);
+      // A day chosen by hand keeps the delivery start times.
+      expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(1);
+      if (days !== 0) expect([state.currentSlotIndex, state.currentElementPosition]).toEqual([undefined, 0]);
+      else expect(state.currentSlotIndex).toBe(2);
+    });
+
+    it('fails the day choice without a load when the clock cannot be read', async () => {
+      await load();
+      server.clear();
+      h.clock.fake.failing.add('timeZoneOffset');
+      h.bloc.add(new EditSelectedDateEvent(DateTime.local(2025, 7, 9)));
+      await settle();
+      expect(h.reportedErrors).toHaveLength(1);
+      expect(h.cubit.state.dateDifference).toBe(0);
+      expect(server.requests).toEqual([]);
+    });
+  });
+});

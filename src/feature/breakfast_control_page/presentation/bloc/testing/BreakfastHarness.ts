@@ -1,0 +1,212 @@
+import { setBlocErrorReporter } from '../../../../../core/bloc/BlocObserver';
+import { locator } from '../../../../../core/internal/di/locator';
+import { AppLogger } from '../../../../../core/logger/AppLogger';
+import { browserClockHost, FakeClockHost, setClockHost, type ClockHost, type ClockMethod } from '../../../../../core/platform/ClockHost';
+import { TimeOfDay } from '../../../../../core/time/DateTime';
+import type { AuthEvent } from '../../../../auth_page/presentation/bloc/AuthEvent';
+import { BreakfastOrdersApiHttpService } from '../../../data/BreakfastOrdersApiHttpService';
+import { BreakfastRepositoryImpl } from '../../../data/BreakfastRepositoryImpl';
+import { BreakfastTestServer, testHttpClient, type Reply } from '../../../data/testing/BreakfastTestServer';
+import { BreakfastOrdersUseCase } from '../../../domain/BreakfastOrdersUseCase';
+import { HotelDataEntity } from '../../../domain/entities/HotelDataEntity';
+import { BreakfastBloc } from '../BreakfastBloc';
+import { BreakfastCubit } from '../BreakfastCubit';
+import { BreakfastSuccessLoadState, type BreakfastState } from '../BreakfastState';
+
+export const HOTELS = 'tarnix-service/api/v1/Hotels/GetHotels';
+export const ORDERS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastOrders';
+export const SUMMARY = 'tarnix-service/api/v1/Breakfasts/GetBreakfastOrdersSummary';
+export const SLOTS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
+export const ON_DELIVERY = 'order-service/api/v1/order/OnDelivery';
+export const DELIVERED = 'order-service/api/v1/Order/Delivered';
+export const LOGOUT = 'identity-service/api/v1/Auth/Logout';
+
+/**
+ * A clock host whose calls can be held one at a time, to stop a handler at a clock reading while
+ * another handler runs. The device zone is the process zone, as on a real tablet.
+ */
+export class TestClockHost implements ClockHost {
+  readonly fake: FakeClockHost;
+  private holdNextCall = false;
+  private held: Array<() => void> = [];
+
+  constructor(utcMs: number, elapsedMs = 1_000_000) {
+    this.fake = new FakeClockHost({ nowMs: utcMs, elapsedMs, offsetMs: TestClockHost.deviceOffset(utcMs) });
+  }
+
+  static deviceOffset(utcMs: number): number {
+    return -new Date(utcMs).getTimezoneOffset() * 60_000;
+  }
+
+  /** Moves real time on: wall clock and elapsed clock together. */
+  advance(ms: number): void {
+    this.fake.advance(ms);
+    this.fake.offsetMs = TestClockHost.deviceOffset(this.fake.nowMs ?? 0);
+  }
+
+  /** Sets the wall clock alone, as when the user or the network changes it. */
+  setWallClock(utcMs: number): void {
+    this.fake.nowMs = utcMs;
+    this.fake.offsetMs = TestClockHost.deviceOffset(utcMs);
+  }
+
+  /** The next channel call waits until `release` is called. */
+  holdNext(): void {
+    this.holdNextCall = true;
+  }
+
+  get waiting(): number {
+    return this.held.length;
+  }
+
+  release(): void {
+    const held = this.held;
+    this.held = [];
+    held.forEach((resume) => resume());
+  }
+
+  async invoke(method: ClockMethod): Promise<number | null> {
+    if (this.holdNextCall) {
+      this.holdNextCall = false;
+      await new Promise<void>((resume) => this.held.push(resume));
+    }
+    return this.fake.invoke(method);
+  }
+}
+
+export interface LoggedLine {
+  readonly level: 'info' | 'error';
+  readonly text: string;
+}
+
+/** Everything a controller test needs: a real stack over the test server, a fake clock, records. */
+export class BreakfastHarness {
+  readonly cubit = new BreakfastCubit();
+  readonly authEvents: AuthEvent[] = [];
+  readonly states: BreakfastState[] = [];
+  readonly log: LoggedLine[] = [];
+  readonly reportedErrors: unknown[] = [];
+  readonly bloc: BreakfastBloc;
+  private readonly logWaiters: Array<{ level: LoggedLine['level']; resolve: () => void }> = [];
+  private readonly errorWaiters: Array<() => void> = [];
+
+  constructor(
+    readonly server: BreakfastTestServer,
+    readonly clock: TestClockHost,
+  ) {
+    locator.reset();
+    setClockHost(clock);
+    locator.registerSingleton(BreakfastCubit, this.cubit);
+    const record = (level: LoggedLine['level']) => (...data: unknown[]) => {
+      this.log.push({ level, text: data.map(String).join(' ') });
+      for (const waiter of this.logWaiters.filter((w) => w.level === level)) {
+        this.logWaiters.splice(this.logWaiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    };
+    locator.registerSingleton(AppLogger, new AppLogger({ info: record('info'), error: record('error') }));
+    setBlocErrorReporter((error) => {
+      this.reportedErrors.push(error);
+      this.errorWaiters.splice(0).forEach((resolve) => resolve());
+    });
+    const useCase = new BreakfastOrdersUseCase(
+      new BreakfastRepositoryImpl(new BreakfastOrdersApiHttpService(testHttpClient(server.baseUrl))),
+    );
+    this.bloc = new BreakfastBloc(useCase, this.cubit, { add: (event) => this.authEvents.push(event) });
+    locator.registerSingleton(BreakfastBloc, this.bloc);
+    this.bloc.subscribe((next) => this.states.push(next));
+  }
+
+  static dispose(): void {
+    locator.reset();
+    setClockHost(browserClockHost);
+    setBlocErrorReporter((error, source) => console.error(`[${source}]`, error));
+  }
+
+  /** Chooses a hotel directly in the screen state. */
+  chooseHotel(hotelId: number, offset: TimeOfDay): void {
+    this.cubit.setHotelData([new HotelDataEntity({ hotelId })], 0, offset);
+  }
+
+  /** Resolves with the first published state that matches. */
+  nextState<S extends BreakfastState>(match: (state: BreakfastState) => state is S): Promise<S>;
+  nextState(match: (state: BreakfastState) => boolean): Promise<BreakfastState>;
+  nextState(match: (state: BreakfastState) => boolean): Promise<BreakfastState> {
+    return new Promise((resolve) => {
+      const stop = this.bloc.subscribe((next) => {
+        if (match(next)) {
+          stop();
+          resolve(next);
+        }
+      });
+    });
+  }
+
+  /** Resolves at the next finished load (a success state that is not loading). */
+  nextLoaded(): Promise<BreakfastSuccessLoadState> {
+    return this.nextState(
+      (state): state is BreakfastSuccessLoadState => state instanceof BreakfastSuccessLoadState && !state.breakfastLoading,
+    );
+  }
+
+  /** Resolves when the log writer next writes at this level. */
+  nextLog(level: LoggedLine['level']): Promise<void> {
+    return new Promise((resolve) => this.logWaiters.push({ level, resolve }));
+  }
+
+  /** Resolves when a handler next ends with an error (the controller's error report). */
+  nextReportedError(): Promise<void> {
+    return new Promise((resolve) => this.errorWaiters.push(resolve));
+  }
+
+  get loaded(): BreakfastSuccessLoadState {
+    const state = this.bloc.state;
+    if (!(state instanceof BreakfastSuccessLoadState)) throw new Error(`not loaded: ${state.constructor.name}`);
+    return state;
+  }
+}
+
+// --- fixtures -------------------------------------------------------------------------------
+
+export const slotJson = (from: string, to: string) => ({ totalCount: 4, availableCount: 2, to, from, isAvailable: true });
+
+export interface BreakfastFixture {
+  id?: number;
+  booking?: number;
+  at?: string;
+  orderId?: number;
+  status?: string;
+  room?: string;
+  /** Main products as [title, categoryId, productId]. */
+  main?: Array<[string, number | undefined, number | undefined]>;
+  extras?: string[];
+}
+
+export function breakfastJson(fixture: BreakfastFixture): Record<string, unknown> {
+  const main = (fixture.main ?? [['Омлет', 1, 10]]).map(([title, categoryId, productId]) => ({
+    isAdditional: false,
+    productId,
+    product: { productId, title },
+    category: categoryId === undefined ? null : { categoryId, isAdditional: false },
+  }));
+  const extras = (fixture.extras ?? []).map((title) => ({ isAdditional: true, product: { title } }));
+  return {
+    breakfastId: fixture.id,
+    hotelId: 7,
+    bookingId: fixture.booking,
+    roomName: fixture.room ?? `${fixture.booking ?? 0}`,
+    orderId: fixture.orderId,
+    status: fixture.status ?? 'Paid',
+    deliverDate: fixture.at ?? '2025-07-08T07:00:00',
+    items: [...main, ...extras],
+  };
+}
+
+export function ordersReply(breakfasts: BreakfastFixture[]): Reply {
+  return { status: 200, body: { totalCount: breakfasts.length, data: breakfasts.map(breakfastJson) } };
+}
+
+export const summaryReply: Reply = {
+  status: 200,
+  body: { breakfastsCount: 3, breakfastsAccepted: 1, breakfastsNotSelected: 2 },
+};
