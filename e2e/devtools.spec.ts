@@ -7,6 +7,7 @@ import {
   login,
   loginPage,
   longPressLogo,
+  openBreakfastScreen,
   openLoginScreen,
   routeExtra,
   routeUrl,
@@ -161,7 +162,6 @@ test.describe('developer menu', () => {
     await expect(page).toHaveURL(routeUrl('debugMenuPath'));
     await expect(page.getByText('Дата сборки: 08.07.2025')).toBeVisible();
     await expect(page.getByRole('tab', { name: "Log's" })).toHaveAttribute('aria-selected', 'true');
-    await page.screenshot({ path: `${ARTIFACTS}/devtools-menu-logs.png` });
 
     await page.getByRole('tab', { name: 'Network' }).click();
     const rows = page.getByTestId('network-log-row');
@@ -221,6 +221,33 @@ test.describe('developer menu', () => {
     await page.getByTestId('debug-menu').getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'));
     await expect(page.getByText('Выберите отель', { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('opened from the board, shows the logged loads and back returns to the board with a reload', async ({ page, gateway }) => {
+    const errors = collectPageErrors(page);
+    await openBreakfastScreen(page, { env: 'prod' });
+    await page.getByRole('button', { name: 'Инструменты разработчика' }).click();
+    await expect(page).toHaveURL(routeUrl('debugMenuPath'));
+    expect(await routeExtra(page)).toBe('breakfastScreenPath');
+
+    // The board's first load may still be under way; refresh shows what has been logged since.
+    const entries = page.getByRole('list', { name: "Log's" }).getByRole('listitem');
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Обновить' }).click();
+      await expect(entries.first()).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(entries.first()).toHaveText(/^Message: {4}\S/);
+    await expect(entries.first()).toHaveCSS('border-radius', '15px');
+    await expect(entries.first().locator('span').first()).toHaveCSS('font-weight', '700');
+    await page.screenshot({ path: `${ARTIFACTS}/devtools-menu-logs.png` });
+
+    await gateway.control('DELETE', '/__control/requests');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
+    await expect
+      .poll(async () => (await gateway.control<LoggedRequest[]>('GET', '/__control/requests?env=prod')).length)
+      .toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 
