@@ -144,6 +144,9 @@ test.describe('log-out page', () => {
     await page.getByRole('button', { name: 'Да' }).click();
     await expect(page).toHaveURL(routeUrl('authScreenPath'));
     await expect.poll(async () => (await gateway.control<unknown[]>('GET', '/__control/requests?path=Auth/Logout')).length).toBe(1);
+    // The back action must not bring the board back after a log-out.
+    await page.goBack();
+    await expect(page).toHaveURL(routeUrl('authScreenPath'));
     await page.reload();
     await expect(page).toHaveURL(routeUrl('authScreenPath'));
     await expect(page.getByRole('textbox', { name: 'Имя пользователя' })).toHaveValue('');

@@ -135,32 +135,39 @@ describe('Listeners', () => {
     expect(app.path()).toBe('/authScreenPath');
   });
 
-  it.each([
-    ['hotel selection', RefreshTokenResult.success, '/hotelSelectScreenPath'],
-    ['login', RefreshTokenResult.noToken, '/authScreenPath'],
-  ])('routes again by the state when the back action uncovers the root view (%s)', async (_, result, expected) => {
+  it('routes again by the state when the back action uncovers the root view on the login screen', async () => {
     const app = renderApp();
     app.bloc.add(new InitAuthorizationEvent());
-    app.refreshes[0].resolve(result);
+    app.refreshes[0].resolve(RefreshTokenResult.noToken);
     await settle();
-    expect(app.path()).toBe(expected);
-
     await app.back();
     await settle();
-    expect(app.path()).toBe(expected);
-    expect(screen.getByRole('heading')).toHaveTextContent(expected.slice(1));
+    expect(app.path()).toBe('/authScreenPath');
+    expect(screen.getByRole('heading')).toHaveTextContent('authScreenPath');
+    // The login screen needs no new check.
+    expect(app.refreshes).toHaveLength(1);
   });
 
-  it('after a back action from a later screen, returns to the screen of the current state', async () => {
+  it.each([
+    ['hotel selection, session still valid', false, RefreshTokenResult.success, '/hotelSelectScreenPath'],
+    ['hotel selection, tokens deleted meanwhile', false, RefreshTokenResult.noToken, '/authScreenPath'],
+    ['breakfast screen, session still valid', true, RefreshTokenResult.success, '/breakfastScreenPath'],
+    ['breakfast screen, logged out meanwhile', true, RefreshTokenResult.noToken, '/authScreenPath'],
+    ['breakfast screen, check decides nothing', true, RefreshTokenResult.expired, '/breakfastScreenPath'],
+  ])('after the back action on %s, checks the session again and shows its screen', async (_, hotelChosen, recheck, expected) => {
     const app = renderApp();
     app.bloc.add(new InitAuthorizationEvent());
     app.refreshes[0].resolve(RefreshTokenResult.success);
     await settle();
-    app.bloc.add(new HotelSelectedEvent());
+    if (hotelChosen) app.bloc.add(new HotelSelectedEvent());
     await settle();
-    expect(app.path()).toBe('/breakfastScreenPath');
+
     await app.back();
     await settle();
-    expect(app.path()).toBe('/breakfastScreenPath');
+    expect(app.path()).toBe('/');
+    expect(app.refreshes).toHaveLength(2);
+    app.refreshes[1].resolve(recheck);
+    await settle();
+    expect(app.path()).toBe(expected);
   });
 });

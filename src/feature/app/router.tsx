@@ -1,57 +1,26 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { createBrowserRouter, Outlet, useLocation, type RouteObject } from 'react-router';
-import { getPrefs } from '../../core/storage/prefs';
+import { BreakfastControlPage } from '../breakfast_control_page/presentation/page/BreakfastControlPage';
 import { SelectHotelPage } from '../breakfast_control_page/presentation/select_hotel/SelectHotelPage';
 import { AuthPage } from '../auth_page/presentation/AuthPage';
 import { LogOutPage } from '../log_out_page/LogOutPage';
 import { installNavigation } from './appNavigator';
 import { Listeners } from './Listeners';
+import { forgetUserAuth } from './forgetUserAuth';
 import {
   authScreenPath,
   breakfastScreenPath,
   debugMenuPath,
-  extraOf,
+  extraText,
   hotelSelectScreenPath,
   logOutPath,
   selectServerPath,
 } from './routes';
 import styles from './router.module.css';
 
-interface DebugMenuProps {
-  returnRoute: string;
-}
-
-interface SelectServerMenuProps {
-  onSelect: (server: unknown) => void;
-  returnRoute: string;
-}
-
-/*
- * Screens of other features are loaded on demand: the developer tools are rarely opened, and a
- * screen that is not part of this build yet leaves its route empty instead of breaking the build.
- */
-type PageModule = Record<string, unknown>;
-const pageModules = import.meta.glob<PageModule>([
-  '../breakfast_control_page/presentation/page/BreakfastControlPage.tsx',
-  '../debug_menu/DebugMenu.tsx',
-  '../debug_menu/SelectServerMenu.tsx',
-]);
-
-function lazyPage<P extends object>(path: string, exportName: string): ComponentType<P> {
-  const load = pageModules[path];
-  return lazy(async () => {
-    const module = load ? await load() : undefined;
-    const component = module?.[exportName] as ComponentType<P> | undefined;
-    return { default: component ?? EmptyView };
-  });
-}
-
-const BreakfastControlPage = lazyPage<object>(
-  '../breakfast_control_page/presentation/page/BreakfastControlPage.tsx',
-  'BreakfastControlPage',
-);
-const DebugMenu = lazyPage<DebugMenuProps>('../debug_menu/DebugMenu.tsx', 'DebugMenu');
-const SelectServerMenu = lazyPage<SelectServerMenuProps>('../debug_menu/SelectServerMenu.tsx', 'SelectServerMenu');
+// The developer tools are rarely opened: load them on demand.
+const DebugMenu = lazy(async () => ({ default: (await import('../debug_menu/DebugMenu')).DebugMenu }));
+const SelectServerMenu = lazy(async () => ({ default: (await import('../debug_menu/SelectServerMenu')).SelectServerMenu }));
 
 function EmptyView(): ReactNode {
   return null;
@@ -68,18 +37,11 @@ function Page({ children }: { children: ReactNode }): ReactNode {
 
 /** The navigation's extra value as text; "null" when none was given. */
 function useExtraText(): string {
-  return extraOf(useLocation().state) ?? 'null';
+  return extraText(useLocation().state);
 }
 
 function DebugMenuRoute(): ReactNode {
   return <DebugMenu returnRoute={useExtraText()} />;
-}
-
-/** The server choice itself is stored by the menu; the route only forgets "isUserAuth". */
-export function forgetUserAuth(): void {
-  getPrefs()
-    .remove('isUserAuth')
-    .catch((error: unknown) => console.error('removing isUserAuth failed', error));
 }
 
 function SelectServerRoute(): ReactNode {

@@ -38,6 +38,11 @@ export function extraOf(state: unknown): string | undefined {
   return typeof extra === 'string' ? extra : undefined;
 }
 
+/** The extra value as the developer screens take it: the text "null" when none was given. */
+export function extraText(state: unknown): string {
+  return extraOf(state) ?? 'null';
+}
+
 export type Navigator = (name: RouteName, extra?: string) => void;
 
 /** What the router installs for navigation by name. */

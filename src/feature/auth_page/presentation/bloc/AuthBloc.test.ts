@@ -128,6 +128,24 @@ describe('InitAuthorizationEvent', () => {
   });
 });
 
+describe('checkAuthorization', () => {
+  it('runs one check and settles when it has finished, also when nothing was published', async () => {
+    let finish: (result: RefreshTokenResult) => void = () => undefined;
+    const env = setUp({ refresh: () => new Promise((resolve) => (finish = resolve)) });
+    let done = false;
+    void env.bloc.checkAuthorization().then(() => {
+      done = true;
+    });
+    await settle();
+    expect(env.services.refreshToken).toHaveBeenCalledTimes(1);
+    expect(done).toBe(false);
+    finish(RefreshTokenResult.expired);
+    await settle();
+    expect(done).toBe(true);
+    expect(env.published).toEqual([]);
+  });
+});
+
 describe('refresh results on the channel', () => {
   it.each([
     ['stillValid while logged in by a stored session', RefreshTokenResult.stillValid, AuthorizationLoginState, [AuthSuccess]],

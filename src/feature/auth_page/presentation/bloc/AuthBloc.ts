@@ -56,6 +56,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly _unsubscribeRefreshResults: (() => void) | undefined;
   private _resolveInitialCheck: () => void = () => undefined;
   private _initialCheckStarted = false;
+  private readonly _checkWaiters = new WeakMap<InitAuthorizationEvent, () => void>();
 
   /**
    * Settles when the first authorisation check has finished, whatever it published (possibly
@@ -71,7 +72,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   ) {
     super(new AuthInitial());
 
-    this.on(InitAuthorizationEvent, (_, emit) => this._onInitAuthorizationEvent(emit));
+    this.on(InitAuthorizationEvent, (event, emit) => this._onInitAuthorizationEvent(event, emit));
     this.on(AuthGetDataEvent, (event, emit) => this._onAuthGetDataEvent(event, emit));
     this.on(HotelSelectedEvent, (_, emit) => emit(new HotelSelected()));
     this.on(AuthorizationTokenStillValidEvent, (_, emit) => {
@@ -90,6 +91,17 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     });
   }
 
+  /**
+   * Adds an `InitAuthorizationEvent` and settles when its check has finished, whatever it
+   * published (possibly nothing, when the state stays as it is).
+   */
+  checkAuthorization(): Promise<void> {
+    const event = new InitAuthorizationEvent();
+    const done = new Promise<void>((resolve) => this._checkWaiters.set(event, resolve));
+    this.add(event);
+    return done;
+  }
+
   override close(): void {
     this._unsubscribeRefreshResults?.();
     super.close();
@@ -99,7 +111,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return this.state instanceof HotelSelected ? new HotelSelected() : other;
   }
 
-  private async _onInitAuthorizationEvent(emit: (state: AuthState) => void): Promise<void> {
+  private async _onInitAuthorizationEvent(event: InitAuthorizationEvent, emit: (state: AuthState) => void): Promise<void> {
     const isInitialCheck = !this._initialCheckStarted;
     this._initialCheckStarted = true;
     try {
@@ -121,6 +133,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
     } finally {
       if (isInitialCheck) this._resolveInitialCheck();
+      this._checkWaiters.get(event)?.();
     }
   }
 
