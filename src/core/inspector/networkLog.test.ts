@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../time/DateTime';
+import { LumoInspectorNetworkModule, NETWORK_LOG_CAPACITY } from './LumoInspectorNetworkModule';
+import { MethodEnum } from './MethodEnum';
+import { NetworkLogModel } from './NetworkLogModel';
+import { StatusFilterEnum } from './StatusFilterEnum';
+
+function record(method: string, url: string, statusCode?: number): NetworkLogModel {
+  return new NetworkLogModel(statusCode, method, url, '2025-07-08T09:30:00.000', '{}', 'null', '', 'null');
+}
+
+describe('NetworkLogModel.fromExchange', () => {
+  const at = DateTime.local(2025, 7, 8, 9, 30, 0, 5, 7);
+  const exchange = {
+    statusCode: 200,
+    method: 'POST',
+    url: 'https://gw/dev/identity-service/api/v1/Auth/Login',
+    requestHeaders: { 'Accept-Language': 'ru_RU', authorization: 'Bearer acc-SECRET' },
+    requestBody: { userName: 'anna', password: 'pw-SECRET', nested: { refreshToken: 'ref-SECRET-2' } },
+    responseHeaders: { 'content-type': 'application/json', 'set-cookie': ['a=1', 'b=2'] },
+    responseBody: { access_token: 'acc-SECRET-2', refresh_token: 'ref-SECRET-3', accessToken: 'acc-SECRET-3', expires_in: 60, roles: ['x', 'y'] },
+  };
+
+  it('forms the texts with the secrets masked', () => {
+    const model = NetworkLogModel.fromExchange(exchange, at);
+    expect(model.timestamp).toBe('2025-07-08T09:30:00.005007');
+    expect(model.requestHeaders).toBe('{Accept-Language: ru_RU, authorization: ***}');
+    expect(model.requestBody).toBe('{userName: anna, password: ***, nested: {refreshToken: ***}}');
+    expect(model.responseHeaders).toBe('content-type: application/json\nset-cookie: a=1\nset-cookie: b=2\n');
+    expect(model.responseBody).toBe('{access_token: ***, refresh_token: ***, accessToken: ***, expires_in: 60, roles: [x, y]}');
+    expect(String(model)).not.toContain('SECRET');
+  });
+
+  it.each([
+    ['no body', null, 'null'],
+    ['a list body', [1, 'a'], '[1, a]'],
+    ['plain text', 'hello', 'hello'],
+  ])('writes %s', (_name, body, text) => {
+    expect(NetworkLogModel.fromExchange({ ...exchange, responseBody: body }, at).responseBody).toBe(text);
+  });
+
+  it('compares by value', () => {
+    expect(NetworkLogModel.fromExchange(exchange, at).equals(NetworkLogModel.fromExchange(exchange, at))).toBe(true);
+    expect(NetworkLogModel.fromExchange(exchange, at).equals(NetworkLogModel.fromExchange({ ...exchange, statusCode: 201 }, at))).toBe(false);
+  });
+});
+
+describe('StatusFilterEnum and MethodEnum', () => {
+  it('carry the labels with an en dash and the members in order', () => {
+    expect(StatusFilterEnum.values.map((s) => s.label)).toEqual([
+      'Informational responses (100 – 199)',
+      'Successful responses (200 – 299)',
+      'Redirection messages (300 – 399)',
+      'Client error responses (400 – 499)',
+      'Server error responses (500 – 599)',
+    ]);
+    expect(MethodEnum.values.map((m) => m.name)).toEqual(['get', 'post', 'put', 'patch', 'delete']);
+  });
+
+  it.each([
+    [StatusFilterEnum.successful, 200, true],
+    [StatusFilterEnum.successful, 299, true],
+    [StatusFilterEnum.successful, 300, false],
+    [StatusFilterEnum.informational, undefined, false],
+  ])('%s contains %s: %s', (member, code, inside) => {
+    expect(member.contains(code)).toBe(inside);
+  });
+});
+
+describe('LumoInspectorNetworkModule', () => {
+  afterEach(() => {
+    LumoInspectorNetworkModule.reset();
+  });
+
+  function fill(): NetworkLogModel[] {
+    const records = [
+      record('GET', 'https://gw/dev/Hotels/GetHotels', 200),
+      record('PUT', 'https://gw/dev/order/OnDelivery', 204),
+      record('PATCH', 'https://gw/dev/order/Patch', 400),
+      record('HEAD', 'https://gw/dev/ping', 500),
+      record('POST', 'https://gw/dev/Auth/Login', undefined),
+    ];
+    for (const r of records) LumoInspectorNetworkModule.addRecord(r);
+    return records;
+  }
+
+  it('keeps records newest first; with all filters on the filtered list equals the full list', () => {
+    const records = fill();
+    expect(LumoInspectorNetworkModule.networkResponses).toEqual([...records].reverse());
+    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual(LumoInspectorNetworkModule.networkResponses);
+  });
+
+  it.each([
+    ['an upper-case query matches lower-case letters', () => LumoInspectorNetworkModule.setQuery('GETHOTELS'), ['https://gw/dev/Hotels/GetHotels']],
+    [
+      'switching off patch leaves put',
+      () => LumoInspectorNetworkModule.removeMethodFromFilter(MethodEnum.patch),
+      ['https://gw/dev/Auth/Login', 'https://gw/dev/ping', 'https://gw/dev/order/OnDelivery', 'https://gw/dev/Hotels/GetHotels'],
+    ],
+    [
+      'switching off put leaves patch',
+      () => LumoInspectorNetworkModule.removeMethodFromFilter(MethodEnum.put),
+      ['https://gw/dev/Auth/Login', 'https://gw/dev/ping', 'https://gw/dev/order/Patch', 'https://gw/dev/Hotels/GetHotels'],
+    ],
+    [
+      'every status class off keeps the record without a status',
+      () => StatusFilterEnum.values.forEach((s) => LumoInspectorNetworkModule.removeStatusFromFilter(s)),
+      ['https://gw/dev/Auth/Login'],
+    ],
+    [
+      'every method off keeps methods outside the five',
+      () => MethodEnum.values.forEach((m) => LumoInspectorNetworkModule.removeMethodFromFilter(m)),
+      ['https://gw/dev/ping'],
+    ],
+    [
+      'a status class switched off and on again',
+      () => {
+        LumoInspectorNetworkModule.removeStatusFromFilter(StatusFilterEnum.serverError);
+        LumoInspectorNetworkModule.addStatusToFilter(StatusFilterEnum.serverError);
+        LumoInspectorNetworkModule.removeStatusFromFilter(StatusFilterEnum.clientError);
+      },
+      ['https://gw/dev/Auth/Login', 'https://gw/dev/ping', 'https://gw/dev/order/OnDelivery', 'https://gw/dev/Hotels/GetHotels'],
+    ],
+  ])('%s', (_name, change, urls) => {
+    fill();
+    change();
+    expect(LumoInspectorNetworkModule.filteredNetworkResponses.map((r) => r.url)).toEqual(urls);
+  });
+
+  it('stores the query in lower case and sends one update per change, none per record', async () => {
+    let updates = 0;
+    LumoInspectorNetworkModule.updates.listen(() => updates++);
+    fill();
+    LumoInspectorNetworkModule.setQuery('Order');
+    LumoInspectorNetworkModule.removeMethodFromFilter(MethodEnum.get);
+    LumoInspectorNetworkModule.addMethodToFilter(MethodEnum.get);
+    await Promise.resolve();
+    expect(LumoInspectorNetworkModule.query).toBe('order');
+    expect(updates).toBe(3);
+  });
+
+  it('hides a record created while the query hides it, and shows it once the query is cleared', () => {
+    LumoInspectorNetworkModule.setQuery('slots');
+    LumoInspectorNetworkModule.addRecord(record('GET', 'https://gw/dev/Hotels/GetHotels', 200));
+    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual([]);
+    LumoInspectorNetworkModule.setQuery('');
+    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toHaveLength(1);
+  });
+
+  it('keeps only the newest records, in both lists', () => {
+    for (let i = 0; i < NETWORK_LOG_CAPACITY + 3; i++) LumoInspectorNetworkModule.addRecord(record('GET', `https://gw/dev/${i}`, 200));
+    const all = LumoInspectorNetworkModule.networkResponses;
+    expect(all).toHaveLength(NETWORK_LOG_CAPACITY);
+    expect(all[0].url).toBe(`https://gw/dev/${NETWORK_LOG_CAPACITY + 2}`);
+    expect(all[all.length - 1].url).toBe('https://gw/dev/3');
+    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual(all);
+  });
+
+  it('replaces its lists instead of changing them, so a reader keeps its snapshot', () => {
+    fill();
+    const before = LumoInspectorNetworkModule.filteredNetworkResponses;
+    LumoInspectorNetworkModule.addRecord(record('GET', 'https://gw/dev/new', 200));
+    expect(before).toHaveLength(5);
+    expect(LumoInspectorNetworkModule.filteredNetworkResponses).not.toBe(before);
+  });
+});
