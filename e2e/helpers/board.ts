@@ -1,0 +1,153 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { GatewayHandle } from '../fixtures';
+import { LONG_PRESS_RUN_MS, openBreakfastScreen } from './session';
+
+/** The hotel of the board tests: "Гранд Отель Арбат", UTC+03:00, 30-minute slots 07:00–11:00 hotel time. */
+export const HOTEL_ID = 101;
+export const HOTEL_NAME = 'Гранд Отель Арбат';
+export const DAY = '2025-07-08';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+export type StatusWord = 'Paid' | 'Accepted' | 'OnDelivery' | 'Completed' | 'Closed';
+
+export interface CardSpec {
+  booking: number;
+  room: string;
+  /** Slot start as the service gives it: UTC "HH:mm" (hotel time minus 3 hours). */
+  slot: string;
+  status: StatusWord;
+  /** One list of main products per guest. */
+  guests?: string[][];
+  /** Extras per guest (same order as `guests`). */
+  extras?: string[][];
+  /** UTC wall clock "HH:mm" of the delivery (for completed orders). */
+  deliveredAt?: string;
+}
+
+const defaultGuest = ['Каша овсяная', 'Круассан', 'Кофе капучино'];
+
+function productId(title: string): number {
+  let h = 7;
+  for (const ch of title) h = (h * 31 + ch.codePointAt(0)!) % 9000;
+  return 100 + h;
+}
+
+function item(breakfastId: number, index: number, title: string, isAdditional: boolean, category: number): JsonObject {
+  const id = productId(title);
+  return {
+    breakfastId,
+    breakfastItemId: breakfastId * 100 + index,
+    stockProductId: 10_000 + id,
+    productId: id,
+    isAdditional,
+    product: { productId: id, title, description: null, imagePath: null, weight: 100, unit: 'г', sortedIndex: index },
+    category: { isAdditional, sortedIndex: category, categoryId: category },
+  };
+}
+
+/** The breakfasts (wire documents) of the given cards, one per guest, orderId = breakfastId + 1e6. */
+export function breakfastsOf(cards: readonly CardSpec[]): JsonObject[] {
+  const result: JsonObject[] = [];
+  for (const card of cards) {
+    const guests = card.guests ?? [defaultGuest];
+    guests.forEach((mains, g) => {
+      const breakfastId = card.booking * 10 + g;
+      const extras = card.extras?.[g] ?? [];
+      result.push({
+        breakfastId,
+        hotelId: HOTEL_ID,
+        bookingId: card.booking,
+        bookingGuestCount: guests.length,
+        roomId: card.booking,
+        roomName: card.room,
+        guestId: breakfastId + 500,
+        date: DAY,
+        orderId: breakfastId + 1_000_000,
+        status: card.status,
+        deliverDate: `${DAY}T${card.slot}:00`,
+        deliverDateFact: card.deliveredAt ? `${DAY}T${card.deliveredAt}:00` : null,
+        note: null,
+        creationComment: null,
+        items: [
+          ...mains.map((title, i) => item(breakfastId, i + 1, title, false, i + 1)),
+          ...extras.map((title, i) => item(breakfastId, 50 + i, title, true, 9)),
+        ],
+      });
+    });
+  }
+  return result;
+}
+
+export function orderIdsOf(card: CardSpec): number[] {
+  return (card.guests ?? [defaultGuest]).map((_, g) => card.booking * 10 + g + 1_000_000);
+}
+
+export interface RequestEntry {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+  status: number | null;
+}
+
+export function requests(gateway: GatewayHandle, path: string): Promise<RequestEntry[]> {
+  return gateway.control<RequestEntry[]>('GET', `/__control/requests?path=${encodeURIComponent(path)}`);
+}
+
+/**
+ * Resets the gateway to `now` (an ISO instant), puts the hotel's morning as the cards say, installs
+ * the page clock at the same instant, logs in and opens the hotel's board.
+ */
+export async function openBoard(page: Page, gateway: GatewayHandle, options: { now: string; cards: readonly CardSpec[] }): Promise<void> {
+  await gateway.control('POST', '/__control/reset', { now: options.now });
+  const data = await gateway.control<{ hotels: JsonObject[] }>('GET', '/__control/data/prod');
+  await gateway.control('PUT', '/__control/data/prod', { hotels: data.hotels, breakfasts: breakfastsOf(options.cards) });
+  await page.clock.install({ time: new Date(options.now) });
+  await openBreakfastScreen(page, { env: 'prod', hotel: HOTEL_NAME });
+  await expect(page.getByTestId('slot-row')).toBeVisible();
+  await gateway.control('DELETE', '/__control/requests');
+}
+
+/** Moves the page's clock and the gateway's clock on together. */
+export async function advance(page: Page, gateway: GatewayHandle, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await gateway.control('POST', '/__control/clock', { advanceMs: ms });
+}
+
+export function card(page: Page, room: string): Locator {
+  return page.locator(`[data-testid="order-card"][data-room="${room}"]`);
+}
+
+export function slotColumn(page: Page, heading: string): Locator {
+  return page.getByRole('region', { name: heading });
+}
+
+/** Background colour of a card's head strip as CSS reads it. */
+export async function headColor(cardLocator: Locator): Promise<string> {
+  return cardLocator.getByTestId('order-card-head').evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+export const RGB = {
+  grey: 'rgb(209, 209, 209)',
+  orange: 'rgb(255, 175, 80)',
+  red: 'rgb(243, 123, 123)',
+  green: 'rgb(37, 185, 123)',
+  blue: 'rgb(73, 178, 211)',
+  closed: 'rgb(212, 212, 212)',
+};
+
+/** Turns developer mode on through the server selection (long press on the terminal icon) and comes back. */
+export async function turnDevModeOn(page: Page): Promise<void> {
+  const terminal = page.getByRole('button', { name: 'Инструменты разработчика' });
+  const box = await terminal.boundingBox();
+  if (!box) throw new Error('no terminal icon');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(LONG_PRESS_RUN_MS);
+  await page.mouse.up();
+  await page.getByRole('switch', { name: 'Режим разработчика' }).click();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByTestId('breakfast-control-page')).toBeVisible();
+}
