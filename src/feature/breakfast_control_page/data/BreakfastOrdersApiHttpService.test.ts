@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/time/DateTime';
 import { BreakfastOrdersUseCase } from '../domain/BreakfastOrdersUseCase';
 import { BreakfastOrderSummaryEntity } from '../domain/entities/BreakfastOrderSummaryEntity';
@@ -6,7 +6,8 @@ import { DeliverySlotEntity } from '../domain/entities/DeliverySlotEntity';
 import { BreakfastOrdersApiHttpService } from './BreakfastOrdersApiHttpService';
 import { BreakfastRepositoryImpl } from './BreakfastRepositoryImpl';
 import { JsonReadingError } from './models/JsonReadingError';
-import { BreakfastTestServer, testHttpClient } from './testing/BreakfastTestServer';
+import type { NetworkTestEnv } from '../../../core/network/testing/networkTestEnv';
+import { applicationHttpClient, BreakfastTestServer } from './testing/BreakfastTestServer';
 
 const HOTELS = 'tarnix-service/api/v1/Hotels/GetHotels';
 const ORDERS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastOrders';
@@ -20,14 +21,20 @@ describe('breakfast service, repository and use case over HTTP', () => {
   let server: BreakfastTestServer;
   let service: BreakfastOrdersApiHttpService;
   let useCase: BreakfastOrdersUseCase;
+  let env: NetworkTestEnv;
 
   beforeAll(async () => {
     server = await BreakfastTestServer.start();
-    service = new BreakfastOrdersApiHttpService(testHttpClient(server.baseUrl));
-    useCase = new BreakfastOrdersUseCase(new BreakfastRepositoryImpl(service));
   });
   afterAll(() => server.close());
-  beforeEach(() => server.clear());
+  beforeEach(async () => {
+    server.clear();
+    const app = await applicationHttpClient(server);
+    env = app.env;
+    service = new BreakfastOrdersApiHttpService(app.client);
+    useCase = new BreakfastOrdersUseCase(new BreakfastRepositoryImpl(service));
+  });
+  afterEach(() => env.restore());
 
   describe('requests', () => {
     beforeAll(() => {
@@ -147,9 +154,11 @@ describe('breakfast service, repository and use case over HTTP', () => {
       await expect(call()).rejects.toBeInstanceOf(JsonReadingError);
     });
 
-    it('lets an error status reach the caller', async () => {
+    it('lets an error status reach the caller, after the chain showed its notice', async () => {
       server.replies('GET', ORDERS, { status: 500, body: { message: 'down' } });
       await expect(useCase.getBreakfastOrders(dayStart, [7], dayEnd)).rejects.toThrow();
+      expect(env.toast.notices).toHaveLength(1);
+      expect(env.toast.notices[0]).toMatch(/^Status Code: 500\n/);
     });
   });
 });

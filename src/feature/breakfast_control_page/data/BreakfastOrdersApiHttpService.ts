@@ -6,15 +6,15 @@ import { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSummaryD
 import { DeliverySlotDTOModel } from './models/DeliverySlotDTOModel';
 import { HotelsResponseModel } from './models/HotelsResponseModel';
 
+/** What this service reads of an answer. */
 export interface HttpAnswer {
   readonly status: number;
   readonly data?: unknown;
 }
 
 /**
- * The part of the application's HTTP client that this service uses. Query parameters go in the
- * order written; the client's serializer repeats the key of a list per element, writes a bare key
- * for null and a date-time in its default text form.
+ * The part of the application's HTTP client (`HttpClient`, registered under `HttpClientToken`)
+ * that this service uses; a contract check can give any other client of this shape.
  */
 export interface BreakfastHttpClient {
   get(path: string, config?: { params?: QueryParams }): Promise<HttpAnswer>;
@@ -46,14 +46,17 @@ function bodyOf(answer: HttpAnswer): unknown {
 }
 
 /**
- * The client of the breakfast data, order and identity services. Failures of the HTTP client and
- * reading errors are not caught here: they reach the controller.
+ * The client of the breakfast data, order and identity services over the application's one HTTP
+ * client. Query parameters go in the order written; the client's serializer repeats the key of a
+ * list per element, writes a bare key for null and a date-time in its default text form.
+ * Failures of the HTTP client and reading errors are not caught here: they reach the controller.
  */
 export class BreakfastOrdersApiHttpService {
   constructor(private readonly client: BreakfastHttpClient) {}
 
   async getHotels(hotelIds: readonly number[]): Promise<HotelsResponseModel | undefined> {
-    const body = bodyOf(await this.client.get(HOTELS_PATH, { params: { HotelIds: hotelIds } }));
+    const params: QueryParams = { HotelIds: hotelIds };
+    const body = bodyOf(await this.client.get(HOTELS_PATH, { params }));
     return body === undefined ? undefined : HotelsResponseModel.fromJson(body);
   }
 

@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import axios from 'axios';
-import { serializeQuery, type QueryParams } from '../../../../core/network/queryString';
-import type { BreakfastHttpClient } from '../BreakfastOrdersApiHttpService';
+import { buildHttpClient } from '../../../../core/internal/di/RegisterModule';
+import type { HttpClient } from '../../../../core/network/HttpClient';
+import { NetworkTestEnv } from '../../../../core/network/testing/networkTestEnv';
 
 /** One request as the server saw it. */
 export interface RecordedRequest {
@@ -122,10 +122,11 @@ export class BreakfastTestServer {
   }
 }
 
-/** A plain client over the server with the application's query writer and 2xx validation. */
-export function testHttpClient(baseUrl: string): BreakfastHttpClient {
-  return axios.create({
-    baseURL: baseUrl,
-    paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
-  });
+/**
+ * The application's own HTTP client (its whole interceptor chain) pointed at the server, with
+ * in-memory settings, a recording error notice and no stored token. Resets the registry.
+ */
+export async function applicationHttpClient(server: BreakfastTestServer): Promise<{ client: HttpClient; env: NetworkTestEnv }> {
+  const env = await NetworkTestEnv.create(server.baseUrl);
+  return { client: buildHttpClient(), env };
 }

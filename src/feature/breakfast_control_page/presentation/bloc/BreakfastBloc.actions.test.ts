@@ -49,16 +49,16 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
   });
   afterAll(() => server.close());
 
-  beforeEach(() => {
+  beforeEach(async () => {
     server.clear();
     server.replies('GET', SLOTS, { status: 200, body: [slotJson('07:00', '07:30'), slotJson('08:00', '08:30')] });
     server.replies('GET', SUMMARY, summaryReply);
     server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 1234, orderId: 11 }]));
     server.replies('PUT', ON_DELIVERY, { status: 204 });
     server.replies('PUT', DELIVERED, { status: 204 });
-    h = new BreakfastHarness(server, new TestClockHost(UTC_0810));
+    h = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
   });
-  afterEach(() => BreakfastHarness.dispose());
+  afterEach(() => h.dispose());
 
   async function loadDay(): Promise<BreakfastSuccessLoadState> {
     h.chooseHotel(7, new TimeOfDay(3, 0));
@@ -263,7 +263,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       await settle();
       expect(server.requests).toEqual([]);
 
-      const fresh = new BreakfastHarness(server, new TestClockHost(UTC_0810));
+      const fresh = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
       fresh.bloc.add(new PutOrderInDeliveryEvent(someCard));
       await settle();
       expect(server.requests).toEqual([]);

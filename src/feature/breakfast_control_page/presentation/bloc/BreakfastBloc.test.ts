@@ -38,7 +38,7 @@ describe('BreakfastBloc loading a day', () => {
   });
   afterAll(() => server.close());
 
-  beforeEach(() => {
+  beforeEach(async () => {
     server.clear();
     server.replies('GET', SLOTS, {
       status: 200,
@@ -55,10 +55,10 @@ describe('BreakfastBloc loading a day', () => {
         { id: 4, at: '2025-07-08T07:00:00' },
       ]),
     );
-    h = new BreakfastHarness(server, new TestClockHost(UTC_0810));
+    h = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
     h.chooseHotel(7, new TimeOfDay(3, 0));
   });
-  afterEach(() => BreakfastHarness.dispose());
+  afterEach(() => h.dispose());
 
   async function load(clearStartTimesOnNewDay = true): Promise<BreakfastSuccessLoadState> {
     const done = h.nextLoaded();
@@ -154,8 +154,20 @@ describe('BreakfastBloc loading a day', () => {
       expect(h.bloc.state).toBeInstanceOf(BreakfastInitial);
     });
 
+    it.each([
+      ['an error status is shown once, by the HTTP chain', { status: 503, body: { message: 'busy' } }, 1],
+      ['an unreadable answer is silent', { status: 200, body: { data: 'none' } }, 0],
+    ])('%s', async (_case, reply, notices) => {
+      await load();
+      server.replies('GET', ORDERS, reply);
+      const logged = h.nextLog('error');
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      await logged;
+      expect(h.notices).toHaveLength(notices);
+    });
+
     it('sends the slot request with a bare hotel key, then fails without a chosen hotel', async () => {
-      const fresh = new BreakfastHarness(server, new TestClockHost(UTC_0810));
+      const fresh = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
       const logged = fresh.nextLog('error');
       fresh.bloc.add(new LoadBreakfastsEvent(true));
       await logged;

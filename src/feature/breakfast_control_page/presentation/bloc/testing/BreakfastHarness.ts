@@ -6,7 +6,9 @@ import { TimeOfDay } from '../../../../../core/time/DateTime';
 import type { AuthEvent } from '../../../../auth_page/presentation/bloc/AuthEvent';
 import { BreakfastOrdersApiHttpService } from '../../../data/BreakfastOrdersApiHttpService';
 import { BreakfastRepositoryImpl } from '../../../data/BreakfastRepositoryImpl';
-import { BreakfastTestServer, testHttpClient, type Reply } from '../../../data/testing/BreakfastTestServer';
+import { applicationHttpClient, BreakfastTestServer, type Reply } from '../../../data/testing/BreakfastTestServer';
+import type { HttpClient } from '../../../../../core/network/HttpClient';
+import type { NetworkTestEnv } from '../../../../../core/network/testing/networkTestEnv';
 import { BreakfastOrdersUseCase } from '../../../domain/BreakfastOrdersUseCase';
 import { HotelDataEntity } from '../../../domain/entities/HotelDataEntity';
 import { BreakfastBloc } from '../BreakfastBloc';
@@ -90,11 +92,12 @@ export class BreakfastHarness {
   private readonly logWaiters: Array<{ level: LoggedLine['level']; resolve: () => void }> = [];
   private readonly errorWaiters: Array<() => void> = [];
 
-  constructor(
+  private constructor(
     readonly server: BreakfastTestServer,
     readonly clock: TestClockHost,
+    readonly env: NetworkTestEnv,
+    client: HttpClient,
   ) {
-    locator.reset();
     setClockHost(clock);
     locator.registerSingleton(BreakfastCubit, this.cubit);
     const record = (level: LoggedLine['level']) => (...data: unknown[]) => {
@@ -110,14 +113,26 @@ export class BreakfastHarness {
       this.errorWaiters.splice(0).forEach((resolve) => resolve());
     });
     const useCase = new BreakfastOrdersUseCase(
-      new BreakfastRepositoryImpl(new BreakfastOrdersApiHttpService(testHttpClient(server.baseUrl))),
+      new BreakfastRepositoryImpl(new BreakfastOrdersApiHttpService(client)),
     );
     this.bloc = new BreakfastBloc(useCase, this.cubit, { add: (event) => this.authEvents.push(event) });
     locator.registerSingleton(BreakfastBloc, this.bloc);
     this.bloc.subscribe((next) => this.states.push(next));
   }
 
-  static dispose(): void {
+  /** A fresh registry with the application's HTTP client over the server, and a fresh controller. */
+  static async create(server: BreakfastTestServer, clock: TestClockHost): Promise<BreakfastHarness> {
+    const { client, env } = await applicationHttpClient(server);
+    return new BreakfastHarness(server, clock, env, client);
+  }
+
+  /** The error notices the HTTP chain showed. */
+  get notices(): readonly string[] {
+    return this.env.toast.notices;
+  }
+
+  dispose(): void {
+    this.env.restore();
     locator.reset();
     setClockHost(browserClockHost);
     setBlocErrorReporter((error, source) => console.error(`[${source}]`, error));
