@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { collectPageErrors, expect, test } from './fixtures';
 import {
@@ -26,6 +27,12 @@ interface LoggedRequest {
   path: string;
   authorization: boolean;
   status: number | null;
+}
+
+/** Accessibility rule breaches on the page as shown (the viewport meta is the app shell's, not these screens'). */
+async function axeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return result.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 const serverRadio = (page: Page, name: string) => page.getByRole('radio', { name: new RegExp(`^ServerTypeEnum\\.${name}`) });
@@ -64,6 +71,7 @@ test.describe('server selection', () => {
       expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([335, 53]);
     }
     await page.screenshot({ path: `${ARTIFACTS}/devtools-server-selection-dev-off.png`, animations: 'disabled' });
+    expect(await axeViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -172,6 +180,7 @@ test.describe('developer menu', () => {
     const total = await rows.count();
     expect(total).toBeGreaterThan(1);
     await page.screenshot({ path: `${ARTIFACTS}/devtools-menu-network.png` });
+    expect(await axeViolations(page)).toEqual([]);
 
     // Narrowing with each keystroke.
     const search = page.getByPlaceholder('Введите запрос');
@@ -187,6 +196,7 @@ test.describe('developer menu', () => {
     await chip.click();
     await expect(chip).toHaveAttribute('aria-pressed', 'false');
     await page.screenshot({ path: `${ARTIFACTS}/devtools-filter-panel.png` });
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await expect(page.locator('[data-status-icon="successful"]')).toHaveCount(0);
     await page.getByRole('button', { name: 'Фильтры' }).click();
@@ -204,6 +214,7 @@ test.describe('developer menu', () => {
     const requestBody = await card('Body').innerText();
     expect(requestBody).toBe(`{\n  "userName": "${DEMO_USER}",\n  "password": "***"\n}`);
     await page.screenshot({ path: `${ARTIFACTS}/devtools-details-request.png` });
+    expect(await axeViolations(page)).toEqual([]);
 
     await details.getByRole('tab', { name: 'Response' }).click();
     await expect(card('Result')).toHaveText('200');

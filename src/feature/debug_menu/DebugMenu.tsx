@@ -38,7 +38,9 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
           <RefreshCw size={40} color="#ffffff" aria-hidden="true" />
         </button>
       </header>
-      <LumoInspectorView />
+      <main className={styles.main}>
+        <LumoInspectorView />
+      </main>
     </div>
   );
 }

@@ -76,7 +76,7 @@ export function SelectServerMenu({ onSelect, returnRoute }: SelectServerMenuProp
   };
 
   return (
-    <div className={styles.page} data-testid="select-server-menu">
+    <main className={styles.page} data-testid="select-server-menu">
       <div className={styles.column}>
         <h1 className={styles.title}>Выберите сервер</h1>
         <RadioSwitch items={items} selectedIndex={selectedIndex} onChanged={setSelectedIndex} label="Выберите сервер" />
@@ -96,6 +96,6 @@ export function SelectServerMenu({ onSelect, returnRoute }: SelectServerMenuProp
           Закрыть
         </button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -20,12 +20,12 @@ export function NetworkLogDetails({ record, onBack }: NetworkLogDetailsProps) {
   const ids = tabIds(base, selected);
   return (
     <div className={styles.page} data-testid="network-log-details">
-      <header className={styles.bar}>
+      <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Назад" onClick={onBack}>
           <ArrowLeft size={40} color="#ffffff" aria-hidden="true" />
         </button>
         <TabBar tabs={tabs} selected={selected} onSelect={setSelected} bold label="Exchange" base={base} />
-      </header>
+      </div>
       <div className={styles.content} id={ids.panel} role="tabpanel" aria-labelledby={ids.tab}>
         {selected === 0 ? <RequestLogDetails record={record} /> : <ResponseLogDetails record={record} />}
       </div>
