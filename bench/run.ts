@@ -1,4 +1,5 @@
 import { measureBundle } from './bundle';
+import { measureLoadProcessing } from './loadProcessing';
 
 interface Row {
   figure: string;
@@ -11,6 +12,17 @@ interface Row {
 const rows: Row[] = [];
 const only = process.argv.slice(2);
 const wanted = (name: string) => only.length === 0 || only.includes(name);
+
+if (wanted('load')) {
+  const load = measureLoadProcessing();
+  rows.push({
+    figure: 'Load processing / JSON.parse (2,000 breakfasts, 16 slots)',
+    value: `${load.ratio.toFixed(2)}× (${load.processMs.toFixed(1)} ms over ${load.parseMs.toFixed(1)} ms parse of ${load.bodyKb.toFixed(0)} KB)`,
+    budget: '≤ 3×',
+    pass: load.ratio <= 3,
+    note: `${load.cards} cards, ${load.changeLists} change lists found against the previous load`,
+  });
+}
 
 if (wanted('bundle')) {
   const bundle = measureBundle();

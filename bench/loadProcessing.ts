@@ -1,0 +1,144 @@
+/**
+ * Load processing of a heavy day: reading the order document, building breakfasts, grouping them
+ * into cards, placing cards into slots and comparing with the previous load — as a ratio to a plain
+ * JSON.parse of the same body, both measured in this run, so the figure does not depend on the
+ * machine's speed.
+ */
+import { BreakfastOrderModel } from '../src/feature/breakfast_control_page/data/models/BreakfastOrderModel';
+import { getBreakfastsEntity, getGroupedBreakfastOrders } from '../src/feature/breakfast_control_page/presentation/bloc/orderMapping';
+import { checkChangeOfOrders } from '../src/feature/breakfast_control_page/presentation/bloc/changeDetection';
+import { getCurrentSlotPosition, ordersOfSlot } from '../src/feature/breakfast_control_page/presentation/bloc/slots';
+import { SlotsTime } from '../src/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { TimeOfDay } from '../src/core/time/DateTime';
+
+const MAIN = ['Каша овсяная', 'Омлет с зеленью', 'Сырники со сметаной', 'Блины с творогом', 'Гранола с йогуртом', 'Яичница с беконом'];
+const DRINKS = ['Кофе капучино', 'Чай чёрный', 'Чай зелёный', 'Какао', 'Кофе американо'];
+const EXTRAS = ['Мёд', 'Сметана', 'Джем клубничный', 'Сок апельсиновый', 'Фруктовая тарелка', 'Масло сливочное'];
+
+const SLOT_COUNT = 16;
+const BREAKFASTS = 2000;
+
+function slotStart(i: number): { hour: number; minute: number } {
+  const minutes = 4 * 60 + i * 30; // UTC times of day, 30-minute slots
+  return { hour: Math.floor(minutes / 60), minute: minutes % 60 };
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A deterministic day of BREAKFASTS breakfasts; `variant` changes some products and adds a few breakfasts. */
+export function heavyDayBody(variant = 0): string {
+  const data: unknown[] = [];
+  let breakfastId = 1;
+  let booking = 1000;
+  while (data.length < BREAKFASTS + (variant ? 30 : 0)) {
+    booking += 1;
+    const guests = 1 + (booking % 4);
+    const slot = booking % SLOT_COUNT;
+    const { hour, minute } = slotStart(slot);
+    for (let g = 0; g < guests; g++) {
+      const id = breakfastId++;
+      const changed = variant !== 0 && id % 40 === 0;
+      const main = MAIN[(id + (changed ? 1 : 0)) % MAIN.length];
+      const drink = DRINKS[id % DRINKS.length];
+      const extras = id % 3 === 0 ? [EXTRAS[id % EXTRAS.length], EXTRAS[(id + 2) % EXTRAS.length]] : [];
+      const item = (itemId: number, productId: number, title: string, isAdditional: boolean, categoryId?: number) => ({
+        breakfastId: id,
+        breakfastItemId: itemId,
+        stockProductId: productId + 500,
+        productId,
+        isAdditional,
+        product: { productId, title, description: null, imagePath: null, weight: 250, unit: 'г', sortedIndex: 1 },
+        category: categoryId === undefined ? null : { isAdditional: false, sortedIndex: categoryId, categoryId },
+      });
+      data.push({
+        breakfastId: id,
+        hotelId: 1,
+        bookingId: booking,
+        bookingGuestCount: guests,
+        roomId: booking,
+        roomName: String(100 + (booking % 600)),
+        guestId: id,
+        date: '2026-12-20',
+        orderId: booking * 10 + g,
+        status: ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed'][id % 5],
+        deliverDate: `2026-12-20T${pad(hour)}:${pad(minute)}:00`,
+        deliverDateFact: id % 5 === 3 ? `2026-12-20T${pad(hour)}:${pad(minute + 20)}:00` : null,
+        note: null,
+        creationComment: null,
+        items: [
+          item(id * 10 + 1, 10 + (MAIN.indexOf(main) % MAIN.length), main, false, 1),
+          item(id * 10 + 2, 30 + DRINKS.indexOf(drink), drink, false, 2),
+          ...extras.map((title, k) => item(id * 10 + 3 + k, 60 + EXTRAS.indexOf(title), title, true)),
+        ],
+      });
+    }
+  }
+  return JSON.stringify({ totalCount: data.length, data });
+}
+
+const slots = Array.from({ length: SLOT_COUNT }, (_, i) => {
+  const from = slotStart(i);
+  const to = slotStart(i + 1);
+  return new SlotsTime(new TimeOfDay(from.hour, from.minute), new TimeOfDay(to.hour, to.minute));
+});
+const offset = new TimeOfDay(3, 0);
+
+function process(body: string, previous: ReturnType<typeof getGroupedBreakfastOrders> | undefined) {
+  const model = BreakfastOrderModel.fromJson(JSON.parse(body));
+  const breakfasts = getBreakfastsEntity(model, offset);
+  const orders = getGroupedBreakfastOrders(breakfasts);
+  let placed = 0;
+  for (const slot of slots) placed += ordersOfSlot(slot, orders).length;
+  const position = getCurrentSlotPosition(8, slots, orders);
+  const changes = previous ? checkChangeOfOrders(previous, orders) : undefined;
+  return { orders, placed, position, changes };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export interface LoadFigure {
+  ratio: number;
+  parseMs: number;
+  processMs: number;
+  bodyKb: number;
+  cards: number;
+  changeLists: number;
+}
+
+export function measureLoadProcessing(rounds = 15): LoadFigure {
+  const previousBody = heavyDayBody(0);
+  const body = heavyDayBody(1);
+  const previous = process(previousBody, undefined).orders;
+  // Warm both paths up so the JIT has settled before measuring.
+  for (let i = 0; i < 5; i++) {
+    JSON.parse(body);
+    process(body, previous);
+  }
+  const parse: number[] = [];
+  const full: number[] = [];
+  let last = process(body, previous);
+  for (let i = 0; i < rounds; i++) {
+    let t = performance.now();
+    JSON.parse(body);
+    parse.push(performance.now() - t);
+    t = performance.now();
+    last = process(body, previous);
+    full.push(performance.now() - t);
+  }
+  const parseMs = median(parse);
+  // The processing figure includes its own JSON.parse; the work on top of it is what is budgeted.
+  const processMs = median(full) - parseMs;
+  return {
+    ratio: processMs / parseMs,
+    parseMs,
+    processMs,
+    bodyKb: Buffer.byteLength(body) / 1024,
+    cards: last.orders.length,
+    changeLists: last.changes?.length ?? 0,
+  };
+}
