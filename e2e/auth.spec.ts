@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { collectPageErrors, expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USER, login, longPressLogo, openLoginScreen, routeExtra, routeUrl, tapLogo } from './helpers/session';
@@ -29,6 +30,13 @@ test.describe('login screen', () => {
 
     await page.screenshot({ path: `${ARTIFACTS}/login.png` });
     expect(errors).toEqual([]);
+  });
+
+  test('has no serious accessibility violations', async ({ page }) => {
+    await openLoginScreen(page);
+    const result = await new AxeBuilder({ page }).analyze();
+    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 
   test('an empty password shows the notice and sends nothing', async ({ page, gateway }) => {
@@ -79,6 +87,7 @@ test.describe('login screen', () => {
     await controls.password.fill(DEMO_PASSWORD);
     await controls.button.click();
     await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.screenshot({ path: `${ARTIFACTS}/login-progress.png` });
     await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'));
   });
 

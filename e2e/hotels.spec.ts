@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { collectPageErrors, expect, test } from './fixtures';
@@ -15,10 +16,13 @@ type Json = Record<string, unknown>;
 
 const caption = (page: Page) => page.getByText('Выберите отель', { exact: true });
 
-/** Shows the log-out page the way a deep link would (no screen of the app opens it). */
+/**
+ * Shows the log-out page in place of the current screen, as a navigation by name would (no
+ * screen of the app opens it, so the test swaps the history entry and lets the router follow).
+ */
 async function openLogOutPage(page: Page): Promise<void> {
   await page.evaluate(() => {
-    history.pushState({ usr: null, key: 'logout', idx: 2 }, '', '/logOutPath');
+    history.replaceState({ ...(history.state as object), usr: null, key: 'logout' }, '', '/logOutPath');
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   });
   await expect(page).toHaveURL(routeUrl('logOutPath'));
@@ -50,6 +54,14 @@ test.describe('hotel selection (prod: several hotels)', () => {
     await page.getByRole('button', { name: 'ВОЙТИ' }).click();
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
     expect(errors).toEqual([]);
+  });
+
+  test('has no serious accessibility violations', async ({ page }) => {
+    await login(page, { env: 'prod' });
+    await expect(hotelRows(page).first()).toBeVisible();
+    const result = await new AxeBuilder({ page }).analyze();
+    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 
   test('a long press and the fifth tap open the developer routes with hotel selection as the way back', async ({ page }) => {
