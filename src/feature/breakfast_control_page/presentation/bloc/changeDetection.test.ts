@@ -43,19 +43,27 @@ describe('positions of breakfasts', () => {
 });
 
 describe('main products', () => {
-  it('replaces, removes and adds by category, and adds an uncategorised product every time', () => {
+  it('replaces, removes and adds by category, then compares the products without category', () => {
     const result = calculateMainProductsTransitions(
-      [main('Омлет', 1, 10), main('Каша', 2, 20), main('Чай', 4, 40), main('Без категории', undefined, 50)],
-      [main('Блины', 1, 11), main('Чай', 4, 40), main('Сырники', 3, 30), main('Тост', undefined, 60)],
+      [main('Омлет', 1, 10), main('Каша', 2, 20), main('Чай', 4, 40), main('Вода', undefined, 50), main('Мёд', undefined, 70)],
+      [main('Блины', 1, 11), main('Чай', 4, 40), main('Сырники', 3, 30), main('Тост', undefined, 60), main('Вода', undefined, 50)],
     );
-    expect(result.unchanged).toEqual(['Чай']);
+    expect(result.unchanged).toEqual(['Чай', 'Вода']);
     expect(result.transitions).toEqual([
       new ProductTransition('Омлет', 'Блины'),
       new ProductTransition('Каша', undefined),
       new ProductTransition(undefined, 'Сырники'),
       new ProductTransition(undefined, 'Тост'),
+      new ProductTransition('Мёд', undefined),
     ]);
     expect(result.hasChanges).toBe(true);
+  });
+
+  it('reports a new product without category once, not again on the next load', () => {
+    const first = calculateMainProductsTransitions([], [main('Тост', undefined, 60)]);
+    expect(first.transitions).toEqual([new ProductTransition(undefined, 'Тост')]);
+    const again = calculateMainProductsTransitions([main('Тост', undefined, 60)], [main('Тост', undefined, 60)]);
+    expect(again).toMatchObject({ unchanged: ['Тост'], transitions: [], hasChanges: false });
   });
 
   it('finds no change for the same products, and keeps the old title of an unchanged one', () => {
@@ -68,10 +76,13 @@ describe('main products', () => {
     expect(result.hasChanges).toBe(false);
   });
 
-  it('counts a category whose old product has no id as changed on every comparison', () => {
-    const result = calculateMainProductsTransitions([main('A', 1)], [main('A', 1)]);
-    expect(result.transitions).toEqual([new ProductTransition('A', 'A')]);
-    expect(result.hasChanges).toBe(true);
+  it.each([
+    ['the same title without ids', [main('A', 1)], [main('A', 1)], false],
+    ['another title without ids', [main('A', 1)], [main('B', 1)], true],
+    ['an id appearing', [main('A', 1)], [main('A', 1, 5)], true],
+    ['an id vanishing', [main('A', 1, 5)], [main('A', 1)], true],
+  ])('compares products of one category by title when they have no id: %s', (_case, before, after, changed) => {
+    expect(calculateMainProductsTransitions(before, after).hasChanges).toBe(changed);
   });
 });
 

@@ -26,7 +26,17 @@ export function mapBreakfastCoordinates(cards: Cards): Map<number, BreakfastCoor
   return coordinates;
 }
 
-/** Main products compared per category; a product without category counts as added every time. */
+/** Whether two main products are the same product: by id when both have one, else by title. */
+function sameProduct(a: MainProduct, b: MainProduct): boolean {
+  if (a.productId !== undefined && b.productId !== undefined) return a.productId === b.productId;
+  return a.productId === undefined && b.productId === undefined && a.title === b.title;
+}
+
+/**
+ * Main products compared per category: the same product stays, another one is a replacement, a
+ * category on one side only is a removal or an addition. Products without a category are matched
+ * among themselves, so an unchanged one is not reported again on every load.
+ */
 export function calculateMainProductsTransitions(
   before: readonly MainProduct[],
   after: readonly MainProduct[],
@@ -44,23 +54,27 @@ export function calculateMainProductsTransitions(
 
   const unchanged: string[] = [];
   const transitions: ProductTransition[] = [];
-  let hasChanges = false;
   for (const category of categories) {
     const a = old.get(category);
     const b = current.get(category);
-    if (a !== undefined && a.productId !== undefined && a.productId === b?.productId) {
+    if (a !== undefined && b !== undefined && sameProduct(a, b)) {
       unchanged.push(a.title);
     } else {
       transitions.push(new ProductTransition(a?.title, b?.title));
-      hasChanges = true;
     }
   }
-  for (const product of after) {
-    if (product.categoryId !== undefined) continue;
-    transitions.push(new ProductTransition(undefined, product.title));
-    hasChanges = true;
+
+  const oldLoose = before.filter((product) => product.categoryId === undefined);
+  const newLoose = after.filter((product) => product.categoryId === undefined);
+  for (const product of newLoose) {
+    const was = oldLoose.find((previous) => sameProduct(previous, product));
+    if (was !== undefined) unchanged.push(was.title);
+    else transitions.push(new ProductTransition(undefined, product.title));
   }
-  return new AllProductsTransition(unchanged, transitions, hasChanges);
+  for (const product of oldLoose) {
+    if (!newLoose.some((next) => sameProduct(product, next))) transitions.push(new ProductTransition(product.title, undefined));
+  }
+  return new AllProductsTransition(unchanged, transitions, transitions.length > 0);
 }
 
 /** Additional products compared as sets of titles; quantities do not count. */

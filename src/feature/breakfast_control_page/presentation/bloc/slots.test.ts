@@ -98,10 +98,21 @@ describe('the slot due now', () => {
     expect(findSlotIndex({ hour: 7, minute: 15 }, [], undefined)).toBeUndefined();
   });
 
-  it('does not wrap at midnight: a slot shifted past 24:00 matches only below it', () => {
-    const late = [slot(22, 0, 23, 0)];
-    expect(findSlotIndex({ hour: 23, minute: 30 }, late, new TimeOfDay(1, 30))).toBe(0);
-    expect(findSlotIndex({ hour: 0, minute: 10 }, late, new TimeOfDay(1, 30))).toBeUndefined();
+  it.each([
+    // 07:00-07:30 at a hotel ten hours east is 21:00-21:30 UTC.
+    ['a far-east morning slot', slot(21, 0, 21, 30), new TimeOfDay(10, 0), [[7, 0, 0], [7, 29, 0], [7, 30, undefined], [21, 0, undefined]]],
+    // 22:00-23:00 at a hotel five hours west is 03:00-04:00 UTC.
+    ['a far-west evening slot', slot(3, 0, 4, 0), new TimeOfDay(-5, 0), [[22, 0, 0], [22, 59, 0], [23, 0, undefined], [3, 0, undefined]]],
+    // 23:30-00:30 on the hotel's clock runs over midnight.
+    ['a slot over midnight', slot(22, 0, 23, 0), new TimeOfDay(1, 30), [[23, 29, undefined], [23, 30, 0], [0, 10, 0], [0, 30, undefined]]],
+  ] as const)('finds %s on the hotel clock across midnight', (_case, range, offset, table) => {
+    for (const [hour, minute, index] of table) {
+      expect(findSlotIndex({ hour, minute }, [range], offset), `${hour}:${minute}`).toBe(index);
+    }
+  });
+
+  it('never matches a slot that ends before it starts or at its start', () => {
+    expect(findSlotIndex({ hour: 7, minute: 0 }, [slot(7, 0, 7, 0), slot(8, 0, 7, 0)], undefined)).toBeUndefined();
   });
 });
 

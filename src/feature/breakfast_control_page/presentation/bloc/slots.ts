@@ -48,14 +48,17 @@ export function readHotelOffset(hotel: HotelDataEntity): TimeOfDay {
   return new TimeOfDay(hours, westward ? -Math.abs(minutes) || 0 : minutes);
 }
 
+const MINUTES_PER_DAY = 24 * 60;
+
 function shiftedMinutes(time: TimeOfDay, offset: TimeOfDay | undefined): number {
   return (time.hour + (offset?.hour ?? 0)) * 60 + time.minute + (offset?.minute ?? 0);
 }
 
 /**
  * Index of the first slot whose range, moved onto the hotel's clock, holds the time of day
- * (start inclusive, end exclusive); absent when none does. Plain minutes, no wrapping at
- * midnight: a slot whose shifted range passes 24:00 is matched only below 24:00.
+ * (start inclusive, end exclusive); absent when none does. The range is read on the 24-hour dial,
+ * so a slot that the offset moves past midnight (a morning slot of a hotel far east or west of
+ * UTC, given as a UTC time of the day before or after) is still found at the hotel's time.
  */
 export function findSlotIndex(
   time: { readonly hour: number; readonly minute: number },
@@ -63,9 +66,13 @@ export function findSlotIndex(
   offset: TimeOfDay | undefined,
 ): number | undefined {
   const minutes = time.hour * 60 + time.minute;
-  const index = slots.findIndex(
-    (slot) => shiftedMinutes(slot.from, offset) <= minutes && minutes < shiftedMinutes(slot.to, offset),
-  );
+  const index = slots.findIndex((slot) => {
+    const start = shiftedMinutes(slot.from, offset);
+    const length = shiftedMinutes(slot.to, offset) - start;
+    if (length <= 0) return false;
+    const sinceStart = (((minutes - start) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+    return length >= MINUTES_PER_DAY || sinceStart < length;
+  });
   return index < 0 ? undefined : index;
 }
 
