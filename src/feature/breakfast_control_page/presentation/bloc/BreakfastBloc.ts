@@ -34,7 +34,7 @@ export interface AuthorizationPort {
 }
 
 /** The two clocks of the breakfast screen, computed together. */
-export interface ScreenTimes {
+interface ScreenTimes {
   /** The hotel's wall-clock time now. */
   readonly hotelTime: DateTime;
   /** The screen's current time: hotel time on the chosen day, or the running hand-set time. */
@@ -88,7 +88,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   /** Hotel time H and the screen's current time N, from the screen state at the moment of reading. */
-  async computeScreenTimes(): Promise<ScreenTimes> {
+  private async _screenTimes(): Promise<ScreenTimes> {
     const hotelTime = await BusinessUtils.getHotelTime();
     const screen = this.cubit.state;
     let currentTime = hotelTime.add(Duration.days(screen.dateDifference));
@@ -124,7 +124,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const before = this.state;
     if (before instanceof BreakfastSuccessLoadState) emit(before.copyWith({ breakfastLoading: true }));
     try {
-      const times = await this.computeScreenTimes();
+      const times = await this._screenTimes();
       const now = times.currentTime;
       const dayStart = DateTime.local(now.year, now.month, now.day);
       const dayEnd = DateTime.local(now.year, now.month, now.day, 23, 59);
@@ -190,7 +190,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     if (!(before instanceof BreakfastSuccessLoadState) || before.breakfastLoading) return;
     let times: ScreenTimes;
     try {
-      times = await this.computeScreenTimes();
+      times = await this._screenTimes();
     } catch {
       return; // a failed clock reading skips this tick without a trace
     }
