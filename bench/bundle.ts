@@ -73,9 +73,14 @@ function attribute(code: string, mapText: string, into: Map<string, number>): vo
   });
 }
 
-export function measureBundle(): BundleFigure {
+/** Builds the app into a private folder and returns it. */
+export function buildApp(): string {
   const outDir = mkdtempSync(join(tmpdir(), 'breakfast-bench-dist-'));
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  return outDir;
+}
+
+export function measureBundle(outDir: string): BundleFigure {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+\.js)"/g),

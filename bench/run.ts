@@ -1,5 +1,7 @@
 import { measureBundle } from './bundle';
 import { measureLoadProcessing } from './loadProcessing';
+import { measureBrowser } from './browser';
+import { buildApp } from './bundle';
 
 interface Row {
   figure: string;
@@ -24,8 +26,27 @@ if (wanted('load')) {
   });
 }
 
+const needsBuild = wanted('bundle') || wanted('browser');
+const outDir = needsBuild ? buildApp() : '';
+
+if (wanted('browser')) {
+  const browser = await measureBrowser(outDir);
+  rows.push({
+    figure: 'One clock tick, 300 cards, 4× CPU throttling',
+    value: `${(browser.tickFraction * 100).toFixed(1)} % of a frame (${browser.tickMs.toFixed(2)} ms)`,
+    budget: '≤ 25 %',
+    pass: browser.tickFraction <= 0.25,
+  });
+  rows.push({
+    figure: 'Heap after hour 16 vs hour 1 (960 reloads)',
+    value: `${(browser.heapGrowth * 100).toFixed(1)} % (${browser.heapHour1Mb.toFixed(1)} → ${browser.heapHour16Mb.toFixed(1)} MB)`,
+    budget: '≤ 10 %',
+    pass: browser.heapGrowth <= 0.1,
+  });
+}
+
 if (wanted('bundle')) {
-  const bundle = measureBundle();
+  const bundle = measureBundle(outDir);
   rows.push({
     figure: 'Initial JavaScript, gzip',
     value: `${(bundle.gzipBytes / 1024).toFixed(1)} KB (${(bundle.rawBytes / 1024).toFixed(0)} KB raw, ${bundle.files.length} files)`,
