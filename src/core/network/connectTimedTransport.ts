@@ -17,6 +17,17 @@ const headersAwareFetch: FetchFunction = async (input, init) => {
   return response;
 };
 
+/** Aborts when either aborts, with its reason (AbortSignal.any where the WebView has it). */
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([a, b]);
+  const both = new AbortController();
+  for (const signal of [a, b]) {
+    if (signal.aborted) both.abort(signal.reason);
+    else signal.addEventListener('abort', () => both.abort(signal.reason), { once: true });
+  }
+  return both.signal;
+}
+
 /**
  * axios's fetch transport with a connect timeout measured, as a browser allows, until the
  * response headers arrive; reading the body afterwards is not limited (the client has no receive
@@ -26,12 +37,14 @@ const headersAwareFetch: FetchFunction = async (input, init) => {
 function connectTimedAdapter(timeoutMs: number): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const fetchAdapter = axios.getAdapter('fetch', config);
+    // axios labels every body-less POST, PUT and PATCH as a form; with no body there is no type.
+    if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
     const controller = new AbortController();
     const timer = setTimeout(() => {
       controller.abort(new AxiosError(`connect timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT, config));
     }, timeoutMs);
     const callerSignal = config.signal as AbortSignal | undefined;
-    const signal = callerSignal ? AbortSignal.any([callerSignal, controller.signal]) : controller.signal;
+    const signal = callerSignal ? eitherSignal(callerSignal, controller.signal) : controller.signal;
     const fetchOptions = { ...(config.fetchOptions as Record<string, unknown> | undefined), [HEADERS_ARRIVED]: () => clearTimeout(timer) };
     try {
       const response = await fetchAdapter({ ...config, signal, fetchOptions });

@@ -110,6 +110,15 @@ describe('addressing', () => {
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(server.requests[0].body)).toEqual({ orderId: 5 });
   });
+
+  it.each([
+    ['POST', 'identity-service/api/v1/Auth/Logout'],
+    ['PUT', 'order-service/api/v1/order/OnDelivery'],
+  ])('sends a %s without a body without a content type', async (method, path) => {
+    await buildHttpClient().request({ method, url: path, headers: { Accept: '*/*' } });
+    expect(server.requests[0].headers['content-type']).toBeUndefined();
+    expect(server.requests[0].headers.accept).toBe('*/*');
+  });
 });
 
 describe('responses', () => {

@@ -221,6 +221,19 @@ describe('token lifecycle over a real gateway', () => {
     expect(env.toast.notices).toEqual([]);
   });
 
+  it('repeats a refused request with its method, query and body', async () => {
+    await env.storePair(gateway.issue(HOUR_AHEAD_S()));
+    const response = await client.put(PROTECTED_PATH, { orderId: 7 }, { params: { HotelId: 3 } });
+    expect(response.status).toBe(200);
+    const [refused, repeated] = gateway.protectedRequests;
+    expect(repeated.method).toBe('PUT');
+    expect(repeated.url).toBe(refused.url);
+    expect(JSON.parse(repeated.body)).toEqual({ orderId: 7 });
+    expect(repeated.headers['content-type']).toMatch(/^application\/json/);
+    expect(repeated.headers['x-client-version']).toBe('2.4.0');
+    expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.requestBody)).toEqual(['{orderId: 7}']);
+  });
+
   it('repeats at most once when the renewed token is refused too', async () => {
     await env.storePair(gateway.issue(HOUR_AHEAD_S()));
     gateway.protectedAlways = 401;
