@@ -1,14 +1,86 @@
 /* App-shell service worker: a reload during a Wi-Fi drop still opens the app.
- * Backend calls (the environment prefixes) are never cached, nor is anything that is not a GET. */
-const CACHE = 'breakfast-shell-v1';
-const SHELL = ['/', '/index.html', '/manifest.webmanifest', '/icons/icon.svg'];
+ * Backend calls (the environment prefixes) are never cached, nor is anything that is not a GET.
+ *
+ * The worker is installed after the first page load has already fetched its scripts, so it cannot
+ * rely on filling the cache "on use": it reads the shell (index.html), follows the build files it
+ * names (scripts, styles, their chunks and fonts) and stores them all before it takes over. Each
+ * online start refreshes that set from the new index.html, so a new build is ready offline too. */
+const CACHE = 'breakfast-shell-v2';
+const SHELL_HTML = '/index.html';
+const STATIC_FILES = [
+  '/manifest.webmanifest',
+  '/icons/icon.svg',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+  '/icons/icon-maskable-512.png',
+  '/assets/images/logo_light.svg',
+  '/assets/images/ic_check_circle.svg',
+  '/assets/images/ic_check.svg',
+  '/assets/images/refresh_icon.svg',
+  '/assets/images/profile.svg',
+  '/assets/images/arrow_top.svg',
+  '/assets/images/arrow_bottom.svg',
+  '/assets/images/arrow_right.svg',
+];
 const API_PREFIXES = ['/dev/', '/test/', '/stage/', '/prod/', '/__control/'];
+/** Build files that a shell file may name: chunks, styles and the fonts of the styles. */
+const BUILD_FILE = /\/?assets\/[\w.-]+\.(?:js|css|woff2)(?![\w.-])/g;
+
+function isApi(url) {
+  return API_PREFIXES.some((prefix) => url.pathname.startsWith(prefix));
+}
+
+/** The build files that `text` names, as absolute paths. */
+function buildFilesIn(text) {
+  const found = new Set();
+  for (const match of text.matchAll(BUILD_FILE)) {
+    found.add(match[0].startsWith('/') ? match[0] : `/${match[0]}`);
+  }
+  return found;
+}
+
+async function fetchOk(path) {
+  const response = await fetch(path, { cache: 'no-cache', credentials: 'same-origin' });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return response;
+}
+
+/**
+ * Stores the shell `html` and every build file it leads to, then drops build files of older
+ * builds. Scripts and styles are read for further names (lazy chunks, fonts); each file once.
+ */
+async function storeShell(html) {
+  const cache = await caches.open(CACHE);
+  const wanted = new Set();
+  const queue = [...buildFilesIn(html)];
+  while (queue.length > 0) {
+    const path = queue.shift();
+    if (wanted.has(path)) continue;
+    wanted.add(path);
+    let response = await cache.match(path);
+    if (!response) {
+      response = await fetchOk(path);
+      await cache.put(path, response.clone());
+    }
+    if (/\.(?:js|css)$/.test(path)) {
+      for (const next of buildFilesIn(await response.text())) if (!wanted.has(next)) queue.push(next);
+    }
+  }
+  // Icons, images and the manifest keep their names across builds: fetched anew (revalidated) each time.
+  await Promise.all(STATIC_FILES.map(async (path) => cache.put(path, await fetchOk(path))));
+  await cache.put(SHELL_HTML, new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8' } }));
+  // Hashed files of an earlier build are not needed any more.
+  for (const request of await cache.keys()) {
+    const path = new URL(request.url).pathname;
+    if (/^\/assets\/[\w.-]+$/.test(path) && !wanted.has(path)) await cache.delete(request);
+  }
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(SHELL))
+    fetchOk(SHELL_HTML)
+      .then((response) => response.text())
+      .then(storeShell)
       .then(() => self.skipWaiting()),
   );
 });
@@ -22,10 +94,6 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-function isApi(url) {
-  return API_PREFIXES.some((prefix) => url.pathname.startsWith(prefix));
-}
-
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
@@ -33,20 +101,28 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin || isApi(url)) return;
 
   if (request.mode === 'navigate') {
-    // Network first so a new build is picked up at once; the cached shell when offline.
+    // Network first so a new build is picked up at once; the stored shell when offline.
     event.respondWith(
       fetch(request)
         .then((response) => {
-          const copy = response.clone();
-          if (response.ok) caches.open(CACHE).then((cache) => cache.put('/index.html', copy));
+          const type = response.headers.get('content-type') || '';
+          if (response.ok && type.startsWith('text/html')) {
+            const copy = response.clone();
+            event.waitUntil(
+              copy
+                .text()
+                .then(storeShell)
+                .catch(() => undefined),
+            );
+          }
           return response;
         })
-        .catch(() => caches.match('/index.html').then((cached) => cached || Response.error())),
+        .catch(() => caches.match(SHELL_HTML).then((cached) => cached || Response.error())),
     );
     return;
   }
 
-  // Hashed build assets, fonts and images: cache first, filled on first use.
+  // Build files, fonts, icons and images: the stored copy first, else the network (stored for next time).
   event.respondWith(
     caches.match(request).then(
       (cached) =>
@@ -54,7 +130,7 @@ self.addEventListener('fetch', (event) => {
         fetch(request).then((response) => {
           if (response.ok && response.type === 'basic') {
             const copy = response.clone();
-            caches.open(CACHE).then((cache) => cache.put(request, copy));
+            event.waitUntil(caches.open(CACHE).then((cache) => cache.put(request, copy)));
           }
           return response;
         }),

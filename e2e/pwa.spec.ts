@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { collectPageErrors, expect, test } from './fixtures';
+import { loginPage, longPressLogo, openBreakfastScreen, openLoginScreen, routeUrl } from './helpers/session';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+interface WebManifest {
+  name: string;
+  short_name: string;
+  lang: string;
+  start_url: string;
+  scope: string;
+  display: string;
+  display_override?: string[];
+  orientation: string;
+  background_color: string;
+  theme_color: string;
+  icons: ManifestIcon[];
+}
+
+const API_PREFIX = /^\/(dev|test|stage|prod|__control)\//;
+
+/** Waits until the app-shell worker has stored the shell and controls the page. */
+async function waitForControllingWorker(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+    return registration.scope;
+  });
+}
+
+/** The paths of everything the page's worker keeps, over all its caches. */
+async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths.sort();
+  });
+}
+
+test.describe('installable web app', () => {
+  test('the page links a manifest with the Russian name, full screen, landscape, the dark colours and icons that load', async ({ page }) => {
+    await openLoginScreen(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1D1E1E');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('/manifest.webmanifest');
+
+    const response = await page.request.get(href!);
+    expect(response.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = (await response.json()) as WebManifest;
+    expect(manifest).toMatchObject({
+      name: 'Завтраки в номер',
+      short_name: 'Завтраки',
+      lang: 'ru',
+      start_url: '/',
+      scope: '/',
+      display: 'fullscreen',
+      orientation: 'landscape',
+      background_color: '#262626',
+      theme_color: '#1D1E1E',
+    });
+    // Browsers without full screen for installed apps fall back to a standalone window.
+    expect(manifest.display_override).toEqual(['fullscreen', 'standalone']);
+
+    const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
+    expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    // Each icon decodes in the browser at the size the manifest declares.
+    for (const icon of manifest.icons) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, icon.src);
+      if (icon.sizes === 'any') expect(icon.type).toBe('image/svg+xml');
+      else expect(size, icon.src).toBe(icon.sizes);
+    }
+  });
+
+  test('a service worker is registered for the whole app and controls the page after the first visit', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await openLoginScreen(page);
+    expect(await waitForControllingWorker(page)).toBe(new URL('/', page.url()).href);
+    const paths = await cachedPaths(page);
+    // The shell, its scripts and styles, the lazily loaded developer screens and the fonts are kept.
+    expect(paths).toContain('/index.html');
+    expect(paths).toContain('/assets/images/logo_light.svg');
+    expect(paths.filter((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))).toHaveLength(1);
+    expect(paths.filter((path) => /^\/assets\/DebugMenu-[\w-]+\.js$/.test(path))).toHaveLength(1);
+    expect(paths.some((path) => /^\/assets\/raleway-cyrillic-400-normal-[\w-]+\.woff2$/.test(path))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a reload during a Wi-Fi drop', () => {
+  test('opens the app shell on the login screen, with its logo, and the hidden developer menu still opens', async ({ page, context }) => {
+    await page.clock.install();
+    await openLoginScreen(page);
+    await waitForControllingWorker(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(routeUrl('authScreenPath'));
+    const controls = loginPage(page);
+    await expect(controls.userName).toBeVisible();
+    await expect(controls.button).toBeVisible();
+    const logoLoaded = await page.getByTestId('logo').locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
+    expect(logoLoaded).toBe(true);
+    expect(await page.evaluate(() => document.fonts.check('16px Raleway', 'Войти'))).toBe(true);
+
+    // The developer screens are loaded lazily; they come from the stored shell as well.
+    await longPressLogo(page);
+    await expect(page).toHaveURL(routeUrl('debugMenuPath'));
+    await expect(page.getByRole('tab', { name: "Log's" })).toBeVisible();
+  });
+
+  test('a logged-in tablet offline opens the login screen, keeps its session, and backend calls are never cached', async ({ page, context }) => {
+    await openBreakfastScreen(page, { env: 'stage' });
+    await expect(page.getByTestId('slot-row')).toBeVisible();
+    await waitForControllingWorker(page);
+    expect((await cachedPaths(page)).filter((path) => API_PREFIX.test(path))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    // The shell opens; with the gateway out of reach the session cannot be checked, so staff see
+    // the login screen rather than the browser's error page or a board of stale orders.
+    await expect(page).toHaveURL(routeUrl('authScreenPath'));
+    await expect(loginPage(page).button).toBeVisible();
+    expect((await cachedPaths(page)).filter((path) => API_PREFIX.test(path))).toEqual([]);
+
+    // Back on the network, a reload finds the stored session and the board with fresh orders.
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
+    await expect(page.getByTestId('slot-row')).toBeVisible();
+  });
+});
