@@ -54,10 +54,11 @@ describe('token lifecycle over a real gateway', () => {
 
   afterEach(async () => {
     // Whatever a test did, no token value may reach the console, a log, the network log or a notice.
-    expect(env.leaked(gateway.secrets)).toEqual([]);
+    const leaked = env.leaked(gateway.secrets);
     stopListening();
     env.restore();
     await gateway.close();
+    expect(leaked).toEqual([]);
   });
 
   /** The channel delivers in a microtask; let it. */
@@ -244,7 +245,11 @@ describe('token lifecycle over a real gateway', () => {
     expect(await published()).toEqual(['expired', 'success']);
     expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.statusCode)).toEqual([401]);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
+    // The failure comes from the repeat, sent with the renewed bearer token: that must stay hidden.
+    expect((failure as HttpFailure).config?.headers.get('authorization')).toBe(`Bearer ${gateway.last.accessToken}`);
     env.logger.error(failure);
+    console.error(failure);
+    console.error(JSON.stringify(failure), String(failure));
   });
 
   it('completes with the 401 failure when the renewal fails', async () => {
@@ -257,7 +262,11 @@ describe('token lifecycle over a real gateway', () => {
     expect(await published()).toEqual(['expired', 'serverUnavailable']);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
     expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.statusCode)).toEqual([401]);
+    // However a caller reports the failure, the bearer token it was sent with stays hidden.
     env.logger.error(failure);
+    console.error(failure);
+    console.error(JSON.stringify(failure), String(failure));
+    expect(env.consoleLines.join('\n')).toContain('401');
   });
 
   it('completes with the 401 failure when no pair is stored', async () => {
