@@ -2,7 +2,7 @@
 
 import type { TokenService } from './auth';
 import type { GatewayClock } from './clock';
-import type { FaultRegistry } from './faults';
+import type { FaultRegistry, HeldRequests } from './faults';
 import type { RequestLog } from './requestLog';
 import type { DataStore } from './store';
 
@@ -17,6 +17,6 @@ export interface GatewayContext {
   readonly demoPassword: string;
   /** The seed a reset without seed returns to. */
   readonly initialSeed: number;
-  /** Waits for injected latency; tests replace it to stay off the real clock. */
-  readonly sleep: (ms: number) => Promise<void>;
+  /** Requests held back by injected latency. */
+  readonly held: HeldRequests;
 }

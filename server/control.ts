@@ -5,13 +5,15 @@
  * defaults to prod. In test mode the server clock is frozen and moves only through /__control/clock.
  *
  * POST   /__control/reset            {seed?: number, now?: ISO instant | epoch ms, keepSessions?: boolean}
- *        Fresh generated data for every environment (from `seed`, else the start seed), no faults,
+ *        Fresh generated data for every environment (from `seed`, else the start seed), no faults
+ *        (requests still held by latency are dropped without answer),
  *        empty request log, and, unless keepSessions, no sessions. The clock goes to `now`, or
  *        without it back to the real time (the `now` source given to startGateway).
  *        → 200 {seed, now}
  * GET    /__control/clock             → 200 {now}
  * POST   /__control/clock            {now?: ISO instant | epoch ms, advanceMs?: number}
- *        Sets the clock to `now`, then moves it by `advanceMs` (either may be left out). → 200 {now}
+ *        Sets the clock to `now`, then moves it by `advanceMs` (either may be left out). Requests
+ *        held by a latency fault whose time has come on the new clock go on. → 200 {now}
  * GET    /__control/requests         ?path=<substring>&env=<env>
  *        API requests received since the last reset or clear, oldest first: {seq, at, method, env,
  *        path (without prefix and query), query (raw, without "?"), body (parsed; password and token
@@ -23,7 +25,9 @@
  * POST   /__control/faults           {path?: substring of the API path (default: every API path),
  *        method?, env?, latencyMs?, status?, body?, malformed?: true, wrongTypes?: true,
  *        emptyBody?: true, drop?: true, refuseTokens?: true, times?: number}
- *        latencyMs delays the answer; status answers with that status and `body` (JSON, or a text sent
+ *        latencyMs holds the request back until that much time has passed on the real clock or on
+ *        the server clock (whichever comes first; lifting all faults lets held requests go on, a
+ *        reset drops them without answer); status answers with that status and `body` (JSON, or a text sent
  *        as text/plain; default an error document {title, message}); malformed answers 200 with an
  *        invalid JSON text; wrongTypes answers the real document with every value of the wrong JSON
  *        type; emptyBody answers 200 without body; drop destroys the connection without answer;
@@ -139,6 +143,7 @@ export function registerControl(app: FastifyInstance, ctx: GatewayContext): void
     else ctx.clock.resync();
     const seed = body.seed ?? ctx.initialSeed;
     ctx.store.reset(seed);
+    ctx.held.cancelAll();
     ctx.faults.clear();
     ctx.log.clear();
     if (!body.keepSessions) ctx.tokens.reset();
@@ -151,6 +156,7 @@ export function registerControl(app: FastifyInstance, ctx: GatewayContext): void
     const body = parse(clockBody, request.body);
     if (body.now !== undefined) ctx.clock.set(instantOfInput(body.now));
     if (body.advanceMs !== undefined) ctx.clock.advance(body.advanceMs);
+    ctx.held.releaseDue(ctx.clock.now());
     return now();
   });
 
@@ -170,6 +176,7 @@ export function registerControl(app: FastifyInstance, ctx: GatewayContext): void
   });
   app.delete('/__control/faults', async (_request, reply) => {
     ctx.faults.clear();
+    ctx.held.releaseAll();
     return reply.code(204).send();
   });
   app.delete('/__control/faults/:id', async (request, reply) => {

@@ -109,6 +109,50 @@ describe('fault kinds', () => {
   });
 });
 
+describe('requests held by latency', () => {
+  it('go on when the server clock passes their time', async () => {
+    await addFault({ path: 'GetHotels', latencyMs: 16_000 });
+    const pending = hotels();
+    await expect.poll(() => gw.context.held.size).toBe(1);
+    await gw.request('POST', '/__control/clock', { body: { advanceMs: 15_000 } });
+    expect(gw.context.held.size).toBe(1);
+    await gw.request('POST', '/__control/clock', { body: { advanceMs: 1_000 } });
+    expect((await pending).statusCode).toBe(200);
+  });
+
+  it('go on when the faults are lifted', async () => {
+    await addFault({ path: 'GetHotels', latencyMs: 16_000 });
+    const pending = hotels();
+    await expect.poll(() => gw.context.held.size).toBe(1);
+    await gw.request('DELETE', '/__control/faults');
+    expect((await pending).statusCode).toBe(200);
+  });
+
+  it('are dropped by a reset and never act on the fresh data', async () => {
+    const server = await startGateway({ port: 0, testMode: true, quiet: true, sleep: () => new Promise(() => undefined) });
+    try {
+      const post = (path: string, body: unknown, method = 'POST', auth?: string) =>
+        fetch(server.url + path, {
+          method,
+          headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
+          body: JSON.stringify(body),
+        });
+      const doc = (await (await post(`/prod/${PATHS.login}`, { userName: 'demo', password: 'demo' })).json()) as { access_token: string };
+      const data = (await (await fetch(`${server.url}/__control/data/prod?hotelId=101`)).json()) as { breakfasts: { orderId: number; status: string }[] };
+      const accepted = data.breakfasts.find((b) => b.status === 'Accepted');
+      await post('/__control/faults', { path: 'OnDelivery', latencyMs: 20_000 });
+      const held = post(`/prod/${PATHS.onDelivery}`, { orderId: accepted?.orderId }, 'PUT', doc.access_token);
+      await expect.poll(async () => ((await (await fetch(`${server.url}/__control/requests?path=OnDelivery`)).json()) as unknown[]).length).toBe(1);
+      await post('/__control/reset', {});
+      await expect(held).rejects.toThrow();
+      const after = (await (await fetch(`${server.url}/__control/data/prod?hotelId=101`)).json()) as { breakfasts: { orderId: number; status: string }[] };
+      expect(after.breakfasts.find((b) => b.orderId === accepted?.orderId)?.status).toBe('Accepted');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('fault matching', () => {
   it('applies a fault only to matching paths, methods and environments', async () => {
     await addFault({ path: 'Breakfasts', status: 503 });

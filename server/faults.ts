@@ -153,3 +153,50 @@ export function withWrongTypes(value: Json): Json {
 
 /** A JSON text cut off in the middle: no reader can decode it. */
 export const MALFORMED_BODY = '{"totalCount": 1, "data": [{"hotelId": 1, "name": "Отель';
+
+interface PendingDelay {
+  readonly due: number;
+  readonly settle: (outcome: 'released' | 'cancelled') => void;
+}
+
+/**
+ * Requests held back by injected latency. A held request goes on when its time has passed on the
+ * real clock or on the server clock (tests move the latter), or when the faults are lifted; a reset
+ * cancels it, so a late request never acts on the next test's data.
+ */
+export class HeldRequests {
+  private pending = new Set<PendingDelay>();
+
+  constructor(private readonly sleep: (ms: number) => Promise<void>) {}
+
+  hold(ms: number, now: number): Promise<'released' | 'cancelled'> {
+    return new Promise((resolve) => {
+      const entry: PendingDelay = {
+        due: now + ms,
+        settle: (outcome) => {
+          if (!this.pending.delete(entry)) return;
+          resolve(outcome);
+        },
+      };
+      this.pending.add(entry);
+      void this.sleep(ms).then(() => entry.settle('released'));
+    });
+  }
+
+  get size(): number {
+    return this.pending.size;
+  }
+
+  /** Lets go every request whose time has come on the server clock. */
+  releaseDue(now: number): void {
+    for (const entry of [...this.pending]) if (entry.due <= now) entry.settle('released');
+  }
+
+  releaseAll(): void {
+    for (const entry of [...this.pending]) entry.settle('released');
+  }
+
+  cancelAll(): void {
+    for (const entry of [...this.pending]) entry.settle('cancelled');
+  }
+}

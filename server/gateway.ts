@@ -9,7 +9,7 @@ import { ENVIRONMENTS, isEnvironment } from './catalog';
 import { GatewayClock } from './clock';
 import type { GatewayContext } from './context';
 import { registerControl } from './control';
-import { FaultRegistry, MALFORMED_BODY, withWrongTypes } from './faults';
+import { FaultRegistry, HeldRequests, MALFORMED_BODY, withWrongTypes } from './faults';
 import { HttpError, badRequest, unauthorized } from './httpError';
 import type { Json } from './json';
 import { LOGGED_HEADERS, RequestLog, type RequestLogEntry } from './requestLog';
@@ -147,7 +147,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
     demoUser: options.demoUser ?? 'demo',
     demoPassword: options.demoPassword ?? 'demo',
     initialSeed: seed,
-    sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
+    held: new HeldRequests(options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms).unref()))),
   };
 
   const app = (
@@ -204,7 +204,11 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
       isTokenBearing(info.target.path),
     );
     if (entry) entry.faults = outcome.ids;
-    if (outcome.latencyMs > 0) await context.sleep(outcome.latencyMs);
+    if (outcome.latencyMs > 0 && (await context.held.hold(outcome.latencyMs, clock.now())) === 'cancelled') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     info.wrongTypes = outcome.wrongTypes;
     const action = outcome.action;
     if (!action) return;
