@@ -90,16 +90,13 @@ export async function measureBrowser(staticDir: string): Promise<BrowserFigures>
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
   });
   try {
-    // Morning at the hotel: 08:10 Moscow time.
-    const now = new Date();
-    now.setUTCHours(5, 10, 0, 0);
-    const hotelDay = new Date(now.getTime() + 3 * 3600_000).toISOString().slice(0, 10);
-    await control('POST', '/__control/reset', { now: now.toISOString() });
-    await control('PUT', '/__control/data/prod', boardData(300, hotelDay));
-
-    // Tick cost: the page clock is controlled; each window runs exactly one tick.
+    // Tick cost on the real clock: the board ticks every 2 s by itself, as on the tablet, so the
+    // window holds one tick and nothing of the test harness.
+    const realNow = new Date();
+    const realHotelDay = new Date(realNow.getTime() + 3 * 3600_000).toISOString().slice(0, 10);
+    await control('POST', '/__control/reset', { now: realNow.toISOString() });
+    await control('PUT', '/__control/data/prod', boardData(300, realHotelDay));
     const tickPage = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
-    await tickPage.clock.install({ time: now });
     await openBoard(tickPage, gateway.url);
     const cdp = await tickPage.context().newCDPSession(tickPage);
     await cdp.send('Performance.enable');
@@ -108,19 +105,22 @@ export async function measureBrowser(staticDir: string): Promise<BrowserFigures>
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     };
+    await tickPage.waitForTimeout(3000);
     const windows: number[] = [];
-    await tickPage.waitForTimeout(1000);
-    for (let i = 0; i < 15; i++) {
+    for (let i = 0; i < 12; i++) {
       const before = await taskSeconds();
-      await tickPage.clock.runFor(2000);
-      // The redraw is scheduled outside the controlled timers; give it real time to finish.
-      await tickPage.waitForTimeout(600);
+      await tickPage.waitForTimeout(2000);
       windows.push((await taskSeconds()) - before);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     windows.sort((a, b) => a - b);
     const tickMs = windows[Math.floor(windows.length / 2)] * 1000;
     await tickPage.close();
+
+    // Morning at the hotel (08:10 Moscow time) for the shift.
+    const now = new Date();
+    now.setUTCHours(5, 10, 0, 0);
+    const hotelDay = new Date(now.getTime() + 3 * 3600_000).toISOString().slice(0, 10);
 
     // Memory over a shift: the page clock is controlled and runs 16 hours in one-minute steps.
     await control('POST', '/__control/reset', { now: now.toISOString() });
