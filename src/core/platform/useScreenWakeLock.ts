@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 
-interface WakeLockSentinelLike {
-  released: boolean;
+export interface WakeLockSentinelLike {
+  readonly released: boolean;
   release(): Promise<void>;
-  addEventListener(type: 'release', listener: () => void): void;
 }
 
-interface WakeLockLike {
+export interface WakeLockLike {
   request(type: 'screen'): Promise<WakeLockSentinelLike>;
 }
 
@@ -17,16 +16,27 @@ function wakeLockApi(): WakeLockLike | undefined {
 /**
  * Keeps the screen on while `active` (staff must never find a dark tablet mid-service). The browser
  * drops the lock whenever the page is hidden, so it is taken again each time the page shows.
+ * Leaving (or `active` turning false) releases it, also when a request was still under way.
  */
 export function useScreenWakeLock(active: boolean): void {
   useEffect(() => {
     const api = wakeLockApi();
     if (!active || !api) return;
     let sentinel: WakeLockSentinelLike | undefined;
+    // One request at a time: a visibility change while one is under way must not take a second lock.
+    let requesting = false;
+    // A visibility change seen during a request; the page may have shown again after that request failed.
+    let missed = false;
     let disposed = false;
 
-    const acquire = async () => {
+    const acquire = async (): Promise<void> => {
+      if (requesting) {
+        missed = true;
+        return;
+      }
       if (disposed || document.visibilityState !== 'visible' || (sentinel && !sentinel.released)) return;
+      requesting = true;
+      missed = false;
       try {
         const next = await api.request('screen');
         if (disposed) {
@@ -35,9 +45,12 @@ export function useScreenWakeLock(active: boolean): void {
         }
         sentinel = next;
       } catch (error) {
-        // Refused (battery saver, no user activation yet): try again on the next visibility change.
+        // Refused (battery saver, page not visible any more): tried again on the next visibility change.
         console.warn('screen wake lock refused', error);
+      } finally {
+        requesting = false;
       }
+      if (missed) await acquire();
     };
 
     const onVisibility = () => void acquire();
