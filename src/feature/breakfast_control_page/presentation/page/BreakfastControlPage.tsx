@@ -4,6 +4,7 @@ import { DialogHost } from '../../../../core/dialogs/DialogHost';
 import { useDialogScope } from '../../../../core/dialogs/DialogScope';
 import { DialogScopeContext } from '../../../../core/dialogs/DialogScopeContext';
 import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
+import { useScreenWakeLock } from '../../../../core/platform/useScreenWakeLock';
 import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
 import { isRouteName, navigateTo } from '../../../app/routes';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
@@ -121,6 +122,8 @@ export function BreakfastControlPage() {
   const [generation, setGeneration] = useState(0);
 
   useBreakfastClock(bloc);
+  // The board is watched, not touched, for long stretches: the tablet must not go dark meanwhile.
+  useScreenWakeLock(true);
 
   const scrollToCurrentTimeSlot = useCallback((position: number) => {
     cancelAnimationFrame(scrollFrame.current);
