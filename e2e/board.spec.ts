@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { advance, breakfastsOf, card, headColor, HOTEL_NAME, openBoard, orderIdsOf, requests, RGB, type CardSpec } from './helpers/board';
+import { advance, runClock, breakfastsOf, card, headColor, HOTEL_NAME, openBoard, orderIdsOf, requests, RGB, type CardSpec } from './helpers/board';
 import { openBreakfastScreen, routeUrl } from './helpers/session';
 
 // 07:58 at the hotel (UTC+3). The accepted card's slot starts at 08:00 hotel time (05:00 UTC).
@@ -94,7 +94,7 @@ test.describe('order actions', () => {
     await page.mouse.click(20, 400);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await page.clock.runFor(5_000);
+    await runClock(page, 5_000);
     expect(await requests(gateway, 'order-service')).toEqual([]);
     expect(await requests(gateway, 'Order/')).toEqual([]);
   });
@@ -125,20 +125,20 @@ test.describe('the clock and reload timer', () => {
 
   test('reloads every 60 seconds; the refresh button postpones the next', async ({ page, gateway }) => {
     await openBoard(page, gateway, { now: NOW, cards });
-    await page.clock.runFor(55_000);
+    await runClock(page, 55_000);
     expect(await orderLoads(gateway)).toBe(0);
-    await page.clock.runFor(6_000);
+    await runClock(page, 6_000);
     await expect.poll(() => orderLoads(gateway)).toBe(1);
-    await page.clock.runFor(59_000);
+    await runClock(page, 59_000);
     await expect.poll(() => orderLoads(gateway)).toBe(2);
 
     // 20 seconds after that reload, the refresh button reloads and restarts the count.
-    await page.clock.runFor(20_000);
+    await runClock(page, 20_000);
     await page.getByRole('button', { name: 'Обновить' }).click();
     await expect.poll(() => orderLoads(gateway)).toBe(3);
-    await page.clock.runFor(57_000);
+    await runClock(page, 57_000);
     expect(await orderLoads(gateway)).toBe(3);
-    await page.clock.runFor(4_000);
+    await runClock(page, 4_000);
     await expect.poll(() => orderLoads(gateway)).toBe(4);
   });
 
@@ -153,7 +153,7 @@ test.describe('the clock and reload timer', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await setVisibility('hidden');
-    await page.clock.runFor(180_000);
+    await runClock(page, 180_000);
     expect(await orderLoads(gateway)).toBe(0);
     await expect(time).toHaveText('07:58');
 
@@ -174,11 +174,11 @@ test.describe('the clock and reload timer', () => {
     await expect(page.getByTestId('breakfast-app-bar')).toBeVisible();
     await expect(page.getByTestId('slot-row')).toHaveCount(0);
 
-    await page.clock.runFor(61_000); // the second load fails too
+    await runClock(page, 61_000); // the second load fails too
     await expect.poll(async () => (await gateway.control<unknown[]>('GET', '/__control/faults')).length).toBe(0);
     await expect(page.getByTestId('slot-row')).toHaveCount(0);
 
-    await page.clock.runFor(60_000); // and the third succeeds
+    await runClock(page, 60_000); // and the third succeeds
     await expect(card(page, '305')).toBeVisible();
   });
 });

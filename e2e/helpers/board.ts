@@ -18,7 +18,7 @@ export interface CardSpec {
   /** Slot start as the service gives it: UTC "HH:mm" (hotel time minus 3 hours). */
   slot: string;
   status: StatusWord;
-  /** One list of main products per guest. */
+  /** One list of main products per guest; a title may end in "#n" to put it in menu category n (else its position). */
   guests?: string[][];
   /** Extras per guest (same order as `guests`). */
   extras?: string[][];
@@ -71,7 +71,10 @@ export function breakfastsOf(cards: readonly CardSpec[]): JsonObject[] {
         note: null,
         creationComment: null,
         items: [
-          ...mains.map((title, i) => item(breakfastId, i + 1, title, false, i + 1)),
+          ...mains.map((entry, i) => {
+            const [title, category] = entry.split('#');
+            return item(breakfastId, i + 1, title, false, category ? Number(category) : i + 1);
+          }),
           ...extras.map((title, i) => item(breakfastId, 50 + i, title, true, 9)),
         ],
       });
@@ -96,23 +99,75 @@ export function requests(gateway: GatewayHandle, path: string): Promise<RequestE
   return gateway.control<RequestEntry[]>('GET', `/__control/requests?path=${encodeURIComponent(path)}`);
 }
 
+/** Replaces the hotel's orders at the gateway (the hotels stay). */
+export async function putCards(gateway: GatewayHandle, cards: readonly CardSpec[]): Promise<void> {
+  const data = await gateway.control<{ hotels: JsonObject[] }>('GET', '/__control/data/prod');
+  await gateway.control('PUT', '/__control/data/prod', { hotels: data.hotels, breakfasts: breakfastsOf(cards) });
+}
+
 /**
  * Resets the gateway to `now` (an ISO instant), puts the hotel's morning as the cards say, installs
  * the page clock at the same instant, logs in and opens the hotel's board.
  */
 export async function openBoard(page: Page, gateway: GatewayHandle, options: { now: string; cards: readonly CardSpec[] }): Promise<void> {
+  tracker(page);
   await gateway.control('POST', '/__control/reset', { now: options.now });
-  const data = await gateway.control<{ hotels: JsonObject[] }>('GET', '/__control/data/prod');
-  await gateway.control('PUT', '/__control/data/prod', { hotels: data.hotels, breakfasts: breakfastsOf(options.cards) });
+  await putCards(gateway, options.cards);
   await page.clock.install({ time: new Date(options.now) });
   await openBreakfastScreen(page, { env: 'prod', hotel: HOTEL_NAME });
   await expect(page.getByTestId('slot-row')).toBeVisible();
   await gateway.control('DELETE', '/__control/requests');
 }
 
+const trackers = new WeakMap<Page, { pending: number }>();
+
+/** Counts the page's requests in flight (attached once per page). */
+function tracker(page: Page): { pending: number } {
+  let t = trackers.get(page);
+  if (!t) {
+    const counter = { pending: 0 };
+    page.on('request', () => {
+      counter.pending += 1;
+    });
+    const done = () => {
+      counter.pending = Math.max(0, counter.pending - 1);
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+    trackers.set(page, counter);
+    t = counter;
+  }
+  return t;
+}
+
+/** Waits (in real time) until the page has had no request in flight for a moment. */
+async function settle(page: Page): Promise<void> {
+  const t = tracker(page);
+  let quiet = 0;
+  for (let i = 0; i < 500 && quiet < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    quiet = t.pending === 0 ? quiet + 1 : 0;
+  }
+}
+
+/**
+ * Runs the page's clock on in 2-second steps, letting the requests of each step complete in real
+ * time: one jump over minutes would otherwise lapse the connect timeout of a request in flight.
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  tracker(page);
+  let left = ms;
+  while (left > 0) {
+    const step = Math.min(2_000, left);
+    await page.clock.runFor(step);
+    left -= step;
+    await settle(page);
+  }
+}
+
 /** Moves the page's clock and the gateway's clock on together. */
 export async function advance(page: Page, gateway: GatewayHandle, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
+  await runClock(page, ms);
   await gateway.control('POST', '/__control/clock', { advanceMs: ms });
 }
 
