@@ -76,7 +76,7 @@ function SlotRow({ state, generation, rowRef, devMode }: SlotRowProps) {
   const to = view.left + view.width + overscanPx;
 
   return (
-    <div ref={rowRef} className={styles.row} onScroll={onScroll} data-testid="slot-row">
+    <div ref={rowRef} className={styles.row} onScroll={onScroll} tabIndex={0} aria-label="Слоты доставки" data-testid="slot-row">
       <div className={styles.track} style={{ width: total }}>
         {state.slots.map((slot, i) => {
           const left = offsets[i];
@@ -172,6 +172,7 @@ export function BreakfastControlPage() {
   return (
     <DialogScopeContext.Provider value={dialogs}>
       <main className={styles.page} data-testid="breakfast-control-page">
+        <h1 className={styles.visuallyHidden}>Завтраки в номер</h1>
         <BreakfastAppBar />
         {loaded ? <SlotRow state={loaded} generation={generation} rowRef={rowRef} devMode={devMode} /> : null}
       </main>

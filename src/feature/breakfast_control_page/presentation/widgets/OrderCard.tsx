@@ -131,6 +131,9 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, isActive,
         ref={scrollRef}
         className={`${styles.scrollArea} ${flags.scrollable ? '' : styles.scrollAreaAlone}`}
         onScroll={updateScrollButtonVisibility}
+        // A card whose content does not fit can be scrolled from the keyboard too.
+        tabIndex={flags.scrollable ? 0 : undefined}
+        aria-label={flags.scrollable ? `${roomName}: заказ` : undefined}
         data-testid="order-card-scroll"
       >
         <div ref={contentRef} className={styles.content}>
