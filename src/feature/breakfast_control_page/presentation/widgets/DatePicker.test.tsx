@@ -24,7 +24,7 @@ describe('DatePicker', () => {
   it('lays the month out from Monday and moves between months', async () => {
     const picked = vi.fn();
     render(<DatePicker initialDate={DateTime.local(2025, 7, 8)} firstDate={first} lastDate={last} onPicked={picked} onCancel={vi.fn()} />);
-    const grid = screen.getByRole('grid');
+    const grid = screen.getByRole('group', { name: 'Июль 2025' });
     // 1 July 2025 is a Tuesday: one empty cell before it.
     expect(grid.children[0].tagName).toBe('SPAN');
     expect(grid.children[1].textContent).toBe('1');

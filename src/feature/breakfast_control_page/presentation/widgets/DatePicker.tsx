@@ -110,7 +110,7 @@ export function DatePicker({ initialDate, firstDate, lastDate, today, onPicked, 
               </span>
             ))}
           </div>
-          <div className={styles.days} role="grid" aria-label={monthTitle}>
+          <div className={styles.days} role="group" aria-label={monthTitle}>
             {Array.from({ length: leading }, (_, i) => (
               <span key={`lead-${i}`} />
             ))}
