@@ -163,12 +163,13 @@ describe('faults as the readers see them', () => {
     ['orders', 'GetBreakfastOrders', (s: BreakfastOrdersApiHttpService) => s.getBreakfastOrders(DateTime.local(2026, 12, 20), [101], DateTime.local(2026, 12, 20, 23, 59))],
     ['summary', 'GetBreakfastOrdersSummary', (s: BreakfastOrdersApiHttpService) => s.getBreakfastOrdersSummary(DateTime.local(2026, 12, 20), [101], DateTime.local(2026, 12, 20, 23, 59))],
     ['slots', 'GetBreakfastDeliverySlots', (s: BreakfastOrdersApiHttpService) => s.getDeliverySlots(DateTime.local(2026, 12, 20), 101)],
-  ])('wrongTypes makes the %s reader fail, emptyBody gives an absent answer', async (_name, path, call) => {
+  ])('wrongTypes and emptyBody make the %s reader fail', async (_name, path, call) => {
     const service = new BreakfastOrdersApiHttpService(clientFor('prod', String((await login()).accessToken)));
     await fault({ path: `${path}`, wrongTypes: true, times: 1 });
     await expect(call(service)).rejects.toBeInstanceOf(JsonReadingError);
+    // A 200 that lost its document is a broken answer, not an empty one.
     await fault({ path: `${path}`, emptyBody: true, times: 1 });
-    await expect(call(service)).resolves.toBeUndefined();
+    await expect(call(service)).rejects.toBeInstanceOf(JsonReadingError);
     await expect(call(service)).resolves.toBeDefined();
   });
 

@@ -124,8 +124,6 @@ describe('breakfast service, repository and use case over HTTP', () => {
 
     it.each([
       ['an empty array', { status: 200, body: [] }],
-      ['status 200 without body', { status: 200 }],
-      ['status 200 with a JSON null', { status: 200, body: null }],
       ['another 2xx status', { status: 201, body: [{ from: '07:00', to: '07:30' }] }],
       ['status 204', { status: 204 }],
     ])('gives an empty slot list at the use case for %s', async (_case, reply) => {
@@ -134,13 +132,25 @@ describe('breakfast service, repository and use case over HTTP', () => {
     });
 
     it.each([
-      ['status 200 without body', { status: 200 }],
       ['status 202', { status: 202, body: { totalCount: 1, data: [] } }],
+      ['status 204', { status: 204 }],
     ])('gives no hotels, orders or summary for %s', async (_case, reply) => {
       for (const path of [HOTELS, ORDERS, SUMMARY]) server.replies('GET', path, reply);
       expect(await useCase.getHotels([])).toBeUndefined();
       expect(await useCase.getBreakfastOrders(dayStart, [7], dayEnd)).toBeUndefined();
       expect(await useCase.executeBreakfastOrdersSummary(dayStart, [7], dayEnd)).toBeUndefined();
+    });
+
+    // A 200 that lost its document is a broken answer, not an empty day.
+    it.each([
+      ['hotels', HOTELS, () => useCase.getHotels([])],
+      ['orders', ORDERS, () => useCase.getBreakfastOrders(dayStart, [7], dayEnd)],
+      ['the summary', SUMMARY, () => useCase.executeBreakfastOrdersSummary(dayStart, [7], dayEnd)],
+      ['slots', SLOTS, () => useCase.getDeliverySlots(dayStart, 7)],
+    ])('fails with a reading error for %s answered 200 without a body or with a JSON null', async (_case, path, call) => {
+      server.replies('GET', path, { status: 200 }, { status: 200, body: null });
+      await expect(call()).rejects.toBeInstanceOf(JsonReadingError);
+      await expect(call()).rejects.toBeInstanceOf(JsonReadingError);
     });
 
     it.each([

@@ -5,6 +5,7 @@ import { BreakfastOrderModel } from './models/BreakfastOrderModel';
 import { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSummaryDTOModel';
 import { DeliverySlotDTOModel } from './models/DeliverySlotDTOModel';
 import { HotelsResponseModel } from './models/HotelsResponseModel';
+import { JsonReadingError } from './models/JsonReadingError';
 
 /** What this service reads of an answer. */
 export interface HttpAnswer {
@@ -37,11 +38,15 @@ const ORDER_STATUSES = ['Paid', 'Completed', 'OnDelivery', 'Accepted', 'Closed']
 const SUMMARY_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 const SLOT_DATE_PATTERN = 'yyyy-MM-dd';
 
-/** A 200 answer with a decoded body is read; any other 2xx answer is absent. */
-function bodyOf(answer: HttpAnswer): unknown {
+/**
+ * A 200 answer must carry its document; any other 2xx answer is absent. A 200 without a body (or
+ * with a bare JSON null) is a broken answer, not an empty day: read as "nothing", it would wipe the
+ * board and, once the gateway answered again, announce every order of the day as new.
+ */
+function bodyOf(answer: HttpAnswer, document: string): unknown {
   if (answer.status !== 200) return undefined;
   const { data } = answer;
-  if (data === undefined || data === null || data === '') return undefined;
+  if (data === undefined || data === null || data === '') throw new JsonReadingError(document, 'status 200 without a body');
   return data;
 }
 
@@ -56,7 +61,7 @@ export class BreakfastOrdersApiHttpService {
 
   async getHotels(hotelIds: readonly number[]): Promise<HotelsResponseModel | undefined> {
     const params: QueryParams = { HotelIds: hotelIds };
-    const body = bodyOf(await this.client.get(HOTELS_PATH, { params }));
+    const body = bodyOf(await this.client.get(HOTELS_PATH, { params }), 'HotelsResponseModel');
     return body === undefined ? undefined : HotelsResponseModel.fromJson(body);
   }
 
@@ -72,7 +77,7 @@ export class BreakfastOrdersApiHttpService {
       hotel_ids: hotelIds,
       statuses: ORDER_STATUSES,
     };
-    const body = bodyOf(await this.client.get(ORDERS_PATH, { params }));
+    const body = bodyOf(await this.client.get(ORDERS_PATH, { params }), 'BreakfastOrderModel');
     return body === undefined ? undefined : BreakfastOrderModel.fromJson(body);
   }
 
@@ -86,7 +91,7 @@ export class BreakfastOrdersApiHttpService {
       To: formatDateTime(to, SUMMARY_DATE_PATTERN),
       HotelIds: hotelIds,
     };
-    const body = bodyOf(await this.client.get(SUMMARY_PATH, { params }));
+    const body = bodyOf(await this.client.get(SUMMARY_PATH, { params }), 'BreakfastOrdersSummaryDTOModel');
     return body === undefined ? undefined : BreakfastOrdersSummaryDTOModel.fromJson(body);
   }
 
@@ -96,7 +101,7 @@ export class BreakfastOrdersApiHttpService {
       HotelId: hotelId ?? null,
       Date: formatDateTime(day, SLOT_DATE_PATTERN),
     };
-    const body = bodyOf(await this.client.get(SLOTS_PATH, { params }));
+    const body = bodyOf(await this.client.get(SLOTS_PATH, { params }), 'DeliverySlotDTOModel list');
     return body === undefined ? undefined : DeliverySlotDTOModel.listFromJson(body);
   }
 
