@@ -1,0 +1,259 @@
+import type { Page, Request } from '@playwright/test';
+import { collectPageErrors, expect, test, type GatewayHandle } from './fixtures';
+import { card, openBoard, requests, runClock, type CardSpec } from './helpers/board';
+import { DEMO_PASSWORD, DEMO_USER, loginPage, routeUrl, selectHotel } from './helpers/session';
+
+// 08:05 at the hotel (UTC+3): the 08:00–08:30 slot (05:00 UTC) is due, 07:00–07:30 is long over.
+const NOW = '2025-07-08T05:05:00Z';
+const DAY = '2025-07-08';
+const SLOTS_PATH = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
+const ON_DELIVERY_PATH = 'order-service/api/v1/order/OnDelivery';
+const ERROR_BODY = { title: 'Сбой', message: 'База недоступна', errors: { orders: ['timeout'] } };
+
+/**
+ * The morning of one fault: an accepted order that is due and an overdue one in delivery. Each
+ * fault has its own bookings, so an answer that arrives late at the gateway (a slow request the
+ * app gave up on) can never touch the data of a later test.
+ */
+function morning(base: number): { due: CardSpec; late: CardSpec; dueOrder: number } {
+  const due: CardSpec = { booking: base + 1, room: '305', slot: '05:00', status: 'Accepted' };
+  const late: CardSpec = { booking: base + 2, room: '412', slot: '04:00', status: 'OnDelivery' };
+  return { due, late, dueOrder: due.booking * 10 + 1_000_000 };
+}
+
+const notices = (page: Page) => page.getByTestId('error-toast');
+const busy = (page: Page) => page.getByRole('progressbar', { name: 'Загрузка' });
+const refresh = (page: Page) => page.getByRole('button', { name: 'Обновить' });
+
+/** Texts of the notices on screen, in a fixed order (the overlay lists the newest first). */
+async function noticeTexts(page: Page): Promise<string[]> {
+  return (await notices(page).allInnerTexts()).sort();
+}
+
+/** Resolves once the page's next request whose address contains `part` has finished or failed. */
+function settledRequest(page: Page, part: string): Promise<Request> {
+  const matches = (request: Request) => request.url().includes(part);
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: matches, timeout: 20_000 }),
+    page.waitForEvent('requestfailed', { predicate: matches, timeout: 20_000 }),
+  ]);
+}
+
+/** Order actions as the page sent them (above the browser's network stack). */
+function pageOrderActions(page: Page): { path: string; body: unknown }[] {
+  const sent: { path: string; body: unknown }[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('order-service/')) sent.push({ path: new URL(request.url()).pathname, body: request.postDataJSON() as unknown });
+  });
+  return sent;
+}
+
+/** Puts the due card into delivery through its question. */
+async function confirmDelivery(page: Page): Promise<void> {
+  await card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' }).click();
+  await page.getByRole('dialog', { name: 'Завтрак для комнаты 305' }).getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** The board still shows the morning as it was loaded before the fault. */
+async function expectKeptMorning(page: Page, counts: string): Promise<void> {
+  await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
+  await expect(card(page, '412').getByRole('button', { name: 'ЗАКРЫТЬ' })).toBeEnabled();
+  await expect(page.getByTestId('app-bar-counts')).toHaveText(counts);
+}
+
+/** The gateway closes the overdue order, so the next good load has something new to show. */
+async function deliverLateOrder(gateway: GatewayHandle, late: CardSpec): Promise<void> {
+  await gateway.control('POST', '/__control/status', { bookingId: late.booking, status: 'Completed', deliverDateFact: `${DAY}T05:06:00` });
+}
+
+interface FaultCase {
+  readonly name: string;
+  /** Distinct bookings per case (see `morning`). */
+  readonly base: number;
+  readonly inject: (page: Page, gateway: GatewayHandle) => Promise<void>;
+  readonly lift: (page: Page, gateway: GatewayHandle) => Promise<void>;
+  /** Page time the app needs to give up on a request (the connect timeout for a slow gateway). */
+  readonly waitMs: number;
+  /** The notice for a failed request to `url`; null when the failure is silent. */
+  readonly notice: ((url: string) => string) | null;
+  /**
+   * Whether the request reaches the gateway at most once. A connection the gateway drops without
+   * an answer is sent again by Chromium itself when it was a reused keep-alive connection, so there
+   * the gateway may log copies of the one request the page sent.
+   */
+  readonly resentByBrowser: boolean;
+}
+
+const liftFaults = async (_page: Page, gateway: GatewayHandle) => {
+  await gateway.control('DELETE', '/__control/faults');
+};
+const gatewayFault = (spec: Record<string, unknown>) => async (_page: Page, gateway: GatewayHandle) => {
+  await gateway.control('POST', '/__control/faults', spec);
+};
+const API_ROUTE = '**/prod/**';
+
+const cases: readonly FaultCase[] = [
+  {
+    name: 'gateway dropping every connection',
+    base: 61_000,
+    inject: gatewayFault({ drop: true }),
+    lift: liftFaults,
+    waitMs: 0,
+    notice: () => 'Нет подключения к интернету',
+    resentByBrowser: true,
+  },
+  {
+    name: 'gateway port closed',
+    base: 62_000,
+    inject: async (page) => {
+      await page.route(API_ROUTE, (route) => route.abort('connectionrefused'));
+    },
+    lift: async (page) => {
+      await page.unroute(API_ROUTE);
+    },
+    waitMs: 0,
+    notice: () => 'Нет подключения к интернету',
+    resentByBrowser: false,
+  },
+  {
+    name: 'answers slower than the connect timeout',
+    base: 63_000,
+    inject: gatewayFault({ latencyMs: 16_000 }),
+    lift: liftFaults,
+    waitMs: 16_000,
+    notice: (url) => `Время ожидания истекло\n${url}`,
+    resentByBrowser: false,
+  },
+  {
+    name: 'status 500 with an error document',
+    base: 64_000,
+    inject: gatewayFault({ status: 500, body: ERROR_BODY }),
+    lift: liftFaults,
+    waitMs: 0,
+    notice: (url) => `Status Code: 500\n${url}\ntitle: Сбой\nmessage: База недоступна\nerrors:   orders: timeout`,
+    resentByBrowser: false,
+  },
+  {
+    name: 'malformed JSON',
+    base: 65_000,
+    inject: gatewayFault({ malformed: true }),
+    lift: liftFaults,
+    waitMs: 0,
+    notice: null,
+    resentByBrowser: false,
+  },
+  {
+    name: 'documents with values of the wrong types',
+    base: 66_000,
+    inject: gatewayFault({ wrongTypes: true }),
+    lift: liftFaults,
+    waitMs: 0,
+    notice: null,
+    resentByBrowser: false,
+  },
+  {
+    name: 'status 200 with an empty body',
+    base: 67_000,
+    inject: gatewayFault({ emptyBody: true }),
+    lift: liftFaults,
+    waitMs: 0,
+    notice: null,
+    resentByBrowser: false,
+  },
+];
+
+test.describe('a fault while the board is shown, then lifted', () => {
+  for (const fault of cases) {
+    test(fault.name, async ({ page, gateway }) => {
+      const errors = collectPageErrors(page);
+      const sentActions = pageOrderActions(page);
+      const { due, late, dueOrder } = morning(fault.base);
+      await openBoard(page, gateway, { now: NOW, cards: [due, late] });
+      const counts = (await page.getByTestId('app-bar-counts').textContent()) ?? '';
+      await fault.inject(page, gateway);
+      const expected: string[] = [];
+
+      // A reload from the refresh button fails at its first request, the slots.
+      const slotsSettled = settledRequest(page, SLOTS_PATH);
+      await refresh(page).click();
+      if (fault.waitMs > 0) {
+        // The indicator shows while the gateway keeps the app waiting.
+        await expect(busy(page)).toBeVisible();
+        await page.clock.runFor(fault.waitMs);
+      }
+      const slotsRequest = await slotsSettled;
+      if (fault.notice) expected.push(fault.notice(slotsRequest.url()));
+      await expect.poll(() => noticeTexts(page)).toEqual(expected);
+      await expect(busy(page)).toHaveCount(0);
+      await expect(refresh(page)).toBeEnabled();
+      await expectKeptMorning(page, counts);
+
+      // An order action during the fault goes out once and is not repeated by the app.
+      const actionSettled = settledRequest(page, ON_DELIVERY_PATH);
+      await confirmDelivery(page);
+      if (fault.waitMs > 0) await page.clock.runFor(fault.waitMs);
+      const actionRequest = await actionSettled;
+      if (fault.notice) expected.push(fault.notice(actionRequest.url()));
+      await expect.poll(() => noticeTexts(page)).toEqual([...expected].sort());
+      // A failed action starts no reload; an answered one starts one, which fails as the first did.
+      await runClock(page, 4_000);
+      await expect(busy(page)).toHaveCount(0);
+      expect(await noticeTexts(page)).toEqual([...expected].sort());
+      await expectKeptMorning(page, counts);
+      expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
+      const received = await requests(gateway, 'order-service');
+      if (fault.resentByBrowser) {
+        expect(received.length).toBeGreaterThanOrEqual(1);
+        expect(received.every((entry) => entry.status === null && JSON.stringify(entry.body) === JSON.stringify({ orderId: dueOrder }))).toBe(true);
+      } else {
+        expect(received.map((entry) => entry.body)).toEqual(fault.name === 'gateway port closed' ? [] : [{ orderId: dueOrder }]);
+      }
+
+      // Lifted: the next automatic reload shows the gateway's orders as they are now.
+      await fault.lift(page, gateway);
+      await deliverLateOrder(gateway, late);
+      await runClock(page, 60_000);
+      await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
+      await expect(card(page, '412').getByText('Доставлен в 08:06')).toBeVisible();
+      await expect(busy(page)).toHaveCount(0);
+      expect(await noticeTexts(page)).toEqual([...expected].sort());
+      expect(sentActions).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('every request refused with 401: one renewal attempt, the login screen, and a new login shows the day', async ({ page, gateway }) => {
+    const errors = collectPageErrors(page);
+    const sentActions = pageOrderActions(page);
+    const { due, late, dueOrder } = morning(68_000);
+    await openBoard(page, gateway, { now: NOW, cards: [due, late] });
+    await gateway.control('POST', '/__control/faults', { refuseTokens: true });
+
+    await confirmDelivery(page);
+    await expect(page).toHaveURL(routeUrl('authScreenPath'));
+    await expect.poll(() => noticeTexts(page)).toEqual(['Ваша сессия истекла']);
+    const refused = await requests(gateway, '');
+    expect(refused.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
+      ['PUT', ON_DELIVERY_PATH, 401],
+      ['POST', 'identity-service/api/v1/Auth/RefreshToken', 401],
+    ]);
+    // Nothing keeps renewing or repeating in the background.
+    await runClock(page, 90_000);
+    expect(await requests(gateway, '')).toHaveLength(refused.length);
+    expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
+
+    // Lifted: logging in again, without restarting the app, shows the day as it is now.
+    await gateway.control('DELETE', '/__control/faults');
+    await deliverLateOrder(gateway, late);
+    const controls = loginPage(page);
+    await controls.userName.fill(DEMO_USER);
+    await controls.password.fill(DEMO_PASSWORD);
+    await controls.button.click();
+    await selectHotel(page, 'Гранд Отель Арбат');
+    await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
+    await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
+    expect(sentActions).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
