@@ -26,7 +26,8 @@ export function NetworkLogDetails({ record, onBack }: NetworkLogDetailsProps) {
         </button>
         <TabBar tabs={tabs} selected={selected} onSelect={setSelected} bold label="Exchange" base={base} />
       </div>
-      <div className={styles.content} id={ids.panel} role="tabpanel" aria-labelledby={ids.tab}>
+      {/* Focusable, so the panel scrolls from the keyboard too when its text holds nothing focusable. */}
+      <div className={styles.content} id={ids.panel} role="tabpanel" aria-labelledby={ids.tab} tabIndex={0}>
         {selected === 0 ? <RequestLogDetails record={record} /> : <ResponseLogDetails record={record} />}
       </div>
     </div>
