@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { collectPageErrors, expect, test, type GatewayHandle } from './fixtures';
-import { card, openBoard, requests, runClock, type CardSpec } from './helpers/board';
-import { DEMO_PASSWORD, DEMO_USER, loginPage, routeUrl, selectHotel } from './helpers/session';
+import { breakfastsOf, card, openBoard, requests, runClock, type CardSpec } from './helpers/board';
+import { DEMO_PASSWORD, DEMO_USER, loginPage, openBreakfastScreen, routeUrl, selectHotel } from './helpers/session';
 
 // 08:05 at the hotel (UTC+3): the 08:00–08:30 slot (05:00 UTC) is due, 07:00–07:30 is long over.
 const NOW = '2025-07-08T05:05:00Z';
@@ -253,6 +253,105 @@ test.describe('a fault while the board is shown, then lifted', () => {
     await selectHotel(page, 'Гранд Отель Арбат');
     await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
+    expect(sentActions).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** 16 half-hour slots from 06:00 to 14:00 at the hotel (03:00–11:00 UTC). */
+const SIXTEEN_SLOTS = Array.from({ length: 16 }, (_, i) => {
+  const time = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+  const from = 180 + i * 30;
+  return { totalCount: 200, availableCount: 50, from: time(from), to: time(from + 30), isAvailable: true };
+});
+
+const LARGE_DAY = 2_000;
+
+/** 2,000 breakfasts: the two cards of `morning` and about 500 more bookings of four guests over 16 slots. */
+function largeDay(base: number): { cards: CardSpec[]; due: CardSpec; late: CardSpec; dueOrder: number } {
+  const { due, late, dueOrder } = morning(base);
+  const cards: CardSpec[] = [due, late];
+  const party = [['Каша овсяная', 'Кофе'], ['Сырники', 'Чай чёрный'], ['Омлет', 'Сок'], ['Блины', 'Какао']];
+  const statuses = ['Paid', 'Accepted', 'OnDelivery', 'Closed'] as const;
+  for (let n = 0, count = cards.length; count < LARGE_DAY; n++) {
+    const guests = party.slice(0, Math.min(party.length, LARGE_DAY - count));
+    count += guests.length;
+    cards.push({
+      booking: base + 100 + n,
+      room: `${100 + n}`,
+      slot: SIXTEEN_SLOTS[n % 16].from.slice(0, 5),
+      status: statuses[n % statuses.length],
+      guests,
+      extras: guests.map((_, g) => (g % 2 === 0 ? ['Мёд'] : [])),
+    });
+  }
+  return { cards, due, late, dueOrder };
+}
+
+async function putDay(gateway: GatewayHandle, cards: readonly CardSpec[], slots?: unknown[]): Promise<number> {
+  const data = await gateway.control<{ hotels: unknown[] }>('GET', '/__control/data/prod');
+  const breakfasts = breakfastsOf(cards);
+  await gateway.control('PUT', '/__control/data/prod', { hotels: data.hotels, breakfasts, ...(slots ? { slots } : {}) });
+  return breakfasts.length;
+}
+
+test.describe('a very large day', () => {
+  test('arriving while the board is shown: drawn in part, announced, reloaded, and replaced by a small day again', async ({ page, gateway }) => {
+    const errors = collectPageErrors(page);
+    const { cards, due, late } = largeDay(71_000);
+    await openBoard(page, gateway, { now: NOW, cards: [due, late] });
+    expect(await putDay(gateway, cards, SIXTEEN_SLOTS)).toBe(LARGE_DAY);
+
+    await refresh(page).click();
+    await expect(page.getByTestId('app-bar-counts')).toHaveText('2000/0');
+    await expect(page.getByTestId('slot-column').first()).toBeVisible();
+    // Only the columns near the visible part of the row are built.
+    expect(await page.getByTestId('slot-column').count()).toBeLessThan(16);
+    // Every booking but the two known ones is new: staff are told, booking by booking.
+    const notice = page.getByRole('dialog');
+    await expect(notice).toContainText('Новый завтрак в слоте');
+    await expect(busy(page)).toHaveCount(0);
+
+    // The board keeps reloading under the notice.
+    const loadsBefore = (await requests(gateway, SLOTS_PATH)).length;
+    await runClock(page, 60_000);
+    expect((await requests(gateway, SLOTS_PATH)).length).toBe(loadsBefore + 1);
+    await expect(busy(page)).toHaveCount(0);
+    await expect(page.getByTestId('app-bar-counts')).toHaveText('2000/0');
+
+    // Lifted: the next reload shows the small day as the gateway has it now.
+    await putDay(gateway, [due, late]);
+    await deliverLateOrder(gateway, late);
+    await runClock(page, 60_000);
+    await expect(page.getByTestId('app-bar-counts')).toHaveText('2/0');
+    await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
+    await expect(page.getByTestId('order-card')).toHaveCount(2);
+    expect(await requests(gateway, 'order-service')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('from the first load: an order action is sent once and shown, reloads keep up', async ({ page, gateway }) => {
+    const errors = collectPageErrors(page);
+    const sentActions = pageOrderActions(page);
+    const { cards, due, late, dueOrder } = largeDay(72_000);
+    await gateway.control('POST', '/__control/reset', { now: NOW });
+    await putDay(gateway, cards, SIXTEEN_SLOTS);
+    await page.clock.install({ time: new Date(NOW) });
+    await openBreakfastScreen(page, { env: 'prod', hotel: 'Гранд Отель Арбат' });
+    await expect(page.getByTestId('app-bar-counts')).toHaveText('2000/0');
+    await expect(card(page, '305')).toBeVisible();
+    await gateway.control('DELETE', '/__control/requests');
+
+    await confirmDelivery(page);
+    await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
+    expect((await requests(gateway, 'order-service')).map((entry) => entry.body)).toEqual([{ orderId: dueOrder }]);
+    await runClock(page, 60_000);
+    await expect(busy(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await putDay(gateway, [due, late]);
+    await runClock(page, 60_000);
+    await expect(page.getByTestId('app-bar-counts')).toHaveText('2/0');
     expect(sentActions).toHaveLength(1);
     expect(errors).toEqual([]);
   });
