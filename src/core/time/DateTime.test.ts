@@ -54,6 +54,53 @@ describe('DateTime fields and carry-over', () => {
   });
 });
 
+describe('calendar arithmetic agrees with the platform calendar', () => {
+  // Fields are worked out with plain arithmetic; the platform's UTC calendar is the reference.
+  const field = (min: number, max: number) => fc.integer({ min, max });
+
+  // Years stay where microseconds since the epoch are exact doubles (about 1685 to 2255).
+  it('builds the same instant from any fields, carry-over and negative fields included', () => {
+    fc.assert(
+      fc.property(
+        fc.tuple(field(1750, 2190), field(-30, 30), field(-400, 400), field(-50, 50), field(-3000, 3000), field(-100, 100), field(-5000, 5000)),
+        ([year, month, day, hour, minute, second, ms]) => {
+          const reference = new Date(0);
+          reference.setUTCFullYear(year, month - 1, day);
+          reference.setUTCHours(hour, minute, second, ms);
+          const dt = DateTime.utc(year, month, day, hour, minute, second, ms);
+          expect(dt.millisecondsSinceEpoch).toBe(reference.getTime());
+          expect([dt.year, dt.month, dt.day, dt.hour, dt.minute, dt.second, dt.millisecond, dt.weekday]).toEqual([
+            reference.getUTCFullYear(),
+            reference.getUTCMonth() + 1,
+            reference.getUTCDate(),
+            reference.getUTCHours(),
+            reference.getUTCMinutes(),
+            reference.getUTCSeconds(),
+            reference.getUTCMilliseconds(),
+            reference.getUTCDay() === 0 ? 7 : reference.getUTCDay(),
+          ]);
+          expect(DateTime.local(year, month, day, hour, minute, second, ms).toString()).toBe(dt.toString().slice(0, -1));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads the fields of values before the epoch and of negative years', () => {
+    expect(DateTime.utc(1969, 12, 31, 23, 59, 59, 999).toString()).toBe('1969-12-31 23:59:59.999Z');
+    expect(DateTime.utc(0, 3, 1).add(Duration.days(-1)).toString()).toBe('0000-02-29 00:00:00.000Z');
+    expect(DateTime.utc(-1, 1, 1).toString()).toBe('-000001-01-01 00:00:00.000Z');
+    expect(DateTime.local(2024, 2, 29).weekday).toBe(4);
+  });
+
+  it('keeps its cached fields out of value comparisons', () => {
+    const read = DateTime.local(2025, 7, 8, 9, 30);
+    void read.hour;
+    expect(read).toEqual(DateTime.local(2025, 7, 8, 9, 30));
+    expect(read).not.toEqual(DateTime.local(2025, 7, 8, 9, 31));
+  });
+});
+
 describe('conversions consult the device zone only when asked', () => {
   it('an instant read as local and back gives the same instant', () => {
     const ms = Date.UTC(2025, 6, 8, 6, 30);
@@ -97,6 +144,8 @@ describe('ISO-8601 reading', () => {
     ['2025-07-08T06:30:00.5Z', true, '2025-07-08 06:30:00.500Z'],
     ['2025-07-08T06:30:00.123456Z', true, '2025-07-08 06:30:00.123456Z'],
     ['2025-07-08T06:30:00.1234567Z', true, '2025-07-08 06:30:00.123457Z'],
+    ['2025-07-08T06:30:00.1234', false, '2025-07-08 06:30:00.123400'],
+    ['2025-07-08T06:30:00.123z', true, '2025-07-08 06:30:00.123Z'],
     ['2025-07-08', false, '2025-07-08 00:00:00.000'],
     ['20250708T0630', false, '2025-07-08 06:30:00.000'],
   ])('%s', (text, isUtc, expected) => {
@@ -109,6 +158,36 @@ describe('ISO-8601 reading', () => {
     expect(() => DateTime.parse(text)).toThrow(FormatException);
     expect(DateTime.tryParse(text)).toBeNull();
   });
+
+  it('reads the common server forms exactly as the general reader does', () => {
+    // The short forms have a quick path; the same text with three more fraction digits takes the
+    // general one, so both must give the same value, including fields that carry over.
+    const two = fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0'));
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+        fc.tuple(two, two, two, two, two),
+        fc.constantFrom('T', ' '),
+        fc.option(fc.integer({ min: 0, max: 999 }).map((n) => String(n).padStart(3, '0'))),
+        fc.constantFrom('', 'Z', 'z'),
+        (year, [month, day, hour, minute, second], separator, fraction, zone) => {
+          const head = `${year}-${month}-${day}${separator}${hour}:${minute}:${second}`;
+          const quick = `${head}${fraction === null ? '' : `.${fraction}`}${zone}`;
+          const general = `${head}.${fraction ?? '000'}000${zone}`;
+          expect(DateTime.parse(quick).equals(DateTime.parse(general))).toBe(true);
+          expect(DateTime.parse(quick).isUtc).toBe(zone !== '');
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each(['2025-07-08T06:30:0a', '2025-07-08X06:30:00', '2025-07-08T06:30:00.12a', '2025-07-08T06:30:00.ZZZ', '2025-07-08T06:30:00Y'])(
+    'rejects %j, which looks like a common form',
+    (text) => {
+      expect(() => DateTime.parse(text)).toThrow(FormatException);
+    },
+  );
 
   it('round-trips every value through its ISO text', () => {
     fc.assert(

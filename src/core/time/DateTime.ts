@@ -137,12 +137,70 @@ export class TimeOfDay {
   }
 }
 
-/** Milliseconds of a wall-clock reading computed with UTC arithmetic, so that fields carry over. */
+const MS_PER_DAY = 86_400_000;
+
+function floorDiv(a: number, b: number): number {
+  return Math.floor(a / b);
+}
+
+/** Days from 1970-01-01 to the given proleptic Gregorian date (month 1..12), for any year. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = floorDiv(y, 400);
+  const yoe = y - era * 400;
+  const mp = month > 2 ? month - 3 : month + 9;
+  const doy = floorDiv(153 * mp + 2, 5) + day - 1;
+  const doe = yoe * 365 + floorDiv(yoe, 4) - floorDiv(yoe, 100) + doy;
+  return era * 146_097 + doe - 719_468;
+}
+
+/**
+ * Milliseconds of a wall-clock reading computed with UTC arithmetic, so that fields carry over.
+ * Plain arithmetic with the same rules as Date's (fields truncated to integers), without building
+ * a Date: readers and the board compute thousands of these per load.
+ */
 function wallMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, second, ms);
-  return d.getTime();
+  const m0 = Math.trunc(month) - 1;
+  const y = Math.trunc(year) + floorDiv(m0, 12);
+  const mo = m0 - floorDiv(m0, 12) * 12 + 1;
+  const days = daysFromCivil(y, mo, 1) + Math.trunc(day) - 1;
+  return days * MS_PER_DAY + Math.trunc(hour) * 3_600_000 + Math.trunc(minute) * 60_000 + Math.trunc(second) * 1000 + Math.trunc(ms);
+}
+
+/** Calendar fields of a wall-clock reading in milliseconds (UTC arithmetic). */
+interface Fields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** 1 = Monday … 7 = Sunday. */
+  readonly weekday: number;
+}
+
+function fieldsOfWallMs(wall: number): Fields {
+  const days = floorDiv(wall, MS_PER_DAY);
+  let rest = wall - days * MS_PER_DAY;
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  const millisecond = rest - second * 1000;
+  // Civil date from a day count (proleptic Gregorian, eras of 400 years).
+  const z = days + 719_468;
+  const era = floorDiv(z, 146_097);
+  const doe = z - era * 146_097;
+  const yoe = floorDiv(doe - floorDiv(doe, 1460) + floorDiv(doe, 36_524) - floorDiv(doe, 146_096), 365);
+  const doy = doe - (365 * yoe + floorDiv(yoe, 4) - floorDiv(yoe, 100));
+  const mp = floorDiv(5 * doy + 2, 153);
+  const day = doy - floorDiv(153 * mp + 2, 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  const weekday = ((((days + 3) % 7) + 7) % 7) + 1; // 1970-01-01 was a Thursday
+  return { year, month, day, hour, minute, second, millisecond, weekday };
 }
 
 /** The instant at which the device's zone shows the given wall-clock reading. */
@@ -178,9 +236,59 @@ function yearText(y: number): string {
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+function digitAt(text: string, i: number): number {
+  const d = text.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+/** Two or more digits from position i as a number, or -1 when any of them is not a digit. */
+function digitsAt(text: string, i: number, count: number): number {
+  let n = 0;
+  for (let k = 0; k < count; k++) {
+    const d = digitAt(text, i + k);
+    if (d < 0) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The forms servers actually send — `2025-07-08T06:30:00`, with `.mmm` and/or `Z` — read without
+ * the general pattern; undefined for anything else, which the pattern then reads. Each text taken
+ * here is one the pattern accepts with the same result.
+ */
+function parseCommonForm(text: string): { us: number; isUtc: boolean } | undefined {
+  const length = text.length;
+  const isUtc = length === 20 || length === 24;
+  if (length !== 19 && length !== 23 && !isUtc) return undefined;
+  const sep = text.charCodeAt(10);
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || (sep !== 84 && sep !== 32)) return undefined;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
+  if (isUtc) {
+    const z = text.charCodeAt(length - 1);
+    if (z !== 90 && z !== 122) return undefined;
+  }
+  let ms = 0;
+  if (length >= 23) {
+    if (text.charCodeAt(19) !== 46) return undefined;
+    ms = digitsAt(text, 20, 3);
+    if (ms < 0) return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  return { us: wallMs(year, month, day, hour, minute, second, ms) * US_PER_MS, isUtc };
+}
+
 export class DateTime {
   /** Wall-clock microseconds for a local value; microseconds since the epoch for a UTC value. */
   private readonly us: number;
+  // A private slot, so that value comparisons of tests and tools see only the reading and the flag.
+  #fields: Fields | undefined = undefined;
 
   private constructor(us: number, readonly isUtc: boolean) {
     this.us = us === 0 ? 0 : us;
@@ -214,6 +322,8 @@ export class DateTime {
 
   /** Reads ISO-8601 text; a zone designator gives a UTC value, none gives a local value. */
   static parse(text: string): DateTime {
+    const quick = parseCommonForm(text);
+    if (quick !== undefined) return new DateTime(quick.us, quick.isUtc);
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new FormatException('Invalid date format', text);
     const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
@@ -241,38 +351,38 @@ export class DateTime {
     }
   }
 
-  private get fields(): Date {
-    return new Date(splitMicros(this.us).ms);
+  /** Broken-down fields, worked out on first use: the board reads them many times per value. */
+  private get fields(): Fields {
+    return (this.#fields ??= fieldsOfWallMs(splitMicros(this.us).ms));
   }
 
   get year(): number {
-    return this.fields.getUTCFullYear();
+    return this.fields.year;
   }
   get month(): number {
-    return this.fields.getUTCMonth() + 1;
+    return this.fields.month;
   }
   get day(): number {
-    return this.fields.getUTCDate();
+    return this.fields.day;
   }
   get hour(): number {
-    return this.fields.getUTCHours();
+    return this.fields.hour;
   }
   get minute(): number {
-    return this.fields.getUTCMinutes();
+    return this.fields.minute;
   }
   get second(): number {
-    return this.fields.getUTCSeconds();
+    return this.fields.second;
   }
   get millisecond(): number {
-    return this.fields.getUTCMilliseconds();
+    return this.fields.millisecond;
   }
   get microsecond(): number {
     return splitMicros(this.us).micro;
   }
   /** 1 = Monday … 7 = Sunday. */
   get weekday(): number {
-    const d = this.fields.getUTCDay();
-    return d === 0 ? 7 : d;
+    return this.fields.weekday;
   }
 
   get microsecondsSinceEpoch(): number {
