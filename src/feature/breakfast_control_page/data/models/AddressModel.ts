@@ -1,23 +1,22 @@
-import { z } from 'zod';
 import { AddressEntity } from '../../domain/entities/AddressEntity';
-import { optional, orNull, readDocument, real, text, type JsonObject } from './wire';
+import { type JsonObject, object, optional, orNull, readDocument, real, text } from './wire';
 
 export class AddressModel extends AddressEntity {
   static fromJson(json: unknown): AddressModel {
-    return readDocument(addressSchema, json, 'AddressModel');
+    return readDocument(addressReader, json, 'AddressModel');
   }
 
   static write(address: AddressEntity): JsonObject {
     return {
-      utcOffset: orNull(address.utcOffset),
-      country: orNull(address.country),
-      city: orNull(address.city),
-      street: orNull(address.street),
-      house: orNull(address.house),
-      zipCode: orNull(address.zipCode),
-      metroStation: orNull(address.metroStation),
-      latitude: orNull(address.latitude),
-      longitude: orNull(address.longitude),
+    utcOffset: orNull(address.utcOffset),
+    country: orNull(address.country),
+    city: orNull(address.city),
+    street: orNull(address.street),
+    house: orNull(address.house),
+    zipCode: orNull(address.zipCode),
+    metroStation: orNull(address.metroStation),
+    latitude: orNull(address.latitude),
+    longitude: orNull(address.longitude),
     };
   }
 
@@ -26,8 +25,8 @@ export class AddressModel extends AddressEntity {
   }
 }
 
-export const addressSchema = z
-  .object({
+export const addressReader = object(
+  {
     utcOffset: optional(text),
     country: optional(text),
     city: optional(text),
@@ -37,5 +36,6 @@ export const addressSchema = z
     metroStation: optional(text),
     latitude: optional(real),
     longitude: optional(real),
-  })
-  .transform((fields) => new AddressModel(fields));
+  },
+  (fields) => new AddressModel(fields),
+);

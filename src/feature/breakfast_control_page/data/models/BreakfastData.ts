@@ -1,40 +1,40 @@
-import { z } from 'zod';
 import { BreakfastDataEntity } from '../../domain/entities/BreakfastDataEntity';
-import { BreakfastItem, breakfastItemSchema } from './BreakfastItem';
+import { BreakfastItem, breakfastItemReader } from './BreakfastItem';
 import {
   dateTimeToJson,
   integer,
   isoDateTime,
+  type JsonObject,
   listWithAbsentElements,
+  object,
   optional,
   orNull,
   readDocument,
   text,
-  type JsonObject,
 } from './wire';
 
 /** One breakfast: one guest of one booking on one day. */
 export class BreakfastData extends BreakfastDataEntity {
   static fromJson(json: unknown): BreakfastData {
-    return readDocument(breakfastDataSchema, json, 'BreakfastData');
+    return readDocument(breakfastDataReader, json, 'BreakfastData');
   }
 
   static write(breakfast: BreakfastDataEntity): JsonObject {
     return {
-      breakfastId: orNull(breakfast.breakfastId),
-      hotelId: orNull(breakfast.hotelId),
-      bookingId: orNull(breakfast.bookingId),
-      bookingGuestCount: orNull(breakfast.bookingGuestCount),
-      roomId: orNull(breakfast.roomId),
-      roomName: orNull(breakfast.roomName),
-      guestId: orNull(breakfast.guestId),
-      date: orNull(breakfast.date),
-      orderId: orNull(breakfast.orderId),
-      status: orNull(breakfast.status),
-      deliverDate: dateTimeToJson(breakfast.deliverDate),
-      deliverDateFact: dateTimeToJson(breakfast.deliverDateFact),
-      note: orNull(breakfast.note),
-      creationComment: orNull(breakfast.creationComment),
+    breakfastId: orNull(breakfast.breakfastId),
+    hotelId: orNull(breakfast.hotelId),
+    bookingId: orNull(breakfast.bookingId),
+    bookingGuestCount: orNull(breakfast.bookingGuestCount),
+    roomId: orNull(breakfast.roomId),
+    roomName: orNull(breakfast.roomName),
+    guestId: orNull(breakfast.guestId),
+    date: orNull(breakfast.date),
+    orderId: orNull(breakfast.orderId),
+    status: orNull(breakfast.status),
+    deliverDate: dateTimeToJson(breakfast.deliverDate),
+    deliverDateFact: dateTimeToJson(breakfast.deliverDateFact),
+    note: orNull(breakfast.note),
+    creationComment: orNull(breakfast.creationComment),
       items:
         breakfast.items === undefined
           ? null
@@ -47,8 +47,8 @@ export class BreakfastData extends BreakfastDataEntity {
   }
 }
 
-export const breakfastDataSchema = z
-  .object({
+export const breakfastDataReader = object(
+  {
     breakfastId: optional(integer),
     hotelId: optional(integer),
     bookingId: optional(integer),
@@ -63,6 +63,7 @@ export const breakfastDataSchema = z
     deliverDateFact: optional(isoDateTime),
     note: optional(text),
     creationComment: optional(text),
-    items: optional(listWithAbsentElements(breakfastItemSchema)),
-  })
-  .transform((fields) => new BreakfastData(fields));
+    items: optional(listWithAbsentElements(breakfastItemReader)),
+  },
+  (fields) => new BreakfastData(fields),
+);

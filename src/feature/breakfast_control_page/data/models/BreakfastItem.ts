@@ -1,23 +1,22 @@
-import { z } from 'zod';
 import { BreakfastItemEntity } from '../../domain/entities/BreakfastItemEntity';
-import { CategoryModel, categorySchema } from './CategoryModel';
-import { Product, productSchema } from './Product';
-import { flag, integer, optional, orNull, readDocument, type JsonObject } from './wire';
+import { CategoryModel, categoryReader } from './CategoryModel';
+import { Product, productReader } from './Product';
+import { flag, integer, type JsonObject, object, optional, orNull, readDocument } from './wire';
 
 export class BreakfastItem extends BreakfastItemEntity {
   static fromJson(json: unknown): BreakfastItem {
-    return readDocument(breakfastItemSchema, json, 'BreakfastItem');
+    return readDocument(breakfastItemReader, json, 'BreakfastItem');
   }
 
   static write(item: BreakfastItemEntity): JsonObject {
     return {
-      breakfastId: orNull(item.breakfastId),
-      breakfastItemId: orNull(item.breakfastItemId),
-      stockProductId: orNull(item.stockProductId),
-      productId: orNull(item.productId),
-      isAdditional: orNull(item.isAdditional),
-      product: item.product === undefined ? null : Product.write(item.product),
-      category: item.category === undefined ? null : CategoryModel.write(item.category),
+    breakfastId: orNull(item.breakfastId),
+    breakfastItemId: orNull(item.breakfastItemId),
+    stockProductId: orNull(item.stockProductId),
+    productId: orNull(item.productId),
+    isAdditional: orNull(item.isAdditional),
+    product: item.product === undefined ? null : Product.write(item.product),
+    category: item.category === undefined ? null : CategoryModel.write(item.category),
     };
   }
 
@@ -26,14 +25,15 @@ export class BreakfastItem extends BreakfastItemEntity {
   }
 }
 
-export const breakfastItemSchema = z
-  .object({
+export const breakfastItemReader = object(
+  {
     breakfastId: optional(integer),
     breakfastItemId: optional(integer),
     stockProductId: optional(integer),
     productId: optional(integer),
     isAdditional: optional(flag),
-    product: optional(productSchema),
-    category: optional(categorySchema),
-  })
-  .transform((fields) => new BreakfastItem(fields));
+    product: optional(productReader),
+    category: optional(categoryReader),
+  },
+  (fields) => new BreakfastItem(fields),
+);

@@ -1,17 +1,16 @@
-import { z } from 'zod';
 import { BreakfastOrderEntity } from '../../domain/entities/BreakfastOrderEntity';
-import { BreakfastData, breakfastDataSchema } from './BreakfastData';
-import { integer, listWithAbsentElements, optional, orNull, readDocument, type JsonObject } from './wire';
+import { BreakfastData, breakfastDataReader } from './BreakfastData';
+import { integer, type JsonObject, listWithAbsentElements, object, optional, orNull, readDocument } from './wire';
 
 /** The breakfast list of one day; a null breakfast reads as an absent element. */
 export class BreakfastOrderModel extends BreakfastOrderEntity {
   static fromJson(json: unknown): BreakfastOrderModel {
-    return readDocument(breakfastOrderSchema, json, 'BreakfastOrderModel');
+    return readDocument(breakfastOrderReader, json, 'BreakfastOrderModel');
   }
 
   static write(order: BreakfastOrderEntity): JsonObject {
     return {
-      totalCount: orNull(order.totalCount),
+    totalCount: orNull(order.totalCount),
       data:
         order.data === undefined
           ? null
@@ -24,9 +23,10 @@ export class BreakfastOrderModel extends BreakfastOrderEntity {
   }
 }
 
-export const breakfastOrderSchema = z
-  .object({
+export const breakfastOrderReader = object(
+  {
     totalCount: optional(integer),
-    data: optional(listWithAbsentElements(breakfastDataSchema)),
-  })
-  .transform((fields) => new BreakfastOrderModel(fields));
+    data: optional(listWithAbsentElements(breakfastDataReader)),
+  },
+  (fields) => new BreakfastOrderModel(fields),
+);

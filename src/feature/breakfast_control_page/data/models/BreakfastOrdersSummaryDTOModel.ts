@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { integer, optional, orNull, readDocument, type JsonObject } from './wire';
+import { integer, type JsonObject, object, optional, orNull, readDocument } from './wire';
 
 /** The counts of one day. Not an entity: the repository maps it. */
 export class BreakfastOrdersSummaryDTOModel {
@@ -14,22 +13,23 @@ export class BreakfastOrdersSummaryDTOModel {
   }
 
   static fromJson(json: unknown): BreakfastOrdersSummaryDTOModel {
-    return readDocument(breakfastOrdersSummarySchema, json, 'BreakfastOrdersSummaryDTOModel');
+    return readDocument(breakfastOrdersSummaryReader, json, 'BreakfastOrdersSummaryDTOModel');
   }
 
   toJson(): JsonObject {
     return {
-      breakfastsCount: orNull(this.breakfastsCount),
-      breakfastsAccepted: orNull(this.breakfastsAccepted),
-      breakfastsNotSelected: orNull(this.breakfastsNotSelected),
+    breakfastsCount: orNull(this.breakfastsCount),
+    breakfastsAccepted: orNull(this.breakfastsAccepted),
+    breakfastsNotSelected: orNull(this.breakfastsNotSelected),
     };
   }
 }
 
-export const breakfastOrdersSummarySchema = z
-  .object({
+export const breakfastOrdersSummaryReader = object(
+  {
     breakfastsCount: optional(integer),
     breakfastsAccepted: optional(integer),
     breakfastsNotSelected: optional(integer),
-  })
-  .transform((fields) => new BreakfastOrdersSummaryDTOModel(fields));
+  },
+  (fields) => new BreakfastOrdersSummaryDTOModel(fields),
+);

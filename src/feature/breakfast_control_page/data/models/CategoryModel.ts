@@ -1,17 +1,16 @@
-import { z } from 'zod';
 import { CategoryEntity } from '../../domain/entities/CategoryEntity';
-import { flag, integer, optional, orNull, readDocument, type JsonObject } from './wire';
+import { flag, integer, type JsonObject, object, optional, orNull, readDocument } from './wire';
 
 export class CategoryModel extends CategoryEntity {
   static fromJson(json: unknown): CategoryModel {
-    return readDocument(categorySchema, json, 'CategoryModel');
+    return readDocument(categoryReader, json, 'CategoryModel');
   }
 
   static write(category: CategoryEntity): JsonObject {
     return {
-      isAdditional: orNull(category.isAdditional),
-      sortedIndex: orNull(category.sortedIndex),
-      categoryId: orNull(category.categoryId),
+    isAdditional: orNull(category.isAdditional),
+    sortedIndex: orNull(category.sortedIndex),
+    categoryId: orNull(category.categoryId),
     };
   }
 
@@ -20,10 +19,11 @@ export class CategoryModel extends CategoryEntity {
   }
 }
 
-export const categorySchema = z
-  .object({
+export const categoryReader = object(
+  {
     isAdditional: optional(flag),
     sortedIndex: optional(integer),
     categoryId: optional(integer),
-  })
-  .transform((fields) => new CategoryModel(fields));
+  },
+  (fields) => new CategoryModel(fields),
+);

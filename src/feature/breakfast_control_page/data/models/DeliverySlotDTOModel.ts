@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { flag, integer, listWithoutNulls, optional, orNull, readDocument, text, type JsonObject } from './wire';
+import { flag, integer, type JsonObject, listWithoutNulls, object, optional, orNull, readDocument, text } from './wire';
 
 interface DeliverySlotDTOFields {
   readonly totalCount?: number;
@@ -26,33 +25,34 @@ export class DeliverySlotDTOModel implements DeliverySlotDTOFields {
   }
 
   static fromJson(json: unknown): DeliverySlotDTOModel {
-    return readDocument(deliverySlotSchema, json, 'DeliverySlotDTOModel');
+    return readDocument(deliverySlotReader, json, 'DeliverySlotDTOModel');
   }
 
   /** The slot answer: an array of slots, in which a null element fails the whole answer. */
   static listFromJson(json: unknown): DeliverySlotDTOModel[] {
-    return readDocument(deliverySlotListSchema, json, 'DeliverySlotDTOModel list');
+    return readDocument(deliverySlotListReader, json, 'DeliverySlotDTOModel list');
   }
 
   toJson(): JsonObject {
     return {
-      totalCount: orNull(this.totalCount),
-      availableCount: orNull(this.availableCount),
-      to: orNull(this.to),
-      from: orNull(this.from),
-      isAvailable: orNull(this.isAvailable),
+    totalCount: orNull(this.totalCount),
+    availableCount: orNull(this.availableCount),
+    to: orNull(this.to),
+    from: orNull(this.from),
+    isAvailable: orNull(this.isAvailable),
     };
   }
 }
 
-export const deliverySlotSchema = z
-  .object({
+export const deliverySlotReader = object(
+  {
     totalCount: optional(integer),
     availableCount: optional(integer),
     to: optional(text),
     from: optional(text),
     isAvailable: optional(flag),
-  })
-  .transform((fields) => new DeliverySlotDTOModel(fields));
+  },
+  (fields) => new DeliverySlotDTOModel(fields),
+);
 
-const deliverySlotListSchema = listWithoutNulls(deliverySlotSchema);
+const deliverySlotListReader = listWithoutNulls(deliverySlotReader);

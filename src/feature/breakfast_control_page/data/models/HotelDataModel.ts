@@ -1,27 +1,26 @@
-import { z } from 'zod';
 import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
-import { AddressModel, addressSchema } from './AddressModel';
-import { flag, integer, optional, orNull, readDocument, text, type JsonObject } from './wire';
+import { AddressModel, addressReader } from './AddressModel';
+import { flag, integer, type JsonObject, object, optional, orNull, readDocument, text } from './wire';
 
 export class HotelDataModel extends HotelDataEntity {
   static fromJson(json: unknown): HotelDataModel {
-    return readDocument(hotelDataSchema, json, 'HotelDataModel');
+    return readDocument(hotelDataReader, json, 'HotelDataModel');
   }
 
   static write(hotel: HotelDataEntity): JsonObject {
     return {
-      totalCount: orNull(hotel.totalCount),
-      isDeleted: orNull(hotel.isDeleted),
-      hotelId: orNull(hotel.hotelId),
-      name: orNull(hotel.name),
-      description: orNull(hotel.description),
-      checkInTime: orNull(hotel.checkInTime),
-      checkOutTime: orNull(hotel.checkOutTime),
-      earlyCheckInTime: orNull(hotel.earlyCheckInTime),
-      lateCheckOutTime: orNull(hotel.lateCheckOutTime),
-      roomCount: orNull(hotel.roomCount),
-      roomTypesCount: orNull(hotel.roomTypesCount),
-      address: hotel.address === undefined ? null : AddressModel.write(hotel.address),
+    totalCount: orNull(hotel.totalCount),
+    isDeleted: orNull(hotel.isDeleted),
+    hotelId: orNull(hotel.hotelId),
+    name: orNull(hotel.name),
+    description: orNull(hotel.description),
+    checkInTime: orNull(hotel.checkInTime),
+    checkOutTime: orNull(hotel.checkOutTime),
+    earlyCheckInTime: orNull(hotel.earlyCheckInTime),
+    lateCheckOutTime: orNull(hotel.lateCheckOutTime),
+    roomCount: orNull(hotel.roomCount),
+    roomTypesCount: orNull(hotel.roomTypesCount),
+    address: hotel.address === undefined ? null : AddressModel.write(hotel.address),
     };
   }
 
@@ -30,8 +29,8 @@ export class HotelDataModel extends HotelDataEntity {
   }
 }
 
-export const hotelDataSchema = z
-  .object({
+export const hotelDataReader = object(
+  {
     totalCount: optional(integer),
     isDeleted: optional(flag),
     hotelId: optional(integer),
@@ -43,6 +42,7 @@ export const hotelDataSchema = z
     lateCheckOutTime: optional(text),
     roomCount: optional(integer),
     roomTypesCount: optional(integer),
-    address: optional(addressSchema),
-  })
-  .transform((fields) => new HotelDataModel(fields));
+    address: optional(addressReader),
+  },
+  (fields) => new HotelDataModel(fields),
+);

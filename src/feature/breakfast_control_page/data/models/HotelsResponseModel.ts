@@ -1,20 +1,19 @@
-import { z } from 'zod';
 import { HotelsResponseEntity } from '../../domain/entities/HotelsResponseEntity';
-import { HotelDataModel, hotelDataSchema } from './HotelDataModel';
-import { integer, listWithoutNulls, readDocument, type JsonObject } from './wire';
+import { HotelDataModel, hotelDataReader } from './HotelDataModel';
+import { integer, type JsonObject, listWithoutNulls, object, readDocument } from './wire';
 
 /** The hotel list. Both keys are required, and a null hotel fails the document. */
 export class HotelsResponseModel extends HotelsResponseEntity {
   declare readonly data: readonly HotelDataModel[];
 
   static fromJson(json: unknown): HotelsResponseModel {
-    return readDocument(hotelsResponseSchema, json, 'HotelsResponseModel');
+    return readDocument(hotelsResponseReader, json, 'HotelsResponseModel');
   }
 
   static write(response: HotelsResponseEntity): JsonObject {
     return {
-      totalCount: response.totalCount,
-      data: response.data.map((hotel) => HotelDataModel.write(hotel)),
+    totalCount: response.totalCount,
+    data: response.data.map((hotel) => HotelDataModel.write(hotel)),
     };
   }
 
@@ -23,9 +22,10 @@ export class HotelsResponseModel extends HotelsResponseEntity {
   }
 }
 
-export const hotelsResponseSchema = z
-  .object({
+export const hotelsResponseReader = object(
+  {
     totalCount: integer,
-    data: listWithoutNulls(hotelDataSchema),
-  })
-  .transform((fields) => new HotelsResponseModel(fields));
+    data: listWithoutNulls(hotelDataReader),
+  },
+  (fields) => new HotelsResponseModel(fields),
+);

@@ -1,21 +1,20 @@
-import { z } from 'zod';
 import { ProductEntity } from '../../domain/entities/ProductEntity';
-import { integer, optional, orNull, readDocument, real, text, type JsonObject } from './wire';
+import { integer, type JsonObject, object, optional, orNull, readDocument, real, text } from './wire';
 
 export class Product extends ProductEntity {
   static fromJson(json: unknown): Product {
-    return readDocument(productSchema, json, 'Product');
+    return readDocument(productReader, json, 'Product');
   }
 
   static write(product: ProductEntity): JsonObject {
     return {
-      productId: orNull(product.productId),
-      title: orNull(product.title),
-      description: orNull(product.description),
-      imagePath: orNull(product.imagePath),
-      weight: orNull(product.weight),
-      unit: orNull(product.unit),
-      sortedIndex: orNull(product.sortedIndex),
+    productId: orNull(product.productId),
+    title: orNull(product.title),
+    description: orNull(product.description),
+    imagePath: orNull(product.imagePath),
+    weight: orNull(product.weight),
+    unit: orNull(product.unit),
+    sortedIndex: orNull(product.sortedIndex),
     };
   }
 
@@ -24,8 +23,8 @@ export class Product extends ProductEntity {
   }
 }
 
-export const productSchema = z
-  .object({
+export const productReader = object(
+  {
     productId: optional(integer),
     title: optional(text),
     description: optional(text),
@@ -33,5 +32,6 @@ export const productSchema = z
     weight: optional(real),
     unit: optional(text),
     sortedIndex: optional(integer),
-  })
-  .transform((fields) => new Product(fields));
+  },
+  (fields) => new Product(fields),
+);

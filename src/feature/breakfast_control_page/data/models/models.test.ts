@@ -115,6 +115,30 @@ describe('breakfast wire models', () => {
       expect(read).toThrow(JsonReadingError);
     });
 
+    it.each([
+      ['the line deep in the order list', () => BreakfastOrderModel.fromJson(orderList({ items: [breakfastJson.items[0], { isAdditional: 1 }] })),
+        'BreakfastOrderModel cannot be read: expected true or false, got a number at data[0].items[1].isAdditional'],
+      ['a missing required key', () => HotelsResponseModel.fromJson({ data: [] }),
+        'HotelsResponseModel cannot be read: expected a number, got undefined at totalCount'],
+      ['a null hotel', () => HotelsResponseModel.fromJson({ totalCount: 1, data: [{}, null] }),
+        'HotelsResponseModel cannot be read: expected an object, got null at data[1]'],
+      ['a date-time that does not read', () => BreakfastData.fromJson({ deliverDate: 'tomorrow' }),
+        'BreakfastData cannot be read: expected an ISO-8601 date-time, got "tomorrow" at deliverDate'],
+      ['a document of the wrong kind', () => DeliverySlotDTOModel.listFromJson({}),
+        'DeliverySlotDTOModel list cannot be read: expected a list, got an object'],
+      ['a number that is not finite', () => CategoryModel.fromJson({ categoryId: Infinity }),
+        'CategoryModel cannot be read: expected a number, got Infinity at categoryId'],
+    ])('says where the document failed for %s', (_case, read, message) => {
+      let caught: unknown;
+      try {
+        read();
+      } catch (error) {
+        caught = error;
+      }
+      expect(caught).toBeInstanceOf(JsonReadingError);
+      expect((caught as JsonReadingError).message).toBe(message);
+    });
+
     it('reads a null breakfast and a null product line as absent elements', () => {
       const order = BreakfastOrderModel.fromJson({ data: [null, breakfastJson] });
       expect(order.data).toHaveLength(2);

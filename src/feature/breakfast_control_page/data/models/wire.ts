@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { DateTime } from '../../../../core/time/DateTime';
 import { JsonReadingError } from './JsonReadingError';
 
@@ -6,54 +5,164 @@ import { JsonReadingError } from './JsonReadingError';
  * Reading rules shared by every breakfast document: null and a missing key both mean absent (no
  * defaults), integers truncate toward zero, reals stay reals, a value of the wrong JSON type
  * fails the whole document, unknown keys are ignored.
+ *
+ * The readers are small functions composed per document. A heavy day holds thousands of
+ * breakfasts and is read about once a minute on a modest tablet, so they do no more than check
+ * and copy; the location of a failure is put together only when one happens.
  */
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** Reads one JSON value into T, or throws a `WireMismatch`. */
+export type Reader<T> = (value: unknown) => T;
+
+/** The value a reader produces. */
+export type ReadValue<R> = R extends Reader<infer T> ? T : never;
+
+/** A value of the wrong kind; `path` grows from the inside out as the failure leaves the readers. */
+class WireMismatch extends Error {
+  readonly path: Array<string | number> = [];
+
+  constructor(
+    readonly expected: string,
+    readonly received: string,
+  ) {
+    super(`expected ${expected}, got ${received}`);
+    this.name = 'WireMismatch';
+  }
+
+  /** Where the failure sits, as in `data[3].items[0].isAdditional`. */
+  location(): string {
+    let text = '';
+    for (let i = this.path.length - 1; i >= 0; i--) {
+      const step = this.path[i];
+      text += typeof step === 'number' ? `[${step}]` : text === '' ? step : `.${step}`;
+    }
+    return text;
+  }
+}
+
+function kindOf(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'number':
+      return Number.isFinite(value) ? 'a number' : String(value);
+    case 'boolean':
+      return String(value);
+    case 'object':
+      return value === null ? 'null' : Array.isArray(value) ? 'a list' : 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+/** Adds one step to the location of a failure passing through; anything else goes on unchanged. */
+function through(error: unknown, step: string | number): unknown {
+  if (error instanceof WireMismatch) error.path.push(step);
+  return error;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Any finite JSON number, truncated toward zero (never -0). */
-export const integer = z.number().transform((n) => {
-  const whole = Math.trunc(n);
+export const integer: Reader<number> = (value) => {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new WireMismatch('a number', kindOf(value));
+  const whole = Math.trunc(value);
   return whole === 0 ? 0 : whole;
-});
+};
 
 /** Any JSON number, held as it is. */
-export const real = z.custom<number>((value) => typeof value === 'number', { message: 'expected a number' });
+export const real: Reader<number> = (value) => {
+  if (typeof value !== 'number') throw new WireMismatch('a number', kindOf(value));
+  return value;
+};
 
-export const text = z.string();
+export const text: Reader<string> = (value) => {
+  if (typeof value !== 'string') throw new WireMismatch('a text', kindOf(value));
+  return value;
+};
 
-export const flag = z.boolean();
+export const flag: Reader<boolean> = (value) => {
+  if (typeof value !== 'boolean') throw new WireMismatch('true or false', kindOf(value));
+  return value;
+};
 
 /** ISO-8601 text; with a zone designator a UTC value, without one a local value of the written fields. */
-export const isoDateTime = z.string().transform((value, ctx) => {
+export const isoDateTime: Reader<DateTime> = (value) => {
+  if (typeof value !== 'string') throw new WireMismatch('an ISO-8601 date-time', kindOf(value));
   const parsed = DateTime.tryParse(value);
-  if (parsed === null) {
-    ctx.addIssue({ code: 'custom', message: `not an ISO-8601 date-time: ${JSON.stringify(value)}` });
-    return z.NEVER;
-  }
+  if (parsed === null) throw new WireMismatch('an ISO-8601 date-time', JSON.stringify(value));
   return parsed;
-});
+};
 
 /** A field that may be missing or null; both read as absent. */
-export function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value) => value ?? undefined);
+export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
+  return (value) => (value === undefined || value === null ? undefined : reader(value));
+}
+
+function list<T>(element: Reader<T>): Reader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) throw new WireMismatch('a list', kindOf(value));
+    const result = new Array<T>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      try {
+        result[i] = element(value[i]);
+      } catch (error) {
+        throw through(error, i);
+      }
+    }
+    return result;
+  };
 }
 
 /** A list whose null elements become absent elements. */
-export function listWithAbsentElements<T extends z.ZodType>(element: T) {
-  return z.array(optional(element));
+export function listWithAbsentElements<T>(element: Reader<T>): Reader<Array<T | undefined>> {
+  return list(optional(element));
 }
 
 /** A list in which a null element fails the document. */
-export function listWithoutNulls<T extends z.ZodType>(element: T) {
-  return z.array(element);
+export function listWithoutNulls<T>(element: Reader<T>): Reader<T[]> {
+  return list(element);
+}
+
+export type Shape = Record<string, Reader<unknown>>;
+export type ShapeFields<S extends Shape> = { [K in keyof S]: ReadValue<S[K]> };
+
+/**
+ * A JSON object read key by key with the shape's readers (keys are case-sensitive, unknown keys
+ * are ignored), then turned into its model by `build`.
+ */
+export function object<S extends Shape, T>(shape: S, build: (fields: ShapeFields<S>) => T): Reader<T> {
+  const keys = Object.keys(shape);
+  const readers = keys.map((key) => shape[key]);
+  return (value) => {
+    if (!isPlainObject(value)) throw new WireMismatch('an object', kindOf(value));
+    const fields: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      try {
+        fields[key] = readers[i](value[key]);
+      } catch (error) {
+        throw through(error, key);
+      }
+    }
+    return build(fields as ShapeFields<S>);
+  };
 }
 
 /** Reads a document or fails with a `JsonReadingError`, never anything else. */
-export function readDocument<T>(schema: z.ZodType<T>, json: unknown, document: string): T {
-  const result = schema.safeParse(json);
-  if (!result.success) throw new JsonReadingError(document, z.prettifyError(result.error));
-  return result.data;
+export function readDocument<T>(reader: Reader<T>, json: unknown, document: string): T {
+  try {
+    return reader(json);
+  } catch (error) {
+    if (!(error instanceof WireMismatch)) throw error;
+    const where = error.location();
+    throw new JsonReadingError(document, where === '' ? error.message : `${error.message} at ${where}`);
+  }
 }
 
 /** Writes an absent value as JSON null. */
