@@ -1,4 +1,3 @@
-import './core/platform/zodConfig';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/global.css';
