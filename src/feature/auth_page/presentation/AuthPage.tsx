@@ -1,5 +1,5 @@
 import { Eye, EyeOff } from 'lucide-react';
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '../../../core/bloc/hooks';
 import { useLocales } from '../../../generated/texts/Locales';
 import { useAuthBloc } from '../../app/providers';
@@ -12,6 +12,22 @@ import styles from './AuthPage.module.css';
 
 /** Taps on the logo beyond this count open the server selection. */
 const TAPS_BEFORE_SERVER_MENU = 4;
+
+/** Scrolls `element` into its scrolling box by the least amount (jsdom has no scrolling). */
+function reveal(element: Element | null): void {
+  if (element && typeof element.scrollIntoView === 'function') element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
+/**
+ * The on-screen keyboard shrinks the page: the field being typed in and the login button below
+ * it must stay in view (the button first, then the field, in case both do not fit).
+ */
+function keepTypingInView(column: HTMLElement | null, button: HTMLElement | null): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLInputElement) || !column?.contains(focused)) return;
+  reveal(button);
+  reveal(focused);
+}
 
 /** A login is under way: just started, or running with the loading flag. */
 function isLoginRunning(state: AuthState): boolean {
@@ -28,6 +44,22 @@ export function AuthPage(): ReactNode {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const tapCounter = useRef(0);
   const passwordField = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const loginButton = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    const onResize = (): void => keepTypingInView(scroller.current, loginButton.current);
+    window.addEventListener('resize', onResize);
+    window.visualViewport?.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      window.visualViewport?.removeEventListener('resize', onResize);
+    };
+  }, []);
+  // Moving to the other field while the keyboard is up: after the browser's own scroll to it.
+  const onFieldFocus = (): void => {
+    requestAnimationFrame(() => keepTypingInView(scroller.current, loginButton.current));
+  };
 
   useBlocListener(authBloc, (next) => {
     if (next.equals(new AuthSuccess())) navigateTo(hotelSelectScreenPath);
@@ -59,7 +91,7 @@ export function AuthPage(): ReactNode {
 
   return (
     <main className={styles.screen}>
-      <div className={styles.scroller}>
+      <div className={styles.scroller} ref={scroller}>
         <div className={styles.column}>
           <div className={styles.flexGap} />
           <HiddenMenuLogo onTap={onLogoTap} onLongPress={() => navigateTo(debugMenuPath, authScreenPath)} />
@@ -78,6 +110,7 @@ export function AuthPage(): ReactNode {
             value={userName}
             onChange={(event) => setUserName(event.target.value)}
             onKeyDown={onUserNameKey}
+            onFocus={onFieldFocus}
           />
           <div className={styles.gap} />
           <div className={styles.passwordBox}>
@@ -95,6 +128,7 @@ export function AuthPage(): ReactNode {
               value={password}
               onChange={(event) => setPassword(event.target.value)}
               onKeyDown={onPasswordKey}
+              onFocus={onFieldFocus}
             />
             <button
               type="button"
@@ -107,7 +141,7 @@ export function AuthPage(): ReactNode {
             </button>
           </div>
           <div className={styles.gap} />
-          <button type="button" className={styles.button} onClick={logIn} aria-busy={isLoginRunning(state)}>
+          <button ref={loginButton} type="button" className={styles.button} onClick={logIn} aria-busy={isLoginRunning(state)}>
             {isLoginRunning(state) ? <CircularProgress size={26} color="#FFFFFF" label={texts.comeIn} /> : texts.comeIn.toUpperCase()}
           </button>
           <div className={styles.flexGap} />
