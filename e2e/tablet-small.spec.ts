@@ -1,9 +1,12 @@
+import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, openBoard, turnDevModeOn, type CardSpec } from './helpers/board';
 import { hotelRows, login, loginPage, openLoginScreen, routeUrl } from './helpers/session';
 
 const SMALL = { width: 1024, height: 600 };
+const ARTIFACTS = 'e2e/.artifacts';
+mkdirSync(ARTIFACTS, { recursive: true });
 
 // 08:05 at the hotel (UTC+3): the 08:00 slot has begun; a tall card of three guests.
 const NOW = '2025-07-08T05:05:00Z';
@@ -60,6 +63,7 @@ test.describe('a 1024 × 600 tablet', () => {
     ] as const) {
       await expectWhollyOnScreen(page, target, what);
     }
+    await page.screenshot({ path: `${ARTIFACTS}/tablet-1024-login.png` });
   });
 
   test('hotel selection: the caption, the list, its rows and the button fit', async ({ page }) => {
@@ -71,6 +75,7 @@ test.describe('a 1024 × 600 tablet', () => {
     await expectWhollyOnScreen(page, page.getByTestId('hotel-scrollbar').locator('..'), 'list box');
     await expectWhollyOnScreen(page, rows.first(), 'first row');
     await expectWhollyOnScreen(page, page.getByRole('button', { name: 'ВОЙТИ' }), 'button');
+    await page.screenshot({ path: `${ARTIFACTS}/tablet-1024-hotels.png` });
   });
 
   test('board: every top bar control, the current slot and a tall card with its button reachable', async ({ page, gateway }) => {
@@ -108,6 +113,7 @@ test.describe('a 1024 × 600 tablet', () => {
     await expectWhollyOnScreen(page, page.getByRole('checkbox', { name: 'Использовать своё время:' }), 'hand-set time switch');
     for (const [what, target] of controls) await expectWhollyOnScreen(page, target, `${what} in developer mode`);
     await expectNoHorizontalClipping(bar, 'top bar in developer mode');
+    await page.screenshot({ path: `${ARTIFACTS}/tablet-1024-board-developer-mode.png` });
   });
 
   test('the orders-updated notice shows its heading, card and confirm button', async ({ page, gateway }) => {
@@ -118,6 +124,7 @@ test.describe('a 1024 × 600 tablet', () => {
     await expect(notice).toBeVisible();
     await expectWhollyOnScreen(page, notice.getByText(/Новый завтрак в слоте/), 'heading');
     await expectWhollyOnScreen(page, notice.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }), 'confirm');
+    await page.screenshot({ path: `${ARTIFACTS}/tablet-1024-notice.png` });
   });
 });
 
@@ -137,6 +144,7 @@ test.describe('the on-screen keyboard', () => {
           await expectWhollyOnScreen(page, field, 'focused field');
           await expectWhollyOnScreen(page, controls.button, 'login button');
         }).toPass();
+        await page.screenshot({ path: `${ARTIFACTS}/tablet-keyboard-${screen.width}-${await field.getAttribute('autocomplete')}.png` });
         await page.setViewportSize({ width: screen.width, height: screen.height });
       }
       // Typing and sending from the keyboard still works in the small space.
