@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { createBrowserRouter, Outlet, useLocation, type RouteObject } from 'react-router';
-import { BreakfastControlPage } from '../breakfast_control_page/presentation/page/BreakfastControlPage';
 import { SelectHotelPage } from '../breakfast_control_page/presentation/select_hotel/SelectHotelPage';
 import { AuthPage } from '../auth_page/presentation/AuthPage';
 import { LogOutPage } from '../log_out_page/LogOutPage';
@@ -18,7 +17,11 @@ import {
 } from './routes';
 import styles from './router.module.css';
 
-// The developer tools are rarely opened: load them on demand.
+// The board (with its pickers and dialogs) is not needed to log in, and the developer tools are
+// rarely opened: both load on demand, which keeps the first download small.
+const BreakfastControlPage = lazy(async () => ({
+  default: (await import('../breakfast_control_page/presentation/page/BreakfastControlPage')).BreakfastControlPage,
+}));
 const DebugMenu = lazy(async () => ({ default: (await import('../debug_menu/DebugMenu')).DebugMenu }));
 const SelectServerMenu = lazy(async () => ({ default: (await import('../debug_menu/SelectServerMenu')).SelectServerMenu }));
 
