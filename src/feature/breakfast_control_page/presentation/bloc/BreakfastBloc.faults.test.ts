@@ -1,10 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeOfDay } from '../../../../core/time/DateTime';
-import { BreakfastTestServer, type Reply } from '../../data/testing/BreakfastTestServer';
+import { BreakfastTestServer, HeldReply, type Reply } from '../../data/testing/BreakfastTestServer';
+import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { NewBreakfast } from '../../domain/entities/NewBreakfast';
-import { LoadBreakfastsEvent } from './BreakfastEvent';
+import { LoadBreakfastsEvent, PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from './BreakfastEvent';
 import { BreakfastSuccessLoadState } from './BreakfastState';
-import { BreakfastHarness, ORDERS, ordersReply, SLOTS, slotJson, SUMMARY, summaryReply, TestClockHost, type BreakfastFixture } from './testing/BreakfastHarness';
+import {
+  BreakfastHarness,
+  DELIVERED,
+  ON_DELIVERY,
+  ORDERS,
+  ordersReply,
+  SLOTS,
+  slotJson,
+  SUMMARY,
+  summaryReply,
+  TestClockHost,
+  type BreakfastFixture,
+} from './testing/BreakfastHarness';
 
 /** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
 const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);
@@ -70,5 +83,105 @@ describe('BreakfastBloc when a 200 answer of the day has lost its document', () 
     expect(ids(after)).toEqual([[1], [2], [3]]);
     expect(h.cubit.state.changedOrders).toHaveLength(1);
     expect(h.cubit.state.changedOrders[0].map((change) => change instanceof NewBreakfast && change.roomName)).toEqual(['30']);
+  });
+});
+
+describe('BreakfastBloc when staff confirm a card again while its action waits for the gateway', () => {
+  let server: BreakfastTestServer;
+  let h: BreakfastHarness;
+  const card: BreakfastFixture[] = [
+    { id: 1, booking: 10, orderId: 11, status: 'Accepted' },
+    { id: 2, booking: 10, orderId: 12, status: 'Accepted' },
+  ];
+
+  beforeAll(async () => {
+    server = await BreakfastTestServer.start();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    server.clear();
+    server.replies('GET', SLOTS, slotsReply);
+    server.replies('GET', SUMMARY, summaryReply);
+    server.replies('GET', ORDERS, ordersReply(card));
+    h = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
+    h.chooseHotel(7, new TimeOfDay(3, 0));
+  });
+  afterEach(() => h.dispose());
+
+  async function loadCard(): Promise<readonly BreakfastEntity[]> {
+    const done = h.nextLoaded();
+    h.bloc.add(new LoadBreakfastsEvent(true));
+    const [only] = (await done).orders;
+    server.clear();
+    return only;
+  }
+
+  const sent = (path: string) => server.requests.filter((r) => r.path === path).map((r) => r.body);
+  const loads = () => server.requests.filter((r) => r.path === ORDERS).length;
+
+  /** The gateway keeps the first answer until `release`; later ones come at once. */
+  function holdFirstAnswer(path: string, reply: Reply): () => void {
+    const held = new HeldReply();
+    let first = true;
+    server.route('PUT', path, () => {
+      if (!first) return { status: 204 };
+      first = false;
+      return held.reply;
+    });
+    return () => held.send(reply);
+  }
+
+  it.each([
+    ['into delivery', ON_DELIVERY, (b: readonly BreakfastEntity[]) => new PutOrderInDeliveryEvent(b)],
+    ['delivered', DELIVERED, (b: readonly BreakfastEntity[]) => new PutOrderInDeliveredEvent(b)],
+  ])('puts a card %s once, and can send it again once it was answered', async (_case, path, event) => {
+    const breakfasts = await loadCard();
+    const release = holdFirstAnswer(path, { status: 204 });
+    const starts = vi.spyOn(h.cubit, 'setBreakfastInDeliveryStartTime');
+
+    h.bloc.add(event(breakfasts));
+    await server.waitForRequests(1);
+    h.bloc.add(event(breakfasts)); // the card still reads as before: confirmed again
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(sent(path)).toEqual([{ orderId: 11 }]);
+
+    const reloaded = h.nextLoaded();
+    release();
+    await reloaded;
+    expect(sent(path)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
+    expect(loads()).toBe(1);
+    // The start of delivery stays where the first confirmation put it.
+    expect(starts).toHaveBeenCalledTimes(path === ON_DELIVERY ? 1 : 0);
+
+    const again = h.nextLoaded();
+    h.bloc.add(event(breakfasts));
+    await again;
+    expect(sent(path)).toEqual([{ orderId: 11 }, { orderId: 12 }, { orderId: 11 }, { orderId: 12 }]);
+  });
+
+  it('frees the card for another try when the waiting action fails', async () => {
+    const breakfasts = await loadCard();
+    const release = holdFirstAnswer(ON_DELIVERY, { status: 500, body: { message: 'busy' } });
+    h.bloc.add(new PutOrderInDeliveryEvent(breakfasts));
+    await server.waitForRequests(1);
+    h.bloc.add(new PutOrderInDeliveryEvent(breakfasts));
+    const failed = h.nextLog('error');
+    release();
+    await failed;
+    expect(sent(ON_DELIVERY)).toEqual([{ orderId: 11 }]);
+
+    const reloaded = h.nextLoaded();
+    h.bloc.add(new PutOrderInDeliveryEvent(breakfasts));
+    await reloaded;
+    expect(sent(ON_DELIVERY)).toEqual([{ orderId: 11 }, { orderId: 11 }, { orderId: 12 }]);
+  });
+
+  it('still sends an order id twice when one card lists it twice', async () => {
+    const twice = (await loadCard()).map((b) => ({ ...b, orderId: 11 }));
+    const reloaded = h.nextLoaded();
+    h.bloc.add(new PutOrderInDeliveredEvent(twice));
+    await reloaded;
+    expect(sent(DELIVERED)).toEqual([{ orderId: 11 }, { orderId: 11 }]);
   });
 });

@@ -63,6 +63,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private _loadsStarted = 0;
   /** Number of the newest load whose result is on screen. */
   private _newestPublishedLoad = 0;
+  /** Order actions sent and not answered yet, as "<action> <orderId>". */
+  private readonly _actionsInFlight = new Set<string>();
 
   constructor(
     private readonly useCase: BreakfastOrdersUseCase,
@@ -254,31 +256,53 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private async _onPutOrderInDeliveryEvent(event: PutOrderInDeliveryEvent): Promise<void> {
     const state = this.state;
     if (!(state instanceof BreakfastSuccessLoadState) || event.breakfasts.length === 0) return;
+    // A repeated confirmation must not move the recorded start of delivery either.
+    if (this._allInFlight('onDelivery', event.breakfasts)) return;
     // Recorded before any request, so the overdue clock starts when staff pressed the button.
     this.cubit.setBreakfastInDeliveryStartTime(deliveryStartKey(event.breakfasts[0].bookingId, state.lastDateTime));
-    await this._sendForEachOrder(event.breakfasts, (orderId) => this.useCase.putOrderOnDelivery(orderId));
+    await this._sendForEachOrder('onDelivery', event.breakfasts, (orderId) => this.useCase.putOrderOnDelivery(orderId));
   }
 
   private async _onPutOrderInDeliveredEvent(event: PutOrderInDeliveredEvent): Promise<void> {
-    if (event.breakfasts.length === 0) return;
-    await this._sendForEachOrder(event.breakfasts, (orderId) => this.useCase.putOrderOnDelivered(orderId));
+    if (event.breakfasts.length === 0 || this._allInFlight('delivered', event.breakfasts)) return;
+    await this._sendForEachOrder('delivered', event.breakfasts, (orderId) => this.useCase.putOrderOnDelivered(orderId));
+  }
+
+  /** Whether the card has orders and every one of them is already on its way for this action. */
+  private _allInFlight(action: string, breakfasts: readonly BreakfastEntity[]): boolean {
+    const orderIds = breakfasts.flatMap((breakfast) => (breakfast.orderId === undefined ? [] : [breakfast.orderId]));
+    return orderIds.length > 0 && orderIds.every((orderId) => this._actionsInFlight.has(`${action} ${orderId}`));
   }
 
   /**
    * One request per breakfast with an order id, strictly one after the other, then one reload.
    * A failing request stops there without a reload; the next periodic load shows the real statuses.
+   * Orders that an earlier confirmation is still sending for the same action are passed over: the
+   * card shows no change until the next load, so staff may well confirm it again, and a slow
+   * gateway would then receive the action twice.
    */
   private async _sendForEachOrder(
+    action: string,
     breakfasts: readonly BreakfastEntity[],
     send: (orderId: number) => Promise<boolean>,
   ): Promise<void> {
+    const reserved = new Set<string>();
+    const orderIds: number[] = [];
+    for (const { orderId } of breakfasts) {
+      if (orderId === undefined) continue;
+      const key = `${action} ${orderId}`;
+      if (this._actionsInFlight.has(key) && !reserved.has(key)) continue;
+      reserved.add(key);
+      this._actionsInFlight.add(key);
+      orderIds.push(orderId);
+    }
     try {
-      for (const breakfast of breakfasts) {
-        if (breakfast.orderId !== undefined) await send(breakfast.orderId);
-      }
+      for (const orderId of orderIds) await send(orderId);
     } catch (error) {
       this._log.error(error);
       return;
+    } finally {
+      for (const key of reserved) this._actionsInFlight.delete(key);
     }
     this.add(new LoadBreakfastsEvent(true));
   }
