@@ -356,3 +356,31 @@ test.describe('a very large day', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('an order action waiting for a slow gateway', () => {
+  test('is not sent again when staff confirm the same card again before the answer', async ({ page, gateway }) => {
+    const errors = collectPageErrors(page);
+    const sentActions = pageOrderActions(page);
+    const { due, late, dueOrder } = morning(73_000);
+    await openBoard(page, gateway, { now: NOW, cards: [due, late] });
+    await gateway.control('POST', '/__control/faults', { path: ON_DELIVERY_PATH, latencyMs: 16_000, times: 1 });
+
+    const first = settledRequest(page, ON_DELIVERY_PATH);
+    await confirmDelivery(page);
+    await expect.poll(() => sentActions.length).toBe(1);
+    // Nothing on the card has changed yet, so a second confirmation is easy to make.
+    await page.clock.runFor(3_000);
+    await confirmDelivery(page);
+    await page.clock.runFor(13_000);
+    await first;
+    await expect.poll(() => noticeTexts(page)).toEqual([`Время ожидания истекло\n${gateway.url}/prod/${ON_DELIVERY_PATH}`]);
+    await runClock(page, 4_000);
+    expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
+
+    // Once the first has failed, the action can be sent again, and goes through.
+    await confirmDelivery(page);
+    await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
+    expect(sentActions).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+});
