@@ -3,6 +3,7 @@ import { RefreshTokenResult } from '../../enum/RefreshTokenResult';
 import { JwtTokensModel } from '../../model/JwtTokensModel';
 import { SignRefreshRequest } from '../../model/SignRefreshRequest';
 import { SignResponse } from '../../model/SignResponse';
+import { connectTimedTransport } from '../../network/connectTimedTransport';
 import { isHttpFailure } from '../../network/HttpFailure';
 import { AuthDataRepositoryImpl } from '../../repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '../../repositories/EnvironmentDataRepositoryImpl';
@@ -153,8 +154,10 @@ export function requestNewToken(token: JwtTokensModel): Promise<number | undefin
 async function sendRefreshRequest(token: JwtTokensModel): Promise<number | undefined> {
   try {
     if (!token.refreshToken) return undefined;
-    // A bare client: no common headers, no token handling, no network log, no notices, no timeout.
-    const bare = axios.create({ baseURL: new EnvironmentDataRepositoryImpl().getServerTypeString(), adapter: 'fetch' });
+    // A bare client: no common headers, no token handling, no network log, no notices. It keeps
+    // the connect timeout, though: requests waiting for a renewal that is never answered would wait
+    // with it for good, and the board's reload with them.
+    const bare = axios.create({ baseURL: new EnvironmentDataRepositoryImpl().getServerTypeString(), ...connectTimedTransport() });
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token.accessToken) headers.Authorization = `Bearer ${token.accessToken}`;
     const response = await bare.post(REFRESH_TOKEN_PATH, new SignRefreshRequest(token.refreshToken).toJson(), { headers });

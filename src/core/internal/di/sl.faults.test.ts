@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshTokenResult } from '../../enum/RefreshTokenResult';
+import { DEFAULT_CONNECT_TIMEOUT_MS } from '../../network/connectTimedTransport';
+import { isHttpFailure } from '../../network/HttpFailure';
+import type { HttpClient } from '../../network/HttpClient';
+import { NetworkTestEnv } from '../../network/testing/networkTestEnv';
+import { PROTECTED_PATH, TokenGateway } from '../../network/testing/tokenGateway';
+import { buildHttpClient } from './RegisterModule';
+import { getRefreshTokenStream, refreshToken, tokenHolder } from './sl';
+
+/** Lets socket I/O of the real event loop run once (setImmediate is not faked here). */
+const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+const HOUR_AHEAD_S = (): number => Math.floor(Date.now() / 1000) + 3600;
+
+describe('a token renewal the identity service never answers', () => {
+  let gateway: TokenGateway;
+  let env: NetworkTestEnv;
+  let client: HttpClient;
+  let results: string[];
+  let stopListening: () => void = () => undefined;
+
+  beforeEach(async () => {
+    gateway = await TokenGateway.start();
+    env = await NetworkTestEnv.create(gateway.baseUrl);
+    client = buildHttpClient();
+    results = [];
+    stopListening = getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
+    gateway.holdRefresh();
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    gateway.releaseRefresh();
+    stopListening();
+    env.restore();
+    await gateway.close();
+  });
+
+  async function untilRefreshSent(): Promise<void> {
+    while (gateway.refreshRequests.length === 0) await turn();
+  }
+
+  it('gives up at the connect timeout with serverUnavailable, leaving the pair as it was', async () => {
+    const pair = gateway.issue(HOUR_AHEAD_S());
+    await env.storePair(pair);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let outcome: RefreshTokenResult | undefined;
+    const renewal = refreshToken(true).then((result) => (outcome = result));
+    await untilRefreshSent();
+
+    await vi.advanceTimersByTimeAsync(DEFAULT_CONNECT_TIMEOUT_MS - 1);
+    await turn();
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await renewal;
+    expect(outcome).toBe(RefreshTokenResult.serverUnavailable);
+    expect(results).toEqual(['serverUnavailable']);
+    expect(tokenHolder.value?.equals(pair)).toBe(true);
+  });
+
+  it('lets a request refused with 401 complete with its failure instead of waiting for good', async () => {
+    await env.storePair(gateway.issue(HOUR_AHEAD_S()));
+    gateway.protectedAlways = 401;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const request = client.get(PROTECTED_PATH).then(
+      () => 'answered',
+      (error: unknown) => (isHttpFailure(error) ? `failed ${error.response?.status}` : 'failed'),
+    );
+    await untilRefreshSent();
+    await vi.advanceTimersByTimeAsync(DEFAULT_CONNECT_TIMEOUT_MS);
+    await expect(request).resolves.toBe('failed 401');
+    expect(results).toEqual(['expired', 'serverUnavailable']);
+  });
+});
