@@ -384,3 +384,34 @@ test.describe('an order action waiting for a slow gateway', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('a token renewal the gateway does not answer in time', () => {
+  test('ends at the connect timeout: the board does not stay busy, the session ends, a new login shows the day', async ({ page, gateway }) => {
+    const errors = collectPageErrors(page);
+    const { due, late } = morning(74_000);
+    await openBoard(page, gateway, { now: NOW, cards: [due, late] });
+    // The access token is refused from now on, and the renewal keeps the app waiting.
+    await gateway.control('POST', '/__control/tokens/expire');
+    await gateway.control('POST', '/__control/faults', { path: 'Auth/RefreshToken', latencyMs: 20_000 });
+
+    const renewal = settledRequest(page, 'Auth/RefreshToken');
+    await refresh(page).click();
+    await expect(busy(page)).toBeVisible();
+    await expect.poll(async () => (await requests(gateway, 'Auth/RefreshToken')).length).toBe(1);
+    await page.clock.runFor(16_000);
+    await renewal;
+    await expect(page).toHaveURL(routeUrl('authScreenPath'));
+    await expect.poll(() => noticeTexts(page)).toEqual(['Ваша сессия истекла']);
+
+    await gateway.control('DELETE', '/__control/faults');
+    await deliverLateOrder(gateway, late);
+    const controls = loginPage(page);
+    await controls.userName.fill(DEMO_USER);
+    await controls.password.fill(DEMO_PASSWORD);
+    await controls.button.click();
+    await selectHotel(page, 'Гранд Отель Арбат');
+    await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
+    await expect(busy(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
