@@ -158,8 +158,16 @@ describe('order actions and logout through the service client', () => {
 describe('faults as the readers see them', () => {
   const fault = (spec: Record<string, unknown>) => post('/__control/faults', spec);
 
+  it('wrongTypes makes the hotels reader fail, emptyBody gives an absent answer', async () => {
+    const service = new BreakfastOrdersApiHttpService(clientFor('prod', String((await login()).accessToken)));
+    await fault({ path: 'GetHotels', wrongTypes: true, times: 1 });
+    await expect(service.getHotels([])).rejects.toBeInstanceOf(JsonReadingError);
+    await fault({ path: 'GetHotels', emptyBody: true, times: 1 });
+    await expect(service.getHotels([])).resolves.toBeUndefined();
+    await expect(service.getHotels([])).resolves.toBeDefined();
+  });
+
   it.each([
-    ['hotels', 'GetHotels', (s: BreakfastOrdersApiHttpService) => s.getHotels([])],
     ['orders', 'GetBreakfastOrders', (s: BreakfastOrdersApiHttpService) => s.getBreakfastOrders(DateTime.local(2026, 12, 20), [101], DateTime.local(2026, 12, 20, 23, 59))],
     ['summary', 'GetBreakfastOrdersSummary', (s: BreakfastOrdersApiHttpService) => s.getBreakfastOrdersSummary(DateTime.local(2026, 12, 20), [101], DateTime.local(2026, 12, 20, 23, 59))],
     ['slots', 'GetBreakfastDeliverySlots', (s: BreakfastOrdersApiHttpService) => s.getDeliverySlots(DateTime.local(2026, 12, 20), 101)],
@@ -167,7 +175,7 @@ describe('faults as the readers see them', () => {
     const service = new BreakfastOrdersApiHttpService(clientFor('prod', String((await login()).accessToken)));
     await fault({ path: `${path}`, wrongTypes: true, times: 1 });
     await expect(call(service)).rejects.toBeInstanceOf(JsonReadingError);
-    // A 200 that lost its document is a broken answer, not an empty one.
+    // A 200 that lost a day's document is a broken answer, not an empty day.
     await fault({ path: `${path}`, emptyBody: true, times: 1 });
     await expect(call(service)).rejects.toBeInstanceOf(JsonReadingError);
     await expect(call(service)).resolves.toBeDefined();

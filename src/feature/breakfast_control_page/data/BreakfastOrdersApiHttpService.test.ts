@@ -141,9 +141,16 @@ describe('breakfast service, repository and use case over HTTP', () => {
       expect(await useCase.executeBreakfastOrdersSummary(dayStart, [7], dayEnd)).toBeUndefined();
     });
 
+    it.each([
+      ['status 200 without body', { status: 200 }],
+      ['status 200 with a JSON null', { status: 200, body: null }],
+    ])('gives no hotels for %s', async (_case, reply) => {
+      server.replies('GET', HOTELS, reply);
+      expect(await useCase.getHotels([])).toBeUndefined();
+    });
+
     // A 200 that lost its document is a broken answer, not an empty day.
     it.each([
-      ['hotels', HOTELS, () => useCase.getHotels([])],
       ['orders', ORDERS, () => useCase.getBreakfastOrders(dayStart, [7], dayEnd)],
       ['the summary', SUMMARY, () => useCase.executeBreakfastOrdersSummary(dayStart, [7], dayEnd)],
       ['slots', SLOTS, () => useCase.getDeliverySlots(dayStart, 7)],

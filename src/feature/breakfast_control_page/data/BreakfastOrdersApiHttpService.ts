@@ -38,16 +38,23 @@ const ORDER_STATUSES = ['Paid', 'Completed', 'OnDelivery', 'Accepted', 'Closed']
 const SUMMARY_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 const SLOT_DATE_PATTERN = 'yyyy-MM-dd';
 
+const hasNoBody = (data: unknown): boolean => data === undefined || data === null || data === '';
+
+/** A 200 answer with a decoded body is read; any other 2xx answer is absent. */
+function bodyOf(answer: HttpAnswer): unknown {
+  if (answer.status !== 200 || hasNoBody(answer.data)) return undefined;
+  return answer.data;
+}
+
 /**
- * A 200 answer must carry its document; any other 2xx answer is absent. A 200 without a body (or
- * with a bare JSON null) is a broken answer, not an empty day: read as "nothing", it would wipe the
- * board and, once the gateway answered again, announce every order of the day as new.
+ * As `bodyOf`, for the three answers of a day's load, where a 200 must carry its document. A 200
+ * without a body (or with a bare JSON null) is a broken answer, not an empty day: read as
+ * "nothing", it would wipe the board and, once the gateway answered again, announce every order
+ * of the day as new. It fails the load instead, which keeps the day on screen.
  */
-function bodyOf(answer: HttpAnswer, document: string): unknown {
-  if (answer.status !== 200) return undefined;
-  const { data } = answer;
-  if (data === undefined || data === null || data === '') throw new JsonReadingError(document, 'status 200 without a body');
-  return data;
+function dayDocumentOf(answer: HttpAnswer, document: string): unknown {
+  if (answer.status === 200 && hasNoBody(answer.data)) throw new JsonReadingError(document, 'status 200 without a body');
+  return bodyOf(answer);
 }
 
 /**
@@ -61,7 +68,7 @@ export class BreakfastOrdersApiHttpService {
 
   async getHotels(hotelIds: readonly number[]): Promise<HotelsResponseModel | undefined> {
     const params: QueryParams = { HotelIds: hotelIds };
-    const body = bodyOf(await this.client.get(HOTELS_PATH, { params }), 'HotelsResponseModel');
+    const body = bodyOf(await this.client.get(HOTELS_PATH, { params }));
     return body === undefined ? undefined : HotelsResponseModel.fromJson(body);
   }
 
@@ -77,7 +84,7 @@ export class BreakfastOrdersApiHttpService {
       hotel_ids: hotelIds,
       statuses: ORDER_STATUSES,
     };
-    const body = bodyOf(await this.client.get(ORDERS_PATH, { params }), 'BreakfastOrderModel');
+    const body = dayDocumentOf(await this.client.get(ORDERS_PATH, { params }), 'BreakfastOrderModel');
     return body === undefined ? undefined : BreakfastOrderModel.fromJson(body);
   }
 
@@ -91,7 +98,7 @@ export class BreakfastOrdersApiHttpService {
       To: formatDateTime(to, SUMMARY_DATE_PATTERN),
       HotelIds: hotelIds,
     };
-    const body = bodyOf(await this.client.get(SUMMARY_PATH, { params }), 'BreakfastOrdersSummaryDTOModel');
+    const body = dayDocumentOf(await this.client.get(SUMMARY_PATH, { params }), 'BreakfastOrdersSummaryDTOModel');
     return body === undefined ? undefined : BreakfastOrdersSummaryDTOModel.fromJson(body);
   }
 
@@ -101,7 +108,7 @@ export class BreakfastOrdersApiHttpService {
       HotelId: hotelId ?? null,
       Date: formatDateTime(day, SLOT_DATE_PATTERN),
     };
-    const body = bodyOf(await this.client.get(SLOTS_PATH, { params }), 'DeliverySlotDTOModel list');
+    const body = dayDocumentOf(await this.client.get(SLOTS_PATH, { params }), 'DeliverySlotDTOModel list');
     return body === undefined ? undefined : DeliverySlotDTOModel.listFromJson(body);
   }
 
