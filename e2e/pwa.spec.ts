@@ -103,6 +103,24 @@ test.describe('installable web app', () => {
   });
 });
 
+test.describe('landscape', () => {
+  test('the app asks for landscape at start and starts anyway when the browser refuses (outside full screen)', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { __orientationLocks: string[] }).__orientationLocks = asked;
+      const orientation = screen.orientation as ScreenOrientation & { lock(kind: string): Promise<void> };
+      orientation.lock = (kind: string) => {
+        asked.push(kind);
+        return Promise.reject(new DOMException('not in full screen', 'NotSupportedError'));
+      };
+    });
+    await openLoginScreen(page);
+    expect(await page.evaluate(() => (window as unknown as { __orientationLocks: string[] }).__orientationLocks)).toEqual(['landscape']);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('a reload during a Wi-Fi drop', () => {
   test('opens the app shell on the login screen, with its logo, and the hidden developer menu still opens', async ({ page, context }) => {
     await page.clock.install();
