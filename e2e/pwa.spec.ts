@@ -101,6 +101,19 @@ test.describe('installable web app', () => {
     expect(paths.some((path) => /^\/assets\/raleway-cyrillic-400-normal-[\w-]+\.woff2$/.test(path))).toBe(true);
     expect(errors).toEqual([]);
   });
+
+  test('Chromium finds the app installable and its manifest free of errors', async ({ page }) => {
+    await openLoginScreen(page);
+    await waitForControllingWorker(page);
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[] };
+    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+    expect(manifest.errors).toEqual([]);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    // The test browser's profile is a private one, which Chromium never installs from; that is all.
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    await cdp.detach();
+  });
 });
 
 test.describe('landscape', () => {
