@@ -144,6 +144,19 @@ test.describe('accessibility of every screen', () => {
     await expectAccessible(page, 'network exchange, response');
   });
 
+  test('the start-up failure screen (storage denied by policy)', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('storage is disabled', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('Не удалось запустить приложение');
+    await expectAccessible(page, 'start-up failure');
+  });
+
   test('the log-out page', async ({ page }) => {
     await login(page, { env: 'stage' });
     await expect(page.getByTestId('slot-row')).toBeVisible();
