@@ -1,0 +1,171 @@
+// The application's HTTP client (its whole interceptor chain) against the demo gateway's injected
+// faults, over real sockets: what the caller receives, which notice staff see, and what the token
+// machinery publishes.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startGateway, type RunningGateway } from '../../../server/gateway';
+import { SocketException } from '../errors/SocketException';
+import { UnknownErrorException } from '../errors/UnknownErrorException';
+import { buildHttpClient } from '../internal/di/RegisterModule';
+import { getRefreshTokenStream, tokenHolder } from '../internal/di/sl';
+import { JwtTokensModel } from '../model/JwtTokensModel';
+import { DEFAULT_CONNECT_TIMEOUT_MS } from './connectTimedTransport';
+import type { HttpClient } from './HttpClient';
+import { HttpFailureKind, isHttpFailure } from './HttpFailure';
+import { NetworkTestEnv } from './testing/networkTestEnv';
+
+const SLOTS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
+const QUERY = { HotelId: 101, Date: '2026-12-20' };
+const MORNING = Date.UTC(2026, 11, 20, 5, 10);
+
+/** The gateway's injected latency waits for the test, never for the real clock. */
+const sleeping: Array<() => void> = [];
+let gateway: RunningGateway;
+
+beforeAll(async () => {
+  gateway = await startGateway({
+    port: 0,
+    testMode: true,
+    quiet: true,
+    now: () => MORNING,
+    sleep: () => new Promise<void>((resolve) => sleeping.push(resolve)),
+  });
+});
+afterAll(async () => {
+  sleeping.splice(0).forEach((wake) => wake());
+  await gateway.close();
+});
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${gateway.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+type Outcome =
+  | { readonly kind: 'answered'; readonly status: number; readonly data: unknown }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+async function outcomeOf(request: Promise<{ status: number; data: unknown }>): Promise<Outcome> {
+  try {
+    const response = await request;
+    return { kind: 'answered', status: response.status, data: response.data };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+describe('the HTTP client against the gateway faults', () => {
+  let env: NetworkTestEnv;
+  let client: HttpClient;
+  let results: string[];
+  let stopListening: () => void = () => undefined;
+  let secrets: string[];
+
+  beforeEach(async () => {
+    await control('POST', '/__control/reset', {});
+    env = await NetworkTestEnv.create(`${gateway.url}/prod/`);
+    client = buildHttpClient();
+    results = [];
+    stopListening = getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
+    const response = await fetch(`${gateway.url}/prod/identity-service/api/v1/Auth/Login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName: 'demo', password: 'demo' }),
+    });
+    const pair = JwtTokensModel.fromJson(await response.json());
+    secrets = [pair.accessToken ?? '', pair.refreshToken ?? ''];
+    await env.storePair(pair);
+    tokenHolder.value = pair;
+    await control('DELETE', '/__control/requests');
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    sleeping.splice(0).forEach((wake) => wake());
+    const leaked = env.leaked(secrets);
+    stopListening();
+    env.restore();
+    expect(leaked).toEqual([]);
+  });
+
+  const slotsUrl = () => `${gateway.url}/prod/${SLOTS}?HotelId=101&Date=2026-12-20`;
+  const fault = (spec: Record<string, unknown>) => control('POST', '/__control/faults', { path: SLOTS, ...spec });
+
+  it('answers as usual without a fault', async () => {
+    const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
+    expect(outcome).toMatchObject({ kind: 'answered', status: 200 });
+    expect(env.toast.notices).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a dropped connection: a connection error with its socket cause',
+      { drop: true },
+      (error: unknown) => isHttpFailure(error) && error.kind === HttpFailureKind.connectionError && error.error instanceof SocketException,
+      ['Нет подключения к интернету'],
+    ],
+    [
+      'status 500 with an error document: the bad response, its notice with the formatted body',
+      { status: 500, body: { title: 'Сбой', errors: { orders: ['timeout'] } } },
+      (error: unknown) => isHttpFailure(error) && error.kind === HttpFailureKind.badResponse && error.response?.status === 500,
+      ['Status Code: 500\nSLOTS_URL\ntitle: Сбой\nerrors:   orders: timeout'],
+    ],
+    [
+      'status 503 with a text body: the text as it came',
+      { status: 503, body: 'Service Unavailable' },
+      (error: unknown) => isHttpFailure(error) && error.response?.status === 503,
+      ['Status Code: 503\nSLOTS_URL\nService Unavailable'],
+    ],
+  ])('%s', async (_case, spec, isExpected, notices) => {
+    await fault(spec);
+    const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
+    expect(outcome.kind).toBe('failed');
+    expect(outcome.kind === 'failed' && isExpected(outcome.error)).toBe(true);
+    expect(env.toast.notices).toEqual(notices.map((text) => text.replace('SLOTS_URL', slotsUrl())));
+  });
+
+  it.each([
+    ['malformed JSON', { malformed: true }],
+    ['an empty body', { emptyBody: true }],
+  ])('%s completes as a 200 without a notice (the readers decide)', async (_case, spec) => {
+    await fault(spec);
+    const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
+    expect(outcome.kind).toBe('answered');
+    // No document: the text as it came, or nothing.
+    expect(outcome.kind === 'answered' && (outcome.data === null || typeof outcome.data === 'string')).toBe(true);
+    expect(env.toast.notices).toEqual([]);
+  });
+
+  it('an answer slower than the connect timeout fails with the timeout notice, not earlier', async () => {
+    await fault({ latencyMs: 60_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled: Outcome | undefined;
+    const pending = outcomeOf(client.get(SLOTS, { params: QUERY })).then((outcome) => (settled = outcome));
+    while (sleeping.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(DEFAULT_CONNECT_TIMEOUT_MS - 1);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(settled?.kind === 'failed' && settled.error instanceof UnknownErrorException).toBe(true);
+    expect(env.toast.notices).toEqual([`Время ожидания истекло\n${slotsUrl()}`]);
+  });
+
+  it('401 on every request: one renewal attempt, the 401 reaches the caller with one notice', async () => {
+    await control('POST', '/__control/faults', { refuseTokens: true });
+    const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
+    expect(outcome.kind === 'failed' && isHttpFailure(outcome.error) && outcome.error.response?.status).toBe(401);
+    expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
+    await Promise.resolve();
+    expect(results).toEqual(['expired', 'serverUnavailable']);
+    const logged = (await control('GET', '/__control/requests')) as { path: string; status: number }[];
+    expect(logged.map((entry) => [entry.path, entry.status])).toEqual([
+      [SLOTS, 401],
+      ['identity-service/api/v1/Auth/RefreshToken', 401],
+    ]);
+  });
+});
