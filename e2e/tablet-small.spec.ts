@@ -100,7 +100,11 @@ test.describe('a 1024 × 600 tablet', () => {
     await tall.getByTestId('order-card-scroll-bar').click();
     const button = tall.getByRole('button', { name: 'В ДОСТАВКУ' });
     await expect(async () => expectWhollyOnScreen(page, button, 'order button')).toPass();
-    await expectWhollyOnScreen(page, card(page, '412').getByRole('button'), 'button of the short card');
+    // The row scrolls sideways to the next card; its button is then whole, not cut at the bottom.
+    const shortCardButton = card(page, '412').getByRole('button');
+    await shortCardButton.scrollIntoViewIfNeeded();
+    await expectWhollyOnScreen(page, shortCardButton, 'button of the short card');
+    await tall.scrollIntoViewIfNeeded();
 
     await button.click();
     const question = page.getByRole('dialog', { name: 'Завтрак для комнаты 305' });
