@@ -78,11 +78,11 @@ interface FaultCase {
   /** The notice for a failed request to `url`; null when the failure is silent. */
   readonly notice: ((url: string) => string) | null;
   /**
-   * Whether the request reaches the gateway at most once. A connection the gateway drops without
-   * an answer is sent again by Chromium itself when it was a reused keep-alive connection, so there
-   * the gateway may log copies of the one request the page sent.
+   * How often the gateway sees the one request the page sent: once; never (the port is closed); or
+   * "resent": a connection the gateway drops without an answer is sent again by Chromium itself
+   * when it was a reused keep-alive connection, so the gateway may log copies of it.
    */
-  readonly resentByBrowser: boolean;
+  readonly atGateway: 'once' | 'never' | 'resent';
 }
 
 const liftFaults = async (_page: Page, gateway: GatewayHandle) => {
@@ -101,11 +101,12 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: () => 'Нет подключения к интернету',
-    resentByBrowser: true,
+    atGateway: 'resent',
   },
   {
     name: 'gateway port closed',
     base: 62_000,
+    // The app may only talk to its own origin, so the refusal is made in the browser's network layer.
     inject: async (page) => {
       await page.route(API_ROUTE, (route) => route.abort('connectionrefused'));
     },
@@ -114,7 +115,7 @@ const cases: readonly FaultCase[] = [
     },
     waitMs: 0,
     notice: () => 'Нет подключения к интернету',
-    resentByBrowser: false,
+    atGateway: 'never',
   },
   {
     name: 'answers slower than the connect timeout',
@@ -123,7 +124,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 16_000,
     notice: (url) => `Время ожидания истекло\n${url}`,
-    resentByBrowser: false,
+    atGateway: 'once',
   },
   {
     name: 'status 500 with an error document',
@@ -132,7 +133,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: (url) => `Status Code: 500\n${url}\ntitle: Сбой\nmessage: База недоступна\nerrors:   orders: timeout`,
-    resentByBrowser: false,
+    atGateway: 'once',
   },
   {
     name: 'malformed JSON',
@@ -141,7 +142,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: null,
-    resentByBrowser: false,
+    atGateway: 'once',
   },
   {
     name: 'documents with values of the wrong types',
@@ -150,7 +151,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: null,
-    resentByBrowser: false,
+    atGateway: 'once',
   },
   {
     name: 'status 200 with an empty body',
@@ -159,7 +160,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: null,
-    resentByBrowser: false,
+    atGateway: 'once',
   },
 ];
 
@@ -203,11 +204,11 @@ test.describe('a fault while the board is shown, then lifted', () => {
       await expectKeptMorning(page, counts);
       expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
       const received = await requests(gateway, 'order-service');
-      if (fault.resentByBrowser) {
+      if (fault.atGateway === 'resent') {
         expect(received.length).toBeGreaterThanOrEqual(1);
         expect(received.every((entry) => entry.status === null && JSON.stringify(entry.body) === JSON.stringify({ orderId: dueOrder }))).toBe(true);
       } else {
-        expect(received.map((entry) => entry.body)).toEqual(fault.name === 'gateway port closed' ? [] : [{ orderId: dueOrder }]);
+        expect(received.map((entry) => entry.body)).toEqual(fault.atGateway === 'never' ? [] : [{ orderId: dueOrder }]);
       }
 
       // Lifted: the next automatic reload shows the gateway's orders as they are now.
