@@ -15,6 +15,7 @@ import {
   selectHotel,
   tapLogo,
 } from './helpers/session';
+import { HOTEL_NAME, putCards } from './helpers/board';
 
 const ARTIFACTS = 'e2e/.artifacts';
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -133,7 +134,12 @@ test.describe('server selection', () => {
     expect(errors).toEqual([]);
   });
 
-  test('developer mode switched on stays on when the selection is opened again, and shows the board tools', async ({ page }) => {
+  test('developer mode switched on stays on when the selection is opened again, and shows the board tools', async ({ page, gateway }) => {
+    // A fixed morning with one order, so the board has a card to show its booking id on.
+    const morning = '2025-07-08T05:50:00Z';
+    await gateway.control('POST', '/__control/reset', { now: morning });
+    await putCards(gateway, [{ booking: 4242, room: '301', slot: '05:30', status: 'Accepted' }]);
+    await page.clock.install({ time: new Date(morning) });
     await openLoginScreen(page);
     await openServerSelection(page);
     await devModeSwitch(page).click();
@@ -153,7 +159,7 @@ test.describe('server selection', () => {
     await controls.userName.fill(DEMO_USER);
     await controls.password.fill(DEMO_PASSWORD);
     await controls.button.click();
-    await selectHotel(page, 0);
+    await selectHotel(page, HOTEL_NAME);
     await expect(page.getByText('Использовать своё время:')).toBeVisible();
     await expect(page.getByRole('checkbox')).toBeVisible();
     await expect(page.getByText(/^bookingId: \d+$/).first()).toBeVisible();
