@@ -9,7 +9,19 @@ import { touchLongPress } from './helpers/touch';
 const SCREENSHOTS = 'docs/screenshots';
 mkdirSync(SCREENSHOTS, { recursive: true });
 
+/** The address `npm start` serves the app at, shown in the pictures in place of the test's free port. */
+const SHOWN_ORIGIN = 'http://127.0.0.1:8080';
+
 async function picture(page: Page, name: string): Promise<void> {
+  // Addresses on screen carry the test gateway's random port; the pictures show the usual one, so
+  // they change only when the app does. Only the drawn text is touched, after the checks.
+  await page.evaluate((shown) => {
+    const origin = location.origin;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue?.includes(origin)) node.nodeValue = node.nodeValue.split(origin).join(shown);
+    }
+  }, SHOWN_ORIGIN);
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png`, animations: 'disabled', caret: 'hide' });
 }
 
@@ -186,6 +198,10 @@ test.describe('a whole shift on the tablet', () => {
     await expect(exchanges.filter({ hasText: 'order/OnDelivery' })).toHaveCount(2);
     await expect(exchanges.filter({ hasText: 'Order/Delivered' })).toHaveCount(2);
     await expect(exchanges.filter({ hasText: 'identity-service/api/v1/Auth/Login' })).toHaveCount(1);
+    // The search narrows the log to the order actions of the morning.
+    await page.getByPlaceholder('Введите запрос').fill('order-service');
+    await expect(exchanges).toHaveCount(4);
+    await expect(exchanges.first()).toContainText('PUT');
     await picture(page, 'developer-menu-network');
     await page.getByTestId('debug-menu').getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
