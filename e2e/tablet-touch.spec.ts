@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, openBoard, type CardSpec } from './helpers/board';
 import { hotelRows, login, loginPage, openLoginScreen, routeExtra, routeUrl } from './helpers/session';
-import { expectImagesNotDraggable, selectedText, sizeOf, smallTargets, touchLongPress, touchTap } from './helpers/touch';
+import { expectImagesNotDraggable, sizeOf, smallTargets, touchLongPress, touchTap } from './helpers/touch';
 
 // 08:05 at the hotel (UTC+3): the 08:00 slot has begun.
 const NOW = '2025-07-08T05:05:00Z';
@@ -25,13 +25,13 @@ test.describe('hidden long presses by touch', () => {
     await openLoginScreen(page);
     await expectImagesNotDraggable(page);
     const logo = page.getByTestId('logo');
-    expect(await logo.evaluate((element) => getComputedStyle(element).touchAction)).toBe('none');
+    // The press is the app's: no panning, zooming or text selection starts from the logo.
+    expect(await logo.evaluate((element) => [getComputedStyle(element).touchAction, getComputedStyle(element).userSelect])).toEqual(['none', 'none']);
 
     const { contextMenuRefused } = await touchLongPress(page, logo);
     expect(contextMenuRefused).toBe(true);
     await expect(page).toHaveURL(routeUrl('debugMenuPath'));
     expect(await routeExtra(page)).toBe('authScreenPath');
-    expect(await selectedText(page)).toBe('');
   });
 
   test('the hotel selection logo opens the developer menu; five touches open the server selection', async ({ page }) => {
@@ -44,7 +44,6 @@ test.describe('hidden long presses by touch', () => {
     expect(contextMenuRefused).toBe(true);
     await expect(page).toHaveURL(routeUrl('debugMenuPath'));
     expect(await routeExtra(page)).toBe('hotelSelectScreenPath');
-    expect(await selectedText(page)).toBe('');
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'));
@@ -56,11 +55,11 @@ test.describe('hidden long presses by touch', () => {
     await openBoard(page, gateway, { now: NOW, cards: CARDS });
     await expectImagesNotDraggable(page);
     const terminal = page.getByRole('button', { name: 'Инструменты разработчика' });
+    expect(await terminal.evaluate((element) => getComputedStyle(element).userSelect)).toBe('none');
     const { contextMenuRefused } = await touchLongPress(page, terminal);
     expect(contextMenuRefused).toBe(true);
     await expect(page).toHaveURL(routeUrl('selectServerPath'));
     expect(await routeExtra(page)).toBe('breakfastScreenPath');
-    expect(await selectedText(page)).toBe('');
 
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
@@ -69,13 +68,15 @@ test.describe('hidden long presses by touch', () => {
     expect(await routeExtra(page)).toBe('breakfastScreenPath');
   });
 
-  test('a long press on a card selects no text and raises no context menu', async ({ page, gateway }) => {
+  test('the texts of a card are not selectable, and a long press on one does nothing', async ({ page, gateway }) => {
     await openBoard(page, gateway, { now: NOW, cards: CARDS });
-    const title = card(page, '305').getByText('Омлет').or(card(page, '305').getByText('Каша овсяная'));
-    expect(await title.evaluate((element) => getComputedStyle(element).userSelect)).toBe('none');
-    await touchLongPress(page, card(page, '305').getByText('Мёд'));
-    expect(await selectedText(page)).toBe('');
+    const room = card(page, '305');
+    for (const text of ['305', 'Каша овсяная', 'Мёд']) {
+      expect(await room.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).userSelect), text).toBe('none');
+    }
+    await touchLongPress(page, room.getByText('Мёд'));
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

@@ -35,11 +35,6 @@ export async function touchTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** What the page's text selection holds (empty when nothing got selected). */
-export async function selectedText(page: Page): Promise<string> {
-  return page.evaluate(() => document.getSelection()?.toString() ?? '');
-}
-
 /** Every image shown refuses the platform's drag (no ghost image under a long press). */
 export async function expectImagesNotDraggable(page: Page): Promise<void> {
   const draggable = await page.evaluate(() =>
