@@ -113,6 +113,27 @@ describe('conversions consult the device zone only when asked', () => {
     expect(DateTime.fromMillisecondsSinceEpoch(ms, true).toLocal().equals(local)).toBe(true);
   });
 
+  it('reads any instant as the device zone shows it, old local mean times included', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(1800, 0, 1), max: Date.UTC(2200, 0, 1) }), (ms) => {
+        const device = new Date(ms);
+        const local = DateTime.fromMillisecondsSinceEpoch(ms);
+        expect([local.year, local.month, local.day, local.hour, local.minute, local.second, local.millisecond]).toEqual([
+          device.getFullYear(),
+          device.getMonth() + 1,
+          device.getDate(),
+          device.getHours(),
+          device.getMinutes(),
+          device.getSeconds(),
+          device.getMilliseconds(),
+        ]);
+      }),
+      { numRuns: 500 },
+    );
+    const lmt = new Date(Date.UTC(1850, 0, 1, 12, 0, 0));
+    expect(DateTime.fromMillisecondsSinceEpoch(lmt.getTime()).second).toBe(lmt.getSeconds());
+  });
+
   it('now() is the device clock', () => {
     const before = Date.now();
     const now = DateTime.now().millisecondsSinceEpoch;

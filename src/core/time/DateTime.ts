@@ -215,6 +215,10 @@ function deviceInstantMsOfWall(wall: number): number {
 /** The device zone's wall-clock reading of an instant. */
 function deviceWallMsOfInstant(instantMs: number): number {
   const d = new Date(instantMs);
+  // The device's local fields are the instant moved by the zone's offset at that instant: one
+  // offset lookup instead of seven field reads (the board reads the device clock every tick).
+  // The offset comes in whole minutes; old local mean times that had seconds read field by field.
+  if (d.getSeconds() === d.getUTCSeconds()) return instantMs - d.getTimezoneOffset() * 60_000;
   return wallMs(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
 }
 
