@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useBlocListener, useBlocState } from '../../../../core/bloc/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useBlocListener, useBlocSelector } from '../../../../core/bloc/hooks';
 import { DialogHost } from '../../../../core/dialogs/DialogHost';
 import { useDialogScope } from '../../../../core/dialogs/DialogScope';
 import { DialogScopeContext } from '../../../../core/dialogs/DialogScopeContext';
 import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
+import type { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
 import { useScreenWakeLock } from '../../../../core/platform/useScreenWakeLock';
 import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
 import { isRouteName, navigateTo } from '../../../app/routes';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import type { SlotsTime } from '../../domain/entities/SlotsTime';
-import { OrderUtils } from '../../utils/OrderUtils';
-import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
+import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
+import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
 import { BreakfastAppBar } from '../widgets/BreakfastAppBar';
 import { OrdersUpdatedDialog } from '../widgets/OrdersUpdatedDialog';
 import { animateScroll, easeInOut } from '../widgets/scrollAnimation';
-import { columnWidth, highlightCurrent, highlightOther, OrdersColumn } from './OrdersColumn';
+import { columnWidth, highlightCurrent, highlightOther, OrdersColumn, slotHeading } from './OrdersColumn';
 import { useBreakfastClock } from './useBreakfastClock';
 import styles from './BreakfastControlPage.module.css';
 
@@ -29,16 +30,101 @@ function groupsOfSlot(orders: readonly (readonly BreakfastEntity[])[], slot: Slo
   });
 }
 
+/** The loaded day, or none. */
+function loadedOf(state: BreakfastState): BreakfastSuccessLoadState | undefined {
+  return state instanceof BreakfastSuccessLoadState ? state : undefined;
+}
+
+/** The cards of each slot with their statuses; worked out once per load, not per tick. */
+interface SlotColumn {
+  readonly slot: SlotsTime;
+  readonly groups: readonly (readonly BreakfastEntity[])[];
+  readonly statuses: readonly (OrderStatusEnum | undefined)[];
+  readonly left: number;
+  readonly width: number;
+}
+
+function buildColumns(
+  orders: readonly (readonly BreakfastEntity[])[],
+  slots: readonly SlotsTime[],
+): { columns: SlotColumn[]; total: number } {
+  let total = 0;
+  const columns = slots.map((slot) => {
+    const groups = groupsOfSlot(orders, slot);
+    const column = {
+      slot,
+      groups,
+      statuses: groups.map((group) => OrderUtils.getHighestPriorityStatus(group.map((b) => b.status))),
+      left: total,
+      width: columnWidth(groups.length),
+    };
+    total += column.width;
+    return column;
+  });
+  return { columns, total };
+}
+
+/** The activity flags of a column's cards at the given clock, one character per card. */
+function activityOf(column: SlotColumn, clock: OrderClock | null): string {
+  let flags = '';
+  for (let i = 0; i < column.groups.length; i++) {
+    flags += OrderUtils.isOrderButtonActive(column.groups[i], column.statuses[i], column.slot.from, column.slot.to, clock) ? '1' : '0';
+  }
+  return flags;
+}
+
+interface LiveColumnProps {
+  column: SlotColumn;
+  heading: string;
+  isCurrent: boolean;
+  withDivider: boolean;
+  devMode: boolean;
+}
+
+/**
+ * A column that follows the board's clock by itself: every tick works out its cards' activity
+ * flags, and the column redraws only when one of them has turned.
+ */
+function LiveColumn({ column, heading, isCurrent, withDivider, devMode }: LiveColumnProps) {
+  const bloc = useBreakfastBloc();
+  const cubit = useBreakfastCubit();
+  const activity = useBlocSelector(bloc, (state) => activityOf(column, OrderUtils.clockOf(state, cubit.state)));
+  return (
+    <OrdersColumn
+      heading={heading}
+      slotStart={column.slot.from}
+      slotEnd={column.slot.to}
+      highlight={isCurrent ? highlightCurrent : highlightOther}
+      groups={column.groups}
+      clock={OrderUtils.clockOf(bloc.state, cubit.state)}
+      activity={activity}
+      devMode={devMode}
+      left={column.left}
+      withDivider={withDivider}
+      isCurrent={isCurrent}
+    />
+  );
+}
+
 interface SlotRowProps {
-  state: BreakfastSuccessLoadState;
   generation: number;
   rowRef: RefObject<HTMLDivElement | null>;
   devMode: boolean;
 }
 
-/** The row of slot columns; only the columns in and near the visible part are built. */
-function SlotRow({ state, generation, rowRef, devMode }: SlotRowProps) {
+/**
+ * The row of slot columns; only the columns in and near the visible part are built. The row
+ * reads only what a tick leaves alone (the cards, the slots, the current slot, the hotel's
+ * offset), so the ticks redraw it only when the current slot moves.
+ */
+function SlotRow({ generation, rowRef, devMode }: SlotRowProps) {
+  const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
+  const orders = useBlocSelector(bloc, (state) => loadedOf(state)?.orders);
+  const slots = useBlocSelector(bloc, (state) => loadedOf(state)?.slots);
+  const currentSlotIndex = useBlocSelector(bloc, (state) => loadedOf(state)?.currentSlotIndex);
+  // The headings are on the hotel's clock: a new hotel offset redraws them.
+  useBlocSelector(cubit, (screen) => screen.utcTime);
   const [view, setView] = useState({ left: 0, width: typeof window === 'undefined' ? 1280 : window.innerWidth });
   const frame = useRef(0);
 
@@ -64,37 +150,23 @@ function SlotRow({ state, generation, rowRef, devMode }: SlotRowProps) {
     frame.current = requestAnimationFrame(measure);
   };
 
-  const clock = OrderUtils.clockOf(state, cubit.state);
-  const columns = state.slots.map((slot) => groupsOfSlot(state.orders, slot));
-  const offsets: number[] = [];
-  let total = 0;
-  for (const groups of columns) {
-    offsets.push(total);
-    total += columnWidth(groups.length);
-  }
+  const { columns, total } = useMemo(() => buildColumns(orders ?? [], slots ?? []), [orders, slots]);
   const from = view.left - overscanPx;
   const to = view.left + view.width + overscanPx;
 
   return (
     <div ref={rowRef} className={styles.row} onScroll={onScroll} tabIndex={0} aria-label="Слоты доставки" data-testid="slot-row">
       <div className={styles.track} style={{ width: total }}>
-        {state.slots.map((slot, i) => {
-          const left = offsets[i];
-          const groups = columns[i];
-          if (left + columnWidth(groups.length) < from || left > to) return null;
-          const isCurrent = i === state.currentSlotIndex;
+        {columns.map((column, i) => {
+          if (column.left + column.width < from || column.left > to) return null;
           return (
-            <OrdersColumn
+            <LiveColumn
               key={`${generation}:${i}`}
-              slotStart={slot.from}
-              slotEnd={slot.to}
-              highlight={isCurrent ? highlightCurrent : highlightOther}
-              groups={groups}
-              clock={clock}
+              column={column}
+              heading={slotHeading(column.slot.from, column.slot.to)}
+              isCurrent={i === currentSlotIndex}
+              withDivider={i < columns.length - 1}
               devMode={devMode}
-              left={left}
-              withDivider={i < state.slots.length - 1}
-              isCurrent={isCurrent}
             />
           );
         })}
@@ -111,8 +183,9 @@ export function BreakfastControlPage() {
   const dialogs = useDialogScope((name) => {
     if (isRouteName(name)) navigateTo(name);
   });
-  const state = useBlocState(bloc);
-  const devMode = useBlocState(appBloc).isDevModeOn;
+  // Only whether a day is loaded: the ticks redraw the top bar and the row, not the whole screen.
+  const isLoaded = useBlocSelector(bloc, (state) => state instanceof BreakfastSuccessLoadState);
+  const devMode = useBlocSelector(appBloc, (state) => state.isDevModeOn);
   const rowRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
   const scrollFrame = useRef(0);
@@ -167,14 +240,12 @@ export function BreakfastControlPage() {
     if (cubit.state.changedOrdersDialogIsOpened) openNotice();
   }, [cubit, openNotice]);
 
-  const loaded = state instanceof BreakfastSuccessLoadState ? state : undefined;
-
   return (
     <DialogScopeContext.Provider value={dialogs}>
       <main className={styles.page} data-testid="breakfast-control-page">
         <h1 className={styles.visuallyHidden}>Завтраки в номер</h1>
         <BreakfastAppBar />
-        {loaded ? <SlotRow state={loaded} generation={generation} rowRef={rowRef} devMode={devMode} /> : null}
+        {isLoaded ? <SlotRow generation={generation} rowRef={rowRef} devMode={devMode} /> : null}
       </main>
       {/* The application's root view hosts the dialogs; this one draws only if it does not. */}
       <DialogHost />

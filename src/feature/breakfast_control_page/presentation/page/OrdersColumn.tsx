@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { TimeOfDay } from '../../../../core/time/DateTime';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { BusinessUtils } from '../../utils/BusinessUtils';
@@ -18,22 +19,60 @@ export function headingLineWidth(cardCount: number): number {
   return cardCount <= 1 ? 335 : 340 * cardCount;
 }
 
+/** A slot's hours on the hotel's clock, as its column heads them: "07:00-07:30". */
+export function slotHeading(slotStart: TimeOfDay, slotEnd: TimeOfDay): string {
+  return `${BusinessUtils.formatTimeOfDayToHotelTime(slotStart)}-${BusinessUtils.formatTimeOfDayToHotelTime(slotEnd)}`;
+}
+
 export interface OrdersColumnProps {
+  /** The slot's hours on the hotel's clock (`slotHeading`). */
+  heading: string;
   slotStart: TimeOfDay;
   slotEnd: TimeOfDay;
   highlight: ArgbColor;
   groups: readonly (readonly BreakfastEntity[])[];
   clock: OrderClock | null;
+  /**
+   * The cards' activity flags at `clock`, one character ("1" or "0") per card. The clock reaches
+   * the column's output only through these flags, so a tick that turns none of them leaves the
+   * column as it is.
+   */
+  activity: string;
   devMode: boolean;
   left: number;
   withDivider: boolean;
   isCurrent: boolean;
 }
 
-/** One delivery slot: its hours on the hotel's clock, a line, and its cards. */
-export function OrdersColumn({ slotStart, slotEnd, highlight, groups, clock, devMode, left, withDivider, isCurrent }: OrdersColumnProps) {
+function sameColumn(before: OrdersColumnProps, after: OrdersColumnProps): boolean {
+  return (
+    before.activity === after.activity &&
+    before.heading === after.heading &&
+    before.slotStart === after.slotStart &&
+    before.slotEnd === after.slotEnd &&
+    before.highlight === after.highlight &&
+    before.groups === after.groups &&
+    before.devMode === after.devMode &&
+    before.left === after.left &&
+    before.withDivider === after.withDivider &&
+    before.isCurrent === after.isCurrent
+  );
+}
+
+/** One delivery slot: its hours on the hotel's clock, a line, and its cards. Redrawn only when its output can change. */
+export const OrdersColumn = memo(function OrdersColumn({
+  heading,
+  slotStart,
+  slotEnd,
+  highlight,
+  groups,
+  clock,
+  devMode,
+  left,
+  withDivider,
+  isCurrent,
+}: OrdersColumnProps) {
   const color = cssColor(highlight);
-  const heading = `${BusinessUtils.formatTimeOfDayToHotelTime(slotStart)}-${BusinessUtils.formatTimeOfDayToHotelTime(slotEnd)}`;
   return (
     <section
       className={`${styles.column} ${withDivider ? styles.columnWithDivider : ''}`}
@@ -49,4 +88,4 @@ export function OrdersColumn({ slotStart, slotEnd, highlight, groups, clock, dev
       <OrdersList groups={groups} slotStart={slotStart} slotEnd={slotEnd} clock={clock} devMode={devMode} />
     </section>
   );
-}
+}, sameColumn);

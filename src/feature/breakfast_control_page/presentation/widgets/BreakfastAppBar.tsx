@@ -1,6 +1,6 @@
 import { Check, Terminal } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useBlocListener, useBlocState } from '../../../../core/bloc/hooks';
+import { useBlocListener, useBlocSelector } from '../../../../core/bloc/hooks';
 import { useScreenDialogContext } from '../../../../core/dialogs/DialogScopeContext';
 import { showMyDialog } from '../../../../core/dialogs/showMyDialog';
 import { AuthDataRepositoryImpl } from '../../../../core/repositories/AuthDataRepositoryImpl';
@@ -9,7 +9,7 @@ import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from
 import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
 import { BusinessUtils } from '../../utils/BusinessUtils';
 import { LoadBreakfastsEvent, LogOutEvent, SetTimeEvent, SwapUsedTimeEvent } from '../bloc/BreakfastEvent';
-import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
+import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
 import { showTimePicker } from './TimePicker';
@@ -17,6 +17,11 @@ import styles from './BreakfastAppBar.module.css';
 
 const assets = `${import.meta.env.BASE_URL}assets/images/`;
 const longPressMs = 500;
+
+// The bar redraws on every clock tick; its icons never change, and the same element objects let
+// React pass over them.
+const checkIcon = <Check size={16} strokeWidth={3} />;
+const terminalIcon = <Terminal size={35} color="#ffffff" />;
 
 /** Tap and long press on one control, by pointer (touch or mouse) and by keyboard. */
 function usePressGestures(onTap: () => void, onLongPress: () => void) {
@@ -48,22 +53,42 @@ function usePressGestures(onTap: () => void, onLongPress: () => void) {
   };
 }
 
+/**
+ * What the bar shows of the controller's state. A tick publishes a new time every 2 seconds, but
+ * the bar writes it to the minute: with a day loaded, only a new minute (or day) changes this
+ * value. Without one the bar shows the device's time as of each publication, as before a load.
+ */
+function shownMinuteOf(state: BreakfastState): number | BreakfastState {
+  if (!(state instanceof BreakfastSuccessLoadState)) return state;
+  const t = state.lastDateTime;
+  return (((t.year * 100 + t.month) * 100 + t.day) * 100 + t.hour) * 100 + t.minute;
+}
+
 /** The top bar of the board: day and time, version, counts, developer switch, tools, reload, exit. */
 export function BreakfastAppBar() {
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
   const appBloc = useAppBloc();
   const dialogs = useScreenDialogContext();
-  const state = useBlocState(bloc);
-  const devMode = useBlocState(appBloc).isDevModeOn;
-  const screen = cubit.state;
+  // Each value below is read by a selector, so the clock ticks redraw the bar once a minute only.
+  useBlocSelector(bloc, shownMinuteOf);
+  const isLoaded = useBlocSelector(bloc, (s) => s instanceof BreakfastSuccessLoadState);
+  const isLoading = useBlocSelector(bloc, (s) => s instanceof BreakfastSuccessLoadState && s.breakfastLoading);
+  const breakfastsCount = useBlocSelector(bloc, (s) => (s instanceof BreakfastSuccessLoadState ? s.breakfastsCount : undefined));
+  const breakfastsNotSelected = useBlocSelector(bloc, (s) =>
+    s instanceof BreakfastSuccessLoadState ? s.breakfastsNotSelected : undefined,
+  );
+  const devMode = useBlocSelector(appBloc, (s) => s.isDevModeOn);
+  const appVersion = useBlocSelector(cubit, (s) => s.appVersion);
+  const state = bloc.state;
   const loaded = state instanceof BreakfastSuccessLoadState ? state : undefined;
 
   // The hand-set-time flag follows the screen state with each loaded state (the handlers that
   // change the time mode reload), so the box shows what the board really runs on.
   const [handSetTime, setHandSetTime] = useState(false);
   useBlocListener(bloc, (next) => {
-    if (next instanceof BreakfastSuccessLoadState) setHandSetTime(cubit.state.timeMode);
+    // Asked only on a change: this runs on every clock tick.
+    if (next instanceof BreakfastSuccessLoadState && cubit.state.timeMode !== handSetTime) setHandSetTime(cubit.state.timeMode);
   });
 
   const shown = loaded?.lastDateTime ?? DateTime.now();
@@ -114,13 +139,13 @@ export function BreakfastAppBar() {
           <FitText text={timeText} width={100} align="center" />
         </button>
         <span className={styles.gap10} />
-        <FitText className={styles.version} text={screen.appVersion ?? ''} width={110} />
+        <FitText className={styles.version} text={appVersion ?? ''} width={110} />
         <span className={styles.flex} />
       </div>
-      {loaded ? (
+      {isLoaded ? (
         <div className={styles.counts} data-testid="app-bar-counts">
-          <span className={styles.total}>{`${loaded.breakfastsCount ?? 0}/`}</span>
-          <span className={styles.notSelected}>{`${loaded.breakfastsNotSelected ?? 0}`}</span>
+          <span className={styles.total}>{`${breakfastsCount ?? 0}/`}</span>
+          <span className={styles.notSelected}>{`${breakfastsNotSelected ?? 0}`}</span>
         </div>
       ) : null}
       <div className={styles.side}>
@@ -139,17 +164,17 @@ export function BreakfastAppBar() {
               onClick={toggleHandSetTime}
             >
               <span className={`${styles.checkboxBox} ${handSetTime ? styles.checkboxChecked : ''}`}>
-                {handSetTime ? <Check size={16} strokeWidth={3} /> : null}
+                {handSetTime ? checkIcon : null}
               </span>
             </button>
             <span className={styles.gap30} />
           </>
         ) : null}
         <button type="button" className={styles.icon} aria-label="Инструменты разработчика" {...terminal}>
-          <Terminal size={35} color="#ffffff" />
+          {terminalIcon}
         </button>
         <div className={styles.refreshBox}>
-          {loaded?.breakfastLoading ? (
+          {isLoading ? (
             <span className={styles.spinner} role="progressbar" aria-label="Загрузка" />
           ) : (
             <button type="button" className={styles.icon} aria-label="Обновить" onClick={() => bloc.add(new LoadBreakfastsEvent(true))}>

@@ -8,9 +8,16 @@ import { EditSelectedDateEvent } from '../bloc/BreakfastEvent';
 import { showDatePicker } from './DatePicker';
 import styles from './BreakfastAppBar.module.css';
 
+let lastBarDate: { year: number; month: number; day: number; text: string } | undefined;
+
 /** The shown day as the top bar writes it: "Вт, 8 июля". */
 export function formatBarDate(date: DateTime): string {
-  return capitalize(formatDateTime(date, 'EEE, d MMMM', ru));
+  // The bar redraws on every clock tick and the day rarely changes: the last text is kept.
+  const last = lastBarDate;
+  if (last !== undefined && last.year === date.year && last.month === date.month && last.day === date.day) return last.text;
+  const text = capitalize(formatDateTime(date, 'EEE, d MMMM', ru));
+  lastBarDate = { year: date.year, month: date.month, day: date.day, text };
+  return text;
 }
 
 export const firstSelectableDate = DateTime.local(2000, 1, 1);

@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
+import { SlotsTime } from '../../domain/entities/SlotsTime';
+import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
+import { breakfast, loadedState, registerBoard, type BoardRegistry } from '../widgets/boardTestKit';
+import { BreakfastControlPage } from './BreakfastControlPage';
+
+// Every drawing of a card draws its button once, and the top bar draws its time box once per
+// drawing: counting them counts redraws.
+const renders = vi.hoisted(() => ({ cards: new Map<string, number>(), timeBoxes: 0 }));
+vi.mock('../widgets/OrderButton', () => ({
+  OrderButton: ({ roomName, isActive }: { roomName: string; isActive: boolean }) => {
+    renders.cards.set(roomName, (renders.cards.get(roomName) ?? 0) + 1);
+    return (
+      <button type="button" disabled={!isActive}>
+        {roomName}
+      </button>
+    );
+  },
+}));
+vi.mock('../widgets/FitText', () => ({
+  FitText: ({ text }: { text: string }) => {
+    if (/^\d\d:\d\d$/.test(text)) renders.timeBoxes += 1;
+    return <span>{text}</span>;
+  },
+}));
+
+// Two slots (UTC 04:00 and 04:30, hotel 07:00 and 07:30 at +03:00), two cards each.
+const slots = [
+  new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30)),
+  new SlotsTime(new TimeOfDay(4, 30), new TimeOfDay(5, 0)),
+];
+const orders = [
+  [breakfast({ roomName: '101', bookingId: 1, status: OrderStatusEnum.accepted, deliverDate: DateTime.local(2025, 7, 8, 4, 0) })],
+  [breakfast({ roomName: '102', bookingId: 2, status: OrderStatusEnum.paid, deliverDate: DateTime.local(2025, 7, 8, 4, 0) })],
+  [breakfast({ roomName: '201', bookingId: 3, status: OrderStatusEnum.accepted, deliverDate: DateTime.local(2025, 7, 8, 4, 30) })],
+  [breakfast({ roomName: '202', bookingId: 4, status: OrderStatusEnum.completed, deliverDate: DateTime.local(2025, 7, 8, 4, 30) })],
+];
+
+/** The state a tick publishes: the same cards and slots at another time. */
+const at = (h: number, m: number, s: number, fields: Parameters<typeof loadedState>[0] = {}) =>
+  loadedState({ slots, orders, breakfasts: orders.flat(), currentSlotIndex: 0, lastDateTime: DateTime.local(2025, 7, 8, h, m, s), ...fields });
+
+describe('BreakfastControlPage redraws on clock ticks', () => {
+  let board: BoardRegistry;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    board = registerBoard(new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) }));
+    // A row as wide as the tablet's screen, so both columns are built.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
+  });
+
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  /**
+   * Shows the board at the state set, then passes its first tick: the first current slot seen
+   * renews the columns (and scrolls to it), and the cards measure their scroll areas a frame on.
+   */
+  function show(h: number, m: number, s: number, fields: Parameters<typeof loadedState>[0] = {}) {
+    act(() => board.bloc.setState(at(h, m, s, fields)));
+    render(<BreakfastControlPage />);
+    act(() => board.bloc.setState(at(h, m, s + 1, fields)));
+    act(() => vi.advanceTimersByTime(100));
+    renders.cards.clear();
+    renders.timeBoxes = 0;
+  }
+
+  const cardDrawings = () => Object.fromEntries(renders.cards);
+
+  it('a tick that changes nothing shown redraws no card and not the top bar', () => {
+    show(6, 59, 40);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(4);
+
+    act(() => board.bloc.setState(at(6, 59, 42)));
+    act(() => board.bloc.setState(at(6, 59, 44)));
+    expect(cardDrawings()).toEqual({});
+    expect(renders.timeBoxes).toBe(0);
+    expect(screen.getByTestId('app-bar-time').textContent).toBe('06:59');
+  });
+
+  it('the card whose action falls due redraws alone, and the top bar shows each new minute', () => {
+    show(6, 59, 58);
+
+    // 07:00:02 hotel time: the first slot has begun, so its accepted order can go into delivery.
+    act(() => board.bloc.setState(at(7, 0, 2)));
+    expect(cardDrawings()).toEqual({ '101': 1 });
+    expect(renders.timeBoxes).toBe(1);
+    expect(screen.getByRole('button', { name: '101' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '201' })).toBeDisabled();
+    expect(screen.getByTestId('app-bar-time').textContent).toBe('07:00');
+
+    act(() => board.bloc.setState(at(7, 30, 2)));
+    expect(cardDrawings()).toEqual({ '101': 1, '201': 1 });
+    expect(screen.getByTestId('app-bar-time').textContent).toBe('07:30');
+  });
+
+  it('a new load redraws every card, and the counts follow it', () => {
+    show(6, 0, 0, { breakfastsCount: 4 });
+    const reloaded = orders.map((group) => [...group]);
+    act(() => board.bloc.setState(at(6, 0, 2, { orders: reloaded, breakfastsCount: 5 })));
+    expect(cardDrawings()).toEqual({ '101': 1, '102': 1, '201': 1, '202': 1 });
+    expect(screen.getByTestId('app-bar-counts').textContent).toBe('5/0');
+  });
+
+  it('the current slot moving renews the columns and their highlight', () => {
+    show(7, 10, 0);
+    expect(screen.getAllByTestId('slot-column').map((c) => c.getAttribute('aria-current'))).toEqual(['time', null]);
+    act(() => board.bloc.setState(at(7, 30, 0, { currentSlotIndex: 1 })));
+    expect(screen.getAllByTestId('slot-column').map((c) => c.getAttribute('aria-current'))).toEqual([null, 'time']);
+  });
+
+  it('the version written after the bar is shown appears without a tick', () => {
+    show(7, 10, 0);
+    act(() => board.cubit.setAppVersion('Версия: 2.0.0+7'));
+    expect(screen.getByText('Версия: 2.0.0+7')).toBeInTheDocument();
+  });
+});
