@@ -88,8 +88,8 @@ interface FaultCase {
 const liftFaults = async (_page: Page, gateway: GatewayHandle) => {
   await gateway.control('DELETE', '/__control/faults');
 };
-const gatewayFault = (spec: Record<string, unknown>) => async (_page: Page, gateway: GatewayHandle) => {
-  await gateway.control('POST', '/__control/faults', spec);
+const gatewayFault = (faultSpec: Record<string, unknown>) => async (_page: Page, gateway: GatewayHandle) => {
+  await gateway.control('POST', '/__control/faults', faultSpec);
 };
 const API_ROUTE = '**/prod/**';
 

@@ -156,7 +156,7 @@ describe('order actions and logout through the service client', () => {
 });
 
 describe('faults as the readers see them', () => {
-  const fault = (spec: Record<string, unknown>) => post('/__control/faults', spec);
+  const fault = (faultSpec: Record<string, unknown>) => post('/__control/faults', faultSpec);
 
   it('wrongTypes makes the hotels reader fail, emptyBody gives an absent answer', async () => {
     const service = new BreakfastOrdersApiHttpService(clientFor('prod', String((await login()).accessToken)));

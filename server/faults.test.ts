@@ -17,8 +17,8 @@ afterEach(async () => {
   await gw.close();
 });
 
-const addFault = async (spec: Record<string, unknown>) => {
-  const response = await gw.request('POST', '/__control/faults', { body: spec });
+const addFault = async (faultSpec: Record<string, unknown>) => {
+  const response = await gw.request('POST', '/__control/faults', { body: faultSpec });
   expect(response.statusCode).toBe(200);
   return String(response.json().id);
 };
@@ -212,8 +212,8 @@ describe('fault matching', () => {
     [{ surprise: true }],
     [{ drop: false }],
     [{ times: 0 }],
-  ])('refuses the fault spec %j', async (spec) => {
-    expect((await gw.request('POST', '/__control/faults', { body: spec })).statusCode).toBe(400);
+  ])('refuses the fault description %j', async (faultSpec) => {
+    expect((await gw.request('POST', '/__control/faults', { body: faultSpec })).statusCode).toBe(400);
   });
 });
 

@@ -60,8 +60,8 @@ export class FaultRegistry {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: `fault-${this.nextId++}`, remaining: spec.times ?? null };
+  add(faultSpec: FaultSpec): Fault {
+    const fault: Fault = { ...faultSpec, id: `fault-${this.nextId++}`, remaining: faultSpec.times ?? null };
     this.faults.push(fault);
     return fault;
   }

@@ -94,7 +94,7 @@ describe('the HTTP client against the gateway faults', () => {
   });
 
   const slotsUrl = () => `${gateway.url}/prod/${SLOTS}?HotelId=101&Date=2026-12-20`;
-  const fault = (spec: Record<string, unknown>) => control('POST', '/__control/faults', { path: SLOTS, ...spec });
+  const fault = (faultSpec: Record<string, unknown>) => control('POST', '/__control/faults', { path: SLOTS, ...faultSpec });
 
   it('answers as usual without a fault', async () => {
     const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
@@ -121,8 +121,8 @@ describe('the HTTP client against the gateway faults', () => {
       (error: unknown) => isHttpFailure(error) && error.response?.status === 503,
       ['Status Code: 503\nSLOTS_URL\nService Unavailable'],
     ],
-  ])('%s', async (_case, spec, isExpected, notices) => {
-    await fault(spec);
+  ])('%s', async (_case, faultSpec, isExpected, notices) => {
+    await fault(faultSpec);
     const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
     expect(outcome.kind).toBe('failed');
     expect(outcome.kind === 'failed' && isExpected(outcome.error)).toBe(true);
@@ -132,8 +132,8 @@ describe('the HTTP client against the gateway faults', () => {
   it.each([
     ['malformed JSON', { malformed: true }],
     ['an empty body', { emptyBody: true }],
-  ])('%s completes as a 200 without a notice (the readers decide)', async (_case, spec) => {
-    await fault(spec);
+  ])('%s completes as a 200 without a notice (the readers decide)', async (_case, faultSpec) => {
+    await fault(faultSpec);
     const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
     expect(outcome.kind).toBe('answered');
     // No document: the text as it came, or nothing.
