@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeViolations } from './helpers/axe';
 import { mkdirSync } from 'node:fs';
 import { collectPageErrors, expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USER, login, longPressLogo, openLoginScreen, routeExtra, routeUrl, tapLogo } from './helpers/session';
@@ -34,9 +34,7 @@ test.describe('login screen', () => {
 
   test('has no serious accessibility violations', async ({ page }) => {
     await openLoginScreen(page);
-    const result = await new AxeBuilder({ page }).analyze();
-    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('an empty password shows the notice and sends nothing', async ({ page, gateway }) => {

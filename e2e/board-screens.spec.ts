@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeViolations } from './helpers/axe';
 import { test, expect } from './fixtures';
 import { advance, runClock, card, headColor, openBoard, putCards, requests, RGB, turnDevModeOn, type CardSpec } from './helpers/board';
 import { routeUrl } from './helpers/session';
@@ -226,11 +226,7 @@ test.describe('accessibility', () => {
   test('the board and a question pass the automatic checks (apart from the app-wide fixed zoom)', async ({ page, gateway }) => {
     await openBoard(page, gateway, { now: BUSY_NOW, cards: busyMorning });
     await runClock(page, 3_000);
-    // The grey of the delivery time (0xFF858585 on white) is the prescribed one; it is left out.
-    const check = async () =>
-      (await new AxeBuilder({ page }).disableRules(['meta-viewport']).exclude('[data-testid="order-card-status"]').analyze()).violations.map(
-        (v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-      );
+    const check = () => axeViolations(page, { all: true });
     expect(await check()).toEqual([]);
     await card(page, 'Люкс 3').getByRole('button', { name: 'В ДОСТАВКУ' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();

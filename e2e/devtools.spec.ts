@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
+import { axeViolations } from './helpers/axe';
 import type { Page } from '@playwright/test';
 import { collectPageErrors, expect, test } from './fixtures';
 import {
@@ -30,11 +30,8 @@ interface LoggedRequest {
   status: number | null;
 }
 
-/** Accessibility rule breaches on the page as shown (the viewport meta is the app shell's, not these screens'). */
-async function axeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return result.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
+/** Every accessibility rule breach on the page as shown, whatever its impact. */
+const allViolations = (page: Page) => axeViolations(page, { all: true });
 
 const serverRadio = (page: Page, name: string) => page.getByRole('radio', { name: new RegExp(`^ServerTypeEnum\\.${name}`) });
 const devModeSwitch = (page: Page) => page.getByRole('switch', { name: 'Режим разработчика' });
@@ -72,7 +69,7 @@ test.describe('server selection', () => {
       expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([335, 53]);
     }
     await page.screenshot({ path: `${ARTIFACTS}/devtools-server-selection-dev-off.png`, animations: 'disabled' });
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -186,7 +183,7 @@ test.describe('developer menu', () => {
     const total = await rows.count();
     expect(total).toBeGreaterThan(1);
     await page.screenshot({ path: `${ARTIFACTS}/devtools-menu-network.png` });
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
 
     // Narrowing with each keystroke.
     const search = page.getByPlaceholder('Введите запрос');
@@ -202,7 +199,7 @@ test.describe('developer menu', () => {
     await chip.click();
     await expect(chip).toHaveAttribute('aria-pressed', 'false');
     await page.screenshot({ path: `${ARTIFACTS}/devtools-filter-panel.png` });
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await expect(page.locator('[data-status-icon="successful"]')).toHaveCount(0);
     await page.getByRole('button', { name: 'Фильтры' }).click();
@@ -220,7 +217,7 @@ test.describe('developer menu', () => {
     const requestBody = await card('Body').innerText();
     expect(requestBody).toBe(`{\n  "userName": "${DEMO_USER}",\n  "password": "***"\n}`);
     await page.screenshot({ path: `${ARTIFACTS}/devtools-details-request.png` });
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
 
     await details.getByRole('tab', { name: 'Response' }).click();
     await expect(card('Result')).toHaveText('200');

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeViolations } from './helpers/axe';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { collectPageErrors, expect, test } from './fixtures';
@@ -59,9 +59,7 @@ test.describe('hotel selection (prod: several hotels)', () => {
   test('has no serious accessibility violations', async ({ page }) => {
     await login(page, { env: 'prod' });
     await expect(hotelRows(page).first()).toBeVisible();
-    const result = await new AxeBuilder({ page }).analyze();
-    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('a long press and the fifth tap open the developer routes with hotel selection as the way back', async ({ page }) => {
