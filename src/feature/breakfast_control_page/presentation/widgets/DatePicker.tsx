@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { ru } from 'date-fns/locale';
 import { dialogPanelAttribute } from '../../../../core/dialogs/DialogHost';
 import type { DialogContext } from '../../../../core/dialogs/DialogScope';
-import { modalStore } from '../../../../core/dialogs/modalStore';
 import { capitalize } from '../../../../core/extension/capitalize';
 import { DateTime } from '../../../../core/time/DateTime';
 import { formatDateTime } from '../../../../core/time/format';
 import styles from './Pickers.module.css';
+import { presentPicker } from './presentPicker';
 
 /** A calendar day as one comparable number: yyyymmdd. */
 function dayNumber(year: number, month: number, day: number): number {
@@ -157,26 +157,7 @@ export interface DatePickerOptions {
 
 /** Opens the date picker; resolves with the picked date (local midnight), or null when cancelled. */
 export function showDatePicker(context: DialogContext, options: DatePickerOptions): Promise<DateTime | null> {
-  if (!context.isActive) return Promise.resolve(null);
-  let picked: DateTime | null = null;
-  const modal = modalStore.present({
-    dismissible: true,
-    barrier: 'plain',
-    label: 'Выбор даты',
-    render: (controls) => (
-      <DatePicker
-        {...options}
-        onCancel={controls.close}
-        onPicked={(date) => {
-          picked = date;
-          controls.close();
-        }}
-      />
-    ),
-  });
-  const stopListening = context.onDispose(() => modal.controls.close());
-  return modal.closed.then(() => {
-    stopListening();
-    return picked;
-  });
+  return presentPicker<DateTime>(context, 'Выбор даты', (onPicked, onCancel) => (
+    <DatePicker {...options} onCancel={onCancel} onPicked={onPicked} />
+  ));
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { dialogPanelAttribute } from '../../../../core/dialogs/DialogHost';
 import type { DialogContext } from '../../../../core/dialogs/DialogScope';
-import { modalStore } from '../../../../core/dialogs/modalStore';
 import { TimeOfDay } from '../../../../core/time/DateTime';
 import { pad2 } from '../../../../core/time/format';
 import styles from './Pickers.module.css';
+import { presentPicker } from './presentPicker';
 
 export interface TimePickerProps {
   initialTime: TimeOfDay;
@@ -112,26 +112,7 @@ export function TimePicker({ initialTime, onPicked, onCancel }: TimePickerProps)
 
 /** Opens the time picker; resolves with the picked time, or null when cancelled. */
 export function showTimePicker(context: DialogContext, initialTime: TimeOfDay): Promise<TimeOfDay | null> {
-  if (!context.isActive) return Promise.resolve(null);
-  let picked: TimeOfDay | null = null;
-  const modal = modalStore.present({
-    dismissible: true,
-    barrier: 'plain',
-    label: 'Выбор времени',
-    render: (controls) => (
-      <TimePicker
-        initialTime={initialTime}
-        onCancel={controls.close}
-        onPicked={(time) => {
-          picked = time;
-          controls.close();
-        }}
-      />
-    ),
-  });
-  const stopListening = context.onDispose(() => modal.controls.close());
-  return modal.closed.then(() => {
-    stopListening();
-    return picked;
-  });
+  return presentPicker<TimeOfDay>(context, 'Выбор времени', (onPicked, onCancel) => (
+    <TimePicker initialTime={initialTime} onCancel={onCancel} onPicked={onPicked} />
+  ));
 }
