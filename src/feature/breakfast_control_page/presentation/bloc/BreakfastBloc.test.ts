@@ -292,13 +292,14 @@ describe('BreakfastBloc loading a day', () => {
       expect(server.log.filter((line) => line.startsWith('GET'))).toHaveLength(3);
     });
 
-    it('finds the morning slot of a hotel ten hours east, given in UTC of the evening before', async () => {
+    it('reads a slot that the offset moves past midnight as one of the next hotel day', async () => {
       h.chooseHotel(7, new TimeOfDay(10, 0));
       server.replies('GET', SLOTS, { status: 200, body: [slotJson('21:00', '21:30'), slotJson('21:30', '22:00')] });
       h.clock.setWallClock(Date.UTC(2025, 6, 7, 21, 40)); // 07:40 on 8 July at the hotel
       const state = await load();
       expect(server.requests[0].query).toBe('HotelId=7&Date=2025-07-08');
-      expect([state.currentSlotIndex, fields(state.lastDateTime)]).toEqual([1, '2025-07-08 07:40:00.000']);
+      // 21:30 UTC + 10 h is 31:30 in minutes of the shown day: never due on it.
+      expect([state.currentSlotIndex, fields(state.lastDateTime)]).toEqual([undefined, '2025-07-08 07:40:00.000']);
     });
 
     it('sums the columns before the current slot: none and three cards give 1475', async () => {

@@ -48,17 +48,16 @@ export function readHotelOffset(hotel: HotelDataEntity): TimeOfDay {
   return new TimeOfDay(hours, westward ? -Math.abs(minutes) || 0 : minutes);
 }
 
-const MINUTES_PER_DAY = 24 * 60;
-
 function shiftedMinutes(time: TimeOfDay, offset: TimeOfDay | undefined): number {
   return (time.hour + (offset?.hour ?? 0)) * 60 + time.minute + (offset?.minute ?? 0);
 }
 
 /**
  * Index of the first slot whose range, moved onto the hotel's clock, holds the time of day
- * (start inclusive, end exclusive); absent when none does. The range is read on the 24-hour dial,
- * so a slot that the offset moves past midnight (a morning slot of a hotel far east or west of
- * UTC, given as a UTC time of the day before or after) is still found at the hotel's time.
+ * (start inclusive, end exclusive); absent when none does. Plain minutes of the shown day, no
+ * wrapping at midnight: slot texts carry no date, and a slot that the offset moves past 24:00
+ * belongs to the next hotel day — the same reading the order activity rule uses, so a slot is
+ * never highlighted while its orders cannot be acted on.
  */
 export function findSlotIndex(
   time: { readonly hour: number; readonly minute: number },
@@ -66,13 +65,9 @@ export function findSlotIndex(
   offset: TimeOfDay | undefined,
 ): number | undefined {
   const minutes = time.hour * 60 + time.minute;
-  const index = slots.findIndex((slot) => {
-    const start = shiftedMinutes(slot.from, offset);
-    const length = shiftedMinutes(slot.to, offset) - start;
-    if (length <= 0) return false;
-    const sinceStart = (((minutes - start) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
-    return length >= MINUTES_PER_DAY || sinceStart < length;
-  });
+  const index = slots.findIndex(
+    (slot) => shiftedMinutes(slot.from, offset) <= minutes && minutes < shiftedMinutes(slot.to, offset),
+  );
   return index < 0 ? undefined : index;
 }
 
