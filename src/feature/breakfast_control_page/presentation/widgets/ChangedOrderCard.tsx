@@ -5,6 +5,7 @@ import { ChangedOrder } from '../../domain/entities/ChangedOrder';
 import type { NewBreakfast } from '../../domain/entities/NewBreakfast';
 import { cssColor, OrderUtils } from '../../utils/OrderUtils';
 import styles from './ChangedOrderCard.module.css';
+import { ProductChips } from './ProductChips';
 
 const arrowRight = `${import.meta.env.BASE_URL}assets/images/arrow_right.svg`;
 
@@ -26,13 +27,7 @@ function NewOrderBody({ change }: { change: NewBreakfast }) {
       {change.additionalProducts.length > 0 ? (
         <>
           <div className={styles.divider} />
-          <div className={styles.chips}>
-            {change.additionalProducts.map((title, i) => (
-              <span key={i} className={styles.chip}>
-                {title}
-              </span>
-            ))}
-          </div>
+          <ProductChips chips={change.additionalProducts.map((title) => ({ title }))} />
         </>
       ) : null}
     </div>
@@ -64,27 +59,13 @@ function ChangedOrderBody({ change }: { change: ChangedOrder }) {
         </Fragment>
       ))}
       <div className={styles.divider} />
-      <div className={styles.chips}>
-        {extra.unchanged.map((title, i) => (
-          <span key={`u${i}`} className={styles.chip}>
-            {title}
-          </span>
-        ))}
-        {extra.transitions.map((transition, i) =>
-          transition.oldTitle === undefined ? null : (
-            <span key={`o${i}`} className={`${styles.chip} ${styles.chipRemoved}`} data-testid="chip-removed">
-              {transition.oldTitle}
-            </span>
-          ),
-        )}
-        {extra.transitions.map((transition, i) =>
-          transition.newTitle === undefined ? null : (
-            <span key={`n${i}`} className={`${styles.chip} ${styles.chipAdded}`} data-testid="chip-added">
-              {transition.newTitle}
-            </span>
-          ),
-        )}
-      </div>
+      <ProductChips
+        chips={[
+          ...extra.unchanged.map((title) => ({ title })),
+          ...extra.transitions.flatMap((t) => (t.oldTitle === undefined ? [] : [{ title: t.oldTitle, change: 'removed' as const }])),
+          ...extra.transitions.flatMap((t) => (t.newTitle === undefined ? [] : [{ title: t.newTitle, change: 'added' as const }])),
+        ]}
+      />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { cssColor, OrderUtils } from '../../utils/OrderUtils';
 import { FitText } from './FitText';
 import { OrderButton } from './OrderButton';
+import { ProductChips } from './ProductChips';
 import { animateScroll, easeOut } from './scrollAnimation';
 import styles from './OrderCard.module.css';
 
@@ -30,18 +31,6 @@ export interface OrderCardProps {
 /** Within this many pixels of the end counts as scrolled to the bottom. */
 const bottomSlack = 10;
 
-function Chips({ titles, className }: { titles: readonly string[]; className?: string }) {
-  return (
-    <div className={`${styles.chips} ${className ?? ''}`}>
-      {titles.map((title, i) => (
-        <span key={`${i}:${title}`} className={styles.chip}>
-          {title}
-        </span>
-      ))}
-    </div>
-  );
-}
-
 function BreakfastBlock({ breakfast, index, devMode }: { breakfast: BreakfastEntity; index: number; devMode: boolean }) {
   const texts = useTexts();
   return (
@@ -62,7 +51,7 @@ function BreakfastBlock({ breakfast, index, devMode }: { breakfast: BreakfastEnt
       {breakfast.additionalProducts.length > 0 ? (
         <>
           <div className={styles.divider} />
-          <Chips titles={breakfast.additionalProducts} />
+          <ProductChips chips={breakfast.additionalProducts.map((title) => ({ title }))} />
         </>
       ) : null}
     </div>
