@@ -123,7 +123,6 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
     it.each([
       ['an error status', { status: 500, body: { message: 'down' } }],
       ['an unreadable list', { status: 200, body: { totalCount: 1, data: [null] } }],
-      ['an unreadable offset of the only hotel', { status: 200, body: { totalCount: 1, data: [hotel(5, '3')] } }],
     ])('publishes nothing on %s, keeping the version text and the authorisation check', async (_case, reply) => {
       server.replies('GET', HOTELS, reply);
       await loadHotels();
@@ -132,6 +131,20 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(h.cubit.state.appVersion).toBe('Версия: 1.0.0+1');
       expect(h.authEvents).toHaveLength(1);
       expect(h.cubit.state.selectedHotelId).toBeUndefined();
+    });
+
+    it('publishes the only hotel without choosing it when its offset cannot be read, so the hotel screen can say why', async () => {
+      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 1, data: [hotel(5, '3')] } });
+      await loadHotels();
+      expect(h.bloc.state).toBeInstanceOf(HotelsLoadedState);
+      expect((h.bloc.state as HotelsLoadedState).hotels.map((x) => x.hotelId)).toEqual([5]);
+      expect(h.cubit.state.selectedHotelId).toBeUndefined();
+    });
+
+    it('chooses the only hotel with an offset in the basic form', async () => {
+      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 1, data: [hotel(5, '+0300')] } });
+      await loadHotels();
+      expect([h.cubit.state.selectedHotelId, h.cubit.state.utcTime]).toEqual([5, new TimeOfDay(3, 0)]);
     });
 
     it('drops an equal hotel list while one is shown, and replaces it by a different one', async () => {
@@ -225,7 +238,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       await reloaded;
       expect(seenAtRequest[0]).toEqual(['123420250708']);
       const start = h.cubit.state.breakfastInDeliveryStartTime.get('123420250708');
-      expect(start?.isUtc).toBe(false);
+      expect(start?.isUtc).toBe(true);
       expect(start!.millisecondsSinceEpoch).toBeGreaterThanOrEqual(pressed - 1);
     });
 

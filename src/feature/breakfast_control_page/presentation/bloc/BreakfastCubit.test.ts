@@ -128,7 +128,7 @@ describe('BreakfastCubit', () => {
       const starts = cubit.state.breakfastInDeliveryStartTime;
       expect(starts.size).toBe(1);
       expect(starts.get('123420250708')?.millisecondsSinceEpoch).toBe(Date.UTC(2025, 6, 8, 6, 5));
-      expect(starts.get('123420250708')?.isUtc).toBe(false);
+      expect(starts.get('123420250708')?.isUtc).toBe(true); // an instant: no reading of a repeated hour can be confused
       // Shared in place: an older state sees the same map.
       expect(initial.breakfastInDeliveryStartTime).toBe(starts);
     });
