@@ -333,6 +333,25 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(h.cubit.state.changedOrders).toEqual([]);
     });
 
+    it("drops the answer of a load for the hotel chosen before, and compares the new hotel's first load with nothing", async () => {
+      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10 }]));
+      await loadDay();
+      const late = new HeldReply();
+      server.route('GET', ORDERS, () => late.reply);
+      h.bloc.add(new LoadBreakfastsEvent(true)); // still hotel 7
+      await server.waitForRequests(3);
+      h.cubit.setHotelData([new HotelDataEntity({ hotelId: 7 }), new HotelDataEntity({ hotelId: 8 })], 1, new TimeOfDay(3, 0));
+      const dropped = h.nextLog('info');
+      late.send(ordersReply([{ id: 1, booking: 10 }]));
+      await dropped;
+      expect(h.loaded.hotelId).toBe(7);
+      server.replies('GET', ORDERS, ordersReply([{ id: 80, booking: 800 }]));
+      const other = h.nextLoaded();
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      expect([(await other).hotelId, ids(await other)]).toEqual([8, [[80]]]);
+      expect(h.cubit.state.changedOrders).toEqual([]);
+    });
+
     it('lets a load that started later but failed leave the earlier answer in place', async () => {
       server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10, orderId: 11 }]));
       await loadDay();
@@ -361,6 +380,17 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(server.log).toEqual([`POST ${LOGOUT}`]);
       expect(h.bloc.state).toBe(before);
       expect(h.authEvents).toEqual([]);
+    });
+
+    it('ends the session in the screen state: the waiting notices and the recorded starts go, even when the request fails', async () => {
+      server.replies('POST', LOGOUT, { status: 500 });
+      await loadDay();
+      h.cubit.addChangedOrders([[]]);
+      h.cubit.setBreakfastInDeliveryStartTime('123420250708');
+      const reported = h.nextReportedError();
+      h.bloc.add(new LogOutEvent());
+      await reported;
+      expect([h.cubit.state.changedOrders, h.cubit.state.changedOrdersDialogIsOpened, h.cubit.state.breakfastInDeliveryStartTime.size]).toEqual([[], false, 0]);
     });
 
     it('ends with the error when the logout request fails', async () => {
