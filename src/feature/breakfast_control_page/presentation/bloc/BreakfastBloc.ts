@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { locator } from '../../../../core/internal/di/locator';
+import { isHttpFailure } from '../../../../core/network/HttpFailure';
 import { AppLogger } from '../../../../core/logger/AppLogger';
 import { getPackageInfo } from '../../../../core/platform/PlatformInfo';
 import { DateTime, Duration } from '../../../../core/time/DateTime';
@@ -315,6 +316,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
         for (const orderId of orderIds) await send(orderId);
       } catch (error) {
         this._log.error(error);
+        // A refused session ends the board (the login screen follows); a reload would only be refused too.
+        if (isHttpFailure(error) && error.response?.status === 401) return;
       }
       await this._loadAndWait();
     } finally {
