@@ -17,7 +17,9 @@ import { NetworkTestEnv } from './testing/networkTestEnv';
 
 const SLOTS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
 const QUERY = { HotelId: 101, Date: '2026-12-20' };
-const MORNING = Date.UTC(2026, 11, 20, 5, 10);
+// The gateway's clock reads the real time: the app judges a token's expiry by the device's clock,
+// so a fixed instant would make every token expired (and renewed first) once that instant has passed.
+const MORNING = Date.now();
 
 /** The gateway's injected latency waits for the test, never for the real clock. */
 const sleeping: Array<() => void> = [];
