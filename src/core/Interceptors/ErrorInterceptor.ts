@@ -20,6 +20,8 @@ export class ErrorInterceptor extends Interceptor {
   }
 
   override onError(failure: HttpFailure, handler: ErrorInterceptorHandler): FailureDecision {
+    // A request of a session already left reports to its caller only: the user has moved on.
+    if (failure.config?.detachedSession) return handler.next(failure);
     // A lost connection is told to the user too; otherwise a request that never reached the
     // server would fail in silence, since callers log failures without a notice of their own.
     const lostConnection = failure.kind === HttpFailureKind.connectionError && failure.error instanceof SocketException;

@@ -22,7 +22,8 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
   const [, setRevision] = useState(0);
 
   const back = () => {
-    breakfastBloc.add(new LoadBreakfastsEvent(true));
+    // Without a session a reload could only be refused (and would say the session expired).
+    if (authBloc.hasSession) breakfastBloc.add(new LoadBreakfastsEvent(true));
     // Without a known way back, go where the session belongs rather than to the empty root view.
     navigateTo(isRouteName(returnRoute) ? returnRoute : routeForAuthState(authBloc.state));
   };

@@ -4,7 +4,7 @@ import { AppLogger } from '../../../../core/logger/AppLogger';
 import { getPackageInfo } from '../../../../core/platform/PlatformInfo';
 import { DateTime, Duration } from '../../../../core/time/DateTime';
 import { SystemClock } from '../../../../core/utils/SystemClock';
-import { InitAuthorizationEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
+import { InitAuthorizationEvent, LogOutSessionEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
 import type { BreakfastOrdersUseCase } from '../../domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { BusinessUtils } from '../../utils/BusinessUtils';
@@ -28,9 +28,12 @@ import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState, type Br
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes } from './slots';
 
-/** The part of `AuthBloc` this controller uses: it re-checks the session on each hotel load. */
+/**
+ * The part of `AuthBloc` this controller uses: it re-checks the session on each hotel load and
+ * tells it when the session is logged out.
+ */
 export interface AuthorizationPort {
-  add(event: InitAuthorizationEvent): void;
+  add(event: InitAuthorizationEvent | LogOutSessionEvent): void;
 }
 
 /** The two clocks of the breakfast screen, computed together. */
@@ -308,6 +311,9 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onLogOutEvent(): Promise<void> {
-    await this.useCase.logOut();
+    // The request takes the session's token on its way out; from now on the app has no session.
+    const loggingOut = this.useCase.logOut();
+    this.authBloc.add(new LogOutSessionEvent());
+    await loggingOut;
   }
 }
