@@ -5,6 +5,7 @@ import { useAuthBloc, useBreakfastBloc } from '../app/providers';
 import { routeForAuthState } from '../app/authorizationRoute';
 import { isRouteName, navigateTo } from '../app/routes';
 import { LoadBreakfastsEvent } from '../breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { isSessionState } from '../auth_page/presentation/bloc/AuthState';
 import { BusinessUtils } from '../breakfast_control_page/utils/BusinessUtils';
 import { LumoInspectorView } from './LumoInspectorView';
 import styles from './DebugMenu.module.css';
@@ -23,7 +24,7 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
 
   const back = () => {
     // Without a session a reload could only be refused (and would say the session expired).
-    if (authBloc.hasSession) breakfastBloc.add(new LoadBreakfastsEvent(true));
+    if (isSessionState(authBloc.state)) breakfastBloc.add(new LoadBreakfastsEvent(true));
     // Without a known way back, go where the session belongs rather than to the empty root view.
     navigateTo(isRouteName(returnRoute) ? returnRoute : routeForAuthState(authBloc.state));
   };

@@ -29,6 +29,7 @@ import {
   AuthorizationServerUnavailableState,
   AuthorizationSessionExpiredState,
   HotelSelected,
+  isSessionState,
 } from './AuthState';
 
 export const loginOrPasswordMissing = 'Логин или пароль не введен';
@@ -60,7 +61,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private _resolveInitialCheck: () => void = () => undefined;
   private _initialCheckStarted = false;
   private _loginInFlight = false;
-  private readonly _checkWaiters = new WeakMap<InitAuthorizationEvent, () => void>();
 
   /**
    * Settles when the first authorisation check has finished, whatever it published (possibly
@@ -76,7 +76,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   ) {
     super(new AuthInitial());
 
-    this.on(InitAuthorizationEvent, (event, emit) => this._onInitAuthorizationEvent(event, emit));
+    this.on(InitAuthorizationEvent, (_, emit) => this._onInitAuthorizationEvent(emit));
     this.on(AuthGetDataEvent, (event, emit) => this._onAuthGetDataEvent(event, emit));
     this.on(HotelSelectedEvent, (_, emit) => emit(new HotelSelected()));
     this.on(AuthorizationTokenStillValidEvent, (_, emit) => {
@@ -99,25 +99,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     });
   }
 
-  /** Whether the state stands for a session (checked or kept while it could not be checked). */
+  /** Whether the state stands for a session (checked, or kept while it could not be checked). */
   get hasSession(): boolean {
-    return (
-      this.state instanceof HotelSelected ||
-      this.state instanceof AuthSuccess ||
-      this.state instanceof AuthorizationLoginState ||
-      this.state instanceof AuthorizationServerUnavailableState
-    );
-  }
-
-  /**
-   * Adds an `InitAuthorizationEvent` and settles when its check has finished, whatever it
-   * published (possibly nothing, when the state stays as it is).
-   */
-  checkAuthorization(): Promise<void> {
-    const event = new InitAuthorizationEvent();
-    const done = new Promise<void>((resolve) => this._checkWaiters.set(event, resolve));
-    this.add(event);
-    return done;
+    return isSessionState(this.state);
   }
 
   override close(): void {
@@ -129,7 +113,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return this.state instanceof HotelSelected ? new HotelSelected() : other;
   }
 
-  private async _onInitAuthorizationEvent(event: InitAuthorizationEvent, emit: (state: AuthState) => void): Promise<void> {
+  private async _onInitAuthorizationEvent(emit: (state: AuthState) => void): Promise<void> {
     const isInitialCheck = !this._initialCheckStarted;
     this._initialCheckStarted = true;
     try {
@@ -158,7 +142,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
     } finally {
       if (isInitialCheck) this._resolveInitialCheck();
-      this._checkWaiters.get(event)?.();
     }
   }
 

@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { locator } from '../../../../core/internal/di/locator';
 import { AppLogger } from '../../../../core/logger/AppLogger';
 import { getPackageInfo } from '../../../../core/platform/PlatformInfo';
+import { currentSessionOrigin, isCurrentSessionOrigin } from '../../../../core/session/sessionOrigin';
 import { DateTime, Duration } from '../../../../core/time/DateTime';
 import { SystemClock } from '../../../../core/utils/SystemClock';
 import { InitAuthorizationEvent, LogOutSessionEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
@@ -25,6 +26,7 @@ import {
   TimeTickEvent,
 } from './BreakfastEvent';
 import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState, type BreakfastState } from './BreakfastState';
+import { describeLoadFailure, HotelsLoadFailedState } from './HotelsLoadFailedState';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes } from './slots';
 
@@ -66,6 +68,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private _loadsStarted = 0;
   /** Number of the newest load whose result is on screen. */
   private _newestPublishedLoad = 0;
+  /** Failed hotel list loads so far; each failure is a state of its own. */
+  private _hotelLoadFailures = 0;
   /** Order actions sent and not answered yet, as "<action> <orderId>". */
   private readonly _actionsInFlight = new Set<string>();
 
@@ -226,20 +230,28 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     this.add(new LoadBreakfastsEvent(false));
   }
 
+  /**
+   * Loads the hotel list of the server and session current when the load began. An answer that
+   * arrives after a switch of server or session belongs to the past and is dropped; a failure is
+   * published (with what failed) so the screen can say so and offer a retry.
+   */
   private async _onLoadHotelsEvent(emit: Emitter<BreakfastState>): Promise<void> {
+    const origin = currentSessionOrigin();
     try {
       const info = await getPackageInfo();
       this.cubit.setAppVersion(`Версия: ${info.version}+${info.buildNumber}`);
       this.authBloc.add(new InitAuthorizationEvent());
       const answer = await this.useCase.getHotels([]);
+      if (!isCurrentSessionOrigin(origin)) return;
       if (answer !== undefined && answer.totalCount === 1 && answer.data.length > 0) {
         // The only hotel is chosen at once.
         this.cubit.setHotelData(answer.data, 0, readHotelOffset(answer.data[0]));
       }
-      emit(new HotelsLoadedState(answer?.data ?? []));
+      emit(new HotelsLoadedState(answer?.data ?? [], origin));
     } catch (error) {
-      // Nothing is published; an HTTP failure was already shown by the error notice.
+      // An HTTP failure was already shown by the error notice.
       this._log.error(error);
+      if (isCurrentSessionOrigin(origin)) emit(new HotelsLoadFailedState(describeLoadFailure(error), origin, ++this._hotelLoadFailures));
     }
   }
 
@@ -248,6 +260,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     if (!(state instanceof HotelsLoadedState)) {
       throw new Error(`a hotel can only be chosen from a loaded hotel list, not in ${state.constructor.name}`);
     }
+    if (!isCurrentSessionOrigin(state.origin)) throw new Error('the hotel list belongs to another server or session');
     const hotel = state.hotels[event.hotelIndex];
     if (hotel === undefined) {
       throw new RangeError(`hotel index ${event.hotelIndex} is outside the list of ${state.hotels.length}`);
