@@ -233,7 +233,7 @@ describe('token lifecycle over a real gateway', () => {
     expect(JSON.parse(repeated.body)).toEqual({ orderId: 7 });
     expect(repeated.headers['content-type']).toMatch(/^application\/json/);
     expect(repeated.headers['x-client-version']).toBe('2.4.0');
-    expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.requestBody)).toEqual(['{orderId: 7}']);
+    expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.requestBody)).toEqual(['{"orderId":7}']);
   });
 
   it('repeats at most once when the renewed token is refused too', async () => {
