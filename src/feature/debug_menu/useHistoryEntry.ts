@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 let nextPanel = 0;
 
@@ -22,12 +22,10 @@ export function useHistoryEntry(open: boolean, close: () => void): () => void {
   useEffect(() => {
     latestClose.current = close;
   });
-  const id = useRef(-1);
-  if (id.current < 0) id.current = nextPanel++;
+  const [panel] = useState(() => nextPanel++);
 
   useEffect(() => {
     if (!open) return;
-    const panel = id.current;
     // Effects may run twice for one opening; the entry is pushed once.
     if (shownPanel() !== panel) {
       const below: unknown = window.history.state;
@@ -38,10 +36,10 @@ export function useHistoryEntry(open: boolean, close: () => void): () => void {
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [open]);
+  }, [open, panel]);
 
   return () => {
-    if (shownPanel() === id.current) window.history.back();
+    if (shownPanel() === panel) window.history.back();
     else latestClose.current();
   };
 }

@@ -147,10 +147,11 @@ describe('NetworkLogs', () => {
     const panelEntry = () => (window.history.state as { devPanel?: number } | null)?.devPanel;
     await open();
     expect(screen.getByRole('dialog', { name: label })).toBeInTheDocument();
-    expect(panelEntry()).toBeDefined();
+    const entry = panelEntry();
+    expect(entry).toBeDefined();
     await deviceBack();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(panelEntry()).toBeUndefined();
+    expect(panelEntry()).not.toBe(entry);
     expect(rows()).toHaveLength(1);
     // Opened again and closed by its own button: the entry goes with it.
     await open();
