@@ -171,8 +171,11 @@ test.describe('a reload during a Wi-Fi drop', () => {
     await expect(page.getByTestId('hotels-failure-reason')).toHaveText('Нет подключения к интернету');
     expect((await cachedPaths(page)).filter((path) => API_PREFIX.test(path))).toEqual([]);
 
-    // Back on the network, a reload finds the stored session and the board with fresh orders.
+    // Back on the network, the app checks the session again by itself and goes on to the board;
+    // a reload then finds the stored session and the board with fresh orders.
     await context.setOffline(false);
+    await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
+    await expect(page.getByTestId('slot-row')).toBeVisible();
     await page.reload();
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
     await expect(page.getByTestId('slot-row')).toBeVisible();
