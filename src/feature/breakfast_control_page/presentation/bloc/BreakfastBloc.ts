@@ -8,6 +8,8 @@ import { InitAuthorizationEvent } from '../../../auth_page/presentation/bloc/Aut
 import type { BreakfastOrdersUseCase } from '../../domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { BusinessUtils } from '../../utils/BusinessUtils';
+import { forgetBoardChoices } from '../board/boardMemory';
+import { rememberHotel } from '../board/rememberedHotel';
 import { checkChangeOfOrders } from './changeDetection';
 import type { BreakfastCubit } from './BreakfastCubit';
 import { deliveryStartKey } from './BreakfastCubit';
@@ -250,6 +252,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       throw new RangeError(`hotel index ${event.hotelIndex} is outside the list of ${state.hotels.length}`);
     }
     this.cubit.setHotelData(state.hotels, event.hotelIndex, readHotelOffset(hotel));
+    rememberHotel(hotel.hotelId);
     this.add(new LoadBreakfastsEvent(true));
   }
 
@@ -308,6 +311,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onLogOutEvent(): Promise<void> {
+    forgetBoardChoices();
     await this.useCase.logOut();
   }
 }

@@ -1,5 +1,5 @@
 import { EnvironmentDataRepositoryImpl } from '../../../../core/repositories/EnvironmentDataRepositoryImpl';
-import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import type { NamedHotel } from '../select_hotel/hotelTitle';
 import { REMEMBERED_HOTEL_KEY, boardSettings, keep } from './boardMemory';
 
 /** The hotel chosen last on this tablet, with the server it was chosen on (ids differ per server). */
@@ -37,7 +37,7 @@ export function rememberHotel(hotelId: number | undefined): void {
  * the hotel was chosen on another server, or it is no longer offered (the memory is then dropped,
  * and staff choose again).
  */
-export function rememberedHotelIndex(hotels: readonly HotelDataEntity[]): number | undefined {
+export function rememberedHotelIndex(hotels: readonly NamedHotel[]): number | undefined {
   const remembered = read();
   if (remembered === undefined || remembered.server !== currentServer()) return undefined;
   const index = hotels.findIndex((hotel) => hotel.hotelId === remembered.hotelId);

@@ -6,6 +6,7 @@ import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
 import { SlotsTime } from '../../domain/entities/SlotsTime';
 import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
 import { breakfast, loadedState, registerBoard, type BoardRegistry } from '../widgets/boardTestKit';
+import { boardFilter } from '../board/boardFilter';
 import { BreakfastControlPage } from './BreakfastControlPage';
 
 // Every drawing of a card draws its button once, and the top bar draws its time box once per
@@ -55,6 +56,7 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
   });
 
   afterEach(() => {
+    boardFilter.forget();
     cleanup();
     vi.restoreAllMocks();
     vi.useRealTimers();
@@ -100,6 +102,26 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
     act(() => board.bloc.setState(at(7, 30, 2)));
     expect(cardDrawings()).toEqual({ '101': 1, '201': 1 });
     expect(screen.getByTestId('app-bar-time').textContent).toBe('07:30');
+  });
+
+  it('with a filter on, ticks that change no card’s category redraw nothing; a card falling due joins the row', () => {
+    show(6, 59, 56);
+    expect(screen.getByRole('button', { name: 'К отправке: 0' })).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'К отправке: 0' }).click());
+    expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
+    expect(screen.getByText('Нет заказов «К отправке»')).toBeInTheDocument();
+    renders.cards.clear();
+
+    act(() => board.bloc.setState(at(6, 59, 58)));
+    expect(cardDrawings()).toEqual({});
+
+    // 07:00:02: the first slot has begun, its accepted order is to be sent.
+    act(() => board.bloc.setState(at(7, 0, 2)));
+    expect(screen.getAllByTestId('order-card').map((c) => c.getAttribute('data-room'))).toEqual(['101']);
+    expect(screen.getByRole('button', { name: 'К отправке: 1' })).toHaveAttribute('aria-pressed', 'true');
+    expect(cardDrawings()).toEqual({ '101': 1 });
+    act(() => board.bloc.setState(at(7, 0, 4)));
+    expect(cardDrawings()).toEqual({ '101': 1 });
   });
 
   it('a new load redraws every card, and the counts follow it', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBlocState } from '../../../../core/bloc/hooks';
 import { Locales } from '../../../../generated/texts/Locales';
 import { useAuthBloc, useBreakfastBloc } from '../../../app/providers';
@@ -17,6 +17,7 @@ import { HiddenMenuLogo } from '../../../app/widgets/HiddenMenuLogo';
 import { HotelSelectedEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
 import { LoadHotelsEvent, SetSelectedHotelEvent } from '../bloc/BreakfastEvent';
 import { HotelsLoadedState } from '../bloc/BreakfastState';
+import { rememberedHotelIndex } from '../board/rememberedHotel';
 import { AlwaysVisibleScrollbar } from './AlwaysVisibleScrollbar';
 import { hotelTitle, type NamedHotel } from './hotelTitle';
 import styles from './SelectHotelPage.module.css';
@@ -47,19 +48,20 @@ export function SelectHotelPage(): ReactNode {
   }, [breakfastBloc]);
 
   const hotels: readonly NamedHotel[] | null = state instanceof HotelsLoadedState ? state.hotels : null;
-  const singleHotel = hotels !== null && hotels.length === 1;
+  // One hotel, or the hotel chosen last on this tablet while it is still offered: go on by itself.
+  const passOnIndex = useMemo(() => (hotels === null ? undefined : hotels.length === 1 ? 0 : rememberedHotelIndex(hotels)), [hotels]);
 
-  // One hotel: show it for a frame, then go on without waiting for the user.
+  // Show the list for a frame, then go on without waiting for the user.
   useEffect(() => {
-    if (!singleHotel || passedThrough.current) return;
+    if (passOnIndex === undefined || passedThrough.current) return;
     const frame = requestAnimationFrame(() => {
       passedThrough.current = true;
       navigateTo(breakfastScreenPath);
-      breakfastBloc.add(new SetSelectedHotelEvent(0));
+      breakfastBloc.add(new SetSelectedHotelEvent(passOnIndex));
       authBloc.add(new HotelSelectedEvent());
     });
     return () => cancelAnimationFrame(frame);
-  }, [singleHotel, breakfastBloc, authBloc]);
+  }, [passOnIndex, breakfastBloc, authBloc]);
 
   const logoHandlers = (returnRoute: RouteName) => ({
     onTap: () => {
