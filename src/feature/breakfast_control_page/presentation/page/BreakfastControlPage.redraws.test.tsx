@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
 import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
@@ -11,7 +12,7 @@ import { BreakfastControlPage } from './BreakfastControlPage';
 
 // Every drawing of a card draws its button once, and the top bar draws its time box once per
 // drawing: counting them counts redraws.
-const renders = vi.hoisted(() => ({ cards: new Map<string, number>(), timeBoxes: 0 }));
+const renders = vi.hoisted(() => ({ cards: new Map<string, number>(), timeBoxes: 0, commits: 0 }));
 vi.mock('../widgets/OrderButton', () => ({
   OrderButton: ({ roomName, isActive }: { roomName: string; isActive: boolean }) => {
     renders.cards.set(roomName, (renders.cards.get(roomName) ?? 0) + 1);
@@ -68,11 +69,16 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
    */
   function show(h: number, m: number, s: number, fields: Parameters<typeof loadedState>[0] = {}) {
     act(() => board.bloc.setState(at(h, m, s, fields)));
-    render(<BreakfastControlPage />);
+    render(
+      <Profiler id="board" onRender={() => (renders.commits += 1)}>
+        <BreakfastControlPage />
+      </Profiler>,
+    );
     act(() => board.bloc.setState(at(h, m, s + 1, fields)));
     act(() => vi.advanceTimersByTime(100));
     renders.cards.clear();
     renders.timeBoxes = 0;
+    renders.commits = 0;
   }
 
   const cardDrawings = () => Object.fromEntries(renders.cards);
@@ -85,6 +91,8 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
     act(() => board.bloc.setState(at(6, 59, 44)));
     expect(cardDrawings()).toEqual({});
     expect(renders.timeBoxes).toBe(0);
+    // Nothing else of the screen draws either: no chip, no hint, no column.
+    expect(renders.commits).toBe(0);
     expect(screen.getByTestId('app-bar-time').textContent).toBe('06:59');
   });
 
