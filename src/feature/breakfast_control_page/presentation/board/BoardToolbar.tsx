@@ -4,18 +4,23 @@ import { EditSelectedDateEvent } from '../bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
 import { formatBarDate } from '../widgets/DataSelector';
 import { cardCategories } from './actionSchedule';
-import { boardDayOf } from './boardCards';
 import { boardFilter, FILTERS, type BoardFilter } from './boardFilter';
 import { useBoardFilter, useBoardValue } from './boardHooks';
 import styles from './Board.module.css';
+
+let lastCounts: { letters: string; text: string } | undefined;
 
 /** How many cards each filter shows, as one text, so a tick that changes no count redraws nothing. */
 function filterCounts(...args: Parameters<typeof cardCategories>): string {
   const [state] = args;
   if (!(state instanceof BreakfastSuccessLoadState)) return '';
   const letters = cardCategories(...args);
+  if (lastCounts?.letters === letters) return lastCounts.text;
   const count = (letter: string) => letters.split(letter).length - 1;
-  return [count('s'), count('w'), count('l'), boardDayOf(state.orders, state.slots).cards.length].join(' ');
+  // "Все": one letter per card of the day.
+  const text = [count('s'), count('w'), count('l'), letters.length].join(' ');
+  lastCounts = { letters, text };
+  return text;
 }
 
 const chipClass: Record<BoardFilter, string> = {
