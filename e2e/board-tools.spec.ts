@@ -216,6 +216,7 @@ for (const screen of SCREENS) {
     });
 
     test('another day says so and offers «Сегодня»; the date picker has «Сегодня» too', async ({ page, gateway }) => {
+      const toolbar = page.getByTestId('board-toolbar');
       await openBoard(page, gateway, { now: NOW, cards: CARDS });
       await expect(page.getByTestId('other-day-notice')).toHaveCount(0);
       await page.getByTestId('date-selector').click();
@@ -223,8 +224,12 @@ for (const screen of SCREENS) {
       await picker.getByRole('button', { name: '9 июля 2025', exact: true }).click();
       await picker.getByRole('button', { name: 'ОК' }).click();
       const notice = page.getByTestId('other-day-notice');
-      await expect(notice).toContainText('Показан не сегодняшний день: Ср, 9 июля (завтра)');
+      await expect(notice).toHaveText(/^Не сегодня: Ср, 9 июля \(завтра\)\s*Сегодня$/);
       await expect(page.getByTestId('date-selector')).toHaveText('Ср, 9 июля');
+      // The notice sits beside the chips, not on a row of its own.
+      const [chipsBox, noticeBox] = await Promise.all([page.getByRole('group', { name: 'Показать заказы' }).boundingBox(), notice.boundingBox()]);
+      expect(Math.abs((chipsBox?.y ?? 0) - (noticeBox?.y ?? 999))).toBeLessThan(12);
+      await expect(toolbar).toBeVisible();
       await expectNoSeriousAxe(page, 'another day');
       await picture(page, 'other-day', screen);
 

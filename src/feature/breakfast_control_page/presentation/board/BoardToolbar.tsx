@@ -75,7 +75,7 @@ function OtherDayNotice() {
   return (
     <div className={styles.otherDay} role="status" data-testid="other-day-notice">
       <span className={styles.otherDayText}>
-        Показан не сегодняшний день: <strong>{shownDay}</strong> ({relativeDay(days)})
+        Не сегодня: <strong>{shownDay}</strong> ({relativeDay(days)})
       </span>
       <button type="button" className={styles.todayButton} onClick={() => void backToToday()}>
         Сегодня
