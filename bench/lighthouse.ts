@@ -1,0 +1,79 @@
+/**
+ * Lighthouse's performance score of the login screen, its default mobile profile (simulated slow
+ * 4G, 4× CPU), against the build served the way `npm start` serves it, in Debian's Chromium.
+ *
+ * Lighthouse is not a dependency of the project: it brings some 150 packages (110 MB, among them
+ * puppeteer-core and an error reporter) that only this one figure uses, and would make every
+ * `npm ci` of the app and its tests slower. The bench installs the pinned release on first use into
+ * `.bench-cache/` (ignored by git) and reuses it afterwards. 12.2.3 is the last release that runs
+ * on Node 20 (13 wants Node 22).
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startGateway } from '../server/gateway';
+import { chromiumPath } from './harness';
+
+const VERSION = '12.2.3';
+const cacheDir = resolve(import.meta.dirname, '..', '.bench-cache', `lighthouse-${VERSION}`);
+const cli = join(cacheDir, 'node_modules', 'lighthouse', 'cli', 'index.js');
+
+function ensureLighthouse(log: (line: string) => void): void {
+  if (existsSync(cli)) return;
+  log(`installing lighthouse ${VERSION} into ${cacheDir} (once)…`);
+  mkdirSync(cacheDir, { recursive: true });
+  writeFileSync(join(cacheDir, 'package.json'), JSON.stringify({ private: true, dependencies: { lighthouse: VERSION } }, null, 2));
+  execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: cacheDir, stdio: 'inherit' });
+}
+
+export interface LighthouseFigure {
+  score: number;
+  /** Metric values in milliseconds (cumulative layout shift unitless). */
+  metrics: Record<string, number>;
+  /** Failing or partly failing audits with savings, for the note. */
+  opportunities: string[];
+}
+
+interface LighthouseReport {
+  categories: { performance: { score: number } };
+  audits: Record<string, { score: number | null; numericValue?: number; title: string; details?: { overallSavingsMs?: number; overallSavingsBytes?: number } }>;
+}
+
+export async function measureLighthouse(staticDir: string, log: (line: string) => void): Promise<LighthouseFigure> {
+  ensureLighthouse(log);
+  const gateway = await startGateway({ port: 0, staticDir, quiet: true, life: false });
+  const output = join(cacheDir, 'report.json');
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        cli,
+        `${gateway.url}/`,
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${output}`,
+        '--quiet',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
+      ],
+      { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromiumPath() } },
+    );
+  } finally {
+    await gateway.close();
+  }
+  const report = JSON.parse(readFileSync(output, 'utf8')) as LighthouseReport;
+  const metric = (id: string) => report.audits[id]?.numericValue ?? NaN;
+  const opportunities = Object.entries(report.audits)
+    .filter(([, a]) => a.score !== null && a.score < 0.9 && ((a.details?.overallSavingsMs ?? 0) > 0 || (a.details?.overallSavingsBytes ?? 0) > 0))
+    .map(([id, a]) => `${id} (${Math.round(a.details?.overallSavingsMs ?? 0)} ms, ${Math.round((a.details?.overallSavingsBytes ?? 0) / 1024)} KB)`);
+  return {
+    score: report.categories.performance.score,
+    metrics: {
+      fcp: metric('first-contentful-paint'),
+      lcp: metric('largest-contentful-paint'),
+      tbt: metric('total-blocking-time'),
+      si: metric('speed-index'),
+      cls: metric('cumulative-layout-shift'),
+    },
+    opportunities,
+  };
+}
