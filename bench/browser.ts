@@ -11,6 +11,7 @@ import {
   morningAt,
   openBoard,
   percentile,
+  realMorning,
   prepareBoard,
   sleep,
   startBenchGateway,
@@ -35,15 +36,15 @@ export interface TickFigure {
 
 /**
  * Main-thread task time of 2-second windows (one tick each) on ticking boards against the login
- * screen, which has no clock, all open at once under the same harness (page clock installed and
- * running, 4× CPU throttling), and read in the same instants. Medians of the windows, so the one
+ * screen, which has no clock, all open at once under the same harness (the real clock, 4× CPU
+ * throttling), and read in the same instants. (Playwright's page clock is not used here: its own
+ * timers cost more than a tick.) Medians of the windows, so the one
  * window in thirty that holds a reload is not what is measured.
  */
 async function measureTicks(browser: Browser, bench: BenchGateway, cardCounts: number[]): Promise<TickFigure[]> {
   const origin = bench.gateway.url;
-  const at = morningAt(MORNING.hour, MORNING.minute);
+  const at = realMorning();
   const idleContext = await tabletContext(browser, origin);
-  await idleContext.clock.install({ time: at.now });
   const idlePage = await idleContext.newPage();
   await idlePage.goto(origin + '/');
   await idlePage.getByRole('button', { name: 'ВОЙТИ' }).waitFor();
@@ -53,7 +54,6 @@ async function measureTicks(browser: Browser, bench: BenchGateway, cardCounts: n
   for (const cards of cardCounts) {
     await prepareBoard(bench, cards, at);
     const context = await tabletContext(browser, origin);
-    await context.clock.install({ time: at.now });
     const page = await context.newPage();
     await openBoard(page, origin);
     boards.push({ cards, page });
@@ -189,7 +189,6 @@ async function measureTaps(page: Page, taps: number): Promise<TapFigure> {
       type: 'event',
       durationThreshold: 16,
     } as PerformanceObserverInit);
-    // The page clock is installed, so performance.now() is not the real clock; event time stamps are.
     new MutationObserver(() => {
       if (document.querySelector('[role="dialog"], dialog')) w.__dialogAt.push(new Event('x').timeStamp);
     }).observe(document.body, { childList: true, subtree: true });
@@ -249,7 +248,7 @@ async function measureReloads(page: Page, cdp: CDPSession, rounds: number): Prom
   const reloadTimes: number[] = [];
   const refresh = page.getByRole('button', { name: 'Обновить' });
   for (let r = 0; r < rounds; r++) {
-    await refresh.waitFor();
+    await refresh.waitFor({ timeout: 120_000 });
     await sleep(300);
     const answers: Promise<string>[] = [];
     const onResponse = (response: { url(): string; text(): Promise<string> }) => {
@@ -285,12 +284,11 @@ async function measureReloads(page: Page, cdp: CDPSession, rounds: number): Prom
 /** The 3,000-card board at 4× throttling: the taps, then the reloads. */
 async function measureBigBoard(browser: Browser, bench: BenchGateway, cards: number) {
   const origin = bench.gateway.url;
-  const at = morningAt(MORNING.hour, MORNING.minute);
-  await prepareBoard(bench, cards, at);
+  await prepareBoard(bench, cards, realMorning());
   const context = await tabletContext(browser, origin);
-  await context.clock.install({ time: at.now });
   const page = await context.newPage();
   await openBoard(page, origin);
+  await page.getByRole('button', { name: 'Обновить' }).waitFor({ timeout: 120_000 });
   await sleep(1500); // the scroll to the current slot
   const cdp = await throttledSession(page, CPU_THROTTLING);
   const tap = await measureTaps(page, 20);

@@ -45,21 +45,36 @@ function pad(n: number): string {
 
 export const HOTEL_NAME = 'Бенчмарк Отель';
 
+/** A moment and the hotel it is seen from: the hotel's day and its offset from UTC. */
+export interface Morning {
+  now: Date;
+  hotelDay: string;
+  offsetMinutes: number;
+}
+
+function offsetText(minutes: number): string {
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  return `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
 /**
- * One hotel (+03:00, so its slots are 07:00 … 10:30 on its clock) with `cards` single-guest
- * bookings spread over its eight morning slots, and in every slot the four statuses in turn.
+ * One hotel with `cards` single-guest bookings spread over the gateway's eight morning slots
+ * (07:00 … 10:30 on the hotel's clock), and in every slot the four statuses in turn.
  */
-export function boardData(cards: number, hotelDay: string) {
+export function boardData(cards: number, at: Morning) {
   const hotel = {
     totalCount: 1,
     isDeleted: false,
     hotelId: 77,
     name: HOTEL_NAME,
-    address: { utcOffset: '+03:00', country: 'Россия', city: 'Москва' },
+    address: { utcOffset: offsetText(at.offsetMinutes), country: 'Россия', city: 'Москва' },
   };
+  const dayStart = Date.parse(`${at.hotelDay}T00:00:00Z`);
   const breakfasts = Array.from({ length: cards }, (_, i) => {
-    const minutes = 4 * 60 + (i % 8) * 30; // slot starts as the service gives them (UTC)
-    const deliverDate = `${hotelDay}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+    // Planned delivery as the service gives it: UTC wall clock without a zone.
+    const planned = dayStart + (7 * 60 + (i % 8) * 30 - at.offsetMinutes) * 60_000;
+    const deliverDate = new Date(planned).toISOString().slice(0, 19);
     const status = ['Paid', 'Accepted', 'OnDelivery', 'Completed'][Math.floor(i / 8) % 4];
     return {
       breakfastId: i + 1,
@@ -69,7 +84,7 @@ export function boardData(cards: number, hotelDay: string) {
       roomId: i,
       roomName: String(100 + i),
       guestId: i,
-      date: hotelDay,
+      date: at.hotelDay,
       orderId: 9000 + i,
       status,
       deliverDate,
@@ -84,17 +99,35 @@ export function boardData(cards: number, hotelDay: string) {
   return { hotels: [hotel], breakfasts };
 }
 
-/** Today's date (UTC) at the given UTC time; the hotel day is the same date (+03:00, morning). */
-export function morningAt(utcHour: number, utcMinute: number, second = 0): { now: Date; hotelDay: string } {
+function morningOf(now: Date, offsetMinutes: number): Morning {
+  return { now, offsetMinutes, hotelDay: new Date(now.getTime() + offsetMinutes * 60_000).toISOString().slice(0, 10) };
+}
+
+/** Today (UTC) at the given UTC time, at a hotel three hours east of UTC (for the page clock). */
+export function morningAt(utcHour: number, utcMinute: number, second = 0): Morning {
   const now = new Date();
   now.setUTCHours(utcHour, utcMinute, second, 0);
-  return { now, hotelDay: new Date(now.getTime() + 3 * 3600_000).toISOString().slice(0, 10) };
+  return morningOf(now, 180);
+}
+
+/**
+ * The real time now, at a hotel whose clock reads 08:30 … 08:45 now: the slot 08:30–09:00 is due
+ * for a quarter of an hour at least, so the board runs on the real clock and the page's timers are
+ * the browser's own.
+ */
+export function realMorning(): Morning {
+  const now = new Date();
+  const utcMinutes = now.getUTCHours() * 60 + now.getUTCMinutes();
+  let offset = Math.ceil((8 * 60 + 30 - utcMinutes) / 15) * 15;
+  if (offset < -12 * 60) offset += 24 * 60;
+  if (offset > 12 * 60) offset -= 24 * 60;
+  return morningOf(now, offset);
 }
 
 /** Resets the gateway to `now` and gives the production hotel a board of `cards` cards. */
-export async function prepareBoard(bench: BenchGateway, cards: number, at: { now: Date; hotelDay: string }): Promise<void> {
+export async function prepareBoard(bench: BenchGateway, cards: number, at: Morning): Promise<void> {
   await bench.control('POST', '/__control/reset', { now: at.now.toISOString() });
-  await bench.control('PUT', '/__control/data/prod', boardData(cards, at.hotelDay));
+  await bench.control('PUT', '/__control/data/prod', boardData(cards, at));
 }
 
 /** A tablet: 1280 × 800, Russian, Moscow time; the production server is selected. */
