@@ -5,6 +5,7 @@
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import {
+  benchContext,
   launchBrowser,
 
   median,
@@ -127,12 +128,16 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
       const records = w.__mutations.splice(0);
       const describe = (node: Node) => {
         const element = node instanceof Element ? node : node.parentElement;
-        return `${element?.tagName.toLowerCase() ?? '?'}${element?.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''}`;
+        const id = element?.getAttribute('data-testid') ?? element?.className ?? '';
+        return `${element?.tagName.toLowerCase() ?? '?'}${id ? `[${id}]` : ''}`;
       };
       const changed: string[] = [];
       const other: string[] = [];
       for (const r of records) {
-        if (r.type === 'characterData' && r.oldValue !== r.target.nodeValue) changed.push(`${r.oldValue} → ${r.target.nodeValue}`);
+        const value = r.type === 'attributes' && r.attributeName ? (r.target as Element).getAttribute(r.attributeName) : r.target.nodeValue;
+        // A text, or the accessible name that repeats it, whose value changed.
+        const isText = r.type === 'characterData' || (r.type === 'attributes' && r.attributeName === 'aria-label');
+        if (isText && r.oldValue !== value) changed.push(`${r.oldValue} → ${value}`);
         else other.push(`${r.type}${r.attributeName ? ` ${r.attributeName}` : ''} on ${describe(r.target)}`);
       }
       return { changed, other, time: document.querySelector('[data-testid="app-bar-time"]')?.textContent ?? '' };
@@ -377,7 +382,7 @@ async function measureServiceWorkerStart(browser: Browser, bench: BenchGateway, 
   const first: number[] = [];
   const second: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'ru-RU' });
+    const context = await benchContext(browser);
     const page = await context.newPage();
     first.push(await visit(page));
     await page.evaluate(async () => {

@@ -130,9 +130,16 @@ export async function prepareBoard(bench: BenchGateway, cards: number, at: Morni
   await bench.control('PUT', '/__control/data/prod', boardData(cards, at));
 }
 
+/** A browser context for the bench's page scripts (tsx names their functions with a helper of its own). */
+export async function benchContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  return context;
+}
+
 /** A tablet: 1280 × 800, Russian, Moscow time; the production server is selected. */
 export async function tabletContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  const context = await benchContext(browser);
   await context.addInitScript((o) => localStorage.setItem('selectServerString', `${o}/prod/`), origin);
   return context;
 }

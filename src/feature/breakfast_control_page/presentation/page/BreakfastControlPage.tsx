@@ -11,11 +11,12 @@ import { isRouteName, navigateTo } from '../../../app/routes';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import type { SlotsTime } from '../../domain/entities/SlotsTime';
 import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
+import type { BreakfastCubitState } from '../bloc/BreakfastCubitState';
 import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
 import { BreakfastAppBar } from '../widgets/BreakfastAppBar';
 import { OrdersUpdatedDialog } from '../widgets/OrdersUpdatedDialog';
 import { animateScroll, easeInOut } from '../widgets/scrollAnimation';
-import { columnWidth, highlightCurrent, highlightOther, OrdersColumn, slotHeading } from './OrdersColumn';
+import { cardPitch, columnInset, columnWidth, highlightCurrent, highlightOther, OrdersColumn, slotHeading } from './OrdersColumn';
 import { useBreakfastClock } from './useBreakfastClock';
 import styles from './BreakfastControlPage.module.css';
 
@@ -64,10 +65,43 @@ function buildColumns(
   return { columns, total };
 }
 
-/** The activity flags of a column's cards at the given clock, one character per card. */
-function activityOf(column: SlotColumn, clock: OrderClock | null): string {
+/**
+ * The cards of a column that are built: those in and near the visible part of the row, widened
+ * to blocks of `cardBlock` so that scrolling rebuilds the column only every few cards.
+ */
+export interface CardRange {
+  readonly first: number;
+  /** One past the last. */
+  readonly end: number;
+}
+
+const cardBlock = 4;
+
+function cardRangeOf(column: SlotColumn, from: number, to: number): CardRange {
+  const count = column.groups.length;
+  const first = Math.floor((from - column.left - columnInset) / cardPitch);
+  const last = Math.floor((to - column.left - columnInset) / cardPitch);
+  return {
+    first: Math.min(count, Math.max(0, Math.floor(first / cardBlock) * cardBlock)),
+    end: Math.min(count, Math.max(0, (Math.floor(last / cardBlock) + 1) * cardBlock)),
+  };
+}
+
+/**
+ * The board's clock of one publication, shared by every column: each column reads it on each
+ * tick, and it holds a reading of the device's clock.
+ */
+let lastClock: { state: BreakfastState; screen: BreakfastCubitState; clock: OrderClock | null } | undefined;
+
+function boardClock(state: BreakfastState, screen: BreakfastCubitState): OrderClock | null {
+  if (lastClock?.state !== state || lastClock.screen !== screen) lastClock = { state, screen, clock: OrderUtils.clockOf(state, screen) };
+  return lastClock.clock;
+}
+
+/** The activity flags of the column's built cards at the given clock, one character per card. */
+function activityOf(column: SlotColumn, range: CardRange, clock: OrderClock | null): string {
   let flags = '';
-  for (let i = 0; i < column.groups.length; i++) {
+  for (let i = range.first; i < range.end; i++) {
     flags += OrderUtils.isOrderButtonActive(column.groups[i], column.statuses[i], column.slot.from, column.slot.to, clock) ? '1' : '0';
   }
   return flags;
@@ -75,6 +109,8 @@ function activityOf(column: SlotColumn, clock: OrderClock | null): string {
 
 interface LiveColumnProps {
   column: SlotColumn;
+  first: number;
+  end: number;
   heading: string;
   isCurrent: boolean;
   withDivider: boolean;
@@ -85,10 +121,10 @@ interface LiveColumnProps {
  * A column that follows the board's clock by itself: every tick works out its cards' activity
  * flags, and the column redraws only when one of them has turned.
  */
-function LiveColumn({ column, heading, isCurrent, withDivider, devMode }: LiveColumnProps) {
+function LiveColumn({ column, first, end, heading, isCurrent, withDivider, devMode }: LiveColumnProps) {
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
-  const activity = useBlocSelector(bloc, (state) => activityOf(column, OrderUtils.clockOf(state, cubit.state)));
+  const activity = useBlocSelector(bloc, (state) => activityOf(column, { first, end }, boardClock(state, cubit.state)));
   return (
     <OrdersColumn
       heading={heading}
@@ -96,7 +132,9 @@ function LiveColumn({ column, heading, isCurrent, withDivider, devMode }: LiveCo
       slotEnd={column.slot.to}
       highlight={isCurrent ? highlightCurrent : highlightOther}
       groups={column.groups}
-      clock={OrderUtils.clockOf(bloc.state, cubit.state)}
+      firstCard={first}
+      endCard={end}
+      clock={boardClock(bloc.state, cubit.state)}
       activity={activity}
       devMode={devMode}
       left={column.left}
@@ -113,7 +151,8 @@ interface SlotRowProps {
 }
 
 /**
- * The row of slot columns; only the columns in and near the visible part are built. The row
+ * The row of slot columns; only the columns in and near the visible part are built, and of a
+ * long column only its cards in and near that part. The row
  * reads only what a tick leaves alone (the cards, the slots, the current slot, the hotel's
  * offset), so the ticks redraw it only when the current slot moves.
  */
@@ -159,10 +198,13 @@ function SlotRow({ generation, rowRef, devMode }: SlotRowProps) {
       <div className={styles.track} style={{ width: total }}>
         {columns.map((column, i) => {
           if (column.left + column.width < from || column.left > to) return null;
+          const cards = cardRangeOf(column, from, to);
           return (
             <LiveColumn
               key={`${generation}:${i}`}
               column={column}
+              first={cards.first}
+              end={cards.end}
               heading={slotHeading(column.slot.from, column.slot.to)}
               isCurrent={i === currentSlotIndex}
               withDivider={i < columns.length - 1}

@@ -3,11 +3,16 @@ import type { TimeOfDay } from '../../../../core/time/DateTime';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { BusinessUtils } from '../../utils/BusinessUtils';
 import { cssColor, type ArgbColor, type OrderClock } from '../../utils/OrderUtils';
-import { OrdersList } from './OrdersList';
+import { cardPitch, OrdersList } from './OrdersList';
+
+export { cardPitch };
 import styles from './BreakfastControlPage.module.css';
 
 export const highlightCurrent: ArgbColor = 0xffffaf50;
 export const highlightOther: ArgbColor = 0xff9c9c9c;
+
+/** Inset of a column's content on each side. */
+export const columnInset = 15;
 
 /** Width of a slot column for its number of cards; the scroll offsets of the current slot add the same. */
 export function columnWidth(cardCount: number): number {
@@ -31,9 +36,12 @@ export interface OrdersColumnProps {
   slotEnd: TimeOfDay;
   highlight: ArgbColor;
   groups: readonly (readonly BreakfastEntity[])[];
+  /** The cards built, `groups[firstCard]` up to before `groups[endCard]`; the others keep their place empty. */
+  firstCard: number;
+  endCard: number;
   clock: OrderClock | null;
   /**
-   * The cards' activity flags at `clock`, one character ("1" or "0") per card. The clock reaches
+   * The built cards' activity flags at `clock`, one character ("1" or "0") per card. The clock reaches
    * the column's output only through these flags, so a tick that turns none of them leaves the
    * column as it is.
    */
@@ -52,6 +60,8 @@ function sameColumn(before: OrdersColumnProps, after: OrdersColumnProps): boolea
     before.slotEnd === after.slotEnd &&
     before.highlight === after.highlight &&
     before.groups === after.groups &&
+    before.firstCard === after.firstCard &&
+    before.endCard === after.endCard &&
     before.devMode === after.devMode &&
     before.left === after.left &&
     before.withDivider === after.withDivider &&
@@ -66,6 +76,8 @@ export const OrdersColumn = memo(function OrdersColumn({
   slotEnd,
   highlight,
   groups,
+  firstCard,
+  endCard,
   clock,
   devMode,
   left,
@@ -85,7 +97,7 @@ export const OrdersColumn = memo(function OrdersColumn({
         {heading}
       </h2>
       <div className={styles.line} style={{ background: color, width: headingLineWidth(groups.length) }} data-testid="slot-line" />
-      <OrdersList groups={groups} slotStart={slotStart} slotEnd={slotEnd} clock={clock} devMode={devMode} />
+      <OrdersList groups={groups} firstCard={firstCard} endCard={endCard} slotStart={slotStart} slotEnd={slotEnd} clock={clock} devMode={devMode} />
     </section>
   );
 }, sameColumn);
