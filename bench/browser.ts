@@ -142,6 +142,9 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
       }
       return { changed, other, time: document.querySelector('[data-testid="app-bar-time"]')?.textContent ?? '' };
     });
+  // The scroll to the current slot runs on the page clock too: let it end (it builds columns).
+  await page.clock.runFor(3000);
+  await sleep(500);
   await readTick();
   const figure: MutationFigure = { quietTicks: 0, quietMutations: 0, minuteTicks: 0, minuteMutations: 0, minuteOther: [], changedTexts: [] };
   let shown = (await page.getByTestId('app-bar-time').textContent()) ?? '';

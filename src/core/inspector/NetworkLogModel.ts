@@ -26,8 +26,16 @@ function responseHeaderLines(headers: Readonly<Record<string, HeaderValue>>): st
   return text;
 }
 
-/** One recorded HTTP exchange; immutable, secrets already masked. */
+/** A text formed on first use and kept. */
+function formedOnce(form: () => string): () => string {
+  let text: string | undefined;
+  return () => (text ??= form());
+}
+
+/** One recorded HTTP exchange; immutable, secrets masked before any of its text is formed. */
 export class NetworkLogModel extends Equatable {
+  private readonly _responseBody: () => string;
+
   constructor(
     readonly statusCode: number | undefined,
     readonly method: string,
@@ -36,10 +44,20 @@ export class NetworkLogModel extends Equatable {
     readonly requestHeaders: string,
     readonly requestBody: string,
     readonly responseHeaders: string,
-    readonly responseBody: string,
+    responseBody: string | (() => string),
   ) {
     super();
+    this._responseBody = typeof responseBody === 'string' ? () => responseBody : formedOnce(responseBody);
     Object.freeze(this);
+  }
+
+  /**
+   * The answer's body as text. A day's orders run to megabytes and are answered every minute;
+   * masking and forming them cost more than the board's own work on them, so that happens only
+   * when the record is read (the network log screens), not when it is recorded.
+   */
+  get responseBody(): string {
+    return this._responseBody();
   }
 
   /** Builds the record, masking secrets before any text is formed. */
@@ -52,7 +70,7 @@ export class NetworkLogModel extends Equatable {
       textForm(maskSecretHeaders(exchange.requestHeaders)),
       textForm(maskSecretBody(exchange.requestBody)),
       responseHeaderLines(exchange.responseHeaders),
-      textForm(maskSecretBody(exchange.responseBody)),
+      () => textForm(maskSecretBody(exchange.responseBody)),
     );
   }
 
