@@ -39,28 +39,44 @@ interface LighthouseReport {
   audits: Record<string, { score: number | null; numericValue?: number; title: string; details?: { overallSavingsMs?: number; overallSavingsBytes?: number } }>;
 }
 
-export async function measureLighthouse(staticDir: string, log: (line: string) => void): Promise<LighthouseFigure> {
-  ensureLighthouse(log);
-  const gateway = await startGateway({ port: 0, staticDir, quiet: true, life: false });
-  const output = join(cacheDir, 'report.json');
+function runOnce(url: string, output: string): LighthouseReport | undefined {
   try {
     execFileSync(
       process.execPath,
       [
         cli,
-        `${gateway.url}/`,
+        url,
         '--only-categories=performance',
         '--output=json',
         `--output-path=${output}`,
         '--quiet',
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
       { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromiumPath() } },
     );
+    return JSON.parse(readFileSync(output, 'utf8')) as LighthouseReport;
+  } catch {
+    return undefined; // a browser that went away mid-run: the other runs decide
+  }
+}
+
+/** The median of three runs by score (Lighthouse's own advice for a figure that varies from run to run). */
+export async function measureLighthouse(staticDir: string, log: (line: string) => void, runs = 3): Promise<LighthouseFigure> {
+  ensureLighthouse(log);
+  const gateway = await startGateway({ port: 0, staticDir, quiet: true, life: false });
+  const reports: LighthouseReport[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const report = runOnce(`${gateway.url}/`, join(cacheDir, `report-${i}.json`));
+      if (report) reports.push(report);
+      log(`lighthouse run ${i + 1}: ${report ? report.categories.performance.score : 'failed'}`);
+    }
   } finally {
     await gateway.close();
   }
-  const report = JSON.parse(readFileSync(output, 'utf8')) as LighthouseReport;
+  if (reports.length === 0) throw new Error('no Lighthouse run completed');
+  reports.sort((a, b) => a.categories.performance.score - b.categories.performance.score);
+  const report = reports[Math.floor(reports.length / 2)];
   const metric = (id: string) => report.audits[id]?.numericValue ?? NaN;
   const opportunities = Object.entries(report.audits)
     .filter(([, a]) => a.score !== null && a.score < 0.9 && ((a.details?.overallSavingsMs ?? 0) > 0 || (a.details?.overallSavingsBytes ?? 0) > 0))
