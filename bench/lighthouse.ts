@@ -8,7 +8,8 @@
  * `.bench-cache/` (ignored by git) and reuses it afterwards. 12.2.3 is the last release that runs
  * on Node 20 (13 wants Node 22).
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startGateway } from '../server/gateway';
@@ -39,9 +40,10 @@ interface LighthouseReport {
   audits: Record<string, { score: number | null; numericValue?: number; title: string; details?: { overallSavingsMs?: number; overallSavingsBytes?: number } }>;
 }
 
-function runOnce(url: string, output: string): LighthouseReport | undefined {
+/** One run; asynchronous, since the gateway that serves the page runs in this process. */
+async function runOnce(url: string, output: string): Promise<LighthouseReport | undefined> {
   try {
-    execFileSync(
+    await promisify(execFile)(
       process.execPath,
       [
         cli,
@@ -52,7 +54,7 @@ function runOnce(url: string, output: string): LighthouseReport | undefined {
         '--quiet',
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
-      { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromiumPath() } },
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
     );
     return JSON.parse(readFileSync(output, 'utf8')) as LighthouseReport;
   } catch {
@@ -67,7 +69,7 @@ export async function measureLighthouse(staticDir: string, log: (line: string) =
   const reports: LighthouseReport[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const report = runOnce(`${gateway.url}/`, join(cacheDir, `report-${i}.json`));
+      const report = await runOnce(`${gateway.url}/`, join(cacheDir, `report-${i}.json`));
       if (report) reports.push(report);
       log(`lighthouse run ${i + 1}: ${report ? report.categories.performance.score : 'failed'}`);
     }
