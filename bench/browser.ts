@@ -109,7 +109,7 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
   page.on('request', (request) => {
     if (request.url().includes('GetBreakfastOrders?')) reloads++;
   });
-  await page.clock.pauseAt(new Date(at.now.getTime() + 5000));
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
   await page.evaluate(() => {
     const w = window as unknown as { __mutations: MutationRecord[] };
     w.__mutations = [];
@@ -324,7 +324,7 @@ async function measureShift(browser: Browser, bench: BenchGateway, cards: number
   await context.clock.install({ time: at.now });
   const page = await context.newPage();
   await openBoard(page, origin);
-  await page.clock.pauseAt(new Date(at.now.getTime() + 10_000));
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
   const cdp = await context.newCDPSession(page);
   const heapMb = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
