@@ -69,7 +69,7 @@ function buildColumns(
  * The cards of a column that are built: those in and near the visible part of the row, widened
  * to blocks of `cardBlock` so that scrolling rebuilds the column only every few cards.
  */
-export interface CardRange {
+interface CardRange {
   readonly first: number;
   /** One past the last. */
   readonly end: number;
@@ -152,9 +152,9 @@ interface SlotRowProps {
 
 /**
  * The row of slot columns; only the columns in and near the visible part are built, and of a
- * long column only its cards in and near that part. The row
- * reads only what a tick leaves alone (the cards, the slots, the current slot, the hotel's
- * offset), so the ticks redraw it only when the current slot moves.
+ * long column only its cards in and near that part. The row reads only what a tick leaves alone
+ * (the cards, the slots, the current slot, the hotel's offset), so the ticks redraw it only when
+ * the current slot moves.
  */
 function SlotRow({ generation, rowRef, devMode }: SlotRowProps) {
   const bloc = useBreakfastBloc();
