@@ -1,10 +1,11 @@
 /**
  * `npm run bench [part …]`: the performance budgets as one table with pass/fail marks; exits
- * non-zero when one fails. Parts: load, ticks, mutations, board, sw, heap, bundle, lighthouse.
+ * non-zero when one fails. Parts: load, ticks, mutations, board, sw, heap, bundle, lighthouse, faults.
  */
 import { buildApp, measureBundle } from './bundle';
 import { measureLoadProcessing } from './loadProcessing';
 import { BIG_BOARD, measureBrowser } from './browser';
+import { injectedSummary, measureFaultShift } from './faultShift';
 import { measureLighthouse } from './lighthouse';
 
 interface Row {
@@ -38,7 +39,7 @@ if (wanted('load')) {
   );
 }
 
-const needsBuild = wanted('bundle') || wanted('lighthouse') || BROWSER_PARTS.some(wanted);
+const needsBuild = wanted('bundle') || wanted('lighthouse') || wanted('faults') || BROWSER_PARTS.some(wanted);
 const outDir = needsBuild ? buildApp() : '';
 
 if (BROWSER_PARTS.some(wanted)) {
@@ -96,6 +97,17 @@ if (BROWSER_PARTS.some(wanted)) {
       pass: f.serviceWorker.ratio <= 0.3,
     });
   }
+}
+
+if (wanted('faults')) {
+  const shift = await measureFaultShift(outDir);
+  rows.push({
+    figure: `Fault shift: longest recovery (${shift.minutes / 60} h, seed ${shift.seed})`,
+    value: `${(shift.longestRecoveryMs / 1000).toFixed(0)} s over ${shift.faults.length} faults, ${shift.actions} staff actions`,
+    budget: '≤ 60 s',
+    pass: shift.longestRecoveryMs <= 60_000,
+  });
+  notes.push(`Fault shift: injected ${injectedSummary(shift)}; ${shift.lifeSteps} life steps; at most ${shift.maxNotices} notices on screen`);
 }
 
 if (wanted('bundle')) {
