@@ -33,7 +33,7 @@ const layering = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'public/sw.js'] },
+  { ignores: ['dist/**', 'node_modules/**', '.bench-cache/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

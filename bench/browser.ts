@@ -1,157 +1,453 @@
 /**
- * Browser figures, measured in Debian's Chromium against the demo gateway in test mode:
- * - the cost of one 2-second clock tick on a board of 300 order cards at 4× CPU throttling, as a
- *   fraction of a 16.7 ms frame (main-thread task time of the tick, from the DevTools protocol);
- * - the heap over a simulated 16-hour shift (960 reloads, page clock controlled), hour 16 against
- *   hour 1, after a forced garbage collection each time.
+ * Browser figures, measured in Debian's Chromium against the demo gateway in test mode. Every
+ * figure is a ratio of two quantities measured in the same run (most of them at the same time),
+ * so that a busy machine slows both sides alike.
  */
-import { chromium, type Page } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { startGateway } from '../server/gateway';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import {
+  benchContext,
+  launchBrowser,
 
-const FRAME_MS = 1000 / 60;
+  median,
+  morningAt,
+  openBoard,
+  percentile,
+  realMorning,
+  prepareBoard,
+  sleep,
+  startBenchGateway,
+  tabletContext,
+  taskMs,
+  throttledSession,
+  type BenchGateway,
+} from './harness';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const CPU_THROTTLING = 4;
+/** Event Timing entries; `interactionId` groups the events of one tap. */
+type EventEntry = PerformanceEventTiming & { readonly interactionId: number };
+/** Hotel 08:40 (UTC 05:40): the slot 08:30–09:00 is due, its accepted cards can be sent out. */
+const MORNING = { hour: 5, minute: 40 };
+
+export interface TickFigure {
+  cards: number;
+  tickMs: number;
+  idleMs: number;
+  ratio: number;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
+/**
+ * Main-thread task time of 2-second windows (one tick each) on ticking boards against the login
+ * screen, which has no clock, all open at once under the same harness (the real clock, 4× CPU
+ * throttling), and read in the same instants. (Playwright's page clock is not used here: its own
+ * timers cost more than a tick.) Medians of the windows, so the one
+ * window in thirty that holds a reload is not what is measured.
+ */
+async function measureTicks(browser: Browser, bench: BenchGateway, cardCounts: number[]): Promise<TickFigure[]> {
+  const origin = bench.gateway.url;
+  const at = realMorning();
+  const idleContext = await tabletContext(browser, origin);
+  const idlePage = await idleContext.newPage();
+  await idlePage.goto(origin + '/');
+  await idlePage.getByRole('button', { name: 'ВОЙТИ' }).waitFor();
 
-/** One hotel (+03:00) with `cards` single-guest bookings spread over its eight morning slots. */
-function boardData(cards: number, hotelDay: string) {
-  const hotel = {
-    totalCount: 1,
-    isDeleted: false,
-    hotelId: 77,
-    name: 'Бенчмарк Отель',
-    address: { utcOffset: '+03:00', country: 'Россия', city: 'Москва' },
-  };
-  const breakfasts = Array.from({ length: cards }, (_, i) => {
-    const minutes = 4 * 60 + (i % 8) * 30; // UTC slot starts 04:00 … 07:30 (07:00 … 10:30 hotel time)
-    const deliverDate = `${hotelDay}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
-    return {
-      breakfastId: i + 1,
-      hotelId: 77,
-      bookingId: 5000 + i,
-      bookingGuestCount: 1,
-      roomId: i,
-      roomName: String(100 + i),
-      guestId: i,
-      date: hotelDay,
-      orderId: 9000 + i,
-      status: ['Paid', 'Accepted', 'OnDelivery', 'Completed'][i % 4],
-      deliverDate,
-      deliverDateFact: i % 4 === 3 ? deliverDate : null,
-      items: [
-        { breakfastId: i + 1, breakfastItemId: i * 3, productId: 10 + (i % 5), isAdditional: false, product: { productId: 10 + (i % 5), title: 'Каша овсяная' }, category: { categoryId: 1 } },
-        { breakfastId: i + 1, breakfastItemId: i * 3 + 1, productId: 20, isAdditional: false, product: { productId: 20, title: 'Кофе капучино' }, category: { categoryId: 2 } },
-        { breakfastId: i + 1, breakfastItemId: i * 3 + 2, productId: 30, isAdditional: true, product: { productId: 30, title: 'Мёд' } },
-      ],
-    };
+  // The gateway serves one production data set at a time: each board loads before the next is put.
+  const boards: Array<{ cards: number; page: Page; cdp?: CDPSession }> = [];
+  for (const cards of cardCounts) {
+    await prepareBoard(bench, cards, at);
+    const context = await tabletContext(browser, origin);
+    const page = await context.newPage();
+    await openBoard(page, origin);
+    boards.push({ cards, page });
+  }
+  const idleCdp = await throttledSession(idlePage, CPU_THROTTLING);
+  for (const board of boards) board.cdp = await throttledSession(board.page, CPU_THROTTLING);
+  await sleep(4000);
+
+  const sessions = [idleCdp, ...boards.map((b) => b.cdp!)];
+  const windows: number[][] = sessions.map(() => []);
+  let before = await Promise.all(sessions.map(taskMs));
+  for (let i = 0; i < 15; i++) {
+    await sleep(2000);
+    const after = await Promise.all(sessions.map(taskMs));
+    after.forEach((value, s) => windows[s].push(value - before[s]));
+    before = after;
+  }
+  const idleMs = median(windows[0]);
+  const figures = boards.map((board, b) => {
+    const tickMs = median(windows[b + 1]);
+    return { cards: board.cards, tickMs, idleMs, ratio: tickMs / idleMs };
   });
-  return { hotels: [hotel], breakfasts };
+  await idleContext.close();
+  for (const board of boards) await board.page.context().close();
+  return figures;
 }
 
-async function openBoard(page: Page, origin: string): Promise<void> {
-  await page.addInitScript((o) => localStorage.setItem('selectServerString', `${o}/prod/`), origin);
-  await page.goto(origin + '/');
-  await page.getByRole('textbox', { name: 'Имя пользователя' }).fill('demo');
-  await page.getByLabel('Пароль', { exact: true }).fill('demo');
-  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-  await page.waitForURL(/breakfastScreenPath$/, { timeout: 20_000 });
-  await page.getByText('Бенчмарк Отель').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
-  await page.locator('text=/\\d+ шт/').first().waitFor({ timeout: 20_000 });
+export interface MutationFigure {
+  quietTicks: number;
+  quietMutations: number;
+  minuteTicks: number;
+  minuteMutations: number;
+  /** Mutations of a minute tick that are not a text whose value changed. */
+  minuteOther: string[];
+  changedTexts: string[];
+}
+
+/**
+ * DOM mutations of each clock tick on the 3,000-card board, counted with a MutationObserver over
+ * the whole document, the page clock stepped tick by tick. Ticks within a minute change no shown
+ * value; a tick into a new minute changes the shown time. The reload tick is left out.
+ */
+async function measureMutations(browser: Browser, bench: BenchGateway, cards: number): Promise<MutationFigure> {
+  const origin = bench.gateway.url;
+  const at = morningAt(MORNING.hour, MORNING.minute, 10);
+  await prepareBoard(bench, cards, at);
+  const context = await tabletContext(browser, origin);
+  await context.clock.install({ time: at.now });
+  const page = await context.newPage();
+  await openBoard(page, origin);
+  let reloads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('GetBreakfastOrders?')) reloads++;
+  });
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+  await page.evaluate(() => {
+    const w = window as unknown as { __mutations: MutationRecord[] };
+    w.__mutations = [];
+    new MutationObserver((records) => w.__mutations.push(...records)).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+      characterDataOldValue: true,
+      attributeOldValue: true,
+    });
+  });
+  const readTick = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __mutations: MutationRecord[] };
+      const records = w.__mutations.splice(0);
+      const describe = (node: Node) => {
+        const element = node instanceof Element ? node : node.parentElement;
+        const id = element?.getAttribute('data-testid') ?? element?.className ?? '';
+        return `${element?.tagName.toLowerCase() ?? '?'}${id ? `[${id}]` : ''}`;
+      };
+      const changed: string[] = [];
+      const other: string[] = [];
+      for (const r of records) {
+        const value = r.type === 'attributes' && r.attributeName ? (r.target as Element).getAttribute(r.attributeName) : r.target.nodeValue;
+        // A text, or the accessible name that repeats it, whose value changed.
+        const isText = r.type === 'characterData' || (r.type === 'attributes' && r.attributeName === 'aria-label');
+        if (isText && r.oldValue !== value) changed.push(`${r.oldValue} → ${value}`);
+        else other.push(`${r.type}${r.attributeName ? ` ${r.attributeName}` : ''} on ${describe(r.target)}`);
+      }
+      return { changed, other, time: document.querySelector('[data-testid="app-bar-time"]')?.textContent ?? '' };
+    });
+  // The scroll to the current slot runs on the page clock too: let it end (it builds columns).
+  await page.clock.runFor(3000);
+  await sleep(500);
+  await readTick();
+  const figure: MutationFigure = { quietTicks: 0, quietMutations: 0, minuteTicks: 0, minuteMutations: 0, minuteOther: [], changedTexts: [] };
+  let shown = (await page.getByTestId('app-bar-time').textContent()) ?? '';
+  for (let i = 0; i < 45; i++) {
+    const reloadsBefore = reloads;
+    await page.clock.runFor(2000);
+    await sleep(250); // the tick's promises and React's commit run in real time
+    const tick = await readTick();
+    if (reloads !== reloadsBefore) {
+      // The reload tick redraws the spinner and the cards by design; let it settle and drop it.
+      await page.getByRole('button', { name: 'Обновить' }).waitFor();
+      await sleep(250);
+      await readTick();
+      shown = (await page.getByTestId('app-bar-time').textContent()) ?? '';
+      continue;
+    }
+    const mutations = tick.changed.length + tick.other.length;
+    if (tick.time === shown) {
+      figure.quietTicks++;
+      figure.quietMutations += mutations;
+      if (mutations > 0) figure.minuteOther.push(...tick.other.map((o) => `quiet tick: ${o}`));
+    } else {
+      figure.minuteTicks++;
+      figure.minuteMutations += mutations;
+      figure.minuteOther.push(...tick.other);
+      figure.changedTexts.push(...tick.changed);
+      shown = tick.time;
+    }
+  }
+  await context.close();
+  return figure;
+}
+
+export interface TapFigure {
+  latenciesMs: number[];
+  p75Ms: number;
+}
+
+/**
+ * A tap on «В ДОСТАВКУ» to the painted question, by Event Timing: from the input's time stamp to
+ * the end of the frame painted after the tap's handlers ran (the interaction's longest event),
+ * checked to hold the question.
+ */
+async function measureTaps(page: Page, taps: number): Promise<TapFigure> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __events: EventEntry[]; __dialogAt: number[] };
+    w.__events = [];
+    w.__dialogAt = [];
+    new PerformanceObserver((list) => w.__events.push(...(list.getEntries() as EventEntry[]))).observe({
+      type: 'event',
+      durationThreshold: 16,
+    } as PerformanceObserverInit);
+    new MutationObserver(() => {
+      if (document.querySelector('[role="dialog"], dialog')) w.__dialogAt.push(new Event('x').timeStamp);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const buttons = page.locator('button:not([disabled])', { hasText: 'В ДОСТАВКУ' });
+  const boxes = [];
+  for (let i = 0; i < (await buttons.count()); i++) {
+    const box = await buttons.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 800) boxes.push(box);
+  }
+  if (boxes.length === 0) throw new Error('no «В ДОСТАВКУ» button on screen');
+  const latencies: number[] = [];
+  for (let t = 0; t < taps; t++) {
+    const box = boxes[t % boxes.length];
+    await page.evaluate(() => {
+      const w = window as unknown as { __events: EventEntry[]; __dialogAt: number[] };
+      w.__events = [];
+      w.__dialogAt = [];
+    });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('button', { name: 'ОТМЕНА', exact: true }).waitFor();
+    await sleep(500); // event timing entries arrive after the frame
+    const { start, end, dialogAt } = await page.evaluate(() => {
+      const w = window as unknown as { __events: EventEntry[]; __dialogAt: number[] };
+      const taps = w.__events.filter((e) => e.interactionId > 0 && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(e.name));
+      return {
+        start: Math.min(...taps.map((e) => e.startTime)),
+        end: Math.max(...taps.map((e) => e.startTime + e.duration)),
+        dialogAt: w.__dialogAt[0] ?? Infinity,
+      };
+    });
+    if (!Number.isFinite(start)) throw new Error('the tap left no event timing entry');
+    if (dialogAt > end) throw new Error(`the question appeared ${(dialogAt - end).toFixed(0)} ms after the tap's frame`);
+    latencies.push(end - start);
+    await page.getByRole('button', { name: 'ОТМЕНА', exact: true }).click();
+    await page.getByRole('button', { name: 'ОТМЕНА', exact: true }).waitFor({ state: 'detached' });
+    await sleep(400); // the dialog queue's gap
+  }
+  return { latenciesMs: latencies, p75Ms: percentile(latencies, 0.75) };
+}
+
+export interface ReloadFigure {
+  reloadMs: number;
+  parseMs: number;
+  ratio: number;
+  bodyKb: number;
+}
+
+/**
+ * A reload by the refresh button: the renderer's task time from the press until the board is
+ * painted again (the requests' waits are idle time, so this is the main-thread work of the
+ * answers plus the small cost of sending them), against `JSON.parse` of the same three answer
+ * bodies in the same page under the same throttling. Medians of several reloads and parses.
+ */
+async function measureReloads(page: Page, cdp: CDPSession, rounds: number): Promise<ReloadFigure> {
+  const bodies: string[] = [];
+  const reloadTimes: number[] = [];
+  const refresh = page.getByRole('button', { name: 'Обновить' });
+  for (let r = 0; r < rounds; r++) {
+    await refresh.waitFor({ timeout: 120_000 });
+    await sleep(300);
+    const answers: Promise<string>[] = [];
+    const onResponse = (response: { url(): string; text(): Promise<string> }) => {
+      if (/GetBreakfast(Orders|OrdersSummary|DeliverySlots)\?/.test(response.url())) answers.push(response.text());
+    };
+    page.on('response', onResponse);
+    const box = (await refresh.boundingBox())!;
+    const before = await taskMs(cdp);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('progressbar', { name: 'Загрузка' }).waitFor({ state: 'detached', timeout: 60_000 });
+    await sleep(300); // the frame after the commit
+    reloadTimes.push((await taskMs(cdp)) - before);
+    page.off('response', onResponse);
+    if (r === 0) bodies.push(...(await Promise.all(answers)));
+  }
+  await page.evaluate((texts) => ((window as unknown as { __bodies: string[] }).__bodies = texts), bodies);
+  const parseTimes: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    parseTimes.push(
+      await page.evaluate(() => {
+        const now = () => new Event('x').timeStamp;
+        const start = now();
+        for (const body of (window as unknown as { __bodies: string[] }).__bodies) JSON.parse(body);
+        return now() - start;
+      }),
+    );
+  }
+  const reloadMs = median(reloadTimes);
+  const parseMs = median(parseTimes);
+  return { reloadMs, parseMs, ratio: reloadMs / parseMs, bodyKb: bodies.reduce((n, b) => n + b.length, 0) / 1024 };
+}
+
+/** The 3,000-card board at 4× throttling: the taps, then the reloads. */
+async function measureBigBoard(browser: Browser, bench: BenchGateway, cards: number) {
+  const origin = bench.gateway.url;
+  await prepareBoard(bench, cards, realMorning());
+  const context = await tabletContext(browser, origin);
+  const page = await context.newPage();
+  await openBoard(page, origin);
+  await page.getByRole('button', { name: 'Обновить' }).waitFor({ timeout: 120_000 });
+  await sleep(1500); // the scroll to the current slot
+  const cdp = await throttledSession(page, CPU_THROTTLING);
+  const tap = await measureTaps(page, 20);
+  const reload = await measureReloads(page, cdp, 7);
+  await context.close();
+  return { tap, reload };
+}
+
+export interface HeapFigure {
+  hour1Mb: number;
+  hour16Mb: number;
+  ratio: number;
+}
+
+/**
+ * The heap over a 16-hour shift on the 3,000-card board: the page clock runs from 06:00 to 22:00
+ * hotel time in one-minute steps, each with its reload (960 in all), and the heap is read after a
+ * forced garbage collection at the end of hour 1 and of hour 16.
+ */
+async function measureShift(browser: Browser, bench: BenchGateway, cards: number): Promise<HeapFigure> {
+  const origin = bench.gateway.url;
+  const at = morningAt(3, 0);
+  await prepareBoard(bench, cards, at);
+  const context = await tabletContext(browser, origin);
+  await context.clock.install({ time: at.now });
+  const page = await context.newPage();
+  await openBoard(page, origin);
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+  const cdp = await context.newCDPSession(page);
+  const heapMb = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usage.usedSize / 1024 / 1024;
+  };
+  // Start the count of 30 ticks afresh, so that every minute of page time holds one reload.
+  await page.getByRole('button', { name: 'Обновить' }).click();
+  await page.getByRole('button', { name: 'Обновить' }).waitFor();
+  let hour1 = 0;
+  for (let minute = 1; minute <= 960; minute++) {
+    const answer = page.waitForResponse((r) => r.url().includes('GetBreakfastOrders?'), { timeout: 60_000 });
+    await page.clock.runFor(60_000);
+    await answer;
+    await page.getByRole('button', { name: 'Обновить' }).waitFor({ timeout: 60_000 });
+    if (minute === 60) hour1 = await heapMb();
+  }
+  const hour16 = await heapMb();
+  await context.close();
+  return { hour1Mb: hour1, hour16Mb: hour16, ratio: hour16 / hour1 };
+}
+
+export interface ServiceWorkerFigure {
+  firstMs: number;
+  secondMs: number;
+  ratio: number;
+}
+
+/** DevTools' "Slow 3G": 2 s round trip, 50 KB/s each way. */
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50 * 1000, uploadThroughput: 50 * 1000 };
+
+/**
+ * Time to the painted login screen, first visit against the second (the service worker installed
+ * and its cache filled by the first), 4× CPU and a slow 3G connection. The moment is the frame in
+ * which the login button is first drawn, from the navigation's start.
+ */
+async function measureServiceWorkerStart(browser: Browser, bench: BenchGateway, rounds: number): Promise<ServiceWorkerFigure> {
+  const origin = bench.gateway.url;
+  const visit = async (page: Page) => {
+    const cdp = await throttledSession(page, CPU_THROTTLING);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    await page.goto(origin + '/', { waitUntil: 'commit', timeout: 120_000 });
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('ВОЙТИ'));
+            if (button) requestAnimationFrame((frameStart) => resolve(frameStart));
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    await cdp.detach();
+    return ms;
+  };
+  const first: number[] = [];
+  const second: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const context = await benchContext(browser);
+    const page = await context.newPage();
+    first.push(await visit(page));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The worker has stored the shell once it controls the page (it claims it after install).
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
+    await page.close();
+    const again = await context.newPage();
+    second.push(await visit(again));
+    await context.close();
+  }
+  const firstMs = median(first);
+  const secondMs = median(second);
+  return { firstMs, secondMs, ratio: secondMs / firstMs };
 }
 
 export interface BrowserFigures {
-  tickMs: number;
-  tickFraction: number;
-  heapHour1Mb: number;
-  heapHour16Mb: number;
-  heapGrowth: number;
+  ticks?: TickFigure[];
+  mutations?: MutationFigure;
+  tap?: TapFigure;
+  reload?: ReloadFigure;
+  heap?: HeapFigure;
+  serviceWorker?: ServiceWorkerFigure;
 }
 
-export async function measureBrowser(staticDir: string): Promise<BrowserFigures> {
-  const gateway = await startGateway({ port: 0, staticDir, testMode: true, quiet: true });
-  const control = async (method: string, path: string, body?: unknown) => {
-    const r = await fetch(gateway.url + path, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${await r.text()}`);
-    return r.json() as Promise<{ now: string }>;
-  };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
-  });
+export const BIG_BOARD = 3000;
+
+/** The browser parts by name: `ticks`, `mutations`, `board` (taps and reloads), `sw`, `heap`. */
+export async function measureBrowser(
+  staticDir: string,
+  wanted: (part: string) => boolean,
+  log: (line: string) => void,
+): Promise<BrowserFigures> {
+  const bench = await startBenchGateway(staticDir);
+  const browser = await launchBrowser();
+  const figures: BrowserFigures = {};
   try {
-    // Tick cost on the real clock: the board ticks every 2 s by itself, as on the tablet, so the
-    // window holds one tick and nothing of the test harness.
-    const realNow = new Date();
-    const realHotelDay = new Date(realNow.getTime() + 3 * 3600_000).toISOString().slice(0, 10);
-    await control('POST', '/__control/reset', { now: realNow.toISOString() });
-    await control('PUT', '/__control/data/prod', boardData(300, realHotelDay));
-    const tickPage = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
-    await openBoard(tickPage, gateway.url);
-    const cdp = await tickPage.context().newCDPSession(tickPage);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const taskSeconds = async () => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
-      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    };
-    await tickPage.waitForTimeout(3000);
-    const windows: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      const before = await taskSeconds();
-      await tickPage.waitForTimeout(2000);
-      windows.push((await taskSeconds()) - before);
+    if (wanted('ticks')) {
+      figures.ticks = await measureTicks(browser, bench, [300, BIG_BOARD]);
+      log(`ticks: ${figures.ticks.map((t) => `${t.cards} cards ${t.tickMs.toFixed(2)} ms, idle ${t.idleMs.toFixed(2)} ms`).join('; ')}`);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    windows.sort((a, b) => a - b);
-    const tickMs = windows[Math.floor(windows.length / 2)] * 1000;
-    await tickPage.close();
-
-    // Morning at the hotel (08:10 Moscow time) for the shift.
-    const now = new Date();
-    now.setUTCHours(5, 10, 0, 0);
-    const hotelDay = new Date(now.getTime() + 3 * 3600_000).toISOString().slice(0, 10);
-
-    // Memory over a shift: the page clock is controlled and runs 16 hours in one-minute steps.
-    await control('POST', '/__control/reset', { now: now.toISOString() });
-    await control('PUT', '/__control/data/prod', boardData(60, hotelDay));
-    const shiftPage = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
-    await shiftPage.clock.install({ time: now });
-    await openBoard(shiftPage, gateway.url);
-    const shiftCdp = await shiftPage.context().newCDPSession(shiftPage);
-    const heapMb = async () => {
-      await shiftCdp.send('HeapProfiler.collectGarbage');
-      const usage = (await shiftCdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return usage.usedSize / 1024 / 1024;
-    };
-    let heapHour1 = 0;
-    for (let minute = 1; minute <= 960; minute++) {
-      await shiftPage.clock.runFor(60_000);
-      // Let the reload's requests complete in real time before the next minute.
-      await shiftPage.waitForLoadState('networkidle').catch(() => undefined);
-      if (minute === 60) heapHour1 = await heapMb();
+    if (wanted('mutations')) {
+      figures.mutations = await measureMutations(browser, bench, BIG_BOARD);
+      log(`mutations: ${JSON.stringify(figures.mutations)}`);
     }
-    const heapHour16 = await heapMb();
-    await shiftPage.close();
-    return {
-      tickMs,
-      tickFraction: tickMs / FRAME_MS,
-      heapHour1Mb: heapHour1,
-      heapHour16Mb: heapHour16,
-      heapGrowth: heapHour16 / heapHour1 - 1,
-    };
+    if (wanted('board')) {
+      const { tap, reload } = await measureBigBoard(browser, bench, BIG_BOARD);
+      Object.assign(figures, { tap, reload });
+      log(`taps (ms): ${tap.latenciesMs.map((l) => l.toFixed(0)).join(' ')}; reload ${reload.reloadMs.toFixed(0)} ms, parse ${reload.parseMs.toFixed(1)} ms`);
+    }
+    if (wanted('sw')) {
+      figures.serviceWorker = await measureServiceWorkerStart(browser, bench, 3);
+      log(`service worker start: ${figures.serviceWorker.secondMs.toFixed(0)} ms, first visit ${figures.serviceWorker.firstMs.toFixed(0)} ms`);
+    }
+    if (wanted('heap')) {
+      figures.heap = await measureShift(browser, bench, BIG_BOARD);
+      log(`heap: ${figures.heap.hour1Mb.toFixed(1)} → ${figures.heap.hour16Mb.toFixed(1)} MB`);
+    }
+    return figures;
   } finally {
     await browser.close();
-    await gateway.close();
+    await bench.gateway.close();
   }
 }

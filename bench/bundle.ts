@@ -7,11 +7,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface BundleFigure {
   gzipBytes: number;
+  brotliBytes: number;
   rawBytes: number;
+  /** Whether the board screen's code is one of the initial files (it should load on demand). */
+  boardInitial: boolean;
   files: string[];
   largest: Array<{ part: string; bytes: number }>;
 }
@@ -87,18 +90,25 @@ export function measureBundle(outDir: string): BundleFigure {
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
   ].map((m) => m[1]);
   let gzipBytes = 0;
+  let brotliBytes = 0;
   let rawBytes = 0;
   const parts = new Map<string, number>();
+  let boardInitial = false;
   for (const file of new Set(files)) {
     const code = readFileSync(join(outDir, file), 'utf8');
     rawBytes += Buffer.byteLength(code);
     gzipBytes += gzipSync(code, { level: 9 }).length;
+    brotliBytes += brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
     const mapPath = join(outDir, `${file}.map`);
-    if (existsSync(mapPath)) attribute(code, readFileSync(mapPath, 'utf8'), parts);
+    if (!existsSync(mapPath)) continue;
+    const mapText = readFileSync(mapPath, 'utf8');
+    attribute(code, mapText, parts);
+    const { sources } = JSON.parse(mapText) as { sources: string[] };
+    if (sources.some((source) => source.includes('page/BreakfastControlPage'))) boardInitial = true;
   }
   const largest = [...parts.entries()]
     .map(([part, bytes]) => ({ part, bytes }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, 8);
-  return { gzipBytes, rawBytes, files: [...new Set(files)], largest };
+  return { gzipBytes, brotliBytes, rawBytes, boardInitial, files: [...new Set(files)], largest };
 }

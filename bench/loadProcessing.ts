@@ -1,8 +1,9 @@
 /**
- * Load processing of a heavy day: reading the order document, building breakfasts, grouping them
- * into cards, placing cards into slots and comparing with the previous load — as a ratio to a plain
- * JSON.parse of the same body, both measured in this run, so the figure does not depend on the
- * machine's speed.
+ * Load processing of a day: reading the order document, building breakfasts, grouping them into
+ * cards, placing cards into slots and comparing with the previous load. Measured for a large
+ * resort (1,000 rooms, 3,000 breakfasts) against a plain JSON.parse of the same body, and for
+ * 20,000 breakfasts against 2,000 (the growth should be linear). Both sides of each ratio run in
+ * this process, in alternation, so the figures do not depend on the machine's speed.
  */
 import { BreakfastOrderModel } from '../src/feature/breakfast_control_page/data/models/BreakfastOrderModel';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from '../src/feature/breakfast_control_page/presentation/bloc/orderMapping';
@@ -16,7 +17,7 @@ const DRINKS = ['Кофе капучино', 'Чай чёрный', 'Чай зе
 const EXTRAS = ['Мёд', 'Сметана', 'Джем клубничный', 'Сок апельсиновый', 'Фруктовая тарелка', 'Масло сливочное'];
 
 const SLOT_COUNT = 16;
-const BREAKFASTS = 2000;
+const ROOMS = 1000;
 
 function slotStart(i: number): { hour: number; minute: number } {
   const minutes = 4 * 60 + i * 30; // UTC times of day, 30-minute slots
@@ -27,12 +28,12 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** A deterministic day of BREAKFASTS breakfasts; `variant` changes some products and adds a few breakfasts. */
-export function heavyDayBody(variant = 0): string {
+/** A deterministic day of `breakfasts` breakfasts; `variant` changes some products and adds a few breakfasts. */
+export function heavyDayBody(breakfasts: number, variant = 0): string {
   const data: unknown[] = [];
   let breakfastId = 1;
   let booking = 1000;
-  while (data.length < BREAKFASTS + (variant ? 30 : 0)) {
+  while (data.length < breakfasts + (variant ? 30 : 0)) {
     booking += 1;
     const guests = 1 + (booking % 4);
     const slot = booking % SLOT_COUNT;
@@ -58,7 +59,7 @@ export function heavyDayBody(variant = 0): string {
         bookingId: booking,
         bookingGuestCount: guests,
         roomId: booking,
-        roomName: String(100 + (booking % 600)),
+        roomName: String(100 + (booking % ROOMS)),
         guestId: id,
         date: '2026-12-20',
         orderId: booking * 10 + g,
@@ -101,44 +102,78 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+interface Day {
+  body: string;
+  previous: ReturnType<typeof getGroupedBreakfastOrders>;
+}
+
+function dayOf(breakfasts: number): Day {
+  return { body: heavyDayBody(breakfasts, 1), previous: process(heavyDayBody(breakfasts, 0), undefined).orders };
+}
+
+function timed(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
 export interface LoadFigure {
+  /** The large resort: processing on top of the parse, over the parse. */
   ratio: number;
   parseMs: number;
   processMs: number;
   bodyKb: number;
+  breakfasts: number;
   cards: number;
   changeLists: number;
+  /** Processing (on top of the parse) of 20,000 breakfasts over that of 2,000. */
+  scale: number;
+  smallMs: number;
+  largeMs: number;
 }
 
-export function measureLoadProcessing(rounds = 15): LoadFigure {
-  const previousBody = heavyDayBody(0);
-  const body = heavyDayBody(1);
-  const previous = process(previousBody, undefined).orders;
+export function measureLoadProcessing(rounds = 11): LoadFigure {
+  const resort = dayOf(3000);
+  const small = dayOf(2000);
+  const large = dayOf(20000);
   // Warm both paths up so the JIT has settled before measuring.
   for (let i = 0; i < 5; i++) {
-    JSON.parse(body);
-    process(body, previous);
+    for (const day of [resort, small]) {
+      JSON.parse(day.body);
+      process(day.body, day.previous);
+    }
   }
+  process(large.body, large.previous);
   const parse: number[] = [];
   const full: number[] = [];
-  let last = process(body, previous);
+  const smallParse: number[] = [];
+  const smallFull: number[] = [];
+  const largeParse: number[] = [];
+  const largeFull: number[] = [];
+  let last = process(resort.body, resort.previous);
   for (let i = 0; i < rounds; i++) {
-    let t = performance.now();
-    JSON.parse(body);
-    parse.push(performance.now() - t);
-    t = performance.now();
-    last = process(body, previous);
-    full.push(performance.now() - t);
+    parse.push(timed(() => JSON.parse(resort.body)));
+    full.push(timed(() => (last = process(resort.body, resort.previous))));
+    smallParse.push(timed(() => JSON.parse(small.body)));
+    smallFull.push(timed(() => process(small.body, small.previous)));
+    largeParse.push(timed(() => JSON.parse(large.body)));
+    largeFull.push(timed(() => process(large.body, large.previous)));
   }
   const parseMs = median(parse);
-  // The processing figure includes its own JSON.parse; the work on top of it is what is budgeted.
+  // The processing figures include their own JSON.parse; the work on top of it is what is budgeted.
   const processMs = median(full) - parseMs;
+  const smallMs = median(smallFull) - median(smallParse);
+  const largeMs = median(largeFull) - median(largeParse);
   return {
     ratio: processMs / parseMs,
     parseMs,
     processMs,
-    bodyKb: Buffer.byteLength(body) / 1024,
+    bodyKb: Buffer.byteLength(resort.body) / 1024,
+    breakfasts: 3000,
     cards: last.orders.length,
     changeLists: last.changes?.length ?? 0,
+    scale: largeMs / smallMs,
+    smallMs,
+    largeMs,
   };
 }

@@ -1,49 +1,102 @@
-import { measureBundle } from './bundle';
+/**
+ * `npm run bench [part …]`: the performance budgets as one table with pass/fail marks; exits
+ * non-zero when one fails. Parts: load, ticks, mutations, board, sw, heap, bundle, lighthouse, faults.
+ */
+import { buildApp, measureBundle } from './bundle';
 import { measureLoadProcessing } from './loadProcessing';
-import { measureBrowser } from './browser';
-import { buildApp } from './bundle';
+import { BIG_BOARD, measureBrowser } from './browser';
 import { injectedSummary, measureFaultShift } from './faultShift';
+import { measureLighthouse } from './lighthouse';
 
 interface Row {
   figure: string;
   value: string;
   budget: string;
   pass: boolean;
-  note?: string;
 }
 
+const BROWSER_PARTS = ['ticks', 'mutations', 'board', 'sw', 'heap'];
 const rows: Row[] = [];
+const notes: string[] = [];
 const only = process.argv.slice(2);
 const wanted = (name: string) => only.length === 0 || only.includes(name);
+const log = (line: string) => console.log(`  ${line}`);
+const x = (n: number) => `${n.toFixed(2)}×`;
+const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
+const big = BIG_BOARD.toLocaleString('en');
 
 if (wanted('load')) {
   const load = measureLoadProcessing();
   rows.push({
-    figure: 'Load processing / JSON.parse (2,000 breakfasts, 16 slots)',
-    value: `${load.ratio.toFixed(2)}× (${load.processMs.toFixed(1)} ms over ${load.parseMs.toFixed(1)} ms parse of ${load.bodyKb.toFixed(0)} KB)`,
-    budget: '≤ 3×',
-    pass: load.ratio <= 3,
-    note: `${load.cards} cards, ${load.changeLists} change lists found against the previous load`,
+    figure: 'Load processing, 20,000 breakfasts over 2,000',
+    value: `${x(load.scale)} (${ms(load.largeMs)} over ${ms(load.smallMs)})`,
+    budget: '≤ 11×',
+    pass: load.scale <= 11,
   });
+  notes.push(
+    `Load processing of a large resort (${load.breakfasts} breakfasts, ${load.cards} cards, ${load.changeLists} change lists): ` +
+      `${x(load.ratio)} JSON.parse (${ms(load.processMs)} over ${ms(load.parseMs)} for ${load.bodyKb.toFixed(0)} KB)`,
+  );
 }
 
-const needsBuild = wanted('bundle') || wanted('browser') || wanted('faults');
+const needsBuild = wanted('bundle') || wanted('lighthouse') || wanted('faults') || BROWSER_PARTS.some(wanted);
 const outDir = needsBuild ? buildApp() : '';
 
-if (wanted('browser')) {
-  const browser = await measureBrowser(outDir);
-  rows.push({
-    figure: 'One clock tick, 300 cards, 4× CPU throttling',
-    value: `${(browser.tickFraction * 100).toFixed(1)} % of a frame (${browser.tickMs.toFixed(2)} ms)`,
-    budget: '≤ 25 %',
-    pass: browser.tickFraction <= 0.25,
-  });
-  rows.push({
-    figure: 'Heap after hour 16 vs hour 1 (960 reloads)',
-    value: `${(browser.heapGrowth * 100).toFixed(1)} % (${browser.heapHour1Mb.toFixed(1)} → ${browser.heapHour16Mb.toFixed(1)} MB)`,
-    budget: '≤ 10 %',
-    pass: browser.heapGrowth <= 0.1,
-  });
+if (BROWSER_PARTS.some(wanted)) {
+  const f = await measureBrowser(outDir, wanted, log);
+  for (const tick of f.ticks ?? []) {
+    rows.push({
+      figure: `Tick over idle page, ${tick.cards.toLocaleString('en')} cards, 4× CPU`,
+      value: `${x(tick.ratio)} (${ms(tick.tickMs)} over ${ms(tick.idleMs)} per 2-s window)`,
+      budget: '≤ 1.5×',
+      pass: tick.ratio <= 1.5,
+    });
+  }
+  if (f.mutations) {
+    const m = f.mutations;
+    rows.push({
+      figure: `DOM mutations of a tick, ${big} cards`,
+      value:
+        `${m.quietMutations} in ${m.quietTicks} quiet ticks; ` +
+        `${m.minuteMutations} in ${m.minuteTicks} minute ticks, ${m.minuteOther.length} not a changed text`,
+      budget: '0; texts only',
+      pass: m.quietMutations === 0 && m.minuteOther.length === 0 && m.minuteTicks > 0,
+    });
+    notes.push(`Minute ticks changed: ${m.changedTexts.join(', ') || 'nothing'}${m.minuteOther.length ? `; also ${m.minuteOther.join(', ')}` : ''}`);
+  }
+  if (f.tap) {
+    rows.push({
+      figure: `Tap «В ДОСТАВКУ» to question painted, ${big} cards, 4× CPU, p75 of 20`,
+      value: `${(f.tap.p75Ms).toFixed(0)} % of 100 ms (${ms(f.tap.p75Ms)})`,
+      budget: '≤ 50 %',
+      pass: f.tap.p75Ms <= 50,
+    });
+    notes.push(`Taps (ms): ${f.tap.latenciesMs.map((l) => l.toFixed(0)).join(', ')}`);
+  }
+  if (f.reload) {
+    rows.push({
+      figure: `Reload of a ${big}-card day to board painted over JSON.parse, 4× CPU`,
+      value: `${x(f.reload.ratio)} (${ms(f.reload.reloadMs)} over ${ms(f.reload.parseMs)} for ${f.reload.bodyKb.toFixed(0)} KB)`,
+      budget: '≤ 3×',
+      pass: f.reload.ratio <= 3,
+    });
+  }
+  if (f.heap) {
+    rows.push({
+      figure: `Heap after a 16-hour shift over hour 1, ${big} cards`,
+      value: `${f.heap.ratio.toFixed(3)} (${f.heap.hour1Mb.toFixed(1)} → ${f.heap.hour16Mb.toFixed(1)} MB)`,
+      budget: '≤ 1.10',
+      pass: f.heap.ratio <= 1.1,
+    });
+  }
+  if (f.serviceWorker) {
+    rows.push({
+      figure: 'Start from the service worker over first visit, 4× CPU, slow 3G',
+      value: `${f.serviceWorker.ratio.toFixed(2)} (${ms(f.serviceWorker.secondMs)} over ${ms(f.serviceWorker.firstMs)})`,
+      budget: '≤ 0.3',
+      pass: f.serviceWorker.ratio <= 0.3,
+    });
+  }
 }
 
 if (wanted('faults')) {
@@ -53,27 +106,39 @@ if (wanted('faults')) {
     value: `${(shift.longestRecoveryMs / 1000).toFixed(0)} s over ${shift.faults.length} faults, ${shift.actions} staff actions`,
     budget: '≤ 60 s',
     pass: shift.longestRecoveryMs <= 60_000,
-    note: `injected ${injectedSummary(shift)}; ${shift.lifeSteps} life steps; at most ${shift.maxNotices} notices on screen`,
   });
+  notes.push(`Fault shift: injected ${injectedSummary(shift)}; ${shift.lifeSteps} life steps; at most ${shift.maxNotices} notices on screen`);
 }
 
 if (wanted('bundle')) {
   const bundle = measureBundle(outDir);
   rows.push({
     figure: 'Initial JavaScript, gzip',
-    value: `${(bundle.gzipBytes / 1024).toFixed(1)} KB (${(bundle.rawBytes / 1024).toFixed(0)} KB raw, ${bundle.files.length} files)`,
-    budget: '≤ 200 KB',
-    pass: bundle.gzipBytes <= 200 * 1024,
-    note: `largest (raw): ${bundle.largest.map((p) => `${p.part} ${(p.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
+    value: `${(bundle.gzipBytes / 1024).toFixed(1)} KB (brotli ${(bundle.brotliBytes / 1024).toFixed(1)} KB, ${(bundle.rawBytes / 1024).toFixed(0)} KB raw${bundle.boardInitial ? ', board included' : ''})`,
+    budget: '≤ 170 KB',
+    pass: bundle.gzipBytes <= 170 * 1024 && !bundle.boardInitial,
   });
+  notes.push(`Initial JavaScript, largest parts (raw): ${bundle.largest.map((p) => `${p.part} ${(p.bytes / 1024).toFixed(0)} KB`).join(', ')}`);
 }
 
-const width = (key: keyof Row) => Math.max(key.length, ...rows.map((r) => String(r[key] ?? '').length));
-const line = (cells: string[], widths: number[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+if (wanted('lighthouse')) {
+  const lh = await measureLighthouse(outDir, log);
+  const m = lh.metrics;
+  rows.push({
+    figure: 'Lighthouse performance, login screen, mobile',
+    value: `${lh.score.toFixed(2)} (FCP ${(m.fcp / 1000).toFixed(1)} s, LCP ${(m.lcp / 1000).toFixed(1)} s, TBT ${m.tbt.toFixed(0)} ms)`,
+    budget: '≥ 0.95',
+    pass: lh.score >= 0.95,
+  });
+  if (lh.opportunities.length) notes.push(`Lighthouse opportunities: ${lh.opportunities.join(', ')}`);
+}
+
+const width = (key: keyof Row, header: string) => Math.max(header.length, ...rows.map((r) => String(r[key]).length));
 const headers = ['figure', 'value', 'budget', 'result'];
-const widths = [width('figure'), width('value'), width('budget'), 6];
-console.log('\n' + line(headers, widths));
-console.log(line(widths.map((w) => '-'.repeat(w)), widths));
-for (const row of rows) console.log(line([row.figure, row.value, row.budget, row.pass ? 'PASS' : 'FAIL'], widths));
-for (const row of rows) if (row.note) console.log(`\n${row.figure}: ${row.note}`);
+const widths = [width('figure', 'figure'), width('value', 'value'), width('budget', 'budget'), 6];
+const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+console.log('\n' + line(headers));
+console.log(line(widths.map((w) => '-'.repeat(w))));
+for (const row of rows) console.log(line([row.figure, row.value, row.budget, row.pass ? 'PASS' : 'FAIL']));
+for (const note of notes) console.log(`\n${note}`);
 process.exit(rows.every((r) => r.pass) ? 0 : 1);

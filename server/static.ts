@@ -54,6 +54,36 @@ async function fileAt(path: string): Promise<string | null> {
   }
 }
 
+/** Content codings of the precompressed copies the build writes beside a file, best first. */
+const PRECOMPRESSED: ReadonlyArray<{ coding: string; suffix: string }> = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+];
+
+/** Whether an Accept-Encoding header accepts the coding (a q-value of 0 refuses it; "*" stands for any). */
+export function acceptsCoding(acceptEncoding: string | undefined, coding: string): boolean {
+  let accepted: boolean | undefined;
+  let wildcard = false;
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const ok = q === undefined || Number(q.slice(2)) > 0;
+    if (name.trim() === coding) accepted = ok;
+    else if (name.trim() === '*') wildcard = ok;
+  }
+  return accepted ?? wildcard;
+}
+
+/** The precompressed copy of `file` that the request accepts, if the build wrote one. */
+async function precompressedOf(file: string, acceptEncoding: string | undefined): Promise<{ coding: string; path: string } | null> {
+  for (const { coding, suffix } of PRECOMPRESSED) {
+    if (!acceptsCoding(acceptEncoding, coding)) continue;
+    const path = await fileAt(file + suffix);
+    if (path) return { coding, path };
+  }
+  return null;
+}
+
 /**
  * Answers a GET or HEAD for the built app. Hashed build assets may be cached for good; everything
  * else is revalidated, so a new build reaches the tablet at the next start.
@@ -72,9 +102,18 @@ export async function serveStatic(root: string, urlPath: string, reply: FastifyR
     status = 200;
   }
   const immutable = urlPath.startsWith('/assets/') && /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(urlPath);
-  return reply
+  reply
     .code(status)
     .type(contentTypeOf(file))
-    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(await readFile(file));
+    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  // The build's compressed copy where the browser takes it; caches keep one answer per coding.
+  const accept = reply.request.headers['accept-encoding'];
+  const compressed = await precompressedOf(file, Array.isArray(accept) ? accept.join(',') : accept);
+  const copies = await Promise.all(PRECOMPRESSED.map(({ suffix }) => fileAt(file + suffix)));
+  if (copies.some((copy) => copy !== null)) reply.header('vary', 'accept-encoding');
+  if (compressed) {
+    reply.header('content-encoding', compressed.coding);
+    return reply.send(await readFile(compressed.path));
+  }
+  return reply.send(await readFile(file));
 }

@@ -38,8 +38,26 @@ function bodyText(body: unknown): string {
   return String(body);
 }
 
-/** One recorded HTTP exchange; immutable, secrets already masked. */
+/** A text formed on first use and kept. */
+function formedOnce(form: () => string): () => string {
+  let text: string | undefined;
+  return () => (text ??= form());
+}
+
+/**
+ * The answer's body, formed when first read. What the user typed (a password, say) is masked in
+ * it too; such answers are small, so they are formed at once rather than keep the typed values.
+ */
+function responseBodyText(exchange: Exchange): string | (() => string) {
+  const typed = secretValuesOf(exchange.requestBody);
+  const form = () => bodyText(maskResponseBody(inSourceOrder(exchange.responseBody), typed));
+  return typed.length > 0 ? form() : form;
+}
+
+/** One recorded HTTP exchange; immutable, secrets masked before any of its text is formed. */
 export class NetworkLogModel extends Equatable {
+  private readonly _responseBody: () => string;
+
   constructor(
     readonly statusCode: number | undefined,
     readonly method: string,
@@ -48,10 +66,20 @@ export class NetworkLogModel extends Equatable {
     readonly requestHeaders: string,
     readonly requestBody: string,
     readonly responseHeaders: string,
-    readonly responseBody: string,
+    responseBody: string | (() => string),
   ) {
     super();
+    this._responseBody = typeof responseBody === 'string' ? () => responseBody : formedOnce(responseBody);
     Object.freeze(this);
+  }
+
+  /**
+   * The answer's body as text. A day's orders run to megabytes and are answered every minute;
+   * masking and forming them cost more than the board's own work on them, so that happens only
+   * when the record is read (the network log screens), not when it is recorded.
+   */
+  get responseBody(): string {
+    return this._responseBody();
   }
 
   /** Builds the record, masking secrets before any text is formed. */
@@ -64,7 +92,7 @@ export class NetworkLogModel extends Equatable {
       textForm(maskSecretHeaders(exchange.requestHeaders)),
       bodyText(maskSecretBody(exchange.requestBody)),
       responseHeaderLines(exchange.responseHeaders),
-      bodyText(maskResponseBody(inSourceOrder(exchange.responseBody), secretValuesOf(exchange.requestBody))),
+      responseBodyText(exchange),
     );
   }
 

@@ -1,7 +1,6 @@
 import { Cubit } from '../../../../core/bloc/Cubit';
 import { SystemClock } from '../../../../core/utils/SystemClock';
 import { DateTime, type TimeOfDay } from '../../../../core/time/DateTime';
-import { formatDateTime } from '../../../../core/time/format';
 import type { ChangeList } from '../../domain/entities/ChangedOrder';
 import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
 import { BreakfastCubitState, type BreakfastCubitFields } from './BreakfastCubitState';
@@ -11,7 +10,9 @@ import { BreakfastCubitState, type BreakfastCubitFields } from './BreakfastCubit
  * loaded day as yyyyMMdd. Booking 1234 on 8 July 2025 gives "123420250708".
  */
 export function deliveryStartKey(bookingId: number | undefined, day: DateTime): string {
-  return `${bookingId ?? 'null'}${formatDateTime(day, 'yyyyMMdd')}`;
+  // Written out rather than through the date formatter: the board forms it for each card on each tick.
+  const pad2 = (n: number) => String(n).padStart(2, '0');
+  return `${bookingId ?? 'null'}${String(day.year).padStart(4, '0')}${pad2(day.month)}${pad2(day.day)}`;
 }
 
 /**

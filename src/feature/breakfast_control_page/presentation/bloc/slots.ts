@@ -154,6 +154,20 @@ export function slotColumnWidth(cardCount: number): number {
   return cardCount <= 1 ? 365 : 370 * cardCount;
 }
 
+/**
+ * Column widths per slot of one load's cards. Every clock tick asks for the current slot's offset
+ * again with the same cards and slots; the cards are counted once per load, not per tick.
+ */
+const columnWidths = new WeakMap<readonly (readonly BreakfastEntity[])[], WeakMap<SlotsTime, number>>();
+
+function columnWidthOf(slot: SlotsTime, orders: readonly (readonly BreakfastEntity[])[]): number {
+  let widths = columnWidths.get(orders);
+  if (!widths) columnWidths.set(orders, (widths = new WeakMap()));
+  let width = widths.get(slot);
+  if (width === undefined) widths.set(slot, (width = slotColumnWidth(ordersOfSlot(slot, orders).length)));
+  return width;
+}
+
 /** The horizontal offset at which the column of slot `index` begins (absent counts as 0). */
 export function getCurrentSlotPosition(
   index: number | undefined,
@@ -163,7 +177,7 @@ export function getCurrentSlotPosition(
   let sum = 0.0;
   const end = Math.min(index ?? 0, slots.length);
   for (let i = 0; i < end; i++) {
-    sum += slotColumnWidth(ordersOfSlot(slots[i], orders).length);
+    sum += columnWidthOf(slots[i], orders);
   }
   return sum;
 }
