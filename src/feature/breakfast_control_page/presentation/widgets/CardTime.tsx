@@ -1,0 +1,25 @@
+import { memo } from 'react';
+import { useBlocSelector } from '../../../../core/bloc/hooks';
+import type { TimeOfDay } from '../../../../core/time/DateTime';
+import { useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
+import { OrderUtils } from '../../utils/OrderUtils';
+import { cardTimeText, type CardTimeKind } from './cardTime';
+import { FitText } from './FitText';
+
+export interface CardTimeProps {
+  kind: CardTimeKind;
+  bookingId: number | undefined;
+  slotStart: TimeOfDay;
+  className?: string;
+}
+
+/**
+ * A card's running time. It follows the clock by itself and is the only part of the card that a
+ * tick redraws, and only when its text changes (once a minute).
+ */
+export const CardTime = memo(function CardTime({ kind, bookingId, slotStart, className }: CardTimeProps) {
+  const bloc = useBreakfastBloc();
+  const cubit = useBreakfastCubit();
+  const text = useBlocSelector(bloc, (state) => cardTimeText(kind, bookingId, slotStart, OrderUtils.clockOf(state, cubit.state)));
+  return <FitText className={className} text={text} />;
+});
