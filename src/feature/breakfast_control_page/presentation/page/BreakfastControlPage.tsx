@@ -11,6 +11,7 @@ import { isRouteName, navigateTo } from '../../../app/routes';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import type { SlotsTime } from '../../domain/entities/SlotsTime';
 import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
+import { useBoardAlerts } from '../alerts/useBoardAlerts';
 import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
 import { BreakfastAppBar } from '../widgets/BreakfastAppBar';
 import { OrdersUpdatedDialog } from '../widgets/OrdersUpdatedDialog';
@@ -195,6 +196,7 @@ export function BreakfastControlPage() {
   const [generation, setGeneration] = useState(0);
 
   useBreakfastClock(bloc);
+  useBoardAlerts();
   // The board is watched, not touched, for long stretches: the tablet must not go dark meanwhile.
   useScreenWakeLock(true);
 

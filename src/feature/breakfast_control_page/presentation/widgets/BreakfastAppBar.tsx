@@ -10,6 +10,7 @@ import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/pr
 import { BusinessUtils } from '../../utils/BusinessUtils';
 import { LoadBreakfastsEvent, LogOutEvent, SetTimeEvent, SwapUsedTimeEvent } from '../bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
+import { AlertSoundSwitch } from './AlertSoundSwitch';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
 import { showTimePicker } from './TimePicker';
@@ -170,6 +171,7 @@ export function BreakfastAppBar() {
             <span className={styles.gap30} />
           </>
         ) : null}
+        <AlertSoundSwitch />
         <button type="button" className={styles.icon} aria-label="Инструменты разработчика" {...terminal}>
           {terminalIcon}
         </button>
