@@ -13,11 +13,7 @@ export const GuestNotes = memo(function GuestNotes({ view }: { view: GuestNotesV
     <div className={styles.band} data-testid="guest-notes">
       {view.lines.map((line, i) => (
         <p key={i} className={line.kind === 'note' ? styles.note : styles.comment} data-testid={line.kind === 'note' ? 'guest-note' : 'creation-comment'}>
-          {line.kind === 'note' ? (
-            <span className={styles.mark} aria-hidden="true">
-              !
-            </span>
-          ) : null}
+          {line.kind === 'note' ? <span className={styles.mark} aria-hidden="true" /> : null}
           <span>
             {line.breakfasts.length > 0 ? <b>{breakfastsLabel(line.breakfasts)}</b> : null}
             {line.text}
