@@ -2,7 +2,6 @@ import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import type { SlotsTime } from '../../domain/entities/SlotsTime';
 import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
-import { deliveryStartKey } from '../bloc/BreakfastCubit';
 
 /** An order card in delivery, with the slot whose column shows it. */
 export interface OrderOnTheWay {
@@ -22,21 +21,58 @@ export function ordersOnTheWay(orders: readonly (readonly BreakfastEntity[])[], 
   return result;
 }
 
-/** Whether each card in delivery is late at `clock`, by its delivery key (booking and shown day). */
-export function lateFlagsOf(onTheWay: readonly OrderOnTheWay[], clock: OrderClock): Map<string, boolean> {
-  const flags = new Map<string, boolean>();
-  for (const { group, slot } of onTheWay) {
-    const late = OrderUtils.isOrderButtonActive(group, OrderStatusEnum.onDelivery, slot.from, slot.to, clock);
-    flags.set(deliveryStartKey(group[0]?.bookingId, clock.lastDateTime), late);
-  }
-  return flags;
+function isLate({ group, slot }: OrderOnTheWay, clock: OrderClock): boolean {
+  return OrderUtils.isOrderButtonActive(group, OrderStatusEnum.onDelivery, slot.from, slot.to, clock);
 }
 
 /**
- * Whether an order seen on its way before has turned late now. Orders seen for the first time
- * (the first load, another day, a new order) do not count: they were not seen turning.
+ * Watches the cards in delivery for the moment one turns late. Only a card seen on time before
+ * counts: one first seen late (the first load, another day, a new order) was not seen turning.
+ * A tick looks again only at the cards still on time, so its cost falls as cards turn.
  */
-export function someTurnedLate(before: ReadonlyMap<string, boolean>, now: ReadonlyMap<string, boolean>): boolean {
-  for (const [key, late] of now) if (late && before.get(key) === false) return true;
-  return false;
+export class LateWatch {
+  private orders: unknown;
+  private slots: unknown;
+  private onTheWay: OrderOnTheWay[] = [];
+  private day: number | undefined;
+  /** Per booking: late (true) or on time (false), as last seen on `day`. */
+  private seen = new Map<number | undefined, boolean>();
+
+  /** Whether some card seen on time before is late at `clock`. */
+  update(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[], clock: OrderClock): boolean {
+    const t = clock.lastDateTime;
+    const day = (t.year * 100 + t.month) * 100 + t.day;
+    const newDay = day !== this.day;
+    const newLoad = orders !== this.orders || slots !== this.slots;
+    if (newLoad) {
+      this.orders = orders;
+      this.slots = slots;
+      this.onTheWay = ordersOnTheWay(orders, slots);
+    }
+    if (newDay) {
+      this.day = day;
+      this.seen = new Map();
+    }
+    let turned = false;
+    if (newLoad || newDay) {
+      const seen = new Map<number | undefined, boolean>();
+      for (const order of this.onTheWay) {
+        const bookingId = order.group[0]?.bookingId;
+        const late = isLate(order, clock);
+        if (late && this.seen.get(bookingId) === false) turned = true;
+        seen.set(bookingId, late);
+      }
+      this.seen = seen;
+      return turned;
+    }
+    for (const order of this.onTheWay) {
+      const bookingId = order.group[0]?.bookingId;
+      if (this.seen.get(bookingId) !== false) continue;
+      if (isLate(order, clock)) {
+        this.seen.set(bookingId, true);
+        turned = true;
+      }
+    }
+    return turned;
+  }
 }

@@ -4,14 +4,14 @@ import { alertSound } from '../../../../core/platform/AlertSound';
 import { useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
 import { OrderUtils } from '../../utils/OrderUtils';
 import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
-import { lateFlagsOf, ordersOnTheWay, someTurnedLate, type OrderOnTheWay } from './lateOrders';
+import { LateWatch } from './lateOrders';
 
 /** Sounds the board's alert when a change notice opens and when an order on its way turns late. */
 export function useBoardAlerts(): void {
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
-  const onTheWay = useRef<{ orders: unknown; slots: unknown; list: OrderOnTheWay[] }>({ orders: undefined, slots: undefined, list: [] });
-  const lateFlags = useRef<ReadonlyMap<string, boolean>>(new Map());
+  const watch = useRef<LateWatch | null>(null);
+  watch.current ??= new LateWatch();
 
   useBlocListener(cubit, (next, previous) => {
     if (next.changedOrdersDialogIsOpened && !previous.changedOrdersDialogIsOpened) alertSound().alert();
@@ -19,15 +19,7 @@ export function useBoardAlerts(): void {
 
   useBlocListener(bloc, (next) => {
     if (!(next instanceof BreakfastSuccessLoadState)) return;
-    const cache = onTheWay.current;
-    // The cards in delivery change only with a load; a tick only moves the clock.
-    if (cache.orders !== next.orders || cache.slots !== next.slots) {
-      onTheWay.current = { orders: next.orders, slots: next.slots, list: ordersOnTheWay(next.orders, next.slots) };
-    }
     const clock = OrderUtils.clockOf(next, cubit.state);
-    if (!clock) return;
-    const flags = lateFlagsOf(onTheWay.current.list, clock);
-    if (someTurnedLate(lateFlags.current, flags)) alertSound().alert();
-    lateFlags.current = flags;
+    if (clock && watch.current?.update(next.orders, next.slots, clock)) alertSound().alert();
   });
 }
