@@ -26,7 +26,7 @@ import {
 } from './BreakfastEvent';
 import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState, type BreakfastState } from './BreakfastState';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
-import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes } from './slots';
+import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
 /** The part of `AuthBloc` this controller uses: it re-checks the session on each hotel load. */
 export interface AuthorizationPort {
@@ -95,13 +95,10 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const screen = this.cubit.state;
     let currentTime = hotelTime.add(Duration.days(screen.dateDifference));
     if (screen.timeMode) {
-      const setAt = DateTime.local(
-        currentTime.year,
-        currentTime.month,
-        currentTime.day,
-        screen.customTime?.hour ?? 0,
-        screen.customTime?.minute ?? 0,
-      );
+      // The hand-set clock keeps the date it was set on: past midnight it runs into the next day
+      // once, not again when the hotel's own date moves on too.
+      const day = (screen.customDate ?? hotelTime.dateOnly()).add(Duration.days(screen.dateDifference));
+      const setAt = DateTime.local(day.year, day.month, day.day, screen.customTime?.hour ?? 0, screen.customTime?.minute ?? 0);
       const elapsed = await SystemClock.elapsedRealtime();
       // The hand-set clock runs on by the monotonic clock, unaffected by changes of the wall clock.
       currentTime =
@@ -110,14 +107,18 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     return { hotelTime, currentTime };
   }
 
-  /** The slot due now and its column's offset, or no slot when the shown day is not the hotel's today. */
+  /**
+   * The slot due now and its column's offset, or no slot when the shown day is not the hotel's
+   * today. Slots are those of the loaded day, reckoned on the hotel's clock; a time past that
+   * day's end (a board left open over midnight) is in none of them.
+   */
   private _currentSlot(
     times: ScreenTimes,
-    state: Pick<BreakfastSuccessLoadState, 'slots' | 'orders'>,
+    state: Pick<BreakfastSuccessLoadState, 'slots' | 'orders' | 'loadedDay'>,
   ): { index: number | undefined; position: number } {
     const screen = this.cubit.state;
     const dueNow = screen.timeMode || times.currentTime.isSameDate(times.hotelTime);
-    const index = dueNow ? findSlotIndex(times.currentTime, state.slots, screen.utcTime) : undefined;
+    const index = dueNow ? findSlotIndex(times.currentTime, state.slots, screen.utcTime, state.loadedDay) : undefined;
     return { index, position: getCurrentSlotPosition(index, state.slots, state.orders) };
   }
 
@@ -142,21 +143,24 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       const orderList = await this.useCase.getBreakfastOrders(dayStart, hotelIds, dayEnd);
       const breakfasts = getBreakfastsEntity(orderList, this.cubit.state.utcTime);
       const orders = getGroupedBreakfastOrders(breakfasts);
-      const { index, position } = this._currentSlot(times, { slots, orders });
+      const { index, position } = this._currentSlot(times, { slots, orders, loadedDay: dayStart });
 
       // From here to the publication there is no await: no other handler can publish between the
       // comparison with the current state and the new state.
-      if (load < this._newestPublishedLoad) {
-        // A load that started later is already on screen; this older answer would replace newer
-        // statuses and be compared against them, so it is dropped.
+      if (load < this._newestPublishedLoad || hotelId !== this.cubit.state.selectedHotelId) {
+        // A load that started later is already on screen, or another hotel was chosen meanwhile;
+        // this answer would replace newer cards and be compared against them, so it is dropped.
         this._log.info(`LoadBreakfastsEvent: the answer of an earlier load was dropped (load ${load})`);
         return;
       }
       const previous = this.state;
       if (previous instanceof BreakfastSuccessLoadState) {
-        const sameDay = previous.lastDateTime.isSameDate(now);
-        if (event.clearStartTimesOnNewDay && !sameDay) this.cubit.cleanBreakfastInDeliveryStartTime();
-        if (sameDay) {
+        // "Same day" is the day the cards on screen were loaded for, not the time the ticks have
+        // moved on to since: at midnight, after a day picked or a hand-set clock, the ticks may
+        // already read the new day while the cards are still the old day's.
+        const sameBoard = previous.hotelId === hotelId && previous.loadedDay.isSameDate(now);
+        if (event.clearStartTimesOnNewDay && !sameBoard) this.cubit.cleanBreakfastInDeliveryStartTime();
+        if (sameBoard) {
           const changes = checkChangeOfOrders(previous.orders, orders);
           if (changes !== undefined) this.cubit.addChangedOrders(changes);
         }
@@ -174,6 +178,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
           currentElementPosition: position,
           lastDateTime: now,
           breakfastLoading: false,
+          loadedDay: dayStart,
+          hotelId,
         }),
       );
       this._log.info(
@@ -209,7 +215,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onSetTimeEvent(event: SetTimeEvent): Promise<void> {
-    await this.cubit.setCustomClockTime(event.time);
+    const hotelTime = await BusinessUtils.getHotelTime();
+    await this.cubit.setCustomClockTime(event.time, hotelTime);
     this.add(new LoadBreakfastsEvent(true));
   }
 
@@ -230,8 +237,11 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       this.authBloc.add(new InitAuthorizationEvent());
       const answer = await this.useCase.getHotels([]);
       if (answer !== undefined && answer.totalCount === 1 && answer.data.length > 0) {
-        // The only hotel is chosen at once.
-        this.cubit.setHotelData(answer.data, 0, readHotelOffset(answer.data[0]));
+        // The only hotel is chosen at once, when its clock can be read; otherwise the list is
+        // still published, so that the hotel screen can say why the hotel cannot be opened.
+        if (unreadableOffsetNotice(answer.data[0]) === undefined) {
+          this.cubit.setHotelData(answer.data, 0, readHotelOffset(answer.data[0]));
+        }
       }
       emit(new HotelsLoadedState(answer?.data ?? []));
     } catch (error) {
@@ -259,7 +269,9 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // A repeated confirmation must not move the recorded start of delivery either.
     if (this._allInFlight('onDelivery', event.breakfasts)) return;
     // Recorded before any request, so the overdue clock starts when staff pressed the button.
-    this.cubit.setBreakfastInDeliveryStartTime(deliveryStartKey(event.breakfasts[0].bookingId, state.lastDateTime));
+    // Keyed by the day of the cards, the key the activity rule looks up (ticks may have moved
+    // `lastDateTime` past midnight since the load).
+    this.cubit.setBreakfastInDeliveryStartTime(deliveryStartKey(event.breakfasts[0].bookingId, state.loadedDay));
     await this._sendForEachOrder('onDelivery', event.breakfasts, (orderId) => this.useCase.putOrderOnDelivery(orderId));
   }
 
@@ -308,6 +320,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onLogOutEvent(): Promise<void> {
+    // The session ends here whatever the server answers.
+    this.cubit.endSession();
     await this.useCase.logOut();
   }
 }
