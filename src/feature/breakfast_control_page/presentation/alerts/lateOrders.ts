@@ -40,7 +40,7 @@ export class LateWatch {
 
   /** Whether some card seen on time before is late at `clock`. */
   update(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[], clock: OrderClock): boolean {
-    const t = clock.lastDateTime;
+    const t = clock.shownDay ?? clock.lastDateTime;
     const day = (t.year * 100 + t.month) * 100 + t.day;
     const newDay = day !== this.day;
     const newLoad = orders !== this.orders || slots !== this.slots;

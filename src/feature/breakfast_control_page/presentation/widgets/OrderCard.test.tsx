@@ -31,7 +31,7 @@ describe('OrderCard', () => {
   afterEach(cleanup);
 
   function draw(props: { status: OrderStatusEnum; isActive: boolean; devMode?: boolean; group?: ReturnType<typeof breakfast>[] }) {
-    const group = props.group ?? [breakfast({ roomName: 'Президентский люкс 12', status: props.status, bookingId: 1012080703 })];
+    const group = props.group ?? [breakfast({ roomName: 'Президентский люкс 12', status: props.status, bookingId: 1012080703, deliverDate: DateTime.local(2025, 7, 8, 5, 0) })];
     return render(
       <InScreen>
         <OrderCard breakfasts={group} status={props.status} slotStart={slotStart} slotEnd={slotEnd} isActive={props.isActive} devMode={props.devMode ?? false} />
@@ -80,8 +80,8 @@ describe('OrderCard', () => {
   });
 
   it('an order put into delivery on this tablet counts from the recorded start', () => {
-    const started = DateTime.now().subtract(Duration.seconds(7 * 60 + 30));
-    board.cubit.state.breakfastInDeliveryStartTime.set(deliveryStartKey(1012080703, DateTime.local(2025, 7, 8, 8, 10)), started);
+    const started = DateTime.nowUtc().subtract(Duration.seconds(7 * 60 + 30));
+    board.cubit.state.breakfastInDeliveryStartTime.set(deliveryStartKey(1012080703, DateTime.local(2025, 7, 8)), started);
     act(() => board.bloc.setState(at(8, 10)));
     const view = draw({ status: OrderStatusEnum.onDelivery, isActive: false });
     expect(view.getByTestId('order-card-status')).toHaveTextContent('в пути 7 мин');

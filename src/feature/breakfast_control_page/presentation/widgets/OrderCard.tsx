@@ -63,7 +63,7 @@ function BreakfastBlock({ breakfast, index, devMode }: { breakfast: BreakfastEnt
 }
 
 /** One order card: the room, its breakfasts, the status colours and the action button. */
-export const OrderCard = memo(function OrderCard({ breakfasts, status, slotStart, isActive, devMode }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ breakfasts, status, slotStart, slotEnd, isActive, devMode }: OrderCardProps) {
   const texts = useTexts();
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -116,9 +116,9 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, slotStart
       <FitText className={`${styles.statusText} ${styles.deliveredAt}`} text={`${texts.deliveredIn} ${formatDateTime(first.deliverDateFact, 'HH:mm')}`} />
     );
   } else if (status === OrderStatusEnum.onDelivery) {
-    statusLine = <CardTime className={`${styles.statusText} ${styles.running}`} kind="onTheWay" bookingId={first?.bookingId} slotStart={slotStart} />;
+    statusLine = <CardTime className={`${styles.statusText} ${styles.running}`} kind="onTheWay" breakfasts={breakfasts} slotStart={slotStart} slotEnd={slotEnd} />;
   } else if (status === OrderStatusEnum.accepted && isActive) {
-    statusLine = <CardTime className={`${styles.statusText} ${styles.running}`} kind="sinceSlotStart" bookingId={first?.bookingId} slotStart={slotStart} />;
+    statusLine = <CardTime className={`${styles.statusText} ${styles.running}`} kind="sinceSlotStart" breakfasts={breakfasts} slotStart={slotStart} slotEnd={slotEnd} />;
   } else {
     statusLine = <div className={styles.statusGap} />;
   }

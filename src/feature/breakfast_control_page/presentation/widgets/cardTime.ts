@@ -1,6 +1,9 @@
-import { DateTime, type TimeOfDay } from '../../../../core/time/DateTime';
+import type { TimeOfDay } from '../../../../core/time/DateTime';
+import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import { SlotsTime } from '../../domain/entities/SlotsTime';
 import type { OrderClock } from '../../utils/OrderUtils';
 import { deliveryStartKey } from '../bloc/BreakfastCubit';
+import { cardSlot } from '../bloc/slots';
 
 /** What a card's running time counts. */
 export type CardTimeKind = 'onTheWay' | 'sinceSlotStart';
@@ -13,19 +16,26 @@ function wholeMinutes(us: number): number {
 }
 
 /**
- * The running time a card shows, read on the same clocks as the late rule: an order in delivery
- * counts from the start this tablet recorded, on the device's clock ("в пути 7 мин"; without a
- * recorded start there is no honest count, so it says "в пути" alone); an accepted order counts
- * from its slot's start on the board's hotel clock ("с начала слота 4 мин").
+ * The running time a card shows, read on the same clocks as the card's action rule: an order in
+ * delivery counts from the start this tablet recorded (an instant) on the device's clock ("в пути
+ * 7 мин"; without a recorded start there is no honest count, so it says "в пути" alone); an
+ * accepted order counts from its own slot's start on the hotel's clock against the time the board
+ * follows ("с начала слота 4 мин").
  */
-export function cardTimeText(kind: CardTimeKind, bookingId: number | undefined, slotStart: TimeOfDay, clock: OrderClock | null): string {
+export function cardTimeText(
+  kind: CardTimeKind,
+  breakfasts: readonly BreakfastEntity[],
+  slotStart: TimeOfDay,
+  slotEnd: TimeOfDay,
+  clock: OrderClock | null,
+): string {
   if (!clock) return '';
-  const now = clock.lastDateTime;
+  const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
   if (kind === 'onTheWay') {
-    const started = clock.deliveryStartTimes.get(deliveryStartKey(bookingId, now));
+    const started = clock.deliveryStartTimes.get(deliveryStartKey(breakfasts[0]?.bookingId, shownDay));
     if (!started) return 'в пути';
     return `в пути ${wholeMinutes(clock.deviceNow.microsecondsSinceEpoch - started.microsecondsSinceEpoch)} мин`;
   }
-  const begins = DateTime.local(now.year, now.month, now.day, slotStart.hour + (clock.hotelOffset?.hour ?? 0), slotStart.minute + (clock.hotelOffset?.minute ?? 0));
-  return `с начала слота ${wholeMinutes(now.microsecondsSinceEpoch - begins.microsecondsSinceEpoch)} мин`;
+  const begins = cardSlot(breakfasts, new SlotsTime(slotStart, slotEnd), clock.hotelOffset, shownDay).start;
+  return `с начала слота ${wholeMinutes(clock.lastDateTime.microsecondsSinceEpoch - begins.microsecondsSinceEpoch)} мин`;
 }
