@@ -242,31 +242,30 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(start!.millisecondsSinceEpoch).toBeGreaterThanOrEqual(pressed - 1);
     });
 
-    it('stops at a failing request: no later request, no reload, the start time kept', async () => {
+    it('stops at a failing request and reloads at once, the start time kept', async () => {
       server.replies('GET', ORDERS, ordersReply(card));
       const day = await loadDay();
       server.replies('PUT', ON_DELIVERY, { status: 500, body: { message: 'busy' } });
-      const count = h.states.length;
-      const logged = h.nextLog('error');
+      const reloaded = h.nextLoaded();
       h.bloc.add(new PutOrderInDeliveryEvent(day.orders[0]));
-      await logged;
-      await settle();
-      expect(server.log).toEqual([`PUT ${ON_DELIVERY}`]);
-      expect(h.states).toHaveLength(count);
+      expect(h.bloc.orderActions.has('onDelivery', day.orders[0][0].orderId!)).toBe(true);
+      await reloaded;
+      await h.actionsSettled();
+      // The second order is not sent; the reload shows what the gateway holds.
+      expect(server.log.filter((line) => !line.startsWith('GET'))).toEqual([`PUT ${ON_DELIVERY}`]);
+      expect(server.log.filter((line) => line.startsWith(`GET ${SLOTS}`))).toHaveLength(1);
       expect(h.cubit.state.breakfastInDeliveryStartTime.has('123420250708')).toBe(true);
       expect(h.reportedErrors).toEqual([]);
     });
 
-    it('stops after the first order when the second fails', async () => {
+    it('stops after the first order when the second fails, then reloads', async () => {
       server.replies('GET', ORDERS, ordersReply(card));
       const day = await loadDay();
       server.replies('PUT', DELIVERED, { status: 204 }, { status: 404 });
-      const logged = h.nextLog('error');
       h.bloc.add(new PutOrderInDeliveredEvent(day.orders[0]));
-      await logged;
-      await settle();
-      expect(server.requests.map((r) => r.body)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
-      expect(server.log.filter((line) => line.startsWith('GET'))).toEqual([]);
+      await h.actionsSettled();
+      expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
+      expect(server.log.filter((line) => line.startsWith(`GET ${SLOTS}`))).toHaveLength(1);
     });
 
     it('does nothing for an empty card, or for delivery without a loaded day', async () => {

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { locator } from '../../../../core/internal/di/locator';
+import { isHttpFailure } from '../../../../core/network/HttpFailure';
 import { AppLogger } from '../../../../core/logger/AppLogger';
 import { getPackageInfo } from '../../../../core/platform/PlatformInfo';
 import { DateTime, Duration } from '../../../../core/time/DateTime';
@@ -8,6 +9,7 @@ import { InitAuthorizationEvent } from '../../../auth_page/presentation/bloc/Aut
 import type { BreakfastOrdersUseCase } from '../../domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { BusinessUtils } from '../../utils/BusinessUtils';
+import { BoardLoadCubit } from './BoardLoadCubit';
 import { checkChangeOfOrders } from './changeDetection';
 import type { BreakfastCubit } from './BreakfastCubit';
 import { deliveryStartKey } from './BreakfastCubit';
@@ -25,6 +27,7 @@ import {
   TimeTickEvent,
 } from './BreakfastEvent';
 import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState, type BreakfastState } from './BreakfastState';
+import { OrderActionsCubit, type OrderAction } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
@@ -63,8 +66,12 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private _loadsStarted = 0;
   /** Number of the newest load whose result is on screen. */
   private _newestPublishedLoad = 0;
-  /** Order actions sent and not answered yet, as "<action> <orderId>". */
-  private readonly _actionsInFlight = new Set<string>();
+  /** How the loads are faring (connection state, first-load failure). */
+  readonly loadHealth = new BoardLoadCubit();
+  /** Order actions on their way, until the reload after them has ended. */
+  readonly orderActions = new OrderActionsCubit();
+  /** Who waits for the end of which load. */
+  private readonly _loadWaiters = new WeakMap<LoadBreakfastsEvent, () => void>();
 
   constructor(
     private readonly useCase: BreakfastOrdersUseCase,
@@ -126,6 +133,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const load = ++this._loadsStarted;
     const before = this.state;
     if (before instanceof BreakfastSuccessLoadState) emit(before.copyWith({ breakfastLoading: true }));
+    this.loadHealth.started();
     try {
       const times = await this._screenTimes();
       const now = times.currentTime;
@@ -151,6 +159,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
         // A load that started later is already on screen, or another hotel was chosen meanwhile;
         // this answer would replace newer cards and be compared against them, so it is dropped.
         this._log.info(`LoadBreakfastsEvent: the answer of an earlier load was dropped (load ${load})`);
+        this.loadHealth.succeeded(times.hotelTime);
         return;
       }
       const previous = this.state;
@@ -166,6 +175,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
         }
       }
       this._newestPublishedLoad = load;
+      this.loadHealth.succeeded(times.hotelTime);
       emit(
         new BreakfastSuccessLoadState({
           breakfasts,
@@ -188,8 +198,11 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       );
     } catch (error) {
       this._log.error(error);
+      this.loadHealth.failed(error);
       const current = this.state;
       if (current instanceof BreakfastSuccessLoadState) emit(current.copyWith({ breakfastLoading: false }));
+    } finally {
+      this._loadWaiters.get(event)?.();
     }
   }
 
@@ -260,6 +273,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       throw new RangeError(`hotel index ${event.hotelIndex} is outside the list of ${state.hotels.length}`);
     }
     this.cubit.setHotelData(state.hotels, event.hotelIndex, readHotelOffset(hotel));
+    this.loadHealth.reset();
     this.add(new LoadBreakfastsEvent(true));
   }
 
@@ -281,20 +295,21 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   /** Whether the card has orders and every one of them is already on its way for this action. */
-  private _allInFlight(action: string, breakfasts: readonly BreakfastEntity[]): boolean {
+  private _allInFlight(action: OrderAction, breakfasts: readonly BreakfastEntity[]): boolean {
     const orderIds = breakfasts.flatMap((breakfast) => (breakfast.orderId === undefined ? [] : [breakfast.orderId]));
-    return orderIds.length > 0 && orderIds.every((orderId) => this._actionsInFlight.has(`${action} ${orderId}`));
+    return orderIds.length > 0 && orderIds.every((orderId) => this.orderActions.has(action, orderId));
   }
 
   /**
-   * One request per breakfast with an order id, strictly one after the other, then one reload.
-   * A failing request stops there without a reload; the next periodic load shows the real statuses.
-   * Orders that an earlier confirmation is still sending for the same action are passed over: the
-   * card shows no change until the next load, so staff may well confirm it again, and a slow
-   * gateway would then receive the action twice.
+   * One request per breakfast with an order id, strictly one after the other, then one reload,
+   * also when a request failed or timed out: the gateway may have carried it out all the same,
+   * and the card is to show the gateway's statuses rather than a guess. A failing request stops
+   * the card there. Orders that an earlier confirmation is still sending for the same action are
+   * passed over, and the orders stay marked busy until the reload has ended, so the card never
+   * offers an action that is already on its way.
    */
   private async _sendForEachOrder(
-    action: string,
+    action: OrderAction,
     breakfasts: readonly BreakfastEntity[],
     send: (orderId: number) => Promise<boolean>,
   ): Promise<void> {
@@ -302,21 +317,32 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const orderIds: number[] = [];
     for (const { orderId } of breakfasts) {
       if (orderId === undefined) continue;
-      const key = `${action} ${orderId}`;
-      if (this._actionsInFlight.has(key) && !reserved.has(key)) continue;
+      const key = OrderActionsCubit.key(action, orderId);
+      if (this.orderActions.state.has(key) && !reserved.has(key)) continue;
       reserved.add(key);
-      this._actionsInFlight.add(key);
       orderIds.push(orderId);
     }
+    this.orderActions.add(reserved);
     try {
-      for (const orderId of orderIds) await send(orderId);
-    } catch (error) {
-      this._log.error(error);
-      return;
+      try {
+        for (const orderId of orderIds) await send(orderId);
+      } catch (error) {
+        this._log.error(error);
+        // A refused session ends the board (the login screen follows); a reload would only be refused too.
+        if (isHttpFailure(error) && error.response?.status === 401) return;
+      }
+      await this._loadAndWait();
     } finally {
-      for (const key of reserved) this._actionsInFlight.delete(key);
+      this.orderActions.remove(reserved);
     }
-    this.add(new LoadBreakfastsEvent(true));
+  }
+
+  /** Starts a reload (clearing start times on a new day) and resolves when it has ended. */
+  private _loadAndWait(): Promise<void> {
+    const event = new LoadBreakfastsEvent(true);
+    const ended = new Promise<void>((resolve) => this._loadWaiters.set(event, resolve));
+    this.add(event);
+    return this.isClosed ? Promise.resolve() : ended;
   }
 
   private async _onLogOutEvent(): Promise<void> {

@@ -11,6 +11,7 @@ import { BusinessUtils } from '../../utils/BusinessUtils';
 import { LoadBreakfastsEvent, LogOutEvent, SetTimeEvent, SwapUsedTimeEvent } from '../bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
 import { AlertSoundSwitch } from './AlertSoundSwitch';
+import { ConnectionState } from './ConnectionState';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
 import { showTimePicker } from './TimePicker';
@@ -151,6 +152,7 @@ export function BreakfastAppBar() {
       ) : null}
       <div className={styles.side}>
         <span className={styles.flex} />
+        <ConnectionState />
         {devMode ? (
           <>
             <span className={styles.devLabel} id="hand-set-time-label">
