@@ -32,7 +32,7 @@ test.describe('npm start', () => {
       test.setTimeout(180_000);
       const port = await freePort();
       const npm = spawn('npm', ['start'], {
-        env: { ...process.env, PORT: String(port), GATEWAY_QUIET: '1' },
+        env: { ...process.env, PORT: String(port), GATEWAY_QUIET: '1', START_SKIP_INSTALL: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let output = '';

@@ -20,8 +20,13 @@ export function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** `npm ci` when node_modules is missing or older than package-lock.json (npm writes its own lock on install). */
+/**
+ * `npm ci` when node_modules is missing or older than package-lock.json (npm writes its own lock on
+ * install). START_SKIP_INSTALL=1 leaves node_modules alone: a test that runs `npm start` beside
+ * other tests must not reinstall the packages they are running from.
+ */
 export function ensureDependencies() {
+  if (process.env.START_SKIP_INSTALL === '1') return;
   const installed = mtime(`${root}node_modules/.package-lock.json`);
   if (installed === 0 || installed < mtime(`${root}package-lock.json`)) {
     console.log('Installing dependencies (npm ci)…');

@@ -32,7 +32,7 @@ export interface HotelProfile {
   readonly breakfastEnd: number;
   /** Breakfasts the kitchen can deliver per slot. */
   readonly slotCapacity: number;
-  /** Bookings with breakfast on an ordinary day. */
+  /** Bookings with breakfast on an ordinary day: enough that every slot of the morning has cards. */
   readonly bookingsPerDay: readonly [number, number];
 }
 
@@ -52,17 +52,17 @@ const PROD: readonly HotelProfile[] = [
   hotel({
     hotelId: 101, name: 'Гранд Отель Арбат', offsetMinutes: 3 * H, country: 'Россия', city: 'Москва',
     street: 'ул. Арбат', house: '24', zipCode: '119002', metroStation: 'Смоленская', latitude: 55.7496, longitude: 37.5911,
-    floors: 7, roomsPerFloor: 18, suites: 5, roomTypesCount: 6, breakfastStart: 7 * H, breakfastEnd: 11 * H, slotCapacity: 12, bookingsPerDay: [12, 18],
+    floors: 7, roomsPerFloor: 18, suites: 5, roomTypesCount: 6, breakfastStart: 7 * H, breakfastEnd: 11 * H, slotCapacity: 12, bookingsPerDay: [20, 26],
   }),
   hotel({
     hotelId: 102, name: 'Исеть Парк Отель', offsetMinutes: 5 * H, country: 'Россия', city: 'Екатеринбург',
     street: 'ул. Малышева', house: '51', zipCode: '620014', metroStation: 'Площадь 1905 года', latitude: 56.8355, longitude: 60.5986,
-    floors: 5, roomsPerFloor: 14, suites: 3, breakfastStart: 6 * H + 30, breakfastEnd: 10 * H + 30, slotCapacity: 10, bookingsPerDay: [9, 14],
+    floors: 5, roomsPerFloor: 14, suites: 3, breakfastStart: 6 * H + 30, breakfastEnd: 10 * H + 30, slotCapacity: 10, bookingsPerDay: [15, 20],
   }),
   hotel({
     hotelId: 103, name: 'Гоа Бэй Резорт', offsetMinutes: 5 * H + 30, country: 'Индия', city: 'Панаджи',
     street: 'бульвар Дайананд Бандодкар', house: '12', zipCode: '403001', metroStation: null, latitude: 15.4989, longitude: 73.8278,
-    floors: 3, roomsPerFloor: 16, suites: 4, roomTypesCount: 5, breakfastStart: 7 * H + 30, breakfastEnd: 11 * H, slotCapacity: 8, bookingsPerDay: [7, 12],
+    floors: 3, roomsPerFloor: 16, suites: 4, roomTypesCount: 5, breakfastStart: 7 * H + 30, breakfastEnd: 11 * H, slotCapacity: 8, bookingsPerDay: [13, 17],
   }),
 ];
 
@@ -70,7 +70,7 @@ const STAGE: readonly HotelProfile[] = [
   hotel({
     hotelId: 201, name: 'Невский Берег', offsetMinutes: 3 * H, country: 'Россия', city: 'Санкт-Петербург',
     street: 'Невский проспект', house: '88', zipCode: '191025', metroStation: 'Маяковская', latitude: 59.9317, longitude: 30.3551,
-    floors: 6, roomsPerFloor: 15, suites: 4, breakfastStart: 7 * H, breakfastEnd: 11 * H, slotCapacity: 10, bookingsPerDay: [10, 15],
+    floors: 6, roomsPerFloor: 15, suites: 4, breakfastStart: 7 * H, breakfastEnd: 11 * H, slotCapacity: 10, bookingsPerDay: [15, 20],
   }),
 ];
 
@@ -108,7 +108,7 @@ const DEV: readonly HotelProfile[] = [
     breakfastStart: 7 * H,
     breakfastEnd: 11 * H,
     slotCapacity: 8 + (i % 4),
-    bookingsPerDay: [6 + (i % 3), 11 + (i % 4)],
+    bookingsPerDay: [13 + (i % 3), 17 + (i % 4)],
   }),
 );
 
@@ -218,6 +218,7 @@ export function categoryOf(categoryId: number): MenuCategory {
   return found;
 }
 
+/** Guests' notes; allergies and diets among them, as guests write them. */
 export const NOTES: readonly string[] = [
   'Без лактозы',
   'Позвонить за 5 минут до доставки',
@@ -225,7 +226,20 @@ export const NOTES: readonly string[] = [
   'Приборы на двоих',
   'Аллергия на орехи',
   'Оставить у двери',
+  'Аллергия на мёд и цитрусовые',
+  'Без глютена',
+  'Вегетарианец, без бекона',
+  'Кофе без сахара, молоко отдельно',
 ];
+
+/** The note the demo morning always shows on a card due now: an allergy. */
+export const ALLERGY_NOTE = 'Аллергия на орехи';
+
+/**
+ * Rooms whose names are long on a card; they exist in every hotel besides its numbered rooms and
+ * suites, and the demo morning puts a booking in each.
+ */
+export const LONG_ROOM_NAMES: readonly string[] = ['Президентский люкс 12', 'Делюкс 1205'];
 
 export const CREATION_COMMENTS: readonly string[] = [
   'Оформлено на ресепшене',

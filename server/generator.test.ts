@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOTELS } from './catalog';
+import { ALLERGY_NOTE, HOTELS, LONG_ROOM_NAMES } from './catalog';
 import { generateDay, slotPlanOf, statusWordOf } from './generator';
 import type { JsonObject } from './json';
 
@@ -18,7 +18,7 @@ describe('generateDay', () => {
     expect(day(1, DAY + 86_400_000)).not.toEqual(day());
   });
 
-  it('makes bookings of one to four guests in distinct rooms, one breakfast per guest', () => {
+  it('makes bookings of one to four guests in distinct rooms, one breakfast per guest but now and then one who takes none', () => {
     for (const profile of [...HOTELS.prod, ...HOTELS.dev]) {
       const list = day(1, DAY, MORNING, profile);
       const bookings = new Map<number, typeof list>();
@@ -26,7 +26,9 @@ describe('generateDay', () => {
       for (const guests of bookings.values()) {
         expect(guests.length).toBeGreaterThanOrEqual(1);
         expect(guests.length).toBeLessThanOrEqual(4);
-        expect(guests.every((g) => g.bookingGuestCount === guests.length && g.roomName === guests[0].roomName)).toBe(true);
+        const count = guests[0].bookingGuestCount;
+        expect(count === guests.length || count === guests.length + 1).toBe(true);
+        expect(guests.every((g) => g.bookingGuestCount === count && g.roomName === guests[0].roomName)).toBe(true);
       }
       const rooms = [...bookings.values()].map((g) => g[0].roomName);
       expect(new Set(rooms).size).toBe(rooms.length);
@@ -67,5 +69,51 @@ describe('generateDay', () => {
 
   it('has no data for days before 1970', () => {
     expect(day(1, Date.parse('1969-12-31T00:00:00Z'))).toEqual([]);
+  });
+
+  describe('the demo morning of today', () => {
+    const HOUR = 3_600_000;
+    type Record = ReturnType<typeof day>[number] & { note: string | null; deliverDate: string };
+    /** Today at 08:40 on each hotel's clock (its third slot runs), for the hotels of prod and dev. */
+    const mornings = [...HOTELS.prod, ...HOTELS.dev].map((profile) => {
+      const now = DAY + 8 * HOUR + 40 * 60_000 - profile.offsetMinutes * 60_000;
+      return { profile, now, list: day(1, DAY, now, profile) as Record[] };
+    });
+    const slotStartOf = (b: Record, offsetMinutes: number) => Date.parse(`${b.deliverDate}Z`) + 0 * offsetMinutes;
+    const byRoom = (list: Record[], room: string) => list.filter((b) => b.roomName === room);
+
+    it.each(mornings.map((m) => [m.profile.name, m] as const))('%s: the long room names, the allergy and a tall card are due now or next', (_name, { now, list, profile }) => {
+      const suite = byRoom(list, LONG_ROOM_NAMES[0]);
+      const deluxe = byRoom(list, LONG_ROOM_NAMES[1]);
+      expect(suite.length).toBeGreaterThan(0);
+      expect(suite.every((b) => b.note === ALLERGY_NOTE && b.status === 'Accepted')).toBe(true);
+      expect(deluxe).toHaveLength(4);
+      // One guest's own note besides the booking's.
+      expect(new Set(deluxe.map((b) => b.note)).size).toBeGreaterThan(1);
+      for (const b of [...suite, ...deluxe]) expect(slotStartOf(b, profile.offsetMinutes) + 30 * 60_000).toBeGreaterThan(now);
+    });
+
+    it.each(mornings.map((m) => [m.profile.name, m] as const))('%s: an order on its way now, one late and one left to send in an ended slot', (_name, { now, list }) => {
+      const start = (b: Record) => Date.parse(`${b.deliverDate}Z`);
+      const running = list.filter((b) => start(b) <= now && now < start(b) + 30 * 60_000);
+      const ended = list.filter((b) => start(b) + 45 * 60_000 <= now);
+      expect(running.some((b) => b.status === 'OnDelivery')).toBe(true);
+      expect(ended.some((b) => b.status === 'OnDelivery')).toBe(true);
+      expect(ended.some((b) => b.status === 'Accepted')).toBe(true);
+      expect(ended.some((b) => b.status === 'Completed' || b.status === 'Closed')).toBe(true);
+    });
+
+    it('has guests with two main products of one category, guests who skip breakfast, and notes beside the allergy', () => {
+      const all = mornings.flatMap((m) => m.list);
+      const twoOfOne = all.filter((b) => {
+        const categories = b.items.filter((i) => i.isAdditional === false).map((i) => (i.category as { categoryId: number }).categoryId);
+        return new Set(categories).size < categories.length;
+      });
+      expect(twoOfOne.length).toBeGreaterThan(5);
+      const perBooking = new Map<number, Record[]>();
+      for (const b of all) perBooking.set(b.bookingId, [...(perBooking.get(b.bookingId) ?? []), b]);
+      expect([...perBooking.values()].some((g) => g[0].bookingGuestCount > g.length)).toBe(true);
+      expect(new Set(all.map((b) => b.note).filter((n) => n !== null && n !== ALLERGY_NOTE)).size).toBeGreaterThan(3);
+    });
   });
 });

@@ -7,10 +7,12 @@
 // it in hotel time).
 
 import {
+  ALLERGY_NOTE,
   BAKERY,
   CREATION_COMMENTS,
   DRINK,
   EXTRAS,
+  LONG_ROOM_NAMES,
   MAIN_DISH,
   NOTES,
   categoryOf,
@@ -178,13 +180,19 @@ export interface DayInput {
   readonly now: number;
 }
 
-export function roomNamesOf(profile: HotelProfile): string[] {
+/** The numbered rooms and the suites, from which the day's bookings draw their rooms. */
+function ordinaryRoomNamesOf(profile: HotelProfile): string[] {
   const rooms: string[] = [];
   for (let floor = 1; floor <= profile.floors; floor += 1) {
     for (let n = 1; n <= profile.roomsPerFloor; n += 1) rooms.push(`${floor}${String(n).padStart(2, '0')}`);
   }
   for (let s = 1; s <= profile.suites; s += 1) rooms.push(`Люкс ${s}`);
   return rooms;
+}
+
+/** Every room of a hotel: the ordinary ones, then the rooms with long names. */
+export function roomNamesOf(profile: HotelProfile): string[] {
+  return [...ordinaryRoomNamesOf(profile), ...LONG_ROOM_NAMES];
 }
 
 /** The room identifier of a room name within a hotel. */
@@ -202,7 +210,11 @@ export interface BookingInput {
   readonly deliveredAt: readonly (number | null)[];
   readonly guests: readonly MenuProduct[][];
   readonly note: string | null;
+  /** A note of one guest's breakfast in place of the booking's (null: the booking's note). */
+  readonly guestNotes?: readonly (string | null)[];
   readonly creationComment: string | null;
+  /** Guests of the booking; more than the breakfasts when someone skips breakfast. */
+  readonly guestCount?: number;
 }
 
 /** The breakfasts of one booking, one per guest. */
@@ -218,7 +230,7 @@ export function bookingToWire(b: BookingInput): JsonObject[] {
       breakfastId,
       hotelId: b.profile.hotelId,
       bookingId,
-      bookingGuestCount: b.guests.length,
+      bookingGuestCount: Math.max(b.guestCount ?? 0, b.guests.length),
       roomId: roomIdOf(b.profile, b.roomName),
       roomName: b.roomName,
       guestId: guestIdOf(breakfastId),
@@ -227,7 +239,7 @@ export function bookingToWire(b: BookingInput): JsonObject[] {
       status,
       deliverDate: formatWall(start),
       deliverDateFact: fact === null ? null : formatWall(fact),
-      note: b.note,
+      note: b.guestNotes?.[g] ?? b.note,
       creationComment: b.creationComment,
       // A guest who has not chosen yet has an order without lines.
       items: status === 'Created' ? [] : products.map((p, i) => itemToWire(breakfastId, i + 1, p)),
@@ -247,7 +259,7 @@ export function generateDay(input: DayInput): JsonObject[] {
   const rng = new Random(`${input.seed}|${input.env}|${profile.hotelId}|${dateKeyOf(dayWall)}`);
   const plan = slotPlanOf(profile);
   const todayWall = Math.floor((now + profile.offsetMinutes * MINUTE_MS) / DAY_MS) * DAY_MS;
-  const rooms = rng.sample(roomNamesOf(profile), roomNamesOf(profile).length);
+  const rooms = rng.sample(ordinaryRoomNamesOf(profile), ordinaryRoomNamesOf(profile).length);
   const bookingCount = Math.min(rng.int(profile.bookingsPerDay[0], profile.bookingsPerDay[1]), MAX_BOOKINGS_PER_DAY, rooms.length);
   const load = new Map<number, number>();
   const weights = slotWeights(plan.starts.length);
@@ -285,8 +297,12 @@ export function generateDay(input: DayInput): JsonObject[] {
     });
   }
 
+  // The dressing has a random stream of its own, so the day's bookings stay as the seed gave them.
+  const dressing = new Random(`${input.seed}|${input.env}|${profile.hotelId}|${dateKeyOf(dayWall)}|dressing`);
+  dressDay(bookings, dressing);
   ensureNotSelected(bookings, todayWall, now);
   ensureAcceptedAhead(bookings, todayWall, now);
+  if (dayWall === todayWall) ensureShowcaseMorning(bookings, now, dressing);
   return bookings
     .sort((a, b) => a.slotStart - b.slotStart || a.index - b.index)
     .flatMap(bookingToWire);
@@ -314,4 +330,114 @@ function ensureAcceptedAhead(bookings: BookingInput[], todayWall: number, now: n
   const target = ahead.find((b) => b.statuses[0] === 'Paid') ?? ahead.find((b) => b.statuses[0] !== 'Created') ?? ahead[0];
   const i = bookings.indexOf(target);
   bookings[i] = { ...target, statuses: target.statuses.map(() => 'Accepted'), deliveredAt: target.statuses.map(() => null) };
+}
+
+// ---- The demo morning ----
+
+/**
+ * What guests add to a plain order: more notes, a second drink or pastry now and then (two main
+ * products of one category), and a guest of the booking who takes no breakfast.
+ */
+function dressDay(bookings: BookingInput[], rng: Random): void {
+  for (let i = 0; i < bookings.length; i += 1) {
+    const b = bookings[i];
+    const note = b.note ?? (rng.chance(0.12) ? rng.pick(NOTES) : null);
+    const guests = b.guests.map((products) => {
+      if (!rng.chance(0.15)) return products;
+      const category = rng.chance(0.6) ? DRINK : BAKERY;
+      const other = productsOf(category).filter((p) => !products.includes(p));
+      if (other.length === 0) return products;
+      const second = rng.pick(other);
+      // Kept beside the first of its category, as the menu lists it.
+      const at = products.findLastIndex((p) => p.categoryId === category);
+      return at < 0 ? [...products, second] : [...products.slice(0, at + 1), second, ...products.slice(at + 1)];
+    });
+    const guestCount = b.guests.length < 4 && rng.chance(0.08) ? b.guests.length + 1 : undefined;
+    bookings[i] = { ...b, note, guests, guestCount };
+  }
+}
+
+const slotEndOf = (b: BookingInput): number => slotStartInstant(b.dayWall, b.slotStart, b.profile.offsetMinutes) + SLOT_MINUTES * MINUTE_MS;
+const slotBeginOf = (b: BookingInput): number => slotStartInstant(b.dayWall, b.slotStart, b.profile.offsetMinutes);
+
+function withStatus(b: BookingInput, status: StatusWord): BookingInput {
+  return { ...b, statuses: b.statuses.map(() => status), deliveredAt: b.statuses.map(() => null) };
+}
+
+/**
+ * Today's board shows everything the app can show while breakfast runs: in the slot due now (or
+ * the next one) a booking in the president's suite with an allergy, waiting to be sent, and a
+ * tall card of four guests in the deluxe room with one guest's own note; an order on its way now;
+ * an order long on its way (late) and one still waiting to be sent in slots that have ended.
+ */
+function ensureShowcaseMorning(bookings: BookingInput[], now: number, rng: Random): void {
+  const taken = new Set<number>();
+  const usable = (i: number) => !taken.has(i) && !bookings[i].statuses.includes('Created') && !bookings[i].statuses.includes('Cancelled');
+  const indices = bookings.map((_, i) => i);
+  const change = (i: number | undefined, to: (b: BookingInput) => BookingInput) => {
+    if (i === undefined) return;
+    bookings[i] = to(bookings[i]);
+    taken.add(i);
+  };
+  const ahead = () => indices.filter((i) => usable(i) && slotEndOf(bookings[i]) > now).sort((a, b) => bookings[a].slotStart - bookings[b].slotStart);
+  const running = () => indices.filter((i) => usable(i) && slotBeginOf(bookings[i]) <= now && now < slotEndOf(bookings[i]));
+  const ended = () => indices.filter((i) => usable(i) && slotEndOf(bookings[i]) + 15 * MINUTE_MS <= now);
+  const first = (list: number[], test: (b: BookingInput) => boolean = () => true) => list.find((i) => test(bookings[i]));
+  const last = (list: number[], test: (b: BookingInput) => boolean = () => true) => list.filter((i) => test(bookings[i])).at(-1);
+
+  // A quiet morning still has cards where the board looks: bookings of the last slots move into
+  // the slot running now and into the last slot that has ended.
+  const profile = bookings[0]?.profile;
+  if (!profile) return;
+  const startOf = (slot: number) => slotStartInstant(bookings[0].dayWall, slot, profile.offsetMinutes);
+  const starts = slotPlanOf(profile).starts;
+  const runningSlot = starts.find((slot) => startOf(slot) <= now && now < startOf(slot) + SLOT_MINUTES * MINUTE_MS);
+  const endedSlot = starts.filter((slot) => startOf(slot) + (SLOT_MINUTES + 15) * MINUTE_MS <= now).at(-1);
+  const capacity = slotPlanOf(profile).capacity;
+  const load = (slot: number) => bookings.reduce((n, b) => n + (b.slotStart === slot ? b.guests.length : 0), 0);
+  const moveInto = (slot: number, wanted: number, count: () => number, status: StatusWord) => {
+    while (count() < wanted) {
+      const from = ahead().filter((i) => bookings[i].slotStart !== slot && startOf(bookings[i].slotStart) > now);
+      // Leave the slots ahead a few cards of their own.
+      if (from.length < 2) return;
+      const i = from.findLast((k) => load(slot) + bookings[k].guests.length <= capacity);
+      if (i === undefined) return;
+      const start = startOf(slot);
+      bookings[i] = {
+        ...bookings[i],
+        slotStart: slot,
+        statuses: bookings[i].statuses.map(() => status),
+        deliveredAt: bookings[i].statuses.map((_, g) => (status === 'Completed' ? Math.min(now, start + (12 + 3 * g) * MINUTE_MS) : null)),
+      };
+    }
+  };
+  if (runningSlot !== undefined) moveInto(runningSlot, 3, () => running().length, 'Accepted');
+  if (endedSlot !== undefined) moveInto(endedSlot, 4, () => ended().length, 'Completed');
+
+  change(first(ahead()), (b) => ({ ...withStatus(b, 'Accepted'), roomName: LONG_ROOM_NAMES[0], note: ALLERGY_NOTE }));
+  change(first(ahead(), (b) => load(b.slotStart) + 4 - b.guests.length <= capacity), (b) => {
+    const guests = Array.from({ length: 4 }, (_, g) => b.guests[g] ?? chooseProducts(rng));
+    // An extra for every guest, so the card is taller than the tablet's screen.
+    const withExtras = guests.map((products) => (products.some((p) => p.categoryId === EXTRAS) ? products : [...products, rng.pick(productsOf(EXTRAS))]));
+    const status: StatusWord = b.statuses[0] === 'Paid' ? 'Paid' : 'Accepted';
+    return {
+      ...b,
+      statuses: guests.map(() => status),
+      deliveredAt: guests.map(() => null),
+      roomName: LONG_ROOM_NAMES[1],
+      guests: withExtras,
+      guestNotes: [null, 'Без глютена', null, null],
+      guestCount: undefined,
+    };
+  });
+  const onTheWay = first(running(), (b) => b.statuses[0] === 'OnDelivery') ?? first(running());
+  change(onTheWay, (b) => withStatus(b, 'OnDelivery'));
+  // Delivered orders of the early slots stay: the board shows them too.
+  const spare = (): number | undefined => {
+    const list = ended();
+    const count = (word: StatusWord) => list.filter((i) => bookings[i].statuses[0] === word).length;
+    return last(list, (b) => b.statuses[0] === 'Closed' && count('Closed') > 1) ?? (count('Completed') > 1 ? last(list, (b) => b.statuses[0] === 'Completed') : undefined);
+  };
+  change(last(ended(), (b) => b.statuses[0] === 'OnDelivery') ?? spare(), (b) => withStatus(b, 'OnDelivery'));
+  change(last(ended(), (b) => b.statuses[0] === 'Accepted') ?? spare(), (b) => withStatus(b, 'Accepted'));
 }

@@ -3,7 +3,7 @@
 // actions and the changes of "life" stay; a data set put through the control API replaces the
 // environment's data wholesale.
 
-import { BAKERY, DRINK, ENVIRONMENTS, EXTRAS, HOTELS, MAIN_DISH, hotelToWire, productsOf, type Environment, type HotelProfile, type MenuProduct } from './catalog';
+import { BAKERY, DRINK, ENVIRONMENTS, EXTRAS, HOTELS, MAIN_DISH, NOTES, hotelToWire, productsOf, type Environment, type HotelProfile, type MenuProduct } from './catalog';
 import type { GatewayClock } from './clock';
 import {
   MAX_BOOKINGS_PER_DAY,
@@ -561,7 +561,10 @@ export class DataStore {
         const today = state.days.get(key);
         if (!today) continue;
         const r = rng.next();
-        if (r < 0.5 || r >= 0.8) result.added += this.addBreakfast(env, { hotelId: profile.hotelId }, rng, true).length > 0 ? 1 : 0;
+        // Guests who book late often have a wish; its own stream keeps the rest of life as it was.
+        const wish = new Random(`${this.seed}|life|${this.lifeTicks}|${profile.hotelId}|note`);
+        const note = wish.chance(0.4) ? wish.pick(NOTES) : undefined;
+        if (r < 0.5 || r >= 0.8) result.added += this.addBreakfast(env, { hotelId: profile.hotelId, note }, rng, true).length > 0 ? 1 : 0;
         if (r >= 0.5) result.changed += this.changeProduct(env, {}, rng, today) ? 1 : 0;
         for (const record of today) {
           const planned = plannedInstant(record);

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/global.css';
+import { installAlertUnlock } from './core/platform/AlertSound';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { startApplication } from './core/startup/startApplication';
 import { Application } from './feature/app/Application';
@@ -30,5 +31,7 @@ void startApplication({
 });
 
 registerServiceWorker();
+// Browsers let a page sound only after a tap: the first one (the login or the hotel) sets up the alerts.
+installAlertUnlock();
 // Ask the browser not to evict the stored session under storage pressure.
 void navigator.storage?.persist?.().catch(() => false);

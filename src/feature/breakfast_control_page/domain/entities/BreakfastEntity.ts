@@ -15,6 +15,12 @@ export interface BreakfastFields {
   readonly mainProducts: readonly MainProduct[];
   /** Titles of the extras. */
   readonly additionalProducts: readonly string[];
+  /** The guest's words for the kitchen and the runner (an allergy, "call before delivery"). */
+  readonly note?: string;
+  /** How the order came about, as the desk or the app wrote it. */
+  readonly creationComment?: string;
+  /** Guests of the whole booking, which may be more than the breakfasts ordered. */
+  readonly bookingGuestCount?: number;
 }
 
 /**
@@ -31,6 +37,9 @@ export class BreakfastEntity implements BreakfastFields {
   readonly deliverDateFact?: DateTime;
   readonly mainProducts: readonly MainProduct[];
   readonly additionalProducts: readonly string[];
+  readonly note?: string;
+  readonly creationComment?: string;
+  readonly bookingGuestCount?: number;
 
   constructor(fields: BreakfastFields) {
     this.breakfastId = fields.breakfastId;
@@ -42,5 +51,8 @@ export class BreakfastEntity implements BreakfastFields {
     this.deliverDateFact = fields.deliverDateFact;
     this.mainProducts = fields.mainProducts;
     this.additionalProducts = fields.additionalProducts;
+    this.note = fields.note;
+    this.creationComment = fields.creationComment;
+    this.bookingGuestCount = fields.bookingGuestCount;
   }
 }

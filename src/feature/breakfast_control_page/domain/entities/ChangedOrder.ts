@@ -11,6 +11,10 @@ export class ChangedOrder {
   readonly status: OrderStatusEnum;
   readonly mainProductsTransition: AllProductsTransition;
   readonly additionalProductsTransition: AllProductsTransition;
+  /** The breakfast's note, the order's creation comment and the booking's guests, as on its card. */
+  readonly note?: string;
+  readonly creationComment?: string;
+  readonly bookingGuestCount?: number;
 
   constructor(fields: {
     roomName?: string;
@@ -19,6 +23,9 @@ export class ChangedOrder {
     status: OrderStatusEnum;
     mainProductsTransition: AllProductsTransition;
     additionalProductsTransition: AllProductsTransition;
+    note?: string;
+    creationComment?: string;
+    bookingGuestCount?: number;
   }) {
     this.roomName = fields.roomName;
     this.breakfastIndex = fields.breakfastIndex;
@@ -26,6 +33,9 @@ export class ChangedOrder {
     this.status = fields.status;
     this.mainProductsTransition = fields.mainProductsTransition;
     this.additionalProductsTransition = fields.additionalProductsTransition;
+    this.note = fields.note;
+    this.creationComment = fields.creationComment;
+    this.bookingGuestCount = fields.bookingGuestCount;
   }
 }
 

@@ -12,6 +12,10 @@ export class NewBreakfast {
   readonly mainProducts: readonly MainProduct[];
   readonly additionalProducts: readonly string[];
   readonly status: OrderStatusEnum;
+  /** The breakfast's note, the order's creation comment and the booking's guests, as on its card. */
+  readonly note?: string;
+  readonly creationComment?: string;
+  readonly bookingGuestCount?: number;
 
   constructor(fields: {
     roomName?: string;
@@ -20,6 +24,9 @@ export class NewBreakfast {
     mainProducts: readonly MainProduct[];
     additionalProducts: readonly string[];
     status: OrderStatusEnum;
+    note?: string;
+    creationComment?: string;
+    bookingGuestCount?: number;
   }) {
     this.roomName = fields.roomName;
     this.breakfastIndex = fields.breakfastIndex;
@@ -27,5 +34,8 @@ export class NewBreakfast {
     this.mainProducts = fields.mainProducts;
     this.additionalProducts = fields.additionalProducts;
     this.status = fields.status;
+    this.note = fields.note;
+    this.creationComment = fields.creationComment;
+    this.bookingGuestCount = fields.bookingGuestCount;
   }
 }

@@ -141,6 +141,9 @@ export function checkChangeOfOrders(previous: Cards, next: Cards): ChangeList[] 
           mainProducts: breakfast.mainProducts,
           additionalProducts: breakfast.additionalProducts,
           status: breakfast.status,
+          note: breakfast.note,
+          creationComment: breakfast.creationComment,
+          bookingGuestCount: breakfast.bookingGuestCount,
         }),
       );
       continue;
@@ -158,6 +161,9 @@ export function checkChangeOfOrders(previous: Cards, next: Cards): ChangeList[] 
           status: breakfast.status,
           mainProductsTransition: main,
           additionalProductsTransition: additional,
+          note: breakfast.note,
+          creationComment: breakfast.creationComment,
+          bookingGuestCount: breakfast.bookingGuestCount,
         }),
       );
     }

@@ -44,6 +44,9 @@ export function getBreakfastsEntity(
         deliverDateFact: data.deliverDateFact?.add(shift),
         mainProducts,
         additionalProducts,
+        note: data.note,
+        creationComment: data.creationComment,
+        bookingGuestCount: data.bookingGuestCount,
       }),
     );
   }

@@ -8,6 +8,7 @@ import { useScreenWakeLock } from '../../../../core/platform/useScreenWakeLock';
 import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
 import { isRouteName, navigateTo } from '../../../app/routes';
 import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
+import { useBoardAlerts } from '../alerts/useBoardAlerts';
 import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
 import { BreakfastAppBar } from '../widgets/BreakfastAppBar';
 import { OrdersUpdatedDialog } from '../widgets/OrdersUpdatedDialog';
@@ -221,6 +222,7 @@ export function BreakfastControlPage() {
   const [generation, setGeneration] = useState(0);
 
   useBreakfastClock(bloc);
+  useBoardAlerts();
   // The board is watched, not touched, for long stretches: the tablet must not go dark meanwhile.
   useScreenWakeLock(true);
 

@@ -10,6 +10,7 @@ import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/pr
 import { BusinessUtils } from '../../utils/BusinessUtils';
 import { LoadBreakfastsEvent, LogOutEvent, SetTimeEvent, SwapUsedTimeEvent } from '../bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
+import { AlertSoundSwitch } from './AlertSoundSwitch';
 import { ConnectionState } from './ConnectionState';
 import { showFindRoom } from '../board/FindRoomDialog';
 import { showTotalsPanel } from '../board/TotalsPanel';
@@ -197,6 +198,7 @@ export function BreakfastAppBar() {
             </button>
           </>
         ) : null}
+        <AlertSoundSwitch />
         <button type="button" className={styles.icon} aria-label="Инструменты разработчика" {...terminal}>
           {terminalIcon}
         </button>

@@ -5,7 +5,10 @@ import { ChangedOrder } from '../../domain/entities/ChangedOrder';
 import type { NewBreakfast } from '../../domain/entities/NewBreakfast';
 import { cssColor, OrderUtils } from '../../utils/OrderUtils';
 import styles from './ChangedOrderCard.module.css';
+import { GuestNotes } from './GuestNotes';
+import { guestNotesOf } from './guestNotes';
 import { ProductChips } from './ProductChips';
+import { RoomTitle } from './RoomTitle';
 
 const arrowRight = `${import.meta.env.BASE_URL}assets/images/arrow_right.svg`;
 
@@ -76,8 +79,12 @@ export function ChangedOrderCard({ changes }: { changes: ChangeList }) {
   if (!first) return null;
   return (
     <div className={styles.card} data-testid="changed-order-card">
-      <div className={styles.head} style={{ background: cssColor(OrderUtils.getOrderTopColorChangedNotification(first.status)) }}>
-        {first.roomName ?? ''}
+      {/* The room and the guests' notes stay in view while the changes scroll beneath them. */}
+      <div className={styles.pinned}>
+        <div className={styles.head} style={{ background: cssColor(OrderUtils.getOrderTopColorChangedNotification(first.status)) }}>
+          <RoomTitle className={styles.room} text={first.roomName ?? ''} />
+        </div>
+        <GuestNotes view={guestNotesOf(changes)} />
       </div>
       {changes.map((change, i) =>
         change instanceof ChangedOrder ? <ChangedOrderBody key={i} change={change} /> : <NewOrderBody key={i} change={change} />,

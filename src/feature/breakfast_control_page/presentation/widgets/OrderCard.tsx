@@ -1,13 +1,17 @@
-import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTexts } from '../../../../core/dialogs/texts';
 import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
 import type { TimeOfDay } from '../../../../core/time/DateTime';
 import { formatDateTime } from '../../../../core/time/format';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { cssColor, OrderUtils } from '../../utils/OrderUtils';
+import { CardTime } from './CardTime';
 import { FitText } from './FitText';
+import { GuestNotes } from './GuestNotes';
+import { guestNotesOf } from './guestNotes';
 import { OrderButton } from './OrderButton';
 import { ProductChips } from './ProductChips';
+import { RoomTitle } from './RoomTitle';
 import { animateScroll, easeOut } from './scrollAnimation';
 import styles from './OrderCard.module.css';
 
@@ -59,7 +63,7 @@ function BreakfastBlock({ breakfast, index, devMode }: { breakfast: BreakfastEnt
 }
 
 /** One order card: the room, its breakfasts, the status colours and the action button. */
-export const OrderCard = memo(function OrderCard({ breakfasts, status, isActive, devMode }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ breakfasts, status, slotStart, slotEnd, isActive, devMode }: OrderCardProps) {
   const texts = useTexts();
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -94,6 +98,7 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, isActive,
 
   const first = breakfasts[0];
   const roomName = first?.roomName ?? '';
+  const notes = useMemo(() => guestNotesOf(breakfasts.map((b, breakfastIndex) => ({ ...b, breakfastIndex }))), [breakfasts]);
 
   const onScrollBar = () => {
     const area = scrollRef.current;
@@ -110,6 +115,10 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, isActive,
     statusLine = (
       <FitText className={`${styles.statusText} ${styles.deliveredAt}`} text={`${texts.deliveredIn} ${formatDateTime(first.deliverDateFact, 'HH:mm')}`} />
     );
+  } else if (status === OrderStatusEnum.onDelivery) {
+    statusLine = <CardTime className={`${styles.statusText} ${styles.running}`} kind="onTheWay" breakfasts={breakfasts} slotStart={slotStart} slotEnd={slotEnd} />;
+  } else if (status === OrderStatusEnum.accepted && isActive) {
+    statusLine = <CardTime className={`${styles.statusText} ${styles.running}`} kind="sinceSlotStart" breakfasts={breakfasts} slotStart={slotStart} slotEnd={slotEnd} />;
   } else {
     statusLine = <div className={styles.statusGap} />;
   }
@@ -133,10 +142,17 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, isActive,
         data-testid="order-card-scroll"
       >
         <div ref={contentRef} className={styles.content}>
-          <div className={styles.head} style={{ background: cssColor(OrderUtils.getOrderTopColor(status, isActive)) }} data-testid="order-card-head">
-            <span className={styles.room}>{roomName}</span>
-            {devMode ? <span className={styles.bookingId}>{`bookingId: ${first?.bookingId ?? ''}`}</span> : null}
-            <span className={styles.count}>{`${breakfasts.length} шт`}</span>
+          {/* The room and the guests' notes stay in view while a tall card scrolls, so no action
+              and no allergy is ever seen without its room. */}
+          <div className={styles.pinned} data-testid="order-card-pinned">
+            <div className={styles.head} style={{ background: cssColor(OrderUtils.getOrderTopColor(status, isActive)) }} data-testid="order-card-head">
+              <div className={styles.headRow}>
+                <RoomTitle className={styles.room} text={roomName} />
+                <span className={styles.count}>{`${breakfasts.length} шт`}</span>
+              </div>
+              {devMode ? <div className={styles.bookingId} data-testid="order-card-booking-id">{`bookingId: ${first?.bookingId ?? ''}`}</div> : null}
+            </div>
+            <GuestNotes view={notes} />
           </div>
           {breakfasts.map((breakfast, i) => (
             <BreakfastBlock key={`${breakfast.breakfastId ?? ''}:${i}`} breakfast={breakfast} index={i} devMode={devMode} />

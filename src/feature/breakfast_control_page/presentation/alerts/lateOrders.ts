@@ -1,0 +1,78 @@
+import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import type { SlotsTime } from '../../domain/entities/SlotsTime';
+import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
+
+/** An order card in delivery, with the slot whose column shows it. */
+export interface OrderOnTheWay {
+  readonly group: readonly BreakfastEntity[];
+  readonly slot: SlotsTime;
+}
+
+/** The cards in delivery on the board, each with its slot; cards in no slot are not shown and left out. */
+export function ordersOnTheWay(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[]): OrderOnTheWay[] {
+  const result: OrderOnTheWay[] = [];
+  for (const group of orders) {
+    if (OrderUtils.getHighestPriorityStatus(group.map((b) => b.status)) !== OrderStatusEnum.onDelivery) continue;
+    const due = group[0]?.deliverDate;
+    const slot = due && slots.find((s) => s.from.hour === due.hour && s.from.minute === due.minute);
+    if (slot) result.push({ group, slot });
+  }
+  return result;
+}
+
+function isLate({ group, slot }: OrderOnTheWay, clock: OrderClock): boolean {
+  return OrderUtils.isOrderButtonActive(group, OrderStatusEnum.onDelivery, slot.from, slot.to, clock);
+}
+
+/**
+ * Watches the cards in delivery for the moment one turns late. Only a card seen on time before
+ * counts: one first seen late (the first load, another day, a new order) was not seen turning.
+ * A tick looks again only at the cards still on time, so its cost falls as cards turn.
+ */
+export class LateWatch {
+  private orders: unknown;
+  private slots: unknown;
+  private onTheWay: OrderOnTheWay[] = [];
+  private day: number | undefined;
+  /** Per booking: late (true) or on time (false), as last seen on `day`. */
+  private seen = new Map<number | undefined, boolean>();
+
+  /** Whether some card seen on time before is late at `clock`. */
+  update(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[], clock: OrderClock): boolean {
+    const t = clock.shownDay ?? clock.lastDateTime;
+    const day = (t.year * 100 + t.month) * 100 + t.day;
+    const newDay = day !== this.day;
+    const newLoad = orders !== this.orders || slots !== this.slots;
+    if (newLoad) {
+      this.orders = orders;
+      this.slots = slots;
+      this.onTheWay = ordersOnTheWay(orders, slots);
+    }
+    if (newDay) {
+      this.day = day;
+      this.seen = new Map();
+    }
+    let turned = false;
+    if (newLoad || newDay) {
+      const seen = new Map<number | undefined, boolean>();
+      for (const order of this.onTheWay) {
+        const bookingId = order.group[0]?.bookingId;
+        const late = isLate(order, clock);
+        if (late && this.seen.get(bookingId) === false) turned = true;
+        seen.set(bookingId, late);
+      }
+      this.seen = seen;
+      return turned;
+    }
+    for (const order of this.onTheWay) {
+      const bookingId = order.group[0]?.bookingId;
+      if (this.seen.get(bookingId) !== false) continue;
+      if (isLate(order, clock)) {
+        this.seen.set(bookingId, true);
+        turned = true;
+      }
+    }
+    return turned;
+  }
+}

@@ -1,0 +1,25 @@
+import { useRef } from 'react';
+import { useBlocListener } from '../../../../core/bloc/hooks';
+import { alertSound } from '../../../../core/platform/AlertSound';
+import { useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
+import { OrderUtils } from '../../utils/OrderUtils';
+import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
+import { LateWatch } from './lateOrders';
+
+/** Sounds the board's alert when a change notice opens and when an order on its way turns late. */
+export function useBoardAlerts(): void {
+  const bloc = useBreakfastBloc();
+  const cubit = useBreakfastCubit();
+  const watch = useRef<LateWatch | null>(null);
+  watch.current ??= new LateWatch();
+
+  useBlocListener(cubit, (next, previous) => {
+    if (next.changedOrdersDialogIsOpened && !previous.changedOrdersDialogIsOpened) alertSound().alert();
+  });
+
+  useBlocListener(bloc, (next) => {
+    if (!(next instanceof BreakfastSuccessLoadState)) return;
+    const clock = OrderUtils.clockOf(next, cubit.state);
+    if (clock && watch.current?.update(next.orders, next.slots, clock)) alertSound().alert();
+  });
+}

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import { DateTime, Duration, TimeOfDay } from '../../../../core/time/DateTime';
+import { deliveryStartKey } from '../bloc/BreakfastCubit';
+import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
+import { breakfast, InScreen, loadedState, registerBoard, type BoardRegistry } from './boardTestKit';
+import { OrderCard } from './OrderCard';
+
+// Every drawing of a card draws its button once: counting buttons counts card drawings.
+const cardRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./OrderButton', () => ({
+  OrderButton: ({ roomName }: { roomName: string }) => {
+    cardRenders.count += 1;
+    return <button type="button">{roomName}</button>;
+  },
+}));
+
+// The slot as the service gives it: 05:00 UTC, 08:00 on the +03:00 hotel's clock.
+const slotStart = new TimeOfDay(5, 0);
+const slotEnd = new TimeOfDay(5, 30);
+const at = (h: number, m: number, s = 0) => loadedState({ lastDateTime: DateTime.local(2025, 7, 8, h, m, s) });
+
+describe('OrderCard', () => {
+  let board: BoardRegistry;
+  beforeEach(() => {
+    board = registerBoard(new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) }));
+    cardRenders.count = 0;
+  });
+  afterEach(cleanup);
+
+  function draw(props: { status: OrderStatusEnum; isActive: boolean; devMode?: boolean; group?: ReturnType<typeof breakfast>[] }) {
+    const group = props.group ?? [breakfast({ roomName: 'Президентский люкс 12', status: props.status, bookingId: 1012080703, deliverDate: DateTime.local(2025, 7, 8, 5, 0) })];
+    return render(
+      <InScreen>
+        <OrderCard breakfasts={group} status={props.status} slotStart={slotStart} slotEnd={slotEnd} isActive={props.isActive} devMode={props.devMode ?? false} />
+      </InScreen>,
+    );
+  }
+
+  it('keeps the room, the guests\' notes and the guest count in the part that stays in view', () => {
+    const group = [
+      breakfast({ roomName: 'Делюкс 1205', note: 'Аллергия на орехи', creationComment: 'Заказ по телефону', bookingGuestCount: 3 }),
+      breakfast({ roomName: 'Делюкс 1205', note: 'Без глютена', creationComment: 'Заказ по телефону', bookingGuestCount: 3 }),
+    ];
+    const view = draw({ status: OrderStatusEnum.paid, isActive: false, group });
+    const pinned = within(view.getByTestId('order-card-pinned'));
+    expect(pinned.getByTestId('room-title')).toHaveTextContent('Делюкс 1205');
+    expect(pinned.getAllByTestId('guest-note').map((n) => n.textContent)).toEqual(['Завтрак 1: Аллергия на орехи', 'Завтрак 2: Без глютена']);
+    expect(pinned.getByTestId('creation-comment')).toHaveTextContent(/^Заказ по телефону$/);
+    expect(pinned.getByTestId('guest-count')).toHaveTextContent('Гостей по брони: 3');
+  });
+
+  it('shows no notes band for an order without notes, and the whole booking id in developer mode', () => {
+    const view = draw({ status: OrderStatusEnum.paid, isActive: false, devMode: true });
+    expect(view.queryByTestId('guest-notes')).toBeNull();
+    expect(view.getByTestId('order-card-booking-id')).toHaveTextContent(/^bookingId: 1012080703$/);
+  });
+
+  it('an accepted order in its slot counts the minutes since the slot began; a tick redraws only that text', () => {
+    act(() => board.bloc.setState(at(8, 4, 10)));
+    const view = draw({ status: OrderStatusEnum.accepted, isActive: true });
+    const status = view.getByTestId('order-card-status');
+    expect(status).toHaveTextContent('с начала слота 4 мин');
+    act(() => board.bloc.setState(at(8, 4, 12)));
+    act(() => board.bloc.setState(at(8, 5, 0)));
+    expect(status).toHaveTextContent('с начала слота 5 мин');
+    expect(cardRenders.count).toBe(1);
+  });
+
+  it.each([
+    ['an accepted order before its slot', OrderStatusEnum.accepted, false, ''],
+    ['an order on its way with no start recorded here', OrderStatusEnum.onDelivery, false, 'в пути'],
+    ['a late order', OrderStatusEnum.onDelivery, true, 'В доставке более 15 минут'],
+  ])('%s', (_name, status, isActive, text) => {
+    act(() => board.bloc.setState(at(8, 10)));
+    const view = draw({ status, isActive });
+    expect(view.getByTestId('order-card-status').textContent).toBe(text);
+  });
+
+  it('an order put into delivery on this tablet counts from the recorded start', () => {
+    const started = DateTime.nowUtc().subtract(Duration.seconds(7 * 60 + 30));
+    board.cubit.state.breakfastInDeliveryStartTime.set(deliveryStartKey(1012080703, DateTime.local(2025, 7, 8)), started);
+    act(() => board.bloc.setState(at(8, 10)));
+    const view = draw({ status: OrderStatusEnum.onDelivery, isActive: false });
+    expect(view.getByTestId('order-card-status')).toHaveTextContent('в пути 7 мин');
+  });
+});
+
