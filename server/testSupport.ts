@@ -24,7 +24,8 @@ export async function testGateway(options: GatewayOptions = {}): Promise<TestGat
       method,
       url,
       headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        // The control API takes JSON only, with or without a body.
+        ...(body !== undefined || (url.startsWith('/__control/') && method !== 'GET') ? { 'content-type': 'application/json' } : {}),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
         ...headers,
       },
