@@ -25,7 +25,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const control: GatewayHandle['control'] = async (method, path, body) => {
         const response = await fetch(server.url + path, {
           method,
-          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          // The control API takes JSON only, with a body or without.
+          headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
           body: body === undefined ? undefined : JSON.stringify(body),
         });
         if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${await response.text()}`);

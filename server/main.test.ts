@@ -63,9 +63,20 @@ describe('server/main.ts', () => {
     expect((await fetch(`${url}/__control/clock`)).status).toBe(200);
   });
 
+  it('lets test mode onto the network when allowed, with a warning', async () => {
+    const run = runMain({ PORT: '0', HOST: '0.0.0.0', GATEWAY_TEST_MODE: '1', GATEWAY_CONTROL_ON_NETWORK: '1' });
+    await expect.poll(run.stderr, { timeout: 15_000 }).toContain('Warning: the control API is open to the network');
+    expect(run.stdout()).toContain('Test mode:    on');
+  });
+
   it.each([
     ['a busy port', async () => ({ PORT: String(await busyPort()) }), /^Port \d+ on 127\.0\.0\.1 is already in use\. .*PORT=8081/],
     ['a port that is not a number', async () => ({ PORT: 'eighty' }), /^PORT must be an integer from 0 to 65535, got "eighty"\.$/],
+    [
+      'test mode on a network address',
+      async () => ({ PORT: '0', HOST: '0.0.0.0', GATEWAY_TEST_MODE: '1' }),
+      /^The demo gateway could not start: test mode listens on this machine only .*GATEWAY_CONTROL_ON_NETWORK=1/,
+    ],
   ])('ends with one clear line and status 1 on %s', async (_name, env, message) => {
     const run = runMain(await env());
     expect(await run.exit).toBe(1);
