@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { sourceMapDirOf } from '../build/securityPlugin';
 
 export interface BundleFigure {
   gzipBytes: number;
@@ -93,7 +94,7 @@ export function measureBundle(outDir: string): BundleFigure {
     const code = readFileSync(join(outDir, file), 'utf8');
     rawBytes += Buffer.byteLength(code);
     gzipBytes += gzipSync(code, { level: 9 }).length;
-    const mapPath = join(outDir, `${file}.map`);
+    const mapPath = join(sourceMapDirOf(outDir), `${file}.map`);
     if (existsSync(mapPath)) attribute(code, readFileSync(mapPath, 'utf8'), parts);
   }
   const largest = [...parts.entries()]
