@@ -38,10 +38,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  gateway: async ({ gatewayServer }, use) => {
-    await gatewayServer.control('POST', '/__control/reset', {});
-    await use(gatewayServer);
-  },
+  // Automatic, so that a test that never touches the gateway still starts from a reset one (full
+  // login buckets, a clock of its own) rather than from whatever the test before it left behind.
+  gateway: [
+    async ({ gatewayServer }, use) => {
+      await gatewayServer.control('POST', '/__control/reset', {});
+      await use(gatewayServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ gatewayServer }, use) => {
     await use(gatewayServer.url);
   },

@@ -1,5 +1,8 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { sourceMapDirOf } from '../build/securityPlugin';
 import { collectPageErrors, expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USER, openLoginScreen, routeUrl } from './helpers/session';
 
@@ -90,5 +93,19 @@ test.describe('the security headers in the browser', () => {
     });
     expect(allowed).toEqual([true, true, true, false, false]);
     expect(warnings).toEqual([]);
+  });
+});
+
+test.describe('the build', () => {
+  test('keeps its source maps out of the served folder, and its scripts do not name them', async ({ request }) => {
+    const dist = process.env.E2E_DIST ?? '';
+    const html = await (await request.get('/')).text();
+    const entry = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    expect(await (await request.get(entry!)).text()).not.toContain('sourceMappingURL');
+    expect((await request.get(`${entry}.map`)).status()).toBe(404);
+    const served = readdirSync(dist, { recursive: true }).map(String);
+    expect(served.filter((name) => name.endsWith('.map'))).toEqual([]);
+    expect(existsSync(join(sourceMapDirOf(dist), `${entry}.map`))).toBe(true);
   });
 });
