@@ -39,7 +39,8 @@ afterAll(async () => {
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${gateway.url}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    // The control API takes JSON only, with a body or without.
+    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -67,6 +68,9 @@ describe('the HTTP client against the gateway faults', () => {
   let secrets: string[];
 
   beforeEach(async () => {
+    // The tablet's clock reads the gateway's morning: the token pair is fresh, as after a login,
+    // whatever the day the suite runs on.
+    vi.useFakeTimers({ toFake: ['Date'], now: MORNING });
     await control('POST', '/__control/reset', {});
     env = await NetworkTestEnv.create(`${gateway.url}/prod/`);
     client = buildHttpClient();
