@@ -2,6 +2,7 @@ import { measureBundle } from './bundle';
 import { measureLoadProcessing } from './loadProcessing';
 import { measureBrowser } from './browser';
 import { buildApp } from './bundle';
+import { injectedSummary, measureFaultShift } from './faultShift';
 
 interface Row {
   figure: string;
@@ -26,7 +27,7 @@ if (wanted('load')) {
   });
 }
 
-const needsBuild = wanted('bundle') || wanted('browser');
+const needsBuild = wanted('bundle') || wanted('browser') || wanted('faults');
 const outDir = needsBuild ? buildApp() : '';
 
 if (wanted('browser')) {
@@ -42,6 +43,17 @@ if (wanted('browser')) {
     value: `${(browser.heapGrowth * 100).toFixed(1)} % (${browser.heapHour1Mb.toFixed(1)} → ${browser.heapHour16Mb.toFixed(1)} MB)`,
     budget: '≤ 10 %',
     pass: browser.heapGrowth <= 0.1,
+  });
+}
+
+if (wanted('faults')) {
+  const shift = await measureFaultShift(outDir);
+  rows.push({
+    figure: `Fault shift: longest recovery (${shift.minutes / 60} h, seed ${shift.seed})`,
+    value: `${(shift.longestRecoveryMs / 1000).toFixed(0)} s over ${shift.faults.length} faults, ${shift.actions} staff actions`,
+    budget: '≤ 60 s',
+    pass: shift.longestRecoveryMs <= 60_000,
+    note: `injected ${injectedSummary(shift)}; ${shift.lifeSteps} life steps; at most ${shift.maxNotices} notices on screen`,
   });
 }
 

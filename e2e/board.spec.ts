@@ -26,11 +26,13 @@ test.describe('order actions', () => {
     await expect(button).toBeDisabled();
     expect(await headColor(room)).toBe(RGB.grey);
 
-    // Just before the slot begins the order is not due yet.
-    await advance(page, gateway, 115_000);
+    // Just before the slot begins the order is not due yet. The page clock also runs on with real
+    // time while the board opens, so the step is measured from the page's own clock.
+    const pageNow = await page.evaluate(() => Date.now());
+    await advance(page, gateway, Date.parse('2025-07-08T04:59:50Z') - pageNow);
     await expect(button).toBeDisabled();
     // One minute after it began it is.
-    await advance(page, gateway, 65_000);
+    await advance(page, gateway, 70_000);
     await expect(button).toBeEnabled();
     expect(await headColor(room)).toBe(RGB.orange);
     await expect(button).toHaveCSS('background-color', RGB.blue);

@@ -24,6 +24,7 @@ function morning(base: number): { due: CardSpec; late: CardSpec; dueOrder: numbe
 const notices = (page: Page) => page.getByTestId('error-toast');
 const busy = (page: Page) => page.getByRole('progressbar', { name: 'Загрузка' });
 const refresh = (page: Page) => page.getByRole('button', { name: 'Обновить' });
+const connectionState = (page: Page) => page.getByTestId('connection-state');
 
 /** Texts of the notices on screen, in a fixed order (the overlay lists the newest first). */
 async function noticeTexts(page: Page): Promise<string[]> {
@@ -77,6 +78,8 @@ interface FaultCase {
   readonly waitMs: number;
   /** The notice for a failed request to `url`; null when the failure is silent. */
   readonly notice: ((url: string) => string) | null;
+  /** A connection failure (no connection, connect timeout, 5xx): one notice per outage, and the top bar says so. */
+  readonly connection: boolean;
   /**
    * How often the gateway sees the one request the page sent: once; never (the port is closed); or
    * "resent": a connection the gateway drops without an answer is sent again by Chromium itself
@@ -101,6 +104,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: () => 'Нет подключения к интернету',
+    connection: true,
     atGateway: 'resent',
   },
   {
@@ -115,6 +119,7 @@ const cases: readonly FaultCase[] = [
     },
     waitMs: 0,
     notice: () => 'Нет подключения к интернету',
+    connection: true,
     atGateway: 'never',
   },
   {
@@ -124,6 +129,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 16_000,
     notice: (url) => `Время ожидания истекло\n${url}`,
+    connection: true,
     atGateway: 'once',
   },
   {
@@ -133,6 +139,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: (url) => `Status Code: 500\n${url}\ntitle: Сбой\nmessage: База недоступна\nerrors:   orders: timeout`,
+    connection: true,
     atGateway: 'once',
   },
   {
@@ -142,6 +149,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: null,
+    connection: false,
     atGateway: 'once',
   },
   {
@@ -151,6 +159,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: null,
+    connection: false,
     atGateway: 'once',
   },
   {
@@ -160,6 +169,7 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: null,
+    connection: false,
     atGateway: 'once',
   },
 ];
@@ -189,19 +199,29 @@ test.describe('a fault while the board is shown, then lifted', () => {
       await expect(busy(page)).toHaveCount(0);
       await expect(refresh(page)).toBeEnabled();
       await expectKeptMorning(page, counts);
+      await expect(connectionState(page)).toHaveCount(fault.connection ? 1 : 0);
 
-      // An order action during the fault goes out once and is not repeated by the app.
+      // An order action during the fault goes out once and is not repeated by the app; failed or
+      // answered, a reload follows at once (and fails as the first did).
       const actionSettled = settledRequest(page, ON_DELIVERY_PATH);
+      const loadsBefore = (await requests(gateway, SLOTS_PATH)).length;
       await confirmDelivery(page);
-      if (fault.waitMs > 0) await page.clock.runFor(fault.waitMs);
+      if (fault.waitMs > 0) {
+        await expect(card(page, '305').getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' })).toBeDisabled();
+        await page.clock.runFor(fault.waitMs);
+      }
       const actionRequest = await actionSettled;
-      if (fault.notice) expected.push(fault.notice(actionRequest.url()));
-      await expect.poll(() => noticeTexts(page)).toEqual([...expected].sort());
-      // A failed action starts no reload; an answered one starts one, which fails as the first did.
+      // Within one outage the first failure's notice stands for all of them.
+      if (fault.notice && !fault.connection) expected.push(fault.notice(actionRequest.url()));
+      if (fault.waitMs > 0) {
+        await expect(busy(page)).toBeVisible();
+        await page.clock.runFor(fault.waitMs);
+      }
       await runClock(page, 4_000);
       await expect(busy(page)).toHaveCount(0);
       expect(await noticeTexts(page)).toEqual([...expected].sort());
       await expectKeptMorning(page, counts);
+      if (fault.atGateway !== 'never') expect((await requests(gateway, SLOTS_PATH)).length).toBeGreaterThan(loadsBefore);
       expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
       const received = await requests(gateway, 'order-service');
       if (fault.atGateway === 'resent') {
@@ -218,6 +238,7 @@ test.describe('a fault while the board is shown, then lifted', () => {
       await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
       await expect(card(page, '412').getByText('Доставлен в 08:06')).toBeVisible();
       await expect(busy(page)).toHaveCount(0);
+      await expect(connectionState(page)).toHaveCount(0);
       expect(await noticeTexts(page)).toEqual([...expected].sort());
       expect(sentActions).toHaveLength(1);
       expect(errors).toEqual([]);
@@ -359,29 +380,38 @@ test.describe('a very large day', () => {
 });
 
 test.describe('an order action waiting for a slow gateway', () => {
-  test('is not sent again when staff confirm the same card again before the answer', async ({ page, gateway }) => {
+  test('the card is busy meanwhile and asks nothing; the timeout reloads at once and the action is sent once', async ({ page, gateway }) => {
     const errors = collectPageErrors(page);
     const sentActions = pageOrderActions(page);
     const { due, late, dueOrder } = morning(73_000);
     await openBoard(page, gateway, { now: NOW, cards: [due, late] });
-    await gateway.control('POST', '/__control/faults', { path: ON_DELIVERY_PATH, latencyMs: 16_000, times: 1 });
+    // Held until the gateway's clock moves on 20 s (the test's word), past the app's 15-s timeout.
+    await gateway.control('POST', '/__control/faults', { path: ON_DELIVERY_PATH, latencyMs: 20_000, times: 1 });
 
     const first = settledRequest(page, ON_DELIVERY_PATH);
     await confirmDelivery(page);
     await expect.poll(() => sentActions.length).toBe(1);
-    // Nothing on the card has changed yet, so a second confirmation is easy to make.
+    const sending = card(page, '305').getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' });
     await page.clock.runFor(3_000);
-    await confirmDelivery(page);
-    await page.clock.runFor(13_000);
+    await expect(sending).toBeDisabled();
+    await sending.click({ force: true });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const loadsBefore = (await requests(gateway, SLOTS_PATH)).length;
+    await page.clock.runFor(12_000);
     await first;
     await expect.poll(() => noticeTexts(page)).toEqual([`Время ожидания истекло\n${gateway.url}/prod/${ON_DELIVERY_PATH}`]);
-    await runClock(page, 4_000);
+    // Reloaded at once: the card shows what the gateway holds, which has not carried it out yet.
+    await expect.poll(async () => (await requests(gateway, SLOTS_PATH)).length).toBe(loadsBefore + 1);
+    await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
     expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
 
-    // Once the first has failed, the action can be sent again, and goes through.
-    await confirmDelivery(page);
+    // The gateway carries out the held request late; the next reload shows it as done.
+    await gateway.control('POST', '/__control/clock', { advanceMs: 20_000 });
+    await runClock(page, 60_000);
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
-    expect(sentActions).toHaveLength(2);
+    expect(sentActions).toHaveLength(1);
+    expect((await requests(gateway, 'order-service')).map((entry) => entry.body)).toEqual([{ orderId: dueOrder }]);
     expect(errors).toEqual([]);
   });
 });

@@ -29,7 +29,7 @@ export function ensureDependencies() {
   }
 }
 
-/** Starts a long-running child; this script ends with it, and passes Ctrl+C on by waiting for it. */
+/** Starts a long-running child in the project folder. */
 export function start(command, args, env) {
   const child = spawn(command, args, { cwd: root, stdio: 'inherit', shell: windows, env: { ...process.env, ...env } });
   child.on('error', (error) => {
@@ -39,14 +39,39 @@ export function start(command, args, env) {
   return child;
 }
 
+/** Time the gateway has to close its connections once asked to stop, before it is killed. */
+const STOP_GRACE_MS = 5000;
+
+/**
+ * Serves the built app with the demo gateway until a signal comes, then stops it and ends with it.
+ * The gateway runs as a plain node process (tsx's loader, no npx or shell in between), so the
+ * signal reaches the process that holds the port. npm passes a signal to its shell, which dies
+ * without passing it on: this script then finds itself orphaned and stops the gateway too.
+ */
+export function serve(env = {}) {
+  const gateway = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], env);
+  let stopping = false;
+  const stop = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    gateway.kill(signal);
+    setTimeout(() => gateway.kill('SIGKILL'), STOP_GRACE_MS).unref();
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+  const parent = process.ppid;
+  const orphaned = setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, 250);
+  orphaned.unref();
+  gateway.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+  return gateway;
+}
+
 function main() {
   ensureDependencies();
   console.log('Building the app (vite build)…');
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
-  const gateway = start('npx', ['tsx', 'server/main.ts'], { STATIC_DIR: process.env.STATIC_DIR ?? 'dist' });
-  // The terminal's Ctrl+C reaches the gateway too; this script just waits for it to finish.
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => gateway.kill(signal));
-  gateway.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+  serve({ STATIC_DIR: process.env.STATIC_DIR ?? 'dist' });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

@@ -6,16 +6,26 @@ import { join } from 'node:path';
 
 export const ZONES = ['UTC', 'Asia/Kolkata', 'America/New_York'];
 
+// Zones with awkward clock changes (an hour back at −3:30, +12:45/+13:45, a half-hour change): the
+// device-reading tests run in each of them as well.
+export const CLOCK_CHANGE_ZONES = ['America/New_York', 'America/St_Johns', 'Pacific/Chatham', 'Australia/Lord_Howe'];
+const CLOCK_CHANGE_FILES = ['src/core/time/DateTime.instants.test.ts'];
+
 export function runUnit({ extraArgs = [], reportDir = join('test-results', 'unit') } = {}) {
   mkdirSync(reportDir, { recursive: true });
   let passed = 0;
   let failed = 0;
-  for (const zone of ZONES) {
-    const out = join(reportDir, `vitest-${zone.replace('/', '_')}.json`);
-    console.log(`\n=== unit and component tests, TZ=${zone} ===`);
+  const runs = [
+    ...ZONES.map((zone) => ({ zone, files: [], label: 'unit and component tests' })),
+    // Only when the whole suite runs: extra arguments name a selection of their own.
+    ...(extraArgs.length > 0 ? [] : CLOCK_CHANGE_ZONES.map((zone) => ({ zone, files: CLOCK_CHANGE_FILES, label: 'device clock tests' }))),
+  ];
+  for (const { zone, files, label } of runs) {
+    const out = join(reportDir, `vitest-${zone.replace('/', '_')}${files.length > 0 ? '-clock' : ''}.json`);
+    console.log(`\n=== ${label}, TZ=${zone} ===`);
     const result = spawnSync(
       'npx',
-      ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extraArgs],
+      ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...files, ...extraArgs],
       { stdio: 'inherit', env: { ...process.env, TZ: zone } },
     );
     try {

@@ -1,5 +1,6 @@
-import { SocketException } from '../errors/SocketException';
 import { ErrorHandler } from '../handler/ErrorHandler';
+import { UnknownErrorException } from '../errors/UnknownErrorException';
+import { ConnectionMonitor, isConnectionFailureKind, markConnectionFailure } from '../network/ConnectionMonitor';
 import { HttpFailureKind, type HttpFailure } from '../network/HttpFailure';
 import {
   Interceptor,
@@ -14,22 +15,32 @@ const STATUSES_WITHOUT_BODY: ReadonlySet<number> = new Set([204, 404]);
 
 /** The last stage: empties bodiless responses and turns failures into notices. */
 export class ErrorInterceptor extends Interceptor {
+  constructor(private readonly connection: ConnectionMonitor = new ConnectionMonitor()) {
+    super();
+  }
+
   override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): ResponseDecision {
+    this.connection.reached();
     if (STATUSES_WITHOUT_BODY.has(response.status)) response.data = null;
     return handler.next(response);
   }
 
   override onError(failure: HttpFailure, handler: ErrorInterceptorHandler): FailureDecision {
-    // A lost connection is told to the user too; otherwise a request that never reached the
-    // server would fail in silence, since callers log failures without a notice of their own.
-    const lostConnection = failure.kind === HttpFailureKind.connectionError && failure.error instanceof SocketException;
-    if (failure.kind === HttpFailureKind.badResponse || lostConnection) {
-      ErrorHandler.handleHttpError(failure);
-      return handler.next(failure);
+    const connectionFailure = isConnectionFailureKind(failure);
+    if (connectionFailure) {
+      // One notice per outage: a reload every minute during a long drop would otherwise stack
+      // up one copy per attempt. The top bar shows the connection state meanwhile.
+      const firstOfOutage = this.connection.connectionFailed();
+      if (failure.kind === HttpFailureKind.connectionTimeout) {
+        return handler.reject(markConnectionFailure(firstOfOutage ? ErrorHandler.handleHttpError(failure) : new UnknownErrorException()));
+      }
+      if (!firstOfOutage) return handler.next(failure);
+    } else if (failure.response) {
+      this.connection.reached();
     }
-    if (failure.kind === HttpFailureKind.connectionTimeout) {
-      return handler.reject(ErrorHandler.handleHttpError(failure));
-    }
+    // A lost connection is told to the user too (once per outage); otherwise a request that
+    // never reached the server would fail in silence, since callers log failures without a notice.
+    if (failure.kind === HttpFailureKind.badResponse || connectionFailure) ErrorHandler.handleHttpError(failure);
     return handler.next(failure);
   }
 }

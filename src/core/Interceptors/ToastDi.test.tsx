@@ -56,9 +56,43 @@ describe('ToastDi', () => {
     expect(messages().sort()).toEqual(['Нет соединения', 'Ошибка 500', 'Сервер недоступен']);
   });
 
-  it('the same text twice still gives two notices', () => {
-    show('Ошибка 500', 'Ошибка 500');
+  it('the same text again refreshes its notice instead of stacking a copy', () => {
+    show('Ошибка 500', 'Ошибка 500', 'другая');
+    expect(messages().sort()).toEqual(['Ошибка 500', 'другая']);
+    // Once closed, the text shows again as a notice of its own.
+    const [close] = show('Ошибка 500');
+    act(() => {
+      close();
+    });
+    settleRemoval();
+    show('Ошибка 500');
+    expect(messages().sort()).toEqual(['Ошибка 500', 'другая']);
+  });
+
+  it('a text shown again after its notice was closed by its button comes back', () => {
+    show('Нет подключения к интернету');
+    act(() => {
+      fireEvent.click(within(notices()[0]).getByRole('button', { name: 'Закрыть' }));
+    });
+    settleRemoval();
+    expect(notices()).toHaveLength(0);
+    show('Нет подключения к интернету');
+    expect(messages()).toEqual(['Нет подключения к интернету']);
+  });
+
+  it('dismissAll closes every notice it has shown', () => {
+    const di = new ToastDi();
+    act(() => {
+      di.showNotification('Неверный логин или пароль');
+      di.showNotification('Время ожидания истекло');
+      vi.advanceTimersByTime(1);
+    });
     expect(notices()).toHaveLength(2);
+    act(() => {
+      di.dismissAll();
+    });
+    settleRemoval();
+    expect(notices()).toHaveLength(0);
   });
 
   it('closing one notice with its button leaves the others', () => {

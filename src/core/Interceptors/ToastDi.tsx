@@ -8,17 +8,41 @@ export const ERROR_NOTICE_DURATION_MS = 8 * 60 * 60 * 1000;
 /** The overlay that shows error notices; kept apart from any other toaster on the page. */
 const TOASTER_ID = 'error-notices';
 
-/** The error-notice service: every user-facing failure is shown through it. */
+/**
+ * The error-notice service: every user-facing failure is shown through it. A notice whose text
+ * is already shown refreshes that notice instead of stacking a copy above it.
+ */
 export class ToastDi {
-  /** Shows a notice of its own for `text`; returns the operation that closes this notice. */
+  /** The notices on screen by their text. */
+  private readonly shown = new Map<string, string | number>();
+  private nextId = 1;
+
+  /** Shows `text` (or refreshes the notice that shows it already); returns the operation that closes it. */
   showNotification(text: string): () => void {
-    const id = toast.custom((toastId) => <ErrorToast message={text} onClose={() => toast.dismiss(toastId)} />, {
-      duration: ERROR_NOTICE_DURATION_MS,
-      toasterId: TOASTER_ID,
-    });
-    return () => {
+    const id = this.shown.get(text) ?? `notice-${this.nextId++}`;
+    this.shown.set(text, id);
+    const forget = () => {
+      if (this.shown.get(text) === id) this.shown.delete(text);
+    };
+    const close = () => {
+      forget();
       toast.dismiss(id);
     };
+    toast.custom(() => <ErrorToast message={text} onClose={close} />, {
+      id,
+      duration: ERROR_NOTICE_DURATION_MS,
+      toasterId: TOASTER_ID,
+      onDismiss: forget,
+      onAutoClose: forget,
+    });
+    return close;
+  }
+
+  /** Closes every notice shown so far (for example those of failed attempts, once one succeeded). */
+  dismissAll(): void {
+    const ids = [...this.shown.values()];
+    this.shown.clear();
+    for (const id of ids) toast.dismiss(id);
   }
 }
 

@@ -11,12 +11,15 @@ import { getRefreshTokenStream, tokenHolder } from '../internal/di/sl';
 import { JwtTokensModel } from '../model/JwtTokensModel';
 import { DEFAULT_CONNECT_TIMEOUT_MS } from './connectTimedTransport';
 import type { HttpClient } from './HttpClient';
+import { isConnectionFailure } from './ConnectionMonitor';
 import { HttpFailureKind, isHttpFailure } from './HttpFailure';
 import { NetworkTestEnv } from './testing/networkTestEnv';
 
 const SLOTS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
 const QUERY = { HotelId: 101, Date: '2026-12-20' };
-const MORNING = Date.UTC(2026, 11, 20, 5, 10);
+// The gateway's clock reads the real time: the app judges a token's expiry by the device's clock,
+// so a fixed instant would make every token expired (and renewed first) once that instant has passed.
+const MORNING = Date.now();
 
 /** The gateway's injected latency waits for the test, never for the real clock. */
 const sleeping: Array<() => void> = [];
@@ -68,9 +71,6 @@ describe('the HTTP client against the gateway faults', () => {
   let secrets: string[];
 
   beforeEach(async () => {
-    // The tablet's clock reads the gateway's morning: the token pair is fresh, as after a login,
-    // whatever the day the suite runs on.
-    vi.useFakeTimers({ toFake: ['Date'], now: MORNING });
     await control('POST', '/__control/reset', {});
     env = await NetworkTestEnv.create(`${gateway.url}/prod/`);
     client = buildHttpClient();
@@ -156,6 +156,54 @@ describe('the HTTP client against the gateway faults', () => {
     await vi.advanceTimersByTimeAsync(1);
     await pending;
     expect(settled?.kind === 'failed' && settled.error instanceof UnknownErrorException).toBe(true);
+    expect(env.toast.notices).toEqual([`Время ожидания истекло\n${slotsUrl()}`]);
+  });
+
+  it.each([
+    ['dropped connections', { drop: true }, 'Нет подключения к интернету'],
+    ['500 answers', { status: 500 }, 'Status Code: 500'],
+  ])('an outage of %s gives one notice, and the next outage after an answer one more', async (_case, faultSpec, firstLine) => {
+    const failOnce = async () => {
+      const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
+      expect(outcome.kind === 'failed' && isConnectionFailure(outcome.error)).toBe(true);
+    };
+    const { id } = (await fault(faultSpec)) as { id: string };
+    for (let i = 0; i < 4; i++) await failOnce();
+    expect(env.toast.notices.map((text) => text.split('\n')[0])).toEqual([firstLine]);
+    await control('DELETE', `/__control/faults/${id}`);
+    expect((await outcomeOf(client.get(SLOTS, { params: QUERY }))).kind).toBe('answered');
+    await fault(faultSpec);
+    await failOnce();
+    await failOnce();
+    expect(env.toast.notices.map((text) => text.split('\n')[0])).toEqual([firstLine, firstLine]);
+  });
+
+  it('a 4xx answer ends an outage too: the gateway was reached', async () => {
+    const drop = (await fault({ drop: true })) as { id: string };
+    await outcomeOf(client.get(SLOTS, { params: QUERY }));
+    await control('DELETE', `/__control/faults/${drop.id}`);
+    await fault({ status: 409, times: 1 });
+    await outcomeOf(client.get(SLOTS, { params: QUERY }));
+    await fault({ drop: true });
+    await outcomeOf(client.get(SLOTS, { params: QUERY }));
+    expect(env.toast.notices.map((text) => text.split('\n')[0])).toEqual([
+      'Нет подключения к интернету',
+      'Status Code: 409',
+      'Нет подключения к интернету',
+    ]);
+  });
+
+  it('timeouts after the first of an outage fail without a notice and still count as connection failures', async () => {
+    await fault({ latencyMs: 60_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcomes: Outcome[] = [];
+    for (let i = 0; i < 2; i++) {
+      const pending = outcomeOf(client.get(SLOTS, { params: QUERY }));
+      while (sleeping.length <= i) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(DEFAULT_CONNECT_TIMEOUT_MS);
+      outcomes.push(await pending);
+    }
+    expect(outcomes.map((o) => o.kind === 'failed' && o.error instanceof UnknownErrorException && isConnectionFailure(o.error))).toEqual([true, true]);
     expect(env.toast.notices).toEqual([`Время ожидания истекло\n${slotsUrl()}`]);
   });
 

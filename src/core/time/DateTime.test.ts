@@ -167,15 +167,42 @@ describe('ISO-8601 reading', () => {
     ['2025-07-08T06:30:00.1234567Z', true, '2025-07-08 06:30:00.123457Z'],
     ['2025-07-08T06:30:00.1234', false, '2025-07-08 06:30:00.123400'],
     ['2025-07-08T06:30:00.123z', true, '2025-07-08 06:30:00.123Z'],
-    ['2025-07-08', false, '2025-07-08 00:00:00.000'],
-    ['20250708T0630', false, '2025-07-08 06:30:00.000'],
+    ['2025-07-08T06:30', false, '2025-07-08 06:30:00.000'],
+    ['2024-02-29T06:30:00Z', true, '2024-02-29 06:30:00.000Z'],
+    ['2025-07-08T23:59:59-12:00', true, '2025-07-09 11:59:59.000Z'],
+    ['2025-07-08T00:00:00+14:00', true, '2025-07-07 10:00:00.000Z'],
   ])('%s', (text, isUtc, expected) => {
     const dt = DateTime.parse(text);
     expect(dt.isUtc).toBe(isUtc);
     expect(dt.toString()).toBe(expected);
   });
 
-  it.each(['', 'yesterday', '2025-07-08T', '08.07.2025', '2025-07-08T06:30:00+3', '0730'])('rejects %j', (text) => {
+  it.each([
+    '',
+    'yesterday',
+    '2025-07-08T',
+    '08.07.2025',
+    '2025-07-08T06:30:00+3',
+    '0730',
+    // Shortened and basic forms, read leniently, would move a breakfast to a time nobody wrote.
+    '2025-07-08',
+    '20250708',
+    '20250708T0630',
+    '2025-07-08T06',
+    '2025-07-08T06:30:00+03',
+    '2025-07-08T06:30:00 +03:00',
+    '2025-07-08T06:30:00 Z',
+    '+002025-07-08T06:30:00',
+    // Fields out of range must not carry over into the next day or hour.
+    '2025-13-45T25:61:00',
+    '2025-02-29T06:30:00',
+    '2025-04-31T06:30:00Z',
+    '2025-07-08T24:00:00',
+    '2025-07-08T06:60:00',
+    '2025-07-08T06:30:60',
+    '2025-07-08T06:30:00.000+25:00',
+    '2025-07-08T06:30:00+03:60',
+  ])('rejects %j', (text) => {
     expect(() => DateTime.parse(text)).toThrow(FormatException);
     expect(DateTime.tryParse(text)).toBeNull();
   });
@@ -183,11 +210,11 @@ describe('ISO-8601 reading', () => {
   it('reads the common server forms exactly as the general reader does', () => {
     // The short forms have a quick path; the same text with three more fraction digits takes the
     // general one, so both must give the same value, including fields that carry over.
-    const two = fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0'));
+    const two = (min: number, max: number) => fc.integer({ min, max }).map((n) => String(n).padStart(2, '0'));
     fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
-        fc.tuple(two, two, two, two, two),
+        fc.tuple(two(1, 12), two(1, 28), two(0, 23), two(0, 59), two(0, 59)),
         fc.constantFrom('T', ' '),
         fc.option(fc.integer({ min: 0, max: 999 }).map((n) => String(n).padStart(3, '0'))),
         fc.constantFrom('', 'Z', 'z'),
@@ -201,6 +228,20 @@ describe('ISO-8601 reading', () => {
       ),
       { numRuns: 500 },
     );
+  });
+
+  it('refuses out-of-range fields on the quick path as on the general one', () => {
+    for (const head of ['2025-07-32T06:30:00', '2025-00-08T06:30:00', '2025-07-08T06:30:61']) {
+      for (const text of [head, `${head}Z`, `${head}.123`, `${head}.123Z`, `${head}.123456Z`]) {
+        expect(DateTime.tryParse(text), text).toBeNull();
+      }
+    }
+  });
+
+  it('tells the offset written in a text', () => {
+    expect(['2025-07-08T09:30:00+03:00', '2025-07-08T09:30:00+0545', '2025-07-08T09:30:00-03:30', '2025-07-08T09:30:00Z', '2025-07-08T09:30:00', 'x'].map((t) => DateTime.writtenOffsetMinutes(t))).toEqual([
+      180, 345, -210, undefined, undefined, undefined,
+    ]);
   });
 
   it.each(['2025-07-08T06:30:0a', '2025-07-08X06:30:00', '2025-07-08T06:30:00.12a', '2025-07-08T06:30:00.ZZZ', '2025-07-08T06:30:00Y'])(

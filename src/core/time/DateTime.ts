@@ -237,8 +237,26 @@ function yearText(y: number): string {
   return y < 0 ? `-${String(-y).padStart(6, '0')}` : `+${String(y).padStart(6, '0')}`;
 }
 
-const ISO_PATTERN =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+/**
+ * The one date-time form read from the wire: an extended date, "T" or a space, hours and minutes,
+ * optional seconds with an optional fraction, then optionally Z or an offset ±HH:MM or ±HHMM.
+ * Shortened or basic forms ("2025-07-08", "20250708", "2025-07-08T06", "+03") are refused: read
+ * leniently they would place a breakfast at a time nobody wrote.
+ */
+const ISO_PATTERN = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:([zZ])|([-+])(\d\d):?(\d\d))?$/;
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether written fields name a real moment: no field may carry over into the next one. */
+function fieldsInRange(year: number, month: number, day: number, hour: number, minute: number, second: number): boolean {
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return false;
+  const days = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
+  return day <= days;
+}
 
 function digitAt(text: string, i: number): number {
   const d = text.charCodeAt(i) - 48;
@@ -285,6 +303,7 @@ function parseCommonForm(text: string): { us: number; isUtc: boolean } | undefin
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
   if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  if (!fieldsInRange(year, month, day, hour, minute, second)) throw new FormatException('Date-time field out of range', text);
   return { us: wallMs(year, month, day, hour, minute, second, ms) * US_PER_MS, isUtc };
 }
 
@@ -324,27 +343,55 @@ export class DateTime {
     return DateTime.fromMillisecondsSinceEpoch(Date.now());
   }
 
+  /**
+   * The device's clock now as an instant (a UTC value). A local reading loses its instant in the
+   * hour that repeats when clocks go back; an instant never does, so moments kept for later
+   * comparison are kept this way.
+   */
+  static nowUtc(): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(Date.now(), true);
+  }
+
+  /**
+   * The wall-clock reading, as a local value, of a clock `offsetMinutes` east of UTC at the given
+   * instant: the hotel's clock from a device reading, whatever zone the device is set to.
+   */
+  static wallClockAt(instantMs: number, offsetMinutes: number): DateTime {
+    return new DateTime((Math.trunc(instantMs) + Math.trunc(offsetMinutes) * 60_000) * US_PER_MS, false);
+  }
+
   /** Reads ISO-8601 text; a zone designator gives a UTC value, none gives a local value. */
   static parse(text: string): DateTime {
     const quick = parseCommonForm(text);
     if (quick !== undefined) return new DateTime(quick.us, quick.isUtc);
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new FormatException('Invalid date format', text);
-    const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
+    const [, y, mo, d, h, mi, s, frac, z, sign, zh, zm] = m;
+    const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s ?? '0'].map(Number);
+    if (!fieldsInRange(year, month, day, hour, minute, second)) throw new FormatException('Date-time field out of range', text);
     const fraction = frac ?? '';
     const ms = fraction === '' ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
     let micro = fraction.length > 3 ? Number(fraction.slice(3, 6).padEnd(3, '0')) : 0;
     // Digits beyond microseconds round to the nearest microsecond.
     if (fraction.length > 6 && Number(fraction[6]) >= 5) micro += 1;
-    const fieldsUs =
-      wallMs(Number(y), Number(mo), Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms) * US_PER_MS + micro;
-    if (zone === undefined) return new DateTime(fieldsUs, false);
+    const fieldsUs = wallMs(year, month, day, hour, minute, second, ms) * US_PER_MS + micro;
+    if (z === undefined && sign === undefined) return new DateTime(fieldsUs, false);
     let offsetMinutes = 0;
     if (sign !== undefined) {
-      offsetMinutes = Number(zh) * 60 + Number(zm ?? 0);
+      const [offsetHours, offsetMins] = [Number(zh), Number(zm)];
+      if (offsetHours > 23 || offsetMins > 59) throw new FormatException('Zone offset out of range', text);
+      offsetMinutes = offsetHours * 60 + offsetMins;
       if (sign === '-') offsetMinutes = -offsetMinutes;
     }
     return new DateTime(fieldsUs - offsetMinutes * US_PER_MINUTE, true);
+  }
+
+  /** The offset written at the end of an ISO text, in minutes; undefined for none, Z or a text that is not one. */
+  static writtenOffsetMinutes(text: string): number | undefined {
+    const m = ISO_PATTERN.exec(text);
+    if (!m || m[9] === undefined) return undefined;
+    const minutes = Number(m[10]) * 60 + Number(m[11]);
+    return m[9] === '-' ? -minutes : minutes;
   }
 
   static tryParse(text: string): DateTime | null {

@@ -5,12 +5,12 @@ import { SystemClock } from './SystemClock';
 describe('SystemClock', () => {
   afterEach(() => setClockHost(browserClockHost));
 
-  it('turns the host answers into a duration, a local date-time and an offset', async () => {
+  it('turns the host answers into a duration, an instant and an offset', async () => {
     const instant = Date.UTC(2025, 6, 8, 9, 0);
     setClockHost(new FakeClockHost({ elapsedMs: 90_000, nowMs: instant, offsetMs: 5 * 3_600_000 }));
     expect((await SystemClock.elapsedRealtime()).inSeconds).toBe(90);
     const now = await SystemClock.currentTimeFromAndroid();
-    expect(now.isUtc).toBe(false);
+    expect(now.isUtc).toBe(true);
     expect(now.millisecondsSinceEpoch).toBe(instant);
     expect((await SystemClock.timeZoneOffsetFromAndroid()).inHours).toBe(5);
   });

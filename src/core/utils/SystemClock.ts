@@ -14,10 +14,13 @@ export class SystemClock {
     return Duration.milliseconds(ms ?? 0);
   }
 
-  /** The device's current time as a local value. */
+  /**
+   * The device's current time as an instant (a UTC value): a local reading would lose its instant
+   * in the hour that repeats when the clocks go back.
+   */
   static async currentTimeFromAndroid(): Promise<DateTime> {
     const ms = await getClockHost().invoke('currentTimeMillis');
-    return DateTime.fromMillisecondsSinceEpoch(ms ?? 0);
+    return DateTime.fromMillisecondsSinceEpoch(ms ?? 0, true);
   }
 
   /** The device zone's current offset from UTC, positive east of Greenwich. */

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { act } from 'react';
 import { serverBaseUrl } from '../../core/config/serverUrls';
 import { ServerTypeEnum } from '../../core/enum/ServerTypeEnum';
 import { Locator } from '../../core/internal/di/locator';

@@ -40,12 +40,15 @@ describe('BusinessUtils', () => {
       expect([hotelTime.second, hotelTime.millisecond]).toEqual([15, 250]);
     });
 
-    it('reads the zone offset first, then the current time', async () => {
-      const host = new FakeClockHost({ nowMs: instant, offsetMs: deviceOffsetMs(instant) });
+    it('reads the hotel clock from the instant alone: a zone offset read across a clock change does not move it', async () => {
+      // The host's zone offset, read a moment before the time across a clock change, is an hour
+      // off; taking it would move the hotel's clock by that hour.
+      const host = new FakeClockHost({ nowMs: instant, offsetMs: deviceOffsetMs(instant) + 3_600_000 });
       setClockHost(host);
-      useHotelOffset(undefined);
-      await BusinessUtils.getHotelTime();
-      expect(host.calls).toEqual(['timeZoneOffset', 'currentTimeMillis']);
+      useHotelOffset(new TimeOfDay(3, 0));
+      const hotelTime = await BusinessUtils.getHotelTime();
+      expect([hotelTime.hour, hotelTime.minute]).toEqual([12, 0]);
+      expect(host.calls).toEqual(['currentTimeMillis']);
     });
 
     it('fails when the host lacks a clock method', async () => {

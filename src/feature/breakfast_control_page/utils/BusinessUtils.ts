@@ -1,5 +1,5 @@
 import { locator } from '../../../core/internal/di/locator';
-import { DateTime, Duration, type TimeOfDay } from '../../../core/time/DateTime';
+import { DateTime, type TimeOfDay } from '../../../core/time/DateTime';
 import { pad2 } from '../../../core/time/format';
 import { SystemClock } from '../../../core/utils/SystemClock';
 import { BreakfastCubit } from '../presentation/bloc/BreakfastCubit';
@@ -19,16 +19,16 @@ export class BusinessUtils {
   static readonly lastUpdateDate: DateTime = DateTime.local(2025, 7, 8);
 
   /**
-   * The hotel's wall-clock time now, as a local value: the device's reading moved to UTC wall
-   * clock by the device offset, then onto the hotel's clock by the hotel offset.
+   * The hotel's wall-clock time now, as a local value: the device clock's instant moved onto the
+   * hotel's clock by the hotel offset. The device's zone takes no part, so neither a tablet set to
+   * another zone nor its clock change (when a zone offset read a moment apart from the time would
+   * be an hour off) moves the hotel's clock.
    */
   static async getHotelTime(): Promise<DateTime> {
-    const zoneOffset = await SystemClock.timeZoneOffsetFromAndroid();
     const deviceNow = await SystemClock.currentTimeFromAndroid();
-    const utcWallClock = deviceNow.subtract(zoneOffset);
-    // The hotel offset is read after both readings, so a hotel chosen meanwhile counts.
+    // The hotel offset is read after the reading, so a hotel chosen meanwhile counts.
     const { hours, minutes } = hotelOffset();
-    return utcWallClock.add(Duration.of({ hours, minutes }));
+    return DateTime.wallClockAt(deviceNow.millisecondsSinceEpoch, hours * 60 + minutes);
   }
 
   /** "HH:mm" of the time of day as it is. */

@@ -18,8 +18,8 @@ const GREEN = 0xff25b97b;
 const BLUE = 0xff49b2d3;
 const CLOSED = 0xffd4d4d4;
 
-function breakfast(status: OrderStatusEnum, bookingId: number | undefined = 1234): BreakfastEntity {
-  return new BreakfastEntity({ bookingId, status, mainProducts: [], additionalProducts: [] });
+function breakfast(status: OrderStatusEnum, bookingId: number | undefined = 1234, deliverDate?: DateTime): BreakfastEntity {
+  return new BreakfastEntity({ bookingId, status, deliverDate, mainProducts: [], additionalProducts: [] });
 }
 
 const t = (h: number, m: number) => new TimeOfDay(h, m);
@@ -27,13 +27,15 @@ const t = (h: number, m: number) => new TimeOfDay(h, m);
 /** A board clock on 8 July 2025 at the given hotel wall-clock reading. */
 function clockAt(
   hotelReading: DateTime,
-  options: { offset?: TimeOfDay; starts?: Map<string, DateTime>; deviceNow?: DateTime } = {},
+  options: { offset?: TimeOfDay; starts?: Map<string, DateTime>; deviceNow?: DateTime; hotelNow?: DateTime; shownDay?: DateTime } = {},
 ): OrderClock {
   return {
     lastDateTime: hotelReading,
+    shownDay: options.shownDay,
     hotelOffset: options.offset,
     deliveryStartTimes: options.starts ?? new Map(),
     deviceNow: options.deviceNow ?? DateTime.now(),
+    hotelNow: options.hotelNow,
   };
 }
 
@@ -106,8 +108,60 @@ describe('isOrderButtonActive: accepted orders turn active once their slot has b
     ['10:00 with offset −3:30 (−3 h and +30 min) is 07:30, at 07:31', t(10, 0), t(-3, 30), day(7, 31), true],
     ['10:00 with offset −3:30, at 07:29', t(10, 0), t(-3, 30), day(7, 29), false],
   ])('%s', (_name, slotStart, offset, now, expected) => {
+    // The card is planned at the slot's start on 8 July, as the server writes it (UTC, no zone).
+    const card = [breakfast(S.accepted, 1234, day(slotStart.hour, slotStart.minute))];
     const clock = clockAt(now, { offset });
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, slotStart, t(23, 59), clock)).toBe(expected);
+    expect(OrderUtils.isOrderButtonActive(card, S.accepted, slotStart, t(23, 59), clock)).toBe(expected);
+  });
+
+  it('reads a card without planned delivery in its column slot on the shown day', () => {
+    // 22:30 + 2:00 wraps to 00:30 of the shown day, so by 00:31 the slot has begun.
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(22, 30), t(23, 0), clockAt(day(0, 31), { offset: t(2, 0) }))).toBe(true);
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(22, 30), t(23, 0), clockAt(day(0, 30), { offset: t(2, 0) }))).toBe(false);
+  });
+});
+
+describe('isOrderButtonActive over a morning on every hotel clock', () => {
+  // A morning 07:00-11:00 on the hotel's clock. The server writes slots as UTC times of day and
+  // plans a card at its slot's start as UTC wall clock, so east of +07:00 the first cards are
+  // planned on the evening before in UTC.
+  const offsets: Array<[string, TimeOfDay]> = [
+    ['-12:00', t(-12, 0)],
+    ['-03:30', t(-3, -30)],
+    ['00:00', t(0, 0)],
+    ['+03:00', t(3, 0)],
+    ['+05:30', t(5, 30)],
+    ['+08:00', t(8, 0)],
+    ['+10:00', t(10, 0)],
+    ['+12:45', t(12, 45)],
+    ['+14:00', t(14, 0)],
+  ];
+  const hotelDay = DateTime.local(2025, 7, 8);
+
+  /** The slot starting at hotel hh:mm on 8 July, as the server writes it: times of day and the planned date in UTC. */
+  function slotAt(offset: TimeOfDay, hour: number, minute: number) {
+    const offsetMinutes = offset.hour * 60 + offset.minute;
+    const plannedUtc = DateTime.local(2025, 7, 8, hour, minute - offsetMinutes);
+    const endUtc = plannedUtc.add(Duration.minutes(30));
+    return { planned: plannedUtc, from: t(plannedUtc.hour, plannedUtc.minute), to: t(endUtc.hour, endUtc.minute) };
+  }
+
+  it.each(offsets)('at %s: the first and the last slot can be sent once begun and are late 15 minutes after their end', (_name, offset) => {
+    const results: boolean[] = [];
+    for (const [hour, minute] of [[7, 0], [10, 30]]) {
+      const { planned, from, to } = slotAt(offset, hour, minute);
+      const at = (h: number, m: number) => DateTime.local(2025, 7, 8, h, m);
+      const accepted = [breakfast(S.accepted, 1234, planned)];
+      const inDelivery = [breakfast(S.onDelivery, 1234, planned)];
+      const clock = (now: DateTime) => clockAt(now, { offset, shownDay: hotelDay, hotelNow: now });
+      results.push(
+        OrderUtils.isOrderButtonActive(accepted, S.accepted, from, to, clock(at(hour, minute))),
+        OrderUtils.isOrderButtonActive(accepted, S.accepted, from, to, clock(at(hour, minute + 10))),
+        OrderUtils.isOrderButtonActive(inDelivery, S.onDelivery, from, to, clock(at(hour, minute + 44))),
+        OrderUtils.isOrderButtonActive(inDelivery, S.onDelivery, from, to, clock(at(hour, minute + 45))),
+      );
+    }
+    expect(results).toEqual([false, true, false, true, false, true, false, true]);
   });
 });
 
@@ -153,6 +207,34 @@ describe('isOrderButtonActive: orders in delivery turn active 15 minutes on', ()
       deviceNow: DateTime.local(2025, 7, 8, 11, 20),
     });
     expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(true);
+  });
+
+  describe('without a recorded start, on the hotel\'s real clock whatever day is shown', () => {
+    // Slot 07:30-08:00 UTC, +03:00: it ends at 11:00 hotel time on its day.
+    const planned = (d: number) => DateTime.local(2025, 7, d, 7, 30);
+    const card = (d: number) => [breakfast(S.onDelivery, booking, planned(d))];
+
+    it.each([
+      // Yesterday chosen in the picker, shown at today's time of day 09:00: yesterday's order is long overdue.
+      ['yesterday shown at 09:00', 7, DateTime.local(2025, 7, 7, 9, 0), DateTime.local(2025, 7, 8, 9, 0), true],
+      // Tomorrow shown late in the day: its order is not overdue before tomorrow comes.
+      ['tomorrow shown at 23:00', 9, DateTime.local(2025, 7, 9, 23, 0), DateTime.local(2025, 7, 8, 23, 0), false],
+      // A hand-set clock far ahead of the hotel's real time does not make it late.
+      ['a hand-set 12:00 while the hotel reads 10:00', 8, DateTime.local(2025, 7, 8, 12, 0), DateTime.local(2025, 7, 8, 10, 0), false],
+      ['a hand-set 09:00 while the hotel reads 11:15', 8, DateTime.local(2025, 7, 8, 9, 0), DateTime.local(2025, 7, 8, 11, 15), true],
+    ])('%s', (_name, d, shown, hotelNow, expected) => {
+      const clock = clockAt(shown, { offset: t(3, 0), shownDay: DateTime.local(2025, 7, d), hotelNow });
+      expect(OrderUtils.isOrderButtonActive(card(d), S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(expected);
+    });
+  });
+
+  it('counts a recorded start by instants across the hour that repeats when clocks go back', () => {
+    // New York falls back at 06:00Z on 2 November 2025: 01:50 EDT and, 20 minutes later, 01:10 EST.
+    const started = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 10, 2, 5, 50), true);
+    const now = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 10, 2, 6, 10), true);
+    const shown = DateTime.local(2025, 11, 2, 9, 10);
+    const clock = clockAt(shown, { offset: t(3, 0), starts: new Map([[deliveryStartKey(booking, shown), started]]), deviceNow: now });
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(5, 30), t(6, 0), clock)).toBe(true);
   });
 
   describe('with the tablet set to another zone than the hotel (UTC+3)', () => {

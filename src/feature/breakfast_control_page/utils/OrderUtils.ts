@@ -1,6 +1,8 @@
 import { OrderStatusEnum } from '../../../core/enum/OrderStatusEnum';
 import { locator } from '../../../core/internal/di/locator';
 import { DateTime, type TimeOfDay } from '../../../core/time/DateTime';
+import { SlotsTime } from '../domain/entities/SlotsTime';
+import { cardSlot } from '../presentation/bloc/slots';
 import { Locales } from '../../../generated/texts/Locales';
 import type { BreakfastEntity } from '../domain/entities/BreakfastEntity';
 import { BreakfastBloc } from '../presentation/bloc/BreakfastBloc';
@@ -32,19 +34,22 @@ export function cssColor(argb: ArgbColor): string {
 export interface OrderClock {
   /** The time the board follows (hotel wall clock, moved to the shown day, or the hand-set clock). */
   readonly lastDateTime: DateTime;
+  /** The hotel day of the cards on the board; defaults to the date of `lastDateTime`. */
+  readonly shownDay?: DateTime;
   /** The hotel's offset from UTC; absent counts as 0:00. */
   readonly hotelOffset?: TimeOfDay;
-  /** Device-local moments at which orders were put into delivery on this tablet. */
+  /** Moments (instants) at which orders were put into delivery on this tablet. */
   readonly deliveryStartTimes: ReadonlyMap<string, DateTime>;
-  /** The device's clock now. */
+  /** The device's clock now, as an instant. */
   readonly deviceNow: DateTime;
+  /** The hotel's real wall-clock time now, whatever day is shown or time is set by hand; defaults to `lastDateTime`. */
+  readonly hotelNow?: DateTime;
 }
 
 const overdueMinutes = 15;
 
-/** The date of `day` at hour:minute (fields out of range carry over), seconds zero. */
-function atTimeOfDay(day: DateTime, hour: number, minute: number): DateTime {
-  return DateTime.local(day.year, day.month, day.day, hour, minute);
+function offsetMinutesOf(offset: TimeOfDay | undefined): number {
+  return (offset?.hour ?? 0) * 60 + (offset?.minute ?? 0);
 }
 
 /** Status rules of one order card: priority, activity, colours and caption. */
@@ -71,23 +76,27 @@ export class OrderUtils {
   /** The clock of the given controller and screen states, with the device's clock read now. */
   static clockOf(state: BreakfastState, screen: BreakfastCubitState): OrderClock | null {
     if (!(state instanceof BreakfastSuccessLoadState)) return null;
+    const deviceNow = DateTime.nowUtc();
     return {
       lastDateTime: state.lastDateTime,
+      shownDay: state.loadedDay,
       hotelOffset: screen.utcTime,
       deliveryStartTimes: screen.breakfastInDeliveryStartTime,
-      deviceNow: DateTime.now(),
+      deviceNow,
+      hotelNow: DateTime.wallClockAt(deviceNow.millisecondsSinceEpoch, offsetMinutesOf(screen.utcTime)),
     };
   }
 
   /**
-   * Whether the card's action is due: an accepted order once its slot has begun (hotel time); an
-   * order in delivery once it has been on its way for 15 minutes.
+   * Whether the card's action is due: an accepted order once its slot has begun; an order in
+   * delivery once it has been on its way for 15 minutes.
    *
-   * Both sides of each comparison are read on one clock. A start recorded on this tablet is a
-   * device moment and is compared with the device's clock; without one, the slot's end on the
-   * shown day is a hotel wall-clock reading and is compared with the board's hotel time. (Taking
-   * the device's local clock against a hotel reading would be off by the zone difference whenever
-   * the tablet is set to another zone than the hotel's.)
+   * The card's slot is one reckoning on the hotel's wall clock: its planned delivery, date and
+   * all, plus the offset (so a far-east hotel's morning slot, written the evening before in UTC,
+   * begins on the morning of the shown day). Each comparison keeps to one clock: the slot's start
+   * against the time the board follows; a start recorded on this tablet (an instant) against the
+   * device's clock now; without one, the slot's end against the hotel's real time now — an order
+   * left in delivery yesterday is overdue today, and one on a day ahead is not yet.
    */
   static isOrderButtonActive(
     breakfasts: readonly BreakfastEntity[],
@@ -97,24 +106,17 @@ export class OrderUtils {
     clock: OrderClock | null = OrderUtils.currentClock(),
   ): boolean {
     if (!clock) return false;
+    if (status !== OrderStatusEnum.accepted && status !== OrderStatusEnum.onDelivery) return false;
     const now = clock.lastDateTime;
-    const oh = clock.hotelOffset?.hour ?? 0;
-    const om = clock.hotelOffset?.minute ?? 0;
-    if (status === OrderStatusEnum.accepted) {
-      const slotBegins = atTimeOfDay(now, slotStart.hour + oh, slotStart.minute + om);
-      return slotBegins.isBefore(now);
+    const shownDay = clock.shownDay ?? now.dateOnly();
+    const slot = cardSlot(breakfasts, new SlotsTime(slotStart, slotEnd), clock.hotelOffset, shownDay);
+    if (status === OrderStatusEnum.accepted) return slot.start.isBefore(now);
+    const started = clock.deliveryStartTimes.get(deliveryStartKey(breakfasts[0]?.bookingId, shownDay));
+    if (started) {
+      const elapsedUs = clock.deviceNow.microsecondsSinceEpoch - started.microsecondsSinceEpoch;
+      return Math.trunc(elapsedUs / 60_000_000) >= overdueMinutes;
     }
-    if (status === OrderStatusEnum.onDelivery) {
-      const key = deliveryStartKey(breakfasts[0]?.bookingId, now);
-      const started = clock.deliveryStartTimes.get(key);
-      if (started) {
-        const elapsedUs = clock.deviceNow.microsecondsSinceEpoch - started.microsecondsSinceEpoch;
-        return Math.trunc(elapsedUs / 60_000_000) >= overdueMinutes;
-      }
-      const slotEnds = atTimeOfDay(now, slotEnd.hour + oh, slotEnd.minute + om);
-      return now.difference(slotEnds).inMinutes >= overdueMinutes;
-    }
-    return false;
+    return (clock.hotelNow ?? now).difference(slot.end).inMinutes >= overdueMinutes;
   }
 
   /** Background of the action button (flag first). */

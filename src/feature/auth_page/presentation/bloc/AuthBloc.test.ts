@@ -35,6 +35,7 @@ function setUp(options: { refresh?: () => Promise<RefreshTokenResult>; login?: A
     refreshToken: vi.fn(options.refresh ?? (() => Promise.resolve(RefreshTokenResult.noToken))),
     refreshResults: () => channel,
     showNotification: vi.fn<(message: string) => void>(),
+    dismissNotices: vi.fn<() => void>(),
   } satisfies AuthBlocServices;
   const loginCommand = vi.fn(options.login ?? (() => Promise.resolve(RefreshTokenResult.success)));
   const useCase = { loginCommand } as unknown as AuthUseCase;
@@ -213,6 +214,19 @@ describe('AuthGetDataEvent', () => {
     expect(env.loginCommand).toHaveBeenCalledWith(' secret ', ' demo ');
     // The loading-off AuthState equals the loading one, so it is not published again.
     expect(env.published.map((state) => state.constructor)).toEqual([AuthLoading, AuthState, AuthSuccess]);
+  });
+
+  it('closes the notices of earlier attempts once a login succeeds, and only then', async () => {
+    let succeed = false;
+    const env = setUp({ login: () => (succeed ? Promise.resolve(RefreshTokenResult.success) : Promise.reject(new Error('400'))) });
+    env.bloc.add(new AuthGetDataEvent('demo', 'wrong'));
+    await settle();
+    expect(env.services.dismissNotices).not.toHaveBeenCalled();
+    succeed = true;
+    env.bloc.add(new AuthGetDataEvent('demo', 'demo'));
+    await settle();
+    expect(env.services.dismissNotices).toHaveBeenCalledTimes(1);
+    expect(env.bloc.state).toBeInstanceOf(AuthSuccess);
   });
 
   it('turns a failed login into AuthError with its text, then the loading-off state', async () => {

@@ -41,6 +41,8 @@ export interface AuthBlocServices {
   /** The refresh-result stream, absent until the first HTTP client has been built. */
   refreshResults(): RefreshResultSource | null | undefined;
   showNotification(message: string): void;
+  /** Closes the notices shown so far. */
+  dismissNotices?(): void;
 }
 
 const registryServices: AuthBlocServices = {
@@ -48,6 +50,9 @@ const registryServices: AuthBlocServices = {
   refreshResults: () => getRefreshTokenStream(),
   showNotification: (message) => {
     locator.get(ToastDi).showNotification(message);
+  },
+  dismissNotices: () => {
+    if (locator.isRegistered(ToastDi)) locator.get(ToastDi).dismissAll();
   },
 };
 
@@ -147,6 +152,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         return;
       }
       await this._authUseCase.loginCommand(event.password, event.userName);
+      // The notices of the failed attempts before would only cover the next screens' buttons.
+      this._services.dismissNotices?.();
       emit(new AuthState(false));
       emit(new AuthSuccess());
     } catch (failure) {

@@ -99,6 +99,11 @@ describe('breakfast wire models', () => {
       ['a null hotel in the list', () => HotelsResponseModel.fromJson({ totalCount: 2, data: [{ hotelId: 1 }, null] })],
       ['a "deliverDate" given as a number', () => BreakfastOrderModel.fromJson(orderList({ deliverDate: 20250708 }))],
       ['a "deliverDate" that is not a date-time', () => BreakfastOrderModel.fromJson(orderList({ deliverDate: 'tomorrow' }))],
+      // Texts that a lenient reader would roll over to another day or time.
+      ...['2025-13-45T25:61:00', '2025-07-08', '20250708', '2025-07-08T06', '2025-07-08T06:30:00+03', '2025-07-08T06:30:00 +25:00'].map(
+        (text): [string, () => unknown] => [`the "deliverDate" ${text}`, () => BreakfastOrderModel.fromJson(orderList({ deliverDate: text }))],
+      ),
+      ['a "deliverDateFact" past the end of its month', () => BreakfastOrderModel.fromJson(orderList({ deliverDateFact: '2025-06-31T07:00:00Z' }))],
       ['"isAdditional": 1 deep in the order list', () =>
         BreakfastOrderModel.fromJson(orderList({ items: [{ ...breakfastJson.items[0], isAdditional: 1 }] }))],
       ['a text where an integer belongs', () => BreakfastData.fromJson({ bookingId: '10' })],

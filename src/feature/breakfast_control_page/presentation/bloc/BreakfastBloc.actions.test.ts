@@ -123,7 +123,6 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
     it.each([
       ['an error status', { status: 500, body: { message: 'down' } }],
       ['an unreadable list', { status: 200, body: { totalCount: 1, data: [null] } }],
-      ['an unreadable offset of the only hotel', { status: 200, body: { totalCount: 1, data: [hotel(5, '3')] } }],
     ])('publishes nothing on %s, keeping the version text and the authorisation check', async (_case, reply) => {
       server.replies('GET', HOTELS, reply);
       await loadHotels();
@@ -132,6 +131,20 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(h.cubit.state.appVersion).toBe('Версия: 1.0.0+1');
       expect(h.authEvents).toHaveLength(1);
       expect(h.cubit.state.selectedHotelId).toBeUndefined();
+    });
+
+    it('publishes the only hotel without choosing it when its offset cannot be read, so the hotel screen can say why', async () => {
+      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 1, data: [hotel(5, '3')] } });
+      await loadHotels();
+      expect(h.bloc.state).toBeInstanceOf(HotelsLoadedState);
+      expect((h.bloc.state as HotelsLoadedState).hotels.map((x) => x.hotelId)).toEqual([5]);
+      expect(h.cubit.state.selectedHotelId).toBeUndefined();
+    });
+
+    it('chooses the only hotel with an offset in the basic form', async () => {
+      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 1, data: [hotel(5, '+0300')] } });
+      await loadHotels();
+      expect([h.cubit.state.selectedHotelId, h.cubit.state.utcTime]).toEqual([5, new TimeOfDay(3, 0)]);
     });
 
     it('drops an equal hotel list while one is shown, and replaces it by a different one', async () => {
@@ -225,35 +238,34 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       await reloaded;
       expect(seenAtRequest[0]).toEqual(['123420250708']);
       const start = h.cubit.state.breakfastInDeliveryStartTime.get('123420250708');
-      expect(start?.isUtc).toBe(false);
+      expect(start?.isUtc).toBe(true);
       expect(start!.millisecondsSinceEpoch).toBeGreaterThanOrEqual(pressed - 1);
     });
 
-    it('stops at a failing request: no later request, no reload, the start time kept', async () => {
+    it('stops at a failing request and reloads at once, the start time kept', async () => {
       server.replies('GET', ORDERS, ordersReply(card));
       const day = await loadDay();
       server.replies('PUT', ON_DELIVERY, { status: 500, body: { message: 'busy' } });
-      const count = h.states.length;
-      const logged = h.nextLog('error');
+      const reloaded = h.nextLoaded();
       h.bloc.add(new PutOrderInDeliveryEvent(day.orders[0]));
-      await logged;
-      await settle();
-      expect(server.log).toEqual([`PUT ${ON_DELIVERY}`]);
-      expect(h.states).toHaveLength(count);
+      expect(h.bloc.orderActions.has('onDelivery', day.orders[0][0].orderId!)).toBe(true);
+      await reloaded;
+      await h.actionsSettled();
+      // The second order is not sent; the reload shows what the gateway holds.
+      expect(server.log.filter((line) => !line.startsWith('GET'))).toEqual([`PUT ${ON_DELIVERY}`]);
+      expect(server.log.filter((line) => line.startsWith(`GET ${SLOTS}`))).toHaveLength(1);
       expect(h.cubit.state.breakfastInDeliveryStartTime.has('123420250708')).toBe(true);
       expect(h.reportedErrors).toEqual([]);
     });
 
-    it('stops after the first order when the second fails', async () => {
+    it('stops after the first order when the second fails, then reloads', async () => {
       server.replies('GET', ORDERS, ordersReply(card));
       const day = await loadDay();
       server.replies('PUT', DELIVERED, { status: 204 }, { status: 404 });
-      const logged = h.nextLog('error');
       h.bloc.add(new PutOrderInDeliveredEvent(day.orders[0]));
-      await logged;
-      await settle();
-      expect(server.requests.map((r) => r.body)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
-      expect(server.log.filter((line) => line.startsWith('GET'))).toEqual([]);
+      await h.actionsSettled();
+      expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
+      expect(server.log.filter((line) => line.startsWith(`GET ${SLOTS}`))).toHaveLength(1);
     });
 
     it('does nothing for an empty card, or for delivery without a loaded day', async () => {
@@ -320,6 +332,25 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(h.cubit.state.changedOrders).toEqual([]);
     });
 
+    it("drops the answer of a load for the hotel chosen before, and compares the new hotel's first load with nothing", async () => {
+      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10 }]));
+      await loadDay();
+      const late = new HeldReply();
+      server.route('GET', ORDERS, () => late.reply);
+      h.bloc.add(new LoadBreakfastsEvent(true)); // still hotel 7
+      await server.waitForRequests(3);
+      h.cubit.setHotelData([new HotelDataEntity({ hotelId: 7 }), new HotelDataEntity({ hotelId: 8 })], 1, new TimeOfDay(3, 0));
+      const dropped = h.nextLog('info');
+      late.send(ordersReply([{ id: 1, booking: 10 }]));
+      await dropped;
+      expect(h.loaded.hotelId).toBe(7);
+      server.replies('GET', ORDERS, ordersReply([{ id: 80, booking: 800 }]));
+      const other = h.nextLoaded();
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      expect([(await other).hotelId, ids(await other)]).toEqual([8, [[80]]]);
+      expect(h.cubit.state.changedOrders).toEqual([]);
+    });
+
     it('lets a load that started later but failed leave the earlier answer in place', async () => {
       server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10, orderId: 11 }]));
       await loadDay();
@@ -348,6 +379,17 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(server.log).toEqual([`POST ${LOGOUT}`]);
       expect(h.bloc.state).toBe(before);
       expect(h.authEvents).toEqual([]);
+    });
+
+    it('ends the session in the screen state: the waiting notices and the recorded starts go, even when the request fails', async () => {
+      server.replies('POST', LOGOUT, { status: 500 });
+      await loadDay();
+      h.cubit.addChangedOrders([[]]);
+      h.cubit.setBreakfastInDeliveryStartTime('123420250708');
+      const reported = h.nextReportedError();
+      h.bloc.add(new LogOutEvent());
+      await reported;
+      expect([h.cubit.state.changedOrders, h.cubit.state.changedOrdersDialogIsOpened, h.cubit.state.breakfastInDeliveryStartTime.size]).toEqual([[], false, 0]);
     });
 
     it('ends with the error when the logout request fails', async () => {

@@ -149,6 +149,7 @@ describe('BreakfastBloc when staff confirm a card again while its action waits f
     const reloaded = h.nextLoaded();
     release();
     await reloaded;
+    await h.actionsSettled();
     expect(sent(path)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
     expect(loads()).toBe(1);
     // The start of delivery stays where the first confirmation put it.
@@ -166,14 +167,14 @@ describe('BreakfastBloc when staff confirm a card again while its action waits f
     h.bloc.add(new PutOrderInDeliveryEvent(breakfasts));
     await server.waitForRequests(1);
     h.bloc.add(new PutOrderInDeliveryEvent(breakfasts));
-    const failed = h.nextLog('error');
     release();
-    await failed;
+    await h.actionsSettled();
+    // The failure reloads at once, so the card shows the gateway's statuses.
     expect(sent(ON_DELIVERY)).toEqual([{ orderId: 11 }]);
+    expect(loads()).toBe(1);
 
-    const reloaded = h.nextLoaded();
     h.bloc.add(new PutOrderInDeliveryEvent(breakfasts));
-    await reloaded;
+    await h.actionsSettled();
     expect(sent(ON_DELIVERY)).toEqual([{ orderId: 11 }, { orderId: 11 }, { orderId: 12 }]);
   });
 
@@ -183,5 +184,67 @@ describe('BreakfastBloc when staff confirm a card again while its action waits f
     h.bloc.add(new PutOrderInDeliveredEvent(twice));
     await reloaded;
     expect(sent(DELIVERED)).toEqual([{ orderId: 11 }, { orderId: 11 }]);
+  });
+});
+
+describe('BreakfastBloc load health, as the top bar and a failed first load tell it', () => {
+  let server: BreakfastTestServer;
+  let h: BreakfastHarness;
+
+  beforeAll(async () => {
+    server = await BreakfastTestServer.start();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    server.clear();
+    server.replies('GET', SLOTS, slotsReply);
+    server.replies('GET', SUMMARY, summaryReply);
+    server.replies('GET', ORDERS, ordersReply(day));
+    h = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
+    h.chooseHotel(7, new TimeOfDay(3, 0));
+  });
+  afterEach(() => h.dispose());
+
+  /** Runs one load to its end, whichever way it ends. */
+  async function loadOnce(): Promise<void> {
+    const ended = new Promise<void>((resolve) => {
+      const stop = h.bloc.loadHealth.subscribe((next, previous) => {
+        if (next.running < previous.running) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    h.bloc.add(new LoadBreakfastsEvent(true));
+    await ended;
+  }
+
+  it.each([
+    ['a 503', { status: 503, body: { message: 'down' } }, { reason: 'connection' }],
+    ['a 500', { status: 500 }, { reason: 'connection' }],
+    ['a 404', { status: 404 }, { reason: 'status', status: 404 }],
+    ['a 200 without a document', { status: 200 }, { reason: 'other' }],
+  ] as const)('a first load failing with %s tells why, and the next success clears it with the hotel time', async (_case, reply, failure) => {
+    server.replies('GET', SLOTS, reply);
+    await loadOnce();
+    expect(h.bloc.state).not.toBeInstanceOf(BreakfastSuccessLoadState);
+    expect(h.bloc.loadHealth.state).toEqual({ running: 0, failure, lastSuccessAt: undefined });
+
+    server.replies('GET', SLOTS, slotsReply);
+    await loadOnce();
+    const { lastSuccessAt, failure: after } = h.bloc.loadHealth.state;
+    expect(after).toBeUndefined();
+    // 08:10 UTC read on the clock of a hotel three hours east.
+    expect([lastSuccessAt?.hour, lastSuccessAt?.minute]).toEqual([11, 10]);
+  });
+
+  it('a failure after a success keeps the time of that success', async () => {
+    await loadOnce();
+    server.replies('GET', SLOTS, { status: 502 });
+    await loadOnce();
+    const state = h.bloc.loadHealth.state;
+    expect(state.failure).toEqual({ reason: 'connection' });
+    expect([state.lastSuccessAt?.hour, state.lastSuccessAt?.minute]).toEqual([11, 10]);
   });
 });

@@ -255,6 +255,55 @@ describe('BreakfastBloc loading a day', () => {
       expect(h.cubit.state.changedOrders).toEqual([]);
     });
 
+    describe('decides "same day" by the day the cards on screen were loaded for', () => {
+      const today = [{ id: 1, booking: 5, at: '2025-07-08T07:00:00' }];
+      const tomorrow = [{ id: 11, booking: 15, at: '2025-07-09T07:00:00' }, { id: 12, booking: 16, at: '2025-07-09T07:30:00' }];
+
+      async function tickTo(ms: number): Promise<void> {
+        h.clock.advance(ms);
+        const ticked = h.nextState((st) => st instanceof BreakfastSuccessLoadState);
+        h.bloc.add(new TimeTickEvent());
+        await ticked;
+      }
+
+      it('raises no notice and clears the recorded starts on the first load after the hotel midnight', async () => {
+        server.replies('GET', ORDERS, ordersReply(today), ordersReply(tomorrow));
+        h.clock.setWallClock(Date.UTC(2025, 6, 8, 20, 57)); // 23:57 at the hotel
+        await load();
+        h.cubit.setBreakfastInDeliveryStartTime('520250708');
+        // The ticks read the new day before the reload does.
+        await tickTo(4 * MINUTE);
+        expect(fields(h.loaded.lastDateTime)).toBe('2025-07-09 00:01:00.000');
+        const nextDay = await load();
+        expect(ids(nextDay)).toEqual([[11], [12]]);
+        expect(fields(nextDay.loadedDay)).toBe('2025-07-09 00:00:00.000');
+        expect(h.cubit.state.changedOrders).toEqual([]);
+        expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(0);
+      });
+
+      it('raises no notice when a hand-set clock runs past midnight', async () => {
+        server.replies('GET', ORDERS, ordersReply(today), ordersReply(today), ordersReply(tomorrow));
+        await load();
+        h.bloc.add(new SetTimeEvent(new TimeOfDay(23, 58)));
+        await h.nextLoaded();
+        h.cubit.setTimeMode(true);
+        await tickTo(3 * MINUTE);
+        const nextDay = await load();
+        expect(fields(nextDay.lastDateTime)).toBe('2025-07-09 00:01:00.000');
+        expect(h.cubit.state.changedOrders).toEqual([]);
+      });
+
+      it('raises no notice for a day picked while a tick ran before its load', async () => {
+        server.replies('GET', ORDERS, ordersReply(today), ordersReply(tomorrow));
+        await load();
+        await h.cubit.setCustomDateTime(1);
+        await tickTo(2000); // the tick already reads tomorrow; the cards are still today's
+        const picked = await load(false);
+        expect(ids(picked)).toEqual([[11], [12]]);
+        expect(h.cubit.state.changedOrders).toEqual([]);
+      });
+    });
+
     it('keeps the delivery start times on a reload of the same day', async () => {
       await load();
       h.cubit.setBreakfastInDeliveryStartTime('1020250708');
@@ -263,13 +312,13 @@ describe('BreakfastBloc loading a day', () => {
     });
   });
 
-  describe('current slot and clock tick', () => {
-    async function tick(): Promise<BreakfastSuccessLoadState> {
-      const published = h.nextState((s): s is BreakfastSuccessLoadState => s instanceof BreakfastSuccessLoadState);
-      h.bloc.add(new TimeTickEvent());
-      return published;
-    }
+  async function tick(): Promise<BreakfastSuccessLoadState> {
+    const published = h.nextState((s): s is BreakfastSuccessLoadState => s instanceof BreakfastSuccessLoadState);
+    h.bloc.add(new TimeTickEvent());
+    return published;
+  }
 
+  describe('current slot and clock tick', () => {
     it('finds the slot with a 5 h 30 min offset, the end exclusive, and keeps the index when none is due', async () => {
       h.chooseHotel(7, new TimeOfDay(5, 30));
       server.replies('GET', SLOTS, { status: 200, body: [slotJson('04:00', '05:00'), slotJson('05:00', '06:00')] });
@@ -292,14 +341,30 @@ describe('BreakfastBloc loading a day', () => {
       expect(server.log.filter((line) => line.startsWith('GET'))).toHaveLength(3);
     });
 
-    it('reads a slot that the offset moves past midnight as one of the next hotel day', async () => {
+    it("reads a far-east hotel's morning slots, written the evening before in UTC, on the hotel's clock", async () => {
       h.chooseHotel(7, new TimeOfDay(10, 0));
-      server.replies('GET', SLOTS, { status: 200, body: [slotJson('21:00', '21:30'), slotJson('21:30', '22:00')] });
+      server.replies('GET', SLOTS, { status: 200, body: [slotJson('21:00', '21:30'), slotJson('21:30', '22:00'), slotJson('22:00', '22:30')] });
+      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 1, at: '2025-07-07T21:00:00' }, { id: 2, booking: 2, at: '2025-07-07T21:00:00' }]));
       h.clock.setWallClock(Date.UTC(2025, 6, 7, 21, 40)); // 07:40 on 8 July at the hotel
       const state = await load();
       expect(server.requests[0].query).toBe('HotelId=7&Date=2025-07-08');
-      // 21:30 UTC + 10 h is 31:30 in minutes of the shown day: never due on it.
-      expect([state.currentSlotIndex, fields(state.lastDateTime)]).toEqual([undefined, '2025-07-08 07:40:00.000']);
+      // 21:30 UTC + 10 h is 07:30 of the shown day, after one column of two cards.
+      expect([state.currentSlotIndex, state.currentElementPosition, fields(state.lastDateTime)]).toEqual([1, 740, '2025-07-08 07:40:00.000']);
+      h.clock.advance(50 * MINUTE); // 08:30: past the last slot
+      expect((await tick()).currentElementPosition).toBe(0);
+    });
+
+    it('finds no slot of the cards on screen once the ticks pass midnight', async () => {
+      server.replies('GET', SLOTS, { status: 200, body: [slotJson('20:30', '21:00'), slotJson('21:00', '21:30')] });
+      h.clock.setWallClock(Date.UTC(2025, 6, 8, 20, 58)); // 23:58 at the hotel, in the first slot
+      expect((await load()).currentSlotIndex).toBe(0);
+      h.clock.advance(4 * MINUTE); // 00:02: the same times of day on the day after are no slot of this day
+      const ticked = await tick();
+      expect([fields(ticked.lastDateTime), fields(ticked.loadedDay), ticked.currentElementPosition]).toEqual([
+        '2025-07-09 00:02:00.000',
+        '2025-07-08 00:00:00.000',
+        0,
+      ]);
     });
 
     it('sums the columns before the current slot: none and three cards give 1475', async () => {
@@ -330,7 +395,7 @@ describe('BreakfastBloc loading a day', () => {
       await done;
       expect(h.states).toHaveLength(count + 1);
 
-      h.clock.fake.failing.add('timeZoneOffset');
+      h.clock.fake.failing.add('currentTimeMillis');
       const loggedBefore = h.log.length;
       h.bloc.add(new TimeTickEvent());
       await settle();
@@ -375,6 +440,19 @@ describe('BreakfastBloc loading a day', () => {
       const ticked = h.nextState((s) => s instanceof BreakfastSuccessLoadState && s !== handSet);
       h.bloc.add(new TimeTickEvent());
       expect(fields(((await ticked) as BreakfastSuccessLoadState).lastDateTime)).toBe('2025-07-08 08:10:00.000');
+    });
+
+    it('keeps the date the hand-set clock was set on when the hotel clock passes midnight too', async () => {
+      h.clock.setWallClock(Date.UTC(2025, 6, 8, 20, 58)); // 23:58 at the hotel
+      await load();
+      h.bloc.add(new SetTimeEvent(new TimeOfDay(23, 58)));
+      await h.nextLoaded();
+      h.bloc.add(new SwapUsedTimeEvent(true));
+      await h.nextLoaded();
+      h.clock.advance(3 * MINUTE); // 00:01 on the hotel clock, and on the hand-set one
+      const ticked = h.nextState((s) => s instanceof BreakfastSuccessLoadState && !s.breakfastLoading);
+      h.bloc.add(new TimeTickEvent());
+      expect(fields(((await ticked) as BreakfastSuccessLoadState).lastDateTime)).toBe('2025-07-09 00:01:00.000');
     });
 
     it('shows 09:47 five minutes after switching to the hand-set clock at 09:42', async () => {
@@ -437,7 +515,7 @@ describe('BreakfastBloc loading a day', () => {
     it('fails the day choice without a load when the clock cannot be read', async () => {
       await load();
       server.clear();
-      h.clock.fake.failing.add('timeZoneOffset');
+      h.clock.fake.failing.add('currentTimeMillis');
       h.bloc.add(new EditSelectedDateEvent(DateTime.local(2025, 7, 9)));
       await settle();
       expect(h.reportedErrors).toHaveLength(1);

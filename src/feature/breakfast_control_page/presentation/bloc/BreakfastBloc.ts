@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { locator } from '../../../../core/internal/di/locator';
+import { isHttpFailure } from '../../../../core/network/HttpFailure';
 import { AppLogger } from '../../../../core/logger/AppLogger';
 import { getPackageInfo } from '../../../../core/platform/PlatformInfo';
 import { DateTime, Duration } from '../../../../core/time/DateTime';
@@ -8,6 +9,7 @@ import { InitAuthorizationEvent } from '../../../auth_page/presentation/bloc/Aut
 import type { BreakfastOrdersUseCase } from '../../domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { BusinessUtils } from '../../utils/BusinessUtils';
+import { BoardLoadCubit } from './BoardLoadCubit';
 import { checkChangeOfOrders } from './changeDetection';
 import type { BreakfastCubit } from './BreakfastCubit';
 import { deliveryStartKey } from './BreakfastCubit';
@@ -25,8 +27,9 @@ import {
   TimeTickEvent,
 } from './BreakfastEvent';
 import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState, type BreakfastState } from './BreakfastState';
+import { OrderActionsCubit, type OrderAction } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
-import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes } from './slots';
+import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
 /** The part of `AuthBloc` this controller uses: it re-checks the session on each hotel load. */
 export interface AuthorizationPort {
@@ -63,8 +66,12 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private _loadsStarted = 0;
   /** Number of the newest load whose result is on screen. */
   private _newestPublishedLoad = 0;
-  /** Order actions sent and not answered yet, as "<action> <orderId>". */
-  private readonly _actionsInFlight = new Set<string>();
+  /** How the loads are faring (connection state, first-load failure). */
+  readonly loadHealth = new BoardLoadCubit();
+  /** Order actions on their way, until the reload after them has ended. */
+  readonly orderActions = new OrderActionsCubit();
+  /** Who waits for the end of which load. */
+  private readonly _loadWaiters = new WeakMap<LoadBreakfastsEvent, () => void>();
 
   constructor(
     private readonly useCase: BreakfastOrdersUseCase,
@@ -95,13 +102,10 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const screen = this.cubit.state;
     let currentTime = hotelTime.add(Duration.days(screen.dateDifference));
     if (screen.timeMode) {
-      const setAt = DateTime.local(
-        currentTime.year,
-        currentTime.month,
-        currentTime.day,
-        screen.customTime?.hour ?? 0,
-        screen.customTime?.minute ?? 0,
-      );
+      // The hand-set clock keeps the date it was set on: past midnight it runs into the next day
+      // once, not again when the hotel's own date moves on too.
+      const day = (screen.customDate ?? hotelTime.dateOnly()).add(Duration.days(screen.dateDifference));
+      const setAt = DateTime.local(day.year, day.month, day.day, screen.customTime?.hour ?? 0, screen.customTime?.minute ?? 0);
       const elapsed = await SystemClock.elapsedRealtime();
       // The hand-set clock runs on by the monotonic clock, unaffected by changes of the wall clock.
       currentTime =
@@ -110,14 +114,18 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     return { hotelTime, currentTime };
   }
 
-  /** The slot due now and its column's offset, or no slot when the shown day is not the hotel's today. */
+  /**
+   * The slot due now and its column's offset, or no slot when the shown day is not the hotel's
+   * today. Slots are those of the loaded day, reckoned on the hotel's clock; a time past that
+   * day's end (a board left open over midnight) is in none of them.
+   */
   private _currentSlot(
     times: ScreenTimes,
-    state: Pick<BreakfastSuccessLoadState, 'slots' | 'orders'>,
+    state: Pick<BreakfastSuccessLoadState, 'slots' | 'orders' | 'loadedDay'>,
   ): { index: number | undefined; position: number } {
     const screen = this.cubit.state;
     const dueNow = screen.timeMode || times.currentTime.isSameDate(times.hotelTime);
-    const index = dueNow ? findSlotIndex(times.currentTime, state.slots, screen.utcTime) : undefined;
+    const index = dueNow ? findSlotIndex(times.currentTime, state.slots, screen.utcTime, state.loadedDay) : undefined;
     return { index, position: getCurrentSlotPosition(index, state.slots, state.orders) };
   }
 
@@ -125,6 +133,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const load = ++this._loadsStarted;
     const before = this.state;
     if (before instanceof BreakfastSuccessLoadState) emit(before.copyWith({ breakfastLoading: true }));
+    this.loadHealth.started();
     try {
       const times = await this._screenTimes();
       const now = times.currentTime;
@@ -142,26 +151,31 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       const orderList = await this.useCase.getBreakfastOrders(dayStart, hotelIds, dayEnd);
       const breakfasts = getBreakfastsEntity(orderList, this.cubit.state.utcTime);
       const orders = getGroupedBreakfastOrders(breakfasts);
-      const { index, position } = this._currentSlot(times, { slots, orders });
+      const { index, position } = this._currentSlot(times, { slots, orders, loadedDay: dayStart });
 
       // From here to the publication there is no await: no other handler can publish between the
       // comparison with the current state and the new state.
-      if (load < this._newestPublishedLoad) {
-        // A load that started later is already on screen; this older answer would replace newer
-        // statuses and be compared against them, so it is dropped.
+      if (load < this._newestPublishedLoad || hotelId !== this.cubit.state.selectedHotelId) {
+        // A load that started later is already on screen, or another hotel was chosen meanwhile;
+        // this answer would replace newer cards and be compared against them, so it is dropped.
         this._log.info(`LoadBreakfastsEvent: the answer of an earlier load was dropped (load ${load})`);
+        this.loadHealth.succeeded(times.hotelTime);
         return;
       }
       const previous = this.state;
       if (previous instanceof BreakfastSuccessLoadState) {
-        const sameDay = previous.lastDateTime.isSameDate(now);
-        if (event.clearStartTimesOnNewDay && !sameDay) this.cubit.cleanBreakfastInDeliveryStartTime();
-        if (sameDay) {
+        // "Same day" is the day the cards on screen were loaded for, not the time the ticks have
+        // moved on to since: at midnight, after a day picked or a hand-set clock, the ticks may
+        // already read the new day while the cards are still the old day's.
+        const sameBoard = previous.hotelId === hotelId && previous.loadedDay.isSameDate(now);
+        if (event.clearStartTimesOnNewDay && !sameBoard) this.cubit.cleanBreakfastInDeliveryStartTime();
+        if (sameBoard) {
           const changes = checkChangeOfOrders(previous.orders, orders);
           if (changes !== undefined) this.cubit.addChangedOrders(changes);
         }
       }
       this._newestPublishedLoad = load;
+      this.loadHealth.succeeded(times.hotelTime);
       emit(
         new BreakfastSuccessLoadState({
           breakfasts,
@@ -174,6 +188,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
           currentElementPosition: position,
           lastDateTime: now,
           breakfastLoading: false,
+          loadedDay: dayStart,
+          hotelId,
         }),
       );
       this._log.info(
@@ -182,8 +198,11 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       );
     } catch (error) {
       this._log.error(error);
+      this.loadHealth.failed(error);
       const current = this.state;
       if (current instanceof BreakfastSuccessLoadState) emit(current.copyWith({ breakfastLoading: false }));
+    } finally {
+      this._loadWaiters.get(event)?.();
     }
   }
 
@@ -209,7 +228,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onSetTimeEvent(event: SetTimeEvent): Promise<void> {
-    await this.cubit.setCustomClockTime(event.time);
+    const hotelTime = await BusinessUtils.getHotelTime();
+    await this.cubit.setCustomClockTime(event.time, hotelTime);
     this.add(new LoadBreakfastsEvent(true));
   }
 
@@ -230,8 +250,11 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       this.authBloc.add(new InitAuthorizationEvent());
       const answer = await this.useCase.getHotels([]);
       if (answer !== undefined && answer.totalCount === 1 && answer.data.length > 0) {
-        // The only hotel is chosen at once.
-        this.cubit.setHotelData(answer.data, 0, readHotelOffset(answer.data[0]));
+        // The only hotel is chosen at once, when its clock can be read; otherwise the list is
+        // still published, so that the hotel screen can say why the hotel cannot be opened.
+        if (unreadableOffsetNotice(answer.data[0]) === undefined) {
+          this.cubit.setHotelData(answer.data, 0, readHotelOffset(answer.data[0]));
+        }
       }
       emit(new HotelsLoadedState(answer?.data ?? []));
     } catch (error) {
@@ -250,6 +273,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       throw new RangeError(`hotel index ${event.hotelIndex} is outside the list of ${state.hotels.length}`);
     }
     this.cubit.setHotelData(state.hotels, event.hotelIndex, readHotelOffset(hotel));
+    this.loadHealth.reset();
     this.add(new LoadBreakfastsEvent(true));
   }
 
@@ -259,7 +283,9 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // A repeated confirmation must not move the recorded start of delivery either.
     if (this._allInFlight('onDelivery', event.breakfasts)) return;
     // Recorded before any request, so the overdue clock starts when staff pressed the button.
-    this.cubit.setBreakfastInDeliveryStartTime(deliveryStartKey(event.breakfasts[0].bookingId, state.lastDateTime));
+    // Keyed by the day of the cards, the key the activity rule looks up (ticks may have moved
+    // `lastDateTime` past midnight since the load).
+    this.cubit.setBreakfastInDeliveryStartTime(deliveryStartKey(event.breakfasts[0].bookingId, state.loadedDay));
     await this._sendForEachOrder('onDelivery', event.breakfasts, (orderId) => this.useCase.putOrderOnDelivery(orderId));
   }
 
@@ -269,20 +295,21 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   /** Whether the card has orders and every one of them is already on its way for this action. */
-  private _allInFlight(action: string, breakfasts: readonly BreakfastEntity[]): boolean {
+  private _allInFlight(action: OrderAction, breakfasts: readonly BreakfastEntity[]): boolean {
     const orderIds = breakfasts.flatMap((breakfast) => (breakfast.orderId === undefined ? [] : [breakfast.orderId]));
-    return orderIds.length > 0 && orderIds.every((orderId) => this._actionsInFlight.has(`${action} ${orderId}`));
+    return orderIds.length > 0 && orderIds.every((orderId) => this.orderActions.has(action, orderId));
   }
 
   /**
-   * One request per breakfast with an order id, strictly one after the other, then one reload.
-   * A failing request stops there without a reload; the next periodic load shows the real statuses.
-   * Orders that an earlier confirmation is still sending for the same action are passed over: the
-   * card shows no change until the next load, so staff may well confirm it again, and a slow
-   * gateway would then receive the action twice.
+   * One request per breakfast with an order id, strictly one after the other, then one reload,
+   * also when a request failed or timed out: the gateway may have carried it out all the same,
+   * and the card is to show the gateway's statuses rather than a guess. A failing request stops
+   * the card there. Orders that an earlier confirmation is still sending for the same action are
+   * passed over, and the orders stay marked busy until the reload has ended, so the card never
+   * offers an action that is already on its way.
    */
   private async _sendForEachOrder(
-    action: string,
+    action: OrderAction,
     breakfasts: readonly BreakfastEntity[],
     send: (orderId: number) => Promise<boolean>,
   ): Promise<void> {
@@ -290,24 +317,37 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const orderIds: number[] = [];
     for (const { orderId } of breakfasts) {
       if (orderId === undefined) continue;
-      const key = `${action} ${orderId}`;
-      if (this._actionsInFlight.has(key) && !reserved.has(key)) continue;
+      const key = OrderActionsCubit.key(action, orderId);
+      if (this.orderActions.state.has(key) && !reserved.has(key)) continue;
       reserved.add(key);
-      this._actionsInFlight.add(key);
       orderIds.push(orderId);
     }
+    this.orderActions.add(reserved);
     try {
-      for (const orderId of orderIds) await send(orderId);
-    } catch (error) {
-      this._log.error(error);
-      return;
+      try {
+        for (const orderId of orderIds) await send(orderId);
+      } catch (error) {
+        this._log.error(error);
+        // A refused session ends the board (the login screen follows); a reload would only be refused too.
+        if (isHttpFailure(error) && error.response?.status === 401) return;
+      }
+      await this._loadAndWait();
     } finally {
-      for (const key of reserved) this._actionsInFlight.delete(key);
+      this.orderActions.remove(reserved);
     }
-    this.add(new LoadBreakfastsEvent(true));
+  }
+
+  /** Starts a reload (clearing start times on a new day) and resolves when it has ended. */
+  private _loadAndWait(): Promise<void> {
+    const event = new LoadBreakfastsEvent(true);
+    const ended = new Promise<void>((resolve) => this._loadWaiters.set(event, resolve));
+    this.add(event);
+    return this.isClosed ? Promise.resolve() : ended;
   }
 
   private async _onLogOutEvent(): Promise<void> {
+    // The session ends here whatever the server answers.
+    this.cubit.endSession();
     await this.useCase.logOut();
   }
 }

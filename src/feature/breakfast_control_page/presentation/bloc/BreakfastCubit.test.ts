@@ -107,6 +107,29 @@ describe('BreakfastCubit', () => {
       expect(cubit.state).toMatchObject({ selectedHotelId: 7, utcTime: new TimeOfDay(3, 0) });
     });
 
+    it('drops the waiting notices and the recorded starts when another hotel is chosen, not when the same one is again', () => {
+      const cubit = new BreakfastCubit();
+      const two = [new HotelDataEntity({ hotelId: 7 }), new HotelDataEntity({ hotelId: 8 })];
+      cubit.setHotelData(two, 0, new TimeOfDay(3, 0));
+      cubit.addChangedOrders([changeList('101')]);
+      cubit.setBreakfastInDeliveryStartTime('120250708');
+      cubit.setHotelData(two, 0, new TimeOfDay(3, 0));
+      expect([cubit.state.changedOrders.length, cubit.state.changedOrdersDialogIsOpened, cubit.state.breakfastInDeliveryStartTime.size]).toEqual([1, true, 1]);
+      cubit.setHotelData(two, 1, new TimeOfDay(5, 0));
+      expect([cubit.state.changedOrders.length, cubit.state.changedOrdersDialogIsOpened, cubit.state.breakfastInDeliveryStartTime.size]).toEqual([0, false, 0]);
+      expect(cubit.state).toMatchObject({ selectedHotelId: 8, utcTime: new TimeOfDay(5, 0) });
+    });
+
+    it('drops the waiting notices and the recorded starts when the session ends, keeping the hotel', () => {
+      const cubit = new BreakfastCubit();
+      cubit.setHotelData(hotels, 0, new TimeOfDay(3, 0));
+      cubit.addChangedOrders([changeList('101'), changeList('102')]);
+      cubit.setBreakfastInDeliveryStartTime('120250708');
+      cubit.endSession();
+      expect([cubit.state.changedOrders.length, cubit.state.changedOrdersDialogIsOpened, cubit.state.breakfastInDeliveryStartTime.size]).toEqual([0, false, 0]);
+      expect(cubit.state.selectedHotelId).toBe(7);
+    });
+
     it.each([2, -1, 0.5])('fails for the index %s and changes nothing', (index) => {
       const cubit = new BreakfastCubit();
       const seen = record(cubit);
@@ -128,7 +151,7 @@ describe('BreakfastCubit', () => {
       const starts = cubit.state.breakfastInDeliveryStartTime;
       expect(starts.size).toBe(1);
       expect(starts.get('123420250708')?.millisecondsSinceEpoch).toBe(Date.UTC(2025, 6, 8, 6, 5));
-      expect(starts.get('123420250708')?.isUtc).toBe(false);
+      expect(starts.get('123420250708')?.isUtc).toBe(true); // an instant: no reading of a repeated hour can be confused
       // Shared in place: an older state sees the same map.
       expect(initial.breakfastInDeliveryStartTime).toBe(starts);
     });

@@ -4,7 +4,7 @@ import { DateTime, type TimeOfDay } from '../../../../core/time/DateTime';
 import { formatDateTime } from '../../../../core/time/format';
 import type { ChangeList } from '../../domain/entities/ChangedOrder';
 import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
-import { BreakfastCubitState } from './BreakfastCubitState';
+import { BreakfastCubitState, type BreakfastCubitFields } from './BreakfastCubitState';
 
 /**
  * Key of a delivery start: the booking in decimal ("null" when absent) directly followed by the
@@ -27,33 +27,55 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
     this.emit(this.state.copyWith({ timeMode }));
   }
 
-  /** Records the elapsed real time with the hand-set time, so the hand-set clock runs on from here. */
-  async setCustomClockTime(time: TimeOfDay): Promise<void> {
+  /**
+   * Records the elapsed real time with the hand-set time (and the hotel's date it was set on), so
+   * the hand-set clock runs on from here.
+   */
+  async setCustomClockTime(time: TimeOfDay, date?: DateTime): Promise<void> {
     const elapsed = await SystemClock.elapsedRealtime();
     // Copy from the state current after the reading, so nothing published meanwhile is lost.
-    this.emit(this.state.copyWith({ customTime: time, lastDateTimeUpdate: elapsed }));
+    this.emit(this.state.copyWith({ customTime: time, customDate: date?.dateOnly(), lastDateTimeUpdate: elapsed }));
   }
 
   async setCustomDateTime(dateDifference: number): Promise<void> {
     this.emit(this.state.copyWith({ dateDifference }));
   }
 
-  /** Chooses a hotel: its list, its id and its offset change together. */
+  /**
+   * Chooses a hotel: its list, its id and its offset change together. Another hotel than the one
+   * chosen before starts afresh: the waiting change notices and the recorded delivery starts
+   * belong to the other hotel's board (its rooms, its clock).
+   */
   setHotelData(hotels: readonly HotelDataEntity[], index: number, utcTime: TimeOfDay): void {
     if (!Number.isInteger(index) || index < 0 || index >= hotels.length) {
       throw new RangeError(`hotel index ${index} is outside the list of ${hotels.length}`);
     }
-    this.emit(this.state.copyWith({ hotelData: hotels, selectedHotelId: hotels[index].hotelId, utcTime }));
+    const hotelId = hotels[index].hotelId;
+    const another = this.state.selectedHotelId !== undefined && hotelId !== this.state.selectedHotelId;
+    const base = another ? this.state.copyWith(BreakfastCubit._freshBoard()) : this.state;
+    this.emit(base.copyWith({ hotelData: hotels, selectedHotelId: hotelId, utcTime }));
+  }
+
+  /**
+   * The session ends: the waiting change notices and the recorded delivery starts go with it, so
+   * the next session (another user, another hotel) never opens them.
+   */
+  endSession(): void {
+    this.emit(this.state.copyWith(BreakfastCubit._freshBoard()));
+  }
+
+  private static _freshBoard(): Pick<BreakfastCubitFields, 'changedOrders' | 'changedOrdersDialogIsOpened' | 'breakfastInDeliveryStartTime'> {
+    return { changedOrders: [], changedOrdersDialogIsOpened: false, breakfastInDeliveryStartTime: new Map() };
   }
 
   setAppVersion(appVersion: string): void {
     this.emit(this.state.copyWith({ appVersion }));
   }
 
-  /** Stores the device's local time now under the key, in the shared map. */
+  /** Stores the device's clock now, as an instant, under the key, in the shared map. */
   setBreakfastInDeliveryStartTime(key: string): void {
     const starts = this.state.breakfastInDeliveryStartTime;
-    starts.set(key, DateTime.now());
+    starts.set(key, DateTime.nowUtc());
     this.emit(this.state.copyWith({ breakfastInDeliveryStartTime: starts }));
   }
 

@@ -8,7 +8,7 @@ export interface BreakfastCubitFields {
   /** The device's elapsed real time when the hand-set time was last set. */
   readonly lastDateTimeUpdate?: Duration;
   /**
-   * When each order was put into delivery on this tablet, keyed by `deliveryStartKey`. One map
+   * When each order was put into delivery on this tablet (an instant), keyed by `deliveryStartKey`. One map
    * object, changed in place and carried from state to state until it is cleaned.
    */
   readonly breakfastInDeliveryStartTime: Map<string, DateTime>;
@@ -23,6 +23,11 @@ export interface BreakfastCubitFields {
   /** The chosen day as days after the hotel's today (negative: before). */
   readonly dateDifference: number;
   readonly customTime?: TimeOfDay;
+  /**
+   * The hotel's date when the hand-set time was set (local midnight): the hand-set clock runs on
+   * from that date, not from whatever today the hotel's clock reads later.
+   */
+  readonly customDate?: DateTime;
   readonly appVersion?: string;
 }
 
@@ -38,6 +43,7 @@ export class BreakfastCubitState implements BreakfastCubitFields {
   readonly changedOrders: ChangeList[];
   readonly dateDifference: number;
   readonly customTime?: TimeOfDay;
+  readonly customDate?: DateTime;
   readonly appVersion?: string;
 
   constructor(fields: Partial<BreakfastCubitFields> = {}) {
@@ -51,6 +57,7 @@ export class BreakfastCubitState implements BreakfastCubitFields {
     this.changedOrders = fields.changedOrders ?? [];
     this.dateDifference = fields.dateDifference ?? 0;
     this.customTime = fields.customTime;
+    this.customDate = fields.customDate;
     this.appVersion = fields.appVersion;
   }
 
@@ -67,6 +74,7 @@ export class BreakfastCubitState implements BreakfastCubitFields {
       changedOrders: changes.changedOrders ?? this.changedOrders,
       dateDifference: changes.dateDifference ?? this.dateDifference,
       customTime: changes.customTime ?? this.customTime,
+      customDate: changes.customDate ?? this.customDate,
       appVersion: changes.appVersion ?? this.appVersion,
     });
   }

@@ -45,6 +45,14 @@ export interface BreakfastSuccessLoadFields {
   readonly lastDateTime: DateTime;
   /** True while a reload is running. */
   readonly breakfastLoading: boolean;
+  /**
+   * The hotel day the cards were loaded for (local midnight). Ticks move `lastDateTime` on, past
+   * midnight too; whether a load is of the same day as the cards on screen is decided by this.
+   * Defaults to the date of `lastDateTime`.
+   */
+  readonly loadedDay?: DateTime;
+  /** The hotel the cards belong to. */
+  readonly hotelId?: number;
 }
 
 /** A day's orders are loaded. */
@@ -59,6 +67,8 @@ export class BreakfastSuccessLoadState extends BreakfastState implements Breakfa
   readonly currentElementPosition: number;
   readonly lastDateTime: DateTime;
   readonly breakfastLoading: boolean;
+  readonly loadedDay: DateTime;
+  readonly hotelId?: number;
 
   constructor(fields: BreakfastSuccessLoadFields) {
     super();
@@ -72,6 +82,8 @@ export class BreakfastSuccessLoadState extends BreakfastState implements Breakfa
     this.currentElementPosition = fields.currentElementPosition;
     this.lastDateTime = fields.lastDateTime;
     this.breakfastLoading = fields.breakfastLoading;
+    this.loadedDay = fields.loadedDay ?? fields.lastDateTime.dateOnly();
+    this.hotelId = fields.hotelId;
   }
 
   /** Replaces only the values given; an absent value keeps the current one. */
@@ -92,6 +104,8 @@ export class BreakfastSuccessLoadState extends BreakfastState implements Breakfa
       currentElementPosition: changes.currentElementPosition ?? this.currentElementPosition,
       lastDateTime: changes.lastDateTime ?? this.lastDateTime,
       breakfastLoading: changes.breakfastLoading ?? this.breakfastLoading,
+      loadedDay: this.loadedDay,
+      hotelId: this.hotelId,
     });
   }
 
@@ -107,6 +121,8 @@ export class BreakfastSuccessLoadState extends BreakfastState implements Breakfa
       this.currentElementPosition,
       this.lastDateTime,
       this.breakfastLoading,
+      this.loadedDay,
+      this.hotelId,
     ];
   }
 }

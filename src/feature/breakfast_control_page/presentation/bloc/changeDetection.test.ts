@@ -53,8 +53,8 @@ describe('main products', () => {
       new ProductTransition('Омлет', 'Блины'),
       new ProductTransition('Каша', undefined),
       new ProductTransition(undefined, 'Сырники'),
-      new ProductTransition(undefined, 'Тост'),
-      new ProductTransition('Мёд', undefined),
+      // A product without category replaced by another is one replacement.
+      new ProductTransition('Мёд', 'Тост'),
     ]);
     expect(result.hasChanges).toBe(true);
   });
@@ -71,18 +71,20 @@ describe('main products', () => {
     expect(result).toMatchObject({ unchanged: ['Омлет'], transitions: [], hasChanges: false });
   });
 
-  it('lets a later product of one category replace an earlier one', () => {
-    const result = calculateMainProductsTransitions([main('A', 1, 10), main('B', 1, 11)], [main('B', 1, 11)]);
-    expect(result.hasChanges).toBe(false);
-  });
-
   it.each([
-    ['the same title without ids', [main('A', 1)], [main('A', 1)], false],
-    ['another title without ids', [main('A', 1)], [main('B', 1)], true],
-    ['an id appearing', [main('A', 1)], [main('A', 1, 5)], true],
-    ['an id vanishing', [main('A', 1, 5)], [main('A', 1)], true],
-  ])('compares products of one category by title when they have no id: %s', (_case, before, after, changed) => {
-    expect(calculateMainProductsTransitions(before, after).hasChanges).toBe(changed);
+    ['two products of one category reordered', [main('Чай', 1, 10), main('Кофе', 1, 11)], [main('Кофе', 1, 11), main('Чай', 1, 10)], ['Чай', 'Кофе'], []],
+    ['the first of two replaced', [main('Чай', 1, 10), main('Кофе', 1, 11)], [main('Какао', 1, 12), main('Кофе', 1, 11)], ['Кофе'], [new ProductTransition('Чай', 'Какао')]],
+    ['both replaced, paired in order', [main('A', 1, 1), main('B', 1, 2)], [main('C', 1, 3), main('D', 1, 4)], [], [new ProductTransition('A', 'C'), new ProductTransition('B', 'D')]],
+    ['one of two dropped', [main('A', 1, 10), main('B', 1, 11)], [main('B', 1, 11)], ['B'], [new ProductTransition('A', undefined)]],
+    ['one more of a category', [main('A', 1, 10)], [main('A', 1, 10), main('A', 1, 10)], ['A'], [new ProductTransition(undefined, 'A')]],
+    ['the same title without ids', [main('A', 1)], [main('A', 1)], ['A'], []],
+    ['another title without ids', [main('A', 1)], [main('B', 1)], [], [new ProductTransition('A', 'B')]],
+    ['an id gained with the same title', [main('A', 1)], [main('A', 1, 5)], ['A'], []],
+    ['an id lost with the same title', [main('A', 1, 5)], [main('A', 1)], ['A'], []],
+    ['two products sharing a title, told apart by id', [main('Сок', 1, 1), main('Сок', 1, 2)], [main('Сок', 1, 2), main('Сок', 1, 3)], ['Сок'], [new ProductTransition('Сок', 'Сок')]],
+    ['a product without category replaced', [main('Мёд')], [main('Джем')], [], [new ProductTransition('Мёд', 'Джем')]],
+  ])('compares a category as a whole: %s', (_case, before, after, unchanged, transitions) => {
+    expect(calculateMainProductsTransitions(before, after)).toEqual({ unchanged, transitions, hasChanges: transitions.length > 0 });
   });
 });
 

@@ -26,54 +26,67 @@ export function mapBreakfastCoordinates(cards: Cards): Map<number, BreakfastCoor
   return coordinates;
 }
 
-/** Whether two main products are the same product: by id when both have one, else by title. */
-function sameProduct(a: MainProduct, b: MainProduct): boolean {
-  if (a.productId !== undefined && b.productId !== undefined) return a.productId === b.productId;
-  return a.productId === undefined && b.productId === undefined && a.title === b.title;
+/** The main products of each category in order of first appearance; those without category last. */
+function byCategory(products: readonly MainProduct[]): Map<number | undefined, MainProduct[]> {
+  const groups = new Map<number | undefined, MainProduct[]>();
+  for (const product of products) {
+    const group = groups.get(product.categoryId);
+    if (group === undefined) groups.set(product.categoryId, [product]);
+    else group.push(product);
+  }
+  return groups;
 }
 
 /**
- * Main products compared per category: the same product stays, another one is a replacement, a
- * category on one side only is a removal or an addition. Products without a category are matched
- * among themselves, so an unchanged one is not reported again on every load.
+ * One category's products before and after, compared as a whole: the same product (by id where
+ * both have one, by title where either has none) stays wherever it stands; what is left on the two
+ * sides is paired in order as replacements, the rest are removals or additions.
+ */
+function compareCategory(before: readonly MainProduct[], after: readonly MainProduct[], unchanged: string[], transitions: ProductTransition[]): void {
+  const matchedBefore = new Set<number>();
+  const matchedAfter = new Set<number>();
+  const match = (same: (a: MainProduct, b: MainProduct) => boolean): void => {
+    before.forEach((a, i) => {
+      if (matchedBefore.has(i)) return;
+      const j = after.findIndex((b, k) => !matchedAfter.has(k) && same(a, b));
+      if (j < 0) return;
+      matchedBefore.add(i);
+      matchedAfter.add(j);
+    });
+  };
+  // Ids first, so a title shared by two different products cannot take another's place.
+  match((a, b) => a.productId !== undefined && a.productId === b.productId);
+  match((a, b) => (a.productId === undefined || b.productId === undefined) && a.title === b.title);
+
+  before.forEach((a, i) => {
+    if (matchedBefore.has(i)) unchanged.push(a.title);
+  });
+  const removed = before.filter((_, i) => !matchedBefore.has(i));
+  const added = after.filter((_, j) => !matchedAfter.has(j));
+  const replaced = Math.min(removed.length, added.length);
+  for (let i = 0; i < replaced; i++) transitions.push(new ProductTransition(removed[i].title, added[i].title));
+  for (const product of removed.slice(replaced)) transitions.push(new ProductTransition(product.title, undefined));
+  for (const product of added.slice(replaced)) transitions.push(new ProductTransition(undefined, product.title));
+}
+
+/**
+ * Main products compared per category, each category's products as a whole: reordering them is
+ * no change, replacing any one of them is one replacement, a category on one side only is a
+ * removal or an addition. Products without category form one group of their own, compared last.
  */
 export function calculateMainProductsTransitions(
   before: readonly MainProduct[],
   after: readonly MainProduct[],
 ): AllProductsTransition {
-  const byCategory = (products: readonly MainProduct[]): Map<number, MainProduct> => {
-    const index = new Map<number, MainProduct>();
-    for (const product of products) {
-      if (product.categoryId !== undefined) index.set(product.categoryId, product);
-    }
-    return index;
-  };
   const old = byCategory(before);
   const current = byCategory(after);
   const categories = [...old.keys(), ...[...current.keys()].filter((category) => !old.has(category))];
+  // Products without category are compared after all categories.
+  const ordered = [...categories.filter((category) => category !== undefined), ...(categories.includes(undefined) ? [undefined] : [])];
 
   const unchanged: string[] = [];
   const transitions: ProductTransition[] = [];
-  for (const category of categories) {
-    const a = old.get(category);
-    const b = current.get(category);
-    if (a !== undefined && b !== undefined && sameProduct(a, b)) {
-      unchanged.push(a.title);
-    } else {
-      transitions.push(new ProductTransition(a?.title, b?.title));
-    }
-  }
-
-  const oldLoose = before.filter((product) => product.categoryId === undefined);
-  const newLoose = after.filter((product) => product.categoryId === undefined);
-  for (const product of newLoose) {
-    const was = oldLoose.find((previous) => sameProduct(previous, product));
-    if (was !== undefined) unchanged.push(was.title);
-    else transitions.push(new ProductTransition(undefined, product.title));
-  }
-  for (const product of oldLoose) {
-    if (!newLoose.some((next) => sameProduct(product, next))) transitions.push(new ProductTransition(product.title, undefined));
-  }
+  for (const category of ordered) compareCategory(old.get(category) ?? [], current.get(category) ?? [], unchanged, transitions);
   return new AllProductsTransition(unchanged, transitions, transitions.length > 0);
 }
 

@@ -6,7 +6,7 @@ import { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { DeliverySlotEntity } from '../../domain/entities/DeliverySlotEntity';
 import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
 import { SlotsTime } from '../../domain/entities/SlotsTime';
-import { findSlotIndex, getCurrentSlotPosition, ordersOfSlot, readHotelOffset, toSlotsTimes } from './slots';
+import { cardSlot, findSlotIndex, getCurrentSlotPosition, ordersOfSlot, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
 const slot = (fromH: number, fromM: number, toH: number, toM: number) =>
   new SlotsTime(new TimeOfDay(fromH, fromM), new TimeOfDay(toH, toM));
@@ -56,6 +56,10 @@ describe('hotel offset', () => {
     ['-03:30', -3, -30],
     ['-00:30', 0, -30],
     ['+12:45:00', 12, 45],
+    // The basic form of the same offsets.
+    ['+0300', 3, 0],
+    ['-0330', -3, -30],
+    ['1245', 12, 45],
   ])('reads %s as %i h %i min', (text, hours, minutes) => {
     expect(readHotelOffset(hotel(text))).toEqual(new TimeOfDay(hours, minutes));
   });
@@ -65,12 +69,23 @@ describe('hotel offset', () => {
     expect(readHotelOffset(hotel(undefined))).toEqual(new TimeOfDay(0, 0));
   });
 
-  it.each(['3', '+3h:00', 'UTC+3', '03:3o'])('fails for the offset text %j', (text) => {
+  it.each(['3', '+3h:00', 'UTC+3', '03:3o', '+030', '+03000'])('fails for the offset text %j', (text) => {
     expect(() => readHotelOffset(hotel(text))).toThrow(FormatException);
+  });
+
+  it('names the hotel whose offset cannot be read, and says nothing of one that can', () => {
+    const named = new HotelDataEntity({ hotelId: 7, name: 'Байкал', address: new AddressEntity({ utcOffset: 'UTC+8' }) });
+    expect(unreadableOffsetNotice(named)).toContain('«Байкал»');
+    expect(unreadableOffsetNotice(named)).toContain('UTC+8');
+    expect(unreadableOffsetNotice(new HotelDataEntity({ hotelId: 7, address: new AddressEntity({ utcOffset: '3' }) }))).toContain('№ 7');
+    expect(unreadableOffsetNotice(hotel('+0800'))).toBeUndefined();
+    expect(unreadableOffsetNotice(hotel(undefined, false))).toBeUndefined();
   });
 });
 
-describe('the slot due now', () => {
+describe('the slot due now, on the hotel clock of the shown day', () => {
+  const day = DateTime.local(2025, 7, 8);
+  const at = (hour: number, minute: number, dayOfMonth = 8) => DateTime.local(2025, 7, dayOfMonth, hour, minute);
   const morning = [slot(7, 0, 8, 0), slot(8, 0, 9, 0)];
 
   it.each([
@@ -81,7 +96,7 @@ describe('the slot due now', () => {
     [11, 59, 1],
     [12, 0, undefined],
   ])('with offset 3 h at %i:%i is %s', (hour, minute, index) => {
-    expect(findSlotIndex({ hour, minute }, morning, new TimeOfDay(3, 0))).toBe(index);
+    expect(findSlotIndex(at(hour, minute), morning, new TimeOfDay(3, 0), day)).toBe(index);
   });
 
   it.each([
@@ -90,27 +105,93 @@ describe('the slot due now', () => {
     [10, 29, 0],
     [10, 30, undefined],
   ])('with offset 5 h 30 min at %i:%i is %s', (hour, minute, index) => {
-    expect(findSlotIndex({ hour, minute }, [slot(4, 0, 5, 0)], new TimeOfDay(5, 30))).toBe(index);
+    expect(findSlotIndex(at(hour, minute), [slot(4, 0, 5, 0)], new TimeOfDay(5, 30), day)).toBe(index);
   });
 
   it('takes the first matching slot and counts an absent offset as 0:00', () => {
-    expect(findSlotIndex({ hour: 7, minute: 15 }, [slot(7, 0, 8, 0), slot(7, 0, 7, 30)], undefined)).toBe(0);
-    expect(findSlotIndex({ hour: 7, minute: 15 }, [], undefined)).toBeUndefined();
+    expect(findSlotIndex(at(7, 15), [slot(7, 0, 8, 0), slot(7, 0, 7, 30)], undefined, day)).toBe(0);
+    expect(findSlotIndex(at(7, 15), [], undefined, day)).toBeUndefined();
+  });
+
+  // A hotel's morning, 07:00-11:00 on its own clock in half-hour slots, as the slot texts give it
+  // (UTC times of day): for hotels east of +07:00 the first slots are written the evening before.
+  const offsets: Array<[string, TimeOfDay]> = [
+    ['-12:00', new TimeOfDay(-12, 0)],
+    ['-03:30', new TimeOfDay(-3, -30)],
+    ['00:00', new TimeOfDay(0, 0)],
+    ['+03:00', new TimeOfDay(3, 0)],
+    ['+05:30', new TimeOfDay(5, 30)],
+    ['+08:00', new TimeOfDay(8, 0)],
+    ['+10:00', new TimeOfDay(10, 0)],
+    ['+12:45', new TimeOfDay(12, 45)],
+    ['+14:00', new TimeOfDay(14, 0)],
+  ];
+  function morningSlots(offset: TimeOfDay): SlotsTime[] {
+    const off = offset.hour * 60 + offset.minute;
+    const utc = (hotelMinutes: number) => {
+      const m = (((hotelMinutes - off) % 1440) + 1440) % 1440;
+      return new TimeOfDay(Math.floor(m / 60), m % 60);
+    };
+    return Array.from({ length: 8 }, (_, i) => {
+      const from = utc(7 * 60 + 30 * i);
+      const to = utc(7 * 60 + 30 * (i + 1));
+      return new SlotsTime(from, to);
+    });
+  }
+
+  it.each(offsets)('for a hotel at %s finds the first and the last slot of the morning, and none before or after', (_name, offset) => {
+    const slots = morningSlots(offset);
+    expect([
+      findSlotIndex(at(6, 59), slots, offset, day),
+      findSlotIndex(at(7, 0), slots, offset, day),
+      findSlotIndex(at(7, 10), slots, offset, day),
+      findSlotIndex(at(10, 50), slots, offset, day),
+      findSlotIndex(at(11, 0), slots, offset, day),
+      // The same hotel time on the day after is no slot of the shown day.
+      findSlotIndex(at(7, 10, 9), slots, offset, day),
+    ]).toEqual([undefined, 0, 0, 7, undefined, undefined]);
   });
 
   it.each([
-    // 22:00-23:00 UTC with 1 h 30 min is 23:30-00:30: only the minutes before 24:00 match.
-    ['a slot moved over midnight', slot(22, 0, 23, 0), new TimeOfDay(1, 30), [[23, 29, undefined], [23, 30, 0], [23, 59, 0], [0, 10, undefined]]],
-    // 21:00 UTC with 10 h is 07:00 of the next hotel day, never of the shown one.
-    ['a slot moved into the next day', slot(21, 0, 21, 30), new TimeOfDay(10, 0), [[7, 0, undefined], [21, 0, undefined]]],
-  ] as const)('reads %s in plain minutes, without wrapping', (_case, range, offset, table) => {
-    for (const [hour, minute, index] of table) {
-      expect(findSlotIndex({ hour, minute }, [range], offset), `${hour}:${minute}`).toBe(index);
+    // 22:00-23:00 UTC with 1 h 30 min is 23:30-00:30: the end falls on the next day.
+    ['a slot that runs over midnight', slot(22, 0, 23, 0), new TimeOfDay(1, 30), [[at(23, 29), undefined], [at(23, 30), 0], [at(23, 59), 0], [at(0, 10, 9), 0], [at(0, 30, 9), undefined], [at(0, 10), undefined]]],
+    // 21:00 UTC with 10 h is 07:00 of the shown hotel day.
+    ['a slot written the evening before in UTC', slot(21, 0, 21, 30), new TimeOfDay(10, 0), [[at(7, 0), 0], [at(7, 29), 0], [at(7, 30), undefined], [at(21, 0), undefined]]],
+  ] as const)('reads %s on the hotel clock', (_case, range, offset, table) => {
+    for (const [now, index] of table) {
+      expect(findSlotIndex(now, [range], offset, day), now.toString()).toBe(index);
     }
   });
 
-  it('never matches a slot that ends before it starts or at its start', () => {
-    expect(findSlotIndex({ hour: 7, minute: 0 }, [slot(7, 0, 7, 0), slot(8, 0, 7, 0)], undefined)).toBeUndefined();
+  it('takes an end at or before its start as the next day', () => {
+    expect(findSlotIndex(at(7, 0), [slot(8, 0, 7, 0)], undefined, day)).toBeUndefined();
+    expect(findSlotIndex(at(8, 0), [slot(8, 0, 7, 0)], undefined, day)).toBe(0);
+    expect(findSlotIndex(at(6, 59, 9), [slot(8, 0, 7, 0)], undefined, day)).toBe(0);
+  });
+});
+
+describe("a card's own slot", () => {
+  const planned = (text: string) => [
+    new BreakfastEntity({ bookingId: 1, status: OrderStatusEnum.accepted, deliverDate: DateTime.parse(text), mainProducts: [], additionalProducts: [] }),
+  ];
+  const day = DateTime.local(2025, 7, 8);
+
+  it.each([
+    // +10:00: the 08:00 slot is written 22:00 of the day before.
+    ['2025-07-07T22:00:00', slot(22, 0, 22, 30), new TimeOfDay(10, 0), '2025-07-08 08:00:00.000', '2025-07-08 08:30:00.000'],
+    // 22:30 + 2:00 is 00:30 of the next day where the data says so.
+    ['2025-07-08T22:30:00', slot(22, 30, 23, 0), new TimeOfDay(2, 0), '2025-07-09 00:30:00.000', '2025-07-09 01:00:00.000'],
+    ['2025-07-08T04:30:00Z', slot(4, 30, 5, 0), new TimeOfDay(3, 0), '2025-07-08 07:30:00.000', '2025-07-08 08:00:00.000'],
+    ['2025-07-08T19:00:00', slot(19, 0, 19, 30), new TimeOfDay(-12, 0), '2025-07-08 07:00:00.000', '2025-07-08 07:30:00.000'],
+  ])('of a card planned %s runs on the hotel clock', (text, range, offset, start, end) => {
+    const own = cardSlot(planned(text), range, offset, day);
+    expect([own.start.toString(), own.end.toString()]).toEqual([start, end]);
+  });
+
+  it('falls back to the column slot on the shown day without a planned delivery', () => {
+    const none = [new BreakfastEntity({ bookingId: 1, status: OrderStatusEnum.accepted, mainProducts: [], additionalProducts: [] })];
+    const own = cardSlot(none, slot(22, 0, 22, 30), new TimeOfDay(10, 0), day);
+    expect([own.start.toString(), own.end.toString()]).toEqual(['2025-07-08 08:00:00.000', '2025-07-08 08:30:00.000']);
   });
 });
 

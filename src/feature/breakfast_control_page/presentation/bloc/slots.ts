@@ -1,4 +1,4 @@
-import { FormatException, TimeOfDay } from '../../../../core/time/DateTime';
+import { DateTime, Duration, FormatException, TimeOfDay } from '../../../../core/time/DateTime';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import type { DeliverySlotEntity } from '../../domain/entities/DeliverySlotEntity';
 import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
@@ -32,15 +32,18 @@ export function toSlotsTimes(slots: readonly (DeliverySlotEntity | undefined)[])
   return result;
 }
 
+const BASIC_OFFSET = /^([+-]?)(\d\d)(\d\d)$/;
+
 /**
- * A hotel's offset from its "utcOffset" text ("+03:00", "05:30", "-03:30"); no address or no
- * text means 0:00. The sign of the hours applies to the minutes too, so "-03:30" is −3 h −30 min
- * (three and a half hours west), not −2 h 30 min.
+ * A hotel's offset from its "utcOffset" text ("+03:00", "05:30", "-03:30", and the basic form
+ * "+0300"); no address or no text means 0:00. The sign of the hours applies to the minutes too,
+ * so "-03:30" is −3 h −30 min (three and a half hours west), not −2 h 30 min.
  */
 export function readHotelOffset(hotel: HotelDataEntity): TimeOfDay {
   const text = hotel.address?.utcOffset;
   if (text === undefined) return new TimeOfDay(0, 0);
-  const parts = text.split(':');
+  const basic = BASIC_OFFSET.exec(text);
+  const parts = basic ? [`${basic[1]}${basic[2]}`, basic[3]] : text.split(':');
   if (parts.length < 2) throw new FormatException('not a UTC offset', text);
   const hours = decimalInteger(parts[0], text);
   const minutes = decimalInteger(parts[1], text);
@@ -48,26 +51,87 @@ export function readHotelOffset(hotel: HotelDataEntity): TimeOfDay {
   return new TimeOfDay(hours, westward ? -Math.abs(minutes) || 0 : minutes);
 }
 
-function shiftedMinutes(time: TimeOfDay, offset: TimeOfDay | undefined): number {
-  return (time.hour + (offset?.hour ?? 0)) * 60 + time.minute + (offset?.minute ?? 0);
+/**
+ * The notice for a hotel whose offset cannot be read, naming the hotel; undefined when it can.
+ * Without its offset the hotel's board cannot know its own clock, so it is not opened at all.
+ */
+export function unreadableOffsetNotice(hotel: HotelDataEntity): string | undefined {
+  try {
+    readHotelOffset(hotel);
+    return undefined;
+  } catch {
+    const name = hotel.name ?? (hotel.hotelId === undefined ? 'без названия' : `№ ${hotel.hotelId}`);
+    return `Не удаётся открыть отель «${name}»: его часовой пояс указан неверно («${hotel.address?.utcOffset ?? ''}»). Сообщите администратору.`;
+  }
+}
+
+const MINUTES_PER_DAY = 24 * 60;
+
+function offsetMinutes(offset: TimeOfDay | undefined): number {
+  return (offset?.hour ?? 0) * 60 + (offset?.minute ?? 0);
+}
+
+function wrapDay(minutes: number): number {
+  return ((minutes % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+}
+
+/** A slot's start and (exclusive) end on the hotel's wall clock. */
+export interface HotelSlot {
+  readonly start: DateTime;
+  readonly end: DateTime;
+}
+
+/** Minutes from a slot's start to its end; an end at or before the start lies on the next day. */
+function slotLength(slot: SlotsTime): number {
+  const length = wrapDay(slot.to.hour * 60 + slot.to.minute - (slot.from.hour * 60 + slot.from.minute));
+  return length === 0 ? MINUTES_PER_DAY : length;
 }
 
 /**
- * Index of the first slot whose range, moved onto the hotel's clock, holds the time of day
- * (start inclusive, end exclusive); absent when none does. Plain minutes of the shown day, no
- * wrapping at midnight: slot texts carry no date, and a slot that the offset moves past 24:00
- * belongs to the next hotel day — the same reading the order activity rule uses, so a slot is
- * never highlighted while its orders cannot be acted on.
+ * A slot on the hotel's clock on the given hotel day. Slot texts are UTC times of day of the
+ * hotel's day, so the hotel time of day is (from + offset) modulo 24 h on that day — for a hotel
+ * far east of UTC the morning's slots start the evening before in UTC; an end at or before its
+ * start falls on the next day.
+ */
+export function slotOnDay(slot: SlotsTime, day: DateTime, offset: TimeOfDay | undefined): HotelSlot {
+  const startMinutes = wrapDay(slot.from.hour * 60 + slot.from.minute + offsetMinutes(offset));
+  const start = DateTime.local(day.year, day.month, day.day, 0, startMinutes);
+  return { start, end: start.add(Duration.minutes(slotLength(slot))) };
+}
+
+/**
+ * A card's own slot on the hotel's clock: its first breakfast's planned delivery, date and all,
+ * plus the offset, running as long as the slot of its column. A card without planned delivery
+ * takes the column's slot on the shown day.
+ */
+export function cardSlot(
+  card: readonly BreakfastEntity[],
+  slot: SlotsTime,
+  offset: TimeOfDay | undefined,
+  shownDay: DateTime,
+): HotelSlot {
+  const planned = card[0]?.deliverDate;
+  if (planned === undefined) return slotOnDay(slot, shownDay, offset);
+  const start = DateTime.local(planned.year, planned.month, planned.day, planned.hour, planned.minute + offsetMinutes(offset));
+  return { start, end: start.add(Duration.minutes(slotLength(slot))) };
+}
+
+/**
+ * Index of the first slot of the hotel day `day` that holds the hotel time `now` (start
+ * inclusive, end exclusive); absent when none does. Both are full hotel wall-clock readings, so a
+ * slot past midnight of the shown day matches after midnight only, and a time on another day
+ * matches no slot of this one.
  */
 export function findSlotIndex(
-  time: { readonly hour: number; readonly minute: number },
+  now: DateTime,
   slots: readonly SlotsTime[],
   offset: TimeOfDay | undefined,
+  day: DateTime = now,
 ): number | undefined {
-  const minutes = time.hour * 60 + time.minute;
-  const index = slots.findIndex(
-    (slot) => shiftedMinutes(slot.from, offset) <= minutes && minutes < shiftedMinutes(slot.to, offset),
-  );
+  const index = slots.findIndex((slot) => {
+    const { start, end } = slotOnDay(slot, day, offset);
+    return !now.isBefore(start) && now.isBefore(end);
+  });
   return index < 0 ? undefined : index;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BreakfastClockDriver, type AppLifecycle, type ClockDriverTarget } from './BreakfastClockDriver';
+import { BreakfastClockDriver, type AppLifecycle, type ClockDriverTarget, type NetworkSignals } from './BreakfastClockDriver';
 
 class FakeLifecycle implements AppLifecycle {
   resumed = true;
@@ -180,6 +180,81 @@ describe('BreakfastClockDriver', () => {
       expect(board.count('load')).toBe(0);
       vi.advanceTimersByTime(2000);
       expect(board.count('load')).toBe(1);
+    });
+  });
+
+  describe('after a sleep or a network drop', () => {
+    class FakeNetwork implements NetworkSignals {
+      private listeners = new Set<() => void>();
+      listenOnline(listener: () => void): () => void {
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      }
+      online(): void {
+        for (const l of this.listeners) l();
+      }
+      get listenerCount(): number {
+        return this.listeners.size;
+      }
+    }
+    let network: FakeNetwork;
+
+    beforeEach(() => {
+      driver.stop();
+      network = new FakeNetwork();
+      driver = new BreakfastClockDriver(board, lifecycle, network);
+      board.driver = driver;
+      driver.start();
+    });
+
+    /** The device sleeps: the wall clock runs on, the timer does not fire meanwhile. */
+    function sleep(ms: number): void {
+      vi.setSystemTime(Date.now() + ms);
+    }
+
+    it.each([
+      ['an hour', 60 * 60_000, ['load']],
+      ['2 minutes and a second', 121_000, ['load']],
+      ['90 seconds', 90_000, ['tick']],
+    ])('the first tick after a sleep of %s sends %j', (_case, ms, expected) => {
+      vi.advanceTimersByTime(10_000);
+      board.clear();
+      sleep(ms);
+      vi.advanceTimersByTime(2000);
+      expect(board.sent).toEqual(expected);
+    });
+
+    it('a reload after a sleep restarts the count of 30 ticks', () => {
+      vi.advanceTimersByTime(40_000);
+      sleep(60 * 60_000);
+      vi.advanceTimersByTime(2000);
+      board.clear();
+      vi.advanceTimersByTime(58_000);
+      expect(board.count('load')).toBe(0);
+      vi.advanceTimersByTime(2000);
+      expect(board.count('load')).toBe(1);
+    });
+
+    it('time in the background is not taken for a sleep', () => {
+      lifecycle.set(false);
+      sleep(10 * 60_000);
+      vi.advanceTimersByTime(10_000);
+      lifecycle.set(true); // the return itself reloads
+      board.clear();
+      vi.advanceTimersByTime(2000);
+      expect(board.sent).toEqual(['tick']);
+    });
+
+    it('the network coming back reloads at once, but not while in the background, and not after stop', () => {
+      vi.advanceTimersByTime(20_000);
+      board.clear();
+      network.online();
+      expect(board.sent).toEqual(['load']);
+      lifecycle.set(false);
+      network.online();
+      expect(board.sent).toEqual(['load']);
+      driver.stop();
+      expect(network.listenerCount).toBe(0);
     });
   });
 });

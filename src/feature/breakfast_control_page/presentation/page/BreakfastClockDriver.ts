@@ -15,6 +15,20 @@ export const documentLifecycle: AppLifecycle = {
   },
 };
 
+/** The browser's word that the network is back (its `online` event). */
+export interface NetworkSignals {
+  /** Calls the listener each time the connection returns; returns the function that stops listening. */
+  listenOnline(listener: () => void): () => void;
+}
+
+export const windowNetworkSignals: NetworkSignals = {
+  listenOnline(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+};
+
 export interface ClockDriverTarget {
   /** A clock tick (`TimeTickEvent`). */
   tick(): void;
@@ -27,6 +41,8 @@ export interface ClockDriverTarget {
 export const clockTickMs = 2000;
 /** The tick on which a reload is asked for: 30 × 2 s after the last reload began. */
 export const reloadTick = 30;
+/** A tick this long after the one before means the device slept: the board is stale, reload. */
+export const sleepGapMs = 2 * 60 * 1000;
 
 /**
  * The board's main loop: a tick every 2 seconds and, on the 30th tick after the last reload began,
@@ -36,6 +52,9 @@ export const reloadTick = 30;
  * While no orders are loaded yet (the first loads failed), a reload cannot publish a loading state
  * and so cannot restart the count. The driver then restarts it itself whenever it asks for a load,
  * so it keeps asking every 60 seconds until a load succeeds instead of falling silent.
+ *
+ * A tablet that slept, or lost its network, shows a stale board: a tick that comes more than two
+ * minutes after the one before, and the browser's word that the network is back, reload at once.
  */
 export class BreakfastClockDriver {
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -43,10 +62,15 @@ export class BreakfastClockDriver {
   private active: boolean;
   private stopLifecycle: (() => void) | undefined;
   private running = false;
+  private stopNetwork: (() => void) | undefined;
+  /** Wall-clock time of the previous tick (or of the start); the wall clock runs on in sleep. */
+  private lastTickAt = 0;
 
   constructor(
     private readonly target: ClockDriverTarget,
     private readonly lifecycle: AppLifecycle = documentLifecycle,
+    private readonly network: NetworkSignals = windowNetworkSignals,
+    private readonly now: () => number = Date.now,
   ) {
     this.active = lifecycle.isResumed();
   }
@@ -64,6 +88,9 @@ export class BreakfastClockDriver {
     this.running = true;
     this.active = this.lifecycle.isResumed();
     this.stopLifecycle = this.lifecycle.listen((resumed) => this.setActive(resumed));
+    this.stopNetwork = this.network.listenOnline(() => {
+      if (this.active) this.loadOrders();
+    });
     this.startTimer();
   }
 
@@ -72,6 +99,8 @@ export class BreakfastClockDriver {
     this.running = false;
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
+    this.stopNetwork?.();
+    this.stopNetwork = undefined;
     clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -85,13 +114,19 @@ export class BreakfastClockDriver {
   private startTimer(): void {
     clearInterval(this.timer);
     this.counter = 0;
+    this.lastTickAt = this.now();
     this.timer = setInterval(() => this.onTick(), clockTickMs);
   }
 
   private onTick(): void {
     if (!this.running || !this.active) return;
+    const now = this.now();
+    const slept = now - this.lastTickAt > sleepGapMs;
+    this.lastTickAt = now;
     this.counter += 1;
-    if (this.counter === reloadTick) {
+    if (slept) {
+      this.loadOrders();
+    } else if (this.counter === reloadTick) {
       this.loadOrders();
     } else {
       this.target.tick();
@@ -101,6 +136,8 @@ export class BreakfastClockDriver {
   private setActive(resumed: boolean): void {
     if (!this.running || resumed === this.active) return;
     this.active = resumed;
+    // Hidden time is no sleep of the device: the return reloads by itself.
+    this.lastTickAt = this.now();
     if (resumed) this.loadOrders();
   }
 

@@ -15,6 +15,7 @@ import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/Breakfas
 import { BreakfastAppBar } from '../widgets/BreakfastAppBar';
 import { OrdersUpdatedDialog } from '../widgets/OrdersUpdatedDialog';
 import { animateScroll, easeInOut } from '../widgets/scrollAnimation';
+import { FirstLoadFailure } from './FirstLoadFailure';
 import { columnWidth, highlightCurrent, highlightOther, OrdersColumn, slotHeading } from './OrdersColumn';
 import { useBreakfastClock } from './useBreakfastClock';
 import styles from './BreakfastControlPage.module.css';
@@ -245,7 +246,7 @@ export function BreakfastControlPage() {
       <main className={styles.page} data-testid="breakfast-control-page">
         <h1 className={styles.visuallyHidden}>Завтраки в номер</h1>
         <BreakfastAppBar />
-        {isLoaded ? <SlotRow generation={generation} rowRef={rowRef} devMode={devMode} /> : null}
+        {isLoaded ? <SlotRow generation={generation} rowRef={rowRef} devMode={devMode} /> : <FirstLoadFailure />}
       </main>
       {/* The application's root view hosts the dialogs; this one draws only if it does not. */}
       <DialogHost />

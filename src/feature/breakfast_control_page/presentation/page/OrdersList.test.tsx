@@ -30,8 +30,13 @@ describe('OrdersList redraws', () => {
   });
   afterEach(cleanup);
 
-  const accepted = [breakfast({ roomName: '305', status: OrderStatusEnum.accepted })];
-  const paid = [breakfast({ roomName: '307', status: OrderStatusEnum.paid }), breakfast({ roomName: '307', status: OrderStatusEnum.accepted })];
+  // Planned at the start of their column's slot (05:00 UTC, 08:00 at the hotel).
+  const planned = DateTime.local(2025, 7, 8, 5, 0);
+  const accepted = [breakfast({ roomName: '305', status: OrderStatusEnum.accepted, deliverDate: planned })];
+  const paid = [
+    breakfast({ roomName: '307', status: OrderStatusEnum.paid, deliverDate: planned }),
+    breakfast({ roomName: '307', status: OrderStatusEnum.accepted, deliverDate: planned }),
+  ];
   const groups = [accepted, paid];
   const start = new TimeOfDay(5, 0);
   const end = new TimeOfDay(5, 30);

@@ -8,6 +8,8 @@ import { currentRoutePath } from '../../../app/routes';
 import { LONG_PRESS_MS } from '../../../app/widgets/HiddenMenuLogo';
 import { AuthBloc } from '../../../auth_page/presentation/bloc/AuthBloc';
 import { HotelSelectedEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
+import { ToastDi } from '../../../../core/Interceptors/ToastDi';
+import { AddressEntity } from '../../domain/entities/AddressEntity';
 import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
 import { BreakfastBloc } from '../bloc/BreakfastBloc';
 import { LoadHotelsEvent, SetSelectedHotelEvent, type BreakfastEvent } from '../bloc/BreakfastEvent';
@@ -40,7 +42,7 @@ afterEach(() => {
 
 const hotels = (...names: Array<string | undefined>) => names.map((name, i) => new HotelDataEntity({ hotelId: 100 + i, name }));
 
-function setUp(state?: BreakfastState) {
+function setUp(state?: BreakfastState, extra: Parameters<typeof renderScreen>[2] = []) {
   const log: string[] = [];
   const breakfastBloc = new FakeBreakfastBloc(log);
   if (state) breakfastBloc.set(state);
@@ -48,6 +50,7 @@ function setUp(state?: BreakfastState) {
   harness = renderScreen('hotelSelectScreenPath', <SelectHotelPage />, [
     [BreakfastBloc, breakfastBloc],
     [AuthBloc, authBloc],
+    ...extra,
   ]);
   return { breakfastBloc, authBloc, log, harness };
 }
@@ -110,6 +113,29 @@ describe('SelectHotelPage', () => {
     // Here the navigation comes first.
     expect(log).toEqual(['breakfast:SetSelectedHotel(0)@/breakfastScreenPath', 'auth:HotelSelectedEvent@/breakfastScreenPath']);
     expect(authBloc.add.mock.calls[0][0]).toBeInstanceOf(HotelSelectedEvent);
+  });
+
+  it.each([
+    ['chosen from the list', hotels('Байкал', 'Амур'), true],
+    ['that is the only one', hotels('Байкал'), false],
+  ])('stays with a notice naming a hotel whose offset cannot be read, %s', async (_case, list, choose) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const broken = list.map((hotel, i) =>
+      i === 0 ? new HotelDataEntity({ hotelId: hotel.hotelId, name: hotel.name, address: new AddressEntity({ utcOffset: 'UTC+8' }) }) : hotel,
+    );
+    const notices: string[] = [];
+    const { breakfastBloc, log, harness } = setUp(new HotelsLoadedState(broken), [[ToastDi, { showNotification: (text: string) => notices.push(text) }]]);
+    if (choose) {
+      fireEvent.click(screen.getByRole('button', { name: 'Байкал' }));
+      fireEvent.click(screen.getByRole('button', { name: 'ВОЙТИ' }));
+    } else {
+      act(() => vi.advanceTimersToNextFrame());
+    }
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toContain('«Байкал»');
+    expect(harness.path()).toBe('/hotelSelectScreenPath');
+    expect(breakfastBloc.events.some((e) => e instanceof SetSelectedHotelEvent)).toBe(false);
+    expect(log.filter((entry) => entry.startsWith('auth:'))).toEqual([]);
   });
 
   it('shows the no-hotels message verbatim, without a button', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBlocState } from '../../../../core/bloc/hooks';
 import { Locales } from '../../../../generated/texts/Locales';
-import { useAuthBloc, useBreakfastBloc } from '../../../app/providers';
+import { useAuthBloc, useBreakfastBloc, useRegistry } from '../../../app/providers';
 import {
   authScreenPath,
   breakfastScreenPath,
@@ -17,6 +17,7 @@ import { HiddenMenuLogo } from '../../../app/widgets/HiddenMenuLogo';
 import { HotelSelectedEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
 import { LoadHotelsEvent, SetSelectedHotelEvent } from '../bloc/BreakfastEvent';
 import { HotelsLoadedState } from '../bloc/BreakfastState';
+import { refuseUnreadableOffset } from '../bloc/hotelOffsetNotice';
 import { AlwaysVisibleScrollbar } from './AlwaysVisibleScrollbar';
 import { hotelTitle, type NamedHotel } from './hotelTitle';
 import styles from './SelectHotelPage.module.css';
@@ -31,6 +32,7 @@ const TAPS_BEFORE_SERVER_MENU = 4;
 export function SelectHotelPage(): ReactNode {
   const breakfastBloc = useBreakfastBloc();
   const authBloc = useAuthBloc();
+  const registry = useRegistry();
   const state = useBlocState(breakfastBloc);
   const texts = Locales.current;
   const tapCounter = useRef(0);
@@ -48,18 +50,20 @@ export function SelectHotelPage(): ReactNode {
 
   const hotels: readonly NamedHotel[] | null = state instanceof HotelsLoadedState ? state.hotels : null;
   const singleHotel = hotels !== null && hotels.length === 1;
+  const onlyHotel = singleHotel && state instanceof HotelsLoadedState ? state.hotels[0] : undefined;
 
   // One hotel: show it for a frame, then go on without waiting for the user.
   useEffect(() => {
     if (!singleHotel || passedThrough.current) return;
     const frame = requestAnimationFrame(() => {
       passedThrough.current = true;
+      if (refuseUnreadableOffset(onlyHotel, registry)) return;
       navigateTo(breakfastScreenPath);
       breakfastBloc.add(new SetSelectedHotelEvent(0));
       authBloc.add(new HotelSelectedEvent());
     });
     return () => cancelAnimationFrame(frame);
-  }, [singleHotel, breakfastBloc, authBloc]);
+  }, [singleHotel, onlyHotel, breakfastBloc, authBloc, registry]);
 
   const logoHandlers = (returnRoute: RouteName) => ({
     onTap: () => {
@@ -78,6 +82,7 @@ export function SelectHotelPage(): ReactNode {
       return;
     }
     setMissingChoice(false);
+    if (state instanceof HotelsLoadedState && refuseUnreadableOffset(state.hotels[selectedIndex], registry)) return;
     breakfastBloc.add(new SetSelectedHotelEvent(selectedIndex));
     authBloc.add(new HotelSelectedEvent());
     navigateTo(breakfastScreenPath);

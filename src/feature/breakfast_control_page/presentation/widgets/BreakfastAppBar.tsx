@@ -10,6 +10,7 @@ import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/pr
 import { BusinessUtils } from '../../utils/BusinessUtils';
 import { LoadBreakfastsEvent, LogOutEvent, SetTimeEvent, SwapUsedTimeEvent } from '../bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
+import { ConnectionState } from './ConnectionState';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
 import { showTimePicker } from './TimePicker';
@@ -150,6 +151,7 @@ export function BreakfastAppBar() {
       ) : null}
       <div className={styles.side}>
         <span className={styles.flex} />
+        <ConnectionState />
         {devMode ? (
           <>
             <span className={styles.devLabel} id="hand-set-time-label">

@@ -77,4 +77,39 @@ describe('OrderButton', () => {
     expect(VelmoraDialog.length).toBe(0);
     expect(board.bloc.events).toHaveLength(1);
   });
+
+  describe('while the card\'s action is on its way', () => {
+    const sending = [breakfast({ roomName: '215', orderId: 501 }), breakfast({ roomName: '215', orderId: 502 })];
+
+    function showSending(status: OrderStatusEnum) {
+      render(
+        <InScreen>
+          <OrderButton status={status} roomName="215" isActive={true} color={0xff49b2d3} breakfasts={sending} />
+        </InScreen>,
+      );
+    }
+
+    it.each([
+      ['onDelivery', OrderStatusEnum.accepted, 'В ДОСТАВКУ'],
+      ['delivered', OrderStatusEnum.onDelivery, 'ЗАКРЫТЬ'],
+    ] as const)('%s of one of its orders: busy, no question, back to its caption once done', async (action, status, caption) => {
+      showSending(status);
+      act(() => board.bloc.orderActions.add([`${action} 502`]));
+      const busy = screen.getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' });
+      expect(busy).toBeDisabled();
+      expect(busy).toHaveAttribute('aria-busy', 'true');
+      await userEvent.click(busy);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(board.bloc.events).toEqual([]);
+
+      act(() => board.bloc.orderActions.remove([`${action} 502`]));
+      expect(screen.getByRole('button', { name: caption })).toBeEnabled();
+    });
+
+    it('an action of another card leaves this one alone', () => {
+      showSending(OrderStatusEnum.accepted);
+      act(() => board.bloc.orderActions.add(['onDelivery 999']));
+      expect(screen.getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import { memo, useRef } from 'react';
+import { useBlocSelector } from '../../../../core/bloc/hooks';
 import { useScreenDialogContext } from '../../../../core/dialogs/DialogScopeContext';
 import { useTexts } from '../../../../core/dialogs/texts';
 import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
@@ -8,7 +9,11 @@ import { useBreakfastBloc } from '../../../app/providers';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { cssColor, OrderUtils, type ArgbColor } from '../../utils/OrderUtils';
 import { PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from '../bloc/BreakfastEvent';
+import { OrderActionsCubit } from '../bloc/OrderActionsCubit';
 import styles from './OrderButton.module.css';
+
+/** What a busy button says while its card's action is on its way. */
+export const sendingText = 'ОТПРАВЛЯЕТСЯ…';
 
 export interface OrderButtonProps {
   status: OrderStatusEnum | undefined;
@@ -29,6 +34,11 @@ export const OrderButton = memo(function OrderButton({ status, roomName, isActiv
   // One question per card at a time: a second tap before the first question has closed would
   // queue a second question and could send the order twice.
   const asking = useRef(false);
+  // While the card's action is on its way (until the reload after it), the card says so and
+  // asks nothing: a second confirmation would only be dropped, or send the action twice.
+  const busy = useBlocSelector(bloc.orderActions, (actions) =>
+    OrderActionsCubit.isAnyBusy(actions, breakfasts.map((breakfast) => breakfast.orderId)),
+  );
 
   const ask = (title: string, message: string, confirm: () => void) => {
     if (asking.current) return;
@@ -44,6 +54,7 @@ export const OrderButton = memo(function OrderButton({ status, roomName, isActiv
   };
 
   const press = () => {
+    if (busy) return;
     if (status === OrderStatusEnum.accepted) {
       ask(`${texts.breakfastToRoom} ${roomName}`, texts.addToDelivery, () => bloc.add(new PutOrderInDeliveryEvent(breakfasts)));
     } else if (status === OrderStatusEnum.onDelivery) {
@@ -54,12 +65,20 @@ export const OrderButton = memo(function OrderButton({ status, roomName, isActiv
   return (
     <button
       type="button"
-      className={styles.button}
-      disabled={!isActive}
+      className={busy ? `${styles.button} ${styles.busy}` : styles.button}
+      disabled={!isActive || busy}
+      aria-busy={busy}
       style={{ background: cssColor(color) }}
       onClick={press}
     >
-      {OrderUtils.getOrderButtonText(status, isActive, texts).toUpperCase()}
+      {busy ? (
+        <>
+          <span className={styles.spinner} aria-hidden="true" />
+          {sendingText}
+        </>
+      ) : (
+        OrderUtils.getOrderButtonText(status, isActive, texts).toUpperCase()
+      )}
     </button>
   );
 });

@@ -115,7 +115,14 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, isActive,
   }
 
   return (
-    <article className={styles.card} aria-label={roomName} data-testid="order-card" data-room={roomName}>
+    <article
+      className={styles.card}
+      aria-label={roomName}
+      data-testid="order-card"
+      data-room={roomName}
+      // The statuses as loaded, for checks that compare the board with the gateway's data.
+      data-statuses={breakfasts.map((breakfast) => breakfast.status.word).join(' ')}
+    >
       <div
         ref={scrollRef}
         className={`${styles.scrollArea} ${flags.scrollable ? '' : styles.scrollAreaAlone}`}

@@ -12,7 +12,9 @@ import { isRouteName, navigateTo } from '../../../app/routes';
 import { BreakfastEntity, type BreakfastFields } from '../../domain/entities/BreakfastEntity';
 import { MainProduct } from '../../domain/entities/MainProduct';
 import type { SlotsTime } from '../../domain/entities/SlotsTime';
+import { BoardLoadCubit } from '../bloc/BoardLoadCubit';
 import { BreakfastBloc } from '../bloc/BreakfastBloc';
+import { OrderActionsCubit } from '../bloc/OrderActionsCubit';
 import { BreakfastCubit } from '../bloc/BreakfastCubit';
 import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
 import type { BreakfastEvent } from '../bloc/BreakfastEvent';
@@ -21,6 +23,9 @@ import { BreakfastInitial, BreakfastSuccessLoadState, type BreakfastState, type 
 /** Test stand-in for the breakfast controller: records the events it is sent; states are set by hand. */
 export class RecordingBreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   readonly events: BreakfastEvent[] = [];
+  /** The load health and the actions on their way, as the real controller keeps them. */
+  readonly loadHealth = new BoardLoadCubit();
+  readonly orderActions = new OrderActionsCubit();
 
   constructor(initial: BreakfastState = new BreakfastInitial()) {
     super(initial);

@@ -164,6 +164,18 @@ export class BreakfastHarness {
     );
   }
 
+  /** Resolves once no order action is on its way any more (its reload included). */
+  actionsSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.bloc.orderActions.state.size === 0) return resolve();
+      const stop = this.bloc.orderActions.subscribe((next) => {
+        if (next.size > 0) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Resolves when the log writer next writes at this level. */
   nextLog(level: LoggedLine['level']): Promise<void> {
     return new Promise((resolve) => this.logWaiters.push({ level, resolve }));

@@ -1,0 +1,338 @@
+/**
+ * A simulated shift on hotel Wi-Fi: the page clock runs on, simulated staff put orders into
+ * delivery and close them, the gateway's life brings new bookings, and between the actions a
+ * seeded sequence of faults is injected through the demo gateway's fault controls (drops, answers
+ * past the connect timeout, 500s, a 401 storm, malformed bodies, a gateway restart).
+ *
+ * Checked throughout: no order action is sent twice by the app, none is carried out twice by the
+ * gateway; after each fault is lifted the board equals the gateway's data within 60 s; no spinner
+ * and no busy card stays; notices stay few; the page throws nothing.
+ *
+ * Used by the browser tests (a few short seeded shifts) and by the benchmarks (a 16-hour shift).
+ * Only Playwright's types are used here, so both runners can call it.
+ */
+import type { Page } from '@playwright/test';
+
+export type Control = <T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => Promise<T>;
+
+export interface ShiftOptions {
+  readonly seed: number;
+  /** Simulated minutes of the shift. */
+  readonly minutes: number;
+  /** The shift's start, an ISO instant (the hotel is three hours east of UTC). */
+  readonly start: string;
+  readonly control: Control;
+  /** Restarts the gateway in place (same address), with its data reset to the given instant. */
+  readonly restart: (now: string) => Promise<void>;
+  readonly log?: (line: string) => void;
+}
+
+export type FaultKind = 'drop' | 'slow' | 'status500' | 'unauthorized' | 'malformed' | 'restart';
+
+export interface InjectedFault {
+  readonly kind: FaultKind;
+  /** Minute of the shift at which it began. */
+  readonly at: number;
+  readonly minutes: number;
+  /** Page time from the lift to a board equal to the gateway's data. */
+  recoveryMs?: number;
+}
+
+export interface ShiftReport {
+  readonly faults: InjectedFault[];
+  readonly actions: number;
+  readonly lifeSteps: number;
+  readonly longestRecoveryMs: number;
+  readonly maxNotices: number;
+}
+
+const HOTEL_ID = 101;
+const HOTEL_NAME = 'Гранд Отель Арбат';
+const HOTEL_OFFSET_MS = 3 * 3600_000;
+/** Page clock per step: well below the app's 15-s connect timeout, so a step never lapses a request that the gateway answers at once. */
+const STEP_MS = 10_000;
+const RECOVERY_LIMIT_MS = 60_000;
+const NOTICE_LIMIT = 5;
+const SHOWN_STATUSES = new Set(['paid', 'accepted', 'ondelivery', 'completed', 'closed']);
+const ACTION_PATHS = { onDelivery: 'order-service/api/v1/order/OnDelivery', delivered: 'order-service/api/v1/Order/Delivered' } as const;
+
+/** A small seeded generator (mulberry32): the same seed gives the same shift. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const FAULTS: Record<Exclude<FaultKind, 'restart'>, Record<string, unknown>> = {
+  drop: { drop: true },
+  // Held 20 s on the gateway's clock, which the shift moves once a minute: past the 15-s timeout.
+  slow: { latencyMs: 20_000 },
+  status500: { status: 500 },
+  unauthorized: { refuseTokens: true },
+  malformed: { path: 'tarnix-service', malformed: true },
+};
+const KINDS: FaultKind[] = ['drop', 'slow', 'status500', 'unauthorized', 'malformed', 'restart'];
+
+interface GatewayBreakfast {
+  bookingId: number;
+  roomName: string;
+  orderId: number;
+  status: string;
+  items?: unknown[] | null;
+}
+
+interface RequestEntry {
+  method: string;
+  path: string;
+  body: unknown;
+  status: number | null;
+}
+
+class ShiftFailure extends Error {}
+
+export async function runFaultShift(page: Page, options: ShiftOptions): Promise<ShiftReport> {
+  const rng = random(options.seed);
+  const { control } = options;
+  const log = options.log ?? (() => undefined);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+
+  // What the page sent and what the gateway carried out, per "<action> <orderId>".
+  const confirmed = new Map<string, number>();
+  const sent = new Map<string, number>();
+  page.on('request', (request) => {
+    const url = request.url();
+    for (const [action, path] of Object.entries(ACTION_PATHS)) {
+      if (url.endsWith(path)) {
+        const key = `${action} ${(request.postDataJSON() as { orderId: number }).orderId}`;
+        sent.set(key, (sent.get(key) ?? 0) + 1);
+      }
+    }
+  });
+  const carriedOut = new Map<string, number>();
+  const collectGatewayLog = async () => {
+    const entries = await control<RequestEntry[]>('GET', '/__control/requests?path=order-service');
+    for (const entry of entries) {
+      if (entry.status !== 204) continue;
+      const action = entry.path === ACTION_PATHS.onDelivery ? 'onDelivery' : 'delivered';
+      const key = `${action} ${(entry.body as { orderId: number }).orderId}`;
+      carriedOut.set(key, (carriedOut.get(key) ?? 0) + 1);
+    }
+    await control('DELETE', '/__control/requests');
+  };
+
+  let pageNow = Date.parse(options.start);
+  const minuteLabel = () => new Date(pageNow + HOTEL_OFFSET_MS).toISOString().slice(11, 16);
+  const hotelDay = () => new Date(pageNow + HOTEL_OFFSET_MS).toISOString().slice(0, 10);
+
+  // Requests answered at once complete in real time between the steps of the page clock; a
+  // request the gateway holds is left to the page clock (it times out or is released).
+  let pending = 0;
+  page.on('request', () => (pending += 1));
+  const done = () => (pending = Math.max(0, pending - 1));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  const settle = async () => {
+    let quiet = 0;
+    for (let i = 0; i < 100 && quiet < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      quiet = pending === 0 ? quiet + 1 : 0;
+    }
+  };
+  const step = async (ms: number) => {
+    await page.clock.runFor(ms);
+    pageNow += ms;
+    await settle();
+  };
+
+  const onBoard = () => /breakfastScreenPath$/.test(page.url());
+  const dialog = () => page.getByRole('dialog');
+
+  /** Staff get back to the board after a session ended: log in and choose the hotel. */
+  const backToBoard = async () => {
+    if (onBoard()) return;
+    if (/authScreenPath$/.test(page.url())) {
+      await page.getByRole('textbox', { name: 'Имя пользователя' }).fill('demo');
+      await page.getByLabel('Пароль', { exact: true }).fill('demo');
+      await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+      await page.waitForURL(/hotelSelectScreenPath$/, { timeout: 10_000 });
+    }
+    if (/hotelSelectScreenPath$/.test(page.url())) {
+      await page.getByRole('list', { name: 'Выберите отель' }).getByRole('button', { name: HOTEL_NAME }).click();
+      await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+      await page.waitForURL(/breakfastScreenPath$/, { timeout: 10_000 });
+    }
+  };
+
+  /** Staff confirm every booking of the orders-updated notice and close the error notices. */
+  const tidyUp = async () => {
+    for (let i = 0; i < 50 && (await dialog().count()) > 0; i++) {
+      const confirm = dialog().getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).first();
+      if ((await confirm.count()) === 0) break;
+      await confirm.click();
+      await page.clock.runFor(300); // the queue's gap before the next dialog
+    }
+    for (const close of await page.getByTestId('error-toast').getByRole('button', { name: 'Закрыть' }).all()) {
+      await close.click({ timeout: 2_000 }).catch(() => undefined);
+    }
+  };
+
+  let maxNotices = 0;
+  const countNotices = async () => {
+    const notices = await page.getByTestId('error-toast').count();
+    maxNotices = Math.max(maxNotices, notices);
+    if (notices > NOTICE_LIMIT) throw new ShiftFailure(`${notices} notices on screen at ${minuteLabel()}`);
+  };
+
+  /** Differences between the cards on screen (and the counts) and the gateway's hotel day. */
+  const boardDifferences = async (): Promise<string[]> => {
+    if (!onBoard() || (await page.getByTestId('slot-row').count()) === 0) return ['no board'];
+    if ((await page.getByRole('progressbar', { name: 'Загрузка' }).count()) > 0) return ['still loading'];
+    if ((await page.getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' }).count()) > 0) return ['an action still on its way'];
+    const data = await control<{ breakfasts: GatewayBreakfast[] }>('GET', `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`);
+    const expected = new Map<string, string[]>();
+    for (const b of data.breakfasts) {
+      const status = b.status.toLowerCase();
+      if (!SHOWN_STATUSES.has(status) || !b.items || b.items.length === 0) continue;
+      const key = `${b.bookingId}`;
+      expected.set(key, [...(expected.get(key) ?? []), status]);
+    }
+    const rooms = new Map<string, string[]>();
+    for (const b of data.breakfasts) rooms.set(`${b.bookingId}`, [...(rooms.get(`${b.bookingId}`) ?? []), b.roomName]);
+    const shown = await page.getByTestId('order-card').evaluateAll((cards) =>
+      cards.map((card) => ({ room: card.getAttribute('data-room') ?? '', statuses: card.getAttribute('data-statuses') ?? '' })),
+    );
+    const differences: string[] = [];
+    for (const card of shown) {
+      const booking = [...expected.keys()].find((key) => rooms.get(key)?.[0] === card.room && expected.get(key)?.join(' ') === card.statuses);
+      if (booking === undefined) differences.push(`room ${card.room} shows "${card.statuses}"`);
+    }
+    const counts = (await page.getByTestId('app-bar-counts').textContent()) ?? '';
+    const total = data.breakfasts.filter((b) => b.status !== 'Cancelled').length;
+    const notSelected = data.breakfasts.filter((b) => b.status === 'Created').length;
+    if (counts !== `${total}/${notSelected}`) differences.push(`counts ${counts}, gateway ${total}/${notSelected}`);
+    return differences;
+  };
+
+  /** Simulated staff act on one due card, if one is in view. */
+  const act = async (): Promise<boolean> => {
+    if (!onBoard() || (await dialog().count()) > 0) return false;
+    const due = page.getByTestId('order-card').getByRole('button', { name: /^(В ДОСТАВКУ|ЗАКРЫТЬ)$/ });
+    const buttons = await due.all();
+    const enabled: typeof buttons = [];
+    for (const button of buttons) if (await button.isEnabled()) enabled.push(button);
+    if (enabled.length === 0) return false;
+    const button = enabled[Math.floor(rng() * enabled.length)];
+    const action = (await button.textContent()) === 'В ДОСТАВКУ' ? 'onDelivery' : 'delivered';
+    const room = (await button.evaluate((el) => el.closest('[data-room]')?.getAttribute('data-room'))) ?? '';
+    const data = await control<{ breakfasts: GatewayBreakfast[] }>('GET', `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`);
+    await button.click();
+    const confirm = dialog().getByRole('button', { name: 'ПОДТВЕРДИТЬ' });
+    await confirm.click({ timeout: 5_000 });
+    for (const b of data.breakfasts.filter((x) => x.roomName === room)) {
+      const key = `${action} ${b.orderId}`;
+      confirmed.set(key, (confirmed.get(key) ?? 0) + 1);
+    }
+    log(`${minuteLabel()} staff: ${action} room ${room}`);
+    return true;
+  };
+
+  const faults: InjectedFault[] = [];
+  let active: { fault: InjectedFault; liftAt: number; id?: string } | undefined;
+  let recovering: { fault: InjectedFault; liftedAt: number } | undefined;
+  let actions = 0;
+  let lifeSteps = 0;
+
+  // Every kind once in a seeded order, then again in another: even a short shift sees several kinds.
+  let deck: FaultKind[] = [];
+  const nextKind = (): FaultKind => {
+    if (deck.length === 0) {
+      deck = [...KINDS];
+      for (let i = deck.length - 1; i > 0; i--) {
+        const j = Math.floor(rng() * (i + 1));
+        [deck[i], deck[j]] = [deck[j], deck[i]];
+      }
+    }
+    return deck.shift()!;
+  };
+
+  const inject = async (minute: number) => {
+    const kind = nextKind();
+    const fault: InjectedFault = { kind, at: minute, minutes: kind === 'restart' ? 0 : 1 + Math.floor(rng() * 3) };
+    faults.push(fault);
+    log(`${minuteLabel()} fault: ${kind}${fault.minutes ? ` for ${fault.minutes} min` : ''}`);
+    if (kind === 'restart') {
+      await collectGatewayLog();
+      await options.restart(new Date(pageNow).toISOString());
+      recovering = { fault, liftedAt: pageNow };
+      return;
+    }
+    const { id } = await control<{ id: string }>('POST', '/__control/faults', FAULTS[kind]);
+    active = { fault, liftAt: minute + fault.minutes, id };
+  };
+
+  const lift = async () => {
+    if (!active) return;
+    await control('DELETE', `/__control/faults/${active.id}`);
+    log(`${minuteLabel()} lifted: ${active.fault.kind}`);
+    recovering = { fault: active.fault, liftedAt: pageNow };
+    active = undefined;
+  };
+
+  const checkRecovery = async () => {
+    if (!recovering) return;
+    await backToBoard();
+    await tidyUp();
+    const differences = await boardDifferences();
+    const waited = pageNow - recovering.liftedAt;
+    if (differences.length === 0) {
+      recovering.fault.recoveryMs = waited;
+      log(`${minuteLabel()} recovered from ${recovering.fault.kind} in ${waited / 1000} s`);
+      recovering = undefined;
+    } else if (waited >= RECOVERY_LIMIT_MS) {
+      throw new ShiftFailure(`${waited / 1000} s after ${recovering.fault.kind} was lifted the board still differs: ${differences.join('; ')}`);
+    }
+  };
+
+  for (let minute = 0; minute < options.minutes; minute++) {
+    if (active && minute >= active.liftAt) await lift();
+    if (!active && !recovering && minute > 0 && rng() < 0.5) await inject(minute);
+    if (!active && !recovering && rng() < 0.05) {
+      await control('POST', '/__control/tick');
+      lifeSteps += 1;
+    }
+    if (rng() < 0.8) {
+      if (!active) await tidyUp();
+      if (await act()) actions += 1;
+    }
+    for (let ms = 0; ms < 60_000; ms += STEP_MS) {
+      await step(STEP_MS);
+      await checkRecovery();
+      await countNotices();
+    }
+    await control('POST', '/__control/clock', { advanceMs: 60_000 });
+    if (pageErrors.length > 0) throw new ShiftFailure(`page errors: ${pageErrors.join('; ')}`);
+  }
+  if (active) await lift();
+  for (let ms = 0; recovering && ms <= RECOVERY_LIMIT_MS; ms += STEP_MS) {
+    await step(STEP_MS);
+    await checkRecovery();
+  }
+  if (recovering) throw new ShiftFailure(`the board did not recover from the last fault (${recovering.fault.kind})`);
+  await collectGatewayLog();
+
+  for (const [key, times] of sent) {
+    if (times > (confirmed.get(key) ?? 0)) throw new ShiftFailure(`${key} sent ${times} times for ${confirmed.get(key) ?? 0} confirmations`);
+  }
+  for (const [key, times] of carriedOut) {
+    if (times > (confirmed.get(key) ?? 0)) throw new ShiftFailure(`${key} carried out ${times} times for ${confirmed.get(key) ?? 0} confirmations`);
+  }
+  if (pageErrors.length > 0) throw new ShiftFailure(`page errors: ${pageErrors.join('; ')}`);
+  const longestRecoveryMs = Math.max(0, ...faults.map((f) => f.recoveryMs ?? 0));
+  return { faults, actions, lifeSteps, longestRecoveryMs, maxNotices };
+}

@@ -1,0 +1,16 @@
+import { ToastDi } from '../../../../core/Interceptors/ToastDi';
+import { locator, type Locator } from '../../../../core/internal/di/locator';
+import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import { unreadableOffsetNotice } from './slots';
+
+/**
+ * Whether the hotel must not be opened because its offset cannot be read; if so, says so in a
+ * notice naming the hotel. Without its clock the board could only wait, silently.
+ */
+export function refuseUnreadableOffset(hotel: HotelDataEntity | undefined, registry: Locator = locator): boolean {
+  const notice = hotel === undefined ? undefined : unreadableOffsetNotice(hotel);
+  if (notice === undefined) return false;
+  if (registry.isRegistered(ToastDi)) registry.get(ToastDi).showNotification(notice);
+  else console.error(notice);
+  return true;
+}
