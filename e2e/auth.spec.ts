@@ -114,6 +114,10 @@ test.describe('login screen', () => {
 test.describe('session', () => {
   test('a reload with a stored session goes to hotel selection without a login', async ({ page, gateway }) => {
     await login(page, { env: 'prod' });
+    // The hotel screen renews the session as it loads its list; the renewed pair is what a reload
+    // finds (the gateway spends a refresh token on use).
+    await expect(page.getByRole('list', { name: 'Выберите отель' }).getByRole('button').first()).toBeVisible();
+    await expect.poll(async () => (await gateway.control<LoggedRequest[]>('GET', '/__control/requests?path=Auth/RefreshToken')).length).toBeGreaterThan(0);
     await gateway.control('DELETE', '/__control/requests');
     await page.reload();
     await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'));

@@ -114,9 +114,11 @@ test.describe('server selection', () => {
       isUserAuth: localStorage.getItem('isUserAuth'),
     }));
     expect(stored).toEqual({ url: `${baseURL}/test/`, isUserAuth: null });
-    const logouts = await gateway.control<LoggedRequest[]>('GET', '/__control/requests?path=Auth/Logout');
-    // Accepted (204) by prod: the old session was open and is now closed; nothing went to test.
-    expect(logouts.map((r) => [r.env, r.authorization, r.status])).toEqual([['prod', true, 204]]);
+    // Finished in the background: accepted (204) by prod, the old session was open and is now
+    // closed; nothing went to test.
+    await expect
+      .poll(async () => (await gateway.control<LoggedRequest[]>('GET', '/__control/requests?path=Auth/Logout')).map((r) => [r.env, r.authorization, r.status]))
+      .toEqual([['prod', true, 204]]);
 
     const controls = loginPage(page);
     await controls.userName.fill(DEMO_USER);

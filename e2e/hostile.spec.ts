@@ -98,7 +98,8 @@ test('hotel names, room names and product titles holding markup are shown as pla
   await page.getByTestId('network-log-row').filter({ hasText: 'GetBreakfastOrders' }).filter({ hasNotText: 'Summary' }).first().click();
   const details = page.getByTestId('network-log-details');
   await details.getByRole('tab', { name: 'Response' }).click();
-  await expect(details).toContainText(`roomName: ${NEW_ROOM}`);
+  // Printed as JSON: the markup is a JSON text, its quotes escaped.
+  await expect(details).toContainText(`"roomName": ${JSON.stringify(NEW_ROOM)}`);
   await expectNothingRan(page, dialogs, scripts);
   expect(errors).toEqual([]);
 });

@@ -156,7 +156,7 @@ test.describe('a reload during a Wi-Fi drop', () => {
     await expect(page.getByRole('tab', { name: "Log's" })).toBeVisible();
   });
 
-  test('a logged-in tablet offline opens the login screen, keeps its session, and backend calls are never cached', async ({ page, context }) => {
+  test('a logged-in tablet offline keeps its session and says it cannot reach the gateway; backend calls are never cached', async ({ page, context }) => {
     await openBreakfastScreen(page, { env: 'stage' });
     await expect(page.getByTestId('slot-row')).toBeVisible();
     await waitForControllingWorker(page);
@@ -164,14 +164,18 @@ test.describe('a reload during a Wi-Fi drop', () => {
 
     await context.setOffline(true);
     await page.reload();
-    // The shell opens; with the gateway out of reach the session cannot be checked, so staff see
-    // the login screen rather than the browser's error page or a board of stale orders.
-    await expect(page).toHaveURL(routeUrl('authScreenPath'));
-    await expect(loginPage(page).button).toBeVisible();
+    // The shell opens; with the gateway out of reach the session cannot be checked. It is kept (no
+    // password asked for), and staff see what failed rather than the browser's error page or a
+    // board of stale orders.
+    await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'));
+    await expect(page.getByTestId('hotels-failure-reason')).toHaveText('Нет подключения к интернету');
     expect((await cachedPaths(page)).filter((path) => API_PREFIX.test(path))).toEqual([]);
 
-    // Back on the network, a reload finds the stored session and the board with fresh orders.
+    // Back on the network, the app checks the session again by itself and goes on to the board;
+    // a reload then finds the stored session and the board with fresh orders.
     await context.setOffline(false);
+    await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
+    await expect(page.getByTestId('slot-row')).toBeVisible();
     await page.reload();
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
     await expect(page.getByTestId('slot-row')).toBeVisible();

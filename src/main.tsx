@@ -8,16 +8,25 @@ import { configureDependencies } from './feature/app/configureDependencies';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
-const root = createRoot(container);
-
 void startApplication({
   configureDependencies,
-  renderRoot: () =>
+  renderRoot: (fail) => {
+    const root = createRoot(container, {
+      // A failure while drawing leaves the page empty: show the error screen instead, once the
+      // toolkit has let go of the page.
+      onUncaughtError: (error) => {
+        queueMicrotask(() => {
+          root.unmount();
+          fail(error);
+        });
+      },
+    });
     root.render(
       <StrictMode>
         <Application />
       </StrictMode>,
-    ),
+    );
+  },
 });
 
 registerServiceWorker();

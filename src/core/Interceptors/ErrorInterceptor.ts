@@ -26,6 +26,8 @@ export class ErrorInterceptor extends Interceptor {
   }
 
   override onError(failure: HttpFailure, handler: ErrorInterceptorHandler): FailureDecision {
+    // A request of a session already left reports to its caller only: the user has moved on.
+    if (failure.config?.detachedSession) return handler.next(failure);
     const connectionFailure = isConnectionFailureKind(failure);
     if (connectionFailure) {
       // One notice per outage: a reload every minute during a long drop would otherwise stack

@@ -34,6 +34,12 @@ export class RefreshTokenInterceptor extends Interceptor {
   }
 
   override async onRequest(options: HttpRequestOptions, handler: RequestInterceptorHandler): Promise<RequestDecision> {
+    const detached = options.detachedSession;
+    if (detached) {
+      // A request of a session already left: its own token, never renewed here.
+      options.headers.set('authorization', detached.authorization);
+      return handler.next(options);
+    }
     if (this.token.value?.isExpired) {
       try {
         await this.refreshToken(true);
@@ -46,20 +52,25 @@ export class RefreshTokenInterceptor extends Interceptor {
     return handler.next(options);
   }
 
+  /**
+   * A 401 is repaired by a renewal and one repeat. `expired` is reported only when the repair
+   * fails (the renewal did not succeed, or the renewed token was refused as well): the session
+   * then no longer works. A 401 that a renewal repairs is routine and ends no session.
+   */
   override async onError(failure: HttpFailure, handler: ErrorInterceptorHandler): Promise<FailureDecision> {
     const config = failure.config;
+    if (failure.response?.status !== 401 || !config || config.detachedSession) return handler.next(failure);
     // A repetition that is refused again is not repaired again: one repeat per request at most.
-    if (failure.response?.status !== 401 || !config || config.repeatedAfterUnauthorized) return handler.next(failure);
+    if (config.repeatedAfterUnauthorized) return this.sessionRefused(failure, handler);
 
-    this.onResult(RefreshTokenResult.expired);
     let result: RefreshTokenResult;
     try {
       result = await this.refreshToken();
     } catch {
-      return handler.next(failure);
+      return this.sessionRefused(failure, handler);
     }
     const authorization = authorizationOf(this.token.value);
-    if (result !== RefreshTokenResult.success || authorization === undefined) return handler.next(failure);
+    if (result !== RefreshTokenResult.success || authorization === undefined) return this.sessionRefused(failure, handler);
 
     const repeat: AxiosRequestConfig = {
       ...config,
@@ -74,5 +85,10 @@ export class RefreshTokenInterceptor extends Interceptor {
     } catch (error) {
       return handler.reject(error);
     }
+  }
+
+  private sessionRefused(failure: HttpFailure, handler: ErrorInterceptorHandler): FailureDecision {
+    this.onResult(RefreshTokenResult.expired);
+    return handler.next(failure);
   }
 }

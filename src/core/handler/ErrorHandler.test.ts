@@ -8,6 +8,8 @@ import { locator } from '../internal/di/locator';
 import { HttpFailure, HttpFailureKind, type FailureResponse } from '../network/HttpFailure';
 import { RecordingToast } from '../network/testing/networkTestEnv';
 import { ErrorHandler } from './ErrorHandler';
+import { rememberJsonSource } from '../network/orderedJson';
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 const URL = 'https://gw/dev/tarnix-service/api/v1/Hotels/GetHotels';
 const socket = new SocketException('connect ECONNREFUSED', 'ECONNREFUSED');
@@ -73,6 +75,25 @@ describe('ErrorHandler.handleHttpError', () => {
     ErrorHandler.handleHttpError(failure(HttpFailureKind.badResponse, status(400, { access_token: 'acc-SECRET', detail: 'd' })));
     expect(toast.notices[0]).not.toContain('SECRET');
     expect(toast.notices[0]).toContain('detail: d');
+  });
+
+  it("shows the server's own words about the password field, masking only what the user typed", () => {
+    const login = new HttpFailure({
+      kind: HttpFailureKind.badResponse,
+      requestOptions: { url: URL, method: 'POST', headers: {}, data: { userName: 'anna', password: '***' } },
+      response: status(400, { errors: { password: ['Пароль должен содержать не меньше 8 знаков'], echo: ['pw-SECRET'] } }),
+      config: { bodyBeforeEncoding: { userName: 'anna', password: 'pw-SECRET' }, headers: new AxiosHeaders() } as InternalAxiosRequestConfig,
+    });
+    ErrorHandler.handleHttpError(login);
+    expect(toast.notices).toEqual([`Status Code: 400\n${URL}\nerrors:   password: Пароль должен содержать не меньше 8 знаков\n  echo: ***`]);
+  });
+
+  it('keeps the order of an error body as the server wrote it, integer-like keys included', () => {
+    const text = '{"title":"Ошибка","12":"двенадцать","2":"два","errors":{"b":"x","1":"y"}}';
+    const data: unknown = JSON.parse(text);
+    rememberJsonSource(data, text);
+    ErrorHandler.handleHttpError(failure(HttpFailureKind.badResponse, status(422, data)));
+    expect(toast.notices).toEqual([`Status Code: 422\n${URL}\ntitle: Ошибка\n12: двенадцать\n2: два\nerrors:   b: x\n  1: y`]);
   });
 });
 

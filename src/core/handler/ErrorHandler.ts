@@ -5,7 +5,8 @@ import { UnknownErrorException } from '../errors/UnknownErrorException';
 import { ToastDi } from '../Interceptors/ToastDi';
 import { locator } from '../internal/di/locator';
 import { HttpFailureKind, type HttpFailure } from '../network/HttpFailure';
-import { maskSecretBody } from '../network/secrets';
+import { inSourceOrder } from '../network/orderedJson';
+import { maskResponseBody, secretValuesOf } from '../network/secrets';
 import { textForm } from '../inspector/textForm';
 
 const TIMEOUT_KINDS: ReadonlySet<HttpFailureKind> = new Set([
@@ -42,16 +43,19 @@ export const ErrorHandler = {
     }
     const status = failure.response?.status ?? null;
     const url = failure.requestOptions.url || null;
-    // A body is shown as the server sent it, except that secret values never reach the screen.
-    notify(`Status Code: ${status}\n${url}\n${ErrorHandler._formatErrorData(maskSecretBody(failure.response?.data ?? null))}`);
+    // A body is shown as the server sent it, in its order and with its own words (also about the
+    // password field), except that tokens and what the user typed never reach the screen.
+    const body = maskResponseBody(inSourceOrder(failure.response?.data ?? null), secretValuesOf(failure.config?.bodyBeforeEncoding));
+    notify(`Status Code: ${status}\n${url}\n${ErrorHandler._formatErrorData(body)}`);
     return new UnknownErrorException();
   },
 
   /** A decoded JSON body as readable lines: one per entry, nested levels indented by two blanks. */
   _formatErrorData(data: unknown, indent = 0): string {
-    if (isJsonObject(data)) {
+    if (isJsonObject(data) || data instanceof Map) {
       const prefix = '  '.repeat(indent);
-      return Object.entries(data)
+      const entries: [string, unknown][] = data instanceof Map ? [...(data as Map<string, unknown>)] : Object.entries(data);
+      return entries
         .map(([key, value]) => `${prefix}${key}: ${ErrorHandler._formatErrorData(value, indent + 1)}`)
         .join('\n');
     }

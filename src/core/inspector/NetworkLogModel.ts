@@ -1,6 +1,7 @@
 import { Equatable } from '../bloc/equality';
 import { DateTime } from '../time/DateTime';
-import { maskSecretBody, maskSecretHeaders } from '../network/secrets';
+import { encodeJson, inSourceOrder } from '../network/orderedJson';
+import { maskResponseBody, maskSecretBody, maskSecretHeaders, secretValuesOf } from '../network/secrets';
 import { textForm } from './textForm';
 
 export type HeaderValue = string | number | boolean | readonly string[] | null | undefined;
@@ -24,6 +25,17 @@ function responseHeaderLines(headers: Readonly<Record<string, HeaderValue>>): st
     for (const item of values) text += `${name}: ${item}\n`;
   }
   return text;
+}
+
+/**
+ * A body as recorded: JSON text for decoded JSON (objects and lists, in the order received), so
+ * that it can always be shown as JSON again; a text as it came; nothing as "null".
+ */
+function bodyText(body: unknown): string {
+  if (body === null || body === undefined) return 'null';
+  if (typeof body === 'string') return body;
+  if (typeof body === 'object') return encodeJson(body);
+  return String(body);
 }
 
 /** One recorded HTTP exchange; immutable, secrets already masked. */
@@ -50,9 +62,9 @@ export class NetworkLogModel extends Equatable {
       exchange.url,
       now.toIso8601String(),
       textForm(maskSecretHeaders(exchange.requestHeaders)),
-      textForm(maskSecretBody(exchange.requestBody)),
+      bodyText(maskSecretBody(exchange.requestBody)),
       responseHeaderLines(exchange.responseHeaders),
-      textForm(maskSecretBody(exchange.responseBody)),
+      bodyText(maskResponseBody(inSourceOrder(exchange.responseBody), secretValuesOf(exchange.requestBody))),
     );
   }
 

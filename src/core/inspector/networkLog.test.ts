@@ -25,18 +25,26 @@ describe('NetworkLogModel.fromExchange', () => {
     const model = NetworkLogModel.fromExchange(exchange, at);
     expect(model.timestamp).toBe('2025-07-08T09:30:00.005007');
     expect(model.requestHeaders).toBe('{Accept-Language: ru_RU, authorization: ***}');
-    expect(model.requestBody).toBe('{userName: anna, password: ***, nested: {refreshToken: ***}}');
+    // Bodies are recorded as JSON, so that they can always be shown as JSON again.
+    expect(model.requestBody).toBe('{"userName":"anna","password":"***","nested":{"refreshToken":"***"}}');
     expect(model.responseHeaders).toBe('content-type: application/json\nset-cookie: a=1\nset-cookie: b=2\n');
-    expect(model.responseBody).toBe('{access_token: ***, refresh_token: ***, accessToken: ***, expires_in: 60, roles: [x, y]}');
+    expect(model.responseBody).toBe('{"access_token":"***","refresh_token":"***","accessToken":"***","expires_in":60,"roles":["x","y"]}');
     expect(String(model)).not.toContain('SECRET');
   });
 
   it.each([
     ['no body', null, 'null'],
-    ['a list body', [1, 'a'], '[1, a]'],
+    ['a list body', [1, 'a'], '[1,"a"]'],
     ['plain text', 'hello', 'hello'],
   ])('writes %s', (_name, body, text) => {
     expect(NetworkLogModel.fromExchange({ ...exchange, responseBody: body }, at).responseBody).toBe(text);
+  });
+
+  it.each([
+    ['a message about the password field', { errors: { password: ['Пароль слишком короткий'] } }, '{"errors":{"password":["Пароль слишком короткий"]}}'],
+    ['the typed password repeated', { errors: { password: ['pw-SECRET is too weak'] }, echo: 'pw-SECRET' }, '{"errors":{"password":["*** is too weak"]},"echo":"***"}'],
+  ])('keeps the server\'s words in a response body, masking only secrets: %s', (_name, body, text) => {
+    expect(NetworkLogModel.fromExchange({ ...exchange, statusCode: 400, responseBody: body }, at).responseBody).toBe(text);
   });
 
   it('compares by value', () => {

@@ -5,7 +5,19 @@ declare module 'axios' {
     bodyBeforeEncoding?: unknown;
     /** Set on the one repetition after a 401, so that it is never repaired again. */
     repeatedAfterUnauthorized?: boolean;
+    /**
+     * A request that belongs to a session the app has already left (the log-out at a server
+     * left behind): it goes to that session's server with that session's token, is never renewed
+     * or repaired, and its failure shows no notice: the user has moved on.
+     */
+    detachedSession?: DetachedSession;
   }
 }
 
-export {};
+/** The server and the authorization header of a session that is no longer the current one. */
+export interface DetachedSession {
+  readonly baseUrl: string;
+  readonly authorization: string;
+}
+
+

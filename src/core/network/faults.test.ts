@@ -17,9 +17,6 @@ import { NetworkTestEnv } from './testing/networkTestEnv';
 
 const SLOTS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
 const QUERY = { HotelId: 101, Date: '2026-12-20' };
-// The gateway's clock reads the real time: the app judges a token's expiry by the device's clock,
-// so a fixed instant would make every token expired (and renewed first) once that instant has passed.
-const MORNING = Date.now();
 
 /** The gateway's injected latency waits for the test, never for the real clock. */
 const sleeping: Array<() => void> = [];
@@ -30,7 +27,9 @@ beforeAll(async () => {
     port: 0,
     testMode: true,
     quiet: true,
-    now: () => MORNING,
+    // The gateway's clock is the test's own: tokens it issues expire relative to the clock the
+    // app compares them with (a fixed instant would make every pair look due after its time).
+    now: () => Date.now(),
     sleep: () => new Promise<void>((resolve) => sleeping.push(resolve)),
   });
 });
@@ -213,7 +212,8 @@ describe('the HTTP client against the gateway faults', () => {
     expect(outcome.kind === 'failed' && isHttpFailure(outcome.error) && outcome.error.response?.status).toBe(401);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
     await Promise.resolve();
-    expect(results).toEqual(['expired', 'serverUnavailable']);
+    // The refused renewal, then the failed repair: both say the session has ended.
+    expect(results).toEqual(['expired', 'expired']);
     const logged = (await control('GET', '/__control/requests')) as { path: string; status: number }[];
     expect(logged.map((entry) => [entry.path, entry.status])).toEqual([
       [SLOTS, 401],

@@ -130,4 +130,19 @@ describe('startApplication', () => {
     expect(await startApplication(options)).toBe(true);
     expect(steps.at(-1)).toBe('renderRoot(logger registered)');
   });
+  it('shows the error screen, once, for a failure while the first screen is drawn', async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { steps, options } = fakes({
+      renderRoot: (onFailure) => {
+        steps.push('renderRoot');
+        fail = onFailure;
+      },
+    });
+    await expect(startApplication(options)).resolves.toBe(true);
+    fail(new Error('VITE_GATEWAY_PROD must be an http(s) URL'));
+    fail(new Error('a second failure while unmounting'));
+    expect(steps.filter((step) => step.startsWith('render'))).toEqual(['renderRoot', 'renderFatal(VITE_GATEWAY_PROD must be an http(s) URL)']);
+    quiet.mockRestore();
+  });
 });

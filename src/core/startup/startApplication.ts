@@ -10,8 +10,12 @@ import { renderStartupFailure } from './StartupFailure';
 export interface StartApplicationOptions {
   /** Fills the service registry (registers only; builds nothing). */
   readonly configureDependencies: () => void;
-  /** Starts the user interface with the root view. */
-  readonly renderRoot: () => void;
+  /**
+   * Starts the user interface with the root view. Drawing happens after this returns, so a
+   * failure while a screen is drawn is handed to `fail`, which shows the same error screen as a
+   * failed start (the UI toolkit leaves nothing on screen after such a failure).
+   */
+  readonly renderRoot: (fail: (error: unknown) => void) => void;
   /** Shows a failed start-up; by default a plain error screen in #root. */
   readonly renderFatal?: (error: unknown) => void;
   /** Seams for tests; the defaults are the real ones. */
@@ -56,6 +60,18 @@ export async function startApplication(options: StartApplicationOptions): Promis
     createLogger = () => new AppLogger(),
   } = options;
 
+  let failed = false;
+  const fail = (error: unknown): void => {
+    if (failed) return;
+    failed = true;
+    console.error('Start-up failed:', redact(error));
+    try {
+      renderFatal(error);
+    } catch (renderError) {
+      console.error('Showing the start-up failure failed:', renderError);
+    }
+  };
+
   try {
     setPrefs(await openStore());
     configureDependencies();
@@ -68,15 +84,10 @@ export async function startApplication(options: StartApplicationOptions): Promis
     const logger = createLogger();
     locator.registerSingleton(AppLogger, logger);
     setBlocErrorReporter((error) => logger.error(error));
-    renderRoot();
+    renderRoot(fail);
     return true;
   } catch (error) {
-    console.error('Start-up failed:', redact(error));
-    try {
-      renderFatal(error);
-    } catch (renderError) {
-      console.error('Showing the start-up failure failed:', renderError);
-    }
+    fail(error);
     return false;
   }
 }

@@ -7,7 +7,7 @@ import { EventChannel } from '../../core/internal/di/EventChannel';
 import { Locator } from '../../core/internal/di/locator';
 import type { AuthUseCase } from '../auth_page/domain/AuthUseCase';
 import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { AuthGetDataEvent, HotelSelectedEvent, InitAuthorizationEvent } from '../auth_page/presentation/bloc/AuthEvent';
+import { AuthGetDataEvent, HotelSelectedEvent, InitAuthorizationEvent, LogOutSessionEvent } from '../auth_page/presentation/bloc/AuthEvent';
 import { installNavigation } from './appNavigator';
 import { Listeners } from './Listeners';
 import { RegistryContext } from './providers';
@@ -18,12 +18,17 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;
+  reject: (error: Error) => void;
 }
 
 function deferred<T>(): Deferred<T> {
   let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<T>((r, j) => {
+    resolve = r;
+    reject = j;
+  });
+  return { promise, resolve, reject };
 }
 
 let uninstall: (() => void) | undefined;
@@ -95,7 +100,9 @@ describe('Listeners', () => {
   it.each([
     [RefreshTokenResult.noToken, '/authScreenPath'],
     [RefreshTokenResult.stillValid, '/hotelSelectScreenPath'],
-    [RefreshTokenResult.serverUnavailable, '/authScreenPath'],
+    // Kept while it cannot be checked: hotel selection says what failed and tries again.
+    [RefreshTokenResult.serverUnavailable, '/hotelSelectScreenPath'],
+    [RefreshTokenResult.expired, '/authScreenPath'],
   ])('maps the first check with %s to %s', async (result, expected) => {
     const app = renderApp();
     app.bloc.add(new InitAuthorizationEvent());
@@ -106,8 +113,10 @@ describe('Listeners', () => {
 
   it('shows the login screen when the first check decides nothing (no blank screen)', async () => {
     const app = renderApp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     app.bloc.add(new InitAuthorizationEvent());
-    app.refreshes[0].resolve(RefreshTokenResult.expired);
+    await settle();
+    app.refreshes[0].reject(new Error('unreadable store'));
     await settle();
     expect(app.path()).toBe('/authScreenPath');
   });
@@ -125,14 +134,17 @@ describe('Listeners', () => {
     expect(app.path()).toBe('/hotelSelectScreenPath');
   });
 
-  it('moves from the breakfast screen to the login screen when the server becomes unavailable', async () => {
+  it.each([
+    [RefreshTokenResult.serverUnavailable, '/breakfastScreenPath'],
+    [RefreshTokenResult.expired, '/authScreenPath'],
+  ])('on the breakfast screen, a renewal ending %s shows %s', async (result, expected) => {
     const app = renderApp();
     app.bloc.add(new HotelSelectedEvent());
     await settle();
     expect(app.path()).toBe('/breakfastScreenPath');
-    app.channel.add(RefreshTokenResult.serverUnavailable);
+    app.channel.add(result);
     await settle();
-    expect(app.path()).toBe('/authScreenPath');
+    expect(app.path()).toBe(expected);
   });
 
   it('routes again by the state when the back action uncovers the root view on the login screen', async () => {
@@ -149,12 +161,9 @@ describe('Listeners', () => {
   });
 
   it.each([
-    ['hotel selection, session still valid', false, RefreshTokenResult.success, '/hotelSelectScreenPath'],
-    ['hotel selection, tokens deleted meanwhile', false, RefreshTokenResult.noToken, '/authScreenPath'],
-    ['breakfast screen, session still valid', true, RefreshTokenResult.success, '/breakfastScreenPath'],
-    ['breakfast screen, logged out meanwhile', true, RefreshTokenResult.noToken, '/authScreenPath'],
-    ['breakfast screen, check decides nothing', true, RefreshTokenResult.expired, '/breakfastScreenPath'],
-  ])('after the back action on %s, checks the session again and shows its screen', async (_, hotelChosen, recheck, expected) => {
+    ['hotel selection', false, '/hotelSelectScreenPath'],
+    ['breakfast screen', true, '/breakfastScreenPath'],
+  ])('after the back action on %s, shows its screen again at once, checking nothing', async (_, hotelChosen, expected) => {
     const app = renderApp();
     app.bloc.add(new InitAuthorizationEvent());
     app.refreshes[0].resolve(RefreshTokenResult.success);
@@ -164,10 +173,20 @@ describe('Listeners', () => {
 
     await app.back();
     await settle();
-    expect(app.path()).toBe('/');
-    expect(app.refreshes).toHaveLength(2);
-    app.refreshes[1].resolve(recheck);
-    await settle();
     expect(app.path()).toBe(expected);
+    // A renewal that could not get through (or a slow one) can cost nothing here.
+    expect(app.refreshes).toHaveLength(1);
+  });
+
+  it('after a log-out, the back action uncovers the login screen, not the board left', async () => {
+    const app = renderApp();
+    app.bloc.add(new HotelSelectedEvent());
+    await settle();
+    app.bloc.add(new LogOutSessionEvent());
+    await settle();
+    expect(app.path()).toBe('/authScreenPath');
+    await app.back();
+    await settle();
+    expect(app.path()).toBe('/authScreenPath');
   });
 });

@@ -5,7 +5,7 @@ import type { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
 import { AuthInitial, type AuthState } from '../auth_page/presentation/bloc/AuthState';
 import { routeForAuthState } from './authorizationRoute';
 import { useAuthBloc } from './providers';
-import { authScreenPath, currentRoutePath, navigateTo } from './routes';
+import { currentRoutePath, navigateTo } from './routes';
 
 /** Moves to the screen that the new authorisation state calls for. */
 export function _authorizationHandler(state: AuthState): void {
@@ -14,26 +14,23 @@ export function _authorizationHandler(state: AuthState): void {
 
 /**
  * Whenever the root view is uncovered (the device's back action popped a screen), staff would
- * face a blank screen with no way on; show the screen of the session instead. A state that calls
- * for the login screen is followed at once. A logged-in state may be stale (the log-out paths
- * delete the stored tokens without telling `AuthBloc`), so the session is checked again first
- * and the screen follows the state after the check. Before the first check has decided, wait for
- * it; if it decided nothing, the login screen is shown.
+ * face a blank screen with no way on; show the screen of the session instead, as the state
+ * already known says (the log-out paths tell `AuthBloc`, so the state is never stale). Nothing
+ * is checked with the gateway on the way: a renewal that could not get through must not cost a
+ * working board, and a slow one must not keep the blank view up. Only before the first check
+ * has decided is there nothing known yet; the root view then shows that it is waiting.
  */
 function useRouteFromRoot(authBloc: AuthBloc, pathname: string, locationKey: string): void {
   useEffect(() => {
     if (pathname !== '/') return;
-    let active = true;
-    const routeIfStillOnRoot = (): void => {
-      if (active && currentRoutePath() === '/') _authorizationHandler(authBloc.state);
-    };
-    if (authBloc.state instanceof AuthInitial) {
-      void authBloc.initialCheckDone.then(routeIfStillOnRoot);
-    } else if (routeForAuthState(authBloc.state) === authScreenPath) {
+    if (!(authBloc.state instanceof AuthInitial)) {
       _authorizationHandler(authBloc.state);
-    } else {
-      void authBloc.checkAuthorization().then(routeIfStillOnRoot);
+      return;
     }
+    let active = true;
+    void authBloc.initialCheckDone.then(() => {
+      if (active && currentRoutePath() === '/') _authorizationHandler(authBloc.state);
+    });
     return () => {
       active = false;
     };

@@ -25,7 +25,8 @@ describe('routeForAuthState', () => {
     [new AuthLoading(), 'authScreenPath'],
     [new AuthError('x'), 'authScreenPath'],
     [new AuthorizationLogoutState(), 'authScreenPath'],
-    [new AuthorizationServerUnavailableState(), 'authScreenPath'],
+    // A session kept while the gateway could not be reached.
+    [new AuthorizationServerUnavailableState(), 'hotelSelectScreenPath'],
     [new AuthorizationServerAvailableState(), 'authScreenPath'],
     [new AuthorizationSessionExpiredState(), 'authScreenPath'],
   ])('%s → %s', (state, route) => {

@@ -4,6 +4,7 @@ import { SelectHotelPage } from '../breakfast_control_page/presentation/select_h
 import { AuthPage } from '../auth_page/presentation/AuthPage';
 import { LogOutPage } from '../log_out_page/LogOutPage';
 import { installNavigation } from './appNavigator';
+import { CircularProgress } from './widgets/CircularProgress';
 import { Listeners } from './Listeners';
 import { forgetUserAuth } from './forgetUserAuth';
 import {
@@ -51,10 +52,22 @@ function SelectServerRoute(): ReactNode {
   return <SelectServerMenu onSelect={forgetUserAuth} returnRoute={useExtraText()} />;
 }
 
+/**
+ * The root view: dark, and while it is the screen shown (only until the first check of the
+ * session decides where to go) a progress indicator that fades in after a moment, so a slow
+ * check never looks like a blank, stuck screen.
+ */
 function RootView(): ReactNode {
+  const shown = useLocation().pathname === '/';
   return (
     <Listeners>
-      <div className={styles.root} data-testid="root-view" />
+      <div className={styles.root} data-testid="root-view">
+        {shown ? (
+          <div className={styles.waiting}>
+            <CircularProgress size={40} label="Проверка входа" />
+          </div>
+        ) : null}
+      </div>
       <Outlet />
     </Listeners>
   );

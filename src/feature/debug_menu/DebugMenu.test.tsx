@@ -10,7 +10,7 @@ import { NetworkLogModel } from '../../core/inspector/NetworkLogModel';
 import { RegistryContext } from '../app/providers';
 import { setAppNavigation, type RouteName } from '../app/routes';
 import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { AuthState, HotelSelected } from '../auth_page/presentation/bloc/AuthState';
+import { AuthorizationLogoutState, AuthState, AuthSuccess, HotelSelected } from '../auth_page/presentation/bloc/AuthState';
 import { BreakfastBloc } from '../breakfast_control_page/presentation/bloc/BreakfastBloc';
 import { BreakfastEvent, LoadBreakfastsEvent } from '../breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { DebugMenu } from './DebugMenu';
@@ -65,15 +65,25 @@ describe('DebugMenu', () => {
   });
 
   it.each([
-    ['hotelSelectScreenPath', new AuthState(), 'hotelSelectScreenPath'],
+    ['hotelSelectScreenPath', new AuthSuccess(), 'hotelSelectScreenPath'],
     ['authScreenPath', new HotelSelected(), 'authScreenPath'],
     // Without a way back: where the session belongs, never the empty root view.
     ['null', new HotelSelected(), 'breakfastScreenPath'],
-    ['null', new AuthState(), 'authScreenPath'],
-  ])('back with return route %s asks for a reload, then goes to the route', async (returnRoute, authState, target) => {
+  ])('back with return route %s and a session asks for a reload, then goes to the route', async (returnRoute, authState, target) => {
     setup(returnRoute, authState);
     await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
     expect(journal).toEqual(['LoadBreakfastsEvent(true)', `navigate ${target}`]);
+  });
+
+  // A reload without a session could only be refused, with a notice that the session expired.
+  it.each([
+    ['authScreenPath', new AuthorizationLogoutState(), 'authScreenPath'],
+    ['hotelSelectScreenPath', new AuthState(), 'hotelSelectScreenPath'],
+    ['null', new AuthState(), 'authScreenPath'],
+  ])('back with return route %s and no session only goes to the route', async (returnRoute, authState, target) => {
+    setup(returnRoute, authState);
+    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(journal).toEqual([`navigate ${target}`]);
   });
 
   it('lists the log newest first, coloured by level, with the bold label', () => {

@@ -5,6 +5,7 @@ import { useAuthBloc, useBreakfastBloc } from '../app/providers';
 import { routeForAuthState } from '../app/authorizationRoute';
 import { isRouteName, navigateTo } from '../app/routes';
 import { LoadBreakfastsEvent } from '../breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { isSessionState } from '../auth_page/presentation/bloc/AuthState';
 import { BusinessUtils } from '../breakfast_control_page/utils/BusinessUtils';
 import { LumoInspectorView } from './LumoInspectorView';
 import styles from './DebugMenu.module.css';
@@ -22,7 +23,8 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
   const [, setRevision] = useState(0);
 
   const back = () => {
-    breakfastBloc.add(new LoadBreakfastsEvent(true));
+    // Without a session a reload could only be refused (and would say the session expired).
+    if (isSessionState(authBloc.state)) breakfastBloc.add(new LoadBreakfastsEvent(true));
     // Without a known way back, go where the session belongs rather than to the empty root view.
     navigateTo(isRouteName(returnRoute) ? returnRoute : routeForAuthState(authBloc.state));
   };

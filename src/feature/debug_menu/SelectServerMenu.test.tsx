@@ -34,10 +34,13 @@ function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?
   const where = () => `server=${store.getString('selectServerString') ?? 'none'} tokens=${secure.values.has(JWT_TOKENS_KEY)}`;
   const registry = new Locator();
   registry.registerSingleton(AppBloc, appBloc);
-  registry.registerSingleton(AuthBloc, { state: new AuthState() } as unknown as AuthBloc);
+  registry.registerSingleton(AuthBloc, {
+    state: new AuthState(),
+    add: (event: unknown) => journal.push(`auth ${String(event)}`),
+  } as unknown as AuthBloc);
   registry.registerSingleton(BreakfastOrdersUseCase, {
-    logOut: vi.fn(async () => {
-      journal.push(`logOut ${where()} held=${tokenHolder.value?.accessToken ?? 'none'}`);
+    logOut: vi.fn(async (session?: { baseUrl: string; authorization: string }) => {
+      journal.push(`logOut at ${session?.baseUrl ?? 'current'} with ${session?.authorization ?? 'held'}, now ${where()}`);
       return options.logOut ? options.logOut() : true;
     }),
   } as unknown as BreakfastOrdersUseCase);
@@ -101,18 +104,29 @@ describe('SelectServerMenu', () => {
   it.each([
     ['another server', ServerTypeEnum.prod, 'test'],
     ['the server already in use', ServerTypeEnum.test, 'test'],
-  ])('"Выбрать" on %s logs out at the old server first, then switches, clears the session and shows the login', async (_case, stored, chosen) => {
+  ])('"Выбрать" on %s switches, clears the session and shows the login at once, then logs out at the old server with its token', async (_case, stored, chosen) => {
     setup({ stored });
     await userEvent.click(radio(chosen));
     await userEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
-    await waitFor(() => expect(journal).toHaveLength(3));
+    await waitFor(() => expect(journal).toHaveLength(4));
     const oldUrl = serverBaseUrl(stored);
     const newUrl = serverBaseUrl(ServerTypeEnum.test);
     expect(journal).toEqual([
       `onSelect test server=${oldUrl} tokens=true`,
-      `logOut server=${oldUrl} tokens=true held=old-access`,
+      'auth LogOutSessionEvent()',
       `navigate authScreenPath server=${newUrl} tokens=false held=none`,
+      `logOut at ${oldUrl} with Bearer old-access, now server=${newUrl} tokens=false`,
     ]);
+  });
+
+  it('"Выбрать" without a stored session sends no log-out', async () => {
+    secure.values.delete(JWT_TOKENS_KEY);
+    setup({ stored: ServerTypeEnum.prod });
+    await userEvent.click(radio('dev'));
+    await userEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
+    await waitFor(() => expect(journal.at(-1)).toMatch(/^navigate authScreenPath/));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(journal.filter((entry) => entry.startsWith('logOut'))).toEqual([]);
   });
 
   it('switches all the same when the old server refuses the log-out', async () => {
@@ -120,11 +134,12 @@ describe('SelectServerMenu', () => {
     setup({ stored: ServerTypeEnum.prod, logOut: () => Promise.reject(new Error('503')) });
     await userEvent.click(radio('dev'));
     await userEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
-    await waitFor(() => expect(journal.at(-1)).toBe(`navigate authScreenPath server=${serverBaseUrl(ServerTypeEnum.dev)} tokens=false held=none`));
+    await waitFor(() => expect(journal).toContain(`navigate authScreenPath server=${serverBaseUrl(ServerTypeEnum.dev)} tokens=false held=none`));
+    await waitFor(() => expect(quiet).toHaveBeenCalled());
     quiet.mockRestore();
   });
 
-  it('takes a second press of "Выбрать" during the switch as the same one', async () => {
+  it('logs the old session out once, however often "Выбрать" is pressed', async () => {
     let finish: (value: boolean) => void = () => {};
     setup({ logOut: () => new Promise<boolean>((resolve) => (finish = resolve)) });
     const button = screen.getByRole('button', { name: 'Выбрать' });

@@ -10,11 +10,14 @@ import { AppEvent, AppStateIsOnTest } from '../app/AppBloc';
 import { useAppBloc, useRegistry } from '../app/providers';
 import { routeForAuthState } from '../app/authorizationRoute';
 import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
+import { LogOutSessionEvent } from '../auth_page/presentation/bloc/AuthEvent';
+import { redact } from '../../core/logger/redact';
 import { authScreenPath, isRouteName, navigateTo } from '../app/routes';
 import { BreakfastOrdersUseCase } from '../breakfast_control_page/domain/BreakfastOrdersUseCase';
 import { BOUNCE_IN_EASING } from './bounceIn';
 import { DevModeSwitch } from './DevModeSwitch';
 import { forgetHeldTokens } from './heldTokens';
+import { storedSessionAt } from './storedSessionAt';
 import { switchServer } from './switchServer';
 import styles from './SelectServerMenu.module.css';
 
@@ -58,12 +61,14 @@ export function SelectServerMenu({ onSelect, returnRoute }: SelectServerMenuProp
     const server = servers[selectedIndex] ?? ServerTypeEnum.prod;
     void switchServer(server, {
       onSelect,
-      logOut: () => registry.get(BreakfastOrdersUseCase).logOut(),
+      sessionToLeave: () => storedSessionAt(environment.getServerTypeString()),
       saveServerType: (type) => environment.saveServerType(type),
       deleteTokenAccess: () => new AuthDataRepositoryImpl().deleteTokenAccess(),
       forgetHeldTokens,
+      endSession: () => registry.get(AuthBloc).add(new LogOutSessionEvent()),
       goToLogin: () => navigateTo(authScreenPath),
-      reportError: (message, error) => console.error(message, error),
+      logOutLeftSession: (session) => registry.get(BreakfastOrdersUseCase).logOut(session),
+      reportError: (message, error) => console.error(message, redact(error)),
       notify: (text) => {
         if (registry.isRegistered(ToastDi)) registry.get(ToastDi).showNotification(text);
       },

@@ -1,16 +1,24 @@
 import type { ServerTypeEnum } from '../../core/enum/ServerTypeEnum';
+import type { DetachedSession } from '../../core/network/axiosConfig';
 
 /** What leaving one server for another touches, passed in so that the order can be checked. */
 export interface ServerSwitchSteps {
   /** The screen's on-select action (the route forgets "isUserAuth"). */
   readonly onSelect: (server: ServerTypeEnum) => void;
-  /** Ends the session at the server in use; completes once that server has answered (or failed). */
-  readonly logOut: () => Promise<unknown>;
+  /**
+   * The session being left: the server in use and the stored session's authorization, read
+   * before anything changes; nothing when no session is stored.
+   */
+  readonly sessionToLeave: () => Promise<DetachedSession | undefined>;
   readonly saveServerType: (server: ServerTypeEnum) => Promise<void>;
   readonly deleteTokenAccess: () => Promise<void>;
   /** Drops the token pair held in memory, so no request carries it to the next server. */
   readonly forgetHeldTokens: () => void;
+  /** Tells the authorisation controller that there is no session any more. */
+  readonly endSession: () => void;
   readonly goToLogin: () => void;
+  /** Ends the session left behind at its own server, with its own token. */
+  readonly logOutLeftSession: (session: DetachedSession) => Promise<unknown>;
   readonly reportError: (message: string, error: unknown) => void;
   /** Tells the tester when the choice could not be stored. */
   readonly notify: (text: string) => void;
@@ -19,18 +27,19 @@ export interface ServerSwitchSteps {
 export const SAVE_SERVER_FAILED_TEXT = 'Не удалось сохранить выбранный сервер';
 
 /**
- * Logs out and moves to `server`. The log-out goes out first, while the stored base URL still
- * names the server being left: switched earlier, the request would reach the new server with the
- * old server's token and leave the old session open. A failed log-out (server down, session
- * already gone) must not keep the tester on that server, so the switch goes on regardless.
+ * Moves to `server` at once: the new server is stored, the session cleared and the login screen
+ * shown without waiting for any server. The session left behind is logged out afterwards, in the
+ * background, at the server it belongs to and with its own token, so a slow or unreachable server
+ * can neither hold the tester up nor reach into the next session later. Without a stored session
+ * nothing is sent: there is nothing to end.
  */
 export async function switchServer(server: ServerTypeEnum, steps: ServerSwitchSteps): Promise<void> {
   steps.onSelect(server);
+  let left: DetachedSession | undefined;
   try {
-    await steps.logOut();
+    left = await steps.sessionToLeave();
   } catch (error) {
-    // The HTTP chain has already shown its notice.
-    steps.reportError('Log-out before the server switch failed', error);
+    steps.reportError('Reading the session being left failed', error);
   }
   try {
     await steps.saveServerType(server);
@@ -44,5 +53,10 @@ export async function switchServer(server: ServerTypeEnum, steps: ServerSwitchSt
     steps.reportError('Deleting the stored tokens failed', error);
   }
   steps.forgetHeldTokens();
+  steps.endSession();
   steps.goToLogin();
+  if (left === undefined) return;
+  steps.logOutLeftSession(left).catch((error: unknown) => {
+    steps.reportError('Log-out at the server left behind failed', error);
+  });
 }

@@ -242,10 +242,10 @@ describe('network log capture', () => {
     await buildHttpClient().post('identity-service/api/v1/Auth/Login', { userName: 'anna', password: 'pw-SECRET' });
     const [record] = LumoInspectorNetworkModule.networkResponses;
     expect(record).toMatchObject({ statusCode: 200, method: 'POST', url: `${server.baseUrl('dev')}identity-service/api/v1/Auth/Login` });
-    expect(record.requestBody).toBe('{userName: anna, password: ***}');
+    expect(record.requestBody).toBe('{"userName":"anna","password":"***"}');
     expect(record.requestHeaders).toContain('authorization: ***');
     expect(record.requestHeaders).toContain('X-Client-Version: 2.4.0');
-    expect(record.responseBody).toBe('{access_token: ***, refresh_token: ***, expires_in: 1}');
+    expect(record.responseBody).toBe('{"access_token":"***","refresh_token":"***","expires_in":1}');
     expect(record.responseHeaders).toMatch(/^content-type: application\/json; charset=utf-8$/m);
     expect(server.requests[0].headers.authorization).toBe('Bearer acc-OLD-SECRET');
     expect(env.leaked(['acc-OLD-SECRET', 'acc-NEW-SECRET', 'ref-NEW-SECRET', 'pw-SECRET'])).toEqual([]);

@@ -7,6 +7,7 @@ import { RefreshTokenInterceptor } from '../../Interceptors/RefreshTokenIntercep
 import { LumoInspectorHttpInterceptor } from '../../inspector/LumoInspectorHttpInterceptor';
 import { connectTimedTransport, DEFAULT_CONNECT_TIMEOUT_MS } from '../../network/connectTimedTransport';
 import type { HttpClient } from '../../network/HttpClient';
+import { decodeResponseBody } from '../../network/decodeResponseBody';
 import { serializeQuery, type QueryParams } from '../../network/queryString';
 import { currentUtcOffset, getLocaleName } from '../../platform/PlatformInfo';
 import { AppSettingsRepositoryImpl } from '../../repositories/AppSettingsRepositoryImpl';
@@ -29,6 +30,7 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
     baseURL: environment.getServerTypeString(),
     ...connectTimedTransport(options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS),
     responseType: 'json',
+    transformResponse: [decodeResponseBody],
     validateStatus: (status) => status >= 200 && status <= 299,
     paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
   });

@@ -69,6 +69,6 @@ describe('a token renewal the identity service never answers', () => {
     await untilRefreshSent();
     await vi.advanceTimersByTimeAsync(DEFAULT_CONNECT_TIMEOUT_MS);
     await expect(request).resolves.toBe('failed 401');
-    expect(results).toEqual(['expired', 'serverUnavailable']);
+    expect(results).toEqual(['serverUnavailable', 'expired']);
   });
 });

@@ -130,17 +130,18 @@ describe('token lifecycle over a real gateway', () => {
     expect(env.storedPair()).toEqual({ created: null, expiresIn: tokenHolder.value?.expiresIn, accessToken, refreshToken: refresh, tokenType: 'Bearer', roles: null });
   });
 
+  // A refusal is the gateway's word on the session; any other failure says nothing about it.
   it.each([
-    ['refused with 401', 401],
-    ['refused with 403', 403],
-    ['failing with 500', 500],
-  ])('a renewal %s gives serverUnavailable and changes nothing', async (_name, status) => {
+    ['refused with 401', 401, RefreshTokenResult.expired],
+    ['refused with 403', 403, RefreshTokenResult.expired],
+    ['failing with 500', 500, RefreshTokenResult.serverUnavailable],
+  ])('a renewal %s gives %s and changes nothing', async (_name, status, expected) => {
     const pair = gateway.issue();
     await env.storePair(pair);
     const storedBefore = env.storedPair();
     gateway.refuseRefreshWith = status;
-    await expect(refreshToken()).resolves.toBe(RefreshTokenResult.serverUnavailable);
-    expect(await published()).toEqual(['serverUnavailable']);
+    await expect(refreshToken()).resolves.toBe(expected);
+    expect(await published()).toEqual([expected.name]);
     expect(tokenHolder.value?.equals(pair)).toBe(true);
     expect(env.storedPair()).toEqual(storedBefore);
   });
@@ -208,13 +209,13 @@ describe('token lifecycle over a real gateway', () => {
     expect(gateway.refreshRequests).toHaveLength(0);
   });
 
-  it('repairs a 401 once: expired then success, the repeated response, recorded once', async () => {
+  it('repairs a 401 once: success only (a repaired 401 ends no session), the repeated response, recorded once', async () => {
     // After a login the holder is empty: the first request goes out without a token.
     await env.storePair(gateway.issue(HOUR_AHEAD_S()));
     const response = await client.get(PROTECTED_PATH, { params: { HotelIds: [1] } });
     expect(response.status).toBe(200);
     expect(response.data).toEqual({ hotels: [{ id: 1 }] });
-    expect(await published()).toEqual(['expired', 'success']);
+    expect(await published()).toEqual(['success']);
     expect(gateway.protectedRequests.map((r) => r.headers.authorization)).toEqual([undefined, `Bearer ${gateway.last.accessToken}`]);
     const records = LumoInspectorNetworkModule.networkResponses;
     expect(records.map((r) => [r.statusCode, r.url])).toEqual([[200, `${gateway.baseUrl}${PROTECTED_PATH}?HotelIds=1`]]);
@@ -232,7 +233,7 @@ describe('token lifecycle over a real gateway', () => {
     expect(JSON.parse(repeated.body)).toEqual({ orderId: 7 });
     expect(repeated.headers['content-type']).toMatch(/^application\/json/);
     expect(repeated.headers['x-client-version']).toBe('2.4.0');
-    expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.requestBody)).toEqual(['{orderId: 7}']);
+    expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.requestBody)).toEqual(['{"orderId":7}']);
   });
 
   it('repeats at most once when the renewed token is refused too', async () => {
@@ -242,7 +243,8 @@ describe('token lifecycle over a real gateway', () => {
     expect(isHttpFailure(failure) && failure.response?.status).toBe(401);
     expect(gateway.protectedRequests).toHaveLength(2);
     expect(gateway.refreshRequests).toHaveLength(1);
-    expect(await published()).toEqual(['expired', 'success']);
+    // Refused again with the fresh token: the session no longer works.
+    expect(await published()).toEqual(['success', 'expired']);
     expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.statusCode)).toEqual([401]);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
     // The failure comes from the repeat, sent with the renewed bearer token: that must stay hidden.
@@ -259,7 +261,8 @@ describe('token lifecycle over a real gateway', () => {
     expect(isHttpFailure(failure) && failure.kind).toBe(HttpFailureKind.badResponse);
     expect(isHttpFailure(failure) && failure.response?.status).toBe(401);
     expect(gateway.protectedRequests).toHaveLength(1);
-    expect(await published()).toEqual(['expired', 'serverUnavailable']);
+    // The refusal of the renewal, then the failed repair: both say the session has ended.
+    expect(await published()).toEqual(['expired', 'expired']);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
     expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.statusCode)).toEqual([401]);
     // However a caller reports the failure, the bearer token it was sent with stays hidden.
@@ -272,7 +275,7 @@ describe('token lifecycle over a real gateway', () => {
   it('completes with the 401 failure when no pair is stored', async () => {
     const failure: unknown = await client.get(PROTECTED_PATH).catch((error: unknown) => error);
     expect(isHttpFailure(failure) && failure.response?.status).toBe(401);
-    expect(await published()).toEqual(['expired', 'noToken']);
+    expect(await published()).toEqual(['noToken', 'expired']);
   });
 
   it('lets overlapping renewals share one refresh request and leaves one consistent pair', async () => {
@@ -282,7 +285,7 @@ describe('token lifecycle over a real gateway', () => {
     const first = client.get(PROTECTED_PATH);
     const second = client.get(PROTECTED_PATH, { params: { HotelIds: [2] } });
     const check = refreshToken();
-    while (results.filter((r) => r === 'expired').length < 2) await turn();
+    while (gateway.protectedRequests.length < 2) await turn();
     await turn();
     expect(gateway.refreshRequests).toHaveLength(1);
     gateway.releaseRefresh();

@@ -135,8 +135,8 @@ export async function refreshToken(forceRefresh = false): Promise<RefreshTokenRe
 
 /**
  * Sends the refresh request for `token` and, on success, puts the new pair into the holder and
- * the store. Returns the response status, or nothing when anything failed (holder and store are
- * then unchanged). While a refresh request is in flight, callers share it: with a server that
+ * the store. Returns the response status (401 or 403 when the gateway refused the session), or
+ * nothing when anything else failed (holder and store are then unchanged). While a refresh request is in flight, callers share it: with a server that
  * spends a refresh token on use, a second request with the same token could only be refused.
  */
 export function requestNewToken(token: JwtTokensModel): Promise<number | undefined> {
@@ -173,8 +173,11 @@ async function sendRefreshRequest(token: JwtTokensModel): Promise<number | undef
     tokenHolder.value = renewed;
     void AuthDataRepositoryImpl.create().saveTokenAccess(renewed).catch(() => undefined);
     return response.status;
-  } catch {
-    return undefined;
+  } catch (error) {
+    // A refusal is the gateway's answer about the session and is told apart from a refresh that
+    // could not get through: only a refusal may end a session.
+    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+    return status === 401 || status === 403 ? status : undefined;
   }
 }
 

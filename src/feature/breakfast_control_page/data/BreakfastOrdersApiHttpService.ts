@@ -1,3 +1,4 @@
+import type { DetachedSession } from '../../../core/network/axiosConfig';
 import type { QueryParams } from '../../../core/network/queryString';
 import type { DateTime } from '../../../core/time/DateTime';
 import { formatDateTime } from '../../../core/time/format';
@@ -120,7 +121,9 @@ export class BreakfastOrdersApiHttpService {
     return (await this.client.put(DELIVERED_PATH, { orderId })).status === 204;
   }
 
-  async logOut(): Promise<boolean> {
-    return (await this.client.post(LOGOUT_PATH, undefined, { headers: { Accept: '*/*' } })).status === 204;
+  /** Ends the current session, or, given `session`, one already left at its own server. */
+  async logOut(session?: DetachedSession): Promise<boolean> {
+    const config = { headers: { Accept: '*/*' }, ...(session ? { detachedSession: session } : {}) };
+    return (await this.client.post(LOGOUT_PATH, undefined, config)).status === 204;
   }
 }

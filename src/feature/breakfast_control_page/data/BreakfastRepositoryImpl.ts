@@ -1,3 +1,4 @@
+import type { DetachedSession } from '../../../core/network/axiosConfig';
 import type { DateTime } from '../../../core/time/DateTime';
 import { BreakfastRepository } from '../domain/BreakfastRepository';
 import type { BreakfastOrderEntity } from '../domain/entities/BreakfastOrderEntity';
@@ -43,8 +44,8 @@ export class BreakfastRepositoryImpl extends BreakfastRepository {
     return this.service.putOrderOnDelivered(orderId);
   }
 
-  logOut(): Promise<boolean> {
-    return this.service.logOut();
+  logOut(session?: DetachedSession): Promise<boolean> {
+    return this.service.logOut(session);
   }
 
   private _toSummaryEntity(summary: BreakfastOrdersSummaryDTOModel): BreakfastOrderSummaryEntity {

@@ -1,3 +1,4 @@
+import type { DetachedSession } from '../../../core/network/axiosConfig';
 import type { DateTime } from '../../../core/time/DateTime';
 import type { BreakfastRepository } from './BreakfastRepository';
 import type { BreakfastOrderEntity } from './entities/BreakfastOrderEntity';
@@ -38,7 +39,8 @@ export class BreakfastOrdersUseCase {
     return this.repository.putOrderOnDelivered(orderId);
   }
 
-  logOut(): Promise<boolean> {
-    return this.repository.logOut();
+  /** Ends the current session, or, given `session`, one already left at its own server. */
+  logOut(session?: DetachedSession): Promise<boolean> {
+    return this.repository.logOut(session);
   }
 }

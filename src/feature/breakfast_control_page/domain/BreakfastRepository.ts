@@ -1,3 +1,4 @@
+import type { DetachedSession } from '../../../core/network/axiosConfig';
 import type { DateTime } from '../../../core/time/DateTime';
 import type { BreakfastOrderEntity } from './entities/BreakfastOrderEntity';
 import type { BreakfastOrderSummaryEntity } from './entities/BreakfastOrderSummaryEntity';
@@ -29,5 +30,6 @@ export abstract class BreakfastRepository {
 
   abstract putOrderOnDelivered(orderId: number): Promise<boolean>;
 
-  abstract logOut(): Promise<boolean>;
+  /** Ends the current session, or, given `session`, one already left at its own server. */
+  abstract logOut(session?: DetachedSession): Promise<boolean>;
 }

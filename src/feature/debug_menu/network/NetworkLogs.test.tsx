@@ -129,6 +129,40 @@ describe('NetworkLogs', () => {
     expect(rows()).toHaveLength(2);
   });
 
+  /** The device's back action; resolves once the browser has told the page. */
+  async function deviceBack(): Promise<void> {
+    await act(async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history.back();
+      await popped;
+    });
+  }
+
+  it.each([
+    ['the filter panel', 'Фильтры', () => userEvent.click(screen.getByRole('button', { name: 'Фильтры' }))],
+    ['the details page', /Auth\/Login/, () => userEvent.click(screen.getByTestId('network-log-row'))],
+  ])('makes %s a history entry: the device back closes it and leaves the list in place', async (_name, label, open) => {
+    LumoInspectorNetworkModule.addRecord(record(200, 'POST', 'identity-service/api/v1/Auth/Login'));
+    render(<NetworkLogs />);
+    const panelEntry = () => (window.history.state as { devPanel?: number } | null)?.devPanel;
+    await open();
+    expect(screen.getByRole('dialog', { name: label })).toBeInTheDocument();
+    const entry = panelEntry();
+    expect(entry).toBeDefined();
+    await deviceBack();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(panelEntry()).not.toBe(entry);
+    expect(rows()).toHaveLength(1);
+    // Opened again and closed by its own button: the entry goes with it.
+    await open();
+    await act(async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      await userEvent.keyboard('{Escape}');
+      await popped;
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('closes the filter panel by a tap outside it', async () => {
     render(<NetworkLogs />);
     await userEvent.click(screen.getByRole('button', { name: 'Фильтры' }));

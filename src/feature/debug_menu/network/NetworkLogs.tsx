@@ -3,6 +3,7 @@ import { Settings } from 'lucide-react';
 import { LumoInspectorNetworkModule } from '../../../core/inspector/LumoInspectorNetworkModule';
 import type { NetworkLogModel } from '../../../core/inspector/NetworkLogModel';
 import { Overlay } from '../Overlay';
+import { useHistoryEntry } from '../useHistoryEntry';
 import { NetworkLogDetails } from './NetworkLogDetails';
 import { NetworkLogListItem } from './NetworkLogListItem';
 import { SettingsFiltersContent } from './SettingsFiltersContent';
@@ -32,6 +33,9 @@ export function NetworkLogs() {
   // The record is fixed at the moment of the tap; later records do not change the page.
   const [opened, setOpened] = useState<NetworkLogModel | null>(null);
   const records = LumoInspectorNetworkModule.filteredNetworkResponses;
+  // Both are history entries: the tablet's back returns to the list, not out of the menu.
+  const closeFilters = useHistoryEntry(filtersOpen, () => setFiltersOpen(false));
+  const closeDetails = useHistoryEntry(opened !== null, () => setOpened(null));
 
   return (
     <div className={styles.view}>
@@ -64,13 +68,13 @@ export function NetworkLogs() {
         ))}
       </ul>
       {filtersOpen ? (
-        <Overlay variant="modal" label="Фильтры" onClose={() => setFiltersOpen(false)}>
-          <SettingsFiltersContent onClose={() => setFiltersOpen(false)} />
+        <Overlay variant="modal" label="Фильтры" onClose={closeFilters}>
+          <SettingsFiltersContent onClose={closeFilters} />
         </Overlay>
       ) : null}
       {opened ? (
-        <Overlay variant="page" label={`${opened.method} ${opened.url}`} onClose={() => setOpened(null)}>
-          <NetworkLogDetails record={opened} onBack={() => setOpened(null)} />
+        <Overlay variant="page" label={`${opened.method} ${opened.url}`} onClose={closeDetails}>
+          <NetworkLogDetails record={opened} onBack={closeDetails} />
         </Overlay>
       ) : null}
     </div>

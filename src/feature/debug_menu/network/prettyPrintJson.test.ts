@@ -27,15 +27,29 @@ describe('prettyPrintJson', () => {
     expect(prettyPrintJson(body)).toBe(expected);
   });
 
+  // Bodies recorded as JSON: every one is printed as valid JSON, with its values as they are.
   it.each([
-    ['a plain list of two numbers', '[1, 2]'],
+    ['a plain list of two numbers', '[1,2]', '[\n  1,\n  2\n]'],
+    ['an empty map', '{}', '{\n}'],
+    [
+      'a list whose element ends with a nested map (the hotel list)',
+      '{"totalCount":1,"data":[{"hotelId":5,"address":{"utcOffset":"+03:00"}}]}',
+      '{\n  "totalCount": 1,\n  "data": [\n    {\n      "hotelId": 5,\n      "address": {\n        "utcOffset": "+03:00"\n      }\n    }\n  ]\n}',
+    ],
+    ['texts that need escaping', '{"note":"a \\"b\\", c: d"}', '{\n  "note": "a \\"b\\", c: d"\n}'],
+    ['maps closing together before a further entry', '{"a":{"b":{"c":1}},"d":null}', '{\n  "a": {\n    "b": {\n      "c": 1\n    }\n  },\n  "d": null\n}'],
+  ])('prints %s as valid indented JSON', (_case, body, expected) => {
+    const printed = prettyPrintJson(body);
+    expect(printed).toBe(expected);
+    expect(JSON.parse(printed)).toEqual(JSON.parse(body));
+  });
+
+  it.each([
     ['plain text', 'Unauthorized'],
     ['the text null', 'null'],
     ['empty text', ''],
     ['an unbalanced map', '{a: {b: 1}'],
-    ['an empty map (its quoting leaves an empty pair of quotes)', '{}'],
     ['maps closing together before a further entry (the quoting cannot pair "}}, ")', '{a: {b: {c: 1}}, d: 2}'],
-    ['a map whose value holds a comma and blank', '{note: one, two}'],
   ])('shows %s as recorded', (_case, body) => {
     expect(prettyPrintJson(body)).toBe(body);
   });
@@ -44,8 +58,8 @@ describe('prettyPrintJson', () => {
     expect(prettyPrintJson('{b: x, 10: y, 2: z}')).toBe('{\n  "b": "x",\n  "10": "y",\n  "2": "z"\n}');
   });
 
-  it('writes keys and texts without escaping', () => {
-    expect(_printJson(decodeJson('{"a\\"b": "line\\nbreak"}'))).toBe('{\n  "a"b": "line\nbreak"\n}');
+  it('escapes keys and texts, so the printout stays JSON', () => {
+    expect(_printJson(decodeJson('{"a\\"b": "line\\nbreak"}'))).toBe('{\n  "a\\"b": "line\\nbreak"\n}');
   });
 });
 
@@ -67,7 +81,7 @@ describe('_printJson', () => {
     [null, 0, 'null'],
     [true, 0, 'true'],
     [1.5, 0, '1.5'],
-    ['text', 0, 'text'],
+    ['text', 0, '"text"'],
     [new Map([['a', 1]]), 0, '{\n  "a": 1\n}'],
     [new Map([['a', [true]]]), 2, '{\n    "a": [\n      true\n    ]\n  }'],
     [[new Map()], 0, '[\n  {\n  }\n]'],

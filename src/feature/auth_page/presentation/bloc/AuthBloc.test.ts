@@ -8,9 +8,11 @@ import {
   AuthorizationServerAvailableEvent,
   AuthorizationServerUnavailableEvent,
   AuthorizationSessionExpiredEvent,
+  AuthorizationSessionRefusedEvent,
   AuthorizationTokenStillValidEvent,
   HotelSelectedEvent,
   InitAuthorizationEvent,
+  LogOutSessionEvent,
 } from './AuthEvent';
 import {
   AuthError,
@@ -78,12 +80,13 @@ describe('AuthState equality', () => {
 });
 
 describe('InitAuthorizationEvent', () => {
+  // Only a refusal asks for the password; a session that could not be checked is kept.
   it.each([
     [RefreshTokenResult.success, [AuthSuccess]],
-    [RefreshTokenResult.expired, []],
+    [RefreshTokenResult.expired, [AuthorizationSessionExpiredState]],
     [RefreshTokenResult.noToken, [AuthorizationLogoutState]],
     [RefreshTokenResult.stillValid, [AuthorizationLoginState]],
-    [RefreshTokenResult.serverUnavailable, [AuthorizationLogoutState]],
+    [RefreshTokenResult.serverUnavailable, [AuthorizationServerUnavailableState]],
   ])('from the initial state, %s publishes %j', async (result, expected) => {
     const env = setUp({ refresh: () => Promise.resolve(result) });
     env.bloc.add(new InitAuthorizationEvent());
@@ -101,6 +104,23 @@ describe('InitAuthorizationEvent', () => {
     expect(env.bloc.state).toBeInstanceOf(HotelSelected);
   });
 
+  it.each([
+    ['a hotel is chosen', HotelSelected],
+    ['logged in', AuthSuccess],
+  ])('keeps the session when a later check cannot get through (%s)', async (_, start) => {
+    const results = [RefreshTokenResult.success, RefreshTokenResult.serverUnavailable];
+    const env = setUp({ refresh: () => Promise.resolve(results.shift() ?? RefreshTokenResult.serverUnavailable) });
+    env.bloc.add(new InitAuthorizationEvent());
+    if (start === HotelSelected) env.bloc.add(new HotelSelectedEvent());
+    await settle();
+    env.published.length = 0;
+    env.bloc.add(new InitAuthorizationEvent());
+    await settle();
+    expect(env.published).toEqual([]);
+    expect(env.bloc.state).toBeInstanceOf(start);
+    expect(env.bloc.hasSession).toBe(true);
+  });
+
   it('publishes nothing when the renewal fails, and reports the failure', async () => {
     const env = setUp({ refresh: () => Promise.reject(new Error('unreadable store')) });
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -112,7 +132,9 @@ describe('InitAuthorizationEvent', () => {
 
   it.each([
     ['a published state', () => Promise.resolve(RefreshTokenResult.noToken)],
-    ['no state', () => Promise.resolve(RefreshTokenResult.expired)],
+    ['no state', () => Promise.resolve(RefreshTokenResult.success).then(() => {
+      throw new Error('unreadable store');
+    })],
     ['a failure', () => Promise.reject(new Error('boom'))],
   ])('settles initialCheckDone after the first check with %s', async (_, refresh) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -129,31 +151,16 @@ describe('InitAuthorizationEvent', () => {
   });
 });
 
-describe('checkAuthorization', () => {
-  it('runs one check and settles when it has finished, also when nothing was published', async () => {
-    let finish: (result: RefreshTokenResult) => void = () => undefined;
-    const env = setUp({ refresh: () => new Promise((resolve) => (finish = resolve)) });
-    let done = false;
-    void env.bloc.checkAuthorization().then(() => {
-      done = true;
-    });
-    await settle();
-    expect(env.services.refreshToken).toHaveBeenCalledTimes(1);
-    expect(done).toBe(false);
-    finish(RefreshTokenResult.expired);
-    await settle();
-    expect(done).toBe(true);
-    expect(env.published).toEqual([]);
-  });
-});
-
 describe('refresh results on the channel', () => {
   it.each([
     ['stillValid while logged in by a stored session', RefreshTokenResult.stillValid, AuthorizationLoginState, [AuthSuccess]],
     ['stillValid while a hotel is chosen', RefreshTokenResult.stillValid, HotelSelected, []],
-    ['serverUnavailable', RefreshTokenResult.serverUnavailable, AuthSuccess, [AuthorizationServerUnavailableState]],
+    // A renewal that could not get through says nothing about the session: it stays.
+    ['serverUnavailable while logged in', RefreshTokenResult.serverUnavailable, AuthSuccess, []],
+    ['serverUnavailable while a hotel is chosen', RefreshTokenResult.serverUnavailable, HotelSelected, []],
     ['success', RefreshTokenResult.success, AuthorizationLogoutState, []],
-    ['expired', RefreshTokenResult.expired, AuthSuccess, []],
+    // The gateway refused the session: the password is asked for again.
+    ['expired while a hotel is chosen', RefreshTokenResult.expired, HotelSelected, [AuthorizationSessionExpiredState]],
     ['noToken', RefreshTokenResult.noToken, AuthSuccess, []],
   ])('%s', async (_, result, start, expected) => {
     // Reach the start state through the controller's own events.
@@ -243,13 +250,19 @@ describe('AuthGetDataEvent', () => {
     expect(env.services.showNotification).not.toHaveBeenCalled();
   });
 
-  it('runs two quick logins each to its end', async () => {
-    const env = setUp({ login: () => Promise.reject(new Error('refused')) });
+  it('sends a second login only after the first has ended: a second tap would open a second session', async () => {
+    let answer: () => void = () => undefined;
+    const env = setUp({ login: () => new Promise((_resolve, reject) => (answer = () => reject(new Error('refused')))) });
     env.bloc.add(new AuthGetDataEvent('demo', 'a'));
+    env.bloc.add(new AuthGetDataEvent('demo', 'a'));
+    await settle();
+    expect(env.loginCommand).toHaveBeenCalledTimes(1);
+    answer();
+    await settle();
+    expect(env.bloc.state).toEqual(new AuthState(false));
     env.bloc.add(new AuthGetDataEvent('demo', 'b'));
     await settle();
     expect(env.loginCommand).toHaveBeenCalledTimes(2);
-    expect(env.bloc.state).toEqual(new AuthState(false));
   });
 
   it('never shows the password in the event text', () => {
@@ -293,6 +306,20 @@ describe('the other events', () => {
       AuthorizationServerUnavailableState,
       AuthorizationServerAvailableState,
     ]);
+  });
+
+  it.each([
+    ['a log-out', () => new LogOutSessionEvent(), AuthorizationLogoutState],
+    ['a refused session', () => new AuthorizationSessionRefusedEvent(), AuthorizationSessionExpiredState],
+  ])('%s ends the session: no session is known any more', async (_, event, expected) => {
+    const env = setUp();
+    env.bloc.add(new HotelSelectedEvent());
+    await settle();
+    expect(env.bloc.hasSession).toBe(true);
+    env.bloc.add(event());
+    await settle();
+    expect(env.bloc.state).toBeInstanceOf(expected);
+    expect(env.bloc.hasSession).toBe(false);
   });
 
   it('AuthorizationSessionExpiredEvent waits for a renewal, then publishes the expired state', async () => {

@@ -3,6 +3,7 @@ import { RefreshTokenResult } from '../../../../core/enum/RefreshTokenResult';
 import { ToastDi } from '../../../../core/Interceptors/ToastDi';
 import { locator } from '../../../../core/internal/di/locator';
 import { getRefreshTokenStream, refreshToken } from '../../../../core/internal/di/sl';
+import { sessionChanged } from '../../../../core/session/sessionOrigin';
 import type { AuthUseCase } from '../../domain/AuthUseCase';
 import {
   AuthEvent,
@@ -10,9 +11,11 @@ import {
   AuthorizationServerAvailableEvent,
   AuthorizationServerUnavailableEvent,
   AuthorizationSessionExpiredEvent,
+  AuthorizationSessionRefusedEvent,
   AuthorizationTokenStillValidEvent,
   HotelSelectedEvent,
   InitAuthorizationEvent,
+  LogOutSessionEvent,
 } from './AuthEvent';
 import {
   AuthError,
@@ -26,6 +29,7 @@ import {
   AuthorizationServerUnavailableState,
   AuthorizationSessionExpiredState,
   HotelSelected,
+  isSessionState,
 } from './AuthState';
 
 export const loginOrPasswordMissing = 'Логин или пароль не введен';
@@ -61,7 +65,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly _unsubscribeRefreshResults: (() => void) | undefined;
   private _resolveInitialCheck: () => void = () => undefined;
   private _initialCheckStarted = false;
-  private readonly _checkWaiters = new WeakMap<InitAuthorizationEvent, () => void>();
+  private _loginInFlight = false;
 
   /**
    * Settles when the first authorisation check has finished, whatever it published (possibly
@@ -77,7 +81,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   ) {
     super(new AuthInitial());
 
-    this.on(InitAuthorizationEvent, (event, emit) => this._onInitAuthorizationEvent(event, emit));
+    this.on(InitAuthorizationEvent, (_, emit) => this._onInitAuthorizationEvent(emit));
     this.on(AuthGetDataEvent, (event, emit) => this._onAuthGetDataEvent(event, emit));
     this.on(HotelSelectedEvent, (_, emit) => emit(new HotelSelected()));
     this.on(AuthorizationTokenStillValidEvent, (_, emit) => {
@@ -88,23 +92,21 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       if (this.state instanceof AuthorizationServerUnavailableState) emit(new AuthorizationServerAvailableState());
     });
     this.on(AuthorizationSessionExpiredEvent, (_, emit) => this._onAuthorizationSessionExpiredEvent(emit));
+    this.on(AuthorizationSessionRefusedEvent, (_, emit) => this._endSession(emit, new AuthorizationSessionExpiredState()));
+    this.on(LogOutSessionEvent, (_, emit) => this._endSession(emit, new AuthorizationLogoutState()));
 
-    // The callback only adds events; states are published by the handlers.
+    // The callback only adds events; states are published by the handlers. Only a refusal by the
+    // gateway ends the session: a renewal that could not get through (`serverUnavailable`) says
+    // nothing about it, and a session that still works must not be thrown away for it.
     this._unsubscribeRefreshResults = this._services.refreshResults()?.listen((result) => {
       if (result === RefreshTokenResult.stillValid) this.add(new AuthorizationTokenStillValidEvent());
-      else if (result === RefreshTokenResult.serverUnavailable) this.add(new AuthorizationServerUnavailableEvent());
+      else if (result === RefreshTokenResult.expired) this.add(new AuthorizationSessionRefusedEvent());
     });
   }
 
-  /**
-   * Adds an `InitAuthorizationEvent` and settles when its check has finished, whatever it
-   * published (possibly nothing, when the state stays as it is).
-   */
-  checkAuthorization(): Promise<void> {
-    const event = new InitAuthorizationEvent();
-    const done = new Promise<void>((resolve) => this._checkWaiters.set(event, resolve));
-    this.add(event);
-    return done;
+  /** Whether the state stands for a session (checked, or kept while it could not be checked). */
+  get hasSession(): boolean {
+    return isSessionState(this.state);
   }
 
   override close(): void {
@@ -116,7 +118,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return this.state instanceof HotelSelected ? new HotelSelected() : other;
   }
 
-  private async _onInitAuthorizationEvent(event: InitAuthorizationEvent, emit: (state: AuthState) => void): Promise<void> {
+  private async _onInitAuthorizationEvent(emit: (state: AuthState) => void): Promise<void> {
     const isInitialCheck = !this._initialCheckStarted;
     this._initialCheckStarted = true;
     try {
@@ -126,23 +128,36 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           emit(this._keepHotelOr(new AuthSuccess()));
           break;
         case RefreshTokenResult.noToken:
-        case RefreshTokenResult.serverUnavailable:
           emit(new AuthorizationLogoutState());
+          break;
+        case RefreshTokenResult.expired:
+          // The gateway refused the session: only now is the password asked for again.
+          this._endSession(emit, new AuthorizationSessionExpiredState());
+          break;
+        case RefreshTokenResult.serverUnavailable:
+          // The session could not be checked. It is kept: at start it is shown as kept but
+          // unchecked (checked again with the next hotel load); later the state stays as it is.
+          if (this.state instanceof AuthInitial) emit(new AuthorizationServerUnavailableState());
           break;
         case RefreshTokenResult.stillValid:
           emit(this._keepHotelOr(new AuthorizationLoginState()));
           break;
         default:
-          // expired: the state stays as it is.
           break;
       }
     } finally {
       if (isInitialCheck) this._resolveInitialCheck();
-      this._checkWaiters.get(event)?.();
     }
   }
 
+  private _endSession(emit: (state: AuthState) => void, state: AuthState): void {
+    sessionChanged();
+    emit(state);
+  }
+
   private async _onAuthGetDataEvent(event: AuthGetDataEvent, emit: (state: AuthState) => void): Promise<void> {
+    // A second tap while a login is on its way would open a second session.
+    if (this._loginInFlight) return;
     emit(new AuthLoading());
     try {
       emit(new AuthState(true));
@@ -151,10 +166,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         emit(new AuthError(loginOrPasswordMissing));
         return;
       }
-      await this._authUseCase.loginCommand(event.password, event.userName);
+      this._loginInFlight = true;
+      try {
+        await this._authUseCase.loginCommand(event.password, event.userName);
+      } finally {
+        this._loginInFlight = false;
+      }
       // The notices of the failed attempts before would only cover the next screens' buttons.
       this._services.dismissNotices?.();
       emit(new AuthState(false));
+      sessionChanged();
       emit(new AuthSuccess());
     } catch (failure) {
       // The HTTP chain has shown its notice for this failure already.

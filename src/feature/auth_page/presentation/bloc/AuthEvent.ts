@@ -65,3 +65,17 @@ export class AuthorizationSessionExpiredEvent extends AuthEvent {
     return 'AuthorizationSessionExpiredEvent';
   }
 }
+
+/** Added by `AuthBloc` itself when the gateway refused the session (an `expired` renewal result). */
+export class AuthorizationSessionRefusedEvent extends AuthEvent {
+  protected override get typeName(): string {
+    return 'AuthorizationSessionRefusedEvent';
+  }
+}
+
+/** The session was ended on purpose (a log-out, a server switch); its tokens are being removed. */
+export class LogOutSessionEvent extends AuthEvent {
+  protected override get typeName(): string {
+    return 'LogOutSessionEvent';
+  }
+}

@@ -95,3 +95,13 @@ export class AuthorizationSessionExpiredState extends AuthState {
     return 'AuthorizationSessionExpiredState';
   }
 }
+
+/** Whether a state stands for a session (checked, or kept while it could not be checked). */
+export function isSessionState(state: AuthState): boolean {
+  return (
+    state instanceof HotelSelected ||
+    state instanceof AuthSuccess ||
+    state instanceof AuthorizationLoginState ||
+    state instanceof AuthorizationServerUnavailableState
+  );
+}

@@ -1,3 +1,5 @@
+import { HotelsLoadFailedState } from './HotelsLoadFailedState';
+import { isCurrentSessionOrigin, sessionChanged } from '../../../../core/session/sessionOrigin';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TimeOfDay } from '../../../../core/time/DateTime';
 import { InitAuthorizationEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
@@ -121,13 +123,16 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
     });
 
     it.each([
-      ['an error status', { status: 500, body: { message: 'down' } }],
-      ['an unreadable list', { status: 200, body: { totalCount: 1, data: [null] } }],
-    ])('publishes nothing on %s, keeping the version text and the authorisation check', async (_case, reply) => {
+      ['an error status', { status: 500, body: { message: 'down' } }, 'Сервер ответил ошибкой 500'],
+      ['an unreadable list', { status: 200, body: { totalCount: 1, data: [null] } }, 'Ответ сервера не удалось прочитать'],
+    ])('publishes what failed on %s, keeping the version text and the authorisation check', async (_case, reply, reason) => {
       server.replies('GET', HOTELS, reply);
       await loadHotels();
-      expect(h.states).toEqual([]);
-      expect(h.bloc.state).toBeInstanceOf(BreakfastInitial);
+      expect(h.states).toHaveLength(1);
+      const failed = h.bloc.state as HotelsLoadFailedState;
+      expect(failed).toBeInstanceOf(HotelsLoadFailedState);
+      expect(failed.reason).toBe(reason);
+      expect(isCurrentSessionOrigin(failed.origin)).toBe(true);
       expect(h.cubit.state.appVersion).toBe('Версия: 1.0.0+1');
       expect(h.authEvents).toHaveLength(1);
       expect(h.cubit.state.selectedHotelId).toBeUndefined();
@@ -145,6 +150,23 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       server.replies('GET', HOTELS, { status: 200, body: { totalCount: 1, data: [hotel(5, '+0300')] } });
       await loadHotels();
       expect([h.cubit.state.selectedHotelId, h.cubit.state.utcTime]).toEqual([5, new TimeOfDay(3, 0)]);
+    });
+
+    it('publishes each failed attempt, so a retry that fails the same way still ends', async () => {
+      server.replies('GET', HOTELS, { status: 503, body: null }, { status: 503, body: null });
+      await loadHotels();
+      await loadHotels();
+      expect(h.states.map((state) => (state as HotelsLoadFailedState).attempt)).toEqual([1, 2]);
+    });
+
+    it('drops a hotel list that arrives after the session changed: it belongs to the session left', async () => {
+      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 2, data: [hotel(1), hotel(2)] } });
+      h.bloc.add(new LoadHotelsEvent());
+      await server.waitForRequests(1);
+      sessionChanged();
+      await settle();
+      await settle();
+      expect(h.states).toEqual([]);
     });
 
     it('drops an equal hotel list while one is shown, and replaces it by a different one', async () => {
@@ -378,7 +400,8 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       await settle();
       expect(server.log).toEqual([`POST ${LOGOUT}`]);
       expect(h.bloc.state).toBe(before);
-      expect(h.authEvents).toEqual([]);
+      // The session is over for the whole app: navigation never finds it again.
+      expect(h.authEvents.map(String)).toEqual(['LogOutSessionEvent()']);
     });
 
     it('ends the session in the screen state: the waiting notices and the recorded starts go, even when the request fails', async () => {

@@ -3,9 +3,10 @@ import { locator } from '../../../../core/internal/di/locator';
 import { isHttpFailure } from '../../../../core/network/HttpFailure';
 import { AppLogger } from '../../../../core/logger/AppLogger';
 import { getPackageInfo } from '../../../../core/platform/PlatformInfo';
+import { currentSessionOrigin, isCurrentSessionOrigin } from '../../../../core/session/sessionOrigin';
 import { DateTime, Duration } from '../../../../core/time/DateTime';
 import { SystemClock } from '../../../../core/utils/SystemClock';
-import { InitAuthorizationEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
+import { InitAuthorizationEvent, LogOutSessionEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
 import type { BreakfastOrdersUseCase } from '../../domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { BusinessUtils } from '../../utils/BusinessUtils';
@@ -28,12 +29,16 @@ import {
 } from './BreakfastEvent';
 import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState, type BreakfastState } from './BreakfastState';
 import { OrderActionsCubit, type OrderAction } from './OrderActionsCubit';
+import { describeLoadFailure, HotelsLoadFailedState } from './HotelsLoadFailedState';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
-/** The part of `AuthBloc` this controller uses: it re-checks the session on each hotel load. */
+/**
+ * The part of `AuthBloc` this controller uses: it re-checks the session on each hotel load and
+ * tells it when the session is logged out.
+ */
 export interface AuthorizationPort {
-  add(event: InitAuthorizationEvent): void;
+  add(event: InitAuthorizationEvent | LogOutSessionEvent): void;
 }
 
 /** The two clocks of the breakfast screen, computed together. */
@@ -72,6 +77,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   readonly orderActions = new OrderActionsCubit();
   /** Who waits for the end of which load. */
   private readonly _loadWaiters = new WeakMap<LoadBreakfastsEvent, () => void>();
+  /** Failed hotel list loads so far; each failure is a state of its own. */
+  private _hotelLoadFailures = 0;
 
   constructor(
     private readonly useCase: BreakfastOrdersUseCase,
@@ -243,12 +250,19 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     this.add(new LoadBreakfastsEvent(false));
   }
 
+  /**
+   * Loads the hotel list of the server and session current when the load began. An answer that
+   * arrives after a switch of server or session belongs to the past and is dropped; a failure is
+   * published (with what failed) so the screen can say so and offer a retry.
+   */
   private async _onLoadHotelsEvent(emit: Emitter<BreakfastState>): Promise<void> {
+    const origin = currentSessionOrigin();
     try {
       const info = await getPackageInfo();
       this.cubit.setAppVersion(`Версия: ${info.version}+${info.buildNumber}`);
       this.authBloc.add(new InitAuthorizationEvent());
       const answer = await this.useCase.getHotels([]);
+      if (!isCurrentSessionOrigin(origin)) return;
       if (answer !== undefined && answer.totalCount === 1 && answer.data.length > 0) {
         // The only hotel is chosen at once, when its clock can be read; otherwise the list is
         // still published, so that the hotel screen can say why the hotel cannot be opened.
@@ -256,10 +270,11 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
           this.cubit.setHotelData(answer.data, 0, readHotelOffset(answer.data[0]));
         }
       }
-      emit(new HotelsLoadedState(answer?.data ?? []));
+      emit(new HotelsLoadedState(answer?.data ?? [], origin));
     } catch (error) {
-      // Nothing is published; an HTTP failure was already shown by the error notice.
+      // An HTTP failure was already shown by the error notice.
       this._log.error(error);
+      if (isCurrentSessionOrigin(origin)) emit(new HotelsLoadFailedState(describeLoadFailure(error), origin, ++this._hotelLoadFailures));
     }
   }
 
@@ -268,6 +283,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     if (!(state instanceof HotelsLoadedState)) {
       throw new Error(`a hotel can only be chosen from a loaded hotel list, not in ${state.constructor.name}`);
     }
+    if (!isCurrentSessionOrigin(state.origin)) throw new Error('the hotel list belongs to another server or session');
     const hotel = state.hotels[event.hotelIndex];
     if (hotel === undefined) {
       throw new RangeError(`hotel index ${event.hotelIndex} is outside the list of ${state.hotels.length}`);
@@ -346,8 +362,11 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onLogOutEvent(): Promise<void> {
-    // The session ends here whatever the server answers.
+    // The session ends here whatever the server answers; the request takes the session's token
+    // on its way out, and from now on the app has no session.
     this.cubit.endSession();
-    await this.useCase.logOut();
+    const loggingOut = this.useCase.logOut();
+    this.authBloc.add(new LogOutSessionEvent());
+    await loggingOut;
   }
 }

@@ -1,4 +1,5 @@
 import { Equatable } from '../../../../core/bloc/equality';
+import { currentSessionOrigin, type SessionOrigin } from '../../../../core/session/sessionOrigin';
 import type { DateTime } from '../../../../core/time/DateTime';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
@@ -14,16 +15,19 @@ export class BreakfastInitial extends BreakfastState {
   }
 }
 
-/** The hotel list for the hotel selection screen. */
+/** The hotel list for the hotel selection screen, with the server and session it belongs to. */
 export class HotelsLoadedState extends BreakfastState {
-  constructor(readonly hotels: readonly HotelDataEntity[]) {
+  constructor(
+    readonly hotels: readonly HotelDataEntity[],
+    readonly origin: SessionOrigin = currentSessionOrigin(),
+  ) {
     super();
   }
 
   // The list takes part in equality, so a different list loaded while an older one is shown
   // (another user, another server) replaces it instead of being dropped as "equal".
   override get props(): readonly unknown[] {
-    return [this.hotels];
+    return [this.hotels, this.origin.serverUrl, this.origin.generation];
   }
 }
 

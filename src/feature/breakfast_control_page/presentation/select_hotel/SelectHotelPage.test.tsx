@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPrefs, setPrefs } from '../../../../core/storage/prefs';
+import { InMemorySettingsStore } from '../../../../core/storage/SettingsStore';
+import { currentSessionOrigin, sessionChanged } from '../../../../core/session/sessionOrigin';
+import { HotelsLoadFailedState } from '../bloc/HotelsLoadFailedState';
+import { HOTELS_RETRY_INTERVAL_MS, hotelsLoadFailedTitle } from './HotelsLoadFailure';
 import { StateHolder } from '../../../../core/bloc/StateHolder';
 import { renderScreen, type ScreenHarness } from '../../../app/testing/screenHarness';
 import { currentRoutePath } from '../../../app/routes';
@@ -34,10 +39,12 @@ class FakeBreakfastBloc extends StateHolder<BreakfastState> {
 }
 
 let harness: ScreenHarness | undefined;
+beforeEach(() => setPrefs(new InMemorySettingsStore()));
 afterEach(() => {
   harness?.dispose();
   harness = undefined;
   vi.useRealTimers();
+  resetPrefs();
 });
 
 const hotels = (...names: Array<string | undefined>) => names.map((name, i) => new HotelDataEntity({ hotelId: 100 + i, name }));
@@ -169,6 +176,57 @@ describe('SelectHotelPage', () => {
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
     expect(harness.path()).toBe('/debugMenuPath');
     expect(harness.extra()).toBe(returnRoute);
+  });
+});
+
+describe('SelectHotelPage after a failed load', () => {
+  const failed = (attempt = 1) => new HotelsLoadFailedState('Нет подключения к интернету', currentSessionOrigin(), attempt);
+  const loads = (breakfastBloc: FakeBreakfastBloc) => breakfastBloc.events.filter((e) => e instanceof LoadHotelsEvent).length;
+
+  it('says what failed, keeps the logo with its hidden tools, and retries on request until the next answer', async () => {
+    const user = userEvent.setup();
+    const { breakfastBloc, harness } = setUp(failed());
+    expect(screen.getByText(hotelsLoadFailedTitle)).toBeInTheDocument();
+    expect(screen.getByTestId('hotels-failure-reason')).toHaveTextContent('Нет подключения к интернету');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    const retry = screen.getByRole('button', { name: 'ПОВТОРИТЬ' });
+    await user.click(retry);
+    expect(loads(breakfastBloc)).toBe(2);
+    // On its way: a second tap sends nothing more.
+    expect(retry).toHaveAttribute('aria-busy', 'true');
+    await user.click(retry);
+    expect(loads(breakfastBloc)).toBe(2);
+    // The retry failed as well: the button is ready again.
+    act(() => breakfastBloc.set(failed(2)));
+    expect(screen.getByRole('button', { name: 'ПОВТОРИТЬ' })).toHaveAttribute('aria-busy', 'false');
+
+    const logo = screen.getByTestId('logo');
+    for (let i = 0; i < 5; i += 1) act(() => tap(logo));
+    expect(harness.path()).toBe('/selectServerPath');
+  });
+
+  it('retries by itself when the browser is back online, and every half minute', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { breakfastBloc } = setUp(failed());
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(loads(breakfastBloc)).toBe(2);
+    act(() => breakfastBloc.set(failed(2)));
+    act(() => vi.advanceTimersByTime(HOTELS_RETRY_INTERVAL_MS));
+    expect(loads(breakfastBloc)).toBe(3);
+  });
+
+  it('never offers the list of another server or session: it waits for its own', () => {
+    setUp(new HotelsLoadedState(hotels('Старый')));
+    expect(screen.getByRole('button', { name: 'Старый' })).toBeInTheDocument();
+    harness?.dispose();
+    sessionChanged();
+    const { breakfastBloc } = setUp(new HotelsLoadedState(hotels('Старый'), { serverUrl: 'http://localhost/dev/', generation: -1 }));
+    expect(screen.queryByRole('button', { name: 'Старый' })).not.toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByTestId('logo')).toBeInTheDocument();
+    expect(loads(breakfastBloc)).toBe(1);
   });
 });
 

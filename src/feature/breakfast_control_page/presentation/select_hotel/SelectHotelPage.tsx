@@ -18,6 +18,9 @@ import { HotelSelectedEvent } from '../../../auth_page/presentation/bloc/AuthEve
 import { LoadHotelsEvent, SetSelectedHotelEvent } from '../bloc/BreakfastEvent';
 import { HotelsLoadedState } from '../bloc/BreakfastState';
 import { refuseUnreadableOffset } from '../bloc/hotelOffsetNotice';
+import { HotelsLoadFailedState } from '../bloc/HotelsLoadFailedState';
+import { isCurrentSessionOrigin } from '../../../../core/session/sessionOrigin';
+import { HotelsLoadFailure } from './HotelsLoadFailure';
 import { AlwaysVisibleScrollbar } from './AlwaysVisibleScrollbar';
 import { hotelTitle, type NamedHotel } from './hotelTitle';
 import styles from './SelectHotelPage.module.css';
@@ -48,7 +51,10 @@ export function SelectHotelPage(): ReactNode {
     breakfastBloc.add(new LoadHotelsEvent());
   }, [breakfastBloc]);
 
-  const hotels: readonly NamedHotel[] | null = state instanceof HotelsLoadedState ? state.hotels : null;
+  // A list or a failure belongs to the server and session it came from; another's is not shown.
+  const current = (state instanceof HotelsLoadedState || state instanceof HotelsLoadFailedState) && isCurrentSessionOrigin(state.origin);
+  const hotels: readonly NamedHotel[] | null = current && state instanceof HotelsLoadedState ? state.hotels : null;
+  const failure = current && state instanceof HotelsLoadFailedState ? state : null;
   const singleHotel = hotels !== null && hotels.length === 1;
   const onlyHotel = singleHotel && state instanceof HotelsLoadedState ? state.hotels[0] : undefined;
 
@@ -88,10 +94,21 @@ export function SelectHotelPage(): ReactNode {
     navigateTo(breakfastScreenPath);
   };
 
+  if (failure !== null) {
+    return <HotelsLoadFailure failure={failure} logo={logoHandlers(hotelSelectScreenPath)} onRetry={() => breakfastBloc.add(new LoadHotelsEvent())} />;
+  }
+
   if (hotels === null) {
     return (
-      <main className={`${styles.screen} ${styles.centre}`}>
-        <CircularProgress size={40} />
+      <main className={styles.screen}>
+        <div className={styles.column}>
+          <div className={styles.flexGap} />
+          {/* The hidden tools stay in reach while the list is on its way. */}
+          <HiddenMenuLogo {...logoHandlers(hotelSelectScreenPath)} />
+          <div className={styles.logoGap} />
+          <CircularProgress size={40} />
+          <div className={styles.flexGap} />
+        </div>
       </main>
     );
   }

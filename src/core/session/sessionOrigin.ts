@@ -1,0 +1,27 @@
+import { EnvironmentDataRepositoryImpl } from '../repositories/EnvironmentDataRepositoryImpl';
+
+/**
+ * Where data came from: the server it was asked of and the session it was asked in. Data of
+ * one server or session is never offered as another's: after a server switch or a new login,
+ * what was loaded before belongs to the past.
+ */
+export interface SessionOrigin {
+  readonly serverUrl: string;
+  readonly generation: number;
+}
+
+let generation = 0;
+
+/** A session began or ended (a login, a log-out, a refused session, a server switch). */
+export function sessionChanged(): void {
+  generation += 1;
+}
+
+export function currentSessionOrigin(): SessionOrigin {
+  return { serverUrl: new EnvironmentDataRepositoryImpl().getServerTypeString(), generation };
+}
+
+export function isCurrentSessionOrigin(origin: SessionOrigin): boolean {
+  const current = currentSessionOrigin();
+  return origin.serverUrl === current.serverUrl && origin.generation === current.generation;
+}

@@ -1,0 +1,12 @@
+import type { DetachedSession } from '../../core/network/axiosConfig';
+import { AuthDataRepositoryImpl } from '../../core/repositories/AuthDataRepositoryImpl';
+
+/** The stored session as a request of `baseUrl` would carry it; nothing when none is stored. */
+export async function storedSessionAt(
+  baseUrl: string,
+  repository: Pick<AuthDataRepositoryImpl, 'getTokenAccess'> = AuthDataRepositoryImpl.create(),
+): Promise<DetachedSession | undefined> {
+  const pair = await repository.getTokenAccess();
+  if (!pair?.accessToken) return undefined;
+  return { baseUrl, authorization: `${pair.tokenType ?? 'Bearer'} ${pair.accessToken}` };
+}
