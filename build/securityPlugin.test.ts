@@ -20,10 +20,16 @@ describe('gateway overrides at build time', () => {
   it.each([
     [{ VITE_GATEWAY_PROD: 'http://api.example.net/' }, /VITE_GATEWAY_PROD must be an https URL/],
     [{ VITE_GATEWAY_DEV: 'http://192.168.1.20:8080/' }, /VITE_GATEWAY_DEV must be an https URL/],
-    [{ VITE_GATEWAY_TEST: 'api.example.net' }, /VITE_GATEWAY_TEST must be an absolute URL/],
-  ])('refuses %j', (env, message) => {
+  ])('refuses %j: tokens would cross the network in clear', (env, message) => {
     expect(() => gatewayOrigins(env)).toThrow(message);
   });
+
+  it.each([{ VITE_GATEWAY_TEST: 'api.example.net' }, { VITE_GATEWAY_PROD: 'ftp://api.example.net/' }])(
+    'leaves %j to the app, whose start-up failure names it, and lets the page talk to no such origin',
+    (env) => {
+      expect(gatewayOrigins(env)).toEqual([]);
+    },
+  );
 });
 
 describe('the policy in the page', () => {

@@ -1,5 +1,5 @@
 // What the production build does for the app's security: it refuses gateway overrides that would
-// send tokens in clear, writes the content security policy into index.html (so the page keeps
+// send passwords and tokens in clear, writes the content security policy into index.html (so the page keeps
 // it on any static host and when the service worker answers offline), and keeps the source maps
 // out of the served folder.
 
@@ -7,22 +7,37 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { metaContentSecurityPolicy } from '../server/securityPolicy.ts';
-import { GATEWAY_OVERRIDE_VARIABLES, parseGatewayOverride } from '../src/core/config/gatewayOverride.ts';
+import { GATEWAY_OVERRIDE_VARIABLES, isLoopbackHostname, parseGatewayOverride } from '../src/core/config/gatewayOverride.ts';
 
 /** Where a build's source maps go: beside the served folder, never in it. */
 export function sourceMapDirOf(outDir: string): string {
   return `${resolve(outDir)}-sourcemaps`;
 }
 
+function isPlainHttpElsewhere(raw: string): boolean {
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'http:' && !isLoopbackHostname(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The origins of the gateways a build talks to besides its own. Throws, naming the variable,
- * for an override that is not an https URL (plain http only on this machine) or not a base URL.
+ * for an override that would send passwords and tokens in clear (plain http to another machine).
+ * Any other mistake in an override is left to the app, whose start-up failure screen names it.
  */
 export function gatewayOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
   const origins = new Set<string>();
   for (const variable of GATEWAY_OVERRIDE_VARIABLES) {
     const raw = env[variable]?.trim();
-    if (raw) origins.add(new URL(parseGatewayOverride(variable, raw)).origin);
+    if (!raw) continue;
+    try {
+      origins.add(new URL(parseGatewayOverride(variable, raw)).origin);
+    } catch (error) {
+      if (isPlainHttpElsewhere(raw)) throw error;
+    }
   }
   return [...origins];
 }
