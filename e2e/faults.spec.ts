@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { collectPageErrors, expect, test, type GatewayHandle } from './fixtures';
 import { breakfastsOf, card, openBoard, requests, runClock, type CardSpec } from './helpers/board';
-import { DEMO_PASSWORD, DEMO_USER, loginPage, openBreakfastScreen, routeUrl, selectHotel } from './helpers/session';
+import { DEMO_PASSWORD, DEMO_USER, loginPage, openBreakfastScreen, routeUrl } from './helpers/session';
 
 // 08:05 at the hotel (UTC+3): the 08:00–08:30 slot (05:00 UTC) is due, 07:00–07:30 is long over.
 const NOW = '2025-07-08T05:05:00Z';
@@ -272,7 +272,9 @@ test.describe('a fault while the board is shown, then lifted', () => {
     await controls.userName.fill(DEMO_USER);
     await controls.password.fill(DEMO_PASSWORD);
     await controls.button.click();
-    await selectHotel(page, 'Гранд Отель Арбат');
+    // The session ended, not the staff's choice: the tablet still remembers the hotel and goes
+    // straight back to its board.
+    await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
     await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
     expect(sentActions).toHaveLength(1);
@@ -440,7 +442,9 @@ test.describe('a token renewal the gateway does not answer in time', () => {
     await controls.userName.fill(DEMO_USER);
     await controls.password.fill(DEMO_PASSWORD);
     await controls.button.click();
-    await selectHotel(page, 'Гранд Отель Арбат');
+    // The session ended, not the staff's choice: the tablet still remembers the hotel and goes
+    // straight back to its board.
+    await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
     await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
     await expect(busy(page)).toHaveCount(0);
     expect(errors).toEqual([]);

@@ -11,6 +11,8 @@ import type { BreakfastOrdersUseCase } from '../../domain/BreakfastOrdersUseCase
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { BusinessUtils } from '../../utils/BusinessUtils';
 import { BoardLoadCubit } from './BoardLoadCubit';
+import { forgetBoardChoices } from '../board/boardMemory';
+import { rememberHotel } from '../board/rememberedHotel';
 import { checkChangeOfOrders } from './changeDetection';
 import type { BreakfastCubit } from './BreakfastCubit';
 import { deliveryStartKey } from './BreakfastCubit';
@@ -290,6 +292,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     }
     this.cubit.setHotelData(state.hotels, event.hotelIndex, readHotelOffset(hotel));
     this.loadHealth.reset();
+    rememberHotel(hotel.hotelId);
     this.add(new LoadBreakfastsEvent(true));
   }
 
@@ -362,6 +365,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onLogOutEvent(): Promise<void> {
+    forgetBoardChoices();
     // The session ends here whatever the server answers; the request takes the session's token
     // on its way out, and from now on the app has no session.
     this.cubit.endSession();

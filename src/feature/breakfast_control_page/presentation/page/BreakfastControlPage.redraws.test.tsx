@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
 import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
 import { SlotsTime } from '../../domain/entities/SlotsTime';
 import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
 import { breakfast, loadedState, registerBoard, type BoardRegistry } from '../widgets/boardTestKit';
+import { boardFilter } from '../board/boardFilter';
 import { BreakfastControlPage } from './BreakfastControlPage';
 
 // Every drawing of a card draws its button once, and the top bar draws its time box once per
 // drawing: counting them counts redraws.
-const renders = vi.hoisted(() => ({ cards: new Map<string, number>(), timeBoxes: 0 }));
+const renders = vi.hoisted(() => ({ cards: new Map<string, number>(), timeBoxes: 0, commits: 0 }));
 vi.mock('../widgets/OrderButton', () => ({
   OrderButton: ({ roomName, isActive }: { roomName: string; isActive: boolean }) => {
     renders.cards.set(roomName, (renders.cards.get(roomName) ?? 0) + 1);
@@ -55,6 +57,7 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
   });
 
   afterEach(() => {
+    boardFilter.forget();
     cleanup();
     vi.restoreAllMocks();
     vi.useRealTimers();
@@ -66,11 +69,16 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
    */
   function show(h: number, m: number, s: number, fields: Parameters<typeof loadedState>[0] = {}) {
     act(() => board.bloc.setState(at(h, m, s, fields)));
-    render(<BreakfastControlPage />);
+    render(
+      <Profiler id="board" onRender={() => (renders.commits += 1)}>
+        <BreakfastControlPage />
+      </Profiler>,
+    );
     act(() => board.bloc.setState(at(h, m, s + 1, fields)));
     act(() => vi.advanceTimersByTime(100));
     renders.cards.clear();
     renders.timeBoxes = 0;
+    renders.commits = 0;
   }
 
   const cardDrawings = () => Object.fromEntries(renders.cards);
@@ -83,6 +91,8 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
     act(() => board.bloc.setState(at(6, 59, 44)));
     expect(cardDrawings()).toEqual({});
     expect(renders.timeBoxes).toBe(0);
+    // Nothing else of the screen draws either: no chip, no hint, no column.
+    expect(renders.commits).toBe(0);
     expect(screen.getByTestId('app-bar-time').textContent).toBe('06:59');
   });
 
@@ -100,6 +110,26 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
     act(() => board.bloc.setState(at(7, 30, 2)));
     expect(cardDrawings()).toEqual({ '101': 1, '201': 1 });
     expect(screen.getByTestId('app-bar-time').textContent).toBe('07:30');
+  });
+
+  it('with a filter on, ticks that change no card’s category redraw nothing; a card falling due joins the row', () => {
+    show(6, 59, 56);
+    expect(screen.getByRole('button', { name: 'К отправке: 0' })).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'К отправке: 0' }).click());
+    expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
+    expect(screen.getByText('Нет заказов «К отправке»')).toBeInTheDocument();
+    renders.cards.clear();
+
+    act(() => board.bloc.setState(at(6, 59, 58)));
+    expect(cardDrawings()).toEqual({});
+
+    // 07:00:02: the first slot has begun, its accepted order is to be sent.
+    act(() => board.bloc.setState(at(7, 0, 2)));
+    expect(screen.getAllByTestId('order-card').map((c) => c.getAttribute('data-room'))).toEqual(['101']);
+    expect(screen.getByRole('button', { name: 'К отправке: 1' })).toHaveAttribute('aria-pressed', 'true');
+    expect(cardDrawings()).toEqual({ '101': 1 });
+    act(() => board.bloc.setState(at(7, 0, 4)));
+    expect(cardDrawings()).toEqual({ '101': 1 });
   });
 
   it('a new load redraws every card, and the counts follow it', () => {

@@ -1,72 +1,40 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useBlocListener, useBlocSelector } from '../../../../core/bloc/hooks';
 import { DialogHost } from '../../../../core/dialogs/DialogHost';
 import { useDialogScope } from '../../../../core/dialogs/DialogScope';
 import { DialogScopeContext } from '../../../../core/dialogs/DialogScopeContext';
 import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
-import type { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
 import { useScreenWakeLock } from '../../../../core/platform/useScreenWakeLock';
 import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
 import { isRouteName, navigateTo } from '../../../app/routes';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import type { SlotsTime } from '../../domain/entities/SlotsTime';
 import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
 import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
 import { BreakfastAppBar } from '../widgets/BreakfastAppBar';
 import { OrdersUpdatedDialog } from '../widgets/OrdersUpdatedDialog';
 import { animateScroll, easeInOut } from '../widgets/scrollAnimation';
 import { FirstLoadFailure } from './FirstLoadFailure';
-import { columnWidth, highlightCurrent, highlightOther, OrdersColumn, slotHeading } from './OrdersColumn';
+import { cardCategories } from '../board/actionSchedule';
+import { boardDayOf } from '../board/boardCards';
+import { boardFilter, categoryOfFilter } from '../board/boardFilter';
+import { boardFocus } from '../board/boardFocus';
+import { useBoardFilter, useBoardValue } from '../board/boardHooks';
+import { columnOfSlot, layoutBoard, scrollToShow, type BoardLayout, type CardPlace, type LayoutColumn } from '../board/boardLayout';
+import { BoardToolbar } from '../board/BoardToolbar';
+import { EdgeHints, EmptyFilter } from '../board/EdgeHints';
+import { highlightCurrent, highlightOther, OrdersColumn, slotHeading } from './OrdersColumn';
 import { useBreakfastClock } from './useBreakfastClock';
 import styles from './BreakfastControlPage.module.css';
 
 /** Columns built beyond each edge of the visible part of the row, so a swipe never shows a gap. */
 const overscanPx = 600;
 
-/** The groups of `orders` whose first breakfast is due at the slot's start (both as the service gives them). */
-function groupsOfSlot(orders: readonly (readonly BreakfastEntity[])[], slot: SlotsTime): (readonly BreakfastEntity[])[] {
-  return orders.filter((group) => {
-    const due = group[0]?.deliverDate;
-    return due !== undefined && due.hour === slot.from.hour && due.minute === slot.from.minute;
-  });
-}
-
 /** The loaded day, or none. */
 function loadedOf(state: BreakfastState): BreakfastSuccessLoadState | undefined {
   return state instanceof BreakfastSuccessLoadState ? state : undefined;
 }
 
-/** The cards of each slot with their statuses; worked out once per load, not per tick. */
-interface SlotColumn {
-  readonly slot: SlotsTime;
-  readonly groups: readonly (readonly BreakfastEntity[])[];
-  readonly statuses: readonly (OrderStatusEnum | undefined)[];
-  readonly left: number;
-  readonly width: number;
-}
-
-function buildColumns(
-  orders: readonly (readonly BreakfastEntity[])[],
-  slots: readonly SlotsTime[],
-): { columns: SlotColumn[]; total: number } {
-  let total = 0;
-  const columns = slots.map((slot) => {
-    const groups = groupsOfSlot(orders, slot);
-    const column = {
-      slot,
-      groups,
-      statuses: groups.map((group) => OrderUtils.getHighestPriorityStatus(group.map((b) => b.status))),
-      left: total,
-      width: columnWidth(groups.length),
-    };
-    total += column.width;
-    return column;
-  });
-  return { columns, total };
-}
-
 /** The activity flags of a column's cards at the given clock, one character per card. */
-function activityOf(column: SlotColumn, clock: OrderClock | null): string {
+function activityOf(column: LayoutColumn, clock: OrderClock | null): string {
   let flags = '';
   for (let i = 0; i < column.groups.length; i++) {
     flags += OrderUtils.isOrderButtonActive(column.groups[i], column.statuses[i], column.slot.from, column.slot.to, clock) ? '1' : '0';
@@ -74,8 +42,16 @@ function activityOf(column: SlotColumn, clock: OrderClock | null): string {
   return flags;
 }
 
+/** Which of a column's cards are marked, one character per card. */
+function marksOf(column: LayoutColumn, marks: ReadonlySet<string>): string {
+  if (marks.size === 0) return '';
+  let flags = '';
+  for (const card of column.cards) flags += marks.has(card.key) ? '1' : '0';
+  return flags.includes('1') ? flags : '';
+}
+
 interface LiveColumnProps {
-  column: SlotColumn;
+  column: LayoutColumn;
   heading: string;
   isCurrent: boolean;
   withDivider: boolean;
@@ -90,6 +66,8 @@ function LiveColumn({ column, heading, isCurrent, withDivider, devMode }: LiveCo
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
   const activity = useBlocSelector(bloc, (state) => activityOf(column, OrderUtils.clockOf(state, cubit.state)));
+  const readMarks = () => marksOf(column, boardFocus.getMarks());
+  const marked = useSyncExternalStore(boardFocus.subscribe, readMarks, readMarks);
   return (
     <OrdersColumn
       heading={heading}
@@ -97,8 +75,11 @@ function LiveColumn({ column, heading, isCurrent, withDivider, devMode }: LiveCo
       slotEnd={column.slot.to}
       highlight={isCurrent ? highlightCurrent : highlightOther}
       groups={column.groups}
+      cardCount={column.cardCount}
+      breakfastCount={column.breakfastCount}
       clock={OrderUtils.clockOf(bloc.state, cubit.state)}
       activity={activity}
+      marked={marked}
       devMode={devMode}
       left={column.left}
       withDivider={withDivider}
@@ -107,18 +88,27 @@ function LiveColumn({ column, heading, isCurrent, withDivider, devMode }: LiveCo
   );
 }
 
+/**
+ * Scrolls the row to a position over the given time (the screen keeps one animation at a time); a
+ * position given as a function is read when the scroll starts, after the next frame.
+ */
+type RowScroller = (position: number | (() => number), durationMs: number) => void;
+
 interface SlotRowProps {
   generation: number;
   rowRef: RefObject<HTMLDivElement | null>;
+  layoutRef: RefObject<BoardLayout | null>;
+  scrollRowTo: RowScroller;
   devMode: boolean;
 }
 
 /**
  * The row of slot columns; only the columns in and near the visible part are built. The row
  * reads only what a tick leaves alone (the cards, the slots, the current slot, the hotel's
- * offset), so the ticks redraw it only when the current slot moves.
+ * offset, and while a filter is on the cards' categories), so the ticks redraw it only when the
+ * current slot moves or a filtered card comes or goes.
  */
-function SlotRow({ generation, rowRef, devMode }: SlotRowProps) {
+function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRowProps) {
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
   const orders = useBlocSelector(bloc, (state) => loadedOf(state)?.orders);
@@ -126,6 +116,10 @@ function SlotRow({ generation, rowRef, devMode }: SlotRowProps) {
   const currentSlotIndex = useBlocSelector(bloc, (state) => loadedOf(state)?.currentSlotIndex);
   // The headings are on the hotel's clock: a new hotel offset redraws them.
   useBlocSelector(cubit, (screen) => screen.utcTime);
+  const filter = useBoardFilter();
+  const category = categoryOfFilter(filter);
+  const categories = useBoardValue((state, screen) => (category === undefined ? '' : cardCategories(state, screen)));
+  const pending = useSyncExternalStore(boardFocus.subscribe, boardFocus.getPending, boardFocus.getPending);
   const [view, setView] = useState({ left: 0, width: typeof window === 'undefined' ? 1280 : window.innerWidth });
   const frame = useRef(0);
 
@@ -151,27 +145,58 @@ function SlotRow({ generation, rowRef, devMode }: SlotRowProps) {
     frame.current = requestAnimationFrame(measure);
   };
 
-  const { columns, total } = useMemo(() => buildColumns(orders ?? [], slots ?? []), [orders, slots]);
+  const day = useMemo(() => boardDayOf(orders ?? [], slots ?? []), [orders, slots]);
+  const layout = useMemo(() => layoutBoard(day, category, categories, currentSlotIndex), [day, category, categories, currentSlotIndex]);
+  useLayoutEffect(() => {
+    layoutRef.current = layout;
+  }, [layout, layoutRef]);
+
+  // Another filter shows other columns: go to the slot due now in the new row.
+  const shownFilter = useRef(filter);
+  useEffect(() => {
+    if (shownFilter.current === filter) return;
+    shownFilter.current = filter;
+    scrollRowTo(columnOfSlot(layout, currentSlotIndex)?.left ?? 0, 400);
+  }, [filter, layout, currentSlotIndex, scrollRowTo]);
+
+  // A room found or the next card that needs action: scroll it into the middle and mark it. A
+  // card that the filter hides is shown by showing every card first.
+  useEffect(() => {
+    if (!pending) return;
+    const place = pending.keys.map((key) => layout.places.find((p) => p.card.key === key)).find((p) => p !== undefined);
+    if (!place && layout.filtered) {
+      boardFilter.set('all');
+      return;
+    }
+    if (place) scrollRowTo(scrollToShow(place, rowRef.current?.clientWidth ?? view.width, layout.total), 400);
+    boardFocus.done(pending);
+  }, [pending, layout, rowRef, scrollRowTo, view.width]);
+
   const from = view.left - overscanPx;
   const to = view.left + view.width + overscanPx;
+  const reveal = useCallback((place: CardPlace) => boardFocus.reveal([place.card.key]), []);
 
   return (
-    <div ref={rowRef} className={styles.row} onScroll={onScroll} tabIndex={0} aria-label="Слоты доставки" data-testid="slot-row">
-      <div className={styles.track} style={{ width: total }}>
-        {columns.map((column, i) => {
-          if (column.left + column.width < from || column.left > to) return null;
-          return (
-            <LiveColumn
-              key={`${generation}:${i}`}
-              column={column}
-              heading={slotHeading(column.slot.from, column.slot.to)}
-              isCurrent={i === currentSlotIndex}
-              withDivider={i < columns.length - 1}
-              devMode={devMode}
-            />
-          );
-        })}
+    <div className={styles.rowArea}>
+      <div ref={rowRef} className={styles.row} onScroll={onScroll} tabIndex={0} aria-label="Слоты доставки" data-testid="slot-row">
+        <div className={styles.track} style={{ width: layout.total }}>
+          {layout.columns.map((column, i) => {
+            if (column.left + column.width < from || column.left > to) return null;
+            return (
+              <LiveColumn
+                key={`${generation}:${column.slotIndex}`}
+                column={column}
+                heading={slotHeading(column.slot.from, column.slot.to)}
+                isCurrent={column.slotIndex === currentSlotIndex}
+                withDivider={i < layout.columns.length - 1}
+                devMode={devMode}
+              />
+            );
+          })}
+        </div>
       </div>
+      {layout.filtered && layout.places.length === 0 ? <EmptyFilter filter={filter} /> : null}
+      <EdgeHints layout={layout} viewLeft={view.left} viewWidth={view.width} onReveal={reveal} />
     </div>
   );
 }
@@ -199,14 +224,16 @@ export function BreakfastControlPage() {
   // The board is watched, not touched, for long stretches: the tablet must not go dark meanwhile.
   useScreenWakeLock(true);
 
-  const scrollToCurrentTimeSlot = useCallback((position: number) => {
+  const layoutRef = useRef<BoardLayout | null>(null);
+
+  // One scroll of the row at a time, after the next frame, so renewed columns are laid out first.
+  const scrollRowTo = useCallback<RowScroller>((position, durationMs) => {
     cancelAnimationFrame(scrollFrame.current);
-    // After the next frame, so the renewed columns are laid out first.
     scrollFrame.current = requestAnimationFrame(() => {
       const row = rowRef.current;
       if (!row) return;
       stopScroll.current?.();
-      stopScroll.current = animateScroll(row, 'left', position, 400, easeInOut);
+      stopScroll.current = animateScroll(row, 'left', typeof position === 'function' ? position() : position, durationMs, easeInOut);
     });
   }, []);
 
@@ -224,7 +251,13 @@ export function BreakfastControlPage() {
     lastSeenSlot.current = next.currentSlotIndex;
     if (next.currentSlotIndex === undefined) return;
     setGeneration((g) => g + 1);
-    scrollToCurrentTimeSlot(next.currentElementPosition);
+    // With every card shown the column begins where the controller worked out; a filter leaves
+    // columns out, and the row as drawn (for the new current slot) says where it begins then.
+    const index = next.currentSlotIndex;
+    scrollRowTo(() => {
+      const layout = layoutRef.current;
+      return (layout?.filtered ? columnOfSlot(layout, index)?.left : undefined) ?? next.currentElementPosition;
+    }, 400);
   });
 
   const openNotice = useCallback(() => {
@@ -246,7 +279,8 @@ export function BreakfastControlPage() {
       <main className={styles.page} data-testid="breakfast-control-page">
         <h1 className={styles.visuallyHidden}>Завтраки в номер</h1>
         <BreakfastAppBar />
-        {isLoaded ? <SlotRow generation={generation} rowRef={rowRef} devMode={devMode} /> : <FirstLoadFailure />}
+        {isLoaded ? <BoardToolbar /> : null}
+        {isLoaded ? <SlotRow generation={generation} rowRef={rowRef} layoutRef={layoutRef} scrollRowTo={scrollRowTo} devMode={devMode} /> : <FirstLoadFailure />}
       </main>
       {/* The application's root view hosts the dialogs; this one draws only if it does not. */}
       <DialogHost />

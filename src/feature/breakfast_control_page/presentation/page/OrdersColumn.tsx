@@ -3,6 +3,7 @@ import type { TimeOfDay } from '../../../../core/time/DateTime';
 import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
 import { BusinessUtils } from '../../utils/BusinessUtils';
 import { cssColor, type ArgbColor, type OrderClock } from '../../utils/OrderUtils';
+import { roomsAndBreakfasts } from '../board/boardHooks';
 import { OrdersList } from './OrdersList';
 import styles from './BreakfastControlPage.module.css';
 
@@ -31,6 +32,9 @@ export interface OrdersColumnProps {
   slotEnd: TimeOfDay;
   highlight: ArgbColor;
   groups: readonly (readonly BreakfastEntity[])[];
+  /** Cards and breakfasts the slot holds (also those a filter leaves out). */
+  cardCount: number;
+  breakfastCount: number;
   clock: OrderClock | null;
   /**
    * The cards' activity flags at `clock`, one character ("1" or "0") per card. The clock reaches
@@ -38,6 +42,8 @@ export interface OrdersColumnProps {
    * column as it is.
    */
   activity: string;
+  /** Which cards are marked for a moment ("1"), one character per card; empty for none. */
+  marked: string;
   devMode: boolean;
   left: number;
   withDivider: boolean;
@@ -47,6 +53,9 @@ export interface OrdersColumnProps {
 function sameColumn(before: OrdersColumnProps, after: OrdersColumnProps): boolean {
   return (
     before.activity === after.activity &&
+    before.marked === after.marked &&
+    before.cardCount === after.cardCount &&
+    before.breakfastCount === after.breakfastCount &&
     before.heading === after.heading &&
     before.slotStart === after.slotStart &&
     before.slotEnd === after.slotEnd &&
@@ -66,7 +75,10 @@ export const OrdersColumn = memo(function OrdersColumn({
   slotEnd,
   highlight,
   groups,
+  cardCount,
+  breakfastCount,
   clock,
+  marked,
   devMode,
   left,
   withDivider,
@@ -81,11 +93,16 @@ export const OrdersColumn = memo(function OrdersColumn({
       aria-current={isCurrent ? 'time' : undefined}
       data-testid="slot-column"
     >
-      <h2 className={styles.heading} style={{ color }}>
-        {heading}
-      </h2>
+      <div className={styles.headingRow}>
+        <h2 className={styles.heading} style={{ color }}>
+          {heading}
+        </h2>
+        <span className={styles.headingCounts} data-testid="slot-counts">
+          {roomsAndBreakfasts(cardCount, breakfastCount)}
+        </span>
+      </div>
       <div className={styles.line} style={{ background: color, width: headingLineWidth(groups.length) }} data-testid="slot-line" />
-      <OrdersList groups={groups} slotStart={slotStart} slotEnd={slotEnd} clock={clock} devMode={devMode} />
+      <OrdersList groups={groups} slotStart={slotStart} slotEnd={slotEnd} clock={clock} marked={marked} devMode={devMode} />
     </section>
   );
 }, sameColumn);

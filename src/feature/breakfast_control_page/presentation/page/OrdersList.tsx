@@ -10,18 +10,24 @@ export interface OrdersListProps {
   slotEnd: TimeOfDay;
   /** The board's clock of this redraw, read once for all cards. */
   clock: OrderClock | null;
+  /** Which cards are marked for a moment ("1"), one character per card; empty for none. */
+  marked?: string;
   devMode: boolean;
 }
 
 /** The cards of one slot, side by side. */
-export function OrdersList({ groups, slotStart, slotEnd, clock, devMode }: OrdersListProps) {
+export function OrdersList({ groups, slotStart, slotEnd, clock, marked = '', devMode }: OrdersListProps) {
   return (
     <div className={styles.list}>
       {groups.map((group, i) => {
         const status = OrderUtils.getHighestPriorityStatus(group.map((b) => b.status));
         const isActive = OrderUtils.isOrderButtonActive(group, status, slotStart, slotEnd, clock);
         return (
-          <div key={`${group[0]?.bookingId ?? ''}:${i}`} className={styles.cardSlot}>
+          <div
+            key={`${group[0]?.bookingId ?? ''}:${i}`}
+            className={marked[i] === '1' ? `${styles.cardSlot} ${styles.cardMarked}` : styles.cardSlot}
+            data-marked={marked[i] === '1' ? 'true' : undefined}
+          >
             <OrderCard breakfasts={group} status={status} slotStart={slotStart} slotEnd={slotEnd} isActive={isActive} devMode={devMode} />
           </div>
         );

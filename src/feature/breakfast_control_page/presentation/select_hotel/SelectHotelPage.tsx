@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBlocState } from '../../../../core/bloc/hooks';
 import { Locales } from '../../../../generated/texts/Locales';
 import { useAuthBloc, useBreakfastBloc, useRegistry } from '../../../app/providers';
@@ -21,6 +21,7 @@ import { refuseUnreadableOffset } from '../bloc/hotelOffsetNotice';
 import { HotelsLoadFailedState } from '../bloc/HotelsLoadFailedState';
 import { isCurrentSessionOrigin } from '../../../../core/session/sessionOrigin';
 import { HotelsLoadFailure } from './HotelsLoadFailure';
+import { rememberedHotelIndex } from '../board/rememberedHotel';
 import { AlwaysVisibleScrollbar } from './AlwaysVisibleScrollbar';
 import { hotelTitle, type NamedHotel } from './hotelTitle';
 import styles from './SelectHotelPage.module.css';
@@ -55,21 +56,22 @@ export function SelectHotelPage(): ReactNode {
   const current = (state instanceof HotelsLoadedState || state instanceof HotelsLoadFailedState) && isCurrentSessionOrigin(state.origin);
   const hotels: readonly NamedHotel[] | null = current && state instanceof HotelsLoadedState ? state.hotels : null;
   const failure = current && state instanceof HotelsLoadFailedState ? state : null;
-  const singleHotel = hotels !== null && hotels.length === 1;
-  const onlyHotel = singleHotel && state instanceof HotelsLoadedState ? state.hotels[0] : undefined;
+  // One hotel, or the hotel chosen last on this tablet while it is still offered: go on by itself.
+  const passOnIndex = useMemo(() => (hotels === null ? undefined : hotels.length === 1 ? 0 : rememberedHotelIndex(hotels)), [hotels]);
+  const passOnHotel = passOnIndex !== undefined && state instanceof HotelsLoadedState ? state.hotels[passOnIndex] : undefined;
 
-  // One hotel: show it for a frame, then go on without waiting for the user.
+  // Show the list for a frame, then go on without waiting for the user.
   useEffect(() => {
-    if (!singleHotel || passedThrough.current) return;
+    if (passOnIndex === undefined || passedThrough.current) return;
     const frame = requestAnimationFrame(() => {
       passedThrough.current = true;
-      if (refuseUnreadableOffset(onlyHotel, registry)) return;
+      if (refuseUnreadableOffset(passOnHotel, registry)) return;
       navigateTo(breakfastScreenPath);
-      breakfastBloc.add(new SetSelectedHotelEvent(0));
+      breakfastBloc.add(new SetSelectedHotelEvent(passOnIndex));
       authBloc.add(new HotelSelectedEvent());
     });
     return () => cancelAnimationFrame(frame);
-  }, [singleHotel, onlyHotel, breakfastBloc, authBloc, registry]);
+  }, [passOnIndex, passOnHotel, breakfastBloc, authBloc, registry]);
 
   const logoHandlers = (returnRoute: RouteName) => ({
     onTap: () => {

@@ -1,4 +1,4 @@
-import { Check, Terminal } from 'lucide-react';
+import { Check, ClipboardList, Search, Terminal } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBlocListener, useBlocSelector } from '../../../../core/bloc/hooks';
 import { useScreenDialogContext } from '../../../../core/dialogs/DialogScopeContext';
@@ -11,6 +11,9 @@ import { BusinessUtils } from '../../utils/BusinessUtils';
 import { LoadBreakfastsEvent, LogOutEvent, SetTimeEvent, SwapUsedTimeEvent } from '../bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
 import { ConnectionState } from './ConnectionState';
+import { showFindRoom } from '../board/FindRoomDialog';
+import { showTotalsPanel } from '../board/TotalsPanel';
+import { hotelTitle } from '../select_hotel/hotelTitle';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
 import { showTimePicker } from './TimePicker';
@@ -23,6 +26,8 @@ const longPressMs = 500;
 // React pass over them.
 const checkIcon = <Check size={16} strokeWidth={3} />;
 const terminalIcon = <Terminal size={35} color="#ffffff" />;
+const totalsIcon = <ClipboardList size={32} color="#ffffff" aria-hidden="true" />;
+const findIcon = <Search size={32} color="#ffffff" aria-hidden="true" />;
 
 /** Tap and long press on one control, by pointer (touch or mouse) and by keyboard. */
 function usePressGestures(onTap: () => void, onLongPress: () => void) {
@@ -81,6 +86,10 @@ export function BreakfastAppBar() {
   );
   const devMode = useBlocSelector(appBloc, (s) => s.isDevModeOn);
   const appVersion = useBlocSelector(cubit, (s) => s.appVersion);
+  const hotelName = useBlocSelector(cubit, (s) => {
+    const hotel = s.hotelData?.find((h) => h.hotelId === s.selectedHotelId);
+    return hotel ? hotelTitle(hotel) : undefined;
+  });
   const state = bloc.state;
   const loaded = state instanceof BreakfastSuccessLoadState ? state : undefined;
 
@@ -124,7 +133,7 @@ export function BreakfastAppBar() {
 
   return (
     <header className={styles.bar} data-testid="breakfast-app-bar">
-      <div className={styles.side}>
+      <div className={`${styles.side} ${styles.leftSide}`}>
         <DataSelector date={shown} />
         <span className={styles.gap6} />
         <button
@@ -140,8 +149,14 @@ export function BreakfastAppBar() {
           <FitText text={timeText} width={100} align="center" />
         </button>
         <span className={styles.gap10} />
-        <FitText className={styles.version} text={appVersion ?? ''} width={110} />
-        <span className={styles.flex} />
+        <div className={styles.hotelBox}>
+          {hotelName ? (
+            <span className={styles.hotelName} title={hotelName} data-testid="app-bar-hotel">
+              {hotelName}
+            </span>
+          ) : null}
+          <FitText className={styles.version} text={appVersion ?? ''} width={110} />
+        </div>
       </div>
       {isLoaded ? (
         <div className={styles.counts} data-testid="app-bar-counts">
@@ -149,7 +164,7 @@ export function BreakfastAppBar() {
           <span className={styles.notSelected}>{`${breakfastsNotSelected ?? 0}`}</span>
         </div>
       ) : null}
-      <div className={styles.side}>
+      <div className={`${styles.side} ${styles.rightSide}`}>
         <span className={styles.flex} />
         <ConnectionState />
         {devMode ? (
@@ -170,6 +185,16 @@ export function BreakfastAppBar() {
               </span>
             </button>
             <span className={styles.gap30} />
+          </>
+        ) : null}
+        {isLoaded ? (
+          <>
+            <button type="button" className={styles.icon} aria-label="Осталось отправить" onClick={() => void showTotalsPanel(dialogs)} data-testid="open-totals">
+              {totalsIcon}
+            </button>
+            <button type="button" className={styles.icon} aria-label="Найти номер" onClick={() => void showFindRoom(dialogs)} data-testid="open-find-room">
+              {findIcon}
+            </button>
           </>
         ) : null}
         <button type="button" className={styles.icon} aria-label="Инструменты разработчика" {...terminal}>

@@ -137,6 +137,15 @@ export function DatePicker({ initialDate, firstDate, lastDate, today, onPicked, 
         </>
       )}
       <div className={styles.actions}>
+        {today ? (
+          <button
+            type="button"
+            className={`${styles.action} ${styles.todayAction}`}
+            onClick={() => onPicked(DateTime.local(today.year, today.month, today.day))}
+          >
+            Сегодня
+          </button>
+        ) : null}
         <button type="button" className={styles.action} onClick={onCancel}>
           ОТМЕНА
         </button>

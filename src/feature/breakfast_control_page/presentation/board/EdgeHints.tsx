@@ -1,0 +1,68 @@
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { cardCategories } from './actionSchedule';
+import { FILTERS, type BoardFilter } from './boardFilter';
+import { useBoardValue } from './boardHooks';
+import { offViewActions, type BoardLayout, type CardPlace, type EdgeCounts } from './boardLayout';
+import styles from './Board.module.css';
+
+const leftIcon = <ChevronLeft size={28} strokeWidth={2.5} aria-hidden="true" />;
+const rightIcon = <ChevronRight size={28} strokeWidth={2.5} aria-hidden="true" />;
+
+function EdgeHint({ side, counts, onReveal }: { side: 'left' | 'right'; counts: EdgeCounts; onReveal: (place: CardPlace) => void }) {
+  const { next } = counts;
+  if (!next || counts.toSend + counts.late === 0) return null;
+  const parts = [counts.toSend > 0 ? `${counts.toSend} к отправке` : '', counts.late > 0 ? `${counts.late} просрочено` : ''].filter(Boolean);
+  return (
+    <button
+      type="button"
+      className={`${styles.edgeHint} ${side === 'left' ? styles.edgeLeft : styles.edgeRight}`}
+      aria-label={`${side === 'left' ? 'Слева' : 'Справа'}: ${parts.join(', ')}. Показать комнату ${next.card.room}`}
+      onClick={() => onReveal(next)}
+      data-testid={`edge-hint-${side}`}
+    >
+      {side === 'left' ? leftIcon : null}
+      <span className={styles.edgeCounts}>
+        {counts.toSend > 0 ? (
+          <span className={styles.edgeLine}>
+            <span className={`${styles.edgeBadge} ${styles.badgeToSend}`}>{counts.toSend}</span> к отправке
+          </span>
+        ) : null}
+        {counts.late > 0 ? (
+          <span className={styles.edgeLine}>
+            <span className={`${styles.edgeBadge} ${styles.badgeLate}`}>{counts.late}</span> просрочено
+          </span>
+        ) : null}
+      </span>
+      {side === 'right' ? rightIcon : null}
+    </button>
+  );
+}
+
+export interface EdgeHintsProps {
+  layout: BoardLayout;
+  viewLeft: number;
+  viewWidth: number;
+  onReveal: (place: CardPlace) => void;
+}
+
+/** At each edge of the row: how many cards beyond it need action; a tap brings the nearest into view. */
+export function EdgeHints({ layout, viewLeft, viewWidth, onReveal }: EdgeHintsProps) {
+  const categories = useBoardValue(cardCategories);
+  const { left, right } = offViewActions(layout, categories, viewLeft, viewWidth);
+  return (
+    <>
+      <EdgeHint side="left" counts={left} onReveal={onReveal} />
+      <EdgeHint side="right" counts={right} onReveal={onReveal} />
+    </>
+  );
+}
+
+/** Shown instead of an empty row when the filter leaves no card. */
+export function EmptyFilter({ filter }: { filter: BoardFilter }) {
+  const label = FILTERS.find((choice) => choice.filter === filter)?.label ?? '';
+  return (
+    <p className={styles.emptyFilter} role="status">
+      Нет заказов «{label}»
+    </p>
+  );
+}

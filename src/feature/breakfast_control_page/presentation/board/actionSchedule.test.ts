@@ -1,0 +1,115 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import { DateTime, Duration, TimeOfDay } from '../../../../core/time/DateTime';
+import { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import { SlotsTime } from '../../domain/entities/SlotsTime';
+import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
+import { deliveryStartKey } from '../bloc/BreakfastCubit';
+import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
+import { loadedState } from '../widgets/boardTestKit';
+import { ActionSchedule, cardCategories } from './actionSchedule';
+import { boardDayOf } from './boardCards';
+
+const DAY = { year: 2025, month: 7, day: 8 };
+
+function card(bookingId: number, status: OrderStatusEnum, slot: SlotsTime): BreakfastEntity[] {
+  return [
+    new BreakfastEntity({
+      bookingId,
+      status,
+      deliverDate: DateTime.local(DAY.year, DAY.month, DAY.day, slot.from.hour, slot.from.minute),
+      mainProducts: [],
+      additionalProducts: [],
+    }),
+  ];
+}
+
+/** The letter the card's activity flag stands for, as the card itself works it out. */
+function expectedLetter(status: OrderStatusEnum, active: boolean): string {
+  if (status === OrderStatusEnum.accepted) return active ? 's' : '-';
+  if (status === OrderStatusEnum.onDelivery) return active ? 'l' : 'w';
+  return '-';
+}
+
+describe('ActionSchedule', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('agrees with the cards’ own activity rule at every clock', () => {
+    const statuses = fc.constantFrom(...OrderStatusEnum.values);
+    const time = fc.record({ hour: fc.integer({ min: 0, max: 23 }), minute: fc.integer({ min: 0, max: 59 }) });
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ status: statuses, from: time, length: fc.integer({ min: 15, max: 120 }), recordedAgoS: fc.option(fc.integer({ min: -60, max: 3_600 })) }), {
+          minLength: 1,
+          maxLength: 6,
+        }),
+        fc.record({ hour: fc.integer({ min: -12, max: 14 }), minute: fc.constantFrom(0, 30, 45) }),
+        fc.integer({ min: 0, max: 48 * 60 * 60 - 1 }),
+        // Most turns happen on a second: the clock is often put right at one.
+        fc.option(fc.record({ card: fc.nat(5), edge: fc.constantFrom('start', 'late'), deltaS: fc.integer({ min: -2, max: 2 }) })),
+        fc.integer({ min: -3_600, max: 3_600 }),
+        // The hotel's real time against the board's (another day shown, a hand-set clock).
+        fc.option(fc.integer({ min: -2 * 86_400, max: 2 * 86_400 })),
+        (specs, offset, anySeconds, near, deviceLagS, hotelLagS) => {
+          const hotelOffset = new TimeOfDay(offset.hour, offset.hour < 0 ? -offset.minute : offset.minute);
+          const shift = hotelOffset.hour * 60 + hotelOffset.minute;
+          const target = near ? specs[near.card % specs.length] : undefined;
+          const nowSeconds =
+            near && target
+              ? Math.max(0, (target.from.hour * 60 + target.from.minute + shift + (near.edge === 'late' ? target.length + 15 : 0)) * 60 + near.deltaS)
+              : anySeconds;
+          const now = DateTime.local(DAY.year, DAY.month, DAY.day).add(Duration.seconds(nowSeconds));
+          const deviceNow = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 6, 8, 6) + (nowSeconds + deviceLagS) * 1000);
+          const starts = new Map<string, DateTime>();
+          const slots = specs.map((spec) => {
+            const end = spec.from.hour * 60 + spec.from.minute + spec.length;
+            return new SlotsTime(new TimeOfDay(spec.from.hour, spec.from.minute), new TimeOfDay(Math.floor(end / 60), end % 60));
+          });
+          const orders = specs.map((spec, i) => {
+            if (spec.recordedAgoS !== null) starts.set(deliveryStartKey(100 + i, now), deviceNow.subtract(Duration.seconds(spec.recordedAgoS)));
+            return card(100 + i, spec.status, slots[i]);
+          });
+          const day = boardDayOf(orders, slots);
+          const hotelNow = hotelLagS === null ? undefined : now.add(Duration.seconds(hotelLagS));
+          const clock: OrderClock = { lastDateTime: now, hotelOffset, deliveryStartTimes: starts, deviceNow, hotelNow };
+          const letters = new ActionSchedule(day, clock).categoriesAt(now, deviceNow.microsecondsSinceEpoch, hotelNow);
+          const expected = day.cards
+            .map((c) => {
+              const slot = day.slots[c.slotIndex].slot;
+              return expectedLetter(c.status!, OrderUtils.isOrderButtonActive(c.group, c.status, slot.from, slot.to, clock));
+            })
+            .join('');
+          expect(letters).toBe(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('turns exactly where the cards turn: a slot’s start passed, 15 minutes on the way', () => {
+    const slot = new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30));
+    const orders = [card(1, OrderStatusEnum.accepted, slot), card(2, OrderStatusEnum.onDelivery, slot), card(3, OrderStatusEnum.completed, slot)];
+    const screen = new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) });
+    // The board's time and the hotel's real time (+03:00) read the same here.
+    const at = (h: number, m: number, s: number) => {
+      vi.setSystemTime(Date.UTC(2025, 6, 8, h - 3, m, s));
+      return cardCategories(loadedState({ orders, slots: [slot], lastDateTime: DateTime.local(2025, 7, 8, h, m, s) }), screen);
+    };
+    // 07:00 starts the slot; it ends at 07:30, so without a recorded start the order is late from 07:45.
+    expect([at(7, 0, 0), at(7, 0, 1), at(7, 44, 59), at(7, 45, 0)]).toEqual(['-w-', 'sw-', 'sw-', 'sl-']);
+  });
+
+  it('shares one answer for the same states and works out a new one for a new screen state', () => {
+    const slot = new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30));
+    const orders = [card(1, OrderStatusEnum.onDelivery, slot)];
+    vi.setSystemTime(Date.UTC(2025, 6, 8, 4, 10));
+    const state = loadedState({ orders, slots: [slot], lastDateTime: DateTime.local(2025, 7, 8, 7, 10) });
+    const screen = new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) });
+    expect(cardCategories(state, screen)).toBe('w');
+    // A start recorded 20 minutes ago on this tablet: late by the device's clock.
+    screen.breakfastInDeliveryStartTime.set(deliveryStartKey(1, state.lastDateTime), DateTime.nowUtc().subtract(Duration.minutes(20)));
+    expect(cardCategories(state, screen.copyWith({}))).toBe('l');
+  });
+});

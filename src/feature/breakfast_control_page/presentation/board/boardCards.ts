@@ -1,0 +1,74 @@
+import type { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
+import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import type { SlotsTime } from '../../domain/entities/SlotsTime';
+import { OrderUtils } from '../../utils/OrderUtils';
+import { isCardInSlot } from '../bloc/slots';
+
+/** One order card as the board places it: in a slot's column, at a position of the day. */
+export interface BoardCard {
+  /** The booking, which identifies the card on the board. */
+  readonly key: string;
+  readonly group: readonly BreakfastEntity[];
+  readonly status: OrderStatusEnum | undefined;
+  readonly slotIndex: number;
+  /** Position among all cards of the day, in board order (slot by slot, then as in `orders`). */
+  readonly ordinal: number;
+  readonly room: string;
+}
+
+/** One slot with the cards it holds. */
+export interface BoardSlot {
+  readonly slot: SlotsTime;
+  readonly index: number;
+  readonly cards: readonly BoardCard[];
+  /** Breakfasts of all its cards. */
+  readonly breakfastCount: number;
+}
+
+/** The loaded day as the board shows it: every slot with its cards, and all cards in board order. */
+export interface BoardDay {
+  readonly slots: readonly BoardSlot[];
+  readonly cards: readonly BoardCard[];
+}
+
+/** A card's identity on the board. */
+export function cardKey(group: readonly BreakfastEntity[]): string {
+  return String(group[0]?.bookingId ?? '');
+}
+
+function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[]): BoardDay {
+  const cards: BoardCard[] = [];
+  const boardSlots = slots.map((slot, index) => {
+    const own: BoardCard[] = [];
+    let breakfastCount = 0;
+    for (const group of orders) {
+      if (group.length === 0 || !isCardInSlot(group, slot)) continue;
+      const card: BoardCard = {
+        key: cardKey(group),
+        group,
+        status: OrderUtils.getHighestPriorityStatus(group.map((b) => b.status)),
+        slotIndex: index,
+        ordinal: cards.length,
+        room: group[0].roomName ?? '',
+      };
+      own.push(card);
+      cards.push(card);
+      breakfastCount += group.length;
+    }
+    return { slot, index, cards: own, breakfastCount };
+  });
+  return { slots: boardSlots, cards };
+}
+
+let last: { orders: unknown; slots: unknown; day: BoardDay } | undefined;
+
+/**
+ * The day's cards placed into slots (the placement rule of the columns). Worked out once per load:
+ * the board's parts all ask with the same cards and slots and share the answer.
+ */
+export function boardDayOf(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[]): BoardDay {
+  if (last?.orders === orders && last.slots === slots) return last.day;
+  const day = build(orders, slots);
+  last = { orders, slots, day };
+  return day;
+}

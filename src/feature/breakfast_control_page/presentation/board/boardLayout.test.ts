@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { getCurrentSlotPosition } from '../bloc/slots';
+import { boardDayOf } from './boardCards';
+import { layoutBoard, offViewActions, scrollToShow } from './boardLayout';
+import { cardsOfRoom } from './roomSearch';
+import { cardAt, halfHourSlots } from './testCards';
+
+const slots = halfHourSlots(4);
+// Slot 0: two cards, slot 1: none, slot 2: three cards, slot 3: one card.
+const orders = [
+  cardAt(1, '101', slots[0]),
+  cardAt(2, '102', slots[0], [{}, {}]),
+  cardAt(3, 'Президентский люкс 12', slots[2]),
+  cardAt(4, 'Делюкс 1205', slots[2]),
+  cardAt(5, '012', slots[2]),
+  cardAt(6, '305', slots[3]),
+];
+const day = boardDayOf(orders, slots);
+
+describe('layoutBoard', () => {
+  it('places every column where the current slot’s scroll position expects it when nothing is filtered', () => {
+    const layout = layoutBoard(day, undefined, '', undefined);
+    expect(layout.columns.map((c) => c.left)).toEqual([0, 1, 2, 3].map((i) => getCurrentSlotPosition(i, slots, orders)));
+    expect(layout.total).toBe(740 + 365 + 1110 + 365);
+    expect(layout.columns.map((c) => [c.cardCount, c.breakfastCount])).toEqual([[2, 3], [0, 0], [3, 3], [1, 1]]);
+    // Cards 335 wide and 5 apart, 15 in from their column's edge.
+    expect(layout.places.map((p) => p.left)).toEqual([15, 355, 1105 + 15, 1105 + 355, 1105 + 695, 2215 + 15]);
+  });
+
+  it.each([
+    ['to send', 's', 'sl-sss', [[0, ['101']], [1, []], [2, ['Делюкс 1205', '012']], [3, ['305']]]],
+    ['late, the slot due now kept', 'l', 'sl-sss', [[0, ['102']], [1, []]]],
+    ['nothing matches but the slot due now', 'w', 'sl-sss', [[1, []]]],
+  ] as const)('filtered to %s shows only those cards, in the slots that have some', (_, category, letters, expected) => {
+    const layout = layoutBoard(day, category, letters, 1);
+    expect(layout.columns.map((c) => [c.slotIndex, c.cards.map((card) => card.room)])).toEqual(expected);
+    expect(layout.columns.every((c, i) => c.left === layout.columns.slice(0, i).reduce((sum, prev) => sum + prev.width, 0))).toBe(true);
+  });
+
+  it('counts the cards that need action off each side of the view and names the nearest', () => {
+    const layout = layoutBoard(day, undefined, '', undefined);
+    // The view shows the third slot's column (1105 … 2215); card "101" to send and "102" late lie left,
+    // "305" to send lies right. A card counts as off the view once less than half of it shows.
+    const edges = offViewActions(layout, 'slwsss', 1105, 1110);
+    expect(edges.left).toMatchObject({ toSend: 1, late: 1 });
+    expect(edges.left.next?.card.room).toBe('102');
+    expect(edges.right).toMatchObject({ toSend: 1, late: 0 });
+    expect(edges.right.next?.card.room).toBe('305');
+    expect(offViewActions(layout, 'slwsss', 1105 + 340 + 168, 1110).left.toSend).toBe(1);
+    expect(offViewActions(layout, 'slwsss', 0, 4000)).toMatchObject({ left: { toSend: 0, late: 0 }, right: { toSend: 0, late: 0 } });
+  });
+
+  it('centres a card shown on request, within the row', () => {
+    const layout = layoutBoard(day, undefined, '', undefined);
+    const [first, , third] = layout.places;
+    expect(scrollToShow(third, 1000, layout.total)).toBe(1120 + 167.5 - 500);
+    expect(scrollToShow(first, 1000, layout.total)).toBe(0);
+    expect(scrollToShow(layout.places[5], 1000, layout.total)).toBe(layout.total - 1000);
+  });
+});
+
+describe('cardsOfRoom', () => {
+  it.each([
+    ['12', ['Президентский люкс 12', '012']],
+    ['1205', ['Делюкс 1205']],
+    ['101', ['101']],
+    ['10', []],
+    ['', []],
+  ])('"%s" finds the rooms holding that whole number', (typed, rooms) => {
+    expect(cardsOfRoom(day.cards, typed).map((card) => card.room)).toEqual(rooms);
+  });
+});
