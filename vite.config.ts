@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { precompress } from './tooling/precompress';
+import { securityPlugin } from './build/securityPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const buildNumber = process.env.BUILD_NUMBER ?? '1';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), securityPlugin(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
@@ -24,5 +25,7 @@ export default defineConfig({
       ]),
     ),
   },
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+  // Source maps carry the whole source: built without a reference in the scripts, and moved out
+  // of the served folder (to dist-sourcemaps/) by the security plugin.
+  build: { outDir: 'dist', sourcemap: 'hidden', target: 'es2022' },
 });

@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { sourceMapDirOf } from '../build/securityPlugin';
 
 export interface BundleFigure {
   gzipBytes: number;
@@ -99,7 +100,7 @@ export function measureBundle(outDir: string): BundleFigure {
     rawBytes += Buffer.byteLength(code);
     gzipBytes += gzipSync(code, { level: 9 }).length;
     brotliBytes += brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-    const mapPath = join(outDir, `${file}.map`);
+    const mapPath = join(sourceMapDirOf(outDir), `${file}.map`);
     if (!existsSync(mapPath)) continue;
     const mapText = readFileSync(mapPath, 'utf8');
     attribute(code, mapText, parts);

@@ -32,7 +32,7 @@ export async function measureFaultShift(staticDir: string, minutes = SHIFT_MINUT
     const send = () =>
       fetch(gateway.url + path, {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: method === 'GET' ? {} : { 'content-type': 'application/json' }, // the control API takes JSON only
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     const response = await send().catch(send);

@@ -24,7 +24,7 @@ test.describe('a shift of faults', () => {
         const send = () =>
           fetch(gateway.url + path, {
             method,
-            headers: body === undefined ? {} : { 'content-type': 'application/json' },
+            headers: method === 'GET' ? {} : { 'content-type': 'application/json' }, // the control API takes JSON only
             body: body === undefined ? undefined : JSON.stringify(body),
           });
         // A kept-alive connection to the gateway before its restart fails once; the next one is new.

@@ -25,7 +25,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const control: GatewayHandle['control'] = async (method, path, body) => {
         const response = await fetch(server.url + path, {
           method,
-          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          // The control API takes JSON only, with a body or without.
+          headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
           body: body === undefined ? undefined : JSON.stringify(body),
         });
         if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${await response.text()}`);
@@ -37,10 +38,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  gateway: async ({ gatewayServer }, use) => {
-    await gatewayServer.control('POST', '/__control/reset', {});
-    await use(gatewayServer);
-  },
+  // Automatic, so that a test that never touches the gateway still starts from a reset one (full
+  // login buckets, a clock of its own) rather than from whatever the test before it left behind.
+  gateway: [
+    async ({ gatewayServer }, use) => {
+      await gatewayServer.control('POST', '/__control/reset', {});
+      await use(gatewayServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ gatewayServer }, use) => {
     await use(gatewayServer.url);
   },

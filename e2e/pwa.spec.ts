@@ -181,3 +181,96 @@ test.describe('a reload during a Wi-Fi drop', () => {
     await expect(page.getByTestId('slot-row')).toBeVisible();
   });
 });
+
+/** Tries to run an inline script the way injected markup would; true when it ran. */
+async function inlineScriptRuns(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __inlineRan?: boolean };
+    delete w.__inlineRan;
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.head.append(script);
+    script.remove();
+    return w.__inlineRan === true;
+  });
+}
+
+test.describe('the offline shell keeps the page safe', () => {
+  test('the stored shell is the server answer with its headers; offline, and back online, no inline script runs', async ({ page, context }) => {
+    await openLoginScreen(page);
+    await waitForControllingWorker(page);
+    const served = await page.request.get('/index.html');
+    const stored = await page.evaluate(async () => {
+      const response = await caches.match('/index.html');
+      return response ? { policy: response.headers.get('content-security-policy'), nosniff: response.headers.get('x-content-type-options'), text: await response.text() } : null;
+    });
+    expect(stored?.policy).toBe(served.headers()['content-security-policy']);
+    expect(stored?.policy).toContain("script-src 'self'");
+    expect(stored?.nosniff).toBe('nosniff');
+    expect(stored?.text).toBe(await served.text());
+    expect(await inlineScriptRuns(page)).toBe(false);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(loginPage(page).button).toBeVisible();
+    expect(await inlineScriptRuns(page)).toBe(false);
+
+    await context.setOffline(false);
+    await page.reload();
+    await expect(loginPage(page).button).toBeVisible();
+    expect(await inlineScriptRuns(page)).toBe(false);
+  });
+
+  test('a host that sends no policy header still gets the policy from the page itself', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    // As a plain static host would serve it: the same document without any security header.
+    await page.route(/\/(authScreenPath)?$/, async (route) => {
+      const response = await route.fetch();
+      const headers = Object.fromEntries(Object.entries(response.headers()).filter(([name]) => !/^content-security-policy$/i.test(name)));
+      await route.fulfill({ response, headers });
+    });
+    const response = await page.goto('/');
+    expect(response?.headers()['content-security-policy']).toBeUndefined();
+    await expect(loginPage(page).button).toBeVisible();
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'.*object-src 'none'.*form-action 'self'/);
+    // The built page has no inline script of its own, so the policy costs it nothing.
+    expect(await page.locator('script:not([src])').count()).toBe(0);
+    expect(await inlineScriptRuns(page)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  test('only the allowlist is cached, and never a request that carries credentials', async ({ page }) => {
+    await openLoginScreen(page);
+    await waitForControllingWorker(page);
+    const before = await cachedPaths(page);
+    // Same-origin paths outside the allowlist answer 200 here (the app's route fallback), as a
+    // gateway under another same-origin path would.
+    const fromWorker: Record<string, boolean> = {};
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      fromWorker[url.pathname + url.search] = response.fromServiceWorker();
+    });
+    const statuses = await page.evaluate(async () => {
+      const auth = { authorization: 'Bearer signed-in-answer' };
+      const urls: [string, RequestInit][] = [
+        ['/api/v1/Orders', { headers: auth }],
+        ['/api/v1/Orders', {}],
+        ['/assets/images/profile.svg?v=2', {}],
+        ['/icons/icon.svg', { headers: auth }],
+        ['/icons/icon.svg', {}],
+      ];
+      const out: number[] = [];
+      for (const [url, init] of urls) out.push((await fetch(url, init)).status);
+      return out;
+    });
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    await expect.poll(() => fromWorker['/icons/icon.svg'], { message: 'the allowlisted icon comes from the worker' }).toBe(true);
+    expect(await cachedPaths(page)).toEqual(before);
+    expect(before.filter((path) => !/^\/(index\.html|manifest\.webmanifest|icons\/.+|assets\/.+)$/.test(path))).toEqual([]);
+
+    // The credentialed request for an allowlisted file went to the network, not to the cache.
+    const credentialed = page.waitForResponse((response) => response.url().endsWith('/icons/icon-192.png') && response.request().headers().authorization !== undefined);
+    await page.evaluate(() => fetch('/icons/icon-192.png', { headers: { authorization: 'Bearer x' } }));
+    expect((await credentialed).fromServiceWorker()).toBe(false);
+  });
+});

@@ -6,7 +6,7 @@ import { secretEquals } from './auth';
 import type { Environment } from './catalog';
 import { statusWordOf, type StatusWord } from './generator';
 import type { GatewayContext } from './context';
-import { HttpError, badRequest, notFound, unauthorized } from './httpError';
+import { HttpError, badRequest, notFound, tooManyRequests, unauthorized } from './httpError';
 import type { JsonObject } from './json';
 import { DAY_MS, parseDateKey, parseDateTimeText, type ParsedDateTime } from './wireTime';
 
@@ -107,6 +107,8 @@ export function registerApi(app: FastifyInstance, env: Environment, ctx: Gateway
 
   app.post(route(API_PATHS.login), async (request, reply) => {
     const { userName, password } = parseBody(loginBody, request.body, '{"userName", "password"}');
+    const wait = ctx.throttles.login.take(request.ip, userName, ctx.clock.now());
+    if (wait > 0) throw tooManyRequests('Слишком много попыток входа', wait);
     const userOk = secretEquals(userName, ctx.demoUser);
     const passwordOk = secretEquals(password, ctx.demoPassword);
     // 400 rather than 401: a 401 makes the app try a token renewal before it shows the refusal.
@@ -117,6 +119,8 @@ export function registerApi(app: FastifyInstance, env: Environment, ctx: Gateway
   app.post(route(API_PATHS.refresh), async (request, reply) => {
     // The access token sent along has usually expired already; the refresh token alone decides.
     const { refreshToken } = parseBody(refreshBody, request.body, '{"refreshToken"}');
+    const wait = ctx.throttles.renewal.take(request.ip, ctx.tokens.userOfRefreshToken(refreshToken), ctx.clock.now());
+    if (wait > 0) throw tooManyRequests('Слишком много обновлений токена', wait);
     const pair = ctx.tokens.renew(refreshToken);
     if (!pair) throw unauthorized('Токен обновления недействителен или уже использован');
     return sendJson(reply, pair);

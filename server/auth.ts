@@ -1,6 +1,9 @@
 // Sessions and tokens of the identity service. Tokens are opaque random texts kept in memory; a
-// refresh token is spent by its use and the session continues with a new pair; logout ends the
-// session and every token it issued.
+// refresh token is spent by its use and the session continues with a new pair (the access token
+// it replaces stops working); logout ends the session and every token it issued. A session ends
+// at the latest after its absolute lifetime, and for good when one of its spent refresh tokens
+// comes back after the grace window: then the token has been copied, and whoever holds the
+// copy must not keep the session.
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { GatewayClock } from './clock';
@@ -10,10 +13,14 @@ import { formatInstantWithOffset } from './wireTime';
 export interface TokenServiceOptions {
   readonly accessTtlSeconds: number;
   readonly refreshTtlSeconds: number;
+  /** Absolute lifetime of a session from its login, whatever its renewals. */
+  readonly sessionMaxAgeSeconds: number;
   /**
-   * How long a spent refresh token still yields the pair it was exchanged for. The app renews
-   * without coordinating its renewals, so two renewals may carry the same refresh token within a
-   * moment; without this window the second would end the staff member's session. 0 = strict.
+   * How long a spent refresh token still yields the pair it was exchanged for, and how long the
+   * access token it replaced still works. The app renews without coordinating its renewals, so
+   * two renewals may carry the same refresh token within a moment, and requests sent just before
+   * a renewal arrive after it; without this window either would end the staff member's session
+   * or fail a request. 0 = strict.
    */
   readonly reuseGraceMs: number;
   /** The identity service's own zone, used in the "created" text. */
@@ -24,6 +31,8 @@ export interface TokenServiceOptions {
 interface Session {
   readonly id: number;
   readonly userName: string;
+  /** Whole seconds: no token of the session lives past it. */
+  readonly endsAt: number;
   alive: boolean;
   readonly accessTokens: Set<string>;
   refreshToken: string;
@@ -42,11 +51,15 @@ interface RefreshRecord {
 interface SpentRecord {
   readonly session: Session;
   readonly spentAt: number;
+  /** When the token would have expired unspent; after that its return means nothing. */
+  readonly expiresAt: number;
   readonly successor: JsonObject;
   readonly successorRefresh: string;
 }
 
 const MAX_SPENT = 10_000;
+/** Pruning walks every token, so it runs at most this often. */
+const PRUNE_INTERVAL_MS = 1000;
 
 function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -67,6 +80,7 @@ export class TokenService {
   private refresh = new Map<string, RefreshRecord>();
   private spent = new Map<string, SpentRecord>();
   private nextSessionId = 1;
+  private prunedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly clock: GatewayClock,
@@ -78,12 +92,20 @@ export class TokenService {
     this.access.clear();
     this.refresh.clear();
     this.spent.clear();
+    this.prunedAt = Number.NEGATIVE_INFINITY;
+  }
+
+  /** How much is kept, for tests of pruning. */
+  counts(): { sessions: number; accessTokens: number; refreshTokens: number; spentTokens: number } {
+    return { sessions: this.sessions.size, accessTokens: this.access.size, refreshTokens: this.refresh.size, spentTokens: this.spent.size };
   }
 
   /** Starts a session and returns its token document. */
   login(userName: string): JsonObject {
     this.prune();
-    const session: Session = { id: this.nextSessionId++, userName, alive: true, accessTokens: new Set(), refreshToken: '' };
+    const now = this.clock.now();
+    const endsAt = Math.floor((now + this.options.sessionMaxAgeSeconds * 1000) / 1000) * 1000;
+    const session: Session = { id: this.nextSessionId++, userName, endsAt, alive: true, accessTokens: new Set(), refreshToken: '' };
     this.sessions.set(session.id, session);
     return this.issue(session);
   }
@@ -97,26 +119,47 @@ export class TokenService {
     return { userName: record.session.userName, sessionId: record.session.id };
   }
 
+  /** The user whose session a refresh token (live or spent) belongs to, for throttling. */
+  userOfRefreshToken(refreshToken: string): string | null {
+    return (this.refresh.get(refreshToken) ?? this.spent.get(refreshToken))?.session.userName ?? null;
+  }
+
   /** Exchanges a refresh token for a new pair; null when the token is unknown, spent or expired. */
   renew(refreshToken: string): JsonObject | null {
+    this.prune();
     const now = this.clock.now();
     const record = this.refresh.get(refreshToken);
     if (record) {
       this.refresh.delete(refreshToken);
-      if (!record.session.alive || now >= record.expiresAt) return null;
+      if (!record.session.alive || now >= record.expiresAt) {
+        this.endSession(record.session);
+        return null;
+      }
+      // The access tokens issued so far stop working once the grace window has passed.
+      const revokedAt = now + this.options.reuseGraceMs;
+      for (const token of record.session.accessTokens) {
+        const previous = this.access.get(token);
+        if (previous) previous.expiresAt = Math.min(previous.expiresAt, revokedAt);
+      }
       const successor = this.issue(record.session);
-      this.rememberSpent(refreshToken, { session: record.session, spentAt: now, successor, successorRefresh: String(successor.refresh_token) });
+      this.rememberSpent(refreshToken, {
+        session: record.session,
+        spentAt: now,
+        expiresAt: record.expiresAt,
+        successor,
+        successorRefresh: String(successor.refresh_token),
+      });
       return successor;
     }
     const spent = this.spent.get(refreshToken);
-    if (
-      spent &&
-      spent.session.alive &&
-      now - spent.spentAt < this.options.reuseGraceMs &&
-      this.refresh.has(spent.successorRefresh)
-    ) {
-      return spent.successor;
+    if (!spent || !spent.session.alive) return null;
+    if (now - spent.spentAt < this.options.reuseGraceMs) {
+      // Two renewals of the app raced with one token: the second gets what the first got, as long
+      // as that pair has not moved on; otherwise it is refused, and the session goes on.
+      return this.refresh.has(spent.successorRefresh) ? spent.successor : null;
     }
+    // A spent token again, after the window: it was copied. Nobody keeps this session.
+    this.endSession(spent.session);
     return null;
   }
 
@@ -150,12 +193,12 @@ export class TokenService {
   private issue(session: Session): JsonObject {
     const now = this.clock.now();
     // Whole seconds, so that "expires_in" tells exactly when the server stops accepting the token.
-    const expiresAt = Math.floor((now + this.options.accessTtlSeconds * 1000) / 1000) * 1000;
+    const expiresAt = Math.min(session.endsAt, Math.floor((now + this.options.accessTtlSeconds * 1000) / 1000) * 1000);
     const accessToken = newToken();
     const refreshToken = newToken();
     this.access.set(accessToken, { session, expiresAt });
     session.accessTokens.add(accessToken);
-    this.refresh.set(refreshToken, { session, expiresAt: now + this.options.refreshTtlSeconds * 1000 });
+    this.refresh.set(refreshToken, { session, expiresAt: Math.min(session.endsAt, now + this.options.refreshTtlSeconds * 1000) });
     session.refreshToken = refreshToken;
     return {
       created: formatInstantWithOffset(now, this.options.serviceOffsetMinutes),
@@ -175,9 +218,15 @@ export class TokenService {
     }
   }
 
-  /** Drops expired access tokens, so a long demo does not grow without bound. */
+  /**
+   * Drops what can no longer be used: expired access tokens, expired refresh tokens and with them
+   * their sessions (a session without a live refresh token can never be used again), and spent
+   * tokens of ended sessions or past their own expiry.
+   */
   private prune(): void {
     const now = this.clock.now();
+    if (Math.abs(now - this.prunedAt) < PRUNE_INTERVAL_MS) return;
+    this.prunedAt = now;
     for (const [token, record] of this.access) {
       if (record.expiresAt <= now) {
         this.access.delete(token);
@@ -186,6 +235,12 @@ export class TokenService {
     }
     for (const [token, record] of this.refresh) {
       if (record.expiresAt <= now) this.refresh.delete(token);
+    }
+    for (const session of this.sessions.values()) {
+      if (!this.refresh.has(session.refreshToken)) this.endSession(session);
+    }
+    for (const [token, record] of this.spent) {
+      if (!record.session.alive || record.expiresAt <= now) this.spent.delete(token);
     }
   }
 }

@@ -3,6 +3,7 @@
 import type { TokenService } from './auth';
 import type { GatewayClock } from './clock';
 import type { FaultRegistry, HeldRequests } from './faults';
+import type { RateLimits, Throttle } from './rateLimit';
 import type { RequestLog } from './requestLog';
 import type { DataStore } from './store';
 
@@ -13,6 +14,12 @@ export interface GatewayContext {
   readonly tokens: TokenService;
   readonly faults: FaultRegistry;
   readonly log: RequestLog;
+  /** The limits the gateway was started with (a reset returns to them). */
+  readonly rateLimits: RateLimits;
+  readonly throttles: { readonly login: Throttle; readonly renewal: Throttle };
+  /** The control API answers requests by network address too, not only on this machine. */
+  readonly controlOnNetwork: boolean;
+  readonly tls: boolean;
   readonly demoUser: string;
   readonly demoPassword: string;
   /** The seed a reset without seed returns to. */

@@ -21,8 +21,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await gateway.close();
 });
+// Every test starts from a reset gateway (no faults, full login buckets), as in the browser tests.
 afterEach(async () => {
-  await fetch(`${gateway.url}/__control/faults`, { method: 'DELETE' });
+  await fetch(`${gateway.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
 });
 
 async function post(path: string, body: unknown, token?: string): Promise<Response> {

@@ -59,6 +59,17 @@
  * POST   /__control/tick              One step of the morning's life (a new breakfast, a changed
  *        product, paid orders accepted) in every hotel whose today has been asked for.
  *        → 200 {added, changed, accepted}
+ * GET    /__control/limits            → 200 {login: {perMinute}, renewal: {perMinute}}
+ * POST   /__control/limits           {login?: {perMinute}, renewal?: {perMinute}}
+ *        Logins and token renewals allowed per minute, per client address and per user (0 = no
+ *        limit), with full buckets; the server clock refills them. A reset returns to the limits
+ *        the gateway was started with, with full buckets. → 200 {login, renewal}
+ *
+ * Only the test runner on this machine is answered: the Host header must name a loopback address
+ * (or, when the gateway was allowed onto the network, any address, never a name), a request from a
+ * web page must come from the gateway's own origin, and a request that is not a GET must name the
+ * type application/json (so no page can send it without the browser asking first). Otherwise 403,
+ * or 415 for the type.
  *
  * Errors answer {title, message} with 400 (bad body), 404 (unknown hotel, booking, breakfast).
  */
@@ -67,6 +78,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ENVIRONMENTS, isEnvironment, type Environment } from './catalog';
 import type { GatewayContext } from './context';
+import { checkControlRequest } from './controlGuard';
 import { faultSpecSchema } from './faults';
 import { statusWordOf } from './generator';
 import { badRequest, notFound } from './httpError';
@@ -78,6 +90,8 @@ const envField = z.enum(ENVIRONMENTS).default('prod');
 const instantField = z.union([z.string(), z.number().finite()]);
 
 const resetBody = z.object({ seed: z.number().int().optional(), now: instantField.optional(), keepSessions: z.boolean().optional() }).strict();
+const limitField = z.object({ perMinute: z.number().int().min(0).max(1_000_000) }).strict();
+const limitsBody = z.object({ login: limitField.optional(), renewal: limitField.optional() }).strict();
 const clockBody = z.object({ now: instantField.optional(), advanceMs: z.number().finite().optional() }).strict();
 const jsonObject = z.custom<JsonObject>((v) => isJsonObject(v), 'expected a JSON object');
 const addBody = z
@@ -132,8 +146,22 @@ function envParam(value: string): Environment {
   return value;
 }
 
-export function registerControl(app: FastifyInstance, ctx: GatewayContext): void {
+export function registerControl(root: FastifyInstance, ctx: GatewayContext): void {
+  void root.register(async (app) => {
+    app.addHook('onRequest', async (request) => checkControlRequest(request, { onNetwork: ctx.controlOnNetwork, tls: ctx.tls }));
+    routes(app, ctx);
+  });
+}
+
+function routes(app: FastifyInstance, ctx: GatewayContext): void {
   let randomSeq = 0;
+  let limits = ctx.rateLimits;
+  const setLimits = (next: typeof limits) => {
+    limits = next;
+    ctx.throttles.login.setLimit(next.login);
+    ctx.throttles.renewal.setLimit(next.renewal);
+    return limits;
+  };
   const rng = () => new Random(`${ctx.store.seed}|control|${(randomSeq += 1)}`);
   const now = () => ({ now: formatInstantUtc(ctx.clock.now()) });
 
@@ -147,6 +175,7 @@ export function registerControl(app: FastifyInstance, ctx: GatewayContext): void
     ctx.faults.clear();
     ctx.log.clear();
     if (!body.keepSessions) ctx.tokens.reset();
+    setLimits(ctx.rateLimits);
     randomSeq = 0;
     return { seed, ...now() };
   });
@@ -225,4 +254,10 @@ export function registerControl(app: FastifyInstance, ctx: GatewayContext): void
   app.post('/__control/tokens/expire', async () => ({ expired: ctx.tokens.expireAccessTokens() }));
 
   app.post('/__control/tick', async () => ctx.store.lifeStep());
+
+  app.get('/__control/limits', async () => limits);
+  app.post('/__control/limits', async (request) => {
+    const body = parse(limitsBody, request.body);
+    return setLimits({ login: body.login ?? limits.login, renewal: body.renewal ?? limits.renewal });
+  });
 }

@@ -2,17 +2,20 @@
 // "/", and, in test mode, the control API under /__control/.
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { API_PATHS, isTokenBearing, registerApi } from './api';
 import { TokenService } from './auth';
 import { ENVIRONMENTS, isEnvironment } from './catalog';
 import { GatewayClock } from './clock';
 import type { GatewayContext } from './context';
 import { registerControl } from './control';
+import { isLoopbackHost } from './controlGuard';
 import { FaultRegistry, HeldRequests, MALFORMED_BODY, withWrongTypes } from './faults';
 import { HttpError, badRequest, unauthorized } from './httpError';
 import type { Json } from './json';
+import { DEFAULT_RATE_LIMITS, Throttle, type RateLimits } from './rateLimit';
 import { LOGGED_HEADERS, RequestLog, type RequestLogEntry } from './requestLog';
+import { contentSecurityPolicy, securityHeaders } from './securityPolicy';
 import { serveStatic } from './static';
 import { DataStore } from './store';
 import { formatInstantUtc } from './wireTime';
@@ -36,6 +39,15 @@ export interface GatewayOptions {
   tokenTtlSeconds?: number;
   /** How long a spent refresh token still yields its successor pair. Default 10 s, 0 in test mode. */
   refreshReuseGraceMs?: number;
+  /** Absolute lifetime of a session from its login. Default 12 h: one working day, not the next. */
+  sessionMaxAgeSeconds?: number;
+  /** Logins and renewals per minute, per client address and per user. */
+  rateLimits?: Partial<RateLimits>;
+  /**
+   * Test mode listens on loopback addresses only, since its control API can change every answer
+   * and needs no login; this lets it listen on the network all the same.
+   */
+  allowControlOnNetwork?: boolean;
   /** No request lines or error traces on the console. */
   quiet?: boolean;
   /** New breakfasts and product changes at intervals. Default on, off in test mode. */
@@ -54,27 +66,10 @@ export interface RunningGateway {
   close(): Promise<void>;
 }
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "script-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-].join('; ');
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
-const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-resource-policy': 'same-origin',
-};
+/** Largest body an API request may carry; the biggest the app sends is a login of two short texts. */
+export const API_BODY_LIMIT = 16 * 1024;
 
 type RequestKind = { kind: 'api'; env: string; path: string; fullPath: string } | { kind: 'control' } | { kind: 'static'; path: string };
 
@@ -114,6 +109,7 @@ function commonHeaders(request: FastifyRequest): Record<string, string> {
 
 function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
   if (error.status === 401) reply.header('www-authenticate', 'Bearer error="invalid_token"');
+  if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
   return reply.code(error.status).type('application/json; charset=utf-8').send(JSON.stringify({ title: error.title, message: error.message }));
 }
 
@@ -131,6 +127,8 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
   const clock = new GatewayClock(source, testMode);
   const seed = options.seed ?? 1;
   const quiet = options.quiet ?? false;
+  const rateLimits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  const headers = securityHeaders({ tls: options.https !== undefined });
   const context: GatewayContext = {
     testMode,
     clock,
@@ -138,23 +136,53 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
     tokens: new TokenService(clock, {
       accessTtlSeconds: options.tokenTtlSeconds ?? 600,
       refreshTtlSeconds: 30 * 24 * 3600,
+      sessionMaxAgeSeconds: options.sessionMaxAgeSeconds ?? 12 * 3600,
       reuseGraceMs: options.refreshReuseGraceMs ?? (testMode ? 0 : 10_000),
       serviceOffsetMinutes: 180,
       roles: ['BreakfastOperator'],
     }),
     faults: new FaultRegistry(),
     log: new RequestLog(),
+    rateLimits,
+    throttles: { login: new Throttle(rateLimits.login), renewal: new Throttle(rateLimits.renewal) },
+    controlOnNetwork: options.allowControlOnNetwork ?? false,
+    tls: options.https !== undefined,
     demoUser: options.demoUser ?? 'demo',
     demoPassword: options.demoPassword ?? 'demo',
     initialSeed: seed,
     held: new HeldRequests(options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms).unref()))),
   };
 
-  const app = (
-    options.https
-      ? Fastify({ https: options.https, logger: false, forceCloseConnections: true, routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true } })
-      : Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true } })
-  ) as unknown as FastifyInstance;
+  const fastifyOptions = {
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: API_BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true },
+    // The framework's own refusals (a malformed URL) get the error document and the headers of
+    // every other answer.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      reply.headers(headers);
+      return sendError(reply, new HttpError(error.statusCode ?? 400, 'Неверный запрос', 'Адрес запроса не читается'));
+    },
+    // Requests that are not HTTP at all never reach a handler; they are answered on the socket.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const body = JSON.stringify({ title: 'Неверный запрос', message: 'Запрос не является корректным HTTP' });
+      const lines = [
+        error.code === 'HPE_HEADER_OVERFLOW' ? 'HTTP/1.1 431 Request Header Fields Too Large' : 'HTTP/1.1 400 Bad Request',
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${Buffer.byteLength(body)}`,
+        'cache-control: no-store',
+        'connection: close',
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ];
+      socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    },
+  };
+  const app = (options.https ? Fastify({ ...fastifyOptions, https: options.https }) : Fastify(fastifyOptions)) as unknown as FastifyInstance;
 
   // JSON bodies: an empty body is no body (a bodiless POST may still name the JSON type), and
   // "__proto__" keys are dropped rather than trusted.
@@ -178,8 +206,9 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
     infos.set(request, { target: classify(request.url), started: performance.now() });
   });
 
+  // Only tests read the log; outside test mode nothing is kept.
   const logEntry = (request: FastifyRequest, info: RequestInfo, body: Json): RequestLogEntry | undefined => {
-    if (info.target.kind !== 'api') return undefined;
+    if (!testMode || info.target.kind !== 'api') return undefined;
     info.entry ??= context.log.add({
       at: formatInstantUtc(clock.now()),
       method: request.method,
@@ -235,7 +264,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    reply.headers(headers);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     const info = infos.get(request);
     if (info?.wrongTypes && typeof payload === 'string' && payload !== '') {
@@ -310,8 +339,14 @@ function urlHost(host: string): string {
 
 /** Starts the gateway and listens. */
 export async function startGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
-  const built = await buildGateway(options);
   const host = options.host ?? '127.0.0.1';
+  if (options.testMode && !isLoopbackHost(host) && !options.allowControlOnNetwork) {
+    throw new Error(
+      `test mode listens on this machine only (HOST=127.0.0.1), not on ${host}: its control API needs no login and changes every answer. ` +
+        'Set GATEWAY_CONTROL_ON_NETWORK=1 to allow it on the network all the same.',
+    );
+  }
+  const built = await buildGateway(options);
   try {
     await built.app.listen({ port: options.port ?? 8080, host });
   } catch (error) {

@@ -39,10 +39,14 @@ async function busyPort(): Promise<number> {
   return address.port;
 }
 
-describe('server/main.ts', () => {
+// Each case starts the gateway's own process (tsx compiles it first), which on a busy machine
+// takes far longer than a test usually may.
+const START_WAIT_MS = 60_000;
+
+describe('server/main.ts', { timeout: START_WAIT_MS + 30_000 }, () => {
   it('prints the URL and the demo credentials from the settings, and serves', async () => {
     const run = runMain({ PORT: '0', DEMO_USER: 'anna', DEMO_PASSWORD: 'pa55' });
-    await expect.poll(run.stdout, { timeout: 15_000 }).toContain('Test mode:');
+    await expect.poll(run.stdout, { timeout: START_WAIT_MS }).toContain('Test mode:');
     const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(run.stdout())?.[1];
     expect(url).toBeDefined();
     expect(run.stdout()).toContain('Demo user:    anna');
@@ -58,14 +62,25 @@ describe('server/main.ts', () => {
 
   it('enables the control API with GATEWAY_TEST_MODE=1', async () => {
     const run = runMain({ PORT: '0', GATEWAY_TEST_MODE: '1' });
-    await expect.poll(run.stdout, { timeout: 15_000 }).toContain('Test mode:    on');
+    await expect.poll(run.stdout, { timeout: START_WAIT_MS }).toContain('Test mode:    on');
     const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(run.stdout())?.[1];
     expect((await fetch(`${url}/__control/clock`)).status).toBe(200);
+  });
+
+  it('lets test mode onto the network when allowed, with a warning', async () => {
+    const run = runMain({ PORT: '0', HOST: '0.0.0.0', GATEWAY_TEST_MODE: '1', GATEWAY_CONTROL_ON_NETWORK: '1' });
+    await expect.poll(run.stderr, { timeout: START_WAIT_MS }).toContain('Warning: the control API is open to the network');
+    expect(run.stdout()).toContain('Test mode:    on');
   });
 
   it.each([
     ['a busy port', async () => ({ PORT: String(await busyPort()) }), /^Port \d+ on 127\.0\.0\.1 is already in use\. .*PORT=8081/],
     ['a port that is not a number', async () => ({ PORT: 'eighty' }), /^PORT must be an integer from 0 to 65535, got "eighty"\.$/],
+    [
+      'test mode on a network address',
+      async () => ({ PORT: '0', HOST: '0.0.0.0', GATEWAY_TEST_MODE: '1' }),
+      /^The demo gateway could not start: test mode listens on this machine only .*GATEWAY_CONTROL_ON_NETWORK=1/,
+    ],
   ])('ends with one clear line and status 1 on %s', async (_name, env, message) => {
     const run = runMain(await env());
     expect(await run.exit).toBe(1);

@@ -5,7 +5,9 @@ import { readFileSync, existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { HOTELS } from './catalog';
+import { isLoopbackHost } from './controlGuard';
 import { startGateway, type GatewayOptions } from './gateway';
+import { DEFAULT_RATE_LIMITS } from './rateLimit';
 
 function fail(message: string): never {
   console.error(message);
@@ -50,6 +52,7 @@ const host = process.env.HOST || '127.0.0.1';
 const demoUser = process.env.DEMO_USER || 'demo';
 const demoPassword = process.env.DEMO_PASSWORD || 'demo';
 const testMode = flag('GATEWAY_TEST_MODE') ?? false;
+const controlOnNetwork = flag('GATEWAY_CONTROL_ON_NETWORK') ?? false;
 const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined;
 const https = tls();
 
@@ -68,6 +71,12 @@ try {
     demoUser,
     demoPassword,
     tokenTtlSeconds: integer('TOKEN_TTL_SECONDS', 600, 1, 30 * 24 * 3600),
+    sessionMaxAgeSeconds: integer('SESSION_MAX_HOURS', 12, 1, 24 * 365) * 3600,
+    rateLimits: {
+      login: { perMinute: integer('LOGIN_LIMIT_PER_MINUTE', DEFAULT_RATE_LIMITS.login.perMinute, 0, 1_000_000) },
+      renewal: { perMinute: integer('RENEWAL_LIMIT_PER_MINUTE', DEFAULT_RATE_LIMITS.renewal.perMinute, 0, 1_000_000) },
+    },
+    allowControlOnNetwork: controlOnNetwork,
     life: flag('GATEWAY_LIFE'),
     lifeIntervalMs: integer('GATEWAY_LIFE_INTERVAL_MS', 150_000, 1000, 24 * 3600 * 1000),
     quiet: flag('GATEWAY_QUIET') ?? false,
@@ -93,6 +102,9 @@ console.log(`  Demo user:    ${demoUser}`);
 console.log(`  Password:     ${demoPassword}`);
 console.log(`  Environments: /dev/ ${count(HOTELS.dev.length)}, /test/ ${count(HOTELS.test.length)}, /stage/ ${count(HOTELS.stage.length)}, /prod/ ${count(HOTELS.prod.length)}`);
 console.log(testMode ? `  Test mode:    on (frozen clock, control API at ${gateway.url}/__control/)` : '  Test mode:    off');
+if (testMode && !isLoopbackHost(host)) {
+  console.warn('Warning: the control API is open to the network (GATEWAY_CONTROL_ON_NETWORK=1): anyone who reaches this port can change every answer.');
+}
 
 let closing = false;
 const shutdown = () => {

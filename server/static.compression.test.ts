@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -19,14 +19,26 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'tiny-Ab12Cd34.js'), 'export {};');
   writeFileSync(join(dir, 'assets', 'photo-Ab12Cd34.png'), Buffer.alloc(4096, 7));
   precompressFolder(dir);
+  // A compressed copy that is a link out of the folder: the plain file is served instead.
+  writeFileSync(join(dir, 'assets', 'linked-Ab12Cd34.js'), script);
+  writeFileSync(join(dir, '..', `${dir.split('/').pop()}-outside.br`), 'secret outside the app folder');
+  symlinkSync(join(dir, '..', `${dir.split('/').pop()}-outside.br`), join(dir, 'assets', 'linked-Ab12Cd34.js.br'));
   gw = await testGateway({ testMode: false, life: false, staticDir: dir });
 });
 afterAll(async () => {
   await gw.close();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(`${dir}-outside.br`, { force: true });
 });
 
 describe('precompressed copies', () => {
+  it('are never taken through a link that leads out of the folder', async () => {
+    const response = await gw.request('GET', '/assets/linked-Ab12Cd34.js', { headers: { 'accept-encoding': 'br' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(script);
+  });
+
   it('are written beside text files large enough to gain, not beside small or binary ones', () => {
     expect(gunzipSync(readFileSync(join(dir, 'assets', 'index-Bx12Cd34.js.gz'))).toString()).toBe(script);
     expect(brotliDecompressSync(readFileSync(join(dir, 'assets', 'index-Bx12Cd34.js.br'))).toString()).toBe(script);

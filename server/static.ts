@@ -1,6 +1,6 @@
 // Serving the built app: files from the build folder, index.html for the app's own routes.
 
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { FastifyReply } from 'fastify';
 
@@ -31,6 +31,10 @@ export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+function isInside(base: string, target: string): boolean {
+  return target === base || target.startsWith(base + sep);
+}
+
 /** The file under `root` that a URL path names, or null when the path leaves `root` or is malformed. */
 export function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -42,13 +46,19 @@ export function resolveInside(root: string, urlPath: string): string | null {
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const base = resolve(root);
   const target = resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
-  return target === base || target.startsWith(base + sep) ? target : null;
+  return isInside(base, target) ? target : null;
 }
 
-async function fileAt(path: string): Promise<string | null> {
+/**
+ * The regular file at `path`, by its real path, or null. A symbolic link that leads out of the
+ * folder is refused: the names were checked, but a link makes a name inside point anywhere.
+ */
+async function fileAt(root: string, path: string): Promise<string | null> {
   try {
-    const info = await stat(path);
-    return info.isFile() ? path : null;
+    const [base, real] = await Promise.all([realpath(root), realpath(path)]);
+    if (!isInside(base, real)) return null;
+    const info = await stat(real);
+    return info.isFile() ? real : null;
   } catch {
     return null;
   }
@@ -75,10 +85,10 @@ export function acceptsCoding(acceptEncoding: string | undefined, coding: string
 }
 
 /** The precompressed copy of `file` that the request accepts, if the build wrote one. */
-async function precompressedOf(file: string, acceptEncoding: string | undefined): Promise<{ coding: string; path: string } | null> {
+async function precompressedOf(root: string, file: string, acceptEncoding: string | undefined): Promise<{ coding: string; path: string } | null> {
   for (const { coding, suffix } of PRECOMPRESSED) {
     if (!acceptsCoding(acceptEncoding, coding)) continue;
-    const path = await fileAt(file + suffix);
+    const path = await fileAt(root, file + suffix);
     if (path) return { coding, path };
   }
   return null;
@@ -90,14 +100,14 @@ async function precompressedOf(file: string, acceptEncoding: string | undefined)
  */
 export async function serveStatic(root: string, urlPath: string, reply: FastifyReply): Promise<FastifyReply> {
   const target = resolveInside(root, urlPath === '/' ? '/index.html' : urlPath);
-  let file = target === null ? null : await fileAt(target);
+  let file = target === null ? null : await fileAt(root, target);
   let status = 200;
   if (!file) {
     // The app's own routes (no file extension) get the app; a missing file is a 404.
     if (extname(urlPath) !== '' || target === null) {
       return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not found');
     }
-    file = await fileAt(resolve(root, 'index.html'));
+    file = await fileAt(root, resolve(root, 'index.html'));
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not found');
     status = 200;
   }
@@ -108,8 +118,8 @@ export async function serveStatic(root: string, urlPath: string, reply: FastifyR
     .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   // The build's compressed copy where the browser takes it; caches keep one answer per coding.
   const accept = reply.request.headers['accept-encoding'];
-  const compressed = await precompressedOf(file, Array.isArray(accept) ? accept.join(',') : accept);
-  const copies = await Promise.all(PRECOMPRESSED.map(({ suffix }) => fileAt(file + suffix)));
+  const compressed = await precompressedOf(root, file, Array.isArray(accept) ? accept.join(',') : accept);
+  const copies = await Promise.all(PRECOMPRESSED.map(({ suffix }) => fileAt(root, file + suffix)));
   if (copies.some((copy) => copy !== null)) reply.header('vary', 'accept-encoding');
   if (compressed) {
     reply.header('content-encoding', compressed.coding);

@@ -1,6 +1,10 @@
-// Helpers for the gateway's tests: a gateway built in memory and requests through `inject`.
+// Helpers for the gateway's tests: a gateway built in memory and requests through `inject`, or a
+// gateway on a real socket and raw requests to it.
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { AddressInfo } from 'node:net';
 import { buildGateway, type BuiltGateway, type GatewayOptions } from './gateway';
 import type { Json, JsonObject } from './json';
 
@@ -24,7 +28,8 @@ export async function testGateway(options: GatewayOptions = {}): Promise<TestGat
       method,
       url,
       headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        // The control API takes JSON only, with or without a body.
+        ...(body !== undefined || (url.startsWith('/__control/') && method !== 'GET') ? { 'content-type': 'application/json' } : {}),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
         ...headers,
       },
@@ -79,4 +84,75 @@ export function summaryQuery(date: string, hotelIds: readonly number[]): string 
 /** The hotel-local date of an instant for an offset in minutes, yyyy-MM-dd. */
 export function hotelDate(instant: number, offsetMinutes: number): string {
   return new Date(instant + offsetMinutes * 60_000).toISOString().slice(0, 10);
+}
+
+/** An answer read off a real socket. */
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+  json<T = JsonObject>(): T;
+}
+
+export interface RawRequest {
+  readonly method?: string;
+  /** Sent as written, without any normalisation. */
+  readonly path: string;
+  readonly headers?: Record<string, string>;
+  readonly body?: string | Buffer;
+  /** The client's own address, e.g. "127.0.0.2", to act as another machine. */
+  readonly localAddress?: string;
+}
+
+/** One HTTP(S) request over a real socket to `origin`; a TLS certificate is taken as it is. */
+export function send(origin: string, { method = 'GET', path, headers = {}, body, localAddress }: RawRequest): Promise<RawAnswer> {
+  const url = new URL(origin);
+  const options = { host: url.hostname.replace(/^\[|\]$/g, ''), port: url.port, method, path, headers, localAddress, agent: false };
+  return new Promise((resolve, reject) => {
+    const onResponse = (response: IncomingMessage) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text, json: <T>() => JSON.parse(text) as T });
+      });
+    };
+    const request = url.protocol === 'https:' ? httpsRequest({ ...options, rejectUnauthorized: false }, onResponse) : httpRequest(options, onResponse);
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** A POST of a JSON document over a real socket. */
+export function postJson(origin: string, path: string, document: unknown, extra: Omit<RawRequest, 'path' | 'body' | 'method'> = {}): Promise<RawAnswer> {
+  return send(origin, {
+    ...extra,
+    method: 'POST',
+    path,
+    headers: { 'content-type': 'application/json', ...extra.headers },
+    body: JSON.stringify(document),
+  });
+}
+
+export interface LiveGateway extends BuiltGateway {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** A gateway listening on a free loopback port, with its insides open to the test. */
+export async function liveGateway(options: GatewayOptions = {}): Promise<LiveGateway> {
+  const built = await buildGateway({ quiet: true, now: () => MORNING, ...options });
+  await built.app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (built.app.server.address() as AddressInfo).port;
+  return {
+    ...built,
+    url: `${options.https ? 'https' : 'http'}://127.0.0.1:${port}`,
+    port,
+    close: async () => {
+      built.stop();
+      await built.app.close();
+    },
+  };
 }

@@ -35,7 +35,20 @@ describe('server base URLs', () => {
     expect(resolveServerBaseUrl(ServerTypeEnum.dev, overrides, 'https://a.example')).toBe('https://a.example/dev/');
   });
 
-  it.each(['/relative/path', 'gw.example', 'ftp://gw.example/', 'https://gw.example/?a=1'])('refuses the override %j', (override) => {
+  it.each(['http://localhost:8080/', 'http://127.0.0.1:8080/api', 'http://[::1]:8080/', 'http://gw.localhost/'])('takes plain http on this machine: %j', (override) => {
+    expect(resolveServerBaseUrl(ServerTypeEnum.dev, { VITE_GATEWAY_DEV: override }, 'https://a.example')).toMatch(/^http:\/\//);
+  });
+
+  it.each([
+    '/relative/path',
+    'gw.example',
+    'ftp://gw.example/',
+    'https://gw.example/?a=1',
+    'http://gw.example/',
+    'http://192.168.1.20:8080/',
+    'http://localhost.example/',
+    'http://127.0.0.1.example/',
+  ])('refuses the override %j', (override) => {
     expect(() => resolveServerBaseUrl(ServerTypeEnum.dev, { VITE_GATEWAY_DEV: override }, 'https://a.example')).toThrow(
       /VITE_GATEWAY_DEV/,
     );

@@ -1,4 +1,5 @@
 import { ServerTypeEnum } from '../enum/ServerTypeEnum';
+import { parseGatewayOverride } from './gatewayOverride';
 
 /** Build-time overrides, one per environment; absent means same-origin. */
 export interface GatewayOverrides {
@@ -27,28 +28,10 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-/**
- * Base URL of one environment's gateway, always absolute and ending in "/".
- * A malformed override is a deployment mistake; failing loudly beats silently talking to the
- * wrong backend.
- */
+/** Base URL of one environment's gateway, always absolute and ending in "/". */
 export function resolveServerBaseUrl(type: ServerTypeEnum, overrides: GatewayOverrides, origin: string): string {
   const raw = overrides[overrideKey[type.name]]?.trim();
-  if (raw) {
-    let parsed: URL;
-    try {
-      parsed = new URL(raw);
-    } catch {
-      throw new Error(`${overrideKey[type.name]} must be an absolute URL, got "${raw}"`);
-    }
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
-      throw new Error(`${overrideKey[type.name]} must be an http(s) URL, got "${raw}"`);
-    }
-    if (parsed.search || parsed.hash) {
-      throw new Error(`${overrideKey[type.name]} must not carry a query or fragment, got "${raw}"`);
-    }
-    return withTrailingSlash(parsed.href);
-  }
+  if (raw) return parseGatewayOverride(overrideKey[type.name], raw);
   return `${withTrailingSlash(origin)}${type.name}/`;
 }
 

@@ -41,7 +41,8 @@ afterAll(async () => {
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${gateway.url}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    // The control API takes JSON only, with a body or without.
+    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
