@@ -155,9 +155,10 @@ describe('NetworkLogs', () => {
     expect(rows()).toHaveLength(1);
     // Opened again and closed by its own button: the entry goes with it.
     await open();
+    // user-event runs outside act of its own accord; only the wait for the browser's answer is wrapped.
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    await userEvent.keyboard('{Escape}');
     await act(async () => {
-      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-      await userEvent.keyboard('{Escape}');
       await popped;
     });
     expect(screen.queryByRole('dialog')).toBeNull();
