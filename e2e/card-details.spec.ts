@@ -199,7 +199,8 @@ for (const size of [
       await notice.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
 
       await page.reload();
-      if (!(await page.getByTestId('breakfast-control-page').isVisible())) await selectHotel(page, HOTEL_NAME);
+      // The tablet remembers the hotel: the restart goes straight back to its board.
+      await expect(page.getByTestId('breakfast-control-page')).toBeVisible();
       await expect(page.getByTestId('alert-sound-switch')).toHaveAttribute('aria-checked', 'false');
 
       // Developer mode: the whole booking id, under the room.

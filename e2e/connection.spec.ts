@@ -35,13 +35,16 @@ async function expectApart(page: Page, parts: Record<string, Locator>): Promise<
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
       const [a, b] = [boxes[i], boxes[j]];
-      const apart = a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
+      // A narrow bar may put its buttons on a second row: apart on either axis is readable.
+      const apartX = a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
+      const apartY = a.y + a.height <= b.y + 0.5 || b.y + b.height <= a.y + 0.5;
+      const apart = apartX || apartY;
       expect(apart, `${a.name} ${JSON.stringify(a)} and ${b.name} ${JSON.stringify(b)} overlap`).toBe(true);
     }
   }
 }
 
-/** Counts, version, connection state and buttons of the top bar are all readable side by side. */
+/** Counts, version, connection state and buttons of the top bar are all readable, none over another. */
 async function expectBarReadable(page: Page): Promise<void> {
   const bar = page.getByTestId('breakfast-app-bar');
   await expectApart(page, {
