@@ -160,8 +160,10 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
       await page.getByRole('textbox', { name: 'Имя пользователя' }).fill('demo');
       await page.getByLabel('Пароль', { exact: true }).fill('demo');
       await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-      await page.waitForURL(/hotelSelectScreenPath$/, { timeout: 10_000 });
+      await page.waitForURL(/(hotelSelectScreenPath|breakfastScreenPath)$/, { timeout: 10_000 });
     }
+    // The tablet remembers the hotel: the hotel screen passes on to its board within a frame.
+    if (/hotelSelectScreenPath$/.test(page.url())) await page.clock.runFor(1_000);
     if (/hotelSelectScreenPath$/.test(page.url())) {
       await page.getByRole('list', { name: 'Выберите отель' }).getByRole('button', { name: HOTEL_NAME }).click();
       await page.getByRole('button', { name: 'ВОЙТИ' }).click();
