@@ -8,7 +8,7 @@ import { execSync } from 'node:child_process';
 import { chromium, type Page as CorePage } from 'playwright-core';
 import type { Page } from '@playwright/test';
 import { startGateway, type RunningGateway } from '../server/gateway';
-import { runFaultShift, type Control, type ShiftReport } from '../e2e/helpers/faultShift';
+import { controlAt, runFaultShift, type ShiftReport } from '../e2e/helpers/faultShift';
 
 export const SHIFT_SEED = 2026;
 export const SHIFT_MINUTES = 16 * 60;
@@ -28,18 +28,8 @@ export interface FaultShiftFigures extends ShiftReport {
 export async function measureFaultShift(staticDir: string, minutes = SHIFT_MINUTES, seed = SHIFT_SEED): Promise<FaultShiftFigures> {
   let gateway: RunningGateway = await startGateway({ port: 0, staticDir, testMode: true, quiet: true });
   const port = gateway.port;
-  const control: Control = async (method, path, body) => {
-    const send = () =>
-      fetch(gateway.url + path, {
-        method,
-        headers: method === 'GET' ? {} : { 'content-type': 'application/json' }, // the control API takes JSON only
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-    const response = await send().catch(send);
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    const text = await response.text();
-    return (text ? JSON.parse(text) : undefined) as never;
-  };
+  const control = controlAt(() => gateway.url);
+
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const page: CorePage = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { collectPageErrors, expect, test, type GatewayHandle } from './fixtures';
 import { axeViolations } from './helpers/axe';
 import { advance, card, HOTEL_ID, HOTEL_NAME, turnDevModeOn } from './helpers/board';
-import { openBreakfastScreen, selectHotel } from './helpers/session';
+import { openBreakfastScreen } from './helpers/session';
 
 /** The README's pictures (1280 × 800) and the small tablet's, for looking at. */
 const SCREENSHOTS = 'docs/screenshots';

@@ -1,6 +1,6 @@
 import { startGateway, type RunningGateway } from '../server/gateway';
 import { expect, test } from './fixtures';
-import { runFaultShift, type Control } from './helpers/faultShift';
+import { controlAt, runFaultShift } from './helpers/faultShift';
 
 // A morning at the hotel (UTC+3): 07:40, breakfast running.
 const START = '2025-07-08T04:40:00Z';
@@ -20,19 +20,8 @@ test.describe('a shift of faults', () => {
       test.setTimeout(180_000);
       let gateway = await ownGateway();
       const port = gateway.port;
-      const control: Control = async (method, path, body) => {
-        const send = () =>
-          fetch(gateway.url + path, {
-            method,
-            headers: method === 'GET' ? {} : { 'content-type': 'application/json' }, // the control API takes JSON only
-            body: body === undefined ? undefined : JSON.stringify(body),
-          });
-        // A kept-alive connection to the gateway before its restart fails once; the next one is new.
-        const response = await send().catch(send);
-        if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${await response.text()}`);
-        const text = await response.text();
-        return (text ? JSON.parse(text) : undefined) as never;
-      };
+      const control = controlAt(() => gateway.url);
+
       const lines: string[] = [];
       try {
         await control('POST', '/__control/reset', { now: START });

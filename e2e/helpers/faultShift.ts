@@ -15,6 +15,23 @@ import type { Page } from '@playwright/test';
 
 export type Control = <T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => Promise<T>;
 
+/** The control API of a gateway that the shift may restart: `origin` names the one running now. */
+export function controlAt(origin: () => string): Control {
+  return async (method, path, body) => {
+    const send = () =>
+      fetch(origin() + path, {
+        method,
+        headers: method === 'GET' ? {} : { 'content-type': 'application/json' }, // the control API takes JSON only
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    // A kept-alive connection to the gateway before its restart fails once; the next one is new.
+    const response = await send().catch(send);
+    if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as never;
+  };
+}
+
 export interface ShiftOptions {
   readonly seed: number;
   /** Simulated minutes of the shift. */
