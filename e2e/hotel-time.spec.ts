@@ -10,8 +10,8 @@ const FAR_EAST = { hotelId: 901, name: 'Приморье Владивосток'
 
 /** The breakfasts of the cards, planned at the given full UTC wall-clock time (no zone, as the service writes it). */
 function plannedAt(cards: ReadonlyArray<CardSpec & { planned: string; hotelId?: number; date?: string }>): JsonObject[] {
-  return cards.flatMap((spec) =>
-    breakfastsOf([spec]).map((doc) => ({ ...doc, deliverDate: spec.planned, date: spec.date ?? spec.planned.slice(0, 10), hotelId: spec.hotelId ?? doc.hotelId })),
+  return cards.flatMap((card) =>
+    breakfastsOf([card]).map((doc) => ({ ...doc, deliverDate: card.planned, date: card.date ?? card.planned.slice(0, 10), hotelId: card.hotelId ?? doc.hotelId })),
   );
 }
 

@@ -28,8 +28,8 @@ async function noticeTexts(page: Page): Promise<string[]> {
   return notices(page).allInnerTexts();
 }
 
-async function fault(gateway: GatewayHandle, spec: Record<string, unknown>): Promise<void> {
-  await gateway.control('POST', '/__control/faults', spec);
+async function fault(gateway: GatewayHandle, description: Record<string, unknown>): Promise<void> {
+  await gateway.control('POST', '/__control/faults', description);
 }
 
 const serverRadio = (page: Page, env: string) => page.getByRole('radio', { name: new RegExp(`^ServerTypeEnum\\.${env}`) });

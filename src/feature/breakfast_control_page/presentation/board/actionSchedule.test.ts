@@ -52,10 +52,10 @@ describe('ActionSchedule', () => {
         fc.integer({ min: -3_600, max: 3_600 }),
         // The hotel's real time against the board's (another day shown, a hand-set clock).
         fc.option(fc.integer({ min: -2 * 86_400, max: 2 * 86_400 })),
-        (specs, offset, anySeconds, near, deviceLagS, hotelLagS) => {
+        (plans, offset, anySeconds, near, deviceLagS, hotelLagS) => {
           const hotelOffset = new TimeOfDay(offset.hour, offset.hour < 0 ? -offset.minute : offset.minute);
           const shift = hotelOffset.hour * 60 + hotelOffset.minute;
-          const target = near ? specs[near.card % specs.length] : undefined;
+          const target = near ? plans[near.card % plans.length] : undefined;
           const nowSeconds =
             near && target
               ? Math.max(0, (target.from.hour * 60 + target.from.minute + shift + (near.edge === 'late' ? target.length + 15 : 0)) * 60 + near.deltaS)
@@ -63,13 +63,13 @@ describe('ActionSchedule', () => {
           const now = DateTime.local(DAY.year, DAY.month, DAY.day).add(Duration.seconds(nowSeconds));
           const deviceNow = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 6, 8, 6) + (nowSeconds + deviceLagS) * 1000);
           const starts = new Map<string, DateTime>();
-          const slots = specs.map((spec) => {
-            const end = spec.from.hour * 60 + spec.from.minute + spec.length;
-            return new SlotsTime(new TimeOfDay(spec.from.hour, spec.from.minute), new TimeOfDay(Math.floor(end / 60), end % 60));
+          const slots = plans.map((plan) => {
+            const end = plan.from.hour * 60 + plan.from.minute + plan.length;
+            return new SlotsTime(new TimeOfDay(plan.from.hour, plan.from.minute), new TimeOfDay(Math.floor(end / 60), end % 60));
           });
-          const orders = specs.map((spec, i) => {
-            if (spec.recordedAgoS !== null) starts.set(deliveryStartKey(100 + i, now), deviceNow.subtract(Duration.seconds(spec.recordedAgoS)));
-            return card(100 + i, spec.status, slots[i]);
+          const orders = plans.map((plan, i) => {
+            if (plan.recordedAgoS !== null) starts.set(deliveryStartKey(100 + i, now), deviceNow.subtract(Duration.seconds(plan.recordedAgoS)));
+            return card(100 + i, plan.status, slots[i]);
           });
           const day = boardDayOf(orders, slots);
           const hotelNow = hotelLagS === null ? undefined : now.add(Duration.seconds(hotelLagS));
