@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { build } from 'vite';
 import { gatewayOrigins, withPolicyMeta } from './securityPlugin';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -45,21 +45,27 @@ describe('the policy in the page', () => {
   });
 });
 
+// The build runs in its own process: a refused build inside a test worker leaves
+// Vite's file lookups running, and Node aborts when the worker is torn down under them.
 describe('a real build', () => {
-  const saved = process.env.VITE_GATEWAY_PROD;
   const dirs: string[] = [];
   afterEach(() => {
-    if (saved === undefined) delete process.env.VITE_GATEWAY_PROD;
-    else process.env.VITE_GATEWAY_PROD = saved;
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('pointed at a plain-http gateway on another machine fails before building anything, naming the variable', async () => {
-    process.env.VITE_GATEWAY_PROD = 'http://api.example.net/';
+  it('pointed at a plain-http gateway on another machine fails before building anything, naming the variable', () => {
     const outDir = mkdtempSync(join(tmpdir(), 'breakfast-refused-build-'));
     dirs.push(outDir);
-    await expect(build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, write: false } })).rejects.toThrow(
+    const run = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: root,
+      env: { ...process.env, VITE_GATEWAY_PROD: 'http://api.example.net/' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stdout + run.stderr).toContain(
       'The build is refused: VITE_GATEWAY_PROD must be an https URL (plain http only for localhost), got "http://api.example.net/"',
     );
+    expect(readdirSync(outDir)).toEqual([]);
   });
 });
