@@ -1,6 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 
 // One-way layering: core knows no feature; a feature's domain knows neither its data nor its
@@ -9,41 +12,81 @@ const layering = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/feature/**', '@/feature/**'], message: 'core must not depend on a feature' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/feature/**', '@/feature/**'], message: 'core must not depend on a feature' }] },
+      ],
     },
   },
   {
     files: ['src/feature/*/domain/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/data/**', '**/presentation/**'], message: 'domain must not depend on data or presentation' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/data/**', '**/presentation/**'], message: 'domain must not depend on data or presentation' },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/generated/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/feature/**', '**/core/**'], message: 'generated texts stand alone' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/feature/**', '**/core/**'], message: 'generated texts stand alone' }] },
+      ],
     },
   },
   {
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/feature/**/presentation/**', 'react', 'react-dom'], message: 'the gateway is not the app' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/feature/**/presentation/**', 'react', 'react-dom'],
+              message: 'the gateway is not the app',
+            },
+          ],
+        },
+      ],
     },
   },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.bench-cache/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'public/sw.js'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.bench-cache/**',
+      'test-results/**',
+      'playwright-report/**',
+      'coverage/**',
+      'public/sw.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort, 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import-x/no-cycle': 'error',
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
       'no-console': 'off',
     },
   },

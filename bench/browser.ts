@@ -4,22 +4,22 @@
  * so that a busy machine slows both sides alike.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
+
 import {
   benchContext,
+  type BenchGateway,
   launchBrowser,
-
   median,
   morningAt,
   openBoard,
   percentile,
-  realMorning,
   prepareBoard,
+  realMorning,
   sleep,
   startBenchGateway,
   tabletContext,
   taskMs,
   throttledSession,
-  type BenchGateway,
 } from './harness';
 
 const CPU_THROTTLING = 4;
@@ -134,7 +134,10 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
       const changed: string[] = [];
       const other: string[] = [];
       for (const r of records) {
-        const value = r.type === 'attributes' && r.attributeName ? (r.target as Element).getAttribute(r.attributeName) : r.target.nodeValue;
+        const value =
+          r.type === 'attributes' && r.attributeName
+            ? (r.target as Element).getAttribute(r.attributeName)
+            : r.target.nodeValue;
         // A text, or the accessible name that repeats it, whose value changed.
         const isText = r.type === 'characterData' || (r.type === 'attributes' && r.attributeName === 'aria-label');
         if (isText && r.oldValue !== value) changed.push(`${r.oldValue} → ${value}`);
@@ -146,7 +149,14 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
   await page.clock.runFor(3000);
   await sleep(500);
   await readTick();
-  const figure: MutationFigure = { quietTicks: 0, quietMutations: 0, minuteTicks: 0, minuteMutations: 0, minuteOther: [], changedTexts: [] };
+  const figure: MutationFigure = {
+    quietTicks: 0,
+    quietMutations: 0,
+    minuteTicks: 0,
+    minuteMutations: 0,
+    minuteOther: [],
+    changedTexts: [],
+  };
   let shown = (await page.getByTestId('app-bar-time').textContent()) ?? '';
   for (let i = 0; i < 45; i++) {
     const reloadsBefore = reloads;
@@ -221,7 +231,9 @@ async function measureTaps(page: Page, taps: number): Promise<TapFigure> {
     await sleep(500); // event timing entries arrive after the frame
     const { start, end, dialogAt } = await page.evaluate(() => {
       const w = window as unknown as { __events: EventEntry[]; __dialogAt: number[] };
-      const taps = w.__events.filter((e) => e.interactionId > 0 && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(e.name));
+      const taps = w.__events.filter(
+        (e) => e.interactionId > 0 && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(e.name),
+      );
       return {
         start: Math.min(...taps.map((e) => e.startTime)),
         end: Math.max(...taps.map((e) => e.startTime + e.duration)),
@@ -229,7 +241,8 @@ async function measureTaps(page: Page, taps: number): Promise<TapFigure> {
       };
     });
     if (!Number.isFinite(start)) throw new Error('the tap left no event timing entry');
-    if (dialogAt > end) throw new Error(`the question appeared ${(dialogAt - end).toFixed(0)} ms after the tap's frame`);
+    if (dialogAt > end)
+      throw new Error(`the question appeared ${(dialogAt - end).toFixed(0)} ms after the tap's frame`);
     latencies.push(end - start);
     await page.getByRole('button', { name: 'ОТМЕНА', exact: true }).click();
     await page.getByRole('button', { name: 'ОТМЕНА', exact: true }).waitFor({ state: 'detached' });
@@ -361,7 +374,11 @@ const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50 * 1000, 
  * and its cache filled by the first), 4× CPU and a slow 3G connection. The moment is the frame in
  * which the login button is first drawn, from the navigation's start.
  */
-async function measureServiceWorkerStart(browser: Browser, bench: BenchGateway, rounds: number): Promise<ServiceWorkerFigure> {
+async function measureServiceWorkerStart(
+  browser: Browser,
+  bench: BenchGateway,
+  rounds: number,
+): Promise<ServiceWorkerFigure> {
   const origin = bench.gateway.url;
   const visit = async (page: Page) => {
     const cdp = await throttledSession(page, CPU_THROTTLING);
@@ -426,7 +443,9 @@ export async function measureBrowser(
   try {
     if (wanted('ticks')) {
       figures.ticks = await measureTicks(browser, bench, [300, BIG_BOARD]);
-      log(`ticks: ${figures.ticks.map((t) => `${t.cards} cards ${t.tickMs.toFixed(2)} ms, idle ${t.idleMs.toFixed(2)} ms`).join('; ')}`);
+      log(
+        `ticks: ${figures.ticks.map((t) => `${t.cards} cards ${t.tickMs.toFixed(2)} ms, idle ${t.idleMs.toFixed(2)} ms`).join('; ')}`,
+      );
     }
     if (wanted('mutations')) {
       figures.mutations = await measureMutations(browser, bench, BIG_BOARD);
@@ -435,11 +454,15 @@ export async function measureBrowser(
     if (wanted('board')) {
       const { tap, reload } = await measureBigBoard(browser, bench, BIG_BOARD);
       Object.assign(figures, { tap, reload });
-      log(`taps (ms): ${tap.latenciesMs.map((l) => l.toFixed(0)).join(' ')}; reload ${reload.reloadMs.toFixed(0)} ms, parse ${reload.parseMs.toFixed(1)} ms`);
+      log(
+        `taps (ms): ${tap.latenciesMs.map((l) => l.toFixed(0)).join(' ')}; reload ${reload.reloadMs.toFixed(0)} ms, parse ${reload.parseMs.toFixed(1)} ms`,
+      );
     }
     if (wanted('sw')) {
       figures.serviceWorker = await measureServiceWorkerStart(browser, bench, 3);
-      log(`service worker start: ${figures.serviceWorker.secondMs.toFixed(0)} ms, first visit ${figures.serviceWorker.firstMs.toFixed(0)} ms`);
+      log(
+        `service worker start: ${figures.serviceWorker.secondMs.toFixed(0)} ms, first visit ${figures.serviceWorker.firstMs.toFixed(0)} ms`,
+      );
     }
     if (wanted('heap')) {
       figures.heap = await measureShift(browser, bench, BIG_BOARD);

@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
 import { sourceMapDirOf } from '../build/securityPlugin';
 
 export interface BundleFigure {
@@ -80,7 +81,9 @@ function attribute(code: string, mapText: string, into: Map<string, number>): vo
 /** Builds the app into a private folder and returns it. */
 export function buildApp(): string {
   const outDir = mkdtempSync(join(tmpdir(), 'breakfast-bench-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
   return outDir;
 }
 

@@ -5,10 +5,12 @@
  * no spinner left, notices bounded, no page error) fail the run.
  */
 import { execSync } from 'node:child_process';
-import { chromium, type Page as CorePage } from 'playwright-core';
+
 import type { Page } from '@playwright/test';
-import { startGateway, type RunningGateway } from '../server/gateway';
+import { chromium, type Page as CorePage } from 'playwright-core';
+
 import { controlAt, runFaultShift, type ShiftReport } from '../e2e/helpers/faultShift';
+import { type RunningGateway, startGateway } from '../server/gateway';
 
 export const SHIFT_SEED = 2026;
 export const SHIFT_MINUTES = 16 * 60;
@@ -25,14 +27,25 @@ export interface FaultShiftFigures extends ShiftReport {
   readonly minutes: number;
 }
 
-export async function measureFaultShift(staticDir: string, minutes = SHIFT_MINUTES, seed = SHIFT_SEED): Promise<FaultShiftFigures> {
+export async function measureFaultShift(
+  staticDir: string,
+  minutes = SHIFT_MINUTES,
+  seed = SHIFT_SEED,
+): Promise<FaultShiftFigures> {
   let gateway: RunningGateway = await startGateway({ port: 0, staticDir, testMode: true, quiet: true });
   const port = gateway.port;
   const control = controlAt(() => gateway.url);
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
-    const page: CorePage = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+    const page: CorePage = await browser.newPage({
+      viewport: { width: 1280, height: 800 },
+      locale: 'ru-RU',
+      timezoneId: 'Europe/Moscow',
+    });
     await control('POST', '/__control/reset', { now: START });
     await page.clock.install({ time: new Date(START) });
     await page.addInitScript((origin) => localStorage.setItem('selectServerString', `${origin}/prod/`), gateway.url);

@@ -3,9 +3,11 @@
  * build, a board of many cards at one hotel, and the DevTools protocol for throttling and for the
  * renderer's own task time.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { startGateway, type RunningGateway } from '../server/gateway';
+
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { type RunningGateway, startGateway } from '../server/gateway';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -90,9 +92,29 @@ export function boardData(cards: number, at: Morning) {
       deliverDate,
       deliverDateFact: status === 'Completed' ? deliverDate : null,
       items: [
-        { breakfastId: i + 1, breakfastItemId: i * 3, productId: 10 + (i % 5), isAdditional: false, product: { productId: 10 + (i % 5), title: 'Каша овсяная' }, category: { categoryId: 1 } },
-        { breakfastId: i + 1, breakfastItemId: i * 3 + 1, productId: 20, isAdditional: false, product: { productId: 20, title: 'Кофе капучино' }, category: { categoryId: 2 } },
-        { breakfastId: i + 1, breakfastItemId: i * 3 + 2, productId: 30, isAdditional: true, product: { productId: 30, title: 'Мёд' } },
+        {
+          breakfastId: i + 1,
+          breakfastItemId: i * 3,
+          productId: 10 + (i % 5),
+          isAdditional: false,
+          product: { productId: 10 + (i % 5), title: 'Каша овсяная' },
+          category: { categoryId: 1 },
+        },
+        {
+          breakfastId: i + 1,
+          breakfastItemId: i * 3 + 1,
+          productId: 20,
+          isAdditional: false,
+          product: { productId: 20, title: 'Кофе капучино' },
+          category: { categoryId: 2 },
+        },
+        {
+          breakfastId: i + 1,
+          breakfastItemId: i * 3 + 2,
+          productId: 30,
+          isAdditional: true,
+          product: { productId: 30, title: 'Мёд' },
+        },
       ],
     };
   });
@@ -132,7 +154,11 @@ export async function prepareBoard(bench: BenchGateway, cards: number, at: Morni
 
 /** A browser context for the bench's page scripts (tsx names their functions with a helper of its own). */
 export async function benchContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
   await context.addInitScript('globalThis.__name = (target) => target;');
   return context;
 }

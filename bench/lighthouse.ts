@@ -9,9 +9,10 @@
  * on Node 20 (13 wants Node 22).
  */
 import { execFile, execFileSync } from 'node:child_process';
-import { promisify } from 'node:util';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
 import { startGateway } from '../server/gateway';
 import { chromiumPath } from './harness';
 
@@ -23,7 +24,10 @@ function ensureLighthouse(log: (line: string) => void): void {
   if (existsSync(cli)) return;
   log(`installing lighthouse ${VERSION} into ${cacheDir} (once)…`);
   mkdirSync(cacheDir, { recursive: true });
-  writeFileSync(join(cacheDir, 'package.json'), JSON.stringify({ private: true, dependencies: { lighthouse: VERSION } }, null, 2));
+  writeFileSync(
+    join(cacheDir, 'package.json'),
+    JSON.stringify({ private: true, dependencies: { lighthouse: VERSION } }, null, 2),
+  );
   execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: cacheDir, stdio: 'inherit' });
 }
 
@@ -37,7 +41,15 @@ export interface LighthouseFigure {
 
 interface LighthouseReport {
   categories: { performance: { score: number } };
-  audits: Record<string, { score: number | null; numericValue?: number; title: string; details?: { overallSavingsMs?: number; overallSavingsBytes?: number } }>;
+  audits: Record<
+    string,
+    {
+      score: number | null;
+      numericValue?: number;
+      title: string;
+      details?: { overallSavingsMs?: number; overallSavingsBytes?: number };
+    }
+  >;
 }
 
 /** One run; asynchronous, since the gateway that serves the page runs in this process. */
@@ -63,7 +75,11 @@ async function runOnce(url: string, output: string): Promise<LighthouseReport | 
 }
 
 /** The median of three runs by score (Lighthouse's own advice for a figure that varies from run to run). */
-export async function measureLighthouse(staticDir: string, log: (line: string) => void, runs = 3): Promise<LighthouseFigure> {
+export async function measureLighthouse(
+  staticDir: string,
+  log: (line: string) => void,
+  runs = 3,
+): Promise<LighthouseFigure> {
   ensureLighthouse(log);
   const gateway = await startGateway({ port: 0, staticDir, quiet: true, life: false });
   const reports: LighthouseReport[] = [];
@@ -81,8 +97,16 @@ export async function measureLighthouse(staticDir: string, log: (line: string) =
   const report = reports[Math.floor(reports.length / 2)];
   const metric = (id: string) => report.audits[id]?.numericValue ?? NaN;
   const opportunities = Object.entries(report.audits)
-    .filter(([, a]) => a.score !== null && a.score < 0.9 && ((a.details?.overallSavingsMs ?? 0) > 0 || (a.details?.overallSavingsBytes ?? 0) > 0))
-    .map(([id, a]) => `${id} (${Math.round(a.details?.overallSavingsMs ?? 0)} ms, ${Math.round((a.details?.overallSavingsBytes ?? 0) / 1024)} KB)`);
+    .filter(
+      ([, a]) =>
+        a.score !== null &&
+        a.score < 0.9 &&
+        ((a.details?.overallSavingsMs ?? 0) > 0 || (a.details?.overallSavingsBytes ?? 0) > 0),
+    )
+    .map(
+      ([id, a]) =>
+        `${id} (${Math.round(a.details?.overallSavingsMs ?? 0)} ms, ${Math.round((a.details?.overallSavingsBytes ?? 0) / 1024)} KB)`,
+    );
   return {
     score: report.categories.performance.score,
     metrics: {

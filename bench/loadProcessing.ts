@@ -5,14 +5,24 @@
  * 20,000 breakfasts against 2,000 (the growth should be linear). Both sides of each ratio run in
  * this process, in alternation, so the figures do not depend on the machine's speed.
  */
-import { BreakfastOrderModel } from '../src/feature/breakfast_control_page/data/models/BreakfastOrderModel';
-import { getBreakfastsEntity, getGroupedBreakfastOrders } from '../src/feature/breakfast_control_page/presentation/bloc/orderMapping';
-import { checkChangeOfOrders } from '../src/feature/breakfast_control_page/presentation/bloc/changeDetection';
-import { getCurrentSlotPosition, ordersOfSlot } from '../src/feature/breakfast_control_page/presentation/bloc/slots';
-import { SlotsTime } from '../src/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { TimeOfDay } from '../src/core/time/DateTime';
+import { BreakfastOrderModel } from '../src/feature/breakfast_control_page/data/models/BreakfastOrderModel';
+import { SlotsTime } from '../src/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { checkChangeOfOrders } from '../src/feature/breakfast_control_page/presentation/bloc/changeDetection';
+import {
+  getBreakfastsEntity,
+  getGroupedBreakfastOrders,
+} from '../src/feature/breakfast_control_page/presentation/bloc/orderMapping';
+import { getCurrentSlotPosition, ordersOfSlot } from '../src/feature/breakfast_control_page/presentation/bloc/slots';
 
-const MAIN = ['Каша овсяная', 'Омлет с зеленью', 'Сырники со сметаной', 'Блины с творогом', 'Гранола с йогуртом', 'Яичница с беконом'];
+const MAIN = [
+  'Каша овсяная',
+  'Омлет с зеленью',
+  'Сырники со сметаной',
+  'Блины с творогом',
+  'Гранола с йогуртом',
+  'Яичница с беконом',
+];
 const DRINKS = ['Кофе капучино', 'Чай чёрный', 'Чай зелёный', 'Какао', 'Кофе американо'];
 const EXTRAS = ['Мёд', 'Сметана', 'Джем клубничный', 'Сок апельсиновый', 'Фруктовая тарелка', 'Масло сливочное'];
 

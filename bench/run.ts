@@ -2,11 +2,11 @@
  * `npm run bench [part …]`: the performance budgets as one table with pass/fail marks; exits
  * non-zero when one fails. Parts: load, ticks, mutations, board, sw, heap, bundle, lighthouse, faults.
  */
-import { buildApp, measureBundle } from './bundle';
-import { measureLoadProcessing } from './loadProcessing';
 import { BIG_BOARD, measureBrowser } from './browser';
+import { buildApp, measureBundle } from './bundle';
 import { injectedSummary, measureFaultShift } from './faultShift';
 import { measureLighthouse } from './lighthouse';
+import { measureLoadProcessing } from './loadProcessing';
 
 interface Row {
   figure: string;
@@ -62,12 +62,14 @@ if (BROWSER_PARTS.some(wanted)) {
       budget: '0; texts only',
       pass: m.quietMutations === 0 && m.minuteOther.length === 0 && m.minuteTicks > 0,
     });
-    notes.push(`Minute ticks changed: ${m.changedTexts.join(', ') || 'nothing'}${m.minuteOther.length ? `; also ${m.minuteOther.join(', ')}` : ''}`);
+    notes.push(
+      `Minute ticks changed: ${m.changedTexts.join(', ') || 'nothing'}${m.minuteOther.length ? `; also ${m.minuteOther.join(', ')}` : ''}`,
+    );
   }
   if (f.tap) {
     rows.push({
       figure: `Tap «В ДОСТАВКУ» to question painted, ${big} cards, 4× CPU, p75 of 20`,
-      value: `${(f.tap.p75Ms).toFixed(0)} % of 100 ms (${ms(f.tap.p75Ms)})`,
+      value: `${f.tap.p75Ms.toFixed(0)} % of 100 ms (${ms(f.tap.p75Ms)})`,
       budget: '≤ 50 %',
       pass: f.tap.p75Ms <= 50,
     });
@@ -107,7 +109,9 @@ if (wanted('faults')) {
     budget: '≤ 60 s',
     pass: shift.longestRecoveryMs <= 60_000,
   });
-  notes.push(`Fault shift: injected ${injectedSummary(shift)}; ${shift.lifeSteps} life steps; at most ${shift.maxNotices} notices on screen`);
+  notes.push(
+    `Fault shift: injected ${injectedSummary(shift)}; ${shift.lifeSteps} life steps; at most ${shift.maxNotices} notices on screen`,
+  );
 }
 
 if (wanted('bundle')) {
@@ -118,7 +122,9 @@ if (wanted('bundle')) {
     budget: '≤ 170 KB',
     pass: bundle.gzipBytes <= 170 * 1024 && !bundle.boardInitial,
   });
-  notes.push(`Initial JavaScript, largest parts (raw): ${bundle.largest.map((p) => `${p.part} ${(p.bytes / 1024).toFixed(0)} KB`).join(', ')}`);
+  notes.push(
+    `Initial JavaScript, largest parts (raw): ${bundle.largest.map((p) => `${p.part} ${(p.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
+  );
 }
 
 if (wanted('lighthouse')) {

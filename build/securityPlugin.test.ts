@@ -3,7 +3,9 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { gatewayOrigins, withPolicyMeta } from './securityPlugin';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -11,8 +13,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 describe('gateway overrides at build time', () => {
   it.each([
     [{}, []],
-    [{ VITE_GATEWAY_PROD: 'https://api.example.net/', VITE_GATEWAY_DEV: 'https://dev.example.net/x' }, ['https://dev.example.net', 'https://api.example.net']],
-    [{ VITE_GATEWAY_TEST: 'http://127.0.0.1:8080/test/', VITE_GATEWAY_STAGE: 'https://api.example.net/stage/' }, ['http://127.0.0.1:8080', 'https://api.example.net']],
+    [
+      { VITE_GATEWAY_PROD: 'https://api.example.net/', VITE_GATEWAY_DEV: 'https://dev.example.net/x' },
+      ['https://dev.example.net', 'https://api.example.net'],
+    ],
+    [
+      { VITE_GATEWAY_TEST: 'http://127.0.0.1:8080/test/', VITE_GATEWAY_STAGE: 'https://api.example.net/stage/' },
+      ['http://127.0.0.1:8080', 'https://api.example.net'],
+    ],
   ])('%j are reached at %j besides the page origin', (env, origins) => {
     expect(gatewayOrigins(env)).toEqual(origins);
   });
@@ -56,12 +64,16 @@ describe('a real build', () => {
   it('pointed at a plain-http gateway on another machine fails before building anything, naming the variable', () => {
     const outDir = mkdtempSync(join(tmpdir(), 'breakfast-refused-build-'));
     dirs.push(outDir);
-    const run = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: root,
-      env: { ...process.env, VITE_GATEWAY_PROD: 'http://api.example.net/' },
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
+    const run = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+      {
+        cwd: root,
+        env: { ...process.env, VITE_GATEWAY_PROD: 'http://api.example.net/' },
+        encoding: 'utf8',
+        timeout: 60_000,
+      },
+    );
     expect(run.status).not.toBe(0);
     expect(run.stdout + run.stderr).toContain(
       'The build is refused: VITE_GATEWAY_PROD must be an https URL (plain http only for localhost), got "http://api.example.net/"',

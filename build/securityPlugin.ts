@@ -5,9 +5,15 @@
 
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
+
 import type { Plugin } from 'vite';
+
 import { metaContentSecurityPolicy } from '../server/securityPolicy.ts';
-import { GATEWAY_OVERRIDE_VARIABLES, isLoopbackHostname, parseGatewayOverride } from '../src/core/config/gatewayOverride.ts';
+import {
+  GATEWAY_OVERRIDE_VARIABLES,
+  isLoopbackHostname,
+  parseGatewayOverride,
+} from '../src/core/config/gatewayOverride.ts';
 
 /** Where a build's source maps go: beside the served folder, never in it. */
 export function sourceMapDirOf(outDir: string): string {

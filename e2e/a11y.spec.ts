@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
-import { advance, card, openBoard, turnDevModeOn, type CardSpec } from './helpers/board';
+import { advance, card, type CardSpec, openBoard, turnDevModeOn } from './helpers/board';
 import { login, longPressLogo, openLoginScreen, routeUrl, tapLogo } from './helpers/session';
 
 /**
@@ -107,7 +108,12 @@ test.describe('accessibility of every screen', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // A new booking and a changed product, found by the next reload.
-    await gateway.control('POST', '/__control/breakfasts', { hotelId: 101, slotFrom: '06:30', roomName: '520', status: 'Accepted' });
+    await gateway.control('POST', '/__control/breakfasts', {
+      hotelId: 101,
+      slotFrom: '06:30',
+      roomName: '520',
+      status: 'Accepted',
+    });
     await advance(page, gateway, 61_000);
     const notice = page.getByTestId('orders-updated-dialog');
     await expect(notice).toBeVisible();

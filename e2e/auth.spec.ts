@@ -1,7 +1,17 @@
-import { axeViolations } from './helpers/axe';
 import { mkdirSync } from 'node:fs';
+
 import { collectPageErrors, expect, test } from './fixtures';
-import { DEMO_PASSWORD, DEMO_USER, login, longPressLogo, openLoginScreen, routeExtra, routeUrl, tapLogo } from './helpers/session';
+import { axeViolations } from './helpers/axe';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  login,
+  longPressLogo,
+  openLoginScreen,
+  routeExtra,
+  routeUrl,
+  tapLogo,
+} from './helpers/session';
 
 const ARTIFACTS = 'e2e/.artifacts';
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -117,7 +127,12 @@ test.describe('session', () => {
     // The hotel screen renews the session as it loads its list; the renewed pair is what a reload
     // finds (the gateway spends a refresh token on use).
     await expect(page.getByRole('list', { name: 'Выберите отель' }).getByRole('button').first()).toBeVisible();
-    await expect.poll(async () => (await gateway.control<LoggedRequest[]>('GET', '/__control/requests?path=Auth/RefreshToken')).length).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () =>
+          (await gateway.control<LoggedRequest[]>('GET', '/__control/requests?path=Auth/RefreshToken')).length,
+      )
+      .toBeGreaterThan(0);
     await gateway.control('DELETE', '/__control/requests');
     await page.reload();
     await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'));

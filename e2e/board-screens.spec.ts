@@ -1,6 +1,17 @@
+import { expect, test } from './fixtures';
 import { axeViolations } from './helpers/axe';
-import { test, expect } from './fixtures';
-import { advance, runClock, card, headColor, openBoard, putCards, requests, RGB, turnDevModeOn, type CardSpec } from './helpers/board';
+import {
+  advance,
+  card,
+  type CardSpec,
+  headColor,
+  openBoard,
+  putCards,
+  requests,
+  RGB,
+  runClock,
+  turnDevModeOn,
+} from './helpers/board';
 import { routeUrl } from './helpers/session';
 
 // 08:50 at the hotel (UTC+3): the slot 08:30–09:00 (05:30 UTC) is due.
@@ -8,7 +19,13 @@ const BUSY_NOW = '2025-07-08T05:50:00Z';
 const busyMorning: CardSpec[] = [
   { booking: 1011, room: '101', slot: '04:00', status: 'Completed', deliveredAt: '04:12' },
   // 08:00–08:30 ended 20 minutes ago and the order is still on its way: overdue.
-  { booking: 3051, room: '305', slot: '05:00', status: 'OnDelivery', guests: [['Яичница с беконом', 'Тост с маслом', 'Чай чёрный']] },
+  {
+    booking: 3051,
+    room: '305',
+    slot: '05:00',
+    status: 'OnDelivery',
+    guests: [['Яичница с беконом', 'Тост с маслом', 'Чай чёрный']],
+  },
   {
     booking: 7001,
     room: 'Люкс 3',
@@ -21,7 +38,14 @@ const busyMorning: CardSpec[] = [
     extras: [['Мёд', 'Джем клубничный'], ['Сметана']],
   },
   { booking: 4121, room: '412', slot: '05:30', status: 'OnDelivery', guests: [['Блины с творогом', 'Какао']] },
-  { booking: 4151, room: '415', slot: '05:30', status: 'Completed', deliveredAt: '05:41', guests: [['Гранола с йогуртом', 'Кофе американо']] },
+  {
+    booking: 4151,
+    room: '415',
+    slot: '05:30',
+    status: 'Completed',
+    deliveredAt: '05:41',
+    guests: [['Гранола с йогуртом', 'Кофе американо']],
+  },
   {
     booking: 5011,
     room: '501',
@@ -39,7 +63,10 @@ const busyMorning: CardSpec[] = [
 ];
 
 test.describe('a busy morning', () => {
-  test('slots, highlight, scroll to the current slot, every status colour, a scrolled card, developer details', async ({ page, gateway }) => {
+  test('slots, highlight, scroll to the current slot, every status colour, a scrolled card, developer details', async ({
+    page,
+    gateway,
+  }) => {
     await openBoard(page, gateway, { now: BUSY_NOW, cards: busyMorning });
     await runClock(page, 3_000);
     const row = page.getByTestId('slot-row');
@@ -49,17 +76,26 @@ test.describe('a busy morning', () => {
     const current = page.getByRole('region', { name: '08:30-09:00' });
     await expect(current).toHaveAttribute('aria-current', 'time');
     await expect(current.getByRole('heading')).toHaveCSS('color', RGB.orange);
-    await expect(page.getByRole('region', { name: '09:00-09:30' }).getByRole('heading')).toHaveCSS('color', 'rgb(156, 156, 156)');
+    await expect(page.getByRole('region', { name: '09:00-09:30' }).getByRole('heading')).toHaveCSS(
+      'color',
+      'rgb(156, 156, 156)',
+    );
     // Heading lines: 340 per card from two cards on, 335 for none or one.
     await expect(current.getByTestId('slot-line')).toHaveCSS('width', '1020px');
-    await expect(page.getByRole('region', { name: '07:30-08:00' }).getByTestId('slot-line')).toHaveCSS('width', '335px');
+    await expect(page.getByRole('region', { name: '07:30-08:00' }).getByTestId('slot-line')).toHaveCSS(
+      'width',
+      '335px',
+    );
 
     // Only the columns near the visible part are built.
     const built = await page.getByTestId('slot-column').count();
     expect(built).toBeLessThan(8);
 
     expect(await headColor(card(page, 'Люкс 3'))).toBe(RGB.orange);
-    await expect(card(page, 'Люкс 3').getByRole('button', { name: 'В ДОСТАВКУ' })).toHaveCSS('background-color', RGB.blue);
+    await expect(card(page, 'Люкс 3').getByRole('button', { name: 'В ДОСТАВКУ' })).toHaveCSS(
+      'background-color',
+      RGB.blue,
+    );
     expect(await headColor(card(page, '412'))).toBe(RGB.orange);
     expect(await headColor(card(page, '415'))).toBe(RGB.green);
     await expect(card(page, '415').getByText('Доставлен в 08:41')).toBeVisible();
@@ -109,9 +145,19 @@ test.describe('a busy morning', () => {
 });
 
 test.describe('the orders-updated notice', () => {
-  test('a new breakfast and a changed product open the notice, booking by booking; a tap outside does not close it', async ({ page, gateway }) => {
+  test('a new breakfast and a changed product open the notice, booking by booking; a tap outside does not close it', async ({
+    page,
+    gateway,
+  }) => {
     const before: CardSpec[] = [
-      { booking: 6011, room: '601', slot: '06:00', status: 'Paid', guests: [['Омлет', 'Круассан', 'Кофе капучино']], extras: [['Мёд', 'Джем клубничный']] },
+      {
+        booking: 6011,
+        room: '601',
+        slot: '06:00',
+        status: 'Paid',
+        guests: [['Омлет', 'Круассан', 'Кофе капучино']],
+        extras: [['Мёд', 'Джем клубничный']],
+      },
       { booking: 6021, room: '602', slot: '06:00', status: 'Accepted' },
     ];
     await openBoard(page, gateway, { now: BUSY_NOW, cards: before });
@@ -120,11 +166,21 @@ test.describe('the orders-updated notice', () => {
     await putCards(gateway, [
       {
         ...before[0],
-        guests: [['Сырники#1', 'Круассан#2', 'Сок апельсиновый#4'], ['Блины с творогом', 'Чай зелёный']],
+        guests: [
+          ['Сырники#1', 'Круассан#2', 'Сок апельсиновый#4'],
+          ['Блины с творогом', 'Чай зелёный'],
+        ],
         extras: [['Мёд', 'Сметана'], []],
       },
       before[1],
-      { booking: 7771, room: '777', slot: '06:30', status: 'Paid', guests: [['Каша рисовая', 'Какао']], extras: [['Джем клубничный']] },
+      {
+        booking: 7771,
+        room: '777',
+        slot: '06:30',
+        status: 'Paid',
+        guests: [['Каша рисовая', 'Какао']],
+        extras: [['Джем клубничный']],
+      },
     ]);
 
     await page.getByRole('button', { name: 'Обновить' }).click();
@@ -195,14 +251,21 @@ test.describe('the top bar', () => {
     await picker.getByRole('button', { name: 'ОК' }).click();
     await expect(page.getByTestId('date-selector')).toHaveText('Ср, 9 июля');
     const loads = await requests(gateway, 'GetBreakfastOrders');
-    const days = loads.filter((r) => !r.path.includes('Summary')).map((r) => decodeURIComponent(r.query.replace(/\+/g, ' ')));
-    expect(days.some((q) => q.includes('from=2025-07-09 00:00:00.000') && q.includes('to=2025-07-09 23:59:00.000'))).toBe(true);
+    const days = loads
+      .filter((r) => !r.path.includes('Summary'))
+      .map((r) => decodeURIComponent(r.query.replace(/\+/g, ' ')));
+    expect(
+      days.some((q) => q.includes('from=2025-07-09 00:00:00.000') && q.includes('to=2025-07-09 23:59:00.000')),
+    ).toBe(true);
     // Another day has no slot due now: nothing is highlighted.
     await runClock(page, 3_000);
     await expect(page.locator('[aria-current="time"]')).toHaveCount(0);
   });
 
-  test('hand-set time in developer mode: the time opens the time picker and the board follows it', async ({ page, gateway }) => {
+  test('hand-set time in developer mode: the time opens the time picker and the board follows it', async ({
+    page,
+    gateway,
+  }) => {
     await openBoard(page, gateway, { now: BUSY_NOW, cards: busyMorning });
     await turnDevModeOn(page);
     const box = page.getByRole('checkbox', { name: 'Использовать своё время:' });
@@ -223,7 +286,10 @@ test.describe('the top bar', () => {
 });
 
 test.describe('accessibility', () => {
-  test('the board and a question pass the automatic checks (apart from the app-wide fixed zoom)', async ({ page, gateway }) => {
+  test('the board and a question pass the automatic checks (apart from the app-wide fixed zoom)', async ({
+    page,
+    gateway,
+  }) => {
     await openBoard(page, gateway, { now: BUSY_NOW, cards: busyMorning });
     await runClock(page, 3_000);
     const check = () => axeViolations(page, { all: true });

@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
+
 import { collectPageErrors, expect, test } from './fixtures';
 import { axeViolations } from './helpers/axe';
-import { advance, card, HOTEL_NAME, openBoard, slotColumn, turnDevModeOn, type CardSpec } from './helpers/board';
+import { advance, card, type CardSpec, HOTEL_NAME, openBoard, slotColumn, turnDevModeOn } from './helpers/board';
 import { DEMO_PASSWORD, DEMO_USER, hotelRows, loginPage, routeUrl } from './helpers/session';
 
 /** Pictures of these tools for the README, rewritten at every run (the 1280 × 800 ones). */
@@ -32,7 +34,13 @@ const CARDS: CardSpec[] = [
     ],
     extras: [['Мёд'], ['Мёд', 'Джем']],
   },
-  { booking: 4131, room: 'Президентский люкс 12', slot: '05:30', status: 'Accepted', guests: [['Омлет', 'Чай чёрный']] },
+  {
+    booking: 4131,
+    room: 'Президентский люкс 12',
+    slot: '05:30',
+    status: 'Accepted',
+    guests: [['Омлет', 'Чай чёрный']],
+  },
   { booking: 4141, room: 'Делюкс 1205', slot: '05:30', status: 'Paid', guests: [['Каша овсяная', 'Кофе капучино']] },
   { booking: 5201, room: '520', slot: '06:00', status: 'Paid' },
   { booking: 5211, room: '521', slot: '06:00', status: 'Accepted' },
@@ -72,7 +80,10 @@ for (const screen of SCREENS) {
   test.describe(`board tools at ${screen.width} × ${screen.height}`, () => {
     test.use({ viewport: screen });
 
-    test('the top bar names the hotel; slot headings count rooms and breakfasts; edge hints bring off-screen actions into view', async ({ page, gateway }) => {
+    test('the top bar names the hotel; slot headings count rooms and breakfasts; edge hints bring off-screen actions into view', async ({
+      page,
+      gateway,
+    }) => {
       const errors = collectPageErrors(page);
       await openBoard(page, gateway, { now: NOW, cards: CARDS });
       await settleScroll(page);
@@ -139,7 +150,10 @@ for (const screen of SCREENS) {
       await expect(panel).toHaveCount(0);
     });
 
-    test('find a room on the number pad: the board scrolls to it and marks it; no match says so', async ({ page, gateway }) => {
+    test('find a room on the number pad: the board scrolls to it and marks it; no match says so', async ({
+      page,
+      gateway,
+    }) => {
       await openBoard(page, gateway, { now: NOW, cards: CARDS });
       await settleScroll(page);
       const open = page.getByRole('button', { name: 'Найти номер' });
@@ -166,12 +180,18 @@ for (const screen of SCREENS) {
       await page.keyboard.type('12');
       await pad.getByRole('button', { name: 'Найти' }).click();
       await settleScroll(page);
-      await expect(page.locator('[data-marked="true"]').getByTestId('order-card')).toHaveAttribute('data-room', 'Президентский люкс 12');
+      await expect(page.locator('[data-marked="true"]').getByTestId('order-card')).toHaveAttribute(
+        'data-room',
+        'Президентский люкс 12',
+      );
       expect(await cardInView(page, card(page, 'Президентский люкс 12'))).toBe(true);
       await picture(page, 'find-room-found', screen);
     });
 
-    test('filter chips count and narrow the cards; the choice outlives a restart and ends with the log-out', async ({ page, gateway }) => {
+    test('filter chips count and narrow the cards; the choice outlives a restart and ends with the log-out', async ({
+      page,
+      gateway,
+    }) => {
       await openBoard(page, gateway, { now: NOW, cards: CARDS });
       const chips = page.getByRole('group', { name: 'Показать заказы' });
       await expect(chips.getByRole('button')).toHaveText(['К отправке4', 'В пути1', 'Просрочено1', 'Все14']);
@@ -227,7 +247,10 @@ for (const screen of SCREENS) {
       await expect(notice).toHaveText(/^Не сегодня: Ср, 9 июля \(завтра\)\s*Сегодня$/);
       await expect(page.getByTestId('date-selector')).toHaveText('Ср, 9 июля');
       // The notice sits beside the chips, not on a row of its own.
-      const [chipsBox, noticeBox] = await Promise.all([page.getByRole('group', { name: 'Показать заказы' }).boundingBox(), notice.boundingBox()]);
+      const [chipsBox, noticeBox] = await Promise.all([
+        page.getByRole('group', { name: 'Показать заказы' }).boundingBox(),
+        notice.boundingBox(),
+      ]);
       expect(Math.abs((chipsBox?.y ?? 0) - (noticeBox?.y ?? 999))).toBeLessThan(12);
       await expect(toolbar).toBeVisible();
       await expectNoSeriousAxe(page, 'another day');
@@ -253,7 +276,10 @@ for (const screen of SCREENS) {
 test('a remembered hotel that is no longer offered leads to the hotel selection', async ({ page, gateway }) => {
   await openBoard(page, gateway, { now: NOW, cards: CARDS });
   const data = await gateway.control<{ hotels: { hotelId: number }[] }>('GET', '/__control/data/prod');
-  await gateway.control('PUT', '/__control/data/prod', { hotels: data.hotels.filter((h) => h.hotelId !== 101), breakfasts: [] });
+  await gateway.control('PUT', '/__control/data/prod', {
+    hotels: data.hotels.filter((h) => h.hotelId !== 101),
+    breakfasts: [],
+  });
   await page.reload();
   await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'));
   await expect(hotelRows(page)).toHaveCount(data.hotels.length - 1);
@@ -267,29 +293,40 @@ test.describe('the top bar in portrait', () => {
     { width: 800, height: 1280 },
     { width: 600, height: 1024 },
   ]) {
-    test(`never draws its parts over each other (${screen.width} × ${screen.height}, developer mode too)`, async ({ page, gateway }) => {
+    test(`never draws its parts over each other (${screen.width} × ${screen.height}, developer mode too)`, async ({
+      page,
+      gateway,
+    }) => {
       await page.setViewportSize(screen);
       await openBoard(page, gateway, { now: NOW, cards: CARDS });
       const bar = page.getByTestId('breakfast-app-bar');
       const expectApart = async (what: string) => {
         const overlaps = await bar.evaluate((element) => {
           // The smallest drawn parts: controls and texts (a control's inside belongs to it).
-          const parts = [...element.querySelectorAll<HTMLElement>('button, [data-testid], span, img, svg')].filter((node) => {
-            if (node.closest('button') && node.tagName !== 'BUTTON') return false;
-            const box = node.getBoundingClientRect();
-            return box.width > 0 && box.height > 0 && (node.tagName !== 'SPAN' || (node.textContent ?? '').trim() !== '');
-          });
+          const parts = [...element.querySelectorAll<HTMLElement>('button, [data-testid], span, img, svg')].filter(
+            (node) => {
+              if (node.closest('button') && node.tagName !== 'BUTTON') return false;
+              const box = node.getBoundingClientRect();
+              return (
+                box.width > 0 && box.height > 0 && (node.tagName !== 'SPAN' || (node.textContent ?? '').trim() !== '')
+              );
+            },
+          );
           const leaves = parts.filter((node) => !parts.some((other) => other !== node && node.contains(other)));
           const found: string[] = [];
           const screenWidth = document.documentElement.clientWidth;
           for (const [i, a] of leaves.entries()) {
             const ra = a.getBoundingClientRect();
-            if (ra.left < -0.5 || ra.right > screenWidth + 0.5) found.push(`${a.textContent || a.getAttribute('aria-label')} off screen`);
+            if (ra.left < -0.5 || ra.right > screenWidth + 0.5)
+              found.push(`${a.textContent || a.getAttribute('aria-label')} off screen`);
             for (const b of leaves.slice(i + 1)) {
               const rb = b.getBoundingClientRect();
               const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
               const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-              if (x > 0.5 && y > 0.5) found.push(`${a.textContent || a.getAttribute('aria-label')} / ${b.textContent || b.getAttribute('aria-label')}`);
+              if (x > 0.5 && y > 0.5)
+                found.push(
+                  `${a.textContent || a.getAttribute('aria-label')} / ${b.textContent || b.getAttribute('aria-label')}`,
+                );
             }
           }
           return found;
@@ -300,7 +337,13 @@ test.describe('the top bar in portrait', () => {
       await turnDevModeOn(page);
       await expect(page.getByRole('checkbox', { name: 'Использовать своё время:' })).toBeVisible();
       await expectApart('portrait, developer mode');
-      await page.screenshot({ path: screen.width === 800 ? `${SCREENSHOTS}/portrait-top-bar.png` : `${ARTIFACTS}/portrait-top-bar-${screen.width}.png`, clip: { x: 0, y: 0, width: screen.width, height: 360 } });
+      await page.screenshot({
+        path:
+          screen.width === 800
+            ? `${SCREENSHOTS}/portrait-top-bar.png`
+            : `${ARTIFACTS}/portrait-top-bar-${screen.width}.png`,
+        clip: { x: 0, y: 0, width: screen.width, height: 360 },
+      });
     });
   }
 });

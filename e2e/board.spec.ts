@@ -1,5 +1,17 @@
-import { test, expect } from './fixtures';
-import { advance, runClock, breakfastsOf, card, headColor, HOTEL_NAME, openBoard, orderIdsOf, requests, RGB, type CardSpec } from './helpers/board';
+import { expect, test } from './fixtures';
+import {
+  advance,
+  breakfastsOf,
+  card,
+  type CardSpec,
+  headColor,
+  HOTEL_NAME,
+  openBoard,
+  orderIdsOf,
+  requests,
+  RGB,
+  runClock,
+} from './helpers/board';
 import { openBreakfastScreen, routeUrl } from './helpers/session';
 
 // 07:58 at the hotel (UTC+3). The accepted card's slot starts at 08:00 hotel time (05:00 UTC).
@@ -19,7 +31,10 @@ const accepted: CardSpec = {
 const overdue: CardSpec = { booking: 4121, room: '412', slot: '04:00', status: 'OnDelivery' };
 
 test.describe('order actions', () => {
-  test('an accepted order turns active after its slot begins, goes into delivery, turns red 15 minutes on and is closed', async ({ page, gateway }) => {
+  test('an accepted order turns active after its slot begins, goes into delivery, turns red 15 minutes on and is closed', async ({
+    page,
+    gateway,
+  }) => {
     await openBoard(page, gateway, { now: NOW, cards: [accepted] });
     const room = card(page, '305');
     const button = room.getByRole('button', { name: 'В ДОСТАВКУ' });
@@ -44,7 +59,9 @@ test.describe('order actions', () => {
     await question.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
     await expect(question).toBeHidden();
 
-    await expect.poll(async () => (await requests(gateway, 'OnDelivery')).map((r) => r.body)).toEqual(orderIdsOf(accepted).map((orderId) => ({ orderId })));
+    await expect
+      .poll(async () => (await requests(gateway, 'OnDelivery')).map((r) => r.body))
+      .toEqual(orderIdsOf(accepted).map((orderId) => ({ orderId })));
     const inDelivery = room.getByRole('button', { name: 'В ДОСТАВКЕ' });
     await expect(inDelivery).toBeDisabled();
     expect(await headColor(room)).toBe(RGB.orange);
@@ -68,7 +85,9 @@ test.describe('order actions', () => {
     await closing.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
     await expect(closing).toBeHidden();
 
-    await expect.poll(async () => (await requests(gateway, 'Delivered')).map((r) => r.body)).toEqual(orderIdsOf(accepted).map((orderId) => ({ orderId })));
+    await expect
+      .poll(async () => (await requests(gateway, 'Delivered')).map((r) => r.body))
+      .toEqual(orderIdsOf(accepted).map((orderId) => ({ orderId })));
     const { now } = await gateway.control<{ now: string }>('GET', '/__control/clock');
     const deliveredAt = new Date(new Date(now).getTime() + 3 * 3_600_000).toISOString().slice(11, 16);
     await expect(room.getByText(`Доставлен в ${deliveredAt}`)).toBeVisible();

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
-import { collectPageErrors, expect, test, type GatewayHandle } from './fixtures';
+
+import { collectPageErrors, expect, type GatewayHandle, test } from './fixtures';
 import { axeViolations } from './helpers/axe';
 import { advance, card, HOTEL_ID, HOTEL_NAME, turnDevModeOn } from './helpers/board';
 import { openBreakfastScreen } from './helpers/session';
@@ -51,7 +53,13 @@ async function stubAlerts(page: Page): Promise<void> {
         return Promise.resolve();
       }
       createOscillator() {
-        return { type: 'sine', frequency: param(), connect: (n: unknown) => n, start: () => (log.notes += 1), stop() {} };
+        return {
+          type: 'sine',
+          frequency: param(),
+          connect: (n: unknown) => n,
+          start: () => (log.notes += 1),
+          stop() {},
+        };
       }
       createGain() {
         return { gain: param(), connect: (n: unknown) => n };
@@ -64,7 +72,9 @@ async function stubAlerts(page: Page): Promise<void> {
 
 async function alerts(page: Page): Promise<AlertLog> {
   return page.evaluate(() => {
-    const log = (window as unknown as { __alerts: { notes: number; contexts: { state: string }[]; vibrations: number } }).__alerts;
+    const log = (
+      window as unknown as { __alerts: { notes: number; contexts: { state: string }[]; vibrations: number } }
+    ).__alerts;
     return { notes: log.notes, contexts: log.contexts.map((c) => c.state), vibrations: log.vibrations };
   });
 }
@@ -84,7 +94,13 @@ async function expectWholeText(page: Page, target: Locator, what: string): Promi
   }));
   expect(clipped, `${what} cut`).toBe(false);
   const viewport = page.viewportSize()!;
-  expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width + 0.5 && box.y + box.height <= viewport.height + 0.5, `${what} at ${JSON.stringify(box)}`).toBe(true);
+  expect(
+    box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= viewport.width + 0.5 &&
+      box.y + box.height <= viewport.height + 0.5,
+    `${what} at ${JSON.stringify(box)}`,
+  ).toBe(true);
 }
 
 /** Whether `inner` lies inside the visible part of `outer`. */
@@ -99,12 +115,19 @@ for (const size of [
 ]) {
   const big = size.width === 1280;
   const shot = (page: Page, name: string) =>
-    page.screenshot({ path: big ? `${SCREENSHOTS}/${name}.png` : `${ARTIFACTS}/${name}-${size.width}x${size.height}.png`, animations: 'disabled', caret: 'hide' });
+    page.screenshot({
+      path: big ? `${SCREENSHOTS}/${name}.png` : `${ARTIFACTS}/${name}-${size.width}x${size.height}.png`,
+      animations: 'disabled',
+      caret: 'hide',
+    });
 
   test.describe(`guest notes, running times and alerts at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size, timezoneId: 'Europe/Moscow' });
 
-    test('the demo morning: notes that stay in view, long rooms, running times, chimes and the mute switch', async ({ page, gateway }) => {
+    test('the demo morning: notes that stay in view, long rooms, running times, chimes and the mute switch', async ({
+      page,
+      gateway,
+    }) => {
       test.setTimeout(120_000);
       const errors = collectPageErrors(page);
       await stubAlerts(page);
@@ -152,9 +175,14 @@ for (const size of [
 
       // A guest of the suite changes a product: the notice shows the long name whole, the allergy
       // under it, with a chime and a vibration.
-      const data = await gateway.control<{ breakfasts: { bookingId: number; breakfastId: number; roomName: string }[] }>('GET', `/__control/data/prod?hotelId=${HOTEL_ID}`);
+      const data = await gateway.control<{
+        breakfasts: { bookingId: number; breakfastId: number; roomName: string }[];
+      }>('GET', `/__control/data/prod?hotelId=${HOTEL_ID}`);
       const ofRoom = (room: string) => data.breakfasts.find((b) => b.roomName === room)!;
-      await gateway.control('POST', '/__control/change-product', { breakfastId: ofRoom(SUITE).breakfastId, kind: 'main' });
+      await gateway.control('POST', '/__control/change-product', {
+        breakfastId: ofRoom(SUITE).breakfastId,
+        kind: 'main',
+      });
       const beforeNotice = await alerts(page);
       // The next reload (within a minute) finds it.
       await advance(page, gateway, 60_000);
@@ -172,7 +200,10 @@ for (const size of [
 
       // Sent into delivery: "в пути" counts from the start this tablet recorded.
       await suite.getByRole('button', { name: 'В ДОСТАВКУ' }).click();
-      await page.getByRole('dialog', { name: `Завтрак для комнаты ${SUITE}` }).getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
+      await page
+        .getByRole('dialog', { name: `Завтрак для комнаты ${SUITE}` })
+        .getByRole('button', { name: 'ПОДТВЕРДИТЬ' })
+        .click();
       await expect(suite.getByTestId('order-card-status')).toHaveText('в пути 0 мин');
       await later(page, gateway, 7 * 60_000);
       await expect(suite.getByTestId('order-card-status')).toHaveText('в пути 7 мин');
@@ -189,7 +220,12 @@ for (const size of [
       await expect(page.getByTestId('alert-sound-switch')).toHaveAttribute('aria-checked', 'false');
       const beforeMuted = await alerts(page);
       // A guest joins the deluxe booking: the notice says how many guests the booking has now.
-      await gateway.control('POST', '/__control/breakfasts', { hotelId: HOTEL_ID, bookingId: ofRoom(DELUXE).bookingId, guests: 1, status: 'Accepted' });
+      await gateway.control('POST', '/__control/breakfasts', {
+        hotelId: HOTEL_ID,
+        bookingId: ofRoom(DELUXE).bookingId,
+        guests: 1,
+        status: 'Accepted',
+      });
       await advance(page, gateway, 60_000);
       await expect(notice).toBeVisible();
       await expect(notice.getByTestId('room-title')).toHaveText(DELUXE);

@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
-import { collectPageErrors, expect, test, type GatewayHandle } from './fixtures';
-import { card, HOTEL_NAME, openBoard, putCards, requests, runClock, type CardSpec } from './helpers/board';
+
+import { collectPageErrors, expect, type GatewayHandle, test } from './fixtures';
+import { card, type CardSpec, HOTEL_NAME, openBoard, putCards, requests, runClock } from './helpers/board';
 import { DEMO_PASSWORD, DEMO_USER, login, openLoginScreen, routeUrl, selectHotel } from './helpers/session';
 
 const ARTIFACTS = 'e2e/.artifacts';
@@ -31,7 +33,8 @@ async function expectApart(page: Page, parts: Record<string, Locator>): Promise<
       return { name, ...box };
     }),
   );
-  for (const box of boxes) expect(box.x + box.width, `${box.name} inside the screen`).toBeLessThanOrEqual(viewport.width + 0.5);
+  for (const box of boxes)
+    expect(box.x + box.width, `${box.name} inside the screen`).toBeLessThanOrEqual(viewport.width + 0.5);
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
       const [a, b] = [boxes[i], boxes[j]];
@@ -61,7 +64,10 @@ async function expectBarReadable(page: Page): Promise<void> {
 }
 
 test.describe('the connection state instead of a pile of notices', () => {
-  test('a drop of several minutes: one notice, the top bar tells it with the last good time, the next success clears it', async ({ page, gateway }) => {
+  test('a drop of several minutes: one notice, the top bar tells it with the last good time, the next success clears it', async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     await openBoard(page, gateway, { now: NOW, cards: CARDS });
     await expect(connectionState(page)).toHaveCount(0);
@@ -101,7 +107,10 @@ test.describe('the connection state instead of a pile of notices', () => {
     await expect(connectionState(page)).toHaveCount(0);
   });
 
-  test('failed logins leave one notice each kind, and the login that succeeds clears them off the hotel screen', async ({ page, gateway }) => {
+  test('failed logins leave one notice each kind, and the login that succeeds clears them off the hotel screen', async ({
+    page,
+    gateway,
+  }) => {
     await gateway.control('POST', '/__control/reset', {});
     await page.setViewportSize(SMALL);
     const controls = await openLoginScreen(page, { env: 'prod' });
@@ -165,7 +174,10 @@ test.describe('a board whose first load failed', () => {
     return id;
   }
 
-  test('says the connection failed, offers a retry, and loads by itself once the network is back', async ({ page, gateway }) => {
+  test('says the connection failed, offers a retry, and loads by itself once the network is back', async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     const id = await openFailingBoard(page, gateway, { drop: true });
     const panel = firstLoadFailure(page);
@@ -190,7 +202,10 @@ test.describe('a board whose first load failed', () => {
     expect(errors).toEqual([]);
   });
 
-  test('another failure says what failed; the retry button loads the day once it is lifted, and so does the minute', async ({ page, gateway }) => {
+  test('another failure says what failed; the retry button loads the day once it is lifted, and so does the minute', async ({
+    page,
+    gateway,
+  }) => {
     const id = await openFailingBoard(page, gateway, { status: 404 });
     const panel = firstLoadFailure(page);
     await expect(panel).toContainText('Сервер ответил ошибкой 404.');

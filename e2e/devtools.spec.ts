@@ -1,7 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { axeViolations } from './helpers/axe';
+
 import type { Page } from '@playwright/test';
+
 import { collectPageErrors, expect, test } from './fixtures';
+import { axeViolations } from './helpers/axe';
+import { HOTEL_NAME, putCards } from './helpers/board';
 import {
   DEMO_PASSWORD,
   DEMO_USER,
@@ -15,7 +18,6 @@ import {
   selectHotel,
   tapLogo,
 } from './helpers/session';
-import { HOTEL_NAME, putCards } from './helpers/board';
 
 const ARTIFACTS = 'e2e/.artifacts';
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -33,11 +35,15 @@ interface LoggedRequest {
 /** Every accessibility rule breach on the page as shown, whatever its impact. */
 const allViolations = (page: Page) => axeViolations(page, { all: true });
 
-const serverRadio = (page: Page, name: string) => page.getByRole('radio', { name: new RegExp(`^ServerTypeEnum\\.${name}`) });
+const serverRadio = (page: Page, name: string) =>
+  page.getByRole('radio', { name: new RegExp(`^ServerTypeEnum\\.${name}`) });
 const devModeSwitch = (page: Page) => page.getByRole('switch', { name: 'Режим разработчика' });
 
 async function storedServer(page: Page): Promise<{ url: string | null; row: string | null }> {
-  return page.evaluate(() => ({ url: localStorage.getItem('selectServerString'), row: localStorage.getItem('selectServer') }));
+  return page.evaluate(() => ({
+    url: localStorage.getItem('selectServerString'),
+    row: localStorage.getItem('selectServer'),
+  }));
 }
 
 /** From the login screen, the fifth logo tap opens the server selection. */
@@ -48,7 +54,10 @@ async function openServerSelection(page: Page): Promise<void> {
 }
 
 test.describe('server selection', () => {
-  test('opens from the login screen with prod selected; each row names its server and address', async ({ page, baseURL }) => {
+  test('opens from the login screen with prod selected; each row names its server and address', async ({
+    page,
+    baseURL,
+  }) => {
     const errors = collectPageErrors(page);
     await openLoginScreen(page);
     await openServerSelection(page);
@@ -73,7 +82,10 @@ test.describe('server selection', () => {
     expect(errors).toEqual([]);
   });
 
-  test('"Закрыть" after tapping another server changes nothing but the tapped row and returns to the opener', async ({ page, gateway }) => {
+  test('"Закрыть" after tapping another server changes nothing but the tapped row and returns to the opener', async ({
+    page,
+    gateway,
+  }) => {
     await openLoginScreen(page);
     const before = await storedServer(page);
     await openServerSelection(page);
@@ -94,7 +106,11 @@ test.describe('server selection', () => {
     expect(logins.map((r) => r.env)).toEqual(['prod']);
   });
 
-  test('"Выбрать" logs out at the server being left, with its token, and the next login reaches the new one', async ({ page, gateway, baseURL }) => {
+  test('"Выбрать" logs out at the server being left, with its token, and the next login reaches the new one', async ({
+    page,
+    gateway,
+    baseURL,
+  }) => {
     const errors = collectPageErrors(page);
     await login(page, { env: 'prod' });
     await expect(page.getByText('Выберите отель', { exact: true })).toBeVisible();
@@ -117,7 +133,13 @@ test.describe('server selection', () => {
     // Finished in the background: accepted (204) by prod, the old session was open and is now
     // closed; nothing went to test.
     await expect
-      .poll(async () => (await gateway.control<LoggedRequest[]>('GET', '/__control/requests?path=Auth/Logout')).map((r) => [r.env, r.authorization, r.status]))
+      .poll(async () =>
+        (await gateway.control<LoggedRequest[]>('GET', '/__control/requests?path=Auth/Logout')).map((r) => [
+          r.env,
+          r.authorization,
+          r.status,
+        ]),
+      )
       .toEqual([['prod', true, 204]]);
 
     const controls = loginPage(page);
@@ -133,7 +155,10 @@ test.describe('server selection', () => {
     expect(errors).toEqual([]);
   });
 
-  test('developer mode switched on stays on when the selection is opened again, and shows the board tools', async ({ page, gateway }) => {
+  test('developer mode switched on stays on when the selection is opened again, and shows the board tools', async ({
+    page,
+    gateway,
+  }) => {
     // A fixed morning with one order, so the board has a card to show its booking id on.
     const morning = '2025-07-08T05:50:00Z';
     await gateway.control('POST', '/__control/reset', { now: morning });
@@ -166,7 +191,9 @@ test.describe('server selection', () => {
 });
 
 test.describe('developer menu', () => {
-  test('lists the login exchange with the password masked, searches, filters and shows the details', async ({ page }) => {
+  test('lists the login exchange with the password masked, searches, filters and shows the details', async ({
+    page,
+  }) => {
     const errors = collectPageErrors(page);
     await page.clock.install();
     await login(page, { env: 'prod' });
@@ -240,7 +267,10 @@ test.describe('developer menu', () => {
     expect(errors).toEqual([]);
   });
 
-  test('opened from the board, shows the logged loads and back returns to the board with a reload', async ({ page, gateway }) => {
+  test('opened from the board, shows the logged loads and back returns to the board with a reload', async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     await openBreakfastScreen(page, { env: 'prod' });
     await page.getByRole('button', { name: 'Инструменты разработчика' }).click();

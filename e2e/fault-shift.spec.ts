@@ -1,4 +1,4 @@
-import { startGateway, type RunningGateway } from '../server/gateway';
+import { type RunningGateway, startGateway } from '../server/gateway';
 import { expect, test } from './fixtures';
 import { controlAt, runFaultShift } from './helpers/faultShift';
 
@@ -17,7 +17,9 @@ async function ownGateway(port = 0): Promise<RunningGateway> {
 
 test.describe('a shift of faults', () => {
   for (const seed of SEEDS) {
-    test(`seed ${seed}: every fault recovered within a minute, no action twice, no spinner left, notices bounded`, async ({ page }) => {
+    test(`seed ${seed}: every fault recovered within a minute, no action twice, no spinner left, notices bounded`, async ({
+      page,
+    }) => {
       test.setTimeout(180_000);
       let gateway = await ownGateway();
       const port = gateway.port;
@@ -27,7 +29,10 @@ test.describe('a shift of faults', () => {
       try {
         await control('POST', '/__control/reset', { now: START });
         await page.clock.install({ time: new Date(START) });
-        await page.addInitScript((origin) => localStorage.setItem('selectServerString', `${origin}/prod/`), gateway.url);
+        await page.addInitScript(
+          (origin) => localStorage.setItem('selectServerString', `${origin}/prod/`),
+          gateway.url,
+        );
         await page.goto(`${gateway.url}/`);
         const report = await runFaultShift(page, {
           seed,

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { collectPageErrors, expect, test, type GatewayHandle } from './fixtures';
-import { breakfastsOf, card, openBoard, requests, runClock, type CardSpec } from './helpers/board';
+
+import { collectPageErrors, expect, type GatewayHandle, test } from './fixtures';
+import { breakfastsOf, card, type CardSpec, openBoard, requests, runClock } from './helpers/board';
 import { DEMO_PASSWORD, DEMO_USER, loginPage, openBreakfastScreen, routeUrl } from './helpers/session';
 
 // 08:05 at the hotel (UTC+3): the 08:00–08:30 slot (05:00 UTC) is due, 07:00–07:30 is long over.
@@ -44,7 +45,8 @@ function settledRequest(page: Page, part: string): Promise<Request> {
 function pageOrderActions(page: Page): { path: string; body: unknown }[] {
   const sent: { path: string; body: unknown }[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('order-service/')) sent.push({ path: new URL(request.url()).pathname, body: request.postDataJSON() as unknown });
+    if (request.url().includes('order-service/'))
+      sent.push({ path: new URL(request.url()).pathname, body: request.postDataJSON() as unknown });
   });
   return sent;
 }
@@ -52,7 +54,10 @@ function pageOrderActions(page: Page): { path: string; body: unknown }[] {
 /** Puts the due card into delivery through its question. */
 async function confirmDelivery(page: Page): Promise<void> {
   await card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' }).click();
-  await page.getByRole('dialog', { name: 'Завтрак для комнаты 305' }).getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
+  await page
+    .getByRole('dialog', { name: 'Завтрак для комнаты 305' })
+    .getByRole('button', { name: 'ПОДТВЕРДИТЬ' })
+    .click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -65,7 +70,11 @@ async function expectKeptMorning(page: Page, counts: string): Promise<void> {
 
 /** The gateway closes the overdue order, so the next good load has something new to show. */
 async function deliverLateOrder(gateway: GatewayHandle, late: CardSpec): Promise<void> {
-  await gateway.control('POST', '/__control/status', { bookingId: late.booking, status: 'Completed', deliverDateFact: `${DAY}T05:06:00` });
+  await gateway.control('POST', '/__control/status', {
+    bookingId: late.booking,
+    status: 'Completed',
+    deliverDateFact: `${DAY}T05:06:00`,
+  });
 }
 
 interface FaultCase {
@@ -221,12 +230,17 @@ test.describe('a fault while the board is shown, then lifted', () => {
       await expect(busy(page)).toHaveCount(0);
       expect(await noticeTexts(page)).toEqual([...expected].sort());
       await expectKeptMorning(page, counts);
-      if (fault.atGateway !== 'never') expect((await requests(gateway, SLOTS_PATH)).length).toBeGreaterThan(loadsBefore);
+      if (fault.atGateway !== 'never')
+        expect((await requests(gateway, SLOTS_PATH)).length).toBeGreaterThan(loadsBefore);
       expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
       const received = await requests(gateway, 'order-service');
       if (fault.atGateway === 'resent') {
         expect(received.length).toBeGreaterThanOrEqual(1);
-        expect(received.every((entry) => entry.status === null && JSON.stringify(entry.body) === JSON.stringify({ orderId: dueOrder }))).toBe(true);
+        expect(
+          received.every(
+            (entry) => entry.status === null && JSON.stringify(entry.body) === JSON.stringify({ orderId: dueOrder }),
+          ),
+        ).toBe(true);
       } else {
         expect(received.map((entry) => entry.body)).toEqual(fault.atGateway === 'never' ? [] : [{ orderId: dueOrder }]);
       }
@@ -245,7 +259,10 @@ test.describe('a fault while the board is shown, then lifted', () => {
     });
   }
 
-  test('every request refused with 401: one renewal attempt, the login screen, and a new login shows the day', async ({ page, gateway }) => {
+  test('every request refused with 401: one renewal attempt, the login screen, and a new login shows the day', async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     const sentActions = pageOrderActions(page);
     const { due, late, dueOrder } = morning(68_000);
@@ -284,7 +301,8 @@ test.describe('a fault while the board is shown, then lifted', () => {
 
 /** 16 half-hour slots from 06:00 to 14:00 at the hotel (03:00–11:00 UTC). */
 const SIXTEEN_SLOTS = Array.from({ length: 16 }, (_, i) => {
-  const time = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+  const time = (minutes: number) =>
+    `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
   const from = 180 + i * 30;
   return { totalCount: 200, availableCount: 50, from: time(from), to: time(from + 30), isAvailable: true };
 });
@@ -295,7 +313,12 @@ const LARGE_DAY = 2_000;
 function largeDay(base: number): { cards: CardSpec[]; due: CardSpec; late: CardSpec; dueOrder: number } {
   const { due, late, dueOrder } = morning(base);
   const cards: CardSpec[] = [due, late];
-  const party = [['Каша овсяная', 'Кофе'], ['Сырники', 'Чай чёрный'], ['Омлет', 'Сок'], ['Блины', 'Какао']];
+  const party = [
+    ['Каша овсяная', 'Кофе'],
+    ['Сырники', 'Чай чёрный'],
+    ['Омлет', 'Сок'],
+    ['Блины', 'Какао'],
+  ];
   const statuses = ['Paid', 'Accepted', 'OnDelivery', 'Closed'] as const;
   for (let n = 0, count = cards.length; count < LARGE_DAY; n++) {
     const guests = party.slice(0, Math.min(party.length, LARGE_DAY - count));
@@ -315,12 +338,19 @@ function largeDay(base: number): { cards: CardSpec[]; due: CardSpec; late: CardS
 async function putDay(gateway: GatewayHandle, cards: readonly CardSpec[], slots?: unknown[]): Promise<number> {
   const data = await gateway.control<{ hotels: unknown[] }>('GET', '/__control/data/prod');
   const breakfasts = breakfastsOf(cards);
-  await gateway.control('PUT', '/__control/data/prod', { hotels: data.hotels, breakfasts, ...(slots ? { slots } : {}) });
+  await gateway.control('PUT', '/__control/data/prod', {
+    hotels: data.hotels,
+    breakfasts,
+    ...(slots ? { slots } : {}),
+  });
   return breakfasts.length;
 }
 
 test.describe('a very large day', () => {
-  test('arriving while the board is shown: drawn in part, announced, reloaded, and replaced by a small day again', async ({ page, gateway }) => {
+  test('arriving while the board is shown: drawn in part, announced, reloaded, and replaced by a small day again', async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     const { cards, due, late } = largeDay(71_000);
     await openBoard(page, gateway, { now: NOW, cards: [due, late] });
@@ -382,7 +412,10 @@ test.describe('a very large day', () => {
 });
 
 test.describe('an order action waiting for a slow gateway', () => {
-  test('the card is busy meanwhile and asks nothing; the timeout reloads at once and the action is sent once', async ({ page, gateway }) => {
+  test('the card is busy meanwhile and asks nothing; the timeout reloads at once and the action is sent once', async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     const sentActions = pageOrderActions(page);
     const { due, late, dueOrder } = morning(73_000);
@@ -402,7 +435,9 @@ test.describe('an order action waiting for a slow gateway', () => {
     const loadsBefore = (await requests(gateway, SLOTS_PATH)).length;
     await page.clock.runFor(12_000);
     await first;
-    await expect.poll(() => noticeTexts(page)).toEqual([`Время ожидания истекло\n${gateway.url}/prod/${ON_DELIVERY_PATH}`]);
+    await expect
+      .poll(() => noticeTexts(page))
+      .toEqual([`Время ожидания истекло\n${gateway.url}/prod/${ON_DELIVERY_PATH}`]);
     // Reloaded at once: the card shows what the gateway holds, which has not carried it out yet.
     await expect.poll(async () => (await requests(gateway, SLOTS_PATH)).length).toBe(loadsBefore + 1);
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
@@ -419,7 +454,10 @@ test.describe('an order action waiting for a slow gateway', () => {
 });
 
 test.describe('a token renewal the gateway does not answer in time', () => {
-  test('ends at the connect timeout: the board does not stay busy, the session ends, a new login shows the day', async ({ page, gateway }) => {
+  test('ends at the connect timeout: the board does not stay busy, the session ends, a new login shows the day', async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     const { due, late } = morning(74_000);
     await openBoard(page, gateway, { now: NOW, cards: [due, late] });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { collectPageErrors, expect, test } from './fixtures';
 import { login } from './helpers/session';
 
@@ -15,11 +16,16 @@ async function watchCsp(page: Page): Promise<() => Promise<string[]>> {
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) consoleReports.push(message.text());
   });
-  return async () => [...consoleReports, ...(await page.evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? []))];
+  return async () => [
+    ...consoleReports,
+    ...(await page.evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? [])),
+  ];
 }
 
 test.describe('the app served by the demo gateway', () => {
-  test('loads under the security headers and passes the Content-Security-Policy through login and the breakfast screen', async ({ page }) => {
+  test('loads under the security headers and passes the Content-Security-Policy through login and the breakfast screen', async ({
+    page,
+  }) => {
     const errors = collectPageErrors(page);
     const violations = await watchCsp(page);
     const response = await page.goto('/');

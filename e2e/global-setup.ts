@@ -7,6 +7,8 @@ import { join } from 'node:path';
 export default function globalSetup(): void {
   if (process.env.E2E_DIST) return;
   const outDir = mkdtempSync(join(tmpdir(), 'breakfast-e2e-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
   process.env.E2E_DIST = outDir;
 }

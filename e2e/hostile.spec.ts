@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { collectPageErrors, expect, test, type GatewayHandle } from './fixtures';
-import { breakfastsOf, HOTEL_ID, type CardSpec } from './helpers/board';
-import { openLoginScreen, loginPage, DEMO_PASSWORD, DEMO_USER, selectHotel, routeUrl } from './helpers/session';
+
+import { collectPageErrors, expect, type GatewayHandle, test } from './fixtures';
+import { breakfastsOf, type CardSpec, HOTEL_ID } from './helpers/board';
+import { DEMO_PASSWORD, DEMO_USER, loginPage, openLoginScreen, routeUrl, selectHotel } from './helpers/session';
 
 // The gateway's security headers forbid inline script; the app must not rely on them, so this
 // page ignores them: markup that got into the page as markup would run here.
@@ -18,7 +19,14 @@ const NEW_ROOM = '<iframe src="javascript:window.__pwned=7"></iframe>';
 const NEW_MAIN = '<img src=x onerror=alert(8)>Сырники';
 const ERROR_MESSAGE = '<img src=x onerror=alert(9)>Сбой';
 
-const hostile: CardSpec = { booking: 91_001, room: ROOM, slot: '05:00', status: 'Accepted', guests: [MAIN], extras: [[EXTRA]] };
+const hostile: CardSpec = {
+  booking: 91_001,
+  room: ROOM,
+  slot: '05:00',
+  status: 'Accepted',
+  guests: [MAIN],
+  extras: [[EXTRA]],
+};
 const arriving: CardSpec = { booking: 91_002, room: NEW_ROOM, slot: '05:30', status: 'Paid', guests: [[NEW_MAIN]] };
 
 /** Elements and attributes that only markup taken from data could have put there. */
@@ -37,7 +45,10 @@ async function expectNothingRan(page: Page, dialogs: string[], scripts: number):
   expect(await page.locator('script').count()).toBe(scripts);
 }
 
-test('hotel names, room names and product titles holding markup are shown as plain text and nothing runs', async ({ page, gateway }) => {
+test('hotel names, room names and product titles holding markup are shown as plain text and nothing runs', async ({
+  page,
+  gateway,
+}) => {
   const errors = collectPageErrors(page);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
@@ -86,7 +97,12 @@ test('hotel names, room names and product titles holding markup are shown as pla
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // An error document with markup: the notice shows it as text.
-  await gateway.control('POST', '/__control/faults', { path: 'GetBreakfastDeliverySlots', status: 500, body: { message: ERROR_MESSAGE }, times: 1 });
+  await gateway.control('POST', '/__control/faults', {
+    path: 'GetBreakfastDeliverySlots',
+    status: 500,
+    body: { message: ERROR_MESSAGE },
+    times: 1,
+  });
   await page.getByRole('button', { name: 'Обновить' }).click();
   await expect(page.getByTestId('error-toast')).toContainText(`message: ${ERROR_MESSAGE}`);
   await expectNothingRan(page, dialogs, scripts);
@@ -95,7 +111,12 @@ test('hotel names, room names and product titles holding markup are shown as pla
   // The network log's details show the bodies as text too.
   await page.getByRole('button', { name: 'Инструменты разработчика' }).click();
   await page.getByRole('tab', { name: 'Network' }).click();
-  await page.getByTestId('network-log-row').filter({ hasText: 'GetBreakfastOrders' }).filter({ hasNotText: 'Summary' }).first().click();
+  await page
+    .getByTestId('network-log-row')
+    .filter({ hasText: 'GetBreakfastOrders' })
+    .filter({ hasNotText: 'Summary' })
+    .first()
+    .click();
   const details = page.getByTestId('network-log-details');
   await details.getByRole('tab', { name: 'Response' }).click();
   // Printed as JSON: the markup is a JSON text, its quotes escaped.

@@ -1,5 +1,15 @@
-import { test, expect } from './fixtures';
-import { advance, breakfastsOf, card, headColor, HOTEL_NAME, orderIdsOf, requests, RGB, type CardSpec } from './helpers/board';
+import { expect, test } from './fixtures';
+import {
+  advance,
+  breakfastsOf,
+  card,
+  type CardSpec,
+  headColor,
+  HOTEL_NAME,
+  orderIdsOf,
+  requests,
+  RGB,
+} from './helpers/board';
 import { login, openBreakfastScreen } from './helpers/session';
 
 type JsonObject = Record<string, unknown>;
@@ -9,22 +19,51 @@ type JsonObject = Record<string, unknown>;
 const FAR_EAST = { hotelId: 901, name: 'Приморье Владивосток', address: { utcOffset: '+10:00', city: 'Владивосток' } };
 
 /** The breakfasts of the cards, planned at the given full UTC wall-clock time (no zone, as the service writes it). */
-function plannedAt(cards: ReadonlyArray<CardSpec & { planned: string; hotelId?: number; date?: string }>): JsonObject[] {
+function plannedAt(
+  cards: ReadonlyArray<CardSpec & { planned: string; hotelId?: number; date?: string }>,
+): JsonObject[] {
   return cards.flatMap((card) =>
-    breakfastsOf([card]).map((doc) => ({ ...doc, deliverDate: card.planned, date: card.date ?? card.planned.slice(0, 10), hotelId: card.hotelId ?? doc.hotelId })),
+    breakfastsOf([card]).map((doc) => ({
+      ...doc,
+      deliverDate: card.planned,
+      date: card.date ?? card.planned.slice(0, 10),
+      hotelId: card.hotelId ?? doc.hotelId,
+    })),
   );
 }
 
 test.describe('a +10:00 hotel on a tablet in Asia/Vladivostok', () => {
   test.use({ timezoneId: 'Asia/Vladivostok' });
 
-  test('at 08:10 the 08:00 slot is highlighted, its order can be sent, and the order in delivery since 07:00 is late and can be closed', async ({ page, gateway }) => {
+  test('at 08:10 the 08:00 slot is highlighted, its order can be sent, and the order in delivery since 07:00 is late and can be closed', async ({
+    page,
+    gateway,
+  }) => {
     const now = '2025-07-07T22:10:00Z'; // 08:10 on 8 July at the hotel and on the tablet
-    const sendable = { booking: 7001, room: '701', slot: '22:00', status: 'Accepted' as const, planned: '2025-07-07T22:00:00', hotelId: FAR_EAST.hotelId, date: '2025-07-08' };
-    const late = { booking: 7002, room: '702', slot: '21:00', status: 'OnDelivery' as const, planned: '2025-07-07T21:00:00', hotelId: FAR_EAST.hotelId, date: '2025-07-08' };
+    const sendable = {
+      booking: 7001,
+      room: '701',
+      slot: '22:00',
+      status: 'Accepted' as const,
+      planned: '2025-07-07T22:00:00',
+      hotelId: FAR_EAST.hotelId,
+      date: '2025-07-08',
+    };
+    const late = {
+      booking: 7002,
+      room: '702',
+      slot: '21:00',
+      status: 'OnDelivery' as const,
+      planned: '2025-07-07T21:00:00',
+      hotelId: FAR_EAST.hotelId,
+      date: '2025-07-08',
+    };
     await gateway.control('POST', '/__control/reset', { now });
     const data = await gateway.control<{ hotels: JsonObject[] }>('GET', '/__control/data/prod');
-    await gateway.control('PUT', '/__control/data/prod', { hotels: [...data.hotels, FAR_EAST], breakfasts: plannedAt([sendable, late]) });
+    await gateway.control('PUT', '/__control/data/prod', {
+      hotels: [...data.hotels, FAR_EAST],
+      breakfasts: plannedAt([sendable, late]),
+    });
     await page.clock.install({ time: new Date(now) });
     await openBreakfastScreen(page, { env: 'prod', hotel: FAR_EAST.name });
     await expect(page.getByTestId('slot-row')).toBeVisible();
@@ -48,13 +87,20 @@ test.describe('a +10:00 hotel on a tablet in Asia/Vladivostok', () => {
     await page.screenshot({ path: 'e2e/.artifacts/hotel-time-far-east-late.png' });
 
     await toDelivery.click();
-    await page.getByRole('dialog', { name: 'Завтрак для комнаты 701' }).getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
-    await expect.poll(async () => (await requests(gateway, 'OnDelivery')).map((r) => r.body)).toEqual(orderIdsOf(sendable).map((orderId) => ({ orderId })));
+    await page
+      .getByRole('dialog', { name: 'Завтрак для комнаты 701' })
+      .getByRole('button', { name: 'ПОДТВЕРДИТЬ' })
+      .click();
+    await expect
+      .poll(async () => (await requests(gateway, 'OnDelivery')).map((r) => r.body))
+      .toEqual(orderIdsOf(sendable).map((orderId) => ({ orderId })));
     await expect(card(page, '701').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
 
     await close.click();
     await page.getByRole('dialog', { name: 'Закрытие завтрака' }).getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
-    await expect.poll(async () => (await requests(gateway, 'Delivered')).map((r) => r.body)).toEqual(orderIdsOf(late).map((orderId) => ({ orderId })));
+    await expect
+      .poll(async () => (await requests(gateway, 'Delivered')).map((r) => r.body))
+      .toEqual(orderIdsOf(late).map((orderId) => ({ orderId })));
     await expect(card(page, '702').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
 
     // The order put into delivery at 08:10 turns late 15 minutes on, by the tablet's clock.
@@ -71,17 +117,34 @@ test.describe('a board left open across the hotel midnight', () => {
   test('shows the new day with its bookings and no notices', async ({ page, gateway }) => {
     const now = '2025-07-08T20:57:00Z'; // 23:57 on 8 July at the hotel (+03:00)
     const yesterday = [
-      { booking: 8101, room: '101', slot: '05:00', status: 'Completed' as const, planned: '2025-07-08T05:00:00', deliveredAt: '05:10' },
+      {
+        booking: 8101,
+        room: '101',
+        slot: '05:00',
+        status: 'Completed' as const,
+        planned: '2025-07-08T05:00:00',
+        deliveredAt: '05:10',
+      },
       { booking: 8102, room: '102', slot: '06:00', status: 'Closed' as const, planned: '2025-07-08T06:00:00' },
     ];
     const today = [
       { booking: 9201, room: '201', slot: '04:00', status: 'Accepted' as const, planned: '2025-07-09T04:00:00' },
-      { booking: 9202, room: '202', slot: '05:30', status: 'Paid' as const, planned: '2025-07-09T05:30:00', guests: [['Омлет', 'Чай чёрный'], ['Сырники']] },
+      {
+        booking: 9202,
+        room: '202',
+        slot: '05:30',
+        status: 'Paid' as const,
+        planned: '2025-07-09T05:30:00',
+        guests: [['Омлет', 'Чай чёрный'], ['Сырники']],
+      },
       { booking: 9203, room: '203', slot: '07:30', status: 'Paid' as const, planned: '2025-07-09T07:30:00' },
     ];
     await gateway.control('POST', '/__control/reset', { now });
     const data = await gateway.control<{ hotels: JsonObject[] }>('GET', '/__control/data/prod');
-    await gateway.control('PUT', '/__control/data/prod', { hotels: data.hotels, breakfasts: plannedAt([...yesterday, ...today]) });
+    await gateway.control('PUT', '/__control/data/prod', {
+      hotels: data.hotels,
+      breakfasts: plannedAt([...yesterday, ...today]),
+    });
     await page.clock.install({ time: new Date(now) });
     await openBreakfastScreen(page, { env: 'prod', hotel: HOTEL_NAME });
     await expect(page.getByTestId('slot-row')).toBeVisible();

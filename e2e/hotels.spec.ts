@@ -1,7 +1,9 @@
-import { axeViolations } from './helpers/axe';
 import { mkdirSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
+
 import { collectPageErrors, expect, test } from './fixtures';
+import { axeViolations } from './helpers/axe';
 import { hotelRows, login, longPressLogo, routeExtra, routeUrl, selectHotel, tapLogo } from './helpers/session';
 
 const ARTIFACTS = 'e2e/.artifacts';
@@ -29,7 +31,9 @@ async function openLogOutPage(page: Page): Promise<void> {
 }
 
 test.describe('hotel selection (prod: several hotels)', () => {
-  test('lists the hotels; entering without a choice flags the caption; a choice enters the breakfast screen', async ({ page }) => {
+  test('lists the hotels; entering without a choice flags the caption; a choice enters the breakfast screen', async ({
+    page,
+  }) => {
     const errors = collectPageErrors(page);
     await login(page, { env: 'prod' });
     const rows = hotelRows(page);
@@ -62,7 +66,9 @@ test.describe('hotel selection (prod: several hotels)', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
-  test('a long press and the fifth tap open the developer routes with hotel selection as the way back', async ({ page }) => {
+  test('a long press and the fifth tap open the developer routes with hotel selection as the way back', async ({
+    page,
+  }) => {
     await page.clock.install();
     await login(page, { env: 'prod' });
     await expect(hotelRows(page).first()).toBeVisible();
@@ -97,7 +103,9 @@ test.describe('hotel selection in other environments', () => {
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
   });
 
-  test('test shows the no-hotels message; the logo leads to the developer routes with the login as the way back', async ({ page }) => {
+  test('test shows the no-hotels message; the logo leads to the developer routes with the login as the way back', async ({
+    page,
+  }) => {
     await page.clock.install();
     await login(page, { env: 'test' });
     const message = page.getByText(NO_HOTELS, { exact: true });
@@ -117,7 +125,9 @@ test.describe('hotel selection in other environments', () => {
     expect(await routeExtra(page)).toBe('authScreenPath');
   });
 
-  test('dev: a list longer than the box scrolls with an always-visible bar while caption and button stay', async ({ page }) => {
+  test('dev: a list longer than the box scrolls with an always-visible bar while caption and button stay', async ({
+    page,
+  }) => {
     await login(page, { env: 'dev' });
     const rows = hotelRows(page);
     await expect(rows.first()).toBeVisible();
@@ -147,13 +157,18 @@ test.describe('log-out page', () => {
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
   });
 
-  test('"Да" logs out at the server and leaves the app on the login screen with no stored session', async ({ page, gateway }) => {
+  test('"Да" logs out at the server and leaves the app on the login screen with no stored session', async ({
+    page,
+    gateway,
+  }) => {
     await login(page, { env: 'prod' });
     await selectHotel(page, 0);
     await openLogOutPage(page);
     await page.getByRole('button', { name: 'Да' }).click();
     await expect(page).toHaveURL(routeUrl('authScreenPath'));
-    await expect.poll(async () => (await gateway.control<unknown[]>('GET', '/__control/requests?path=Auth/Logout')).length).toBe(1);
+    await expect
+      .poll(async () => (await gateway.control<unknown[]>('GET', '/__control/requests?path=Auth/Logout')).length)
+      .toBe(1);
     // The back action must not bring the board back after a log-out.
     await page.goBack();
     await expect(page).toHaveURL(routeUrl('authScreenPath'));

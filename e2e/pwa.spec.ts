@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { collectPageErrors, expect, test } from './fixtures';
 import { loginPage, longPressLogo, openBreakfastScreen, openLoginScreen, routeUrl } from './helpers/session';
 
@@ -30,7 +31,9 @@ async function waitForControllingWorker(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
     }
     return registration.scope;
   });
@@ -49,7 +52,9 @@ async function cachedPaths(page: Page): Promise<string[]> {
 }
 
 test.describe('installable web app', () => {
-  test('the page links a manifest with the Russian name, full screen, landscape, the dark colours and icons that load', async ({ page }) => {
+  test('the page links a manifest with the Russian name, full screen, landscape, the dark colours and icons that load', async ({
+    page,
+  }) => {
     await openLoginScreen(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1D1E1E');
@@ -74,7 +79,11 @@ test.describe('installable web app', () => {
     expect(manifest.display_override).toEqual(['fullscreen', 'standalone']);
 
     const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
-    expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     // Each icon decodes in the browser at the size the manifest declares.
     for (const icon of manifest.icons) {
       const size = await page.evaluate(async (src) => {
@@ -88,7 +97,9 @@ test.describe('installable web app', () => {
     }
   });
 
-  test('a service worker is registered for the whole app and controls the page after the first visit', async ({ page }) => {
+  test('a service worker is registered for the whole app and controls the page after the first visit', async ({
+    page,
+  }) => {
     const errors = collectPageErrors(page);
     await openLoginScreen(page);
     expect(await waitForControllingWorker(page)).toBe(new URL('/', page.url()).href);
@@ -109,7 +120,9 @@ test.describe('installable web app', () => {
     const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[] };
     expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
     expect(manifest.errors).toEqual([]);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
     // The test browser's profile is a private one, which Chromium never installs from; that is all.
     expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
     await cdp.detach();
@@ -117,7 +130,9 @@ test.describe('installable web app', () => {
 });
 
 test.describe('landscape', () => {
-  test('the app asks for landscape at start and starts anyway when the browser refuses (outside full screen)', async ({ page }) => {
+  test('the app asks for landscape at start and starts anyway when the browser refuses (outside full screen)', async ({
+    page,
+  }) => {
     const errors = collectPageErrors(page);
     await page.addInitScript(() => {
       const asked: string[] = [];
@@ -129,13 +144,18 @@ test.describe('landscape', () => {
       };
     });
     await openLoginScreen(page);
-    expect(await page.evaluate(() => (window as unknown as { __orientationLocks: string[] }).__orientationLocks)).toEqual(['landscape']);
+    expect(
+      await page.evaluate(() => (window as unknown as { __orientationLocks: string[] }).__orientationLocks),
+    ).toEqual(['landscape']);
     expect(errors).toEqual([]);
   });
 });
 
 test.describe('a reload during a Wi-Fi drop', () => {
-  test('opens the app shell on the login screen, with its logo, and the hidden developer menu still opens', async ({ page, context }) => {
+  test('opens the app shell on the login screen, with its logo, and the hidden developer menu still opens', async ({
+    page,
+    context,
+  }) => {
     await page.clock.install();
     await openLoginScreen(page);
     await waitForControllingWorker(page);
@@ -146,7 +166,10 @@ test.describe('a reload during a Wi-Fi drop', () => {
     const controls = loginPage(page);
     await expect(controls.userName).toBeVisible();
     await expect(controls.button).toBeVisible();
-    const logoLoaded = await page.getByTestId('logo').locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
+    const logoLoaded = await page
+      .getByTestId('logo')
+      .locator('img')
+      .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
     expect(logoLoaded).toBe(true);
     expect(await page.evaluate(() => document.fonts.check('16px Raleway', 'Войти'))).toBe(true);
 
@@ -156,7 +179,10 @@ test.describe('a reload during a Wi-Fi drop', () => {
     await expect(page.getByRole('tab', { name: "Log's" })).toBeVisible();
   });
 
-  test('a logged-in tablet offline keeps its session and says it cannot reach the gateway; backend calls are never cached', async ({ page, context }) => {
+  test('a logged-in tablet offline keeps its session and says it cannot reach the gateway; backend calls are never cached', async ({
+    page,
+    context,
+  }) => {
     await openBreakfastScreen(page, { env: 'stage' });
     await expect(page.getByTestId('slot-row')).toBeVisible();
     await waitForControllingWorker(page);
@@ -196,13 +222,22 @@ async function inlineScriptRuns(page: Page): Promise<boolean> {
 }
 
 test.describe('the offline shell keeps the page safe', () => {
-  test('the stored shell is the server answer with its headers; offline, and back online, no inline script runs', async ({ page, context }) => {
+  test('the stored shell is the server answer with its headers; offline, and back online, no inline script runs', async ({
+    page,
+    context,
+  }) => {
     await openLoginScreen(page);
     await waitForControllingWorker(page);
     const served = await page.request.get('/index.html');
     const stored = await page.evaluate(async () => {
       const response = await caches.match('/index.html');
-      return response ? { policy: response.headers.get('content-security-policy'), nosniff: response.headers.get('x-content-type-options'), text: await response.text() } : null;
+      return response
+        ? {
+            policy: response.headers.get('content-security-policy'),
+            nosniff: response.headers.get('x-content-type-options'),
+            text: await response.text(),
+          }
+        : null;
     });
     expect(stored?.policy).toBe(served.headers()['content-security-policy']);
     expect(stored?.policy).toContain("script-src 'self'");
@@ -226,13 +261,18 @@ test.describe('the offline shell keeps the page safe', () => {
     // As a plain static host would serve it: the same document without any security header.
     await page.route(/\/(authScreenPath)?$/, async (route) => {
       const response = await route.fetch();
-      const headers = Object.fromEntries(Object.entries(response.headers()).filter(([name]) => !/^content-security-policy$/i.test(name)));
+      const headers = Object.fromEntries(
+        Object.entries(response.headers()).filter(([name]) => !/^content-security-policy$/i.test(name)),
+      );
       await route.fulfill({ response, headers });
     });
     const response = await page.goto('/');
     expect(response?.headers()['content-security-policy']).toBeUndefined();
     await expect(loginPage(page).button).toBeVisible();
-    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'.*object-src 'none'.*form-action 'self'/);
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      'content',
+      /script-src 'self'.*object-src 'none'.*form-action 'self'/,
+    );
     // The built page has no inline script of its own, so the policy costs it nothing.
     expect(await page.locator('script:not([src])').count()).toBe(0);
     expect(await inlineScriptRuns(page)).toBe(false);
@@ -264,12 +304,19 @@ test.describe('the offline shell keeps the page safe', () => {
       return out;
     });
     expect(statuses).toEqual([200, 200, 200, 200, 200]);
-    await expect.poll(() => fromWorker['/icons/icon.svg'], { message: 'the allowlisted icon comes from the worker' }).toBe(true);
+    await expect
+      .poll(() => fromWorker['/icons/icon.svg'], { message: 'the allowlisted icon comes from the worker' })
+      .toBe(true);
     expect(await cachedPaths(page)).toEqual(before);
-    expect(before.filter((path) => !/^\/(index\.html|manifest\.webmanifest|icons\/.+|assets\/.+)$/.test(path))).toEqual([]);
+    expect(before.filter((path) => !/^\/(index\.html|manifest\.webmanifest|icons\/.+|assets\/.+)$/.test(path))).toEqual(
+      [],
+    );
 
     // The credentialed request for an allowlisted file went to the network, not to the cache.
-    const credentialed = page.waitForResponse((response) => response.url().endsWith('/icons/icon-192.png') && response.request().headers().authorization !== undefined);
+    const credentialed = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/icons/icon-192.png') && response.request().headers().authorization !== undefined,
+    );
     await page.evaluate(() => fetch('/icons/icon-192.png', { headers: { authorization: 'Bearer x' } }));
     expect((await credentialed).fromServiceWorker()).toBe(false);
   });

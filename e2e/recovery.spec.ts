@@ -2,9 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
+
 import { startGateway } from '../server/gateway';
-import { collectPageErrors, expect, test, type GatewayHandle } from './fixtures';
+import { collectPageErrors, expect, type GatewayHandle, test } from './fixtures';
 import { openBoard, requests } from './helpers/board';
 import {
   DEMO_PASSWORD,
@@ -32,13 +34,16 @@ async function fault(gateway: GatewayHandle, description: Record<string, unknown
   await gateway.control('POST', '/__control/faults', description);
 }
 
-const serverRadio = (page: Page, env: string) => page.getByRole('radio', { name: new RegExp(`^ServerTypeEnum\\.${env}`) });
+const serverRadio = (page: Page, env: string) =>
+  page.getByRole('radio', { name: new RegExp(`^ServerTypeEnum\\.${env}`) });
 
 async function waitForControllingWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
     }
   });
 }
@@ -46,7 +51,10 @@ async function waitForControllingWorker(page: Page): Promise<void> {
 test.describe('the back action during an identity-service outage', () => {
   test('uncovers the board again at once, renewing nothing, and the session stays', async ({ page, gateway }) => {
     const errors = collectPageErrors(page);
-    await openBoard(page, gateway, { now: NOW, cards: [{ booking: 81_001, room: '305', slot: '05:00', status: 'Accepted' }] });
+    await openBoard(page, gateway, {
+      now: NOW,
+      cards: [{ booking: 81_001, room: '305', slot: '05:00', status: 'Accepted' }],
+    });
     // A renewal now would hang until the connect timeout, then fail.
     await fault(gateway, { path: 'Auth/RefreshToken', latencyMs: 60_000 });
     await page.goBack();
@@ -61,7 +69,11 @@ test.describe('the back action during an identity-service outage', () => {
 });
 
 test.describe('server selection', () => {
-  test('"Выбрать" with the old server slow moves on at once; the old session is logged out there later, with its token', async ({ page, gateway, baseURL }) => {
+  test('"Выбрать" with the old server slow moves on at once; the old session is logged out there later, with its token', async ({
+    page,
+    gateway,
+    baseURL,
+  }) => {
     const errors = collectPageErrors(page);
     await page.clock.install();
     await login(page, { env: 'prod' });
@@ -89,7 +101,11 @@ test.describe('server selection', () => {
       '/__control/requests?path=Auth/Logout',
     );
     await expect
-      .poll(async () => (await gateway.control<{ status: number | null }[]>('GET', '/__control/requests?path=Auth/Logout'))[0]?.status)
+      .poll(
+        async () =>
+          (await gateway.control<{ status: number | null }[]>('GET', '/__control/requests?path=Auth/Logout'))[0]
+            ?.status,
+      )
       .toBe(204);
     expect(logouts.map((entry) => [entry.env, entry.authorization])).toEqual([['prod', true]]);
     // Nothing reached into the new session: still at the new server, logged in, no notice.
@@ -99,7 +115,10 @@ test.describe('server selection', () => {
     expect(errors).toEqual([]);
   });
 
-  test('without a session sends no log-out and no notice; the developer menu\'s back sends no reload', async ({ page, gateway }) => {
+  test("without a session sends no log-out and no notice; the developer menu's back sends no reload", async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     await page.clock.install();
     await openLoginScreen(page);
@@ -120,7 +139,10 @@ test.describe('server selection', () => {
 });
 
 test.describe('a failed hotel list', () => {
-  test('shows what failed, a retry and the logo; retries by itself once the fault is lifted', async ({ page, gateway }) => {
+  test('shows what failed, a retry and the logo; retries by itself once the fault is lifted', async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     await page.clock.install();
     await fault(gateway, { path: 'Hotels/GetHotels', status: 500 });
@@ -157,7 +179,7 @@ test.describe('a failed hotel list', () => {
     expect((await requests(gateway, 'Hotels/GetHotels')).length).toBe(1);
   });
 
-  test('after a server switch never offers the previous server\'s hotels', async ({ page, gateway }) => {
+  test("after a server switch never offers the previous server's hotels", async ({ page, gateway }) => {
     const errors = collectPageErrors(page);
     await login(page, { env: 'dev' });
     await expect(hotelRows(page)).not.toHaveCount(0);
@@ -176,7 +198,11 @@ test.describe('a failed hotel list', () => {
 });
 
 test.describe('an offline start with a stored session', () => {
-  test('says so, keeps the session and checks it again when the connection returns; no second login', async ({ page, gateway, context }) => {
+  test('says so, keeps the session and checks it again when the connection returns; no second login', async ({
+    page,
+    gateway,
+    context,
+  }) => {
     await login(page, { env: 'prod' });
     await waitForControllingWorker(page);
     await context.setOffline(true);
@@ -219,7 +245,8 @@ test.describe('the login button', () => {
 test.describe('notices of a refused login', () => {
   test("show the server's words about the password field, in the server's order", async ({ page }) => {
     // A validation answer whose keys include integer-like ones after others.
-    const body = '{"title":"Ошибка проверки","errors":{"password":["Пароль должен быть не короче 8 символов"]},"12":"двенадцать","2":"два"}';
+    const body =
+      '{"title":"Ошибка проверки","errors":{"password":["Пароль должен быть не короче 8 символов"]},"12":"двенадцать","2":"два"}';
     await page.route('**/Auth/Login', (route) => route.fulfill({ status: 400, contentType: 'application/json', body }));
     const controls = await openLoginScreen(page);
     await controls.userName.fill(DEMO_USER);

@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
+
 import { collectPageErrors, expect, test } from './fixtures';
-import { card, openBoard, type CardSpec } from './helpers/board';
+import { card, type CardSpec, openBoard } from './helpers/board';
 import { routeUrl } from './helpers/session';
 
 // 08:05 at the hotel: one accepted order due now.
@@ -76,12 +77,13 @@ async function dumpStorage(page: Page): Promise<StorageDump> {
       if (ArrayBuffer.isView(value)) return asText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       if (value instanceof Blob) return `Blob(${value.size})`;
       if (Array.isArray(value)) return value.map((item) => walk(item, depth + 1)).join(',');
-      if (value instanceof Map) return [...value].map(([k, v]) => `${walk(k, depth + 1)}=${walk(v, depth + 1)}`).join(',');
+      if (value instanceof Map)
+        return [...value].map(([k, v]) => `${walk(k, depth + 1)}=${walk(v, depth + 1)}`).join(',');
       return Object.entries(value)
         .map(([k, v]) => `${k}=${walk(v, depth + 1)}`)
         .join(',');
     };
-    const request = <T,>(r: IDBRequest<T>) =>
+    const request = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error);
@@ -109,7 +111,8 @@ async function dumpStorage(page: Page): Promise<StorageDump> {
         cacheParts.push(`${entry.url} ${response ? await response.text() : ''}`);
       }
     }
-    const storage = (s: Storage) => Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i)!)}`).join('\n');
+    const storage = (s: Storage) =>
+      Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i)!)}`).join('\n');
     return {
       local: storage(localStorage),
       session: storage(sessionStorage),
@@ -154,7 +157,10 @@ function readableForms(token: string): string[] {
   return [token, Buffer.from(token).toString('base64'), encodeURIComponent(token)];
 }
 
-test('no issued token is readable in storage, the console, the in-memory log or the network log', async ({ page, gateway }) => {
+test('no issued token is readable in storage, the console, the in-memory log or the network log', async ({
+  page,
+  gateway,
+}) => {
   const errors = collectPageErrors(page);
   const tokens = collectIssuedTokens(page);
   const consoleLines = collectConsole(page);

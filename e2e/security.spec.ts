@@ -2,12 +2,16 @@ import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
 import { sourceMapDirOf } from '../build/securityPlugin';
 import { collectPageErrors, expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USER, openLoginScreen, routeUrl } from './helpers/session';
 
 test.describe('throttled logins', () => {
-  test('a login refused with 429 is shown as a notice with the wait, and the screen stays usable', async ({ page, gateway }) => {
+  test('a login refused with 429 is shown as a notice with the wait, and the screen stays usable', async ({
+    page,
+    gateway,
+  }) => {
     const errors = collectPageErrors(page);
     await gateway.control('POST', '/__control/limits', { login: { perMinute: 1 } });
     const controls = await openLoginScreen(page);
@@ -36,7 +40,10 @@ test.describe('throttled logins', () => {
 });
 
 test.describe('the control API and a foreign page', () => {
-  test('a page of another origin cannot reset the gateway or inject faults, by fetch or by form', async ({ page, gateway }) => {
+  test('a page of another origin cannot reset the gateway or inject faults, by fetch or by form', async ({
+    page,
+    gateway,
+  }) => {
     await gateway.control('POST', '/__control/faults', { path: 'GetHotels', status: 503 });
     // Some other site the tester's browser opens, with no policy of its own to hold its scripts back.
     const elsewhere = createServer((_request, response) => {
@@ -50,13 +57,26 @@ test.describe('the control API and a foreign page', () => {
     const outcomes = await page.evaluate(async (control) => {
       // The browser sends these without asking first; their answers are hidden from the page
       // (and blocked outright by the resource policy), so only the gateway's state tells.
-      const sent = (url: string, init: RequestInit) => fetch(url, init).then(() => 'answered', () => 'no answer');
+      const sent = (url: string, init: RequestInit) =>
+        fetch(url, init).then(
+          () => 'answered',
+          () => 'no answer',
+        );
       const results = await Promise.all([
         sent(`${control}/__control/reset`, { method: 'POST', mode: 'no-cors' }),
         sent(`${control}/__control/faults`, { method: 'POST', mode: 'no-cors', body: '{"status":500}' }),
-        sent(`${control}/__control/reset`, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body: '{}' }),
+        sent(`${control}/__control/reset`, {
+          method: 'POST',
+          mode: 'no-cors',
+          headers: { 'content-type': 'text/plain' },
+          body: '{}',
+        }),
         // This one the browser asks about first, and the gateway never allows other origins.
-        sent(`${control}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }),
+        sent(`${control}/__control/reset`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
       ]);
       const form = document.createElement('form');
       form.method = 'POST';
@@ -78,18 +98,26 @@ test.describe('the control API and a foreign page', () => {
 });
 
 test.describe('the security headers in the browser', () => {
-  test('Chromium knows every feature of the Permissions-Policy and finds nothing to complain about', async ({ page }) => {
+  test('Chromium knows every feature of the Permissions-Policy and finds nothing to complain about', async ({
+    page,
+  }) => {
     const warnings: string[] = [];
     page.on('console', (message) => {
-      if (/permissions.policy|feature policy|unrecognized feature|Content Security Policy/i.test(message.text())) warnings.push(message.text());
+      if (/permissions.policy|feature policy|unrecognized feature|Content Security Policy/i.test(message.text()))
+        warnings.push(message.text());
     });
     const response = await page.goto('/');
     expect(response?.headers()['permissions-policy']).toContain('camera=()');
     await expect(page).toHaveURL(routeUrl('authScreenPath'));
     // The features the app uses stay open to it.
     const allowed = await page.evaluate(() => {
-      const policy = (document as unknown as { featurePolicy?: { allowsFeature(name: string): boolean } }).featurePolicy;
-      return policy ? ['fullscreen', 'screen-wake-lock', 'autoplay', 'camera', 'geolocation'].map((name) => policy.allowsFeature(name)) : null;
+      const policy = (document as unknown as { featurePolicy?: { allowsFeature(name: string): boolean } })
+        .featurePolicy;
+      return policy
+        ? ['fullscreen', 'screen-wake-lock', 'autoplay', 'camera', 'geolocation'].map((name) =>
+            policy.allowsFeature(name),
+          )
+        : null;
     });
     expect(allowed).toEqual([true, true, true, false, false]);
     expect(warnings).toEqual([]);

@@ -1,7 +1,21 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
+
 import { collectPageErrors, expect, test } from './fixtures';
-import { advance, breakfastsOf, card, headColor, HOTEL_ID, HOTEL_NAME, orderIdsOf, requests, RGB, slotColumn, type CardSpec } from './helpers/board';
+import {
+  advance,
+  breakfastsOf,
+  card,
+  type CardSpec,
+  headColor,
+  HOTEL_ID,
+  HOTEL_NAME,
+  orderIdsOf,
+  requests,
+  RGB,
+  slotColumn,
+} from './helpers/board';
 import { DEMO_PASSWORD, DEMO_USER, hotelRows, loginPage, routeUrl } from './helpers/session';
 import { touchLongPress } from './helpers/touch';
 
@@ -40,10 +54,32 @@ const MORNING: CardSpec[] = [
     ],
     extras: [['Мёд'], ['Джем', 'Сок апельсиновый']],
   },
-  { booking: 2151, room: '215', slot: '04:30', status: 'Accepted', guests: [['Каша овсяная', 'Круассан', 'Кофе американо']] },
-  { booking: 3051, room: '305', slot: '05:00', status: 'Accepted', guests: [['Блины с творогом', 'Какао']], extras: [['Сгущёнка']] },
+  {
+    booking: 2151,
+    room: '215',
+    slot: '04:30',
+    status: 'Accepted',
+    guests: [['Каша овсяная', 'Круассан', 'Кофе американо']],
+  },
+  {
+    booking: 3051,
+    room: '305',
+    slot: '05:00',
+    status: 'Accepted',
+    guests: [['Блины с творогом', 'Какао']],
+    extras: [['Сгущёнка']],
+  },
   { booking: 4121, room: '412', slot: '05:00', status: 'Paid' },
-  { booking: 5011, room: 'Люкс 3', slot: '05:30', status: 'Accepted', guests: [['Яйца Бенедикт', 'Кофе латте'], ['Гранола', 'Чай зелёный']] },
+  {
+    booking: 5011,
+    room: 'Люкс 3',
+    slot: '05:30',
+    status: 'Accepted',
+    guests: [
+      ['Яйца Бенедикт', 'Кофе латте'],
+      ['Гранола', 'Чай зелёный'],
+    ],
+  },
 ];
 
 /**
@@ -62,7 +98,10 @@ const appBarTime = (page: Page) => page.getByTestId('app-bar-time');
 test.describe('a whole shift on the tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 }, timezoneId: 'Europe/Moscow' });
 
-  test('cold start, login, hotel, a morning of orders and changes, the developer tools, logout', async ({ page, gateway }) => {
+  test('cold start, login, hotel, a morning of orders and changes, the developer tools, logout', async ({
+    page,
+    gateway,
+  }) => {
     test.setTimeout(120_000);
     const errors = collectPageErrors(page);
     await gateway.control('POST', '/__control/reset', { now: SHIFT_START });
@@ -121,7 +160,9 @@ test.describe('a whole shift on the tablet', () => {
     await expect(question).toHaveCount(0);
     const inDelivery = card(page, '101').getByRole('button', { name: 'В ДОСТАВКЕ' });
     await expect(inDelivery).toBeDisabled();
-    expect((await requests(gateway, 'OnDelivery')).map((r) => r.body)).toEqual(orderIdsOf(MORNING[0]).map((orderId) => ({ orderId })));
+    expect((await requests(gateway, 'OnDelivery')).map((r) => r.body)).toEqual(
+      orderIdsOf(MORNING[0]).map((orderId) => ({ orderId })),
+    );
 
     // 07:17: sixteen minutes on the way, the order is late.
     await later(page, gateway, 16 * 60_000);
@@ -141,7 +182,13 @@ test.describe('a whole shift on the tablet', () => {
     expect(await headColor(card(page, '101'))).toBe(RGB.green);
 
     // A new booking arrives for the 08:30 slot; the next reload brings the notice.
-    await gateway.control('POST', '/__control/breakfasts', { hotelId: HOTEL_ID, slotFrom: '05:30', roomName: '520', guests: 2, status: 'Accepted' });
+    await gateway.control('POST', '/__control/breakfasts', {
+      hotelId: HOTEL_ID,
+      slotFrom: '05:30',
+      roomName: '520',
+      guests: 2,
+      status: 'Accepted',
+    });
     await advance(page, gateway, 61_000);
     const notice = page.getByTestId('orders-updated-dialog');
     await expect(notice.getByRole('heading')).toHaveText('Новый завтрак в слоте\n08:30 - 09:00');
@@ -157,7 +204,10 @@ test.describe('a whole shift on the tablet', () => {
     await expect(page.getByTestId('app-bar-counts')).toHaveText('9/0');
 
     // The guest of 305 changes the main dish; the next reload shows old and new.
-    const change = await gateway.control<{ before: string[]; after: string[] }>('POST', '/__control/change-product', { breakfastId: 30510, kind: 'main' });
+    const change = await gateway.control<{ before: string[]; after: string[] }>('POST', '/__control/change-product', {
+      breakfastId: 30510,
+      kind: 'main',
+    });
     const removed = change.before.find((title) => !change.after.includes(title));
     const added = change.after.find((title) => !change.before.includes(title));
     expect(removed && added).toBeTruthy();

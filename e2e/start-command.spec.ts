@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+
 import { expect, test } from '@playwright/test';
 
 /** A port that was free a moment ago. */

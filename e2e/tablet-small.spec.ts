@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
-import { card, openBoard, turnDevModeOn, type CardSpec } from './helpers/board';
+import { card, type CardSpec, openBoard, turnDevModeOn } from './helpers/board';
 import { hotelRows, login, loginPage, openLoginScreen, routeUrl } from './helpers/session';
 
 const SMALL = { width: 1024, height: 600 };
@@ -31,7 +33,11 @@ async function expectWhollyOnScreen(page: Page, target: Locator, what: string): 
   const box = await target.boundingBox();
   const viewport = page.viewportSize();
   if (!box || !viewport) throw new Error(`${what} is not on screen`);
-  const inside = box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width + 0.5 && box.y + box.height <= viewport.height + 0.5;
+  const inside =
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= viewport.width + 0.5 &&
+    box.y + box.height <= viewport.height + 0.5;
   expect(inside, `${what} at ${JSON.stringify(box)} inside ${viewport.width}×${viewport.height}`).toBe(true);
 }
 
@@ -78,7 +84,10 @@ test.describe('a 1024 × 600 tablet', () => {
     await page.screenshot({ path: `${ARTIFACTS}/tablet-1024-hotels.png` });
   });
 
-  test('board: every top bar control, the current slot and a tall card with its button reachable', async ({ page, gateway }) => {
+  test('board: every top bar control, the current slot and a tall card with its button reachable', async ({
+    page,
+    gateway,
+  }) => {
     await openBoard(page, gateway, { now: NOW, cards: CARDS });
     const bar = page.getByTestId('breakfast-app-bar');
     const controls: [string, Locator][] = [
@@ -114,7 +123,11 @@ test.describe('a 1024 × 600 tablet', () => {
 
     // Developer mode adds its switch to the bar; everything still fits.
     await turnDevModeOn(page);
-    await expectWhollyOnScreen(page, page.getByRole('checkbox', { name: 'Использовать своё время:' }), 'hand-set time switch');
+    await expectWhollyOnScreen(
+      page,
+      page.getByRole('checkbox', { name: 'Использовать своё время:' }),
+      'hand-set time switch',
+    );
     for (const [what, target] of controls) await expectWhollyOnScreen(page, target, `${what} in developer mode`);
     await expectNoHorizontalClipping(bar, 'top bar in developer mode');
     await page.screenshot({ path: `${ARTIFACTS}/tablet-1024-board-developer-mode.png` });
@@ -122,7 +135,13 @@ test.describe('a 1024 × 600 tablet', () => {
 
   test('the orders-updated notice shows its heading, card and confirm button', async ({ page, gateway }) => {
     await openBoard(page, gateway, { now: NOW, cards: CARDS });
-    await gateway.control('POST', '/__control/breakfasts', { hotelId: 101, slotFrom: '06:00', roomName: '520', guests: 3, status: 'Accepted' });
+    await gateway.control('POST', '/__control/breakfasts', {
+      hotelId: 101,
+      slotFrom: '06:00',
+      roomName: '520',
+      guests: 3,
+      status: 'Accepted',
+    });
     await page.getByRole('button', { name: 'Обновить' }).click();
     const notice = page.getByTestId('orders-updated-dialog');
     await expect(notice).toBeVisible();
@@ -138,7 +157,9 @@ test.describe('the on-screen keyboard', () => {
     { width: 1280, height: 800, keyboard: 380 },
     { width: 1024, height: 600, keyboard: 300 },
   ]) {
-    test(`never hides the field being typed in or the login button (${screen.width} × ${screen.height})`, async ({ page }) => {
+    test(`never hides the field being typed in or the login button (${screen.width} × ${screen.height})`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: screen.width, height: screen.height });
       const controls = await openLoginScreen(page);
       for (const field of [controls.userName, controls.password]) {
@@ -148,7 +169,9 @@ test.describe('the on-screen keyboard', () => {
           await expectWhollyOnScreen(page, field, 'focused field');
           await expectWhollyOnScreen(page, controls.button, 'login button');
         }).toPass();
-        await page.screenshot({ path: `${ARTIFACTS}/tablet-keyboard-${screen.width}-${await field.getAttribute('autocomplete')}.png` });
+        await page.screenshot({
+          path: `${ARTIFACTS}/tablet-keyboard-${screen.width}-${await field.getAttribute('autocomplete')}.png`,
+        });
         await page.setViewportSize({ width: screen.width, height: screen.height });
       }
       // Typing and sending from the keyboard still works in the small space.

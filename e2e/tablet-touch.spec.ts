@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
-import { card, openBoard, type CardSpec } from './helpers/board';
+import { card, type CardSpec, openBoard } from './helpers/board';
 import { hotelRows, login, loginPage, openLoginScreen, routeExtra, routeUrl } from './helpers/session';
 import { expectImagesNotDraggable, sizeOf, smallTargets, touchLongPress, touchTap } from './helpers/touch';
 
@@ -16,17 +17,24 @@ const STAFF_TARGET = 48;
 const DEVELOPER_TARGET = 24;
 
 async function computed(page: Page, selector: string, property: string): Promise<string> {
-  return page.locator(selector).first().evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 }
 
 test.describe('hidden long presses by touch', () => {
-  test('the login logo opens the developer menu without a context menu, an image drag or a text selection', async ({ page }) => {
+  test('the login logo opens the developer menu without a context menu, an image drag or a text selection', async ({
+    page,
+  }) => {
     await page.clock.install();
     await openLoginScreen(page);
     await expectImagesNotDraggable(page);
     const logo = page.getByTestId('logo');
     // The press is the app's: no panning, zooming or text selection starts from the logo.
-    expect(await logo.evaluate((element) => [getComputedStyle(element).touchAction, getComputedStyle(element).userSelect])).toEqual(['none', 'none']);
+    expect(
+      await logo.evaluate((element) => [getComputedStyle(element).touchAction, getComputedStyle(element).userSelect]),
+    ).toEqual(['none', 'none']);
 
     const { contextMenuRefused } = await touchLongPress(page, logo);
     expect(contextMenuRefused).toBe(true);
@@ -34,7 +42,9 @@ test.describe('hidden long presses by touch', () => {
     expect(await routeExtra(page)).toBe('authScreenPath');
   });
 
-  test('the hotel selection logo opens the developer menu; five touches open the server selection', async ({ page }) => {
+  test('the hotel selection logo opens the developer menu; five touches open the server selection', async ({
+    page,
+  }) => {
     await page.clock.install();
     await login(page, { env: 'prod' });
     await expect(hotelRows(page).first()).toBeVisible();
@@ -51,7 +61,10 @@ test.describe('hidden long presses by touch', () => {
     await expect(page).toHaveURL(routeUrl('selectServerPath'));
   });
 
-  test('the terminal icon: a long press opens the server selection, a touch the developer menu', async ({ page, gateway }) => {
+  test('the terminal icon: a long press opens the server selection, a touch the developer menu', async ({
+    page,
+    gateway,
+  }) => {
     await openBoard(page, gateway, { now: NOW, cards: CARDS });
     await expectImagesNotDraggable(page);
     const terminal = page.getByRole('button', { name: 'Инструменты разработчика' });
@@ -72,7 +85,10 @@ test.describe('hidden long presses by touch', () => {
     await openBoard(page, gateway, { now: NOW, cards: CARDS });
     const room = card(page, '305');
     for (const text of ['305', 'Каша овсяная', 'Мёд']) {
-      expect(await room.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).userSelect), text).toBe('none');
+      expect(
+        await room.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).userSelect),
+        text,
+      ).toBe('none');
     }
     await touchLongPress(page, room.getByText('Мёд'));
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
@@ -81,7 +97,10 @@ test.describe('hidden long presses by touch', () => {
 });
 
 test.describe('no browser gestures on the working screens', () => {
-  test('no double-tap zoom or pull-to-refresh: taps are plain taps and nothing scrolls past its edge', async ({ page, gateway }) => {
+  test('no double-tap zoom or pull-to-refresh: taps are plain taps and nothing scrolls past its edge', async ({
+    page,
+    gateway,
+  }) => {
     await openLoginScreen(page);
     // A device-wide layout viewport with taps as "manipulation" has no double-tap zoom in Chrome;
     // pinch zoom stays available for staff who need it.
@@ -90,12 +109,20 @@ test.describe('no browser gestures on the working screens', () => {
     expect(viewport).toContain('interactive-widget=resizes-content');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
     expect(await computed(page, 'body', 'touch-action')).toBe('manipulation');
-    for (const element of ['html', 'body']) expect(await computed(page, element, 'overscroll-behavior-y'), element).toBe('none');
+    for (const element of ['html', 'body'])
+      expect(await computed(page, element, 'overscroll-behavior-y'), element).toBe('none');
 
     await openBoard(page, gateway, { now: NOW, cards: CARDS });
     // The scrolling areas keep their scrolling to themselves.
-    expect(await page.getByTestId('slot-row').evaluate((row) => getComputedStyle(row).overscrollBehaviorX)).not.toBe('auto');
-    expect(await page.getByTestId('order-card-scroll').first().evaluate((area) => getComputedStyle(area).overscrollBehaviorY)).not.toBe('auto');
+    expect(await page.getByTestId('slot-row').evaluate((row) => getComputedStyle(row).overscrollBehaviorX)).not.toBe(
+      'auto',
+    );
+    expect(
+      await page
+        .getByTestId('order-card-scroll')
+        .first()
+        .evaluate((area) => getComputedStyle(area).overscrollBehaviorY),
+    ).not.toBe('auto');
   });
 });
 
@@ -117,7 +144,10 @@ test.describe('touch targets', () => {
     expect(await smallTargets(page, STAFF_TARGET)).toEqual([]);
   });
 
-  test('board: the order button 295 × 53, the top bar controls and the questions finger-sized', async ({ page, gateway }) => {
+  test('board: the order button 295 × 53, the top bar controls and the questions finger-sized', async ({
+    page,
+    gateway,
+  }) => {
     await openBoard(page, gateway, { now: NOW, cards: CARDS });
     const button = card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' });
     expect(await sizeOf(button)).toEqual([295, 53]);
@@ -138,7 +168,8 @@ test.describe('touch targets', () => {
     await openLoginScreen(page);
     for (let i = 0; i < 5; i += 1) await touchTap(page, page.getByTestId('logo'));
     await expect(page).toHaveURL(routeUrl('selectServerPath'));
-    for (const name of ['Выбрать', 'Закрыть']) expect(await sizeOf(page.getByRole('button', { name }))).toEqual([335, 53]);
+    for (const name of ['Выбрать', 'Закрыть'])
+      expect(await sizeOf(page.getByRole('button', { name }))).toEqual([335, 53]);
     expect(await smallTargets(page, DEVELOPER_TARGET)).toEqual([]);
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await expect(loginPage(page).userName).toBeVisible();

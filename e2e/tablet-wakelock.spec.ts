@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { collectPageErrors, expect, test } from './fixtures';
 import { hotelRows, login, routeUrl, selectHotel } from './helpers/session';
 
@@ -52,7 +53,10 @@ async function wakeLog(page: Page): Promise<string[]> {
 /** Locks the page holds now, by the record: requests less releases and drops. */
 async function held(page: Page): Promise<number> {
   const log = await wakeLog(page);
-  return log.filter((entry) => entry.startsWith('request')).length - log.filter((entry) => entry === 'release' || entry === 'dropped').length;
+  return (
+    log.filter((entry) => entry.startsWith('request')).length -
+    log.filter((entry) => entry === 'release' || entry === 'dropped').length
+  );
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -64,7 +68,9 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 }
 
 test.describe('the screen stays awake on the board', () => {
-  test('requested on the board only, taken again when the page shows, released when the board is left', async ({ page }) => {
+  test('requested on the board only, taken again when the page shows, released when the board is left', async ({
+    page,
+  }) => {
     const errors = collectPageErrors(page);
     await recordWakeLock(page);
     await login(page, { env: 'prod' });

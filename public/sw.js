@@ -49,12 +49,21 @@ function carriesCredentials(request) {
 
 /** Whether an answer may be stored: complete, same-origin, and not marked as not to be stored. */
 function isStorable(response) {
-  return response.ok && response.type === 'basic' && !response.redirected && !/no-store/i.test(response.headers.get('cache-control') || '');
+  return (
+    response.ok &&
+    response.type === 'basic' &&
+    !response.redirected &&
+    !/no-store/i.test(response.headers.get('cache-control') || '')
+  );
 }
 
 /** A navigation that the shell answers: the app's own routes, never a file or a backend path. */
 function isAppRoute(url) {
-  return url.origin === self.location.origin && !isApi(url) && (url.pathname === SHELL_HTML || !/\.[^/]*$/.test(url.pathname));
+  return (
+    url.origin === self.location.origin &&
+    !isApi(url) &&
+    (url.pathname === SHELL_HTML || !/\.[^/]*$/.test(url.pathname))
+  );
 }
 
 /** The build files that `text` names, as absolute paths. */

@@ -18,6 +18,7 @@ function step(name, command, args, env = {}) {
 
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('format', 'npx', ['prettier', '--check', '.']);
 
 const unit = runUnit();
 passed += unit.passed;

@@ -18,7 +18,9 @@ export function runUnit({ extraArgs = [], reportDir = join('test-results', 'unit
   const runs = [
     ...ZONES.map((zone) => ({ zone, files: [], label: 'unit and component tests' })),
     // Only when the whole suite runs: extra arguments name a selection of their own.
-    ...(extraArgs.length > 0 ? [] : CLOCK_CHANGE_ZONES.map((zone) => ({ zone, files: CLOCK_CHANGE_FILES, label: 'device clock tests' }))),
+    ...(extraArgs.length > 0
+      ? []
+      : CLOCK_CHANGE_ZONES.map((zone) => ({ zone, files: CLOCK_CHANGE_FILES, label: 'device clock tests' }))),
   ];
   for (const { zone, files, label } of runs) {
     const out = join(reportDir, `vitest-${zone.replace('/', '_')}${files.length > 0 ? '-clock' : ''}.json`);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOTELS, type Environment } from './catalog';
+
+import { type Environment, HOTELS } from './catalog';
 import type { Json, JsonObject } from './json';
-import { MORNING, PATHS, hotelDate, ordersQuery, summaryQuery, testGateway, type TestGateway } from './testSupport';
+import { hotelDate, MORNING, ordersQuery, PATHS, summaryQuery, type TestGateway, testGateway } from './testSupport';
 
 let gw: TestGateway;
 let token: string;
@@ -14,10 +15,21 @@ afterEach(async () => {
   await gw.close();
 });
 
-type Breakfast = JsonObject & { status: string; deliverDate: string; deliverDateFact: string | null; orderId: number; bookingId: number; hotelId: number; items: JsonObject[] };
+type Breakfast = JsonObject & {
+  status: string;
+  deliverDate: string;
+  deliverDateFact: string | null;
+  orderId: number;
+  bookingId: number;
+  hotelId: number;
+  items: JsonObject[];
+};
 
 async function orders(env: string, date: string, hotelIds: number[], statuses?: string[]): Promise<Breakfast[]> {
-  const body = (await gw.getJson(`/${env}/${PATHS.orders}?${ordersQuery(date, hotelIds, statuses)}`, token)) as JsonObject;
+  const body = (await gw.getJson(
+    `/${env}/${PATHS.orders}?${ordersQuery(date, hotelIds, statuses)}`,
+    token,
+  )) as JsonObject;
   expect(body.totalCount).toBe((body.data as Json[]).length);
   return body.data as Breakfast[];
 }
@@ -47,7 +59,9 @@ describe('data sets per environment', () => {
   });
 
   it('filters hotels by repeated HotelIds', async () => {
-    const body = (await gw.getJson(`/dev/${PATHS.hotels}?HotelIds=303&HotelIds=301&HotelIds=999`, token)) as { data: { hotelId: number }[] };
+    const body = (await gw.getJson(`/dev/${PATHS.hotels}?HotelIds=303&HotelIds=301&HotelIds=999`, token)) as {
+      data: { hotelId: number }[];
+    };
     expect(body.data.map((h) => h.hotelId)).toEqual([301, 303]);
   });
 
@@ -88,9 +102,18 @@ describe('paths', () => {
 
 describe('breakfast orders', () => {
   it('returns only the requested statuses', async () => {
-    const all = await orders('prod', today(180), [MOSCOW], ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled']);
+    const all = await orders(
+      'prod',
+      today(180),
+      [MOSCOW],
+      ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled'],
+    );
     const words = new Set(all.map((b) => b.status));
-    for (const requested of [['Paid'], ['Accepted', 'OnDelivery'], ['Completed', 'Closed', 'Paid', 'Accepted', 'OnDelivery']]) {
+    for (const requested of [
+      ['Paid'],
+      ['Accepted', 'OnDelivery'],
+      ['Completed', 'Closed', 'Paid', 'Accepted', 'OnDelivery'],
+    ]) {
       const some = await orders('prod', today(180), [MOSCOW], requested);
       expect(some.length).toBe(all.filter((b) => requested.includes(b.status)).length);
       expect(some.every((b) => requested.includes(b.status))).toBe(true);
@@ -102,18 +125,37 @@ describe('breakfast orders', () => {
     const words = new Set<string>();
     for (const env of ['prod', 'dev'] as const) {
       for (const hotel of HOTELS[env]) {
-        const list = await orders(env, today(hotel.offsetMinutes), [hotel.hotelId], ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled']);
+        const list = await orders(
+          env,
+          today(hotel.offsetMinutes),
+          [hotel.hotelId],
+          ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled'],
+        );
         for (const b of list) words.add(b.status);
       }
     }
-    expect([...words].sort()).toEqual(['Accepted', 'Cancelled', 'Closed', 'Completed', 'Created', 'OnDelivery', 'Paid']);
+    expect([...words].sort()).toEqual([
+      'Accepted',
+      'Cancelled',
+      'Closed',
+      'Completed',
+      'Created',
+      'OnDelivery',
+      'Paid',
+    ]);
   });
 
   it('returns every status when the statuses key is absent, and filters by a guest_id with value', async () => {
     const date = today(180);
-    const body = (await gw.getJson(`/prod/${PATHS.orders}?from=${date}%2000:00:00.000&to=${date}%2023:59:00.000&hotel_ids=${MOSCOW}`, token)) as { data: Breakfast[] };
+    const body = (await gw.getJson(
+      `/prod/${PATHS.orders}?from=${date}%2000:00:00.000&to=${date}%2023:59:00.000&hotel_ids=${MOSCOW}`,
+      token,
+    )) as { data: Breakfast[] };
     const guest = body.data[0].guestId;
-    const one = (await gw.getJson(`/prod/${PATHS.orders}?guest_id=${String(guest)}&from=${date}%2000:00:00.000&to=${date}%2023:59:00.000&hotel_ids=${MOSCOW}`, token)) as { data: Breakfast[] };
+    const one = (await gw.getJson(
+      `/prod/${PATHS.orders}?guest_id=${String(guest)}&from=${date}%2000:00:00.000&to=${date}%2023:59:00.000&hotel_ids=${MOSCOW}`,
+      token,
+    )) as { data: Breakfast[] };
     expect(one.data.map((b) => b.guestId)).toEqual([guest]);
   });
 
@@ -146,7 +188,10 @@ describe('breakfast orders', () => {
 
   it('reads the time span on the hotel clock: a span before breakfast is empty', async () => {
     const date = today(180);
-    const body = (await gw.getJson(`/prod/${PATHS.orders}?guest_id&from=${date}%2000:00:00.000&to=${date}%2006:59:00.000&hotel_ids=${MOSCOW}`, token)) as { data: Breakfast[] };
+    const body = (await gw.getJson(
+      `/prod/${PATHS.orders}?guest_id&from=${date}%2000:00:00.000&to=${date}%2006:59:00.000&hotel_ids=${MOSCOW}`,
+      token,
+    )) as { data: Breakfast[] };
     expect(body.data).toEqual([]);
   });
 
@@ -212,7 +257,12 @@ describe('times on the wire', () => {
   it('counts the booked breakfasts of each slot in its availability', async () => {
     const date = today(180);
     const list = await slots('prod', MOSCOW, date);
-    const all = await orders('prod', date, [MOSCOW], ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created']);
+    const all = await orders(
+      'prod',
+      date,
+      [MOSCOW],
+      ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created'],
+    );
     for (const slot of list) {
       const booked = all.filter((b) => b.deliverDate.slice(11, 16) === String(slot.from).slice(0, 5)).length;
       expect(slot.availableCount).toBe(Math.max(0, Number(slot.totalCount) - booked));
@@ -231,19 +281,32 @@ describe('times on the wire', () => {
 });
 
 describe('day summary', () => {
-  it.each(HOTELS.prod.map((h) => [h.name, h.hotelId, h.offsetMinutes] as const))('of %s agrees with the orders', async (_name, hotelId, offset) => {
-    const date = today(offset);
-    const summary = (await gw.getJson(`/prod/${PATHS.summary}?${summaryQuery(date, [hotelId])}`, token)) as JsonObject;
-    const all = await orders('prod', date, [hotelId], ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled', 'Payment']);
-    expect(Object.keys(summary)).toEqual(['breakfastsCount', 'breakfastsAccepted', 'breakfastsNotSelected']);
-    expect(summary).toEqual({
-      breakfastsCount: all.filter((b) => b.status !== 'Cancelled').length,
-      breakfastsAccepted: all.filter((b) => b.status === 'Accepted').length,
-      breakfastsNotSelected: all.filter((b) => b.status === 'Created').length,
-    });
-    // The orders the app asks for plus the guests who have not chosen make up the count.
-    expect(summary.breakfastsCount).toBe((await orders('prod', date, [hotelId])).length + Number(summary.breakfastsNotSelected));
-  });
+  it.each(HOTELS.prod.map((h) => [h.name, h.hotelId, h.offsetMinutes] as const))(
+    'of %s agrees with the orders',
+    async (_name, hotelId, offset) => {
+      const date = today(offset);
+      const summary = (await gw.getJson(
+        `/prod/${PATHS.summary}?${summaryQuery(date, [hotelId])}`,
+        token,
+      )) as JsonObject;
+      const all = await orders(
+        'prod',
+        date,
+        [hotelId],
+        ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled', 'Payment'],
+      );
+      expect(Object.keys(summary)).toEqual(['breakfastsCount', 'breakfastsAccepted', 'breakfastsNotSelected']);
+      expect(summary).toEqual({
+        breakfastsCount: all.filter((b) => b.status !== 'Cancelled').length,
+        breakfastsAccepted: all.filter((b) => b.status === 'Accepted').length,
+        breakfastsNotSelected: all.filter((b) => b.status === 'Created').length,
+      });
+      // The orders the app asks for plus the guests who have not chosen make up the count.
+      expect(summary.breakfastsCount).toBe(
+        (await orders('prod', date, [hotelId])).length + Number(summary.breakfastsNotSelected),
+      );
+    },
+  );
 
   it('refuses a summary without From', async () => {
     expect((await gw.request('GET', `/prod/${PATHS.summary}?To=2026-12-20T23:59:00`, { token })).statusCode).toBe(400);
@@ -272,7 +335,10 @@ describe('order actions', () => {
 
   it('changes only the environment of the path', async () => {
     const accepted = (await orders('prod', today(180), [MOSCOW])).find((b) => b.status === 'Accepted');
-    expect((await gw.request('PUT', `/stage/${PATHS.onDelivery}`, { token, body: { orderId: accepted?.orderId } })).statusCode).toBe(404);
+    expect(
+      (await gw.request('PUT', `/stage/${PATHS.onDelivery}`, { token, body: { orderId: accepted?.orderId } }))
+        .statusCode,
+    ).toBe(404);
   });
 
   it('repeats an action without harm', async () => {
@@ -313,8 +379,12 @@ describe('determinism', () => {
     try {
       const tokenOf = async (g: TestGateway) => String((await g.login()).access_token);
       const mine = await gw.getJson(`/prod/${PATHS.orders}?${ordersQuery(date, [MOSCOW])}`, token);
-      expect(await again.getJson(`/prod/${PATHS.orders}?${ordersQuery(date, [MOSCOW])}`, await tokenOf(again))).toEqual(mine);
-      expect(await other.getJson(`/prod/${PATHS.orders}?${ordersQuery(date, [MOSCOW])}`, await tokenOf(other))).not.toEqual(mine);
+      expect(await again.getJson(`/prod/${PATHS.orders}?${ordersQuery(date, [MOSCOW])}`, await tokenOf(again))).toEqual(
+        mine,
+      );
+      expect(
+        await other.getJson(`/prod/${PATHS.orders}?${ordersQuery(date, [MOSCOW])}`, await tokenOf(other)),
+      ).not.toEqual(mine);
     } finally {
       await again.close();
       await other.close();

@@ -2,11 +2,12 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
 import { secretEquals } from './auth';
 import type { Environment } from './catalog';
-import { statusWordOf, type StatusWord } from './generator';
 import type { GatewayContext } from './context';
-import { HttpError, badRequest, notFound, tooManyRequests, unauthorized } from './httpError';
+import { type StatusWord, statusWordOf } from './generator';
+import { badRequest, HttpError, notFound, tooManyRequests, unauthorized } from './httpError';
 import type { JsonObject } from './json';
 import { DAY_MS, parseDateKey, parseDateTimeText, type ParsedDateTime } from './wireTime';
 
@@ -103,7 +104,8 @@ export function registerApi(app: FastifyInstance, env: Environment, ctx: Gateway
     return token as string;
   };
 
-  const sendJson = (reply: FastifyReply, body: unknown) => reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  const sendJson = (reply: FastifyReply, body: unknown) =>
+    reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
 
   app.post(route(API_PATHS.login), async (request, reply) => {
     const { userName, password } = parseBody(loginBody, request.body, '{"userName", "password"}');
@@ -146,7 +148,8 @@ export function registerApi(app: FastifyInstance, env: Environment, ctx: Gateway
     const statuses = statusList(params, 'statuses');
     const guestText = params.get('guest_id');
     // "guest_id" without value (as the app sends it) filters nothing.
-    if (guestText && !/^-?\d{1,15}$/.test(guestText)) throw badRequest(`Параметр guest_id должен быть целым числом, получено "${guestText}"`);
+    if (guestText && !/^-?\d{1,15}$/.test(guestText))
+      throw badRequest(`Параметр guest_id должен быть целым числом, получено "${guestText}"`);
     const guestId = guestText ? Number(guestText) : null;
     const data = ctx.store.breakfasts(env, hotelIds, from, to).filter((r: JsonObject) => {
       if (statuses !== null) {

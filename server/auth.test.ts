@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MORNING, PATHS, testGateway, type TestGateway } from './testSupport';
+
+import { MORNING, PATHS, type TestGateway, testGateway } from './testSupport';
 
 let gw: TestGateway;
 let now = MORNING;
@@ -54,8 +55,12 @@ describe('login', () => {
   it('takes the credentials from the options', async () => {
     const custom = await testGateway({ demoUser: 'anna', demoPassword: 's3cret' });
     try {
-      const ok = await custom.request('POST', `/prod/${PATHS.login}`, { body: { userName: 'anna', password: 's3cret' } });
-      const old = await custom.request('POST', `/prod/${PATHS.login}`, { body: { userName: 'demo', password: 'demo' } });
+      const ok = await custom.request('POST', `/prod/${PATHS.login}`, {
+        body: { userName: 'anna', password: 's3cret' },
+      });
+      const old = await custom.request('POST', `/prod/${PATHS.login}`, {
+        body: { userName: 'demo', password: 'demo' },
+      });
       expect([ok.statusCode, old.statusCode]).toEqual([200, 400]);
     } finally {
       await custom.close();
@@ -65,7 +70,7 @@ describe('login', () => {
 
 describe('access tokens', () => {
   it('are required by every data, order and logout endpoint', async () => {
-    const endpoints: [('GET' | 'POST' | 'PUT'), string][] = [
+    const endpoints: ['GET' | 'POST' | 'PUT', string][] = [
       ['GET', PATHS.hotels],
       ['GET', `${PATHS.orders}?guest_id&from=2026-12-20%2000:00:00.000&to=2026-12-20%2023:59:00.000`],
       ['GET', `${PATHS.summary}?From=2026-12-20T00:00:00&To=2026-12-20T23:59:00`],
@@ -76,7 +81,10 @@ describe('access tokens', () => {
     ];
     for (const token of [null, 'not-a-token']) {
       for (const [method, path] of endpoints) {
-        const response = await gw.request(method, `/prod/${path}`, { token, body: method === 'PUT' ? { orderId: 1 } : undefined });
+        const response = await gw.request(method, `/prod/${path}`, {
+          token,
+          body: method === 'PUT' ? { orderId: 1 } : undefined,
+        });
         expect(response.statusCode, `${method} ${path} with ${token}`).toBe(401);
         expect(response.json().title).toBe('Не авторизован');
       }
@@ -93,7 +101,8 @@ describe('access tokens', () => {
 
   it('are refused under another scheme word or without one', async () => {
     const { access_token } = await gw.login();
-    const withHeader = (value: string) => gw.request('GET', `/prod/${PATHS.hotels}`, { headers: { authorization: value } });
+    const withHeader = (value: string) =>
+      gw.request('GET', `/prod/${PATHS.hotels}`, { headers: { authorization: value } });
     expect((await withHeader(`bearer ${String(access_token)}`)).statusCode).toBe(200);
     expect((await withHeader(`Basic ${String(access_token)}`)).statusCode).toBe(401);
     expect((await withHeader(String(access_token))).statusCode).toBe(401);
@@ -123,7 +132,14 @@ describe('renewal', () => {
     const response = await refresh(first.refresh_token, String(first.access_token));
     expect(response.statusCode).toBe(200);
     const second = response.json();
-    expect(Object.keys(second)).toEqual(['created', 'expires_in', 'access_token', 'refresh_token', 'tokenType', 'roles']);
+    expect(Object.keys(second)).toEqual([
+      'created',
+      'expires_in',
+      'access_token',
+      'refresh_token',
+      'tokenType',
+      'roles',
+    ]);
     expect(second.access_token).not.toBe(first.access_token);
     expect(second.refresh_token).not.toBe(first.refresh_token);
     expect(second.expires_in).toBe((MORNING + 601_000) / 1000 + 600);
@@ -174,18 +190,26 @@ describe('renewal grace outside test mode', () => {
     const doc = await live.login();
     const first = await live.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: doc.refresh_token } });
     now += 9_000;
-    const repeated = await live.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: doc.refresh_token } });
+    const repeated = await live.request('POST', `/prod/${PATHS.refresh}`, {
+      body: { refreshToken: doc.refresh_token },
+    });
     expect(repeated.statusCode).toBe(200);
     expect(repeated.json()).toEqual(first.json());
     now += 1_000;
-    expect((await live.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: doc.refresh_token } })).statusCode).toBe(401);
+    expect(
+      (await live.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: doc.refresh_token } })).statusCode,
+    ).toBe(401);
   });
 
   it('gives nothing for a spent token once its successor has been spent too', async () => {
     const doc = await live.login();
-    const first = (await live.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: doc.refresh_token } })).json();
+    const first = (
+      await live.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: doc.refresh_token } })
+    ).json();
     await live.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: first.refresh_token } });
-    expect((await live.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: doc.refresh_token } })).statusCode).toBe(401);
+    expect(
+      (await live.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: doc.refresh_token } })).statusCode,
+    ).toBe(401);
   });
 });
 
@@ -193,7 +217,10 @@ describe('logout', () => {
   it('answers 204 and invalidates the access and the refresh token of the session', async () => {
     const doc = await gw.login();
     const other = await gw.login();
-    const response = await gw.request('POST', `/prod/${PATHS.logout}`, { token: String(doc.access_token), headers: { accept: '*/*' } });
+    const response = await gw.request('POST', `/prod/${PATHS.logout}`, {
+      token: String(doc.access_token),
+      headers: { accept: '*/*' },
+    });
     expect(response.statusCode).toBe(204);
     expect(response.body).toBe('');
     expect((await hotels(String(doc.access_token))).statusCode).toBe(401);

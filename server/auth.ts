@@ -6,6 +6,7 @@
 // copy must not keep the session.
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import type { GatewayClock } from './clock';
 import type { JsonObject } from './json';
 import { formatInstantWithOffset } from './wireTime';
@@ -97,7 +98,12 @@ export class TokenService {
 
   /** How much is kept, for tests of pruning. */
   counts(): { sessions: number; accessTokens: number; refreshTokens: number; spentTokens: number } {
-    return { sessions: this.sessions.size, accessTokens: this.access.size, refreshTokens: this.refresh.size, spentTokens: this.spent.size };
+    return {
+      sessions: this.sessions.size,
+      accessTokens: this.access.size,
+      refreshTokens: this.refresh.size,
+      spentTokens: this.spent.size,
+    };
   }
 
   /** Starts a session and returns its token document. */
@@ -105,7 +111,14 @@ export class TokenService {
     this.prune();
     const now = this.clock.now();
     const endsAt = Math.floor((now + this.options.sessionMaxAgeSeconds * 1000) / 1000) * 1000;
-    const session: Session = { id: this.nextSessionId++, userName, endsAt, alive: true, accessTokens: new Set(), refreshToken: '' };
+    const session: Session = {
+      id: this.nextSessionId++,
+      userName,
+      endsAt,
+      alive: true,
+      accessTokens: new Set(),
+      refreshToken: '',
+    };
     this.sessions.set(session.id, session);
     return this.issue(session);
   }
@@ -198,7 +211,10 @@ export class TokenService {
     const refreshToken = newToken();
     this.access.set(accessToken, { session, expiresAt });
     session.accessTokens.add(accessToken);
-    this.refresh.set(refreshToken, { session, expiresAt: Math.min(session.endsAt, now + this.options.refreshTtlSeconds * 1000) });
+    this.refresh.set(refreshToken, {
+      session,
+      expiresAt: Math.min(session.endsAt, now + this.options.refreshTtlSeconds * 1000),
+    });
     session.refreshToken = refreshToken;
     return {
       created: formatInstantWithOffset(now, this.options.serviceOffsetMinutes),

@@ -36,7 +36,10 @@ export interface HotelProfile {
   readonly bookingsPerDay: readonly [number, number];
 }
 
-type HotelSeed = Omit<HotelProfile, 'description' | 'roomTypesCount'> & { description?: string; roomTypesCount?: number };
+type HotelSeed = Omit<HotelProfile, 'description' | 'roomTypesCount'> & {
+  description?: string;
+  roomTypesCount?: number;
+};
 
 function hotel(seed: HotelSeed): HotelProfile {
   return {
@@ -50,27 +53,89 @@ const H = 60;
 
 const PROD: readonly HotelProfile[] = [
   hotel({
-    hotelId: 101, name: 'Гранд Отель Арбат', offsetMinutes: 3 * H, country: 'Россия', city: 'Москва',
-    street: 'ул. Арбат', house: '24', zipCode: '119002', metroStation: 'Смоленская', latitude: 55.7496, longitude: 37.5911,
-    floors: 7, roomsPerFloor: 18, suites: 5, roomTypesCount: 6, breakfastStart: 7 * H, breakfastEnd: 11 * H, slotCapacity: 12, bookingsPerDay: [20, 26],
+    hotelId: 101,
+    name: 'Гранд Отель Арбат',
+    offsetMinutes: 3 * H,
+    country: 'Россия',
+    city: 'Москва',
+    street: 'ул. Арбат',
+    house: '24',
+    zipCode: '119002',
+    metroStation: 'Смоленская',
+    latitude: 55.7496,
+    longitude: 37.5911,
+    floors: 7,
+    roomsPerFloor: 18,
+    suites: 5,
+    roomTypesCount: 6,
+    breakfastStart: 7 * H,
+    breakfastEnd: 11 * H,
+    slotCapacity: 12,
+    bookingsPerDay: [20, 26],
   }),
   hotel({
-    hotelId: 102, name: 'Исеть Парк Отель', offsetMinutes: 5 * H, country: 'Россия', city: 'Екатеринбург',
-    street: 'ул. Малышева', house: '51', zipCode: '620014', metroStation: 'Площадь 1905 года', latitude: 56.8355, longitude: 60.5986,
-    floors: 5, roomsPerFloor: 14, suites: 3, breakfastStart: 6 * H + 30, breakfastEnd: 10 * H + 30, slotCapacity: 10, bookingsPerDay: [15, 20],
+    hotelId: 102,
+    name: 'Исеть Парк Отель',
+    offsetMinutes: 5 * H,
+    country: 'Россия',
+    city: 'Екатеринбург',
+    street: 'ул. Малышева',
+    house: '51',
+    zipCode: '620014',
+    metroStation: 'Площадь 1905 года',
+    latitude: 56.8355,
+    longitude: 60.5986,
+    floors: 5,
+    roomsPerFloor: 14,
+    suites: 3,
+    breakfastStart: 6 * H + 30,
+    breakfastEnd: 10 * H + 30,
+    slotCapacity: 10,
+    bookingsPerDay: [15, 20],
   }),
   hotel({
-    hotelId: 103, name: 'Гоа Бэй Резорт', offsetMinutes: 5 * H + 30, country: 'Индия', city: 'Панаджи',
-    street: 'бульвар Дайананд Бандодкар', house: '12', zipCode: '403001', metroStation: null, latitude: 15.4989, longitude: 73.8278,
-    floors: 3, roomsPerFloor: 16, suites: 4, roomTypesCount: 5, breakfastStart: 7 * H + 30, breakfastEnd: 11 * H, slotCapacity: 8, bookingsPerDay: [13, 17],
+    hotelId: 103,
+    name: 'Гоа Бэй Резорт',
+    offsetMinutes: 5 * H + 30,
+    country: 'Индия',
+    city: 'Панаджи',
+    street: 'бульвар Дайананд Бандодкар',
+    house: '12',
+    zipCode: '403001',
+    metroStation: null,
+    latitude: 15.4989,
+    longitude: 73.8278,
+    floors: 3,
+    roomsPerFloor: 16,
+    suites: 4,
+    roomTypesCount: 5,
+    breakfastStart: 7 * H + 30,
+    breakfastEnd: 11 * H,
+    slotCapacity: 8,
+    bookingsPerDay: [13, 17],
   }),
 ];
 
 const STAGE: readonly HotelProfile[] = [
   hotel({
-    hotelId: 201, name: 'Невский Берег', offsetMinutes: 3 * H, country: 'Россия', city: 'Санкт-Петербург',
-    street: 'Невский проспект', house: '88', zipCode: '191025', metroStation: 'Маяковская', latitude: 59.9317, longitude: 30.3551,
-    floors: 6, roomsPerFloor: 15, suites: 4, breakfastStart: 7 * H, breakfastEnd: 11 * H, slotCapacity: 10, bookingsPerDay: [15, 20],
+    hotelId: 201,
+    name: 'Невский Берег',
+    offsetMinutes: 3 * H,
+    country: 'Россия',
+    city: 'Санкт-Петербург',
+    street: 'Невский проспект',
+    house: '88',
+    zipCode: '191025',
+    metroStation: 'Маяковская',
+    latitude: 59.9317,
+    longitude: 30.3551,
+    floors: 6,
+    roomsPerFloor: 15,
+    suites: 4,
+    breakfastStart: 7 * H,
+    breakfastEnd: 11 * H,
+    slotCapacity: 10,
+    bookingsPerDay: [15, 20],
   }),
 ];
 
@@ -83,7 +148,7 @@ const DEV: readonly HotelProfile[] = [
   ['Волга Самара', 4, 'Самара', 'ул. Куйбышева', '103', '443010', 'Алабинская', 53.1878, 50.0906],
   ['Агидель Уфа', 5, 'Уфа', 'ул. Ленина', '25', '450077', null, 54.7271, 55.9475],
   ['Высоцкий Екатеринбург', 5, 'Екатеринбург', 'ул. Малышева', '29', '620075', 'Геологическая', 56.8363, 60.6142],
-  ['Южный Урал Челябинск', 5, 'Челябинск', 'ул. Кирова', '110', '454091', null, 55.1644, 61.4010],
+  ['Южный Урал Челябинск', 5, 'Челябинск', 'ул. Кирова', '110', '454091', null, 55.1644, 61.401],
   ['Иртыш Омск', 6, 'Омск', 'ул. Ленина', '10', '644024', null, 54.9885, 73.3686],
   ['Обь Новосибирск', 7, 'Новосибирск', 'Красный проспект', '27', '630099', 'Площадь Ленина', 55.0302, 82.9204],
   ['Енисей Красноярск', 7, 'Красноярск', 'ул. Карла Маркса', '95', '660049', null, 56.0106, 92.8526],
@@ -177,7 +242,15 @@ export const BAKERY = 2;
 export const DRINK = 3;
 export const EXTRAS = 4;
 
-function product(productId: number, categoryId: number, title: string, weight: number, unit: string, slug: string, description: string): MenuProduct {
+function product(
+  productId: number,
+  categoryId: number,
+  title: string,
+  weight: number,
+  unit: string,
+  slug: string,
+  description: string,
+): MenuProduct {
   return { productId, categoryId, title, weight, unit, slug, description };
 }
 

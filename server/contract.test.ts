@@ -2,15 +2,20 @@
 // query serializer) and the wire readers, over real HTTP.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { orderStatusFromWord, OrderStatusEnum } from '../src/core/enum/OrderStatusEnum';
+
+import { OrderStatusEnum, orderStatusFromWord } from '../src/core/enum/OrderStatusEnum';
 import { JwtTokensModel } from '../src/core/model/JwtTokensModel';
 import { SignResponse } from '../src/core/model/SignResponse';
 import { serializeQuery } from '../src/core/network/queryString';
 import { DateTime } from '../src/core/time/DateTime';
-import { BreakfastOrdersApiHttpService, type BreakfastHttpClient, type HttpAnswer } from '../src/feature/breakfast_control_page/data/BreakfastOrdersApiHttpService';
+import {
+  type BreakfastHttpClient,
+  BreakfastOrdersApiHttpService,
+  type HttpAnswer,
+} from '../src/feature/breakfast_control_page/data/BreakfastOrdersApiHttpService';
 import { JsonReadingError } from '../src/feature/breakfast_control_page/data/models/JsonReadingError';
 import { ENVIRONMENTS } from './catalog';
-import { startGateway, type RunningGateway } from './gateway';
+import { type RunningGateway, startGateway } from './gateway';
 import { MORNING, PATHS } from './testSupport';
 
 let gateway: RunningGateway;
@@ -23,7 +28,11 @@ afterAll(async () => {
 });
 // Every test starts from a reset gateway (no faults, full login buckets), as in the browser tests.
 afterEach(async () => {
-  await fetch(`${gateway.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  await fetch(`${gateway.url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
 });
 
 async function post(path: string, body: unknown, token?: string): Promise<Response> {
@@ -43,15 +52,27 @@ async function login(): Promise<JwtTokensModel> {
 /** The app's client as the service sees it: 2xx completes, anything else fails; 204 has no body. */
 function clientFor(env: string, token: string): BreakfastHttpClient {
   const base = `${gateway.url}/${env}/`;
-  const send = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<HttpAnswer> => {
+  const send = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<HttpAnswer> => {
     const response = await fetch(base + path, {
       method,
-      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...headers,
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
     if (response.status < 200 || response.status > 299) throw new Error(`status ${response.status}: ${text}`);
-    return { status: response.status, data: response.status === 204 || text === '' ? undefined : (JSON.parse(text) as unknown) };
+    return {
+      status: response.status,
+      data: response.status === 204 || text === '' ? undefined : (JSON.parse(text) as unknown),
+    };
   };
   return {
     get: (path, config) => {
@@ -122,10 +143,18 @@ describe.each(ENVIRONMENTS)('the %s environment read by the breakfast service cl
       });
       expect(breakfasts.length).toBeGreaterThan(0);
       expect(summary.breakfastsCount).toBe(breakfasts.length + (summary.breakfastsNotSelected ?? 0));
-      expect(summary.breakfastsAccepted).toBe(breakfasts.filter((b) => orderStatusFromWord(b.status) === OrderStatusEnum.accepted).length);
+      expect(summary.breakfastsAccepted).toBe(
+        breakfasts.filter((b) => orderStatusFromWord(b.status) === OrderStatusEnum.accepted).length,
+      );
       for (const b of breakfasts) {
         const status = orderStatusFromWord(b.status);
-        expect([OrderStatusEnum.paid, OrderStatusEnum.accepted, OrderStatusEnum.onDelivery, OrderStatusEnum.completed, OrderStatusEnum.closed]).toContain(status);
+        expect([
+          OrderStatusEnum.paid,
+          OrderStatusEnum.accepted,
+          OrderStatusEnum.onDelivery,
+          OrderStatusEnum.completed,
+          OrderStatusEnum.closed,
+        ]).toContain(status);
         // The placement rule: the card's deliverDate hour and minute, as written, equal a slot's from.
         expect(b.deliverDate?.isUtc).toBe(false);
         expect(froms).toContain(`${b.deliverDate?.hour}:${b.deliverDate?.minute}`);
@@ -169,9 +198,23 @@ describe('faults as the readers see them', () => {
   });
 
   it.each([
-    ['orders', 'GetBreakfastOrders', (s: BreakfastOrdersApiHttpService) => s.getBreakfastOrders(DateTime.local(2026, 12, 20), [101], DateTime.local(2026, 12, 20, 23, 59))],
-    ['summary', 'GetBreakfastOrdersSummary', (s: BreakfastOrdersApiHttpService) => s.getBreakfastOrdersSummary(DateTime.local(2026, 12, 20), [101], DateTime.local(2026, 12, 20, 23, 59))],
-    ['slots', 'GetBreakfastDeliverySlots', (s: BreakfastOrdersApiHttpService) => s.getDeliverySlots(DateTime.local(2026, 12, 20), 101)],
+    [
+      'orders',
+      'GetBreakfastOrders',
+      (s: BreakfastOrdersApiHttpService) =>
+        s.getBreakfastOrders(DateTime.local(2026, 12, 20), [101], DateTime.local(2026, 12, 20, 23, 59)),
+    ],
+    [
+      'summary',
+      'GetBreakfastOrdersSummary',
+      (s: BreakfastOrdersApiHttpService) =>
+        s.getBreakfastOrdersSummary(DateTime.local(2026, 12, 20), [101], DateTime.local(2026, 12, 20, 23, 59)),
+    ],
+    [
+      'slots',
+      'GetBreakfastDeliverySlots',
+      (s: BreakfastOrdersApiHttpService) => s.getDeliverySlots(DateTime.local(2026, 12, 20), 101),
+    ],
   ])('wrongTypes and emptyBody make the %s reader fail', async (_name, path, call) => {
     const service = new BreakfastOrdersApiHttpService(clientFor('prod', String((await login()).accessToken)));
     await fault({ path: `${path}`, wrongTypes: true, times: 1 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { JsonObject } from './json';
-import { MORNING, PATHS, hotelDate, ordersQuery, testGateway, type TestGateway } from './testSupport';
+import { hotelDate, MORNING, ordersQuery, PATHS, type TestGateway, testGateway } from './testSupport';
 
 let gw: TestGateway;
 let token: string;
@@ -13,11 +14,20 @@ afterEach(async () => {
   await gw.close();
 });
 
-type Breakfast = JsonObject & { breakfastId: number; bookingId: number; orderId: number; status: string; deliverDate: string; items: { product: { title: string } }[] };
+type Breakfast = JsonObject & {
+  breakfastId: number;
+  bookingId: number;
+  orderId: number;
+  status: string;
+  deliverDate: string;
+  items: { product: { title: string } }[];
+};
 
 const today = hotelDate(MORNING, 180);
 async function moscowOrders(statuses?: string[], t = token): Promise<Breakfast[]> {
-  const body = (await gw.getJson(`/prod/${PATHS.orders}?${ordersQuery(today, [101], statuses)}`, t)) as { data: Breakfast[] };
+  const body = (await gw.getJson(`/prod/${PATHS.orders}?${ordersQuery(today, [101], statuses)}`, t)) as {
+    data: Breakfast[];
+  };
   return body.data;
 }
 const control = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) => {
@@ -44,7 +54,9 @@ describe('outside test mode', () => {
   ] as const)('%s %s answers 404', async (method, url) => {
     const live = await testGateway({ testMode: false, life: false, staticDir: undefined });
     try {
-      const response = await live.request(method, url, { body: method === 'GET' || method === 'DELETE' ? undefined : {} });
+      const response = await live.request(method, url, {
+        body: method === 'GET' || method === 'DELETE' ? undefined : {},
+      });
       expect(response.statusCode).toBe(404);
     } finally {
       await live.close();
@@ -57,7 +69,9 @@ describe('outside test mode', () => {
     try {
       const doc = await live.login();
       now += 601_000;
-      expect((await live.request('GET', `/prod/${PATHS.hotels}`, { token: String(doc.access_token) })).statusCode).toBe(401);
+      expect((await live.request('GET', `/prod/${PATHS.hotels}`, { token: String(doc.access_token) })).statusCode).toBe(
+        401,
+      );
     } finally {
       await live.close();
     }
@@ -67,9 +81,15 @@ describe('outside test mode', () => {
 describe('reset and clock', () => {
   it('freezes the clock in test mode and moves it only when told', async () => {
     expect((await control('GET', '/__control/clock')).json).toEqual({ now: '2026-12-20T05:10:00.000Z' });
-    expect((await control('POST', '/__control/clock', { advanceMs: 90_000 })).json).toEqual({ now: '2026-12-20T05:11:30.000Z' });
-    expect((await control('POST', '/__control/clock', { now: '2026-12-21T10:00:00+03:00' })).json).toEqual({ now: '2026-12-21T07:00:00.000Z' });
-    expect((await control('POST', '/__control/clock', { now: Date.parse('2026-12-22T00:00:00Z'), advanceMs: -1000 })).json).toEqual({
+    expect((await control('POST', '/__control/clock', { advanceMs: 90_000 })).json).toEqual({
+      now: '2026-12-20T05:11:30.000Z',
+    });
+    expect((await control('POST', '/__control/clock', { now: '2026-12-21T10:00:00+03:00' })).json).toEqual({
+      now: '2026-12-21T07:00:00.000Z',
+    });
+    expect(
+      (await control('POST', '/__control/clock', { now: Date.parse('2026-12-22T00:00:00Z'), advanceMs: -1000 })).json,
+    ).toEqual({
       now: '2026-12-21T23:59:59.000Z',
     });
     expect((await control('POST', '/__control/clock', { now: 'soon' })).status).toBe(400);
@@ -84,13 +104,24 @@ describe('reset and clock', () => {
     expect((await gw.request('GET', `/prod/${PATHS.hotels}`, { token })).statusCode).toBe(401);
     const fresh = String((await gw.login()).access_token);
     expect((await gw.request('GET', `/prod/${PATHS.hotels}`, { token: fresh })).statusCode).toBe(200);
-    expect((await moscowOrders(undefined, fresh)).find((b) => b.orderId === accepted?.orderId)?.status).toBe('Accepted');
-    expect((await control('GET', '/__control/requests')).json.map((e: { path: string }) => e.path)).toEqual([PATHS.hotels, PATHS.login, PATHS.hotels, PATHS.orders]);
+    expect((await moscowOrders(undefined, fresh)).find((b) => b.orderId === accepted?.orderId)?.status).toBe(
+      'Accepted',
+    );
+    expect((await control('GET', '/__control/requests')).json.map((e: { path: string }) => e.path)).toEqual([
+      PATHS.hotels,
+      PATHS.login,
+      PATHS.hotels,
+      PATHS.orders,
+    ]);
   });
 
   it('keeps sessions when asked, and takes a seed and a time', async () => {
     const before = await moscowOrders();
-    const reset = await control('POST', '/__control/reset', { seed: 7, now: '2026-12-20T05:10:00Z', keepSessions: true });
+    const reset = await control('POST', '/__control/reset', {
+      seed: 7,
+      now: '2026-12-20T05:10:00Z',
+      keepSessions: true,
+    });
     expect(reset.json).toEqual({ seed: 7, now: '2026-12-20T05:10:00.000Z' });
     expect(await moscowOrders()).not.toEqual(before);
     await control('POST', '/__control/reset', { seed: 1, keepSessions: true });
@@ -106,10 +137,14 @@ describe('reset and clock', () => {
 describe('request log', () => {
   it('records method, environment, path, raw query, masked body, token presence and common headers', async () => {
     await control('DELETE', '/__control/requests');
-    await gw.request('GET', `/stage/${PATHS.orders}?guest_id&from=2026-12-20%2000:00:00.000&to=2026-12-20%2023:59:00.000&hotel_ids=201&hotel_ids=202`, {
-      token,
-      headers: { 'time-zone-offset': '03:00:00', 'accept-language': 'ru_RU', 'x-client-version': '1.0.0' },
-    });
+    await gw.request(
+      'GET',
+      `/stage/${PATHS.orders}?guest_id&from=2026-12-20%2000:00:00.000&to=2026-12-20%2023:59:00.000&hotel_ids=201&hotel_ids=202`,
+      {
+        token,
+        headers: { 'time-zone-offset': '03:00:00', 'accept-language': 'ru_RU', 'x-client-version': '1.0.0' },
+      },
+    );
     await gw.request('POST', `/prod/${PATHS.login}`, { body: { userName: 'demo', password: 'demo' } });
     await gw.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: 'secret-value' } });
     const log = (await control('GET', '/__control/requests')).json;
@@ -125,7 +160,12 @@ describe('request log', () => {
       status: 200,
       at: '2026-12-20T05:10:00.000Z',
     });
-    expect(log[1]).toMatchObject({ path: PATHS.login, body: { userName: 'demo', password: '***' }, authorization: false, status: 200 });
+    expect(log[1]).toMatchObject({
+      path: PATHS.login,
+      body: { userName: 'demo', password: '***' },
+      authorization: false,
+      status: 200,
+    });
     expect(log[2]).toMatchObject({ path: PATHS.refresh, body: { refreshToken: '***' }, status: 401 });
     expect(JSON.stringify(log)).not.toContain(token);
     expect(JSON.stringify(log)).not.toContain('secret-value');
@@ -133,8 +173,16 @@ describe('request log', () => {
 
   it('filters by path and environment, and logs unknown API paths and unreadable bodies too', async () => {
     await gw.request('GET', '/dev/nowhere', { token });
-    await gw.request('POST', `/dev/${PATHS.login}`, { headers: { 'content-type': 'application/json' }, body: undefined });
-    await gw.app.inject({ method: 'POST', url: `/dev/${PATHS.login}`, headers: { 'content-type': 'application/json' }, payload: '{oops' });
+    await gw.request('POST', `/dev/${PATHS.login}`, {
+      headers: { 'content-type': 'application/json' },
+      body: undefined,
+    });
+    await gw.app.inject({
+      method: 'POST',
+      url: `/dev/${PATHS.login}`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{oops',
+    });
     const dev = (await control('GET', '/__control/requests?env=dev')).json;
     expect(dev.map((e: { path: string; status: number }) => [e.path, e.status])).toEqual([
       ['nowhere', 404],
@@ -180,7 +228,10 @@ describe('data control', () => {
 
   it('changes a product of a breakfast that is still ahead', async () => {
     const target = (await moscowOrders()).find((b) => b.status === 'Accepted' && b.deliverDate > '2026-12-20T05:30');
-    const change = await control('POST', '/__control/change-product', { breakfastId: target?.breakfastId, kind: 'main' });
+    const change = await control('POST', '/__control/change-product', {
+      breakfastId: target?.breakfastId,
+      kind: 'main',
+    });
     expect(change.status).toBe(200);
     expect(change.json.before).not.toEqual(change.json.after);
     expect(change.json.after).toHaveLength(change.json.before.length);
@@ -204,8 +255,14 @@ describe('data control', () => {
   it('puts a complete data set and serves it as put', async () => {
     const hotel = { hotelId: 7, name: 'Тестовый', address: { utcOffset: '+03:00' }, extra: 'kept' };
     const breakfast = {
-      breakfastId: 1, bookingId: 10, orderId: 55, hotelId: 7, roomName: '101', status: 'Accepted',
-      deliverDate: '2026-12-20T05:00:00', items: [{ isAdditional: false, productId: 1, product: { productId: 1, title: 'Каша' } }],
+      breakfastId: 1,
+      bookingId: 10,
+      orderId: 55,
+      hotelId: 7,
+      roomName: '101',
+      status: 'Accepted',
+      deliverDate: '2026-12-20T05:00:00',
+      items: [{ isAdditional: false, productId: 1, product: { productId: 1, title: 'Каша' } }],
     };
     const put = await control('PUT', '/__control/data/stage', { hotels: [hotel], breakfasts: [breakfast] });
     expect(put.json).toEqual({ hotels: 1, breakfasts: 1 });
@@ -213,8 +270,19 @@ describe('data control', () => {
     const orders = await gw.getJson(`/stage/${PATHS.orders}?${ordersQuery('2026-12-20', [7])}`, token);
     expect(orders).toEqual({ totalCount: 1, data: [breakfast] });
     const slots = (await gw.getJson(`/stage/${PATHS.slots}?HotelId=7&Date=2026-12-20`, token)) as { from: string }[];
-    expect(slots.map((s) => s.from)).toEqual(['04:00:00', '04:30:00', '05:00:00', '05:30:00', '06:00:00', '06:30:00', '07:00:00', '07:30:00']);
-    expect((await gw.request('PUT', `/stage/${PATHS.onDelivery}`, { token, body: { orderId: 55 } })).statusCode).toBe(204);
+    expect(slots.map((s) => s.from)).toEqual([
+      '04:00:00',
+      '04:30:00',
+      '05:00:00',
+      '05:30:00',
+      '06:00:00',
+      '06:30:00',
+      '07:00:00',
+      '07:30:00',
+    ]);
+    expect((await gw.request('PUT', `/stage/${PATHS.onDelivery}`, { token, body: { orderId: 55 } })).statusCode).toBe(
+      204,
+    );
     expect((await control('GET', '/__control/data/stage')).json.breakfasts[0].status).toBe('OnDelivery');
     // Other environments keep their generated data.
     expect(((await gw.getJson(`/prod/${PATHS.hotels}`, token)) as { totalCount: number }).totalCount).toBe(3);
@@ -222,7 +290,11 @@ describe('data control', () => {
 
   it('serves the slots of a data set as put', async () => {
     const slots = [{ totalCount: 1, availableCount: 1, to: '08:00', from: '07:30', isAvailable: true }];
-    await control('PUT', '/__control/data/test', { hotels: [{ hotelId: 1, address: { utcOffset: '+05:30' } }], breakfasts: [], slots: { '1': slots } });
+    await control('PUT', '/__control/data/test', {
+      hotels: [{ hotelId: 1, address: { utcOffset: '+05:30' } }],
+      breakfasts: [],
+      slots: { '1': slots },
+    });
     expect(await gw.getJson(`/test/${PATHS.slots}?HotelId=1&Date=2026-12-20`, token)).toEqual(slots);
   });
 
@@ -244,7 +316,15 @@ describe('data control', () => {
 
 describe('life', () => {
   it('brings a new breakfast and a product change to a hotel someone is looking at', async () => {
-    const before = await moscowOrders(['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled']);
+    const before = await moscowOrders([
+      'Paid',
+      'Accepted',
+      'OnDelivery',
+      'Completed',
+      'Closed',
+      'Created',
+      'Cancelled',
+    ]);
     let added = 0;
     let changed = 0;
     for (let i = 0; i < 6; i += 1) {
@@ -256,7 +336,8 @@ describe('life', () => {
     expect(changed).toBeGreaterThan(0);
     const after = await moscowOrders(['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled']);
     expect(after.length).toBeGreaterThan(before.length);
-    const titles = (list: Breakfast[]) => new Map(list.map((b) => [b.breakfastId, b.items.map((i) => i.product.title).join()]));
+    const titles = (list: Breakfast[]) =>
+      new Map(list.map((b) => [b.breakfastId, b.items.map((i) => i.product.title).join()]));
     const old = titles(before);
     expect([...titles(after)].some(([id, t]) => old.has(id) && old.get(id) !== t)).toBe(true);
     // New breakfasts go to slots that have not begun.
@@ -276,7 +357,9 @@ describe('life', () => {
       const lively = await testGateway({ life: true, lifeIntervalMs: 120_000 });
       try {
         const t = String((await lively.login()).access_token);
-        const count = async () => ((await lively.getJson(`/prod/${PATHS.orders}?${ordersQuery(today, [101])}`, t)) as { totalCount: number }).totalCount;
+        const count = async () =>
+          ((await lively.getJson(`/prod/${PATHS.orders}?${ordersQuery(today, [101])}`, t)) as { totalCount: number })
+            .totalCount;
         const before = await count();
         vi.advanceTimersByTime(120_000 * 4);
         expect(await count()).toBeGreaterThan(before);

@@ -76,7 +76,8 @@
 
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ENVIRONMENTS, isEnvironment, type Environment } from './catalog';
+
+import { type Environment, ENVIRONMENTS, isEnvironment } from './catalog';
 import type { GatewayContext } from './context';
 import { checkControlRequest } from './controlGuard';
 import { faultSpecSchema } from './faults';
@@ -89,7 +90,9 @@ import { formatInstantUtc, instantOf, parseDateTimeText } from './wireTime';
 const envField = z.enum(ENVIRONMENTS).default('prod');
 const instantField = z.union([z.string(), z.number().finite()]);
 
-const resetBody = z.object({ seed: z.number().int().optional(), now: instantField.optional(), keepSessions: z.boolean().optional() }).strict();
+const resetBody = z
+  .object({ seed: z.number().int().optional(), now: instantField.optional(), keepSessions: z.boolean().optional() })
+  .strict();
 const limitField = z.object({ perMinute: z.number().int().min(0).max(1_000_000) }).strict();
 const limitsBody = z.object({ login: limitField.optional(), renewal: limitField.optional() }).strict();
 const clockBody = z.object({ now: instantField.optional(), advanceMs: z.number().finite().optional() }).strict();
@@ -108,7 +111,9 @@ const addBody = z
     note: z.string().optional(),
   })
   .strict();
-const changeBody = z.object({ env: envField, breakfastId: z.number().int().optional(), kind: z.enum(['main', 'additional']).optional() }).strict();
+const changeBody = z
+  .object({ env: envField, breakfastId: z.number().int().optional(), kind: z.enum(['main', 'additional']).optional() })
+  .strict();
 const statusBody = z
   .object({
     env: envField,
@@ -123,13 +128,16 @@ const dataBody = z
   .object({
     hotels: z.array(jsonObject),
     breakfasts: z.array(jsonObject),
-    slots: z.union([z.array(z.custom<Json>(() => true)), z.record(z.string(), z.array(z.custom<Json>(() => true)))]).optional(),
+    slots: z
+      .union([z.array(z.custom<Json>(() => true)), z.record(z.string(), z.array(z.custom<Json>(() => true)))])
+      .optional(),
   })
   .strict();
 
 function parse<T>(schema: z.ZodType<T>, body: unknown): T {
   const result = schema.safeParse(body ?? {});
-  if (!result.success) throw badRequest(result.error.issues.map((i) => `${i.path.join('.') || 'body'}: ${i.message}`).join('; '));
+  if (!result.success)
+    throw badRequest(result.error.issues.map((i) => `${i.path.join('.') || 'body'}: ${i.message}`).join('; '));
   return result.data;
 }
 
@@ -148,7 +156,9 @@ function envParam(value: string): Environment {
 
 export function registerControl(root: FastifyInstance, ctx: GatewayContext): void {
   void root.register(async (app) => {
-    app.addHook('onRequest', async (request) => checkControlRequest(request, { onNetwork: ctx.controlOnNetwork, tls: ctx.tls }));
+    app.addHook('onRequest', async (request) =>
+      checkControlRequest(request, { onNetwork: ctx.controlOnNetwork, tls: ctx.tls }),
+    );
     routes(app, ctx);
   });
 }

@@ -4,7 +4,9 @@
 // never under a host name that a DNS rebinding attack could point at this machine.
 
 import { isIP } from 'node:net';
+
 import type { FastifyRequest } from 'fastify';
+
 import { HttpError } from './httpError';
 
 /** Whether an address to listen on or a host name is this machine alone. */
@@ -54,6 +56,7 @@ export function checkControlRequest(request: FastifyRequest, { onNetwork, tls }:
       .split(';')[0]
       .trim()
       .toLowerCase();
-    if (type !== 'application/json') throw new HttpError(415, 'Неверный запрос', 'Управление тестами принимает только application/json');
+    if (type !== 'application/json')
+      throw new HttpError(415, 'Неверный запрос', 'Управление тестами принимает только application/json');
   }
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway } from './gateway';
+
 import { withWrongTypes } from './faults';
+import { startGateway } from './gateway';
 import type { Json } from './json';
-import { PATHS, testGateway, type TestGateway } from './testSupport';
+import { PATHS, type TestGateway, testGateway } from './testSupport';
 
 let gw: TestGateway;
 let token: string;
@@ -75,7 +76,9 @@ describe('fault kinds', () => {
     expect((await hotels()).statusCode).toBe(401);
     const refreshed = await gw.request('POST', `/prod/${PATHS.refresh}`, { body: { refreshToken: 'x' } });
     expect(refreshed.statusCode).toBe(401);
-    expect((await gw.request('POST', `/prod/${PATHS.login}`, { body: { userName: 'demo', password: 'demo' } })).statusCode).toBe(200);
+    expect(
+      (await gw.request('POST', `/prod/${PATHS.login}`, { body: { userName: 'demo', password: 'demo' } })).statusCode,
+    ).toBe(200);
   });
 
   it('latencyMs holds the answer until the delay is over', async () => {
@@ -97,11 +100,22 @@ describe('fault kinds', () => {
     const server = await startGateway({ port: 0, testMode: true, quiet: true });
     try {
       const post = (path: string, body: unknown) =>
-        fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-      const doc = (await (await post(`/prod/${PATHS.login}`, { userName: 'demo', password: 'demo' })).json()) as { access_token: string };
+        fetch(server.url + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      const doc = (await (await post(`/prod/${PATHS.login}`, { userName: 'demo', password: 'demo' })).json()) as {
+        access_token: string;
+      };
       await post('/__control/faults', { path: 'GetHotels', drop: true });
-      await expect(fetch(`${server.url}/prod/${PATHS.hotels}`, { headers: { authorization: `Bearer ${doc.access_token}` } })).rejects.toThrow();
-      const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as { path: string; status: number | null }[];
+      await expect(
+        fetch(`${server.url}/prod/${PATHS.hotels}`, { headers: { authorization: `Bearer ${doc.access_token}` } }),
+      ).rejects.toThrow();
+      const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as {
+        path: string;
+        status: number | null;
+      }[];
       expect(log.at(-1)).toMatchObject({ path: PATHS.hotels, status: null });
     } finally {
       await server.close();
@@ -129,7 +143,12 @@ describe('requests held by latency', () => {
   });
 
   it('are dropped by a reset and never act on the fresh data', async () => {
-    const server = await startGateway({ port: 0, testMode: true, quiet: true, sleep: () => new Promise(() => undefined) });
+    const server = await startGateway({
+      port: 0,
+      testMode: true,
+      quiet: true,
+      sleep: () => new Promise(() => undefined),
+    });
     try {
       const post = (path: string, body: unknown, method = 'POST', auth?: string) =>
         fetch(server.url + path, {
@@ -137,15 +156,26 @@ describe('requests held by latency', () => {
           headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
           body: JSON.stringify(body),
         });
-      const doc = (await (await post(`/prod/${PATHS.login}`, { userName: 'demo', password: 'demo' })).json()) as { access_token: string };
-      const data = (await (await fetch(`${server.url}/__control/data/prod?hotelId=101`)).json()) as { breakfasts: { orderId: number; status: string }[] };
+      const doc = (await (await post(`/prod/${PATHS.login}`, { userName: 'demo', password: 'demo' })).json()) as {
+        access_token: string;
+      };
+      const data = (await (await fetch(`${server.url}/__control/data/prod?hotelId=101`)).json()) as {
+        breakfasts: { orderId: number; status: string }[];
+      };
       const accepted = data.breakfasts.find((b) => b.status === 'Accepted');
       await post('/__control/faults', { path: 'OnDelivery', latencyMs: 20_000 });
       const held = post(`/prod/${PATHS.onDelivery}`, { orderId: accepted?.orderId }, 'PUT', doc.access_token);
-      await expect.poll(async () => ((await (await fetch(`${server.url}/__control/requests?path=OnDelivery`)).json()) as unknown[]).length).toBe(1);
+      await expect
+        .poll(
+          async () =>
+            ((await (await fetch(`${server.url}/__control/requests?path=OnDelivery`)).json()) as unknown[]).length,
+        )
+        .toBe(1);
       await post('/__control/reset', {});
       await expect(held).rejects.toThrow();
-      const after = (await (await fetch(`${server.url}/__control/data/prod?hotelId=101`)).json()) as { breakfasts: { orderId: number; status: string }[] };
+      const after = (await (await fetch(`${server.url}/__control/data/prod?hotelId=101`)).json()) as {
+        breakfasts: { orderId: number; status: string }[];
+      };
       expect(after.breakfasts.find((b) => b.orderId === accepted?.orderId)?.status).toBe('Accepted');
     } finally {
       await server.close();
@@ -159,8 +189,12 @@ describe('fault matching', () => {
     await addFault({ method: 'PUT', status: 418 });
     await addFault({ env: 'dev', status: 410 });
     expect((await hotels()).statusCode).toBe(200);
-    expect((await gw.request('GET', `/prod/${PATHS.slots}?HotelId=101&Date=2026-12-20`, { token })).statusCode).toBe(503);
-    expect((await gw.request('PUT', `/prod/${PATHS.onDelivery}`, { token, body: { orderId: 1 } })).statusCode).toBe(418);
+    expect((await gw.request('GET', `/prod/${PATHS.slots}?HotelId=101&Date=2026-12-20`, { token })).statusCode).toBe(
+      503,
+    );
+    expect((await gw.request('PUT', `/prod/${PATHS.onDelivery}`, { token, body: { orderId: 1 } })).statusCode).toBe(
+      418,
+    );
     expect((await gw.request('GET', `/dev/${PATHS.hotels}`, { token })).statusCode).toBe(410);
   });
 
@@ -207,19 +241,20 @@ describe('fault matching', () => {
     expect((await hotels()).statusCode).toBe(200);
   });
 
-  it.each([
-    [{ status: 'bad' }],
-    [{ surprise: true }],
-    [{ drop: false }],
-    [{ times: 0 }],
-  ])('refuses the fault description %j', async (faultSpec) => {
-    expect((await gw.request('POST', '/__control/faults', { body: faultSpec })).statusCode).toBe(400);
-  });
+  it.each([[{ status: 'bad' }], [{ surprise: true }], [{ drop: false }], [{ times: 0 }]])(
+    'refuses the fault description %j',
+    async (faultSpec) => {
+      expect((await gw.request('POST', '/__control/faults', { body: faultSpec })).statusCode).toBe(400);
+    },
+  );
 });
 
 describe('withWrongTypes', () => {
   it.each<[Json, Json]>([
-    [{ a: 1, b: 'xy', c: true, d: null, e: [2] }, { a: '1', b: 2, c: 1, d: null, e: ['2'] }],
+    [
+      { a: 1, b: 'xy', c: true, d: null, e: [2] },
+      { a: '1', b: 2, c: 1, d: null, e: ['2'] },
+    ],
     [[], 'wrong types'],
     [{}, 'wrong types'],
     [{ data: [] }, 'wrong types'],

@@ -2,6 +2,7 @@
 // connections and refused tokens. Several may be active; each may lift itself after some uses.
 
 import { z } from 'zod';
+
 import type { Json } from './json';
 
 const jsonValue: z.ZodType<Json> = z.lazy(() =>
@@ -89,7 +90,9 @@ export class FaultRegistry {
 
   /** Applies the faults that match a request, counting one use of each. */
   take(target: FaultTarget, tokenBearing: boolean): FaultOutcome {
-    const matching = this.faults.filter((f) => this.matches(f, target) && (!f.refuseTokens || tokenBearing || hasOtherEffect(f)));
+    const matching = this.faults.filter(
+      (f) => this.matches(f, target) && (!f.refuseTokens || tokenBearing || hasOtherEffect(f)),
+    );
     for (const fault of matching) {
       if (fault.remaining !== null) {
         fault.remaining -= 1;

@@ -1,8 +1,10 @@
 // The demo gateway: the backend contract under /dev/, /test/, /stage/ and /prod/, the built app at
 // "/", and, in test mode, the control API under /__control/.
 
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import { API_PATHS, isTokenBearing, registerApi } from './api';
 import { TokenService } from './auth';
 import { ENVIRONMENTS, isEnvironment } from './catalog';
@@ -11,9 +13,9 @@ import type { GatewayContext } from './context';
 import { registerControl } from './control';
 import { isLoopbackHost } from './controlGuard';
 import { FaultRegistry, HeldRequests, MALFORMED_BODY, withWrongTypes } from './faults';
-import { HttpError, badRequest, unauthorized } from './httpError';
+import { badRequest, HttpError, unauthorized } from './httpError';
 import type { Json } from './json';
-import { DEFAULT_RATE_LIMITS, Throttle, type RateLimits } from './rateLimit';
+import { DEFAULT_RATE_LIMITS, type RateLimits, Throttle } from './rateLimit';
 import { LOGGED_HEADERS, RequestLog, type RequestLogEntry } from './requestLog';
 import { contentSecurityPolicy, securityHeaders } from './securityPolicy';
 import { serveStatic } from './static';
@@ -71,7 +73,8 @@ export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 /** Largest body an API request may carry; the biggest the app sends is a login of two short texts. */
 export const API_BODY_LIMIT = 16 * 1024;
 
-type RequestKind = { kind: 'api'; env: string; path: string; fullPath: string } | { kind: 'control' } | { kind: 'static'; path: string };
+type RequestKind =
+  { kind: 'api'; env: string; path: string; fullPath: string } | { kind: 'control' } | { kind: 'static'; path: string };
 
 interface RequestInfo {
   readonly target: RequestKind;
@@ -88,7 +91,8 @@ function pathOf(url: string): string {
 function classify(url: string): RequestKind {
   const path = pathOf(url);
   const segments = path.split('/');
-  if (isEnvironment(segments[1])) return { kind: 'api', env: segments[1], path: segments.slice(2).join('/'), fullPath: path };
+  if (isEnvironment(segments[1]))
+    return { kind: 'api', env: segments[1], path: segments.slice(2).join('/'), fullPath: path };
   if (path === '/__control' || path.startsWith('/__control/')) return { kind: 'control' };
   return { kind: 'static', path };
 }
@@ -110,7 +114,10 @@ function commonHeaders(request: FastifyRequest): Record<string, string> {
 function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
   if (error.status === 401) reply.header('www-authenticate', 'Bearer error="invalid_token"');
   if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
-  return reply.code(error.status).type('application/json; charset=utf-8').send(JSON.stringify({ title: error.title, message: error.message }));
+  return reply
+    .code(error.status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ title: error.title, message: error.message }));
 }
 
 export interface BuiltGateway {
@@ -172,7 +179,9 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
       }
       const body = JSON.stringify({ title: 'Неверный запрос', message: 'Запрос не является корректным HTTP' });
       const lines = [
-        error.code === 'HPE_HEADER_OVERFLOW' ? 'HTTP/1.1 431 Request Header Fields Too Large' : 'HTTP/1.1 400 Bad Request',
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 'HTTP/1.1 431 Request Header Fields Too Large'
+          : 'HTTP/1.1 400 Bad Request',
         'content-type: application/json; charset=utf-8',
         `content-length: ${Buffer.byteLength(body)}`,
         'cache-control: no-store',
@@ -182,7 +191,9 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
       socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
     },
   };
-  const app = (options.https ? Fastify({ ...fastifyOptions, https: options.https }) : Fastify(fastifyOptions)) as unknown as FastifyInstance;
+  const app = (options.https
+    ? Fastify({ ...fastifyOptions, https: options.https })
+    : Fastify(fastifyOptions)) as unknown as FastifyInstance;
 
   // JSON bodies: an empty body is no body (a bodiless POST may still name the JSON type), and
   // "__proto__" keys are dropped rather than trusted.
@@ -194,7 +205,10 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
       return;
     }
     try {
-      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
+      );
     } catch {
       done(badRequest('Тело запроса не является корректным JSON'), undefined);
     }

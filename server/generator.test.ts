@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ALLERGY_NOTE, HOTELS, LONG_ROOM_NAMES } from './catalog';
 import { generateDay, slotPlanOf, statusWordOf } from './generator';
 import type { JsonObject } from './json';
@@ -7,7 +8,19 @@ const MORNING = Date.parse('2026-12-20T05:10:00Z');
 const DAY = Date.parse('2026-12-20T00:00:00Z');
 const moscow = HOTELS.prod[0];
 
-function day(seed = 1, dayWall = DAY, now = MORNING, profile = moscow): (JsonObject & { bookingId: number; guestId: number; status: string; roomName: string; bookingGuestCount: number; items: JsonObject[] })[] {
+function day(
+  seed = 1,
+  dayWall = DAY,
+  now = MORNING,
+  profile = moscow,
+): (JsonObject & {
+  bookingId: number;
+  guestId: number;
+  status: string;
+  roomName: string;
+  bookingGuestCount: number;
+  items: JsonObject[];
+})[] {
   return generateDay({ seed, env: 'prod', profile, dayWall, now }) as never;
 }
 
@@ -44,7 +57,9 @@ describe('generateDay', () => {
           expect(b.items).toEqual([]);
           continue;
         }
-        const categories = b.items.filter((i) => i.isAdditional === false).map((i) => (i.category as { categoryId: number }).categoryId);
+        const categories = b.items
+          .filter((i) => i.isAdditional === false)
+          .map((i) => (i.category as { categoryId: number }).categoryId);
         expect(categories).toContain(1);
         expect(categories).toContain(3);
       }
@@ -82,31 +97,40 @@ describe('generateDay', () => {
     const slotStartOf = (b: Record, offsetMinutes: number) => Date.parse(`${b.deliverDate}Z`) + 0 * offsetMinutes;
     const byRoom = (list: Record[], room: string) => list.filter((b) => b.roomName === room);
 
-    it.each(mornings.map((m) => [m.profile.name, m] as const))('%s: the long room names, the allergy and a tall card are due now or next', (_name, { now, list, profile }) => {
-      const suite = byRoom(list, LONG_ROOM_NAMES[0]);
-      const deluxe = byRoom(list, LONG_ROOM_NAMES[1]);
-      expect(suite.length).toBeGreaterThan(0);
-      expect(suite.every((b) => b.note === ALLERGY_NOTE && b.status === 'Accepted')).toBe(true);
-      expect(deluxe).toHaveLength(4);
-      // One guest's own note besides the booking's.
-      expect(new Set(deluxe.map((b) => b.note)).size).toBeGreaterThan(1);
-      for (const b of [...suite, ...deluxe]) expect(slotStartOf(b, profile.offsetMinutes) + 30 * 60_000).toBeGreaterThan(now);
-    });
+    it.each(mornings.map((m) => [m.profile.name, m] as const))(
+      '%s: the long room names, the allergy and a tall card are due now or next',
+      (_name, { now, list, profile }) => {
+        const suite = byRoom(list, LONG_ROOM_NAMES[0]);
+        const deluxe = byRoom(list, LONG_ROOM_NAMES[1]);
+        expect(suite.length).toBeGreaterThan(0);
+        expect(suite.every((b) => b.note === ALLERGY_NOTE && b.status === 'Accepted')).toBe(true);
+        expect(deluxe).toHaveLength(4);
+        // One guest's own note besides the booking's.
+        expect(new Set(deluxe.map((b) => b.note)).size).toBeGreaterThan(1);
+        for (const b of [...suite, ...deluxe])
+          expect(slotStartOf(b, profile.offsetMinutes) + 30 * 60_000).toBeGreaterThan(now);
+      },
+    );
 
-    it.each(mornings.map((m) => [m.profile.name, m] as const))('%s: an order on its way now, one late and one left to send in an ended slot', (_name, { now, list }) => {
-      const start = (b: Record) => Date.parse(`${b.deliverDate}Z`);
-      const running = list.filter((b) => start(b) <= now && now < start(b) + 30 * 60_000);
-      const ended = list.filter((b) => start(b) + 45 * 60_000 <= now);
-      expect(running.some((b) => b.status === 'OnDelivery')).toBe(true);
-      expect(ended.some((b) => b.status === 'OnDelivery')).toBe(true);
-      expect(ended.some((b) => b.status === 'Accepted')).toBe(true);
-      expect(ended.some((b) => b.status === 'Completed' || b.status === 'Closed')).toBe(true);
-    });
+    it.each(mornings.map((m) => [m.profile.name, m] as const))(
+      '%s: an order on its way now, one late and one left to send in an ended slot',
+      (_name, { now, list }) => {
+        const start = (b: Record) => Date.parse(`${b.deliverDate}Z`);
+        const running = list.filter((b) => start(b) <= now && now < start(b) + 30 * 60_000);
+        const ended = list.filter((b) => start(b) + 45 * 60_000 <= now);
+        expect(running.some((b) => b.status === 'OnDelivery')).toBe(true);
+        expect(ended.some((b) => b.status === 'OnDelivery')).toBe(true);
+        expect(ended.some((b) => b.status === 'Accepted')).toBe(true);
+        expect(ended.some((b) => b.status === 'Completed' || b.status === 'Closed')).toBe(true);
+      },
+    );
 
     it('has guests with two main products of one category, guests who skip breakfast, and notes beside the allergy', () => {
       const all = mornings.flatMap((m) => m.list);
       const twoOfOne = all.filter((b) => {
-        const categories = b.items.filter((i) => i.isAdditional === false).map((i) => (i.category as { categoryId: number }).categoryId);
+        const categories = b.items
+          .filter((i) => i.isAdditional === false)
+          .map((i) => (i.category as { categoryId: number }).categoryId);
         return new Set(categories).size < categories.length;
       });
       expect(twoOfOne.length).toBeGreaterThan(5);

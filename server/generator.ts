@@ -9,27 +9,37 @@
 import {
   ALLERGY_NOTE,
   BAKERY,
+  categoryOf,
   CREATION_COMMENTS,
   DRINK,
   EXTRAS,
+  type HotelProfile,
   LONG_ROOM_NAMES,
   MAIN_DISH,
-  NOTES,
-  categoryOf,
-  productsOf,
-  type HotelProfile,
   type MenuProduct,
+  NOTES,
+  productsOf,
 } from './catalog';
 import type { JsonObject } from './json';
 import { Random } from './random';
-import { DAY_MS, MINUTE_MS, dateKeyOf, formatTimeOfDay, formatWall } from './wireTime';
+import { dateKeyOf, DAY_MS, formatTimeOfDay, formatWall, MINUTE_MS } from './wireTime';
 
 export const SLOT_MINUTES = 30;
 /** After this long past its slot's end, an order counts as a finished part of the morning. */
 const SETTLE_MS = 15 * MINUTE_MS;
 
-export type StatusWord = 'Paid' | 'Accepted' | 'OnDelivery' | 'Completed' | 'Closed' | 'Created' | 'Cancelled' | 'Payment';
-export const STATUS_WORDS: readonly StatusWord[] = ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled', 'Payment'];
+export type StatusWord =
+  'Paid' | 'Accepted' | 'OnDelivery' | 'Completed' | 'Closed' | 'Created' | 'Cancelled' | 'Payment';
+export const STATUS_WORDS: readonly StatusWord[] = [
+  'Paid',
+  'Accepted',
+  'OnDelivery',
+  'Completed',
+  'Closed',
+  'Created',
+  'Cancelled',
+  'Payment',
+];
 
 /** The canonical word of a status, matched without regard to case. */
 export function statusWordOf(text: unknown): StatusWord | null {
@@ -64,14 +74,25 @@ export function slotStartInstant(dayWall: number, startMinutes: number, offsetMi
 }
 
 /** Slot documents of one hotel day; `counts` gives the breakfasts already booked per slot start (UTC "HH:mm"). */
-export function slotsToWire(plan: SlotPlan, dayWall: number, now: number, booked: (utcHourMinute: string) => number): JsonObject[] {
+export function slotsToWire(
+  plan: SlotPlan,
+  dayWall: number,
+  now: number,
+  booked: (utcHourMinute: string) => number,
+): JsonObject[] {
   return plan.starts.map((start) => {
     const fromUtc = start - plan.offsetMinutes;
     const from = formatTimeOfDay(fromUtc);
     const to = formatTimeOfDay(fromUtc + SLOT_MINUTES);
     const available = Math.max(0, plan.capacity - booked(from.slice(0, 5)));
     const endsAt = slotStartInstant(dayWall, start, plan.offsetMinutes) + SLOT_MINUTES * MINUTE_MS;
-    return { totalCount: plan.capacity, availableCount: available, to, from, isAvailable: available > 0 && now < endsAt };
+    return {
+      totalCount: plan.capacity,
+      availableCount: available,
+      to,
+      from,
+      isAvailable: available > 0 && now < endsAt,
+    };
   });
 }
 
@@ -125,7 +146,11 @@ export function itemToWire(breakfastId: number, seq: number, product: MenuProduc
       unit: product.unit,
       sortedIndex,
     },
-    category: { isAdditional: category.isAdditional, sortedIndex: category.sortedIndex, categoryId: category.categoryId },
+    category: {
+      isAdditional: category.isAdditional,
+      sortedIndex: category.sortedIndex,
+      categoryId: category.categoryId,
+    },
   };
 }
 
@@ -134,7 +159,11 @@ export function chooseProducts(rng: Random): MenuProduct[] {
   const chosen: MenuProduct[] = [rng.pick(productsOf(MAIN_DISH))];
   if (rng.chance(0.75)) chosen.push(rng.pick(productsOf(BAKERY)));
   chosen.push(rng.pick(productsOf(DRINK)));
-  const extras = rng.weighted([[0, 40], [1, 40], [2, 20]] as const);
+  const extras = rng.weighted([
+    [0, 40],
+    [1, 40],
+    [2, 20],
+  ] as const);
   chosen.push(...rng.sample(productsOf(EXTRAS), extras));
   return chosen;
 }
@@ -154,12 +183,33 @@ function phaseOf(dayWall: number, todayWall: number, start: number, now: number)
 }
 
 const STATUS_BY_PHASE: Readonly<Record<Phase, readonly (readonly [StatusWord, number])[]>> = {
-  pastDay: [['Completed', 80], ['Closed', 20]],
-  finished: [['Completed', 70], ['Closed', 15], ['OnDelivery', 15]],
-  justEnded: [['OnDelivery', 50], ['Completed', 40], ['Accepted', 10]],
-  running: [['Accepted', 50], ['OnDelivery', 40], ['Completed', 10]],
-  upcoming: [['Accepted', 70], ['Paid', 30]],
-  futureDay: [['Accepted', 50], ['Paid', 50]],
+  pastDay: [
+    ['Completed', 80],
+    ['Closed', 20],
+  ],
+  finished: [
+    ['Completed', 70],
+    ['Closed', 15],
+    ['OnDelivery', 15],
+  ],
+  justEnded: [
+    ['OnDelivery', 50],
+    ['Completed', 40],
+    ['Accepted', 10],
+  ],
+  running: [
+    ['Accepted', 50],
+    ['OnDelivery', 40],
+    ['Completed', 10],
+  ],
+  upcoming: [
+    ['Accepted', 70],
+    ['Paid', 30],
+  ],
+  futureDay: [
+    ['Accepted', 50],
+    ['Paid', 50],
+  ],
 };
 
 /** When a breakfast in `status` was delivered, as an instant; null when it has not been. */
@@ -260,13 +310,22 @@ export function generateDay(input: DayInput): JsonObject[] {
   const plan = slotPlanOf(profile);
   const todayWall = Math.floor((now + profile.offsetMinutes * MINUTE_MS) / DAY_MS) * DAY_MS;
   const rooms = rng.sample(ordinaryRoomNamesOf(profile), ordinaryRoomNamesOf(profile).length);
-  const bookingCount = Math.min(rng.int(profile.bookingsPerDay[0], profile.bookingsPerDay[1]), MAX_BOOKINGS_PER_DAY, rooms.length);
+  const bookingCount = Math.min(
+    rng.int(profile.bookingsPerDay[0], profile.bookingsPerDay[1]),
+    MAX_BOOKINGS_PER_DAY,
+    rooms.length,
+  );
   const load = new Map<number, number>();
   const weights = slotWeights(plan.starts.length);
   const bookings: BookingInput[] = [];
 
   for (let index = 1; index <= bookingCount; index += 1) {
-    const guestCount = rng.weighted([[1, 35], [2, 40], [3, 15], [4, 10]] as const);
+    const guestCount = rng.weighted([
+      [1, 35],
+      [2, 40],
+      [3, 15],
+      [4, 10],
+    ] as const);
     let slotStart = rng.weighted(plan.starts.map((s, i) => [s, weights[i]] as const));
     if ((load.get(slotStart) ?? 0) + guestCount > plan.capacity) {
       const free = plan.starts.find((s) => (load.get(s) ?? 0) + guestCount <= plan.capacity);
@@ -303,20 +362,24 @@ export function generateDay(input: DayInput): JsonObject[] {
   ensureNotSelected(bookings, todayWall, now);
   ensureAcceptedAhead(bookings, todayWall, now);
   if (dayWall === todayWall) ensureShowcaseMorning(bookings, now, dressing);
-  return bookings
-    .sort((a, b) => a.slotStart - b.slotStart || a.index - b.index)
-    .flatMap(bookingToWire);
+  return bookings.sort((a, b) => a.slotStart - b.slotStart || a.index - b.index).flatMap(bookingToWire);
 }
 
 /** From today on, some guest has usually not chosen yet, so the day's counts show it. */
 function ensureNotSelected(bookings: BookingInput[], todayWall: number, now: number): void {
   if (bookings.length < 5 || bookings.some((b) => b.statuses.includes('Created'))) return;
   const ahead = bookings.filter(
-    (b) => b.dayWall > todayWall || (b.dayWall === todayWall && slotStartInstant(b.dayWall, b.slotStart, b.profile.offsetMinutes) > now),
+    (b) =>
+      b.dayWall > todayWall ||
+      (b.dayWall === todayWall && slotStartInstant(b.dayWall, b.slotStart, b.profile.offsetMinutes) > now),
   );
   const target = ahead[ahead.length - 1];
   if (!target) return;
-  bookings[bookings.indexOf(target)] = { ...target, statuses: target.statuses.map(() => 'Created'), deliveredAt: target.statuses.map(() => null) };
+  bookings[bookings.indexOf(target)] = {
+    ...target,
+    statuses: target.statuses.map(() => 'Created'),
+    deliveredAt: target.statuses.map(() => null),
+  };
 }
 
 /** Today always has an order waiting to go out in the current or a later slot, if any slot is left. */
@@ -327,9 +390,14 @@ function ensureAcceptedAhead(bookings: BookingInput[], todayWall: number, now: n
     return now < end;
   });
   if (ahead.length === 0 || ahead.some((b) => b.statuses.includes('Accepted'))) return;
-  const target = ahead.find((b) => b.statuses[0] === 'Paid') ?? ahead.find((b) => b.statuses[0] !== 'Created') ?? ahead[0];
+  const target =
+    ahead.find((b) => b.statuses[0] === 'Paid') ?? ahead.find((b) => b.statuses[0] !== 'Created') ?? ahead[0];
   const i = bookings.indexOf(target);
-  bookings[i] = { ...target, statuses: target.statuses.map(() => 'Accepted'), deliveredAt: target.statuses.map(() => null) };
+  bookings[i] = {
+    ...target,
+    statuses: target.statuses.map(() => 'Accepted'),
+    deliveredAt: target.statuses.map(() => null),
+  };
 }
 
 // ---- The demo morning ----
@@ -357,7 +425,8 @@ function dressDay(bookings: BookingInput[], rng: Random): void {
   }
 }
 
-const slotEndOf = (b: BookingInput): number => slotStartInstant(b.dayWall, b.slotStart, b.profile.offsetMinutes) + SLOT_MINUTES * MINUTE_MS;
+const slotEndOf = (b: BookingInput): number =>
+  slotStartInstant(b.dayWall, b.slotStart, b.profile.offsetMinutes) + SLOT_MINUTES * MINUTE_MS;
 const slotBeginOf = (b: BookingInput): number => slotStartInstant(b.dayWall, b.slotStart, b.profile.offsetMinutes);
 
 function withStatus(b: BookingInput, status: StatusWord): BookingInput {
@@ -372,18 +441,25 @@ function withStatus(b: BookingInput, status: StatusWord): BookingInput {
  */
 function ensureShowcaseMorning(bookings: BookingInput[], now: number, rng: Random): void {
   const taken = new Set<number>();
-  const usable = (i: number) => !taken.has(i) && !bookings[i].statuses.includes('Created') && !bookings[i].statuses.includes('Cancelled');
+  const usable = (i: number) =>
+    !taken.has(i) && !bookings[i].statuses.includes('Created') && !bookings[i].statuses.includes('Cancelled');
   const indices = bookings.map((_, i) => i);
   const change = (i: number | undefined, to: (b: BookingInput) => BookingInput) => {
     if (i === undefined) return;
     bookings[i] = to(bookings[i]);
     taken.add(i);
   };
-  const ahead = () => indices.filter((i) => usable(i) && slotEndOf(bookings[i]) > now).sort((a, b) => bookings[a].slotStart - bookings[b].slotStart);
-  const running = () => indices.filter((i) => usable(i) && slotBeginOf(bookings[i]) <= now && now < slotEndOf(bookings[i]));
+  const ahead = () =>
+    indices
+      .filter((i) => usable(i) && slotEndOf(bookings[i]) > now)
+      .sort((a, b) => bookings[a].slotStart - bookings[b].slotStart);
+  const running = () =>
+    indices.filter((i) => usable(i) && slotBeginOf(bookings[i]) <= now && now < slotEndOf(bookings[i]));
   const ended = () => indices.filter((i) => usable(i) && slotEndOf(bookings[i]) + 15 * MINUTE_MS <= now);
-  const first = (list: number[], test: (b: BookingInput) => boolean = () => true) => list.find((i) => test(bookings[i]));
-  const last = (list: number[], test: (b: BookingInput) => boolean = () => true) => list.filter((i) => test(bookings[i])).at(-1);
+  const first = (list: number[], test: (b: BookingInput) => boolean = () => true) =>
+    list.find((i) => test(bookings[i]));
+  const last = (list: number[], test: (b: BookingInput) => boolean = () => true) =>
+    list.filter((i) => test(bookings[i])).at(-1);
 
   // A quiet morning still has cards where the board looks: bookings of the last slots move into
   // the slot running now and into the last slot that has ended.
@@ -407,7 +483,9 @@ function ensureShowcaseMorning(bookings: BookingInput[], now: number, rng: Rando
         ...bookings[i],
         slotStart: slot,
         statuses: bookings[i].statuses.map(() => status),
-        deliveredAt: bookings[i].statuses.map((_, g) => (status === 'Completed' ? Math.min(now, start + (12 + 3 * g) * MINUTE_MS) : null)),
+        deliveredAt: bookings[i].statuses.map((_, g) =>
+          status === 'Completed' ? Math.min(now, start + (12 + 3 * g) * MINUTE_MS) : null,
+        ),
       };
     }
   };
@@ -415,28 +493,36 @@ function ensureShowcaseMorning(bookings: BookingInput[], now: number, rng: Rando
   if (endedSlot !== undefined) moveInto(endedSlot, 4, () => ended().length, 'Completed');
 
   change(first(ahead()), (b) => ({ ...withStatus(b, 'Accepted'), roomName: LONG_ROOM_NAMES[0], note: ALLERGY_NOTE }));
-  change(first(ahead(), (b) => load(b.slotStart) + 4 - b.guests.length <= capacity), (b) => {
-    const guests = Array.from({ length: 4 }, (_, g) => b.guests[g] ?? chooseProducts(rng));
-    // An extra for every guest, so the card is taller than the tablet's screen.
-    const withExtras = guests.map((products) => (products.some((p) => p.categoryId === EXTRAS) ? products : [...products, rng.pick(productsOf(EXTRAS))]));
-    const status: StatusWord = b.statuses[0] === 'Paid' ? 'Paid' : 'Accepted';
-    return {
-      ...b,
-      statuses: guests.map(() => status),
-      deliveredAt: guests.map(() => null),
-      roomName: LONG_ROOM_NAMES[1],
-      guests: withExtras,
-      guestNotes: [null, 'Без глютена', null, null],
-      guestCount: undefined,
-    };
-  });
+  change(
+    first(ahead(), (b) => load(b.slotStart) + 4 - b.guests.length <= capacity),
+    (b) => {
+      const guests = Array.from({ length: 4 }, (_, g) => b.guests[g] ?? chooseProducts(rng));
+      // An extra for every guest, so the card is taller than the tablet's screen.
+      const withExtras = guests.map((products) =>
+        products.some((p) => p.categoryId === EXTRAS) ? products : [...products, rng.pick(productsOf(EXTRAS))],
+      );
+      const status: StatusWord = b.statuses[0] === 'Paid' ? 'Paid' : 'Accepted';
+      return {
+        ...b,
+        statuses: guests.map(() => status),
+        deliveredAt: guests.map(() => null),
+        roomName: LONG_ROOM_NAMES[1],
+        guests: withExtras,
+        guestNotes: [null, 'Без глютена', null, null],
+        guestCount: undefined,
+      };
+    },
+  );
   const onTheWay = first(running(), (b) => b.statuses[0] === 'OnDelivery') ?? first(running());
   change(onTheWay, (b) => withStatus(b, 'OnDelivery'));
   // Delivered orders of the early slots stay: the board shows them too.
   const spare = (): number | undefined => {
     const list = ended();
     const count = (word: StatusWord) => list.filter((i) => bookings[i].statuses[0] === word).length;
-    return last(list, (b) => b.statuses[0] === 'Closed' && count('Closed') > 1) ?? (count('Completed') > 1 ? last(list, (b) => b.statuses[0] === 'Completed') : undefined);
+    return (
+      last(list, (b) => b.statuses[0] === 'Closed' && count('Closed') > 1) ??
+      (count('Completed') > 1 ? last(list, (b) => b.statuses[0] === 'Completed') : undefined)
+    );
   };
   change(last(ended(), (b) => b.statuses[0] === 'OnDelivery') ?? spare(), (b) => withStatus(b, 'OnDelivery'));
   change(last(ended(), (b) => b.statuses[0] === 'Accepted') ?? spare(), (b) => withStatus(b, 'Accepted'));

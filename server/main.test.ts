@@ -1,6 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
+
 import { afterEach, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -21,13 +22,21 @@ interface Run {
 }
 
 function runMain(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, [tsx, 'server/main.ts'], { cwd: root, env: { ...process.env, GATEWAY_QUIET: '1', ...env } });
+  const child = spawn(process.execPath, [tsx, 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, GATEWAY_QUIET: '1', ...env },
+  });
   children.push(child);
   let out = '';
   let err = '';
   child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
-  return { child, stdout: () => out, stderr: () => err, exit: new Promise((done) => child.on('exit', (code) => done(code))) };
+  return {
+    child,
+    stdout: () => out,
+    stderr: () => err,
+    exit: new Promise((done) => child.on('exit', (code) => done(code))),
+  };
 }
 
 async function busyPort(): Promise<number> {
@@ -69,13 +78,23 @@ describe('server/main.ts', { timeout: START_WAIT_MS + 30_000 }, () => {
 
   it('lets test mode onto the network when allowed, with a warning', async () => {
     const run = runMain({ PORT: '0', HOST: '0.0.0.0', GATEWAY_TEST_MODE: '1', GATEWAY_CONTROL_ON_NETWORK: '1' });
-    await expect.poll(run.stderr, { timeout: START_WAIT_MS }).toContain('Warning: the control API is open to the network');
+    await expect
+      .poll(run.stderr, { timeout: START_WAIT_MS })
+      .toContain('Warning: the control API is open to the network');
     expect(run.stdout()).toContain('Test mode:    on');
   });
 
   it.each([
-    ['a busy port', async () => ({ PORT: String(await busyPort()) }), /^Port \d+ on 127\.0\.0\.1 is already in use\. .*PORT=8081/],
-    ['a port that is not a number', async () => ({ PORT: 'eighty' }), /^PORT must be an integer from 0 to 65535, got "eighty"\.$/],
+    [
+      'a busy port',
+      async () => ({ PORT: String(await busyPort()) }),
+      /^Port \d+ on 127\.0\.0\.1 is already in use\. .*PORT=8081/,
+    ],
+    [
+      'a port that is not a number',
+      async () => ({ PORT: 'eighty' }),
+      /^PORT must be an integer from 0 to 65535, got "eighty"\.$/,
+    ],
     [
       'test mode on a network address',
       async () => ({ PORT: '0', HOST: '0.0.0.0', GATEWAY_TEST_MODE: '1' }),

@@ -1,12 +1,13 @@
 // `npx tsx server/main.ts`: the demo gateway from the command line, configured by environment
 // variables (see server/README.md).
 
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import { HOTELS } from './catalog';
 import { isLoopbackHost } from './controlGuard';
-import { startGateway, type GatewayOptions } from './gateway';
+import { type GatewayOptions, startGateway } from './gateway';
 import { DEFAULT_RATE_LIMITS } from './rateLimit';
 
 function fail(message: string): never {
@@ -18,7 +19,8 @@ function integer(name: string, fallback: number, min: number, max: number): numb
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < min || value > max) fail(`${name} must be an integer from ${min} to ${max}, got "${text}".`);
+  if (!Number.isInteger(value) || value < min || value > max)
+    fail(`${name} must be an integer from ${min} to ${max}, got "${text}".`);
   return value;
 }
 
@@ -84,8 +86,12 @@ try {
   });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'EADDRINUSE') fail(`Port ${port} on ${host} is already in use. Stop the program that holds it or choose another port, e.g. PORT=8081 npm start.`);
-  if (code === 'EACCES') fail(`Not allowed to listen on port ${port} on ${host}. Choose a port above 1023, e.g. PORT=8080.`);
+  if (code === 'EADDRINUSE')
+    fail(
+      `Port ${port} on ${host} is already in use. Stop the program that holds it or choose another port, e.g. PORT=8081 npm start.`,
+    );
+  if (code === 'EACCES')
+    fail(`Not allowed to listen on port ${port} on ${host}. Choose a port above 1023, e.g. PORT=8080.`);
   if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`HOST ${host} is not an address of this machine.`);
   fail(`The demo gateway could not start: ${error instanceof Error ? error.message : String(error)}`);
 }
@@ -96,14 +102,21 @@ console.log(staticDir ? `  App:          ${gateway.url}/` : '  App:          not
 if (host === '0.0.0.0' || host === '::') {
   const scheme = https ? 'https' : 'http';
   for (const address of lanAddresses()) console.log(`                ${scheme}://${address}:${gateway.port}/`);
-  if (!https) console.log('                (a tablet needs HTTPS on a LAN address: set TLS_CERT_FILE and TLS_KEY_FILE)');
+  if (!https)
+    console.log('                (a tablet needs HTTPS on a LAN address: set TLS_CERT_FILE and TLS_KEY_FILE)');
 }
 console.log(`  Demo user:    ${demoUser}`);
 console.log(`  Password:     ${demoPassword}`);
-console.log(`  Environments: /dev/ ${count(HOTELS.dev.length)}, /test/ ${count(HOTELS.test.length)}, /stage/ ${count(HOTELS.stage.length)}, /prod/ ${count(HOTELS.prod.length)}`);
-console.log(testMode ? `  Test mode:    on (frozen clock, control API at ${gateway.url}/__control/)` : '  Test mode:    off');
+console.log(
+  `  Environments: /dev/ ${count(HOTELS.dev.length)}, /test/ ${count(HOTELS.test.length)}, /stage/ ${count(HOTELS.stage.length)}, /prod/ ${count(HOTELS.prod.length)}`,
+);
+console.log(
+  testMode ? `  Test mode:    on (frozen clock, control API at ${gateway.url}/__control/)` : '  Test mode:    off',
+);
 if (testMode && !isLoopbackHost(host)) {
-  console.warn('Warning: the control API is open to the network (GATEWAY_CONTROL_ON_NETWORK=1): anyone who reaches this port can change every answer.');
+  console.warn(
+    'Warning: the control API is open to the network (GATEWAY_CONTROL_ON_NETWORK=1): anyone who reaches this port can change every answer.',
+  );
 }
 
 let closing = false;

@@ -71,7 +71,8 @@ export class TokenBuckets {
   private shrink(current: string, now: number, capacity: number, ratePerMs: number): void {
     // A bucket that has filled up again is the same as none.
     for (const [key, bucket] of this.buckets) {
-      if (key !== current && bucket.tokens + Math.max(0, now - bucket.at) * ratePerMs >= capacity) this.buckets.delete(key);
+      if (key !== current && bucket.tokens + Math.max(0, now - bucket.at) * ratePerMs >= capacity)
+        this.buckets.delete(key);
     }
     // Some room to spare, so that not every new client pays for a scan.
     const keep = Math.floor(this.maxBuckets * 0.9);

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
+
 import { MAX_BODY_CHARS, RequestLog, type RequestLogEntry } from './requestLog';
 
 function entry(body: RequestLogEntry['body'], headers: Record<string, string> = {}): Omit<RequestLogEntry, 'seq'> {
-  return { at: '2026-12-20T05:10:00.000Z', method: 'POST', env: 'prod', path: 'p', query: '', body, authorization: false, headers, status: null, faults: [] };
+  return {
+    at: '2026-12-20T05:10:00.000Z',
+    method: 'POST',
+    env: 'prod',
+    path: 'p',
+    query: '',
+    body,
+    authorization: false,
+    headers,
+    status: null,
+    faults: [],
+  };
 }
 
 describe('the request log', () => {
@@ -25,8 +37,16 @@ describe('the request log', () => {
   });
 
   it.each([
-    ['a small body as parsed, secrets masked', { userName: 'demo', password: 'demo' }, { userName: 'demo', password: '***' }],
-    ['a large body as the start of its masked text', { password: 'p', list: 'y'.repeat(10_000) }, `${JSON.stringify({ password: '***', list: 'y'.repeat(10_000) }).slice(0, MAX_BODY_CHARS)}…`],
+    [
+      'a small body as parsed, secrets masked',
+      { userName: 'demo', password: 'demo' },
+      { userName: 'demo', password: '***' },
+    ],
+    [
+      'a large body as the start of its masked text',
+      { password: 'p', list: 'y'.repeat(10_000) },
+      `${JSON.stringify({ password: '***', list: 'y'.repeat(10_000) }).slice(0, MAX_BODY_CHARS)}…`,
+    ],
   ])('keeps %s', (_name, body, kept) => {
     const log = new RequestLog();
     expect(log.add(entry(body)).body).toEqual(kept);

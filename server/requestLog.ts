@@ -49,7 +49,9 @@ export const MASK = '***';
 export function maskSecrets(value: Json): Json {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (isJsonObject(value)) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) && v !== null ? MASK : maskSecrets(v)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) && v !== null ? MASK : maskSecrets(v)]),
+    );
   }
   return value;
 }
@@ -91,7 +93,10 @@ export class RequestLog {
     const size = JSON.stringify(full).length + ENTRY_OVERHEAD;
     this.entries.push({ entry: full, size });
     this.chars += size;
-    while (this.entries.length - this.first > this.maxEntries || (this.chars > this.maxChars && this.entries.length - this.first > 1)) {
+    while (
+      this.entries.length - this.first > this.maxEntries ||
+      (this.chars > this.maxChars && this.entries.length - this.first > 1)
+    ) {
       this.chars -= this.entries[this.first].size;
       this.first += 1;
     }

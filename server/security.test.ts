@@ -5,11 +5,13 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { API_BODY_LIMIT, startGateway } from './gateway';
 import { MAX_BODY_CHARS } from './requestLog';
-import { PERMISSIONS_POLICY, STRICT_TRANSPORT_SECURITY, contentSecurityPolicy } from './securityPolicy';
-import { MORNING, PATHS, liveGateway, postJson, send, type LiveGateway, type RawAnswer } from './testSupport';
+import { contentSecurityPolicy, PERMISSIONS_POLICY, STRICT_TRANSPORT_SECURITY } from './securityPolicy';
+import { type LiveGateway, liveGateway, MORNING, PATHS, postJson, type RawAnswer, send } from './testSupport';
 
 const LOGIN = `/prod/${PATHS.login}`;
 const REFRESH = `/prod/${PATHS.refresh}`;
@@ -30,11 +32,16 @@ afterEach(async () => {
   await Promise.all(gateways.splice(0).map((gw) => gw.close()));
 });
 
-const login = (gw: LiveGateway, localAddress?: string, body: unknown = DEMO) => postJson(gw.url, LOGIN, body, { localAddress });
-const renew = (gw: LiveGateway, refreshToken: unknown, localAddress?: string) => postJson(gw.url, REFRESH, { refreshToken }, { localAddress });
-const hotels = (gw: LiveGateway, token: unknown) => send(gw.url, { path: HOTELS, headers: { authorization: `Bearer ${String(token)}` } });
+const login = (gw: LiveGateway, localAddress?: string, body: unknown = DEMO) =>
+  postJson(gw.url, LOGIN, body, { localAddress });
+const renew = (gw: LiveGateway, refreshToken: unknown, localAddress?: string) =>
+  postJson(gw.url, REFRESH, { refreshToken }, { localAddress });
+const hotels = (gw: LiveGateway, token: unknown) =>
+  send(gw.url, { path: HOTELS, headers: { authorization: `Bearer ${String(token)}` } });
 
-async function tokens(answer: Promise<RawAnswer>): Promise<{ access_token: string; refresh_token: string; expires_in: number }> {
+async function tokens(
+  answer: Promise<RawAnswer>,
+): Promise<{ access_token: string; refresh_token: string; expires_in: number }> {
   const response = await answer;
   expect(response.status, response.body).toBe(200);
   return response.json();
@@ -54,7 +61,12 @@ describe('request bodies and the request log', () => {
   ])('refuses %s with 413 and the error document, without reading it into the log', async (_name, size) => {
     const gw = await gateway({ testMode: true });
     const body = JSON.stringify({ userName: 'x'.repeat(size), password: 'nope' });
-    const response = await send(gw.url, { method: 'POST', path: LOGIN, headers: { 'content-type': 'application/json' }, body });
+    const response = await send(gw.url, {
+      method: 'POST',
+      path: LOGIN,
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     expect(response.status).toBe(413);
     expect(response.json().title).toBe('Неверный запрос');
     expectSecurityHeaders(response);
@@ -170,7 +182,10 @@ describe('throttling of logins and renewals', () => {
     expect(gw.context.tokens.counts().sessions).toBe(10);
     const refused = await login(gw);
     expect(refused.headers['retry-after']).toBe('6');
-    expect(refused.json()).toEqual({ title: 'Слишком много запросов', message: 'Слишком много попыток входа. Повторите через 6 с' });
+    expect(refused.json()).toEqual({
+      title: 'Слишком много запросов',
+      message: 'Слишком много попыток входа. Повторите через 6 с',
+    });
     expectSecurityHeaders(refused);
     // The bucket refills at its rate: one more attempt every 6 s.
     gw.context.clock.advance(6_000);
@@ -217,7 +232,10 @@ describe('throttling of logins and renewals', () => {
   it('test mode sets the limits through the control API, and a reset returns to the start limits and full buckets', async () => {
     const gw = await gateway({ testMode: true });
     const control = (path: string, body: unknown) => postJson(gw.url, path, body);
-    expect((await control('/__control/limits', { login: { perMinute: 1 } })).json()).toEqual({ login: { perMinute: 1 }, renewal: { perMinute: 30 } });
+    expect((await control('/__control/limits', { login: { perMinute: 1 } })).json()).toEqual({
+      login: { perMinute: 1 },
+      renewal: { perMinute: 30 },
+    });
     expect((await login(gw)).status).toBe(200);
     expect((await login(gw)).status).toBe(429);
     await control('/__control/limits', { login: { perMinute: 0 } });
@@ -225,7 +243,10 @@ describe('throttling of logins and renewals', () => {
     await control('/__control/limits', { login: { perMinute: 1 } });
     await login(gw);
     await control('/__control/reset', {});
-    expect((await send(gw.url, { path: '/__control/limits' })).json()).toEqual({ login: { perMinute: 10 }, renewal: { perMinute: 30 } });
+    expect((await send(gw.url, { path: '/__control/limits' })).json()).toEqual({
+      login: { perMinute: 10 },
+      renewal: { perMinute: 30 },
+    });
     expect((await login(gw)).status).toBe(200);
   });
 });
@@ -236,7 +257,11 @@ describe('the control API', () => {
   it.each<[string, number, Record<string, string>]>([
     ['from the test runner', 200, reset],
     ['under the name localhost', 200, { ...reset, host: 'localhost' }],
-    ['from a page of its own origin', 200, { ...reset, origin: 'http://127.0.0.1:PORT', 'sec-fetch-site': 'same-origin' }],
+    [
+      'from a page of its own origin',
+      200,
+      { ...reset, origin: 'http://127.0.0.1:PORT', 'sec-fetch-site': 'same-origin' },
+    ],
     ['without a content type (a bodiless cross-site POST)', 415, {}],
     ['as a form', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
     ['as text', 415, { 'content-type': 'text/plain' }],
@@ -249,7 +274,9 @@ describe('the control API', () => {
   ])('answers a reset %s with %i', async (_name, status, headers) => {
     const gw = await gateway({ testMode: true });
     await postJson(gw.url, '/__control/faults', { status: 500 });
-    const withPort = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(gw.port))]));
+    const withPort = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(gw.port))]),
+    );
     if (withPort.host) withPort.host = `${withPort.host}:${gw.port}`;
     const response = await send(gw.url, { method: 'POST', path: '/__control/reset', headers: withPort, body: '{}' });
     expect(response.status).toBe(status);
@@ -261,14 +288,30 @@ describe('the control API', () => {
   it('refuses reads from another site too', async () => {
     const gw = await gateway({ testMode: true });
     expect((await send(gw.url, { path: '/__control/requests' })).status).toBe(200);
-    expect((await send(gw.url, { path: '/__control/requests', headers: { 'sec-fetch-site': 'cross-site' } })).status).toBe(403);
+    expect(
+      (await send(gw.url, { path: '/__control/requests', headers: { 'sec-fetch-site': 'cross-site' } })).status,
+    ).toBe(403);
   });
 
   it('in test mode the gateway refuses to listen on the network unless allowed, and then answers addresses, never names', async () => {
-    await expect(startGateway({ port: 0, host: '0.0.0.0', testMode: true, quiet: true })).rejects.toThrow(/GATEWAY_CONTROL_ON_NETWORK=1/);
-    const open = await startGateway({ port: 0, host: '0.0.0.0', testMode: true, quiet: true, allowControlOnNetwork: true });
+    await expect(startGateway({ port: 0, host: '0.0.0.0', testMode: true, quiet: true })).rejects.toThrow(
+      /GATEWAY_CONTROL_ON_NETWORK=1/,
+    );
+    const open = await startGateway({
+      port: 0,
+      host: '0.0.0.0',
+      testMode: true,
+      quiet: true,
+      allowControlOnNetwork: true,
+    });
     try {
-      const resetAs = (host: string) => send(open.url, { method: 'POST', path: '/__control/reset', headers: { ...reset, host: `${host}:${open.port}` }, body: '{}' });
+      const resetAs = (host: string) =>
+        send(open.url, {
+          method: 'POST',
+          path: '/__control/reset',
+          headers: { ...reset, host: `${host}:${open.port}` },
+          body: '{}',
+        });
       expect((await resetAs('192.168.1.20')).status).toBe(200);
       expect((await resetAs('evil.example')).status).toBe(403);
     } finally {
@@ -319,13 +362,16 @@ describe('static files', () => {
 });
 
 describe('answers the framework gives itself', () => {
-  it.each(['/%E0%A4%A', '/prod/identity-service/%E0%A4%A', '/__control/data/%zz'])('a malformed URL %s gets the error document and the security headers', async (path) => {
-    const gw = await gateway({ testMode: true });
-    const response = await send(gw.url, { path });
-    expect(response.status).toBe(400);
-    expect(response.json()).toEqual({ title: 'Неверный запрос', message: 'Адрес запроса не читается' });
-    expectSecurityHeaders(response);
-  });
+  it.each(['/%E0%A4%A', '/prod/identity-service/%E0%A4%A', '/__control/data/%zz'])(
+    'a malformed URL %s gets the error document and the security headers',
+    async (path) => {
+      const gw = await gateway({ testMode: true });
+      const response = await send(gw.url, { path });
+      expect(response.status).toBe(400);
+      expect(response.json()).toEqual({ title: 'Неверный запрос', message: 'Адрес запроса не читается' });
+      expectSecurityHeaders(response);
+    },
+  );
 
   it('a request that is not HTTP gets a 400 with the security headers', async () => {
     const gw = await gateway({ life: false });
@@ -345,7 +391,12 @@ describe('answers the framework gives itself', () => {
     ['HTTPS', true],
     ['plain HTTP', false],
   ])('sends Strict-Transport-Security only over TLS (%s)', async (_name, tls) => {
-    const https = tls ? { key: readFileSync(new URL('./testTls/key.pem', import.meta.url)), cert: readFileSync(new URL('./testTls/cert.pem', import.meta.url)) } : undefined;
+    const https = tls
+      ? {
+          key: readFileSync(new URL('./testTls/key.pem', import.meta.url)),
+          cert: readFileSync(new URL('./testTls/cert.pem', import.meta.url)),
+        }
+      : undefined;
     const gw = await gateway({ life: false, https });
     const response = await send(gw.url, { path: HOTELS });
     expect(response.status).toBe(401);

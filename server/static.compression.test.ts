@@ -2,10 +2,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressFolder } from '../tooling/precompress';
+
+import { precompressFolder } from '../build/precompress';
 import { acceptsCoding } from './static';
-import { testGateway, type TestGateway } from './testSupport';
+import { type TestGateway, testGateway } from './testSupport';
 
 let dir: string;
 let gw: TestGateway;

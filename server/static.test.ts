@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { CONTENT_SECURITY_POLICY } from './gateway';
 import { resolveInside } from './static';
-import { testGateway, type TestGateway } from './testSupport';
+import { type TestGateway, testGateway } from './testSupport';
 
 let dir: string;
 let gw: TestGateway;
@@ -57,11 +59,14 @@ describe('the built app', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 
-  it.each(['/authScreenPath', '/breakfastScreenPath', '/debugMenuPath/network'])('answers the app route %s with index.html', async (path) => {
-    const response = await gw.request('GET', path);
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('<title>app</title>');
-  });
+  it.each(['/authScreenPath', '/breakfastScreenPath', '/debugMenuPath/network'])(
+    'answers the app route %s with index.html',
+    async (path) => {
+      const response = await gw.request('GET', path);
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('<title>app</title>');
+    },
+  );
 
   it.each([
     '/assets/missing-Ab12Cd34.js',

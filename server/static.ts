@@ -2,6 +2,7 @@
 
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+
 import type { FastifyReply } from 'fastify';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -85,7 +86,11 @@ export function acceptsCoding(acceptEncoding: string | undefined, coding: string
 }
 
 /** The precompressed copy of `file` that the request accepts, if the build wrote one. */
-async function precompressedOf(root: string, file: string, acceptEncoding: string | undefined): Promise<{ coding: string; path: string } | null> {
+async function precompressedOf(
+  root: string,
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<{ coding: string; path: string } | null> {
   for (const { coding, suffix } of PRECOMPRESSED) {
     if (!acceptsCoding(acceptEncoding, coding)) continue;
     const path = await fileAt(root, file + suffix);
@@ -108,7 +113,8 @@ export async function serveStatic(root: string, urlPath: string, reply: FastifyR
       return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not found');
     }
     file = await fileAt(root, resolve(root, 'index.html'));
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not found');
+    if (!file)
+      return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not found');
     status = 200;
   }
   const immutable = urlPath.startsWith('/assets/') && /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(urlPath);

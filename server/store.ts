@@ -3,12 +3,22 @@
 // actions and the changes of "life" stay; a data set put through the control API replaces the
 // environment's data wholesale.
 
-import { BAKERY, DRINK, ENVIRONMENTS, EXTRAS, HOTELS, MAIN_DISH, NOTES, hotelToWire, productsOf, type Environment, type HotelProfile, type MenuProduct } from './catalog';
+import {
+  BAKERY,
+  DRINK,
+  type Environment,
+  ENVIRONMENTS,
+  EXTRAS,
+  type HotelProfile,
+  HOTELS,
+  hotelToWire,
+  MAIN_DISH,
+  type MenuProduct,
+  NOTES,
+  productsOf,
+} from './catalog';
 import type { GatewayClock } from './clock';
 import {
-  MAX_BOOKINGS_PER_DAY,
-  MAX_GUESTS_PER_BOOKING,
-  SLOT_MINUTES,
   bookingIdOf,
   bookingToWire,
   chooseProducts,
@@ -16,19 +26,32 @@ import {
   generateDay,
   guestIdOf,
   itemToWire,
+  MAX_BOOKINGS_PER_DAY,
+  MAX_GUESTS_PER_BOOKING,
   orderIdOf,
   roomNamesOf,
+  SLOT_MINUTES,
+  type SlotPlan,
   slotPlanOf,
   slotStartInstant,
   slotsToWire,
-  statusWordOf,
-  type SlotPlan,
   type StatusWord,
+  statusWordOf,
 } from './generator';
-import { cloneJson, isJsonObject, numberField, stringField, type Json, type JsonObject } from './json';
 import { HttpError } from './httpError';
+import { cloneJson, isJsonObject, type Json, type JsonObject, numberField, stringField } from './json';
 import { Random } from './random';
-import { DAY_MS, MINUTE_MS, dateKeyOf, formatWall, instantOf, parseDateKey, parseDateTimeText, parseUtcOffset, type ParsedDateTime } from './wireTime';
+import {
+  dateKeyOf,
+  DAY_MS,
+  formatWall,
+  instantOf,
+  MINUTE_MS,
+  parseDateKey,
+  parseDateTimeText,
+  type ParsedDateTime,
+  parseUtcOffset,
+} from './wireTime';
 
 /** Generated hotel days kept at most; the least recently used is dropped (and regenerated on demand). */
 const MAX_DAYS = 600;
@@ -228,11 +251,18 @@ export class DataStore {
    * date-time without zone is read on each hotel's clock. A record without a readable "deliverDate"
    * belongs to the hotel day named by its "date".
    */
-  breakfasts(env: Environment, hotelIds: readonly number[] | null, from: ParsedDateTime, to: ParsedDateTime): JsonObject[] {
+  breakfasts(
+    env: Environment,
+    hotelIds: readonly number[] | null,
+    from: ParsedDateTime,
+    to: ParsedDateTime,
+  ): JsonObject[] {
     const ids = hotelIds ?? this.hotelIds(env);
     return ids.flatMap((hotelId) => {
       const offset = this.hotelOffset(env, hotelId);
-      return offset === null ? [] : this.breakfastsBetween(env, hotelId, offset, instantOf(from, offset), instantOf(to, offset));
+      return offset === null
+        ? []
+        : this.breakfastsBetween(env, hotelId, offset, instantOf(from, offset), instantOf(to, offset));
     });
   }
 
@@ -284,13 +314,18 @@ export class DataStore {
   applyOrderAction(env: Environment, orderId: number, action: OrderAction): void {
     const records = this.allRecords(env).filter((r) => numberField(r, 'orderId') === orderId);
     if (records.length === 0) throw new HttpError(404, 'Заказ не найден', `Заказ ${orderId} не найден`);
-    const [from, to]: [StatusWord, StatusWord] = action === 'onDelivery' ? ['Accepted', 'OnDelivery'] : ['OnDelivery', 'Completed'];
+    const [from, to]: [StatusWord, StatusWord] =
+      action === 'onDelivery' ? ['Accepted', 'OnDelivery'] : ['OnDelivery', 'Completed'];
     // Every breakfast of the order must allow the step before any of them moves.
     for (const r of records) {
       const status = statusWordOf(r.status);
       if (status !== from && status !== to) {
         const verb = action === 'onDelivery' ? 'передать в доставку' : 'отметить доставленным';
-        throw new HttpError(409, 'Недопустимое действие', `Заказ ${orderId} в статусе ${String(r.status)} нельзя ${verb}`);
+        throw new HttpError(
+          409,
+          'Недопустимое действие',
+          `Заказ ${orderId} в статусе ${String(r.status)} нельзя ${verb}`,
+        );
       }
     }
     const now = this.clock.now();
@@ -302,7 +337,12 @@ export class DataStore {
   }
 
   /** Sets the status of breakfasts directly (control API). Returns the records changed. */
-  setStatus(env: Environment, match: { orderId?: number; breakfastId?: number; bookingId?: number }, status: StatusWord, deliverDateFact?: string | null): JsonObject[] {
+  setStatus(
+    env: Environment,
+    match: { orderId?: number; breakfastId?: number; bookingId?: number },
+    status: StatusWord,
+    deliverDateFact?: string | null,
+  ): JsonObject[] {
     const records = this.allRecords(env).filter(
       (r) =>
         (match.orderId === undefined || numberField(r, 'orderId') === match.orderId) &&
@@ -324,7 +364,12 @@ export class DataStore {
     const state = this.state(env);
     const id = hotelId ?? state.profiles.keys().next().value;
     const profile = id === undefined ? undefined : state.profiles.get(id);
-    if (!profile) throw new HttpError(404, 'Отель не найден', hotelId === undefined ? `В окружении ${env} нет отелей` : `Отель ${hotelId} не найден`);
+    if (!profile)
+      throw new HttpError(
+        404,
+        'Отель не найден',
+        hotelId === undefined ? `В окружении ${env} нет отелей` : `Отель ${hotelId} не найден`,
+      );
     return profile;
   }
 
@@ -361,9 +406,11 @@ export class DataStore {
   addBreakfast(env: Environment, options: AddBreakfastOptions, rng: Random, onlyAhead = false): JsonObject[] {
     const profile = this.profile(env, options.hotelId);
     const dayWall = options.date === undefined ? this.todayOf(profile.offsetMinutes) : parseDateKey(options.date);
-    if (dayWall === null) throw new HttpError(400, 'Неверный запрос', `Дата ${String(options.date)} не в формате yyyy-MM-dd`);
+    if (dayWall === null)
+      throw new HttpError(400, 'Неверный запрос', `Дата ${String(options.date)} не в формате yyyy-MM-dd`);
     const list = this.targetList(env, profile, dayWall);
-    const status = options.status === undefined ? (rng.chance(0.3) ? 'Paid' : 'Accepted') : statusWordOf(options.status);
+    const status =
+      options.status === undefined ? (rng.chance(0.3) ? 'Paid' : 'Accepted') : statusWordOf(options.status);
     if (status === null) throw new HttpError(400, 'Неверный запрос', `Неизвестный статус ${String(options.status)}`);
     const all = this.allRecords(env);
     const used = (key: string, value: number) => all.some((r) => numberField(r, key) === value);
@@ -426,8 +473,16 @@ export class DataStore {
       if (onlyAhead) return [];
       throw new HttpError(409, 'День заполнен', 'На этот день больше нельзя добавить бронь');
     }
-    const dayRooms = new Set(list.filter((r) => numberField(r, 'hotelId') === profile.hotelId).map((r) => stringField(r, 'roomName')));
-    const roomName = options.roomName ?? (rng.sample(roomNamesOf(profile).filter((n) => !dayRooms.has(n)), 1)[0] ?? rng.pick(roomNamesOf(profile)));
+    const dayRooms = new Set(
+      list.filter((r) => numberField(r, 'hotelId') === profile.hotelId).map((r) => stringField(r, 'roomName')),
+    );
+    const roomName =
+      options.roomName ??
+      rng.sample(
+        roomNamesOf(profile).filter((n) => !dayRooms.has(n)),
+        1,
+      )[0] ??
+      rng.pick(roomNamesOf(profile));
     const guestCount = Math.min(options.guests ?? rng.int(1, 2), MAX_GUESTS_PER_BOOKING);
     const records = bookingToWire({
       profile,
@@ -436,7 +491,9 @@ export class DataStore {
       roomName,
       slotStart,
       statuses: Array.from({ length: guestCount }, () => status),
-      deliveredAt: Array.from({ length: guestCount }, () => (status === 'Completed' || status === 'Closed' ? now : null)),
+      deliveredAt: Array.from({ length: guestCount }, () =>
+        status === 'Completed' || status === 'Closed' ? now : null,
+      ),
       guests: Array.from({ length: guestCount }, products),
       note: options.note ?? null,
       creationComment: 'Заказ из приложения',
@@ -455,7 +512,12 @@ export class DataStore {
   }
 
   /** Changes one product of a breakfast: a main dish for another of its category, or an extra. */
-  changeProduct(env: Environment, options: { breakfastId?: number; kind?: 'main' | 'additional' }, rng: Random, candidates?: JsonObject[]): ProductChange | null {
+  changeProduct(
+    env: Environment,
+    options: { breakfastId?: number; kind?: 'main' | 'additional' },
+    rng: Random,
+    candidates?: JsonObject[],
+  ): ProductChange | null {
     let target: JsonObject | undefined;
     if (options.breakfastId !== undefined) {
       target = this.allRecords(env).find((r) => numberField(r, 'breakfastId') === options.breakfastId);
@@ -463,7 +525,12 @@ export class DataStore {
     } else {
       const pool = (candidates ?? this.todayRecords(env)).filter((r) => {
         const status = statusWordOf(r.status);
-        return (status === 'Paid' || status === 'Accepted') && Array.isArray(r.items) && r.items.length > 0 && this.isAhead(env, r);
+        return (
+          (status === 'Paid' || status === 'Accepted') &&
+          Array.isArray(r.items) &&
+          r.items.length > 0 &&
+          this.isAhead(env, r)
+        );
       });
       if (pool.length === 0) return null;
       target = rng.pick(pool);
@@ -480,7 +547,8 @@ export class DataStore {
       const mains = items.filter((i) => i.isAdditional === false && isJsonObject(i.category));
       const line = mains.length > 0 ? rng.pick(mains) : undefined;
       const categoryId = line && isJsonObject(line.category) ? numberField(line.category, 'categoryId') : undefined;
-      const choices = categoryId === undefined ? [] : productsOf(categoryId).filter((p) => !productIds.has(p.productId));
+      const choices =
+        categoryId === undefined ? [] : productsOf(categoryId).filter((p) => !productIds.has(p.productId));
       if (line && choices.length > 0) {
         items[items.indexOf(line)] = itemToWire(breakfastId, seq, rng.pick(choices));
         seq += 1;
@@ -539,7 +607,13 @@ export class DataStore {
     const dayWall = parseDateKey(date);
     if (dayWall === null) throw new HttpError(400, 'Неверный запрос', `Дата ${date} не в формате yyyy-MM-dd`);
     const ids = hotelId === undefined ? [...state.profiles.keys()] : [this.profile(env, hotelId).hotelId];
-    return ids.flatMap((id) => this.recordsOf(env, id, dayWall, dayWall).filter((r) => state.kind === 'generated' || belongsToDay(r, dayWall, this.hotelOffset(env, id) ?? 0))).map((r) => cloneJson(r));
+    return ids
+      .flatMap((id) =>
+        this.recordsOf(env, id, dayWall, dayWall).filter(
+          (r) => state.kind === 'generated' || belongsToDay(r, dayWall, this.hotelOffset(env, id) ?? 0),
+        ),
+      )
+      .map((r) => cloneJson(r));
   }
 
   // ---- Life ----
@@ -564,11 +638,18 @@ export class DataStore {
         // Guests who book late often have a wish; its own stream keeps the rest of life as it was.
         const wish = new Random(`${this.seed}|life|${this.lifeTicks}|${profile.hotelId}|note`);
         const note = wish.chance(0.4) ? wish.pick(NOTES) : undefined;
-        if (r < 0.5 || r >= 0.8) result.added += this.addBreakfast(env, { hotelId: profile.hotelId, note }, rng, true).length > 0 ? 1 : 0;
+        if (r < 0.5 || r >= 0.8)
+          result.added += this.addBreakfast(env, { hotelId: profile.hotelId, note }, rng, true).length > 0 ? 1 : 0;
         if (r >= 0.5) result.changed += this.changeProduct(env, {}, rng, today) ? 1 : 0;
         for (const record of today) {
           const planned = plannedInstant(record);
-          if (statusWordOf(record.status) === 'Paid' && planned !== null && planned > now && planned - now < 45 * MINUTE_MS && rng.chance(0.5)) {
+          if (
+            statusWordOf(record.status) === 'Paid' &&
+            planned !== null &&
+            planned > now &&
+            planned - now < 45 * MINUTE_MS &&
+            rng.chance(0.5)
+          ) {
             record.status = 'Accepted';
             result.accepted += 1;
           }
@@ -591,4 +672,3 @@ function belongsToDay(record: JsonObject, dayWall: number, offsetMinutes: number
   if (planned !== null) return Math.floor((planned + offsetMinutes * MINUTE_MS) / DAY_MS) * DAY_MS === dayWall;
   return (stringField(record, 'date') ?? '').slice(0, 10) === dateKeyOf(dayWall);
 }
-

@@ -1,10 +1,12 @@
 // Helpers for the gateway's tests: a gateway built in memory and requests through `inject`, or a
 // gateway on a real socket and raw requests to it.
 
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import { type IncomingHttpHeaders, type IncomingMessage, request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
 import { buildGateway, type BuiltGateway, type GatewayOptions } from './gateway';
 import type { Json, JsonObject } from './json';
 
@@ -12,7 +14,11 @@ import type { Json, JsonObject } from './json';
 export const MORNING = Date.parse('2026-12-20T05:10:00Z');
 
 export interface TestGateway extends BuiltGateway {
-  request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, options?: { body?: unknown; token?: string | null; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  request(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    options?: { body?: unknown; token?: string | null; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   /** Logs in on an environment and returns the token document. */
   login(env?: string): Promise<JsonObject>;
   /** GET with a fresh login's token, expecting 200; returns the decoded body. */
@@ -29,14 +35,18 @@ export async function testGateway(options: GatewayOptions = {}): Promise<TestGat
       url,
       headers: {
         // The control API takes JSON only, with or without a body.
-        ...(body !== undefined || (url.startsWith('/__control/') && method !== 'GET') ? { 'content-type': 'application/json' } : {}),
+        ...(body !== undefined || (url.startsWith('/__control/') && method !== 'GET')
+          ? { 'content-type': 'application/json' }
+          : {}),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
         ...headers,
       },
       payload: body === undefined ? undefined : JSON.stringify(body),
     });
   const login = async (env = 'prod') => {
-    const response = await request('POST', `/${env}/identity-service/api/v1/Auth/Login`, { body: { userName: 'demo', password: 'demo' } });
+    const response = await request('POST', `/${env}/identity-service/api/v1/Auth/Login`, {
+      body: { userName: 'demo', password: 'demo' },
+    });
     if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
     return response.json<JsonObject>();
   };
@@ -70,8 +80,16 @@ export const PATHS = {
 } as const;
 
 /** The app's order query for one hotel day (bare guest_id, default text form, five statuses). */
-export function ordersQuery(date: string, hotelIds: readonly number[], statuses: readonly string[] = ['Paid', 'Completed', 'OnDelivery', 'Accepted', 'Closed']): string {
-  const parts = ['guest_id', `from=${encodeURIComponent(`${date} 00:00:00.000`)}`, `to=${encodeURIComponent(`${date} 23:59:00.000`)}`];
+export function ordersQuery(
+  date: string,
+  hotelIds: readonly number[],
+  statuses: readonly string[] = ['Paid', 'Completed', 'OnDelivery', 'Accepted', 'Closed'],
+): string {
+  const parts = [
+    'guest_id',
+    `from=${encodeURIComponent(`${date} 00:00:00.000`)}`,
+    `to=${encodeURIComponent(`${date} 23:59:00.000`)}`,
+  ];
   for (const id of hotelIds) parts.push(`hotel_ids=${id}`);
   for (const s of statuses) parts.push(`statuses=${s}`);
   return parts.join('&');
@@ -105,9 +123,20 @@ export interface RawRequest {
 }
 
 /** One HTTP(S) request over a real socket to `origin`; a TLS certificate is taken as it is. */
-export function send(origin: string, { method = 'GET', path, headers = {}, body, localAddress }: RawRequest): Promise<RawAnswer> {
+export function send(
+  origin: string,
+  { method = 'GET', path, headers = {}, body, localAddress }: RawRequest,
+): Promise<RawAnswer> {
   const url = new URL(origin);
-  const options = { host: url.hostname.replace(/^\[|\]$/g, ''), port: url.port, method, path, headers, localAddress, agent: false };
+  const options = {
+    host: url.hostname.replace(/^\[|\]$/g, ''),
+    port: url.port,
+    method,
+    path,
+    headers,
+    localAddress,
+    agent: false,
+  };
   return new Promise((resolve, reject) => {
     const onResponse = (response: IncomingMessage) => {
       const chunks: Buffer[] = [];
@@ -115,17 +144,30 @@ export function send(origin: string, { method = 'GET', path, headers = {}, body,
       response.on('error', reject);
       response.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text, json: <T>() => JSON.parse(text) as T });
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: text,
+          json: <T>() => JSON.parse(text) as T,
+        });
       });
     };
-    const request = url.protocol === 'https:' ? httpsRequest({ ...options, rejectUnauthorized: false }, onResponse) : httpRequest(options, onResponse);
+    const request =
+      url.protocol === 'https:'
+        ? httpsRequest({ ...options, rejectUnauthorized: false }, onResponse)
+        : httpRequest(options, onResponse);
     request.on('error', reject);
     request.end(body);
   });
 }
 
 /** A POST of a JSON document over a real socket. */
-export function postJson(origin: string, path: string, document: unknown, extra: Omit<RawRequest, 'path' | 'body' | 'method'> = {}): Promise<RawAnswer> {
+export function postJson(
+  origin: string,
+  path: string,
+  document: unknown,
+  extra: Omit<RawRequest, 'path' | 'body' | 'method'> = {},
+): Promise<RawAnswer> {
   return send(origin, {
     ...extra,
     method: 'POST',

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { formatInstantWithOffset, formatOffset, formatTimeOfDay, formatWall, instantOf, parseDateKey, parseDateTimeText, parseUtcOffset } from './wireTime';
+
+import {
+  formatInstantWithOffset,
+  formatOffset,
+  formatTimeOfDay,
+  formatWall,
+  instantOf,
+  parseDateKey,
+  parseDateTimeText,
+  parseUtcOffset,
+} from './wireTime';
 
 describe('parseDateTimeText', () => {
   it.each([
@@ -17,12 +27,17 @@ describe('parseDateTimeText', () => {
     expect(parsed?.offsetMinutes).toBe(offset);
   });
 
-  it.each(['', '2025-07-08', '08.07.2025 06:30', '2025-13-01T00:00:00', '2025-02-30T00:00:00', '2025-07-08T24:00:00', '2025-07-08T06:30:00+25:00'])(
-    'refuses %j',
-    (text) => {
-      expect(parseDateTimeText(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '2025-07-08',
+    '08.07.2025 06:30',
+    '2025-13-01T00:00:00',
+    '2025-02-30T00:00:00',
+    '2025-07-08T24:00:00',
+    '2025-07-08T06:30:00+25:00',
+  ])('refuses %j', (text) => {
+    expect(parseDateTimeText(text)).toBeNull();
+  });
 
   it('reads a text without zone on the given clock, and a zoned text as written', () => {
     const local = parseDateTimeText('2025-07-08 09:30:00.000');

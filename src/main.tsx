@@ -1,6 +1,8 @@
+import './core/theme/global.css';
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './core/theme/global.css';
+
 import { installAlertUnlock } from './core/platform/AlertSound';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { startApplication } from './core/startup/startApplication';

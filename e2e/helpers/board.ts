@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import type { GatewayHandle } from '../fixtures';
 import { LONG_PRESS_RUN_MS, openBreakfastScreen } from './session';
 
@@ -109,7 +110,11 @@ export async function putCards(gateway: GatewayHandle, cards: readonly CardSpec[
  * Resets the gateway to `now` (an ISO instant), puts the hotel's morning as the cards say, installs
  * the page clock at the same instant, logs in and opens the hotel's board.
  */
-export async function openBoard(page: Page, gateway: GatewayHandle, options: { now: string; cards: readonly CardSpec[] }): Promise<void> {
+export async function openBoard(
+  page: Page,
+  gateway: GatewayHandle,
+  options: { now: string; cards: readonly CardSpec[] },
+): Promise<void> {
   tracker(page);
   await gateway.control('POST', '/__control/reset', { now: options.now });
   await putCards(gateway, options.cards);

@@ -13,7 +13,11 @@
  */
 import type { Page } from '@playwright/test';
 
-export type Control = <T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => Promise<T>;
+export type Control = <T = unknown>(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: unknown,
+) => Promise<T>;
 
 /** The control API of a gateway that the shift may restart: `origin` names the one running now. */
 export function controlAt(origin: () => string): Control {
@@ -71,7 +75,10 @@ const STEP_MS = 10_000;
 const RECOVERY_LIMIT_MS = 60_000;
 const NOTICE_LIMIT = 5;
 const SHOWN_STATUSES = new Set(['paid', 'accepted', 'ondelivery', 'completed', 'closed']);
-const ACTION_PATHS = { onDelivery: 'order-service/api/v1/order/OnDelivery', delivered: 'order-service/api/v1/Order/Delivered' } as const;
+const ACTION_PATHS = {
+  onDelivery: 'order-service/api/v1/order/OnDelivery',
+  delivered: 'order-service/api/v1/Order/Delivered',
+} as const;
 
 /** A small seeded generator (mulberry32): the same seed gives the same shift. */
 function random(seed: number): () => number {
@@ -213,7 +220,10 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
     if (!onBoard() || (await page.getByTestId('slot-row').count()) === 0) return ['no board'];
     if ((await page.getByRole('progressbar', { name: 'Загрузка' }).count()) > 0) return ['still loading'];
     if ((await page.getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' }).count()) > 0) return ['an action still on its way'];
-    const data = await control<{ breakfasts: GatewayBreakfast[] }>('GET', `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`);
+    const data = await control<{ breakfasts: GatewayBreakfast[] }>(
+      'GET',
+      `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`,
+    );
     const expected = new Map<string, string[]>();
     for (const b of data.breakfasts) {
       const status = b.status.toLowerCase();
@@ -224,11 +234,16 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
     const rooms = new Map<string, string[]>();
     for (const b of data.breakfasts) rooms.set(`${b.bookingId}`, [...(rooms.get(`${b.bookingId}`) ?? []), b.roomName]);
     const shown = await page.getByTestId('order-card').evaluateAll((cards) =>
-      cards.map((card) => ({ room: card.getAttribute('data-room') ?? '', statuses: card.getAttribute('data-statuses') ?? '' })),
+      cards.map((card) => ({
+        room: card.getAttribute('data-room') ?? '',
+        statuses: card.getAttribute('data-statuses') ?? '',
+      })),
     );
     const differences: string[] = [];
     for (const card of shown) {
-      const booking = [...expected.keys()].find((key) => rooms.get(key)?.[0] === card.room && expected.get(key)?.join(' ') === card.statuses);
+      const booking = [...expected.keys()].find(
+        (key) => rooms.get(key)?.[0] === card.room && expected.get(key)?.join(' ') === card.statuses,
+      );
       if (booking === undefined) differences.push(`room ${card.room} shows "${card.statuses}"`);
     }
     const counts = (await page.getByTestId('app-bar-counts').textContent()) ?? '';
@@ -249,7 +264,10 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
     const button = enabled[Math.floor(rng() * enabled.length)];
     const action = (await button.textContent()) === 'В ДОСТАВКУ' ? 'onDelivery' : 'delivered';
     const room = (await button.evaluate((el) => el.closest('[data-room]')?.getAttribute('data-room'))) ?? '';
-    const data = await control<{ breakfasts: GatewayBreakfast[] }>('GET', `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`);
+    const data = await control<{ breakfasts: GatewayBreakfast[] }>(
+      'GET',
+      `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`,
+    );
     await button.click();
     const confirm = dialog().getByRole('button', { name: 'ПОДТВЕРДИТЬ' });
     await confirm.click({ timeout: 5_000 });
@@ -314,7 +332,9 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
       log(`${minuteLabel()} recovered from ${recovering.fault.kind} in ${waited / 1000} s`);
       recovering = undefined;
     } else if (waited >= RECOVERY_LIMIT_MS) {
-      throw new ShiftFailure(`${waited / 1000} s after ${recovering.fault.kind} was lifted the board still differs: ${differences.join('; ')}`);
+      throw new ShiftFailure(
+        `${waited / 1000} s after ${recovering.fault.kind} was lifted the board still differs: ${differences.join('; ')}`,
+      );
     }
   };
 
@@ -346,10 +366,12 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
   await collectGatewayLog();
 
   for (const [key, times] of sent) {
-    if (times > (confirmed.get(key) ?? 0)) throw new ShiftFailure(`${key} sent ${times} times for ${confirmed.get(key) ?? 0} confirmations`);
+    if (times > (confirmed.get(key) ?? 0))
+      throw new ShiftFailure(`${key} sent ${times} times for ${confirmed.get(key) ?? 0} confirmations`);
   }
   for (const [key, times] of carriedOut) {
-    if (times > (confirmed.get(key) ?? 0)) throw new ShiftFailure(`${key} carried out ${times} times for ${confirmed.get(key) ?? 0} confirmations`);
+    if (times > (confirmed.get(key) ?? 0))
+      throw new ShiftFailure(`${key} carried out ${times} times for ${confirmed.get(key) ?? 0} confirmations`);
   }
   if (pageErrors.length > 0) throw new ShiftFailure(`page errors: ${pageErrors.join('; ')}`);
   const longestRecoveryMs = Math.max(0, ...faults.map((f) => f.recoveryMs ?? 0));

@@ -87,7 +87,10 @@ export async function selectHotel(page: Page, hotel: number | string = 0): Promi
 }
 
 /** From a first start to the breakfast screen of a hotel. */
-export async function openBreakfastScreen(page: Page, options: { env?: GatewayEnv; hotel?: number | string } = {}): Promise<void> {
+export async function openBreakfastScreen(
+  page: Page,
+  options: { env?: GatewayEnv; hotel?: number | string } = {},
+): Promise<void> {
   const env = options.env ?? 'prod';
   await login(page, { env });
   if (env !== 'stage') await selectHotel(page, options.hotel ?? 0);

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import { LONG_PRESS_RUN_MS } from './session';
 
 /**
@@ -17,7 +18,13 @@ export async function touchLongPress(page: Page, target: Locator): Promise<{ con
     const contextMenuRefused = await page.evaluate(({ x, y }) => {
       const element = document.elementFromPoint(x, y);
       if (!element) throw new Error('nothing under the finger');
-      const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
+      const menu = new MouseEvent('contextmenu', {
+        bubbles: true,
+        cancelable: true,
+        clientX: x,
+        clientY: y,
+        button: 0,
+      });
       return !element.dispatchEvent(menu);
     }, point);
     await page.clock.runFor(LONG_PRESS_RUN_MS);
@@ -47,13 +54,16 @@ export async function expectImagesNotDraggable(page: Page): Promise<void> {
 export async function smallTargets(page: Page, min: number): Promise<string[]> {
   return page.evaluate((limit) => {
     const found: string[] = [];
-    const selector = 'button, input, select, textarea, a[href], [role="switch"], [role="radio"], [role="tab"], [role="checkbox"], [role="option"]';
+    const selector =
+      'button, input, select, textarea, a[href], [role="switch"], [role="radio"], [role="tab"], [role="checkbox"], [role="option"]';
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || (element as HTMLButtonElement).disabled) continue;
       if (box.width < limit || box.height < limit) {
         const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-        found.push(`${element.tagName.toLowerCase()} "${name.trim().slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+        found.push(
+          `${element.tagName.toLowerCase()} "${name.trim().slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
       }
     }
     return found;

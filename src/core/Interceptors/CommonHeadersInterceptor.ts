@@ -1,6 +1,12 @@
-import { DurationX } from '../network/DurationX';
-import type { Duration } from '../time/DateTime';
-import { Interceptor, type HttpRequestOptions, type RequestDecision, type RequestInterceptorHandler } from './Interceptor';
+import { DurationX } from '@/core/network/DurationX';
+import type { Duration } from '@/core/time/DateTime';
+
+import {
+  type HttpRequestOptions,
+  Interceptor,
+  type RequestDecision,
+  type RequestInterceptorHandler,
+} from './Interceptor';
 
 /** Where the common header values come from. */
 export interface CommonHeaderSource {

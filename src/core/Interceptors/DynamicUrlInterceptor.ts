@@ -1,4 +1,9 @@
-import { Interceptor, type HttpRequestOptions, type RequestDecision, type RequestInterceptorHandler } from './Interceptor';
+import {
+  type HttpRequestOptions,
+  Interceptor,
+  type RequestDecision,
+  type RequestInterceptorHandler,
+} from './Interceptor';
 
 /**
  * Points every request at the server selected at that moment, so a switch needs no new client;

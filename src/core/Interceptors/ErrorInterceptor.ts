@@ -1,12 +1,13 @@
-import { ErrorHandler } from '../handler/ErrorHandler';
-import { UnknownErrorException } from '../errors/UnknownErrorException';
-import { ConnectionMonitor, isConnectionFailureKind, markConnectionFailure } from '../network/ConnectionMonitor';
-import { HttpFailureKind, type HttpFailure } from '../network/HttpFailure';
+import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
+import { ErrorHandler } from '@/core/handler/ErrorHandler';
+import { ConnectionMonitor, isConnectionFailureKind, markConnectionFailure } from '@/core/network/ConnectionMonitor';
+import { type HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
+
 import {
-  Interceptor,
   type ErrorInterceptorHandler,
   type FailureDecision,
   type HttpResponse,
+  Interceptor,
   type ResponseDecision,
   type ResponseInterceptorHandler,
 } from './Interceptor';
@@ -34,7 +35,9 @@ export class ErrorInterceptor extends Interceptor {
       // up one copy per attempt. The top bar shows the connection state meanwhile.
       const firstOfOutage = this.connection.connectionFailed();
       if (failure.kind === HttpFailureKind.connectionTimeout) {
-        return handler.reject(markConnectionFailure(firstOfOutage ? ErrorHandler.handleHttpError(failure) : new UnknownErrorException()));
+        return handler.reject(
+          markConnectionFailure(firstOfOutage ? ErrorHandler.handleHttpError(failure) : new UnknownErrorException()),
+        );
       }
       if (!firstOfOutage) return handler.next(failure);
     } else if (failure.response) {

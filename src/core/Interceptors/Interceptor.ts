@@ -1,6 +1,8 @@
+import '@/core/network/axiosConfig';
+
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { HttpFailure } from '../network/HttpFailure';
-import '../network/axiosConfig';
+
+import type { HttpFailure } from '@/core/network/HttpFailure';
 
 export type HttpRequestOptions = InternalAxiosRequestConfig;
 export type HttpResponse = AxiosResponse;

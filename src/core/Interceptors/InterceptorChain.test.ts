@@ -1,21 +1,23 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpFailureKind, isHttpFailure, type HttpFailure } from '../network/HttpFailure';
-import { sendJson, TestServer } from '../network/testing/TestServer';
+
+import { type HttpFailure, HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
+import { sendJson, TestServer } from '@/core/network/testing/TestServer';
+import { Duration } from '@/core/time/DateTime';
+
 import { CommonHeadersInterceptor, runtimeCanSetUserAgent } from './CommonHeadersInterceptor';
 import {
-  Interceptor,
   type ErrorInterceptorHandler,
   type FailureDecision,
   type HttpRequestOptions,
   type HttpResponse,
+  Interceptor,
   type RequestDecision,
   type RequestInterceptorHandler,
   type ResponseDecision,
   type ResponseInterceptorHandler,
 } from './Interceptor';
 import { InterceptorChain } from './InterceptorChain';
-import { Duration } from '../time/DateTime';
 
 type Behaviour = {
   request?: (options: HttpRequestOptions, handler: RequestInterceptorHandler) => RequestDecision;
@@ -72,7 +74,11 @@ function clientWith(stages: Interceptor[]) {
   return client;
 }
 
-const settled = (pending: Promise<unknown>): Promise<unknown> => pending.then((value) => value, (error: unknown) => error);
+const settled = (pending: Promise<unknown>): Promise<unknown> =>
+  pending.then(
+    (value) => value,
+    (error: unknown) => error,
+  );
 
 describe('InterceptorChain', () => {
   it('runs requests and responses through the stages first to last', async () => {
@@ -88,7 +94,10 @@ describe('InterceptorChain', () => {
 
   it('lets a stage that resolves a failure complete the request; later stages see nothing', async () => {
     const replacement = { status: 299 } as HttpResponse;
-    const stages = [new Probe('a', trail, { failure: (_f, handler) => handler.resolve(replacement) }), new Probe('b', trail)];
+    const stages = [
+      new Probe('a', trail, { failure: (_f, handler) => handler.resolve(replacement) }),
+      new Probe('b', trail),
+    ];
     const outcome = await settled(clientWith(stages).get('fail'));
     expect(outcome).toBe(replacement);
     expect(trail).toEqual(['a.request', 'b.request', 'a.error']);
@@ -116,18 +125,43 @@ describe('InterceptorChain', () => {
   });
 
   it.each([
-    ['request', { request: () => { throw new Error('bug'); } }, ['a.request', 'a.error', 'b.error'], 0],
-    ['response', { response: () => { throw new Error('bug'); } }, ['a.request', 'b.request', 'a.response', 'a.error', 'b.error'], 1],
-  ])('turns a %s stage that throws into an unknown failure through every failure stage', async (_name, behaviour, expected, sent) => {
-    const outcome = await settled(clientWith([new Probe('a', trail, behaviour as Behaviour), new Probe('b', trail)]).get('ok'));
-    expect(isHttpFailure(outcome) && outcome.kind).toBe(HttpFailureKind.unknown);
-    expect(trail).toEqual(expected);
-    expect(server.requests).toHaveLength(sent);
-  });
+    [
+      'request',
+      {
+        request: () => {
+          throw new Error('bug');
+        },
+      },
+      ['a.request', 'a.error', 'b.error'],
+      0,
+    ],
+    [
+      'response',
+      {
+        response: () => {
+          throw new Error('bug');
+        },
+      },
+      ['a.request', 'b.request', 'a.response', 'a.error', 'b.error'],
+      1,
+    ],
+  ])(
+    'turns a %s stage that throws into an unknown failure through every failure stage',
+    async (_name, behaviour, expected, sent) => {
+      const outcome = await settled(
+        clientWith([new Probe('a', trail, behaviour as Behaviour), new Probe('b', trail)]).get('ok'),
+      );
+      expect(isHttpFailure(outcome) && outcome.kind).toBe(HttpFailureKind.unknown);
+      expect(trail).toEqual(expected);
+      expect(server.requests).toHaveLength(sent);
+    },
+  );
 
   it('keeps the body as given for later stages although axios encodes it', async () => {
     let seen: unknown;
-    const stages = [new Probe('a', trail, { response: (r, handler) => ((seen = r.config.bodyBeforeEncoding), handler.next(r)) })];
+    const stages = [
+      new Probe('a', trail, { response: (r, handler) => ((seen = r.config.bodyBeforeEncoding), handler.next(r)) }),
+    ];
     await clientWith(stages).post('ok', { userName: 'u' });
     expect(seen).toEqual({ userName: 'u' });
     expect(server.requests[0].body).toBe('{"userName":"u"}');
@@ -141,7 +175,12 @@ describe('CommonHeadersInterceptor', () => {
     ['where the runtime allows it', true, 'Android/13 (samsung SM-X200)'],
     ['not at all in a browser', false, undefined],
   ])('sets User-Agent %s', async (_name, canSetUserAgent, expected) => {
-    const stage = new CommonHeadersInterceptor({ settings: () => settings, utcOffset: () => Duration.hours(3), localeName: () => 'ru_RU', canSetUserAgent });
+    const stage = new CommonHeadersInterceptor({
+      settings: () => settings,
+      utcOffset: () => Duration.hours(3),
+      localeName: () => 'ru_RU',
+      canSetUserAgent,
+    });
     await clientWith([stage]).get('ok');
     const headers = server.requests[0].headers;
     expect(headers['time-zone-offset']).toBe('03:00:00');

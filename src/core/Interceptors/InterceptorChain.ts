@@ -1,12 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import { decodedBody, toHttpFailure, type HttpFailure } from '../network/HttpFailure';
+
+import { decodedBody, type HttpFailure, toHttpFailure } from '@/core/network/HttpFailure';
+
 import {
   errorHandler,
-  requestHandler,
-  responseHandler,
   type HttpRequestOptions,
   type HttpResponse,
   type Interceptor,
+  requestHandler,
+  responseHandler,
 } from './Interceptor';
 
 type Outcome = { readonly response: HttpResponse } | { readonly error: unknown };

@@ -1,13 +1,15 @@
 import { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { RefreshTokenResult } from '../enum/RefreshTokenResult';
-import type { ReferenceWrapper } from '../internal/di/ReferenceWrapper';
-import type { JwtTokensModel } from '../model/JwtTokensModel';
-import type { HttpFailure } from '../network/HttpFailure';
+
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import type { ReferenceWrapper } from '@/core/internal/di/ReferenceWrapper';
+import type { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import type { HttpFailure } from '@/core/network/HttpFailure';
+
 import {
-  Interceptor,
   type ErrorInterceptorHandler,
   type FailureDecision,
   type HttpRequestOptions,
+  Interceptor,
   type RequestDecision,
   type RequestInterceptorHandler,
 } from './Interceptor';
@@ -70,7 +72,8 @@ export class RefreshTokenInterceptor extends Interceptor {
       return this.sessionRefused(failure, handler);
     }
     const authorization = authorizationOf(this.token.value);
-    if (result !== RefreshTokenResult.success || authorization === undefined) return this.sessionRefused(failure, handler);
+    if (result !== RefreshTokenResult.success || authorization === undefined)
+      return this.sessionRefused(failure, handler);
 
     const repeat: AxiosRequestConfig = {
       ...config,

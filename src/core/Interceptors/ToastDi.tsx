@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { Toaster, toast } from 'sonner';
-import { ErrorToast } from '../views/ErrorToast';
+import { toast, Toaster } from 'sonner';
+
+import { ErrorToast } from '@/core/views/ErrorToast';
 
 /** Long enough that in practice a notice stays until staff close or swipe it away. */
 export const ERROR_NOTICE_DURATION_MS = 8 * 60 * 60 * 1000;

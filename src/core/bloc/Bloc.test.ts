@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { Bloc } from './Bloc';
+import { setBlocErrorReporter } from './BlocObserver';
 import { Cubit } from './Cubit';
 import { Equatable } from './equality';
-import { setBlocErrorReporter } from './BlocObserver';
 
 class Counter extends Equatable {
   constructor(
@@ -18,7 +19,10 @@ class Counter extends Equatable {
 
 abstract class Ev {}
 class Slow extends Ev {
-  constructor(readonly gate: Promise<void>, readonly value: number) {
+  constructor(
+    readonly gate: Promise<void>,
+    readonly value: number,
+  ) {
     super();
   }
 }

@@ -1,9 +1,14 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+
 import type { StateHolder, StateListener } from './StateHolder';
 
 /** The controller's current state; the component redraws on every published state. */
 export function useBlocState<S>(bloc: StateHolder<S>): S {
-  return useSyncExternalStore(bloc.subscribe, () => bloc.state, () => bloc.state);
+  return useSyncExternalStore(
+    bloc.subscribe,
+    () => bloc.state,
+    () => bloc.state,
+  );
 }
 
 /**

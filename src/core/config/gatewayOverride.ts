@@ -2,7 +2,12 @@
 // refuses a bad one before anything is built. No imports: the build loads it as it stands.
 
 /** The build-time variables, one per environment. */
-export const GATEWAY_OVERRIDE_VARIABLES = ['VITE_GATEWAY_DEV', 'VITE_GATEWAY_TEST', 'VITE_GATEWAY_STAGE', 'VITE_GATEWAY_PROD'] as const;
+export const GATEWAY_OVERRIDE_VARIABLES = [
+  'VITE_GATEWAY_DEV',
+  'VITE_GATEWAY_TEST',
+  'VITE_GATEWAY_STAGE',
+  'VITE_GATEWAY_PROD',
+] as const;
 
 /** localhost, its subdomains, 127.0.0.0/8 and ::1, as a URL writes its host name. */
 export function isLoopbackHostname(hostname: string): boolean {

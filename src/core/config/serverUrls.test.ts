@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ServerTypeEnum } from '../enum/ServerTypeEnum';
+
+import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+
 import { resolveServerBaseUrl, serverBaseUrl } from './serverUrls';
 
 describe('server base URLs', () => {
@@ -35,9 +37,14 @@ describe('server base URLs', () => {
     expect(resolveServerBaseUrl(ServerTypeEnum.dev, overrides, 'https://a.example')).toBe('https://a.example/dev/');
   });
 
-  it.each(['http://localhost:8080/', 'http://127.0.0.1:8080/api', 'http://[::1]:8080/', 'http://gw.localhost/'])('takes plain http on this machine: %j', (override) => {
-    expect(resolveServerBaseUrl(ServerTypeEnum.dev, { VITE_GATEWAY_DEV: override }, 'https://a.example')).toMatch(/^http:\/\//);
-  });
+  it.each(['http://localhost:8080/', 'http://127.0.0.1:8080/api', 'http://[::1]:8080/', 'http://gw.localhost/'])(
+    'takes plain http on this machine: %j',
+    (override) => {
+      expect(resolveServerBaseUrl(ServerTypeEnum.dev, { VITE_GATEWAY_DEV: override }, 'https://a.example')).toMatch(
+        /^http:\/\//,
+      );
+    },
+  );
 
   it.each([
     '/relative/path',

@@ -1,4 +1,5 @@
-import { ServerTypeEnum } from '../enum/ServerTypeEnum';
+import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+
 import { parseGatewayOverride } from './gatewayOverride';
 
 /** Build-time overrides, one per environment; absent means same-origin. */

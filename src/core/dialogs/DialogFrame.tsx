@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import styles from './DialogFrame.module.css';
 
 /** The common frame that every dialog of the queue is drawn in. */

@@ -2,8 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Locales } from '../../generated/texts/Locales';
-import { DeliveryAlert } from '../views/DeliveryAlert';
+
+import { DeliveryAlert } from '@/core/views/DeliveryAlert';
+import { Locales } from '@/generated/texts/Locales';
+
 import { DialogHost } from './DialogHost';
 import { DialogScope } from './DialogScope';
 import { modalStore } from './modalStore';

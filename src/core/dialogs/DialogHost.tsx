@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
+import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { modalStore, type ModalStore, type OpenModal } from './modalStore';
-import styles from './DialogHost.module.css';
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+import styles from './DialogHost.module.css';
+import { type ModalStore, modalStore, type OpenModal } from './modalStore';
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** Marks the visible panel of a dialog: a tap outside every panel is a tap on the barrier. */
 export const dialogPanelAttribute = 'data-dialog-panel';

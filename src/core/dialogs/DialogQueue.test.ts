@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DialogQueue } from './DialogQueue';
 import { DialogScope } from './DialogScope';
 import { ModalStore } from './modalStore';
@@ -114,10 +115,14 @@ describe('DialogQueue', () => {
 
   it('hands the content a close operation for its own dialog', async () => {
     let close: (() => void) | undefined;
-    queue.showCustomDialog(scope, (controls) => {
-      close = controls.close;
-      return 'content';
-    }, false);
+    queue.showCustomDialog(
+      scope,
+      (controls) => {
+        close = controls.close;
+        return 'content';
+      },
+      false,
+    );
     const modal = store.getSnapshot()[0];
     modal.request.render(modal.controls);
     close?.();

@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
+
 import type { DialogContext } from './DialogScope';
 import type { DialogControls, ModalRequest, OpenModal } from './modalStore';
-import type { ReactNode } from 'react';
 
 /** One request waiting in the queue: the operation that presents its dialog. */
 export class DialogQueueData {

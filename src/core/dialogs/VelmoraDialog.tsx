@@ -1,5 +1,5 @@
 import { DialogFrame } from './DialogFrame';
-import { DialogQueue, type DialogBuilder } from './DialogQueue';
+import { type DialogBuilder, DialogQueue } from './DialogQueue';
 import type { DialogContext } from './DialogScope';
 import { modalStore } from './modalStore';
 

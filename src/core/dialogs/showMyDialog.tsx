@@ -1,8 +1,9 @@
-import { DeliveryAlert } from '../views/DeliveryAlert';
+import { reportBlocError } from '@/core/bloc/BlocObserver';
+import { DeliveryAlert } from '@/core/views/DeliveryAlert';
+import { Locales } from '@/generated/texts/Locales';
+
 import type { DialogContext } from './DialogScope';
 import { modalStore } from './modalStore';
-import { reportBlocError } from '../bloc/BlocObserver';
-import { Locales } from '../../generated/texts/Locales';
 
 /** The login screen's route name. */
 const authScreenPath = 'authScreenPath';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { OrderStatusEnum, orderStatusFromWord } from './OrderStatusEnum';
 
 describe('OrderStatusEnum', () => {

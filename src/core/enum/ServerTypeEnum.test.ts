@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ServerTypeEnum } from './ServerTypeEnum';
 
 describe('ServerTypeEnum', () => {
@@ -11,10 +12,13 @@ describe('ServerTypeEnum', () => {
     ]);
   });
 
-  it.each(ServerTypeEnum.values.map((v) => [v, `ServerTypeEnum.${v.name}`] as const))('%s has the text form %j', (v, text) => {
-    expect(v.toString()).toBe(text);
-    expect(`${v}`).toBe(text);
-  });
+  it.each(ServerTypeEnum.values.map((v) => [v, `ServerTypeEnum.${v.name}`] as const))(
+    '%s has the text form %j',
+    (v, text) => {
+      expect(v.toString()).toBe(text);
+      expect(`${v}`).toBe(text);
+    },
+  );
 
   it.each([
     [0, ServerTypeEnum.dev],

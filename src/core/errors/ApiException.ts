@@ -1,4 +1,4 @@
-import { HttpFailure, HttpFailureKind, type FailureResponse, type RequestOptions } from '../network/HttpFailure';
+import { type FailureResponse, HttpFailure, HttpFailureKind, type RequestOptions } from '@/core/network/HttpFailure';
 
 export interface ApiExceptionInit {
   readonly requestOptions: RequestOptions;

@@ -1,4 +1,5 @@
-import type { RequestOptions } from '../network/HttpFailure';
+import type { RequestOptions } from '@/core/network/HttpFailure';
+
 import { ApiException } from './ApiException';
 
 /** A request that failed, carrying only its (masked) options. */

@@ -1,4 +1,5 @@
-import { HttpFailureKind, type RequestOptions } from '../network/HttpFailure';
+import { HttpFailureKind, type RequestOptions } from '@/core/network/HttpFailure';
+
 import { ApiException } from './ApiException';
 import type { SocketException } from './SocketException';
 

@@ -1,6 +1,9 @@
 import { inspect } from 'node:util';
+
 import { describe, expect, it } from 'vitest';
-import { HttpFailure, HttpFailureKind, isHttpFailure } from '../network/HttpFailure';
+
+import { HttpFailure, HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
+
 import { ApiException } from './ApiException';
 import { FailedRequestException } from './FailedRequestException';
 import { NoConnectionException } from './NoConnectionException';
@@ -8,18 +11,33 @@ import { SocketException } from './SocketException';
 import { UnauthorizedException } from './UnauthorizedException';
 import { UnknownErrorException } from './UnknownErrorException';
 
-const request = { url: 'https://gw/dev/x', method: 'POST', headers: { authorization: '***' }, data: { userName: 'u', password: '***' } };
+const request = {
+  url: 'https://gw/dev/x',
+  method: 'POST',
+  headers: { authorization: '***' },
+  data: { userName: 'u', password: '***' },
+};
 
 describe('exception types', () => {
   it.each([
-    ['ApiException', new ApiException({ requestOptions: request, title: 'T', message: 'M' }), 'ApiException(title: T, message: M)', true],
+    [
+      'ApiException',
+      new ApiException({ requestOptions: request, title: 'T', message: 'M' }),
+      'ApiException(title: T, message: M)',
+      true,
+    ],
     [
       'NoConnectionException',
       new NoConnectionException(request, new SocketException('refused', 'ECONNREFUSED')),
       'NoConnectionException(title: Нет подключения к интернету, message: Проверьте подключение к сети и попробуйте снова.)',
       true,
     ],
-    ['FailedRequestException', new FailedRequestException(request), 'FailedRequestException(title: null, message: null)', true],
+    [
+      'FailedRequestException',
+      new FailedRequestException(request),
+      'FailedRequestException(title: null, message: null)',
+      true,
+    ],
     ['UnauthorizedException', new UnauthorizedException(), 'UnauthorizedException', false],
     ['UnknownErrorException', new UnknownErrorException(), 'UnknownErrorException', false],
   ])('%s has its text form and base', (_name, exception, text, clientFailure) => {

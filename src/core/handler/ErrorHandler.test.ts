@@ -1,21 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NoConnectionException } from '../errors/NoConnectionException';
-import { SocketException } from '../errors/SocketException';
-import { UnauthorizedException } from '../errors/UnauthorizedException';
-import { UnknownErrorException } from '../errors/UnknownErrorException';
-import { ToastDi } from '../Interceptors/ToastDi';
-import { locator } from '../internal/di/locator';
-import { HttpFailure, HttpFailureKind, type FailureResponse } from '../network/HttpFailure';
-import { RecordingToast } from '../network/testing/networkTestEnv';
-import { ErrorHandler } from './ErrorHandler';
-import { rememberJsonSource } from '../network/orderedJson';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { NoConnectionException } from '@/core/errors/NoConnectionException';
+import { SocketException } from '@/core/errors/SocketException';
+import { UnauthorizedException } from '@/core/errors/UnauthorizedException';
+import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
+import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { locator } from '@/core/internal/di/locator';
+import { type FailureResponse, HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
+import { rememberJsonSource } from '@/core/network/orderedJson';
+import { RecordingToast } from '@/core/network/testing/networkTestEnv';
+
+import { ErrorHandler } from './ErrorHandler';
 
 const URL = 'https://gw/dev/tarnix-service/api/v1/Hotels/GetHotels';
 const socket = new SocketException('connect ECONNREFUSED', 'ECONNREFUSED');
 
 function failure(kind: HttpFailureKind, response?: FailureResponse, error?: unknown): HttpFailure {
-  return new HttpFailure({ kind, requestOptions: { url: URL, method: 'GET', headers: {}, data: null }, response, error });
+  return new HttpFailure({
+    kind,
+    requestOptions: { url: URL, method: 'GET', headers: {}, data: null },
+    response,
+    error,
+  });
 }
 
 function status(code: number, data: unknown = null): FailureResponse {
@@ -33,15 +40,55 @@ describe('ErrorHandler.handleHttpError', () => {
   });
 
   it.each([
-    ['a connection timeout', failure(HttpFailureKind.connectionTimeout), `Время ожидания истекло\n${URL}`, UnknownErrorException],
-    ['a receive timeout', failure(HttpFailureKind.receiveTimeout), `Время ожидания истекло\n${URL}`, UnknownErrorException],
+    [
+      'a connection timeout',
+      failure(HttpFailureKind.connectionTimeout),
+      `Время ожидания истекло\n${URL}`,
+      UnknownErrorException,
+    ],
+    [
+      'a receive timeout',
+      failure(HttpFailureKind.receiveTimeout),
+      `Время ожидания истекло\n${URL}`,
+      UnknownErrorException,
+    ],
     ['a send timeout', failure(HttpFailureKind.sendTimeout), `Время ожидания истекло\n${URL}`, UnknownErrorException],
-    ['a lost connection', failure(HttpFailureKind.connectionError, undefined, socket), 'Нет подключения к интернету', NoConnectionException],
-    ['an unknown failure from the socket', failure(HttpFailureKind.unknown, undefined, socket), 'Нет подключения к интернету', NoConnectionException],
-    ['a 401', failure(HttpFailureKind.badResponse, status(401, { message: 'x' })), 'Ваша сессия истекла', UnauthorizedException],
-    ['a 500 with a text body', failure(HttpFailureKind.badResponse, status(500, 'boom')), `Status Code: 500\n${URL}\nboom`, UnknownErrorException],
-    ['a 404 without a body', failure(HttpFailureKind.badResponse, status(404)), `Status Code: 404\n${URL}\nnull`, UnknownErrorException],
-    ['a connection error without a socket failure', failure(HttpFailureKind.connectionError), `Status Code: null\n${URL}\nnull`, UnknownErrorException],
+    [
+      'a lost connection',
+      failure(HttpFailureKind.connectionError, undefined, socket),
+      'Нет подключения к интернету',
+      NoConnectionException,
+    ],
+    [
+      'an unknown failure from the socket',
+      failure(HttpFailureKind.unknown, undefined, socket),
+      'Нет подключения к интернету',
+      NoConnectionException,
+    ],
+    [
+      'a 401',
+      failure(HttpFailureKind.badResponse, status(401, { message: 'x' })),
+      'Ваша сессия истекла',
+      UnauthorizedException,
+    ],
+    [
+      'a 500 with a text body',
+      failure(HttpFailureKind.badResponse, status(500, 'boom')),
+      `Status Code: 500\n${URL}\nboom`,
+      UnknownErrorException,
+    ],
+    [
+      'a 404 without a body',
+      failure(HttpFailureKind.badResponse, status(404)),
+      `Status Code: 404\n${URL}\nnull`,
+      UnknownErrorException,
+    ],
+    [
+      'a connection error without a socket failure',
+      failure(HttpFailureKind.connectionError),
+      `Status Code: null\n${URL}\nnull`,
+      UnknownErrorException,
+    ],
     [
       'a 400 with a nested object',
       failure(HttpFailureKind.badResponse, status(400, { message: 'x', errors: { a: ['b'] } })),
@@ -72,7 +119,9 @@ describe('ErrorHandler.handleHttpError', () => {
   });
 
   it('never shows a token that a body carries', () => {
-    ErrorHandler.handleHttpError(failure(HttpFailureKind.badResponse, status(400, { access_token: 'acc-SECRET', detail: 'd' })));
+    ErrorHandler.handleHttpError(
+      failure(HttpFailureKind.badResponse, status(400, { access_token: 'acc-SECRET', detail: 'd' })),
+    );
     expect(toast.notices[0]).not.toContain('SECRET');
     expect(toast.notices[0]).toContain('detail: d');
   });
@@ -81,11 +130,18 @@ describe('ErrorHandler.handleHttpError', () => {
     const login = new HttpFailure({
       kind: HttpFailureKind.badResponse,
       requestOptions: { url: URL, method: 'POST', headers: {}, data: { userName: 'anna', password: '***' } },
-      response: status(400, { errors: { password: ['Пароль должен содержать не меньше 8 знаков'], echo: ['pw-SECRET'] } }),
-      config: { bodyBeforeEncoding: { userName: 'anna', password: 'pw-SECRET' }, headers: new AxiosHeaders() } as InternalAxiosRequestConfig,
+      response: status(400, {
+        errors: { password: ['Пароль должен содержать не меньше 8 знаков'], echo: ['pw-SECRET'] },
+      }),
+      config: {
+        bodyBeforeEncoding: { userName: 'anna', password: 'pw-SECRET' },
+        headers: new AxiosHeaders(),
+      } as InternalAxiosRequestConfig,
     });
     ErrorHandler.handleHttpError(login);
-    expect(toast.notices).toEqual([`Status Code: 400\n${URL}\nerrors:   password: Пароль должен содержать не меньше 8 знаков\n  echo: ***`]);
+    expect(toast.notices).toEqual([
+      `Status Code: 400\n${URL}\nerrors:   password: Пароль должен содержать не меньше 8 знаков\n  echo: ***`,
+    ]);
   });
 
   it('keeps the order of an error body as the server wrote it, integer-like keys included', () => {
@@ -93,7 +149,9 @@ describe('ErrorHandler.handleHttpError', () => {
     const data: unknown = JSON.parse(text);
     rememberJsonSource(data, text);
     ErrorHandler.handleHttpError(failure(HttpFailureKind.badResponse, status(422, data)));
-    expect(toast.notices).toEqual([`Status Code: 422\n${URL}\ntitle: Ошибка\n12: двенадцать\n2: два\nerrors:   b: x\n  1: y`]);
+    expect(toast.notices).toEqual([
+      `Status Code: 422\n${URL}\ntitle: Ошибка\n12: двенадцать\n2: два\nerrors:   b: x\n  1: y`,
+    ]);
   });
 });
 

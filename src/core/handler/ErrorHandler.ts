@@ -1,13 +1,13 @@
-import { NoConnectionException } from '../errors/NoConnectionException';
-import { SocketException } from '../errors/SocketException';
-import { UnauthorizedException } from '../errors/UnauthorizedException';
-import { UnknownErrorException } from '../errors/UnknownErrorException';
-import { ToastDi } from '../Interceptors/ToastDi';
-import { locator } from '../internal/di/locator';
-import { HttpFailureKind, type HttpFailure } from '../network/HttpFailure';
-import { inSourceOrder } from '../network/orderedJson';
-import { maskResponseBody, secretValuesOf } from '../network/secrets';
-import { textForm } from '../inspector/textForm';
+import { NoConnectionException } from '@/core/errors/NoConnectionException';
+import { SocketException } from '@/core/errors/SocketException';
+import { UnauthorizedException } from '@/core/errors/UnauthorizedException';
+import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
+import { textForm } from '@/core/inspector/textForm';
+import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { locator } from '@/core/internal/di/locator';
+import { type HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
+import { inSourceOrder } from '@/core/network/orderedJson';
+import { maskResponseBody, secretValuesOf } from '@/core/network/secrets';
 
 const TIMEOUT_KINDS: ReadonlySet<HttpFailureKind> = new Set([
   HttpFailureKind.connectionTimeout,
@@ -16,7 +16,12 @@ const TIMEOUT_KINDS: ReadonlySet<HttpFailureKind> = new Set([
 ]);
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
 }
 
 /** Turns client failures into one notice for the user and the exception the caller sees. */
@@ -45,7 +50,10 @@ export const ErrorHandler = {
     const url = failure.requestOptions.url || null;
     // A body is shown as the server sent it, in its order and with its own words (also about the
     // password field), except that tokens and what the user typed never reach the screen.
-    const body = maskResponseBody(inSourceOrder(failure.response?.data ?? null), secretValuesOf(failure.config?.bodyBeforeEncoding));
+    const body = maskResponseBody(
+      inSourceOrder(failure.response?.data ?? null),
+      secretValuesOf(failure.config?.bodyBeforeEncoding),
+    );
     notify(`Status Code: ${status}\n${url}\n${ErrorHandler._formatErrorData(body)}`);
     return new UnknownErrorException();
   },
@@ -54,7 +62,8 @@ export const ErrorHandler = {
   _formatErrorData(data: unknown, indent = 0): string {
     if (isJsonObject(data) || data instanceof Map) {
       const prefix = '  '.repeat(indent);
-      const entries: [string, unknown][] = data instanceof Map ? [...(data as Map<string, unknown>)] : Object.entries(data);
+      const entries: [string, unknown][] =
+        data instanceof Map ? [...(data as Map<string, unknown>)] : Object.entries(data);
       return entries
         .map(([key, value]) => `${prefix}${key}: ${ErrorHandler._formatErrorData(value, indent + 1)}`)
         .join('\n');

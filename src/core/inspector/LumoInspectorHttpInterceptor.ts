@@ -1,13 +1,15 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+
 import {
-  Interceptor,
   type ErrorInterceptorHandler,
   type FailureDecision,
   type HttpResponse,
+  Interceptor,
   type ResponseDecision,
   type ResponseInterceptorHandler,
-} from '../Interceptors/Interceptor';
-import { fullUrl, plainHeaders, requestBody, type FailureResponse, type HttpFailure } from '../network/HttpFailure';
+} from '@/core/Interceptors/Interceptor';
+import { type FailureResponse, fullUrl, type HttpFailure, plainHeaders, requestBody } from '@/core/network/HttpFailure';
+
 import { LumoInspectorNetworkModule } from './LumoInspectorNetworkModule';
 import { NetworkLogModel } from './NetworkLogModel';
 

@@ -1,4 +1,5 @@
-import { EventChannel } from '../internal/di/EventChannel';
+import { EventChannel } from '@/core/internal/di/EventChannel';
+
 import { MethodEnum } from './MethodEnum';
 import type { NetworkLogModel } from './NetworkLogModel';
 import { StatusFilterEnum } from './StatusFilterEnum';

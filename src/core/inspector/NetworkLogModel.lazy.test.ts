@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { NetworkLogModel } from './NetworkLogModel';
 
 describe('NetworkLogModel keeps a large answer body unformed until it is read', () => {
@@ -10,7 +11,14 @@ describe('NetworkLogModel keeps a large answer body unformed until it is read', 
         return [{ roomName: '101', accessToken: 'acc-SECRET' }];
       },
     };
-    const model = NetworkLogModel.fromExchange({ method: 'GET', url: 'https://gw/prod/orders', requestHeaders: {}, requestBody: null, responseHeaders: {}, responseBody: body });
+    const model = NetworkLogModel.fromExchange({
+      method: 'GET',
+      url: 'https://gw/prod/orders',
+      requestHeaders: {},
+      requestBody: null,
+      responseHeaders: {},
+      responseBody: body,
+    });
     expect(reads).toBe(0);
     expect(model.responseBody).toBe('{"data":[{"roomName":"101","accessToken":"***"}]}');
     expect(model.responseBody).toBe('{"data":[{"roomName":"101","accessToken":"***"}]}');
@@ -26,7 +34,14 @@ describe('NetworkLogModel keeps a large answer body unformed until it is read', 
         return 'password hunter2 is wrong';
       },
     };
-    const model = NetworkLogModel.fromExchange({ method: 'POST', url: 'https://gw/prod/login', requestHeaders: {}, requestBody: { password: 'hunter2' }, responseHeaders: {}, responseBody: body });
+    const model = NetworkLogModel.fromExchange({
+      method: 'POST',
+      url: 'https://gw/prod/login',
+      requestHeaders: {},
+      requestBody: { password: 'hunter2' },
+      responseHeaders: {},
+      responseBody: body,
+    });
     expect(reads).toBe(1);
     expect(model.responseBody).not.toContain('hunter2');
   });

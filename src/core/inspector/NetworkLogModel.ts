@@ -1,7 +1,8 @@
-import { Equatable } from '../bloc/equality';
-import { DateTime } from '../time/DateTime';
-import { encodeJson, inSourceOrder } from '../network/orderedJson';
-import { maskResponseBody, maskSecretBody, maskSecretHeaders, secretValuesOf } from '../network/secrets';
+import { Equatable } from '@/core/bloc/equality';
+import { encodeJson, inSourceOrder } from '@/core/network/orderedJson';
+import { maskResponseBody, maskSecretBody, maskSecretHeaders, secretValuesOf } from '@/core/network/secrets';
+import { DateTime } from '@/core/time/DateTime';
+
 import { textForm } from './textForm';
 
 export type HeaderValue = string | number | boolean | readonly string[] | null | undefined;

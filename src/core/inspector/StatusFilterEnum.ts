@@ -1,6 +1,11 @@
 /** The status classes of the network log's status filter, with their ranges (bounds included). */
 export class StatusFilterEnum {
-  static readonly informational = new StatusFilterEnum('informational', 100, 199, 'Informational responses (100 – 199)');
+  static readonly informational = new StatusFilterEnum(
+    'informational',
+    100,
+    199,
+    'Informational responses (100 – 199)',
+  );
   static readonly successful = new StatusFilterEnum('successful', 200, 299, 'Successful responses (200 – 299)');
   static readonly redirection = new StatusFilterEnum('redirection', 300, 399, 'Redirection messages (300 – 399)');
   static readonly clientError = new StatusFilterEnum('clientError', 400, 499, 'Client error responses (400 – 499)');

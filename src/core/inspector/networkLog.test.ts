@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../time/DateTime';
+
+import { DateTime } from '@/core/time/DateTime';
+
 import { LumoInspectorNetworkModule, NETWORK_LOG_CAPACITY } from './LumoInspectorNetworkModule';
 import { MethodEnum } from './MethodEnum';
 import { NetworkLogModel } from './NetworkLogModel';
@@ -18,7 +20,13 @@ describe('NetworkLogModel.fromExchange', () => {
     requestHeaders: { 'Accept-Language': 'ru_RU', authorization: 'Bearer acc-SECRET' },
     requestBody: { userName: 'anna', password: 'pw-SECRET', nested: { refreshToken: 'ref-SECRET-2' } },
     responseHeaders: { 'content-type': 'application/json', 'set-cookie': ['a=1', 'b=2'] },
-    responseBody: { access_token: 'acc-SECRET-2', refresh_token: 'ref-SECRET-3', accessToken: 'acc-SECRET-3', expires_in: 60, roles: ['x', 'y'] },
+    responseBody: {
+      access_token: 'acc-SECRET-2',
+      refresh_token: 'ref-SECRET-3',
+      accessToken: 'acc-SECRET-3',
+      expires_in: 60,
+      roles: ['x', 'y'],
+    },
   };
 
   it('forms the texts with the secrets masked', () => {
@@ -28,7 +36,9 @@ describe('NetworkLogModel.fromExchange', () => {
     // Bodies are recorded as JSON, so that they can always be shown as JSON again.
     expect(model.requestBody).toBe('{"userName":"anna","password":"***","nested":{"refreshToken":"***"}}');
     expect(model.responseHeaders).toBe('content-type: application/json\nset-cookie: a=1\nset-cookie: b=2\n');
-    expect(model.responseBody).toBe('{"access_token":"***","refresh_token":"***","accessToken":"***","expires_in":60,"roles":["x","y"]}');
+    expect(model.responseBody).toBe(
+      '{"access_token":"***","refresh_token":"***","accessToken":"***","expires_in":60,"roles":["x","y"]}',
+    );
     expect(String(model)).not.toContain('SECRET');
   });
 
@@ -41,15 +51,29 @@ describe('NetworkLogModel.fromExchange', () => {
   });
 
   it.each([
-    ['a message about the password field', { errors: { password: ['Пароль слишком короткий'] } }, '{"errors":{"password":["Пароль слишком короткий"]}}'],
-    ['the typed password repeated', { errors: { password: ['pw-SECRET is too weak'] }, echo: 'pw-SECRET' }, '{"errors":{"password":["*** is too weak"]},"echo":"***"}'],
-  ])('keeps the server\'s words in a response body, masking only secrets: %s', (_name, body, text) => {
-    expect(NetworkLogModel.fromExchange({ ...exchange, statusCode: 400, responseBody: body }, at).responseBody).toBe(text);
+    [
+      'a message about the password field',
+      { errors: { password: ['Пароль слишком короткий'] } },
+      '{"errors":{"password":["Пароль слишком короткий"]}}',
+    ],
+    [
+      'the typed password repeated',
+      { errors: { password: ['pw-SECRET is too weak'] }, echo: 'pw-SECRET' },
+      '{"errors":{"password":["*** is too weak"]},"echo":"***"}',
+    ],
+  ])("keeps the server's words in a response body, masking only secrets: %s", (_name, body, text) => {
+    expect(NetworkLogModel.fromExchange({ ...exchange, statusCode: 400, responseBody: body }, at).responseBody).toBe(
+      text,
+    );
   });
 
   it('compares by value', () => {
     expect(NetworkLogModel.fromExchange(exchange, at).equals(NetworkLogModel.fromExchange(exchange, at))).toBe(true);
-    expect(NetworkLogModel.fromExchange(exchange, at).equals(NetworkLogModel.fromExchange({ ...exchange, statusCode: 201 }, at))).toBe(false);
+    expect(
+      NetworkLogModel.fromExchange(exchange, at).equals(
+        NetworkLogModel.fromExchange({ ...exchange, statusCode: 201 }, at),
+      ),
+    ).toBe(false);
   });
 });
 
@@ -99,16 +123,30 @@ describe('LumoInspectorNetworkModule', () => {
   });
 
   it.each([
-    ['an upper-case query matches lower-case letters', () => LumoInspectorNetworkModule.setQuery('GETHOTELS'), ['https://gw/dev/Hotels/GetHotels']],
+    [
+      'an upper-case query matches lower-case letters',
+      () => LumoInspectorNetworkModule.setQuery('GETHOTELS'),
+      ['https://gw/dev/Hotels/GetHotels'],
+    ],
     [
       'switching off patch leaves put',
       () => LumoInspectorNetworkModule.removeMethodFromFilter(MethodEnum.patch),
-      ['https://gw/dev/Auth/Login', 'https://gw/dev/ping', 'https://gw/dev/order/OnDelivery', 'https://gw/dev/Hotels/GetHotels'],
+      [
+        'https://gw/dev/Auth/Login',
+        'https://gw/dev/ping',
+        'https://gw/dev/order/OnDelivery',
+        'https://gw/dev/Hotels/GetHotels',
+      ],
     ],
     [
       'switching off put leaves patch',
       () => LumoInspectorNetworkModule.removeMethodFromFilter(MethodEnum.put),
-      ['https://gw/dev/Auth/Login', 'https://gw/dev/ping', 'https://gw/dev/order/Patch', 'https://gw/dev/Hotels/GetHotels'],
+      [
+        'https://gw/dev/Auth/Login',
+        'https://gw/dev/ping',
+        'https://gw/dev/order/Patch',
+        'https://gw/dev/Hotels/GetHotels',
+      ],
     ],
     [
       'every status class off keeps the record without a status',
@@ -127,7 +165,12 @@ describe('LumoInspectorNetworkModule', () => {
         LumoInspectorNetworkModule.addStatusToFilter(StatusFilterEnum.serverError);
         LumoInspectorNetworkModule.removeStatusFromFilter(StatusFilterEnum.clientError);
       },
-      ['https://gw/dev/Auth/Login', 'https://gw/dev/ping', 'https://gw/dev/order/OnDelivery', 'https://gw/dev/Hotels/GetHotels'],
+      [
+        'https://gw/dev/Auth/Login',
+        'https://gw/dev/ping',
+        'https://gw/dev/order/OnDelivery',
+        'https://gw/dev/Hotels/GetHotels',
+      ],
     ],
   ])('%s', (_name, change, urls) => {
     fill();
@@ -156,7 +199,8 @@ describe('LumoInspectorNetworkModule', () => {
   });
 
   it('keeps only the newest records, in both lists', () => {
-    for (let i = 0; i < NETWORK_LOG_CAPACITY + 3; i++) LumoInspectorNetworkModule.addRecord(record('GET', `https://gw/dev/${i}`, 200));
+    for (let i = 0; i < NETWORK_LOG_CAPACITY + 3; i++)
+      LumoInspectorNetworkModule.addRecord(record('GET', `https://gw/dev/${i}`, 200));
     const all = LumoInspectorNetworkModule.networkResponses;
     expect(all).toHaveLength(NETWORK_LOG_CAPACITY);
     expect(all[0].url).toBe(`https://gw/dev/${NETWORK_LOG_CAPACITY + 2}`);

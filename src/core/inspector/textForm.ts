@@ -20,7 +20,9 @@ export function textForm(value: unknown, seen: WeakSet<object> = new WeakSet()):
       return `{${[...value].map(([k, v]) => `${textForm(k, seen)}: ${textForm(v, seen)}`).join(', ')}}`;
     }
     if (isPlainObject(value)) {
-      return `{${Object.entries(value).map(([k, v]) => `${k}: ${textForm(v, seen)}`).join(', ')}}`;
+      return `{${Object.entries(value)
+        .map(([k, v]) => `${k}: ${textForm(v, seen)}`)
+        .join(', ')}}`;
     }
     return String(value);
   } finally {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { AppLogger, type LogConsole } from './AppLogger';
 import { LOCAL_LOG_CAPACITY, LocalLoggerList } from './LocalLoggerList';
 import { LogColor, LoggerModel } from './LoggerModel';
@@ -24,7 +25,9 @@ describe('AppLogger', () => {
   ] as const)('%s appends an entry of level %s and prints it', (operation, level, stream) => {
     const out = new RecordingConsole();
     new AppLogger(out)[operation]('Загружено 3 заказа');
-    expect(LocalLoggerList.loggerModelStringList.map((e) => [e.level, e.message])).toEqual([[level, 'Загружено 3 заказа']]);
+    expect(LocalLoggerList.loggerModelStringList.map((e) => [e.level, e.message])).toEqual([
+      [level, 'Загружено 3 заказа'],
+    ]);
     expect(out.lines).toEqual([[stream, `[${level.toUpperCase()}] Загружено 3 заказа`]]);
   });
 
@@ -41,7 +44,10 @@ describe('AppLogger', () => {
     const logger = new AppLogger(out);
     logger.info({ accessToken: JWT, refreshToken: 'r-secret', expiresIn: 10 });
     logger.error(new Error(`401 with authorization: Bearer ${JWT}`));
-    const everything = [...out.lines.map(([, line]) => line), ...LocalLoggerList.loggerModelStringList.map((e) => e.text)].join('\n');
+    const everything = [
+      ...out.lines.map(([, line]) => line),
+      ...LocalLoggerList.loggerModelStringList.map((e) => e.text),
+    ].join('\n');
     expect(everything).not.toContain(JWT);
     expect(everything).not.toContain('r-secret');
     expect(everything).toContain('expiresIn');

@@ -42,7 +42,9 @@ function isPlainObject(value: object): boolean {
 
 /** Whether the value's class gives it a text form of its own (Error, DateTime, exceptions...). */
 function hasOwnTextForm(value: object): boolean {
-  return typeof (value as { toString?: unknown }).toString === 'function' && value.toString !== Object.prototype.toString;
+  return (
+    typeof (value as { toString?: unknown }).toString === 'function' && value.toString !== Object.prototype.toString
+  );
 }
 
 function safeText(value: object): string {
@@ -111,11 +113,16 @@ export function redact(value: unknown): unknown {
 export function messageText(message: unknown): string {
   if (typeof message === 'string') return message;
   if (typeof message !== 'object' || message === null) return String(message);
-  if (message instanceof Error || (!isPlainObject(message) && !Array.isArray(message) && !(message instanceof Map) && hasOwnTextForm(message))) {
+  if (
+    message instanceof Error ||
+    (!isPlainObject(message) && !Array.isArray(message) && !(message instanceof Map) && hasOwnTextForm(message))
+  ) {
     return safeText(message);
   }
   try {
-    return JSON.stringify(message, (_key, item: unknown) => (item instanceof Map ? Object.fromEntries(item) : item instanceof Set ? [...item] : item));
+    return JSON.stringify(message, (_key, item: unknown) =>
+      item instanceof Map ? Object.fromEntries(item) : item instanceof Set ? [...item] : item,
+    );
   } catch {
     return safeText(message);
   }

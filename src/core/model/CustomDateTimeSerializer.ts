@@ -1,4 +1,5 @@
-import type { DateTime } from '../time/DateTime';
+import type { DateTime } from '@/core/time/DateTime';
+
 import { tryParseToHotelTime } from './tryParseToHotelTime';
 
 /** Reads and writes one kind of value in JSON. */

@@ -1,4 +1,5 @@
-import { Equatable } from '../bloc/equality';
+import { Equatable } from '@/core/bloc/equality';
+
 import { isPlainJsonObject, readBool, readInt, readString } from './jsonRead';
 
 export interface FailedResponseFields {

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { JwtTokensModel } from './JwtTokensModel';
 
 const loginDocument = {
@@ -27,7 +29,14 @@ describe('JwtTokensModel readers', () => {
   it('round-trips through the stored form, absent values as null', () => {
     const model = new JwtTokensModel({ expiresIn: 5, accessToken: 'a', refreshToken: 'r', tokenType: 'Bearer' });
     const json = model.toJson();
-    expect(json).toEqual({ created: null, expiresIn: 5, accessToken: 'a', refreshToken: 'r', tokenType: 'Bearer', roles: null });
+    expect(json).toEqual({
+      created: null,
+      expiresIn: 5,
+      accessToken: 'a',
+      refreshToken: 'r',
+      tokenType: 'Bearer',
+      roles: null,
+    });
     expect(Object.keys(json)).toEqual(['created', 'expiresIn', 'accessToken', 'refreshToken', 'tokenType', 'roles']);
     const back = JwtTokensModel.fromJsonka(JSON.parse(JSON.stringify(json)));
     expect(back.equals(model)).toBe(true);

@@ -1,5 +1,6 @@
-import { Equatable } from '../bloc/equality';
-import { SECRET_MASK } from '../network/secrets';
+import { Equatable } from '@/core/bloc/equality';
+import { SECRET_MASK } from '@/core/network/secrets';
+
 import { isPlainJsonObject, readString } from './jsonRead';
 
 /** Body of the token renewal request. */

@@ -1,6 +1,7 @@
-import { Equatable } from '../bloc/equality';
-import { SECRET_MASK } from '../network/secrets';
-import type { DateTime } from '../time/DateTime';
+import { Equatable } from '@/core/bloc/equality';
+import { SECRET_MASK } from '@/core/network/secrets';
+import type { DateTime } from '@/core/time/DateTime';
+
 import { CustomDateTimeSerializer } from './CustomDateTimeSerializer';
 import { isPlainJsonObject, readInt, readString, readStringList } from './jsonRead';
 

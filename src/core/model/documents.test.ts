@@ -1,6 +1,9 @@
 import { inspect } from 'node:util';
+
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../time/DateTime';
+
+import { DateTime } from '@/core/time/DateTime';
+
 import { CustomDateTimeSerializer } from './CustomDateTimeSerializer';
 import { FailedResponse } from './FailedResponse';
 import { serializers } from './serializers';
@@ -11,13 +14,19 @@ describe('CustomDateTimeSerializer', () => {
   it.each([
     ['a UTC value', DateTime.utc(2025, 7, 8, 6, 30), '2025-07-08T06:30:00.000Z'],
     ['microseconds add three digits', DateTime.utc(2025, 7, 8, 6, 30, 0, 1, 2), '2025-07-08T06:30:00.001002Z'],
-    ['a local value is converted to UTC', DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 6, 8, 6, 30)), '2025-07-08T06:30:00.000Z'],
+    [
+      'a local value is converted to UTC',
+      DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 6, 8, 6, 30)),
+      '2025-07-08T06:30:00.000Z',
+    ],
   ])('writes %s', (_name, value, text) => {
     expect(CustomDateTimeSerializer.toJson(value)).toBe(text);
   });
 
   it('reads through tryParseToHotelTime and fails on what it cannot read', () => {
-    expect(CustomDateTimeSerializer.fromJson('2025-07-08T09:30:00+03:00').equals(DateTime.utc(2025, 7, 8, 9, 30))).toBe(true);
+    expect(CustomDateTimeSerializer.fromJson('2025-07-08T09:30:00+03:00').equals(DateTime.utc(2025, 7, 8, 9, 30))).toBe(
+      true,
+    );
     expect(() => CustomDateTimeSerializer.fromJson('x+03:00')).toThrow();
     expect(() => CustomDateTimeSerializer.fromJson(5)).toThrow();
   });
@@ -58,7 +67,9 @@ describe('SignResponse', () => {
 
   it('lists its fields with the tokens masked', () => {
     const text = String(SignResponse.fromJson(json));
-    expect(text).toMatch(/^SignResponse \{\n {2}created=2025-07-08 09:30:00.000Z,\n {2}expiresIn=1751960000,\n {2}accessToken=\*\*\*,/);
+    expect(text).toMatch(
+      /^SignResponse \{\n {2}created=2025-07-08 09:30:00.000Z,\n {2}expiresIn=1751960000,\n {2}accessToken=\*\*\*,/,
+    );
     expect(text + inspect(SignResponse.fromJson(json))).not.toContain('SECRET');
   });
 });
@@ -88,7 +99,15 @@ describe('FailedResponse', () => {
 
   it('reads all seven keys, ignores others, writes back without absent ones', () => {
     const document = FailedResponse.fromJson(json);
-    expect(document).toMatchObject({ title: 'T', message: 'M', code: 7, traceId: 'tr', showHelpPhone: true, okTitle: 'OK', cancelTitle: 'Cancel' });
+    expect(document).toMatchObject({
+      title: 'T',
+      message: 'M',
+      code: 7,
+      traceId: 'tr',
+      showHelpPhone: true,
+      okTitle: 'OK',
+      cancelTitle: 'Cancel',
+    });
     const { extra: _extra, ...written } = json;
     expect(document.toJson()).toEqual(written);
     expect(FailedResponse.fromJson({ message: 'only' }).toJson()).toEqual({ message: 'only' });
@@ -112,10 +131,18 @@ describe('FailedResponse', () => {
 
 describe('serializers', () => {
   it('holds the documents, the list of texts and the date-time codec under "DateTime"', () => {
-    expect(serializers.typeNames).toEqual(['FailedResponse', 'SignRefreshRequest', 'SignResponse', 'BuiltList<String>', 'DateTime']);
+    expect(serializers.typeNames).toEqual([
+      'FailedResponse',
+      'SignRefreshRequest',
+      'SignResponse',
+      'BuiltList<String>',
+      'DateTime',
+    ]);
     const date = serializers.deserialize<DateTime>('DateTime', '2025-07-08T06:30:00Z');
     expect(serializers.serialize('DateTime', date)).toBe('2025-07-08T06:30:00.000Z');
-    expect(serializers.deserialize<SignRefreshRequest>('SignRefreshRequest', { refreshToken: 'r' }).refreshToken).toBe('r');
+    expect(serializers.deserialize<SignRefreshRequest>('SignRefreshRequest', { refreshToken: 'r' }).refreshToken).toBe(
+      'r',
+    );
     expect(serializers.deserialize<readonly string[]>('BuiltList<String>', ['a'])).toEqual(['a']);
     expect(() => serializers.deserialize('BuiltList<String>', [1])).toThrow();
     expect(() => serializers.serializerFor('Nope')).toThrow(/No serializer/);

@@ -8,7 +8,9 @@ export type JsonObject = Record<string, unknown>;
 export class JsonReadError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
     // Only the type goes into the message: the values of these documents may be secrets.
-    super(`"${key}": expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`);
+    super(
+      `"${key}": expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`,
+    );
     this.name = 'JsonReadError';
   }
 }

@@ -1,4 +1,5 @@
-import type { DateTime } from '../time/DateTime';
+import type { DateTime } from '@/core/time/DateTime';
+
 import { CustomDateTimeSerializer, type JsonSerializer } from './CustomDateTimeSerializer';
 import { FailedResponse } from './FailedResponse';
 import { isPlainJsonObject } from './jsonRead';
@@ -8,7 +9,10 @@ import { SignResponse } from './SignResponse';
 export type { JsonSerializer } from './CustomDateTimeSerializer';
 
 /** A record serializer over the record's own JSON reader and writer. */
-function recordSerializer<T extends { toJson(): object }>(typeName: string, fromJson: (json: unknown) => T): JsonSerializer<T> {
+function recordSerializer<T extends { toJson(): object }>(
+  typeName: string,
+  fromJson: (json: unknown) => T,
+): JsonSerializer<T> {
   return {
     typeName,
     fromJson(json) {
@@ -23,7 +27,8 @@ function recordSerializer<T extends { toJson(): object }>(typeName: string, from
 const listOfStringSerializer: JsonSerializer<readonly string[]> = {
   typeName: 'BuiltList<String>',
   fromJson(json) {
-    if (!Array.isArray(json) || !json.every((item) => typeof item === 'string')) throw new TypeError('expected a list of texts');
+    if (!Array.isArray(json) || !json.every((item) => typeof item === 'string'))
+      throw new TypeError('expected a list of texts');
     return Object.freeze([...(json as string[])]);
   },
   toJson: (value) => [...value],

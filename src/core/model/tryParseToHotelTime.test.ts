@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../time/DateTime';
+
+import { DateTime } from '@/core/time/DateTime';
+
 import { tryParseToHotelTime } from './tryParseToHotelTime';
 
 describe('tryParseToHotelTime', () => {

@@ -1,4 +1,4 @@
-import { DateTime, Duration } from '../time/DateTime';
+import { DateTime, Duration } from '@/core/time/DateTime';
 
 /**
  * The date-time written in the text, moved to the wall clock of the east ("+") offset written in

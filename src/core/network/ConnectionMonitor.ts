@@ -1,5 +1,6 @@
-import { SocketException } from '../errors/SocketException';
-import { HttpFailureKind, isHttpFailure, type HttpFailure } from './HttpFailure';
+import { SocketException } from '@/core/errors/SocketException';
+
+import { type HttpFailure, HttpFailureKind, isHttpFailure } from './HttpFailure';
 
 /**
  * Whether a failure says the gateway could not be reached (rather than that it refused or

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Duration } from '../time/DateTime';
+
+import { Duration } from '@/core/time/DateTime';
+
 import { DurationX } from './DurationX';
 
 describe('DurationX.toServerString', () => {

@@ -1,4 +1,4 @@
-import type { Duration } from '../time/DateTime';
+import type { Duration } from '@/core/time/DateTime';
 
 function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);

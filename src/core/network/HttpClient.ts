@@ -1,6 +1,8 @@
-import type { AxiosInstance } from 'axios';
-import { InjectionToken } from '../internal/di/locator';
 import './axiosConfig';
+
+import type { AxiosInstance } from 'axios';
+
+import { InjectionToken } from '@/core/internal/di/locator';
 
 /**
  * The one backend client. Its requests resolve with axios's response ({ status, data, headers })

@@ -1,7 +1,10 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { SocketException } from '../errors/SocketException';
-import { maskSecretBody, maskSecretHeaders } from './secrets';
 import './axiosConfig';
+
+import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { SocketException } from '@/core/errors/SocketException';
+
+import { maskSecretBody, maskSecretHeaders } from './secrets';
 
 /** The failure kinds the client reports. */
 export const HttpFailureKind = {
@@ -173,7 +176,8 @@ function rootCause(error: AxiosError): unknown {
 function kindOf(error: AxiosError, codes: readonly string[]): HttpFailureKind {
   if (error.code === AxiosError.ERR_CANCELED) return HttpFailureKind.cancel;
   // The client sets no send or receive timeout, so every time-out it reports is the connect one.
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return HttpFailureKind.connectionTimeout;
+  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
+    return HttpFailureKind.connectionTimeout;
   if (error.response) return HttpFailureKind.badResponse;
   if (codes.some((code) => CERTIFICATE_CODES.has(code))) return HttpFailureKind.badCertificate;
   if (codes.some((code) => SOCKET_CODES.has(code))) return HttpFailureKind.connectionError;
@@ -200,7 +204,14 @@ export function toHttpFailure(error: unknown, fallbackConfig?: InternalAxiosRequ
     } else if (kind !== HttpFailureKind.badResponse) {
       underlying = rootCause(error);
     }
-    return new HttpFailure({ kind, requestOptions: requestOptionsOf(config), response, error: underlying, message: error.message, config });
+    return new HttpFailure({
+      kind,
+      requestOptions: requestOptionsOf(config),
+      response,
+      error: underlying,
+      message: error.message,
+      config,
+    });
   }
   const message = error instanceof Error ? error.message : String(error);
   return new HttpFailure({

@@ -19,5 +19,3 @@ export interface DetachedSession {
   readonly baseUrl: string;
   readonly authorization: string;
 }
-
-

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 /** The client's default connect timeout. */
 export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
@@ -45,7 +45,10 @@ function connectTimedAdapter(timeoutMs: number): AxiosAdapter {
     }, timeoutMs);
     const callerSignal = config.signal as AbortSignal | undefined;
     const signal = callerSignal ? eitherSignal(callerSignal, controller.signal) : controller.signal;
-    const fetchOptions = { ...(config.fetchOptions as Record<string, unknown> | undefined), [HEADERS_ARRIVED]: () => clearTimeout(timer) };
+    const fetchOptions = {
+      ...(config.fetchOptions as Record<string, unknown> | undefined),
+      [HEADERS_ARRIVED]: () => clearTimeout(timer),
+    };
     try {
       const response = await fetchAdapter({ ...config, signal, fetchOptions });
       response.config = config;
@@ -60,6 +63,9 @@ function connectTimedAdapter(timeoutMs: number): AxiosAdapter {
 }
 
 /** The transport options of a client with a connect timeout (15 seconds unless told otherwise). */
-export function connectTimedTransport(timeoutMs: number = DEFAULT_CONNECT_TIMEOUT_MS): { adapter: AxiosAdapter; env: { fetch: FetchFunction } } {
+export function connectTimedTransport(timeoutMs: number = DEFAULT_CONNECT_TIMEOUT_MS): {
+  adapter: AxiosAdapter;
+  env: { fetch: FetchFunction };
+} {
   return { adapter: connectTimedAdapter(timeoutMs), env: { fetch: headersAwareFetch } };
 }

@@ -1,4 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+
 import { rememberJsonSource } from './orderedJson';
 
 /**
@@ -6,7 +7,12 @@ import { rememberJsonSource } from './orderedJson';
  * stays text), and an error body keeps its source text, so that it is
  * shown to people in the order the server wrote it (integer-like keys included).
  */
-export function decodeResponseBody(this: InternalAxiosRequestConfig | void, data: unknown, _headers?: unknown, status?: number): unknown {
+export function decodeResponseBody(
+  this: InternalAxiosRequestConfig | void,
+  data: unknown,
+  _headers?: unknown,
+  status?: number,
+): unknown {
   if (typeof data !== 'string' || data === '') return data;
   let decoded: unknown;
   try {

@@ -3,15 +3,17 @@
 // machinery publishes.
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type RunningGateway } from '../../../server/gateway';
-import { SocketException } from '../errors/SocketException';
-import { UnknownErrorException } from '../errors/UnknownErrorException';
-import { buildHttpClient } from '../internal/di/RegisterModule';
-import { getRefreshTokenStream, tokenHolder } from '../internal/di/sl';
-import { JwtTokensModel } from '../model/JwtTokensModel';
+
+import { SocketException } from '@/core/errors/SocketException';
+import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
+import { buildHttpClient } from '@/core/internal/di/RegisterModule';
+import { getRefreshTokenStream, tokenHolder } from '@/core/internal/di/sl';
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+
+import { type RunningGateway, startGateway } from '../../../server/gateway';
+import { isConnectionFailure } from './ConnectionMonitor';
 import { DEFAULT_CONNECT_TIMEOUT_MS } from './connectTimedTransport';
 import type { HttpClient } from './HttpClient';
-import { isConnectionFailure } from './ConnectionMonitor';
 import { HttpFailureKind, isHttpFailure } from './HttpFailure';
 import { NetworkTestEnv } from './testing/networkTestEnv';
 
@@ -97,7 +99,8 @@ describe('the HTTP client against the gateway faults', () => {
   });
 
   const slotsUrl = () => `${gateway.url}/prod/${SLOTS}?HotelId=101&Date=2026-12-20`;
-  const fault = (faultSpec: Record<string, unknown>) => control('POST', '/__control/faults', { path: SLOTS, ...faultSpec });
+  const fault = (faultSpec: Record<string, unknown>) =>
+    control('POST', '/__control/faults', { path: SLOTS, ...faultSpec });
 
   it('answers as usual without a fault', async () => {
     const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
@@ -109,13 +112,17 @@ describe('the HTTP client against the gateway faults', () => {
     [
       'a dropped connection: a connection error with its socket cause',
       { drop: true },
-      (error: unknown) => isHttpFailure(error) && error.kind === HttpFailureKind.connectionError && error.error instanceof SocketException,
+      (error: unknown) =>
+        isHttpFailure(error) &&
+        error.kind === HttpFailureKind.connectionError &&
+        error.error instanceof SocketException,
       ['Нет подключения к интернету'],
     ],
     [
       'status 500 with an error document: the bad response, its notice with the formatted body',
       { status: 500, body: { title: 'Сбой', errors: { orders: ['timeout'] } } },
-      (error: unknown) => isHttpFailure(error) && error.kind === HttpFailureKind.badResponse && error.response?.status === 500,
+      (error: unknown) =>
+        isHttpFailure(error) && error.kind === HttpFailureKind.badResponse && error.response?.status === 500,
       ['Status Code: 500\nSLOTS_URL\ntitle: Сбой\nerrors:   orders: timeout'],
     ],
     [
@@ -161,21 +168,24 @@ describe('the HTTP client against the gateway faults', () => {
   it.each([
     ['dropped connections', { drop: true }, 'Нет подключения к интернету'],
     ['500 answers', { status: 500 }, 'Status Code: 500'],
-  ])('an outage of %s gives one notice, and the next outage after an answer one more', async (_case, faultSpec, firstLine) => {
-    const failOnce = async () => {
-      const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
-      expect(outcome.kind === 'failed' && isConnectionFailure(outcome.error)).toBe(true);
-    };
-    const { id } = (await fault(faultSpec)) as { id: string };
-    for (let i = 0; i < 4; i++) await failOnce();
-    expect(env.toast.notices.map((text) => text.split('\n')[0])).toEqual([firstLine]);
-    await control('DELETE', `/__control/faults/${id}`);
-    expect((await outcomeOf(client.get(SLOTS, { params: QUERY }))).kind).toBe('answered');
-    await fault(faultSpec);
-    await failOnce();
-    await failOnce();
-    expect(env.toast.notices.map((text) => text.split('\n')[0])).toEqual([firstLine, firstLine]);
-  });
+  ])(
+    'an outage of %s gives one notice, and the next outage after an answer one more',
+    async (_case, faultSpec, firstLine) => {
+      const failOnce = async () => {
+        const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY }));
+        expect(outcome.kind === 'failed' && isConnectionFailure(outcome.error)).toBe(true);
+      };
+      const { id } = (await fault(faultSpec)) as { id: string };
+      for (let i = 0; i < 4; i++) await failOnce();
+      expect(env.toast.notices.map((text) => text.split('\n')[0])).toEqual([firstLine]);
+      await control('DELETE', `/__control/faults/${id}`);
+      expect((await outcomeOf(client.get(SLOTS, { params: QUERY }))).kind).toBe('answered');
+      await fault(faultSpec);
+      await failOnce();
+      await failOnce();
+      expect(env.toast.notices.map((text) => text.split('\n')[0])).toEqual([firstLine, firstLine]);
+    },
+  );
 
   it('a 4xx answer ends an outage too: the gateway was reached', async () => {
     const drop = (await fault({ drop: true })) as { id: string };
@@ -202,7 +212,11 @@ describe('the HTTP client against the gateway faults', () => {
       await vi.advanceTimersByTimeAsync(DEFAULT_CONNECT_TIMEOUT_MS);
       outcomes.push(await pending);
     }
-    expect(outcomes.map((o) => o.kind === 'failed' && o.error instanceof UnknownErrorException && isConnectionFailure(o.error))).toEqual([true, true]);
+    expect(
+      outcomes.map(
+        (o) => o.kind === 'failed' && o.error instanceof UnknownErrorException && isConnectionFailure(o.error),
+      ),
+    ).toEqual([true, true]);
     expect(env.toast.notices).toEqual([`Время ожидания истекло\n${slotsUrl()}`]);
   });
 

@@ -47,7 +47,11 @@ class JsonReader {
     if (char === '{') return this.object();
     if (char === '[') return this.array();
     if (char === Q) return this.string();
-    for (const [word, value] of [['true', true], ['false', false], ['null', null]] as const) {
+    for (const [word, value] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
       if (this.text.startsWith(word, this.pos)) {
         this.pos += word.length;
         return value;
@@ -121,7 +125,6 @@ export function decodeJson(text: string): unknown {
   return new JsonReader(text).read();
 }
 
-
 /** The source texts of decoded bodies, by the decoded value (kept no longer than the value). */
 const sources = new WeakMap<object, string>();
 
@@ -151,7 +154,8 @@ export function encodeJson(value: unknown): string {
   if (value instanceof Map) {
     return `{${[...(value as JsonObject)].map(([key, entry]) => `${JSON.stringify(key)}:${encodeJson(entry)}`).join(',')}}`;
   }
-  if (Array.isArray(value)) return `[${value.map((entry) => encodeJson(entry === undefined ? null : entry)).join(',')}]`;
+  if (Array.isArray(value))
+    return `[${value.map((entry) => encodeJson(entry === undefined ? null : entry)).join(',')}]`;
   if (typeof value === 'object' && value !== null && isPlainRecord(value)) {
     const entries = Object.entries(value).filter(([, entry]) => entry !== undefined);
     return `{${entries.map(([key, entry]) => `${JSON.stringify(key)}:${encodeJson(entry)}`).join(',')}}`;

@@ -1,7 +1,9 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../time/DateTime';
-import { serializeQuery, type QueryParams } from './queryString';
+
+import { DateTime } from '@/core/time/DateTime';
+
+import { type QueryParams, serializeQuery } from './queryString';
 
 describe('serializeQuery', () => {
   it.each<[string, QueryParams | undefined, string]>([
@@ -14,7 +16,11 @@ describe('serializeQuery', () => {
     ['integers in decimal', { HotelId: 42, n: -3 }, 'HotelId=42&n=-3'],
     ['texts percent-encoded', { q: 'a b&c=d/é?' }, 'q=a%20b%26c%3Dd%2F%C3%A9%3F'],
     ['a key percent-encoded', { 'a b': 'x' }, 'a%20b=x'],
-    ['a local date-time in its default form', { from: DateTime.local(2025, 7, 8) }, 'from=2025-07-08%2000%3A00%3A00.000'],
+    [
+      'a local date-time in its default form',
+      { from: DateTime.local(2025, 7, 8) },
+      'from=2025-07-08%2000%3A00%3A00.000',
+    ],
     ['a UTC date-time with Z', { to: DateTime.utc(2025, 7, 8, 23, 59, 59, 999) }, 'to=2025-07-08%2023%3A59%3A59.999Z'],
     ['booleans as words', { flag: true }, 'flag=true'],
     [
@@ -43,7 +49,10 @@ describe('serializeQuery', () => {
     ['with parameters', { a: [1, 2], b: null }, 'https://gw/dev/path?a=1&a=2&b'],
     ['without any', { a: [] }, 'https://gw/dev/path'],
   ])('as axios paramsSerializer appends "?" only when something is written (%s)', (_name, params, uri) => {
-    const client = axios.create({ baseURL: 'https://gw/dev/', paramsSerializer: { serialize: (p) => serializeQuery(p as QueryParams) } });
+    const client = axios.create({
+      baseURL: 'https://gw/dev/',
+      paramsSerializer: { serialize: (p) => serializeQuery(p as QueryParams) },
+    });
     expect(client.getUri({ url: 'path', params })).toBe(uri);
   });
 });

@@ -1,4 +1,4 @@
-import { DateTime } from '../time/DateTime';
+import { DateTime } from '@/core/time/DateTime';
 
 /** A query parameter's value: one scalar, a list (one repeated key per element), or absent (bare key). */
 export type QueryScalar = string | number | boolean | DateTime;
@@ -29,7 +29,8 @@ export function serializeQuery(params: QueryParams | null | undefined): string {
     if (value === null || value === undefined) {
       parts.push(name);
     } else if (Array.isArray(value)) {
-      for (const item of value as readonly QueryScalar[]) parts.push(`${name}=${encodeURIComponent(scalarText(key, item))}`);
+      for (const item of value as readonly QueryScalar[])
+        parts.push(`${name}=${encodeURIComponent(scalarText(key, item))}`);
     } else {
       parts.push(`${name}=${encodeURIComponent(scalarText(key, value as QueryScalar))}`);
     }

@@ -5,7 +5,13 @@ export const SECRET_MASK = '***';
  * Body keys whose values are secrets (compared in lower case): the login password, the tokens of
  * the login response, and the camel-case names of the refresh request and of the stored pair.
  */
-const SECRET_BODY_KEYS: ReadonlySet<string> = new Set(['password', 'access_token', 'refresh_token', 'accesstoken', 'refreshtoken']);
+const SECRET_BODY_KEYS: ReadonlySet<string> = new Set([
+  'password',
+  'access_token',
+  'refresh_token',
+  'accesstoken',
+  'refreshtoken',
+]);
 
 /** Request headers whose values are secrets (compared in lower case). */
 const SECRET_HEADERS: ReadonlySet<string> = new Set(['authorization']);
@@ -16,7 +22,12 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 }
 
 /** Keys whose values are secrets in a response body: the tokens. A "password" key there holds the server's words about the field. */
-const SECRET_RESPONSE_KEYS: ReadonlySet<string> = new Set(['access_token', 'refresh_token', 'accesstoken', 'refreshtoken']);
+const SECRET_RESPONSE_KEYS: ReadonlySet<string> = new Set([
+  'access_token',
+  'refresh_token',
+  'accesstoken',
+  'refreshtoken',
+]);
 
 /** Secrets shorter than this are masked in response texts only where a text is exactly the secret. */
 const MIN_SECRET_LENGTH_WITHIN_TEXT = 4;
@@ -27,8 +38,11 @@ function masked(value: unknown, keys: ReadonlySet<string>, maskText: (text: stri
   if (typeof value !== 'object' || value === null || depth > 32) return value;
   if (Array.isArray(value)) return value.map((item) => masked(item, keys, maskText, depth + 1));
   const entry = (key: string, item: unknown): unknown =>
-    keys.has(key.toLowerCase()) && item !== null && item !== undefined ? SECRET_MASK : masked(item, keys, maskText, depth + 1);
-  if (value instanceof Map) return new Map([...(value as Map<string, unknown>)].map(([key, item]) => [key, entry(key, item)]));
+    keys.has(key.toLowerCase()) && item !== null && item !== undefined
+      ? SECRET_MASK
+      : masked(item, keys, maskText, depth + 1);
+  if (value instanceof Map)
+    return new Map([...(value as Map<string, unknown>)].map(([key, item]) => [key, entry(key, item)]));
   if (!isPlainObject(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) copy[key] = entry(key, item);
@@ -43,9 +57,16 @@ export function maskSecretBody(value: unknown): unknown {
 /** The secret texts of a request body (what the user typed as password, tokens sent), at any depth. */
 export function secretValuesOf(body: unknown, depth = 0): string[] {
   if (typeof body !== 'object' || body === null || depth > 32) return [];
-  const entries: [string, unknown][] = body instanceof Map ? [...(body as Map<string, unknown>)] : Array.isArray(body) ? body.map((item) => ['', item]) : Object.entries(body);
+  const entries: [string, unknown][] =
+    body instanceof Map
+      ? [...(body as Map<string, unknown>)]
+      : Array.isArray(body)
+        ? body.map((item) => ['', item])
+        : Object.entries(body);
   return entries.flatMap(([key, item]) =>
-    typeof item === 'string' && item !== '' && SECRET_BODY_KEYS.has(key.toLowerCase()) ? [item] : secretValuesOf(item, depth + 1),
+    typeof item === 'string' && item !== '' && SECRET_BODY_KEYS.has(key.toLowerCase())
+      ? [item]
+      : secretValuesOf(item, depth + 1),
   );
 }
 
@@ -58,7 +79,11 @@ export function maskResponseBody(value: unknown, requestSecrets: readonly string
   const maskText = (text: string): string =>
     requestSecrets.reduce(
       (current, secret) =>
-        current === secret ? SECRET_MASK : secret.length >= MIN_SECRET_LENGTH_WITHIN_TEXT ? current.split(secret).join(SECRET_MASK) : current,
+        current === secret
+          ? SECRET_MASK
+          : secret.length >= MIN_SECRET_LENGTH_WITHIN_TEXT
+            ? current.split(secret).join(SECRET_MASK)
+            : current,
       text,
     );
   return masked(value, SECRET_RESPONSE_KEYS, maskText, 0);

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { InMemorySettingsStore } from '../storage/SettingsStore';
-import { AlertSound, alertSoundMutedKey, installAlertUnlock, type AlertSoundHost } from './AlertSound';
+
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+
+import { AlertSound, type AlertSoundHost, alertSoundMutedKey, installAlertUnlock } from './AlertSound';
 
 /** An audio context that counts the notes started on it; it runs once resumed. */
 class FakeAudioContext {

@@ -1,5 +1,5 @@
-import { getPrefs } from '../storage/prefs';
-import type { SettingsStore } from '../storage/SettingsStore';
+import { getPrefs } from '@/core/storage/prefs';
+import type { SettingsStore } from '@/core/storage/SettingsStore';
 
 /** Settings key of the mute switch: 1 muted, 0 (or absent) sounding. */
 export const alertSoundMutedKey = 'alertSoundMuted';
@@ -19,7 +19,8 @@ export interface AlertSoundHost {
 
 const browserHost: AlertSoundHost = {
   createAudioContext: () => {
-    const Ctor = globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    const Ctor =
+      globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
     return Ctor ? new Ctor() : undefined;
   },
   vibrate: (pattern) => {
@@ -60,7 +61,10 @@ export class AlertSound {
   setMuted(muted: boolean): void {
     if (muted === this.isMuted) return;
     this.muted = muted;
-    void this.host.prefs()?.setInt(alertSoundMutedKey, muted ? 1 : 0).catch(() => undefined);
+    void this.host
+      .prefs()
+      ?.setInt(alertSoundMutedKey, muted ? 1 : 0)
+      .catch(() => undefined);
     for (const listener of this.listeners) listener();
     if (!muted) this.chime();
   }

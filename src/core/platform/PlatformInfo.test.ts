@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
+
 import { currentUtcOffset, getDeviceInfo, getLocaleName, getPackageInfo, type NavigatorInfo } from './PlatformInfo';
 
 const TABLET_UA =
   'Mozilla/5.0 (Linux; Android 13; SM-X200 Build/TP1A.220624.014) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
-const REDUCED_UA = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Safari/537.36';
-const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Safari/537.36';
+const REDUCED_UA =
+  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Safari/537.36';
+const DESKTOP_UA =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Safari/537.36';
 
-function withHints(userAgent: string, values: { platform?: string; platformVersion?: string; model?: string }): NavigatorInfo {
+function withHints(
+  userAgent: string,
+  values: { platform?: string; platformVersion?: string; model?: string },
+): NavigatorInfo {
   return { userAgent, userAgentData: { platform: values.platform, getHighEntropyValues: async () => values } };
 }
 
@@ -23,7 +29,11 @@ describe('getDeviceInfo', () => {
       withHints(REDUCED_UA, { platform: 'Android', platformVersion: '12.1.0', model: 'Pixel Tablet' }),
       { release: '12.1', manufacturer: 'Google', model: 'Pixel Tablet' },
     ],
-    ['reduced agent without hints', { userAgent: REDUCED_UA }, { release: '10', manufacturer: 'unknown', model: 'unknown' }],
+    [
+      'reduced agent without hints',
+      { userAgent: REDUCED_UA },
+      { release: '10', manufacturer: 'unknown', model: 'unknown' },
+    ],
     [
       'desktop with hints',
       withHints(DESKTOP_UA, { platform: 'Linux', platformVersion: '6.1.0', model: '' }),

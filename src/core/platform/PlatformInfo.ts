@@ -1,4 +1,4 @@
-import { Duration } from '../time/DateTime';
+import { Duration } from '@/core/time/DateTime';
 
 export interface PackageInfo {
   readonly version: string;
@@ -83,7 +83,8 @@ export async function getDeviceInfo(nav: NavigatorInfo | undefined = browserNavi
     try {
       const values = await hints.getHighEntropyValues(['platformVersion', 'model']);
       const platform = values.platform ?? hints.platform;
-      if (platform === 'Android' && values.platformVersion) release = releaseFromPlatformVersion(values.platformVersion);
+      if (platform === 'Android' && values.platformVersion)
+        release = releaseFromPlatformVersion(values.platformVersion);
       if (values.model) model = values.model;
     } catch {
       // The browser may refuse high-entropy hints; the User-Agent text still serves.

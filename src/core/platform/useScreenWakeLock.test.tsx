@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { useScreenWakeLock, type WakeLockLike, type WakeLockSentinelLike } from './useScreenWakeLock';
 
 class FakeSentinel implements WakeLockSentinelLike {

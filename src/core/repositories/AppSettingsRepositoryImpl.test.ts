@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DeviceInfo } from '../platform/PlatformInfo';
-import { AppSettingsRepositoryImpl, type AppPlatform } from './AppSettingsRepositoryImpl';
+
+import type { DeviceInfo } from '@/core/platform/PlatformInfo';
+
+import { type AppPlatform, AppSettingsRepositoryImpl } from './AppSettingsRepositoryImpl';
 
 function platform(device: DeviceInfo, pkg = { version: '1.4.2', buildNumber: '57' }): AppPlatform {
   return { getPackageInfo: async () => pkg, getDeviceInfo: async () => device };
@@ -18,7 +20,11 @@ describe('AppSettingsRepositoryImpl', () => {
   it('initialize loads version, build number and user agent', async () => {
     const repo = new AppSettingsRepositoryImpl(platform(TABLET));
     await repo.initialize();
-    expect([repo.appVersion, repo.buildNumber, repo.userAgent]).toEqual(['1.4.2', '57', 'Android/13 (samsung SM-X200)']);
+    expect([repo.appVersion, repo.buildNumber, repo.userAgent]).toEqual([
+      '1.4.2',
+      '57',
+      'Android/13 (samsung SM-X200)',
+    ]);
     expect(repo.isInitialized).toBe(true);
   });
 
@@ -28,8 +34,17 @@ describe('AppSettingsRepositoryImpl', () => {
   });
 
   it.each([
-    ['package information', { getPackageInfo: () => Promise.reject(new Error('no package')), getDeviceInfo: async () => TABLET }],
-    ['device information', { getPackageInfo: async () => ({ version: '1', buildNumber: '1' }), getDeviceInfo: () => Promise.reject(new Error('no device')) }],
+    [
+      'package information',
+      { getPackageInfo: () => Promise.reject(new Error('no package')), getDeviceInfo: async () => TABLET },
+    ],
+    [
+      'device information',
+      {
+        getPackageInfo: async () => ({ version: '1', buildNumber: '1' }),
+        getDeviceInfo: () => Promise.reject(new Error('no device')),
+      },
+    ],
   ])('a failure reading %s fails initialize and leaves every field unloaded', async (_name, failing: AppPlatform) => {
     const repo = new AppSettingsRepositoryImpl(failing);
     await expect(repo.initialize()).rejects.toThrow(/no (package|device)/);

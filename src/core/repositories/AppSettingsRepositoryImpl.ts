@@ -1,4 +1,4 @@
-import { getDeviceInfo, getPackageInfo, type DeviceInfo, type PackageInfo } from '../platform/PlatformInfo';
+import { type DeviceInfo, getDeviceInfo, getPackageInfo, type PackageInfo } from '@/core/platform/PlatformInfo';
 
 /** The platform readings the repository needs; tests give their own. */
 export interface AppPlatform {

@@ -1,11 +1,14 @@
 import 'fake-indexeddb/auto';
+
 import { createStore, entries } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JwtTokensModel } from '../model/JwtTokensModel';
-import { InMemorySecureStorage } from '../storage/InMemorySecureStorage';
-import { resetPrefs, setPrefs } from '../storage/prefs';
-import { SecureStore, setSecureStore, type SecureStorage } from '../storage/SecureStore';
-import { InMemorySettingsStore } from '../storage/SettingsStore';
+
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { InMemorySecureStorage } from '@/core/storage/InMemorySecureStorage';
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { type SecureStorage, SecureStore, setSecureStore } from '@/core/storage/SecureStore';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+
 import { AuthDataRepositoryImpl } from './AuthDataRepositoryImpl';
 import { JWT_TOKENS_KEY, SharedPrefsRawProvider } from './SharedPrefsRawProvider';
 
@@ -71,7 +74,9 @@ describe('AuthDataRepositoryImpl', () => {
   ])('fails with the decoding error on %s, without quoting it', async (_name, stored, message) => {
     const secure = new InMemorySecureStorage();
     secure.values.set(JWT_TOKENS_KEY, stored);
-    const failure = await repository(secure).repo.getTokenAccess().catch((error: unknown) => error);
+    const failure = await repository(secure)
+      .repo.getTokenAccess()
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SyntaxError);
     expect(String(failure)).toMatch(message);
     expect(String(failure)).not.toContain('eyJ');
@@ -97,7 +102,11 @@ describe('AuthDataRepositoryImpl', () => {
       const { repo } = repository(new SecureStore({ dbName: name }));
       await repo.saveTokenAccess(PAIR);
       const raw = JSON.stringify(
-        (await entries(createStore(name, 'entries'))).map(([key, value]) => [key, value, value?.data && Buffer.from(value.data).toString('latin1')]),
+        (await entries(createStore(name, 'entries'))).map(([key, value]) => [
+          key,
+          value,
+          value?.data && Buffer.from(value.data).toString('latin1'),
+        ]),
       );
       expect(raw).not.toContain('refresh-secret-1');
       expect(raw).not.toContain('eyJhbGci');
@@ -105,7 +114,15 @@ describe('AuthDataRepositoryImpl', () => {
     });
 
     it.each([
-      ['save, delete, save', (r: AuthDataRepositoryImpl, second: JwtTokensModel) => [r.saveTokenAccess(PAIR), r.deleteTokenAccess(), r.saveTokenAccess(second)], 'second'],
+      [
+        'save, delete, save',
+        (r: AuthDataRepositoryImpl, second: JwtTokensModel) => [
+          r.saveTokenAccess(PAIR),
+          r.deleteTokenAccess(),
+          r.saveTokenAccess(second),
+        ],
+        'second',
+      ],
       ['save then delete', (r: AuthDataRepositoryImpl) => [r.saveTokenAccess(PAIR), r.deleteTokenAccess()], undefined],
     ] as const)('applies %s without awaiting in call order', async (_name, run, expected) => {
       const { repo } = repository(new SecureStore({ dbName: dbName() }));

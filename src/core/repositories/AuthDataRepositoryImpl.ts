@@ -1,5 +1,6 @@
-import { JwtTokensModel } from '../model/JwtTokensModel';
-import { getPrefs } from '../storage/prefs';
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { getPrefs } from '@/core/storage/prefs';
+
 import { SharedPrefsRawProvider } from './SharedPrefsRawProvider';
 
 /**
@@ -9,7 +10,10 @@ import { SharedPrefsRawProvider } from './SharedPrefsRawProvider';
  */
 function reportFailure(operation: string, pending: Promise<void>): Promise<void> {
   pending.catch((error: unknown) => {
-    console.error(`Token storage: ${operation} failed:`, error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    console.error(
+      `Token storage: ${operation} failed:`,
+      error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    );
   });
   return pending;
 }

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { serverBaseUrl } from '../config/serverUrls';
-import { ServerTypeEnum } from '../enum/ServerTypeEnum';
-import { resetPrefs, setPrefs } from '../storage/prefs';
-import { InMemorySettingsStore } from '../storage/SettingsStore';
+
+import { serverBaseUrl } from '@/core/config/serverUrls';
+import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+
 import { EnvironmentDataRepositoryImpl } from './EnvironmentDataRepositoryImpl';
 
 const url = (type: ServerTypeEnum) => serverBaseUrl(type);

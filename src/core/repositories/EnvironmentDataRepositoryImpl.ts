@@ -1,7 +1,8 @@
-import { serverBaseUrl } from '../config/serverUrls';
-import { ServerTypeEnum } from '../enum/ServerTypeEnum';
-import { getPrefs } from '../storage/prefs';
-import type { SettingsStore } from '../storage/SettingsStore';
+import { serverBaseUrl } from '@/core/config/serverUrls';
+import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+import { getPrefs } from '@/core/storage/prefs';
+import type { SettingsStore } from '@/core/storage/SettingsStore';
+
 import { SELECT_SERVER_STRING_KEY } from './SharedPrefsRawProvider';
 
 /** Which backend server is selected. No state of its own: every call reads the store afresh. */

@@ -1,5 +1,5 @@
-import { getSecureStore, type SecureStorage } from '../storage/SecureStore';
-import type { SettingsStore } from '../storage/SettingsStore';
+import { getSecureStore, type SecureStorage } from '@/core/storage/SecureStore';
+import type { SettingsStore } from '@/core/storage/SettingsStore';
 
 /** Settings key of the selected server's base URL (plain setting). */
 export const SELECT_SERVER_STRING_KEY = 'selectServerString';

@@ -1,4 +1,4 @@
-import { EnvironmentDataRepositoryImpl } from '../repositories/EnvironmentDataRepositoryImpl';
+import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 
 /**
  * Where data came from: the server it was asked of and the session it was asked in. Data of

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { lockLandscape, startApplication } from './startApplication';
 import { renderStartupFailure, STARTUP_FAILURE_TITLE } from './StartupFailure';
 

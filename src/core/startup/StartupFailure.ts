@@ -1,4 +1,4 @@
-import { redactText } from '../logger/redact';
+import { redactText } from '@/core/logger/redact';
 
 export const STARTUP_FAILURE_TITLE = 'Не удалось запустить приложение';
 
@@ -11,7 +11,10 @@ function errorText(error: unknown): string {
  * A plain error screen for a failed start-up, drawn with the DOM alone (the UI may be what
  * failed), so staff see what went wrong instead of a blank page. Text only, never markup.
  */
-export function renderStartupFailure(error: unknown, container: HTMLElement | null = document.getElementById('root')): void {
+export function renderStartupFailure(
+  error: unknown,
+  container: HTMLElement | null = document.getElementById('root'),
+): void {
   const host = container ?? document.body;
   const screen = document.createElement('div');
   screen.setAttribute('role', 'alert');
@@ -37,7 +40,13 @@ export function renderStartupFailure(error: unknown, container: HTMLElement | nu
 
   const detail = document.createElement('p');
   detail.textContent = errorText(error);
-  Object.assign(detail.style, { margin: '0', fontSize: '16px', color: '#d1d1d1', maxWidth: '80vw', overflowWrap: 'anywhere' });
+  Object.assign(detail.style, {
+    margin: '0',
+    fontSize: '16px',
+    color: '#d1d1d1',
+    maxWidth: '80vw',
+    overflowWrap: 'anywhere',
+  });
 
   const retry = document.createElement('button');
   retry.type = 'button';

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reportBlocError } from '../bloc/BlocObserver';
-import { locator } from '../internal/di/locator';
-import { AppLogger } from '../logger/AppLogger';
-import { LocalLoggerList } from '../logger/LocalLoggerList';
-import { getPrefs, resetPrefs } from '../storage/prefs';
-import { InMemorySettingsStore, type SettingsStore } from '../storage/SettingsStore';
+
+import { reportBlocError } from '@/core/bloc/BlocObserver';
+import { locator } from '@/core/internal/di/locator';
+import { AppLogger } from '@/core/logger/AppLogger';
+import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
+import { getPrefs, resetPrefs } from '@/core/storage/prefs';
+import { InMemorySettingsStore, type SettingsStore } from '@/core/storage/SettingsStore';
+
 import { startApplication, type StartApplicationOptions } from './startApplication';
 
 const quietConsole = { info: () => {}, error: () => {} };
@@ -119,12 +121,18 @@ describe('startApplication', () => {
   });
 
   it.each<[string, () => void]>([
-    ['throws', () => {
-      throw new Error('not allowed');
-    }],
-    ['never settles', () => {
-      void new Promise<void>(() => {});
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('not allowed');
+      },
+    ],
+    [
+      'never settles',
+      () => {
+        void new Promise<void>(() => {});
+      },
+    ],
   ])('an orientation lock that %s does not hold start-up back', async (_name, lockOrientation) => {
     const { steps, options } = fakes({ lockOrientation });
     expect(await startApplication(options)).toBe(true);
@@ -142,7 +150,10 @@ describe('startApplication', () => {
     await expect(startApplication(options)).resolves.toBe(true);
     fail(new Error('VITE_GATEWAY_PROD must be an http(s) URL'));
     fail(new Error('a second failure while unmounting'));
-    expect(steps.filter((step) => step.startsWith('render'))).toEqual(['renderRoot', 'renderFatal(VITE_GATEWAY_PROD must be an http(s) URL)']);
+    expect(steps.filter((step) => step.startsWith('render'))).toEqual([
+      'renderRoot',
+      'renderFatal(VITE_GATEWAY_PROD must be an http(s) URL)',
+    ]);
     quiet.mockRestore();
   });
 });

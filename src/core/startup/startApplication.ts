@@ -1,10 +1,11 @@
-import { setBlocErrorReporter } from '../bloc/BlocObserver';
-import { locator } from '../internal/di/locator';
-import { AppLogger } from '../logger/AppLogger';
-import { redact } from '../logger/redact';
-import { AppSettingsRepositoryImpl } from '../repositories/AppSettingsRepositoryImpl';
-import { setPrefs } from '../storage/prefs';
-import { openSettingsStore, type SettingsStore } from '../storage/SettingsStore';
+import { setBlocErrorReporter } from '@/core/bloc/BlocObserver';
+import { locator } from '@/core/internal/di/locator';
+import { AppLogger } from '@/core/logger/AppLogger';
+import { redact } from '@/core/logger/redact';
+import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
+import { setPrefs } from '@/core/storage/prefs';
+import { openSettingsStore, type SettingsStore } from '@/core/storage/SettingsStore';
+
 import { renderStartupFailure } from './StartupFailure';
 
 export interface StartApplicationOptions {

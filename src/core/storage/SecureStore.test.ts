@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
+
 import { createStore, entries } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
+
 import { SecureStore } from './SecureStore';
 
 let dbCounter = 0;

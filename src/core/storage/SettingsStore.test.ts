@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { InMemorySettingsStore, LocalStorageSettingsStore, openSettingsStore, type SettingsStore } from './SettingsStore';
+
 import { getPrefs, resetPrefs, setPrefs } from './prefs';
+import {
+  InMemorySettingsStore,
+  LocalStorageSettingsStore,
+  openSettingsStore,
+  type SettingsStore,
+} from './SettingsStore';
 
 /** Minimal Storage over a Map, so the localStorage path runs under node. */
 class MapStorage implements Storage {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppTypography, bold, raleway } from './AppTypography';
 
 describe('AppTypography', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DateTime, Duration } from './DateTime';
 
 // Runs in every zone of the unit suite and, besides, in zones whose clock changes are awkward:
@@ -32,11 +33,15 @@ describe(`device readings over a year in ${process.env.TZ ?? 'the local zone'}`,
       const wall = deviceFields(t);
       if (!sameFields(fieldsOf(local), wall)) faults.push(`${new Date(t).toISOString()}: reads ${local.toString()}`);
       // A reading of the hour that repeats names two instants; the way back may take either.
-      const twins = [-60, -30, 30, 60].map((m) => t + m * 60_000).filter((other) => sameFields(deviceFields(other), wall));
+      const twins = [-60, -30, 30, 60]
+        .map((m) => t + m * 60_000)
+        .filter((other) => sameFields(deviceFields(other), wall));
       const back = local.toUtc().millisecondsSinceEpoch;
-      if (back !== t && !twins.includes(back)) faults.push(`${new Date(t).toISOString()}: back at ${new Date(back).toISOString()}`);
+      if (back !== t && !twins.includes(back))
+        faults.push(`${new Date(t).toISOString()}: back at ${new Date(back).toISOString()}`);
       const later = DateTime.fromMillisecondsSinceEpoch(t + 20 * 60_000, true);
-      if (!later.difference(instant).equals(Duration.minutes(20))) faults.push(`${new Date(t).toISOString()}: 20 minutes read as ${later.difference(instant).toString()}`);
+      if (!later.difference(instant).equals(Duration.minutes(20)))
+        faults.push(`${new Date(t).toISOString()}: 20 minutes read as ${later.difference(instant).toString()}`);
     }
     expect(faults).toEqual([]);
   });
@@ -48,8 +53,15 @@ describe(`device readings over a year in ${process.env.TZ ?? 'the local zone'}`,
       for (const offset of offsets) {
         const hotel = DateTime.wallClockAt(t, offset);
         const expected = new Date(t + offset * 60_000);
-        const want = [expected.getUTCFullYear(), expected.getUTCMonth() + 1, expected.getUTCDate(), expected.getUTCHours(), expected.getUTCMinutes()];
-        if (hotel.isUtc || !sameFields(fieldsOf(hotel), want)) faults.push(`${expected.toISOString()} at ${offset}: ${hotel.toString()}`);
+        const want = [
+          expected.getUTCFullYear(),
+          expected.getUTCMonth() + 1,
+          expected.getUTCDate(),
+          expected.getUTCHours(),
+          expected.getUTCMinutes(),
+        ];
+        if (hotel.isUtc || !sameFields(fieldsOf(hotel), want))
+          faults.push(`${expected.toISOString()} at ${offset}: ${hotel.toString()}`);
       }
     }
     expect(faults).toEqual([]);

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { ru } from 'date-fns/locale';
 import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import { DateTime, Duration, FormatException, TimeOfDay } from './DateTime';
 import { formatDateTime } from './format';
-import { ru } from 'date-fns/locale';
 
 // These tests run under several TZ values; none of the expectations may depend on the zone.
 
@@ -62,7 +63,15 @@ describe('calendar arithmetic agrees with the platform calendar', () => {
   it('builds the same instant from any fields, carry-over and negative fields included', () => {
     fc.assert(
       fc.property(
-        fc.tuple(field(1750, 2190), field(-30, 30), field(-400, 400), field(-50, 50), field(-3000, 3000), field(-100, 100), field(-5000, 5000)),
+        fc.tuple(
+          field(1750, 2190),
+          field(-30, 30),
+          field(-400, 400),
+          field(-50, 50),
+          field(-3000, 3000),
+          field(-100, 100),
+          field(-5000, 5000),
+        ),
         ([year, month, day, hour, minute, second, ms]) => {
           const reference = new Date(0);
           reference.setUTCFullYear(year, month - 1, day);
@@ -79,7 +88,9 @@ describe('calendar arithmetic agrees with the platform calendar', () => {
             reference.getUTCMilliseconds(),
             reference.getUTCDay() === 0 ? 7 : reference.getUTCDay(),
           ]);
-          expect(DateTime.local(year, month, day, hour, minute, second, ms).toString()).toBe(dt.toString().slice(0, -1));
+          expect(DateTime.local(year, month, day, hour, minute, second, ms).toString()).toBe(
+            dt.toString().slice(0, -1),
+          );
         },
       ),
       { numRuns: 500 },
@@ -118,15 +129,17 @@ describe('conversions consult the device zone only when asked', () => {
       fc.property(fc.integer({ min: Date.UTC(1800, 0, 1), max: Date.UTC(2200, 0, 1) }), (ms) => {
         const device = new Date(ms);
         const local = DateTime.fromMillisecondsSinceEpoch(ms);
-        expect([local.year, local.month, local.day, local.hour, local.minute, local.second, local.millisecond]).toEqual([
-          device.getFullYear(),
-          device.getMonth() + 1,
-          device.getDate(),
-          device.getHours(),
-          device.getMinutes(),
-          device.getSeconds(),
-          device.getMilliseconds(),
-        ]);
+        expect([local.year, local.month, local.day, local.hour, local.minute, local.second, local.millisecond]).toEqual(
+          [
+            device.getFullYear(),
+            device.getMonth() + 1,
+            device.getDate(),
+            device.getHours(),
+            device.getMinutes(),
+            device.getSeconds(),
+            device.getMilliseconds(),
+          ],
+        );
       }),
       { numRuns: 500 },
     );
@@ -239,17 +252,27 @@ describe('ISO-8601 reading', () => {
   });
 
   it('tells the offset written in a text', () => {
-    expect(['2025-07-08T09:30:00+03:00', '2025-07-08T09:30:00+0545', '2025-07-08T09:30:00-03:30', '2025-07-08T09:30:00Z', '2025-07-08T09:30:00', 'x'].map((t) => DateTime.writtenOffsetMinutes(t))).toEqual([
-      180, 345, -210, undefined, undefined, undefined,
-    ]);
+    expect(
+      [
+        '2025-07-08T09:30:00+03:00',
+        '2025-07-08T09:30:00+0545',
+        '2025-07-08T09:30:00-03:30',
+        '2025-07-08T09:30:00Z',
+        '2025-07-08T09:30:00',
+        'x',
+      ].map((t) => DateTime.writtenOffsetMinutes(t)),
+    ).toEqual([180, 345, -210, undefined, undefined, undefined]);
   });
 
-  it.each(['2025-07-08T06:30:0a', '2025-07-08X06:30:00', '2025-07-08T06:30:00.12a', '2025-07-08T06:30:00.ZZZ', '2025-07-08T06:30:00Y'])(
-    'rejects %j, which looks like a common form',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(FormatException);
-    },
-  );
+  it.each([
+    '2025-07-08T06:30:0a',
+    '2025-07-08X06:30:00',
+    '2025-07-08T06:30:00.12a',
+    '2025-07-08T06:30:00.ZZZ',
+    '2025-07-08T06:30:00Y',
+  ])('rejects %j, which looks like a common form', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatException);
+  });
 
   it('round-trips every value through its ISO text', () => {
     fc.assert(

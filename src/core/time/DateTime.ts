@@ -19,7 +19,10 @@ function truncate(n: number): number {
 }
 
 export class FormatException extends Error {
-  constructor(message: string, readonly source?: string) {
+  constructor(
+    message: string,
+    readonly source?: string,
+  ) {
     super(source === undefined ? message : `${message}: ${source}`);
     this.name = 'FormatException';
   }
@@ -159,12 +162,26 @@ function daysFromCivil(year: number, month: number, day: number): number {
  * Plain arithmetic with the same rules as Date's (fields truncated to integers), without building
  * a Date: readers and the board compute thousands of these per load.
  */
-function wallMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+function wallMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
   const m0 = Math.trunc(month) - 1;
   const y = Math.trunc(year) + floorDiv(m0, 12);
   const mo = m0 - floorDiv(m0, 12) * 12 + 1;
   const days = daysFromCivil(y, mo, 1) + Math.trunc(day) - 1;
-  return days * MS_PER_DAY + Math.trunc(hour) * 3_600_000 + Math.trunc(minute) * 60_000 + Math.trunc(second) * 1000 + Math.trunc(ms);
+  return (
+    days * MS_PER_DAY +
+    Math.trunc(hour) * 3_600_000 +
+    Math.trunc(minute) * 60_000 +
+    Math.trunc(second) * 1000 +
+    Math.trunc(ms)
+  );
 }
 
 /** Calendar fields of a wall-clock reading in milliseconds (UTC arithmetic). */
@@ -219,7 +236,15 @@ function deviceWallMsOfInstant(instantMs: number): number {
   // offset lookup instead of seven field reads (the board reads the device clock every tick).
   // The offset comes in whole minutes; old local mean times that had seconds read field by field.
   if (d.getSeconds() === d.getUTCSeconds()) return instantMs - d.getTimezoneOffset() * 60_000;
-  return wallMs(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  return wallMs(
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
 }
 
 function splitMicros(us: number): { ms: number; micro: number } {
@@ -243,7 +268,8 @@ function yearText(y: number): string {
  * Shortened or basic forms ("2025-07-08", "20250708", "2025-07-08T06", "+03") are refused: read
  * leniently they would place a breakfast at a time nobody wrote.
  */
-const ISO_PATTERN = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:([zZ])|([-+])(\d\d):?(\d\d))?$/;
+const ISO_PATTERN =
+  /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:([zZ])|([-+])(\d\d):?(\d\d))?$/;
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -252,7 +278,14 @@ function isLeapYear(year: number): boolean {
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** Whether written fields name a real moment: no field may carry over into the next one. */
-function fieldsInRange(year: number, month: number, day: number, hour: number, minute: number, second: number): boolean {
+function fieldsInRange(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return false;
   const days = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
   return day <= days;
@@ -303,7 +336,8 @@ function parseCommonForm(text: string): { us: number; isUtc: boolean } | undefin
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
   if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
-  if (!fieldsInRange(year, month, day, hour, minute, second)) throw new FormatException('Date-time field out of range', text);
+  if (!fieldsInRange(year, month, day, hour, minute, second))
+    throw new FormatException('Date-time field out of range', text);
   return { us: wallMs(year, month, day, hour, minute, second, ms) * US_PER_MS, isUtc };
 }
 
@@ -313,17 +347,38 @@ export class DateTime {
   // A private slot, so that value comparisons of tests and tools see only the reading and the flag.
   #fields: Fields | undefined = undefined;
 
-  private constructor(us: number, readonly isUtc: boolean) {
+  private constructor(
+    us: number,
+    readonly isUtc: boolean,
+  ) {
     this.us = us === 0 ? 0 : us;
   }
 
   /** A local wall-clock value from calendar fields; out-of-range fields carry over. */
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
     return new DateTime(wallMs(year, month, day, hour, minute, second, millisecond) * US_PER_MS + microsecond, false);
   }
 
   /** A UTC value from calendar fields; out-of-range fields carry over. */
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
     return new DateTime(wallMs(year, month, day, hour, minute, second, millisecond) * US_PER_MS + microsecond, true);
   }
 
@@ -368,7 +423,8 @@ export class DateTime {
     if (!m) throw new FormatException('Invalid date format', text);
     const [, y, mo, d, h, mi, s, frac, z, sign, zh, zm] = m;
     const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s ?? '0'].map(Number);
-    if (!fieldsInRange(year, month, day, hour, minute, second)) throw new FormatException('Date-time field out of range', text);
+    if (!fieldsInRange(year, month, day, hour, minute, second))
+      throw new FormatException('Date-time field out of range', text);
     const fraction = frac ?? '';
     const ms = fraction === '' ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
     let micro = fraction.length > 3 ? Number(fraction.slice(3, 6).padEnd(3, '0')) : 0;

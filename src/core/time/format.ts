@@ -1,4 +1,5 @@
 import { format as formatWithDateFns, type Locale } from 'date-fns';
+
 import type { DateTime } from './DateTime';
 
 export function pad2(n: number): string {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserClockHost, FakeClockHost, setClockHost } from '../platform/ClockHost';
+
+import { browserClockHost, FakeClockHost, setClockHost } from '@/core/platform/ClockHost';
+
 import { SystemClock } from './SystemClock';
 
 describe('SystemClock', () => {

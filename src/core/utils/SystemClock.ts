@@ -1,5 +1,5 @@
-import { getClockHost } from '../platform/ClockHost';
-import { DateTime, Duration } from '../time/DateTime';
+import { getClockHost } from '@/core/platform/ClockHost';
+import { DateTime, Duration } from '@/core/time/DateTime';
 
 /**
  * Readings of the Android host's clock over the platform channel. A host that answers with

@@ -1,5 +1,6 @@
-import { dialogPanelAttribute } from '../dialogs/DialogHost';
-import { useTexts } from '../dialogs/texts';
+import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
+import { useTexts } from '@/core/dialogs/texts';
+
 import styles from './DeliveryAlert.module.css';
 
 export interface DeliveryAlertProps {

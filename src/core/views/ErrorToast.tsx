@@ -1,5 +1,7 @@
 import { X } from 'lucide-react';
-import { AppTypography } from '../theme/AppTypography';
+
+import { AppTypography } from '@/core/theme/AppTypography';
+
 import styles from './ErrorToast.module.css';
 
 export interface ErrorToastProps {

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { InMemorySettingsStore } from '../storage/SettingsStore';
-import { resetPrefs, setPrefs } from '../storage/prefs';
-import { RadioSwitch, type RadioItem } from './RadioSwitch';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+
+import { type RadioItem, RadioSwitch } from './RadioSwitch';
 
 const items: RadioItem[] = [
   { title: 'ServerTypeEnum.dev', subtitle: 'https://dev.example/' },
@@ -48,7 +50,9 @@ describe('RadioSwitch', () => {
   it('calls back only after the store has completed the write', async () => {
     const store = new InMemorySettingsStore();
     let complete: () => void = () => {};
-    const write = vi.spyOn(store, 'setInt').mockImplementation(() => new Promise<void>((resolve) => (complete = resolve)));
+    const write = vi
+      .spyOn(store, 'setInt')
+      .mockImplementation(() => new Promise<void>((resolve) => (complete = resolve)));
     const { onChanged } = setup(0, store);
     await userEvent.click(screen.getAllByRole('radio')[2]);
     expect(write).toHaveBeenCalledWith('selectServer', 2);

@@ -1,4 +1,5 @@
-import { getPrefs } from '../storage/prefs';
+import { getPrefs } from '@/core/storage/prefs';
+
 import styles from './RadioSwitch.module.css';
 
 /** One option of the list: a title above a smaller subtitle. */
@@ -54,7 +55,10 @@ export function RadioSwitch({ items, selectedIndex, onChanged, label }: RadioSwi
             </span>
             {selected ? (
               <span className={styles.ring} data-testid="radio-check">
-                <span className={styles.check} style={{ maskImage: `url("${checkIcon}")`, WebkitMaskImage: `url("${checkIcon}")` }} />
+                <span
+                  className={styles.check}
+                  style={{ maskImage: `url("${checkIcon}")`, WebkitMaskImage: `url("${checkIcon}")` }}
+                />
               </span>
             ) : null}
           </button>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppBloc, AppEvent, AppState } from './AppBloc';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -43,6 +44,10 @@ describe('AppBloc', () => {
   });
 
   it('reports developer mode on only for isOnTest(true)', () => {
-    expect([AppState.initial(), AppState.isOnTest(false), AppState.isOnTest(true)].map((s) => s.isDevModeOn)).toEqual([false, false, true]);
+    expect([AppState.initial(), AppState.isOnTest(false), AppState.isOnTest(true)].map((s) => s.isDevModeOn)).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import { Bloc } from '../../core/bloc/Bloc';
-import { Equatable } from '../../core/bloc/equality';
+import { Bloc } from '@/core/bloc/Bloc';
+import { Equatable } from '@/core/bloc/equality';
 
 /** Application-wide developer mode; lives in memory only, so it starts off at every start. */
 export abstract class AppState extends Equatable {

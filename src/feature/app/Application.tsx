@@ -1,14 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { ToastDi, ToastOverlay } from '../../core/Interceptors/ToastDi';
-import { locator } from '../../core/internal/di/locator';
-import { AppLocalizationDelegate, Locales, LocalesContext, type AppLocale } from '../../generated/texts/Locales';
+
+import { ToastDi, ToastOverlay } from '@/core/Interceptors/ToastDi';
+import { locator } from '@/core/internal/di/locator';
+import { type AppLocale, AppLocalizationDelegate, Locales, LocalesContext } from '@/generated/texts/Locales';
+
 import { buildListProviders, ControllerProviders } from './ControllerProviders';
 import { getAppRouter } from './router';
 
 /** The device's preferred locales in the text table's form ("ru-RU" → ru / RU). */
 function deviceLocales(): AppLocale[] {
-  const tags = typeof navigator === 'undefined' ? [] : navigator.languages ?? [navigator.language];
+  const tags = typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
   return tags.map((tag) => {
     const [languageCode, countryCode] = tag.split(/[-_]/);
     return { languageCode, countryCode: countryCode ?? null };

@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import type { Locator, Token } from '../../core/internal/di/locator';
-import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { InitAuthorizationEvent } from '../auth_page/presentation/bloc/AuthEvent';
-import { BreakfastBloc } from '../breakfast_control_page/presentation/bloc/BreakfastBloc';
-import { BreakfastCubit } from '../breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { type ReactNode, useState } from 'react';
+
+import type { Locator, Token } from '@/core/internal/di/locator';
+import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { InitAuthorizationEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+
 import { AppBloc } from './AppBloc';
 import { RegistryContext } from './providers';
 

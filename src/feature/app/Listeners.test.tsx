@@ -1,13 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
-import { RefreshTokenResult } from '../../core/enum/RefreshTokenResult';
-import { EventChannel } from '../../core/internal/di/EventChannel';
-import { Locator } from '../../core/internal/di/locator';
-import type { AuthUseCase } from '../auth_page/domain/AuthUseCase';
-import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { AuthGetDataEvent, HotelSelectedEvent, InitAuthorizationEvent, LogOutSessionEvent } from '../auth_page/presentation/bloc/AuthEvent';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { EventChannel } from '@/core/internal/di/EventChannel';
+import { Locator } from '@/core/internal/di/locator';
+import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
+import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import {
+  AuthGetDataEvent,
+  HotelSelectedEvent,
+  InitAuthorizationEvent,
+  LogOutSessionEvent,
+} from '@/feature/auth_page/presentation/bloc/AuthEvent';
+
 import { installNavigation } from './appNavigator';
 import { Listeners } from './Listeners';
 import { RegistryContext } from './providers';
@@ -163,20 +170,23 @@ describe('Listeners', () => {
   it.each([
     ['hotel selection', false, '/hotelSelectScreenPath'],
     ['breakfast screen', true, '/breakfastScreenPath'],
-  ])('after the back action on %s, shows its screen again at once, checking nothing', async (_, hotelChosen, expected) => {
-    const app = renderApp();
-    app.bloc.add(new InitAuthorizationEvent());
-    app.refreshes[0].resolve(RefreshTokenResult.success);
-    await settle();
-    if (hotelChosen) app.bloc.add(new HotelSelectedEvent());
-    await settle();
+  ])(
+    'after the back action on %s, shows its screen again at once, checking nothing',
+    async (_, hotelChosen, expected) => {
+      const app = renderApp();
+      app.bloc.add(new InitAuthorizationEvent());
+      app.refreshes[0].resolve(RefreshTokenResult.success);
+      await settle();
+      if (hotelChosen) app.bloc.add(new HotelSelectedEvent());
+      await settle();
 
-    await app.back();
-    await settle();
-    expect(app.path()).toBe(expected);
-    // A renewal that could not get through (or a slow one) can cost nothing here.
-    expect(app.refreshes).toHaveLength(1);
-  });
+      await app.back();
+      await settle();
+      expect(app.path()).toBe(expected);
+      // A renewal that could not get through (or a slow one) can cost nothing here.
+      expect(app.refreshes).toHaveLength(1);
+    },
+  );
 
   it('after a log-out, the back action uncovers the login screen, not the board left', async () => {
     const app = renderApp();

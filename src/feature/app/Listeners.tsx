@@ -1,8 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { useBlocListener } from '../../core/bloc/hooks';
-import type { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { AuthInitial, type AuthState } from '../auth_page/presentation/bloc/AuthState';
+
+import { useBlocListener } from '@/core/bloc/hooks';
+import type { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { AuthInitial, type AuthState } from '@/feature/auth_page/presentation/bloc/AuthState';
+
 import { routeForAuthState } from './authorizationRoute';
 import { useAuthBloc } from './providers';
 import { currentRoutePath, navigateTo } from './routes';

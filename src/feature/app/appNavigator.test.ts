@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { createAppNavigator, type NavigableRouter } from './appNavigator';
 import { authScreenPath, breakfastScreenPath, debugMenuPath, hotelSelectScreenPath } from './routes';
 

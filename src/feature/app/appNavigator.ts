@@ -1,4 +1,4 @@
-import { extraOf, routePath, setAppNavigation, type Navigator, type RouteName } from './routes';
+import { extraOf, type Navigator, type RouteName, routePath, setAppNavigation } from './routes';
 
 /** The part of a data router that navigation needs (the browser router in the app, a memory router in tests). */
 export interface NavigableRouter {
@@ -22,7 +22,11 @@ interface Place {
  * navigation asynchronously: two navigations to the same route in one turn (a state change seen
  * by `Listeners` and by the screen itself) must not push two entries.
  */
-export function createAppNavigator(router: NavigableRouter): { navigate: Navigator; currentPath: () => string; dispose: () => void } {
+export function createAppNavigator(router: NavigableRouter): {
+  navigate: Navigator;
+  currentPath: () => string;
+  dispose: () => void;
+} {
   let current: Place = placeOf(router.state.location);
   const unsubscribe = router.subscribe((state) => {
     current = placeOf(state.location);

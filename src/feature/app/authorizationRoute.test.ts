@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   AuthError,
   AuthInitial,
   AuthLoading,
-  AuthState,
-  AuthSuccess,
   AuthorizationLoginState,
   AuthorizationLogoutState,
   AuthorizationServerAvailableState,
   AuthorizationServerUnavailableState,
   AuthorizationSessionExpiredState,
+  AuthState,
+  AuthSuccess,
   HotelSelected,
-} from '../auth_page/presentation/bloc/AuthState';
+} from '@/feature/auth_page/presentation/bloc/AuthState';
+
 import { routeForAuthState } from './authorizationRoute';
 
 describe('routeForAuthState', () => {

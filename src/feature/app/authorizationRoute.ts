@@ -1,4 +1,11 @@
-import { AuthorizationLoginState, AuthorizationServerUnavailableState, AuthSuccess, HotelSelected, type AuthState } from '../auth_page/presentation/bloc/AuthState';
+import {
+  AuthorizationLoginState,
+  AuthorizationServerUnavailableState,
+  type AuthState,
+  AuthSuccess,
+  HotelSelected,
+} from '@/feature/auth_page/presentation/bloc/AuthState';
+
 import { authScreenPath, breakfastScreenPath, hotelSelectScreenPath, type RouteName } from './routes';
 
 /**
@@ -8,7 +15,11 @@ import { authScreenPath, breakfastScreenPath, hotelSelectScreenPath, type RouteN
  */
 export function routeForAuthState(state: AuthState): RouteName {
   if (state instanceof HotelSelected) return breakfastScreenPath;
-  if (state instanceof AuthSuccess || state instanceof AuthorizationLoginState || state instanceof AuthorizationServerUnavailableState) {
+  if (
+    state instanceof AuthSuccess ||
+    state instanceof AuthorizationLoginState ||
+    state instanceof AuthorizationServerUnavailableState
+  ) {
     return hotelSelectScreenPath;
   }
   return authScreenPath;

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getRefreshTokenStream, resetTokenMachineryForTesting } from '../../core/internal/di/sl';
-import { Locator } from '../../core/internal/di/locator';
-import { HttpClientToken } from '../../core/network/HttpClient';
-import { InMemorySettingsStore } from '../../core/storage/SettingsStore';
-import { resetPrefs, setPrefs } from '../../core/storage/prefs';
-import { AuthApiHttpService } from '../auth_page/data/AuthApiHttpService';
-import { AuthRepository } from '../auth_page/domain/AuthRepository';
-import { AuthUseCase } from '../auth_page/domain/AuthUseCase';
-import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { BreakfastOrdersApiHttpService } from '../breakfast_control_page/data/BreakfastOrdersApiHttpService';
-import { BreakfastOrdersUseCase } from '../breakfast_control_page/domain/BreakfastOrdersUseCase';
-import { BreakfastRepository } from '../breakfast_control_page/domain/BreakfastRepository';
-import { BreakfastBloc } from '../breakfast_control_page/presentation/bloc/BreakfastBloc';
-import { BreakfastCubit } from '../breakfast_control_page/presentation/bloc/BreakfastCubit';
+
+import { Locator } from '@/core/internal/di/locator';
+import { getRefreshTokenStream, resetTokenMachineryForTesting } from '@/core/internal/di/sl';
+import { HttpClientToken } from '@/core/network/HttpClient';
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService';
+import { AuthRepository } from '@/feature/auth_page/domain/AuthRepository';
+import { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
+import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { BreakfastOrdersApiHttpService } from '@/feature/breakfast_control_page/data/BreakfastOrdersApiHttpService';
+import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
+import { BreakfastRepository } from '@/feature/breakfast_control_page/domain/BreakfastRepository';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+
 import { AppBloc } from './AppBloc';
 import { configureDependencies } from './configureDependencies';
 

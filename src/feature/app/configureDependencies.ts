@@ -1,17 +1,18 @@
-import { locator as defaultRegistry, type Locator } from '../../core/internal/di/locator';
-import { RegisterModule } from '../../core/internal/di/RegisterModule';
-import { HttpClientToken } from '../../core/network/HttpClient';
-import { AuthApiHttpService } from '../auth_page/data/AuthApiHttpService';
-import { AuthRepositoryImpl } from '../auth_page/data/AuthRepositoryImpl';
-import { AuthRepository } from '../auth_page/domain/AuthRepository';
-import { AuthUseCase } from '../auth_page/domain/AuthUseCase';
-import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { BreakfastOrdersApiHttpService } from '../breakfast_control_page/data/BreakfastOrdersApiHttpService';
-import { BreakfastRepositoryImpl } from '../breakfast_control_page/data/BreakfastRepositoryImpl';
-import { BreakfastOrdersUseCase } from '../breakfast_control_page/domain/BreakfastOrdersUseCase';
-import { BreakfastRepository } from '../breakfast_control_page/domain/BreakfastRepository';
-import { BreakfastBloc } from '../breakfast_control_page/presentation/bloc/BreakfastBloc';
-import { BreakfastCubit } from '../breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { type Locator, locator as defaultRegistry } from '@/core/internal/di/locator';
+import { RegisterModule } from '@/core/internal/di/RegisterModule';
+import { HttpClientToken } from '@/core/network/HttpClient';
+import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService';
+import { AuthRepositoryImpl } from '@/feature/auth_page/data/AuthRepositoryImpl';
+import { AuthRepository } from '@/feature/auth_page/domain/AuthRepository';
+import { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
+import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { BreakfastOrdersApiHttpService } from '@/feature/breakfast_control_page/data/BreakfastOrdersApiHttpService';
+import { BreakfastRepositoryImpl } from '@/feature/breakfast_control_page/data/BreakfastRepositoryImpl';
+import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
+import { BreakfastRepository } from '@/feature/breakfast_control_page/domain/BreakfastRepository';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+
 import { AppBloc } from './AppBloc';
 
 /**
@@ -32,7 +33,10 @@ export function configureDependencies(registry: Locator = defaultRegistry): void
     BreakfastRepository,
     () => new BreakfastRepositoryImpl(registry.get(BreakfastOrdersApiHttpService)),
   );
-  registry.registerLazySingleton(BreakfastOrdersUseCase, () => new BreakfastOrdersUseCase(registry.get(BreakfastRepository)));
+  registry.registerLazySingleton(
+    BreakfastOrdersUseCase,
+    () => new BreakfastOrdersUseCase(registry.get(BreakfastRepository)),
+  );
   registry.registerLazySingleton(AuthUseCase, () => new AuthUseCase(registry.get(AuthRepository)));
   registry.registerLazySingleton(AuthBloc, () => new AuthBloc(registry.get(AuthUseCase)));
   registry.registerLazySingleton(

@@ -1,4 +1,4 @@
-import { getPrefs } from '../../core/storage/prefs';
+import { getPrefs } from '@/core/storage/prefs';
 
 /**
  * The server selection route's callback: whatever server was chosen (the menu stores the choice

@@ -1,8 +1,10 @@
 import { createContext, useContext } from 'react';
-import { locator, type Locator } from '../../core/internal/di/locator';
-import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { BreakfastBloc } from '../breakfast_control_page/presentation/bloc/BreakfastBloc';
-import { BreakfastCubit } from '../breakfast_control_page/presentation/bloc/BreakfastCubit';
+
+import { type Locator, locator } from '@/core/internal/di/locator';
+import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+
 import { AppBloc } from './AppBloc';
 
 /**

@@ -1,12 +1,14 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { createBrowserRouter, Outlet, useLocation, type RouteObject } from 'react-router';
-import { SelectHotelPage } from '../breakfast_control_page/presentation/select_hotel/SelectHotelPage';
-import { AuthPage } from '../auth_page/presentation/AuthPage';
-import { LogOutPage } from '../log_out_page/LogOutPage';
+import { lazy, type ReactNode, Suspense } from 'react';
+import { createBrowserRouter, Outlet, type RouteObject, useLocation } from 'react-router';
+
+import { AuthPage } from '@/feature/auth_page/presentation/AuthPage';
+import { SelectHotelPage } from '@/feature/breakfast_control_page/presentation/select_hotel/SelectHotelPage';
+import { LogOutPage } from '@/feature/log_out_page/LogOutPage';
+
 import { installNavigation } from './appNavigator';
-import { CircularProgress } from './widgets/CircularProgress';
-import { Listeners } from './Listeners';
 import { forgetUserAuth } from './forgetUserAuth';
+import { Listeners } from './Listeners';
+import styles from './router.module.css';
 import {
   authScreenPath,
   breakfastScreenPath,
@@ -16,15 +18,18 @@ import {
   logOutPath,
   selectServerPath,
 } from './routes';
-import styles from './router.module.css';
+import { CircularProgress } from './widgets/CircularProgress';
 
 // The board (with its pickers and dialogs) is not needed to log in, and the developer tools are
 // rarely opened: both load on demand, which keeps the first download small.
 const BreakfastControlPage = lazy(async () => ({
-  default: (await import('../breakfast_control_page/presentation/page/BreakfastControlPage')).BreakfastControlPage,
+  default: (await import('@/feature/breakfast_control_page/presentation/page/BreakfastControlPage'))
+    .BreakfastControlPage,
 }));
-const DebugMenu = lazy(async () => ({ default: (await import('../debug_menu/DebugMenu')).DebugMenu }));
-const SelectServerMenu = lazy(async () => ({ default: (await import('../debug_menu/SelectServerMenu')).SelectServerMenu }));
+const DebugMenu = lazy(async () => ({ default: (await import('@/feature/debug_menu/DebugMenu')).DebugMenu }));
+const SelectServerMenu = lazy(async () => ({
+  default: (await import('@/feature/debug_menu/SelectServerMenu')).SelectServerMenu,
+}));
 
 function EmptyView(): ReactNode {
   return null;
@@ -78,12 +83,54 @@ export const appRoutes: RouteObject[] = [
     path: '/',
     element: <RootView />,
     children: [
-      { path: authScreenPath, element: <Page><AuthPage /></Page> },
-      { path: hotelSelectScreenPath, element: <Page><SelectHotelPage /></Page> },
-      { path: logOutPath, element: <Page><LogOutPage /></Page> },
-      { path: breakfastScreenPath, element: <Page><BreakfastControlPage /></Page> },
-      { path: debugMenuPath, element: <Page><DebugMenuRoute /></Page> },
-      { path: selectServerPath, element: <Page><SelectServerRoute /></Page> },
+      {
+        path: authScreenPath,
+        element: (
+          <Page>
+            <AuthPage />
+          </Page>
+        ),
+      },
+      {
+        path: hotelSelectScreenPath,
+        element: (
+          <Page>
+            <SelectHotelPage />
+          </Page>
+        ),
+      },
+      {
+        path: logOutPath,
+        element: (
+          <Page>
+            <LogOutPage />
+          </Page>
+        ),
+      },
+      {
+        path: breakfastScreenPath,
+        element: (
+          <Page>
+            <BreakfastControlPage />
+          </Page>
+        ),
+      },
+      {
+        path: debugMenuPath,
+        element: (
+          <Page>
+            <DebugMenuRoute />
+          </Page>
+        ),
+      },
+      {
+        path: selectServerPath,
+        element: (
+          <Page>
+            <SelectServerRoute />
+          </Page>
+        ),
+      },
     ],
   },
   { path: '*', element: <EmptyView /> },

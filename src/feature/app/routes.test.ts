@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServerTypeEnum } from '../../core/enum/ServerTypeEnum';
-import { InMemorySettingsStore } from '../../core/storage/SettingsStore';
-import { resetPrefs, setPrefs } from '../../core/storage/prefs';
+
+import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+
 import { forgetUserAuth } from './forgetUserAuth';
 import { extraText, isRouteName, routeNames, routePath } from './routes';
 
@@ -41,10 +43,17 @@ describe('route names', () => {
 describe('the server selection callback', () => {
   afterEach(() => resetPrefs());
 
-  it.each(ServerTypeEnum.values.map((server) => [String(server)]))('removes "isUserAuth" when %s is chosen, and nothing else', async () => {
-    const store = new InMemorySettingsStore({ isUserAuth: 'true', selectServerString: 'https://x/stage/', selectServer: '2' });
-    setPrefs(store);
-    await forgetUserAuth();
-    expect(store.entries()).toEqual({ selectServerString: 'https://x/stage/', selectServer: '2' });
-  });
+  it.each(ServerTypeEnum.values.map((server) => [String(server)]))(
+    'removes "isUserAuth" when %s is chosen, and nothing else',
+    async () => {
+      const store = new InMemorySettingsStore({
+        isUserAuth: 'true',
+        selectServerString: 'https://x/stage/',
+        selectServer: '2',
+      });
+      setPrefs(store);
+      await forgetUserAuth();
+      expect(store.entries()).toEqual({ selectServerString: 'https://x/stage/', selectServer: '2' });
+    },
+  );
 });

@@ -1,18 +1,25 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Locator } from '../../core/internal/di/locator';
-import { LocalLoggerList } from '../../core/logger/LocalLoggerList';
-import { LoggerModel } from '../../core/logger/LoggerModel';
-import { LumoInspectorNetworkModule } from '../../core/inspector/LumoInspectorNetworkModule';
-import { NetworkLogModel } from '../../core/inspector/NetworkLogModel';
-import { RegistryContext } from '../app/providers';
-import { setAppNavigation, type RouteName } from '../app/routes';
-import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { AuthorizationLogoutState, AuthState, AuthSuccess, HotelSelected } from '../auth_page/presentation/bloc/AuthState';
-import { BreakfastBloc } from '../breakfast_control_page/presentation/bloc/BreakfastBloc';
-import { BreakfastEvent, LoadBreakfastsEvent } from '../breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import { Locator } from '@/core/internal/di/locator';
+import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
+import { LoggerModel } from '@/core/logger/LoggerModel';
+import { RegistryContext } from '@/feature/app/providers';
+import { type RouteName, setAppNavigation } from '@/feature/app/routes';
+import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import {
+  AuthorizationLogoutState,
+  AuthState,
+  AuthSuccess,
+  HotelSelected,
+} from '@/feature/auth_page/presentation/bloc/AuthState';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastEvent, LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+
 import { DebugMenu } from './DebugMenu';
 
 let journal: string[];
@@ -21,7 +28,9 @@ function setup(returnRoute: string, authState: AuthState = new AuthState()) {
   const registry = new Locator();
   const breakfastBloc = {
     add: vi.fn((event: BreakfastEvent) => {
-      journal.push(event instanceof LoadBreakfastsEvent ? `LoadBreakfastsEvent(${event.clearStartTimesOnNewDay})` : String(event));
+      journal.push(
+        event instanceof LoadBreakfastsEvent ? `LoadBreakfastsEvent(${event.clearStartTimesOnNewDay})` : String(event),
+      );
     }),
   };
   registry.registerSingleton(BreakfastBloc, breakfastBloc as unknown as BreakfastBloc);
@@ -36,7 +45,8 @@ function setup(returnRoute: string, authState: AuthState = new AuthState()) {
 beforeEach(() => {
   journal = [];
   setAppNavigation({
-    navigate: (name: RouteName, extra?: string) => journal.push(`navigate ${name}${extra === undefined ? '' : ` ${extra}`}`),
+    navigate: (name: RouteName, extra?: string) =>
+      journal.push(`navigate ${name}${extra === undefined ? '' : ` ${extra}`}`),
     currentPath: () => '/debugMenuPath',
   });
   LocalLoggerList.clear();
@@ -69,11 +79,14 @@ describe('DebugMenu', () => {
     ['authScreenPath', new HotelSelected(), 'authScreenPath'],
     // Without a way back: where the session belongs, never the empty root view.
     ['null', new HotelSelected(), 'breakfastScreenPath'],
-  ])('back with return route %s and a session asks for a reload, then goes to the route', async (returnRoute, authState, target) => {
-    setup(returnRoute, authState);
-    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
-    expect(journal).toEqual(['LoadBreakfastsEvent(true)', `navigate ${target}`]);
-  });
+  ])(
+    'back with return route %s and a session asks for a reload, then goes to the route',
+    async (returnRoute, authState, target) => {
+      setup(returnRoute, authState);
+      await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
+      expect(journal).toEqual(['LoadBreakfastsEvent(true)', `navigate ${target}`]);
+    },
+  );
 
   // A reload without a session could only be refused, with a notice that the session expired.
   it.each([
@@ -116,7 +129,9 @@ describe('DebugMenu', () => {
 
     await userEvent.click(screen.getByRole('tab', { name: 'Network' }));
     expect(screen.queryAllByTestId('network-log-row')).toHaveLength(0);
-    LumoInspectorNetworkModule.addRecord(new NetworkLogModel(200, 'GET', 'https://gw/x', 't', '{}', 'null', '', 'null'));
+    LumoInspectorNetworkModule.addRecord(
+      new NetworkLogModel(200, 'GET', 'https://gw/x', 't', '{}', 'null', '', 'null'),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Обновить' }));
     expect(screen.getAllByTestId('network-log-row')).toHaveLength(1);
   });

@@ -1,14 +1,16 @@
-import { useState } from 'react';
 import { ArrowLeft, RefreshCw } from 'lucide-react';
-import { formatDateTime } from '../../core/time/format';
-import { useAuthBloc, useBreakfastBloc } from '../app/providers';
-import { routeForAuthState } from '../app/authorizationRoute';
-import { isRouteName, navigateTo } from '../app/routes';
-import { LoadBreakfastsEvent } from '../breakfast_control_page/presentation/bloc/BreakfastEvent';
-import { isSessionState } from '../auth_page/presentation/bloc/AuthState';
-import { BusinessUtils } from '../breakfast_control_page/utils/BusinessUtils';
-import { LumoInspectorView } from './LumoInspectorView';
+import { useState } from 'react';
+
+import { formatDateTime } from '@/core/time/format';
+import { routeForAuthState } from '@/feature/app/authorizationRoute';
+import { useAuthBloc, useBreakfastBloc } from '@/feature/app/providers';
+import { isRouteName, navigateTo } from '@/feature/app/routes';
+import { isSessionState } from '@/feature/auth_page/presentation/bloc/AuthState';
+import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
+
 import styles from './DebugMenu.module.css';
+import { LumoInspectorView } from './LumoInspectorView';
 
 export interface DebugMenuProps {
   /** Name of the route to return to; the text "null" when the opener gave none. */
@@ -35,8 +37,15 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
         <button type="button" className={styles.iconButton} aria-label="Назад" onClick={back}>
           <ArrowLeft size={40} color="#ffffff" aria-hidden="true" />
         </button>
-        <span className={styles.buildDate}>{`Дата сборки: ${formatDateTime(BusinessUtils.lastUpdateDate, 'dd.MM.yyyy')}`}</span>
-        <button type="button" className={styles.iconButton} aria-label="Обновить" onClick={() => setRevision((n) => n + 1)}>
+        <span
+          className={styles.buildDate}
+        >{`Дата сборки: ${formatDateTime(BusinessUtils.lastUpdateDate, 'dd.MM.yyyy')}`}</span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Обновить"
+          onClick={() => setRevision((n) => n + 1)}
+        >
           <RefreshCw size={40} color="#ffffff" aria-hidden="true" />
         </button>
       </header>

@@ -1,6 +1,8 @@
 import { Fragment } from 'react';
-import { LocalLoggerList } from '../../core/logger/LocalLoggerList';
-import type { LogColor } from '../../core/logger/LoggerModel';
+
+import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
+import type { LogColor } from '@/core/logger/LoggerModel';
+
 import styles from './LocalLogList.module.css';
 
 /** Card colours by level, at half opacity over the dark page. */

@@ -1,8 +1,9 @@
 import { useState } from 'react';
+
 import { LocalLogList } from './LocalLogList';
+import styles from './LumoInspectorView.module.css';
 import { NetworkLogs } from './network/NetworkLogs';
 import { TabBar, tabIds, useTabBase } from './TabBar';
-import styles from './LumoInspectorView.module.css';
 
 const tabs = ["Log's", 'Network'] as const;
 

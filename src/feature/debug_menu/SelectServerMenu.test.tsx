@@ -1,23 +1,25 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { serverBaseUrl } from '../../core/config/serverUrls';
-import { ServerTypeEnum } from '../../core/enum/ServerTypeEnum';
-import { Locator } from '../../core/internal/di/locator';
-import { tokenHolder } from '../../core/internal/di/sl';
-import { JwtTokensModel } from '../../core/model/JwtTokensModel';
-import { JWT_TOKENS_KEY } from '../../core/repositories/SharedPrefsRawProvider';
-import { InMemorySecureStorage } from '../../core/storage/InMemorySecureStorage';
-import { setSecureStore } from '../../core/storage/SecureStore';
-import { InMemorySettingsStore } from '../../core/storage/SettingsStore';
-import { resetPrefs, setPrefs } from '../../core/storage/prefs';
-import { AppBloc, AppEvent } from '../app/AppBloc';
-import { RegistryContext } from '../app/providers';
-import { setAppNavigation, type RouteName } from '../app/routes';
-import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { AuthState } from '../auth_page/presentation/bloc/AuthState';
-import { BreakfastOrdersUseCase } from '../breakfast_control_page/domain/BreakfastOrdersUseCase';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { serverBaseUrl } from '@/core/config/serverUrls';
+import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+import { Locator } from '@/core/internal/di/locator';
+import { tokenHolder } from '@/core/internal/di/sl';
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
+import { InMemorySecureStorage } from '@/core/storage/InMemorySecureStorage';
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { setSecureStore } from '@/core/storage/SecureStore';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { AppBloc, AppEvent } from '@/feature/app/AppBloc';
+import { RegistryContext } from '@/feature/app/providers';
+import { type RouteName, setAppNavigation } from '@/feature/app/routes';
+import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { AuthState } from '@/feature/auth_page/presentation/bloc/AuthState';
+import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
+
 import { SelectServerMenu } from './SelectServerMenu';
 
 const OLD_TOKENS = '{"accessToken":"old-access","refreshToken":"old-refresh"}';
@@ -31,7 +33,8 @@ function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?
   store = new InMemorySettingsStore(options.stored ? { selectServerString: serverBaseUrl(options.stored) } : {});
   setPrefs(store);
   // Each step is journaled together with what the settings hold at that moment.
-  const where = () => `server=${store.getString('selectServerString') ?? 'none'} tokens=${secure.values.has(JWT_TOKENS_KEY)}`;
+  const where = () =>
+    `server=${store.getString('selectServerString') ?? 'none'} tokens=${secure.values.has(JWT_TOKENS_KEY)}`;
   const registry = new Locator();
   registry.registerSingleton(AppBloc, appBloc);
   registry.registerSingleton(AuthBloc, {
@@ -40,12 +43,15 @@ function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?
   } as unknown as AuthBloc);
   registry.registerSingleton(BreakfastOrdersUseCase, {
     logOut: vi.fn(async (session?: { baseUrl: string; authorization: string }) => {
-      journal.push(`logOut at ${session?.baseUrl ?? 'current'} with ${session?.authorization ?? 'held'}, now ${where()}`);
+      journal.push(
+        `logOut at ${session?.baseUrl ?? 'current'} with ${session?.authorization ?? 'held'}, now ${where()}`,
+      );
       return options.logOut ? options.logOut() : true;
     }),
   } as unknown as BreakfastOrdersUseCase);
   setAppNavigation({
-    navigate: (name: RouteName) => journal.push(`navigate ${name} ${where()} held=${tokenHolder.value?.accessToken ?? 'none'}`),
+    navigate: (name: RouteName) =>
+      journal.push(`navigate ${name} ${where()} held=${tokenHolder.value?.accessToken ?? 'none'}`),
     currentPath: () => '/selectServerPath',
   });
   const onSelect = vi.fn((server: ServerTypeEnum) => journal.push(`onSelect ${server.name} ${where()}`));
@@ -96,7 +102,9 @@ describe('SelectServerMenu', () => {
     await userEvent.click(radio('test'));
     await waitFor(() => expect(radio('test')).toHaveAttribute('aria-checked', 'true'));
     await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
-    expect(journal).toEqual([`navigate hotelSelectScreenPath server=${serverBaseUrl(ServerTypeEnum.prod)} tokens=true held=old-access`]);
+    expect(journal).toEqual([
+      `navigate hotelSelectScreenPath server=${serverBaseUrl(ServerTypeEnum.prod)} tokens=true held=old-access`,
+    ]);
     expect(store.entries()).toEqual({ selectServerString: serverBaseUrl(ServerTypeEnum.prod), selectServer: '1' });
     expect(onSelect).not.toHaveBeenCalled();
   });
@@ -104,20 +112,23 @@ describe('SelectServerMenu', () => {
   it.each([
     ['another server', ServerTypeEnum.prod, 'test'],
     ['the server already in use', ServerTypeEnum.test, 'test'],
-  ])('"Выбрать" on %s switches, clears the session and shows the login at once, then logs out at the old server with its token', async (_case, stored, chosen) => {
-    setup({ stored });
-    await userEvent.click(radio(chosen));
-    await userEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
-    await waitFor(() => expect(journal).toHaveLength(4));
-    const oldUrl = serverBaseUrl(stored);
-    const newUrl = serverBaseUrl(ServerTypeEnum.test);
-    expect(journal).toEqual([
-      `onSelect test server=${oldUrl} tokens=true`,
-      'auth LogOutSessionEvent()',
-      `navigate authScreenPath server=${newUrl} tokens=false held=none`,
-      `logOut at ${oldUrl} with Bearer old-access, now server=${newUrl} tokens=false`,
-    ]);
-  });
+  ])(
+    '"Выбрать" on %s switches, clears the session and shows the login at once, then logs out at the old server with its token',
+    async (_case, stored, chosen) => {
+      setup({ stored });
+      await userEvent.click(radio(chosen));
+      await userEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
+      await waitFor(() => expect(journal).toHaveLength(4));
+      const oldUrl = serverBaseUrl(stored);
+      const newUrl = serverBaseUrl(ServerTypeEnum.test);
+      expect(journal).toEqual([
+        `onSelect test server=${oldUrl} tokens=true`,
+        'auth LogOutSessionEvent()',
+        `navigate authScreenPath server=${newUrl} tokens=false held=none`,
+        `logOut at ${oldUrl} with Bearer old-access, now server=${newUrl} tokens=false`,
+      ]);
+    },
+  );
 
   it('"Выбрать" without a stored session sends no log-out', async () => {
     secure.values.delete(JWT_TOKENS_KEY);
@@ -134,7 +145,11 @@ describe('SelectServerMenu', () => {
     setup({ stored: ServerTypeEnum.prod, logOut: () => Promise.reject(new Error('503')) });
     await userEvent.click(radio('dev'));
     await userEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
-    await waitFor(() => expect(journal).toContain(`navigate authScreenPath server=${serverBaseUrl(ServerTypeEnum.dev)} tokens=false held=none`));
+    await waitFor(() =>
+      expect(journal).toContain(
+        `navigate authScreenPath server=${serverBaseUrl(ServerTypeEnum.dev)} tokens=false held=none`,
+      ),
+    );
     await waitFor(() => expect(quiet).toHaveBeenCalled());
     quiet.mockRestore();
   });

@@ -1,25 +1,27 @@
 import { useState } from 'react';
-import { useBlocListener } from '../../core/bloc/hooks';
-import { serverBaseUrl } from '../../core/config/serverUrls';
-import { ServerTypeEnum } from '../../core/enum/ServerTypeEnum';
-import { ToastDi } from '../../core/Interceptors/ToastDi';
-import { AuthDataRepositoryImpl } from '../../core/repositories/AuthDataRepositoryImpl';
-import { EnvironmentDataRepositoryImpl } from '../../core/repositories/EnvironmentDataRepositoryImpl';
-import { RadioSwitch, type RadioItem } from '../../core/views/RadioSwitch';
-import { AppEvent, AppStateIsOnTest } from '../app/AppBloc';
-import { useAppBloc, useRegistry } from '../app/providers';
-import { routeForAuthState } from '../app/authorizationRoute';
-import { AuthBloc } from '../auth_page/presentation/bloc/AuthBloc';
-import { LogOutSessionEvent } from '../auth_page/presentation/bloc/AuthEvent';
-import { redact } from '../../core/logger/redact';
-import { authScreenPath, isRouteName, navigateTo } from '../app/routes';
-import { BreakfastOrdersUseCase } from '../breakfast_control_page/domain/BreakfastOrdersUseCase';
+
+import { useBlocListener } from '@/core/bloc/hooks';
+import { serverBaseUrl } from '@/core/config/serverUrls';
+import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { redact } from '@/core/logger/redact';
+import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { type RadioItem, RadioSwitch } from '@/core/views/RadioSwitch';
+import { AppEvent, AppStateIsOnTest } from '@/feature/app/AppBloc';
+import { routeForAuthState } from '@/feature/app/authorizationRoute';
+import { useAppBloc, useRegistry } from '@/feature/app/providers';
+import { authScreenPath, isRouteName, navigateTo } from '@/feature/app/routes';
+import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { LogOutSessionEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
+import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
+
 import { BOUNCE_IN_EASING } from './bounceIn';
 import { DevModeSwitch } from './DevModeSwitch';
 import { forgetHeldTokens } from './heldTokens';
+import styles from './SelectServerMenu.module.css';
 import { storedSessionAt } from './storedSessionAt';
 import { switchServer } from './switchServer';
-import styles from './SelectServerMenu.module.css';
 
 export interface SelectServerMenuProps {
   readonly onSelect: (server: ServerTypeEnum) => void;
@@ -27,7 +29,12 @@ export interface SelectServerMenuProps {
   readonly returnRoute: string;
 }
 
-export const servers: readonly ServerTypeEnum[] = [ServerTypeEnum.dev, ServerTypeEnum.test, ServerTypeEnum.stage, ServerTypeEnum.prod];
+export const servers: readonly ServerTypeEnum[] = [
+  ServerTypeEnum.dev,
+  ServerTypeEnum.test,
+  ServerTypeEnum.stage,
+  ServerTypeEnum.prod,
+];
 
 /** Each row names its server and, below, the address its requests go to. */
 function serverItems(): RadioItem[] {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { bounceIn, bounceOut, cssEasing } from './bounceIn';
 
 describe('bounce curves', () => {

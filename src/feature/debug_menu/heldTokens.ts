@@ -1,4 +1,4 @@
-import { tokenHolder } from '../../core/internal/di/sl';
+import { tokenHolder } from '@/core/internal/di/sl';
 
 /**
  * Forgets the token pair held in memory. After a server switch the pair belongs to the server

@@ -1,5 +1,5 @@
-import type { DetachedSession } from '../../core/network/axiosConfig';
-import { AuthDataRepositoryImpl } from '../../core/repositories/AuthDataRepositoryImpl';
+import type { DetachedSession } from '@/core/network/axiosConfig';
+import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 
 /** The stored session as a request of `baseUrl` would carry it; nothing when none is stored. */
 export async function storedSessionAt(

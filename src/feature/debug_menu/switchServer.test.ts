@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ServerTypeEnum } from '../../core/enum/ServerTypeEnum';
-import type { DetachedSession } from '../../core/network/axiosConfig';
-import { SAVE_SERVER_FAILED_TEXT, switchServer, type ServerSwitchSteps } from './switchServer';
+
+import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+import type { DetachedSession } from '@/core/network/axiosConfig';
+
+import { SAVE_SERVER_FAILED_TEXT, type ServerSwitchSteps, switchServer } from './switchServer';
 
 type Failing = 'sessionToLeave' | 'saveServerType' | 'deleteTokenAccess' | 'logOutLeftSession';
 
@@ -65,13 +67,26 @@ describe('switchServer', () => {
   it('sends no log-out without a stored session', async () => {
     const { steps, journal } = journaledSteps();
     await switchServer(ServerTypeEnum.prod, steps);
-    expect(journal).toEqual(['onSelect prod', 'sessionToLeave', 'saveServerType prod', 'deleteTokenAccess', ...movedOn]);
+    expect(journal).toEqual([
+      'onSelect prod',
+      'sessionToLeave',
+      'saveServerType prod',
+      'deleteTokenAccess',
+      ...movedOn,
+    ]);
   });
 
   it.each<[Failing, string[]]>([
     [
       'sessionToLeave',
-      ['onSelect dev', 'sessionToLeave', 'error: Reading the session being left failed', 'saveServerType dev', 'deleteTokenAccess', ...movedOn],
+      [
+        'onSelect dev',
+        'sessionToLeave',
+        'error: Reading the session being left failed',
+        'saveServerType dev',
+        'deleteTokenAccess',
+        ...movedOn,
+      ],
     ],
     [
       'saveServerType',

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { AuthDataRepositoryImpl } from '../../core/repositories/AuthDataRepositoryImpl';
-import { useBreakfastBloc } from '../app/providers';
-import { authScreenPath, breakfastScreenPath, navigateTo } from '../app/routes';
-import { LogOutEvent } from '../breakfast_control_page/presentation/bloc/BreakfastEvent';
+
+import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { useBreakfastBloc } from '@/feature/app/providers';
+import { authScreenPath, breakfastScreenPath, navigateTo } from '@/feature/app/routes';
+import { LogOutEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+
 import styles from './LogOutPage.module.css';
 
 /** Full-screen question whether to log out; performs the same log-out as the top bar's dialog. */
@@ -29,7 +31,11 @@ export function LogOutPage(): ReactNode {
           Да
         </button>
         <div className={styles.gap} />
-        <button type="button" className={`${styles.button} ${styles.no}`} onClick={() => navigateTo(breakfastScreenPath)}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.no}`}
+          onClick={() => navigateTo(breakfastScreenPath)}
+        >
           Нет
         </button>
       </div>

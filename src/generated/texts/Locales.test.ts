@@ -1,6 +1,7 @@
 import { format, getDefaultOptions } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
+
 import { AppLocalizationDelegate, Locales } from './Locales';
 import { canonicalizedLocale, initializeMessages, lookupMessage, verifiedLocale } from './messages_all';
 import { messages_en } from './messages_en';
@@ -16,8 +17,19 @@ function accessorTexts(locales: Locales): Record<string, string> {
 }
 
 const UNREAD_KEYS = [
-  'bookingNumber', 'breakfastNumber', 'breakfastToday', 'close', 'closeOrderNotif', 'error', 'good', 'guests',
-  'inDevelopment', 'lateOn', 'loginOrPasswordDontWrite', 'noSelected', 'open',
+  'bookingNumber',
+  'breakfastNumber',
+  'breakfastToday',
+  'close',
+  'closeOrderNotif',
+  'error',
+  'good',
+  'guests',
+  'inDevelopment',
+  'lateOn',
+  'loginOrPasswordDontWrite',
+  'noSelected',
+  'open',
 ];
 
 describe('Locales before the first load', () => {

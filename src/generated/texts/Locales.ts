@@ -1,6 +1,7 @@
-import { createContext, useContext } from 'react';
 import { setDefaultOptions } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { createContext, useContext } from 'react';
+
 import { canonicalizedLocale, initializeMessagesSync, lookupMessage, setDefaultMessageLocale } from './messages_all';
 
 /** A locale as the platform reports it: a language code and an optional region code. */
@@ -13,7 +14,9 @@ function localeName(locale: AppLocale | string): string {
   if (typeof locale === 'string') return locale;
   const region = locale.countryCode;
   // An empty region code means "no region"; otherwise the usual language_REGION form.
-  return region === undefined || region === null || region === '' ? locale.languageCode : `${locale.languageCode}_${region}`;
+  return region === undefined || region === null || region === ''
+    ? locale.languageCode
+    : `${locale.languageCode}_${region}`;
 }
 
 let currentInstance: Locales | undefined;
@@ -205,7 +208,10 @@ export class AppLocalizationDelegate {
    */
   resolve(preferred: readonly AppLocale[] = []): AppLocale {
     const match = preferred.find((locale) => this.isSupported(locale));
-    return this.supportedLocales.find((supported) => supported.languageCode === match?.languageCode) ?? this.supportedLocales[0];
+    return (
+      this.supportedLocales.find((supported) => supported.languageCode === match?.languageCode) ??
+      this.supportedLocales[0]
+    );
   }
 
   load(locale: AppLocale): Promise<Locales> {

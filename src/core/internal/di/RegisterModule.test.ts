@@ -1,17 +1,20 @@
 import type { ServerResponse } from 'node:http';
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoConnectionException } from '../../errors/NoConnectionException';
-import { SocketException } from '../../errors/SocketException';
-import { UnknownErrorException } from '../../errors/UnknownErrorException';
-import { LumoInspectorNetworkModule } from '../../inspector/LumoInspectorNetworkModule';
-import { HttpFailureKind, isHttpFailure, type HttpFailure } from '../../network/HttpFailure';
-import { NetworkTestEnv } from '../../network/testing/networkTestEnv';
-import { sendJson, TestServer, unusedPort, type ReceivedRequest } from '../../network/testing/TestServer';
-import { getLocaleName } from '../../platform/PlatformInfo';
-import { DateTime } from '../../time/DateTime';
+
+import { NoConnectionException } from '@/core/errors/NoConnectionException';
+import { SocketException } from '@/core/errors/SocketException';
+import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
+import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { type HttpFailure, HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
+import { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
+import { type ReceivedRequest, sendJson, TestServer, unusedPort } from '@/core/network/testing/TestServer';
+import { getLocaleName } from '@/core/platform/PlatformInfo';
+import { DateTime } from '@/core/time/DateTime';
+
 import { buildHttpClient, RegisterModule } from './RegisterModule';
 import { tokenHolder } from './sl';
-import { JwtTokensModel } from '../../model/JwtTokensModel';
 
 type Responder = (request: ReceivedRequest, response: ServerResponse) => void;
 
@@ -162,7 +165,9 @@ describe('failures and their notices', () => {
     expect(kind).toBe(HttpFailureKind.badResponse);
     expect(response?.status).toBe(status);
     expect(response?.data).toEqual(body);
-    expect(env.toast.notices).toEqual([lines.map((line) => (line === 'URL' ? `${server.baseUrl('dev')}bad` : line)).join('\n')]);
+    expect(env.toast.notices).toEqual([
+      lines.map((line) => (line === 'URL' ? `${server.baseUrl('dev')}bad` : line)).join('\n'),
+    ]);
   });
 
   it('shows "Ваша сессия истекла" for a 401 that no renewal repairs', async () => {
@@ -188,14 +193,16 @@ describe('failures and their notices', () => {
   it('maps a refused connection to NoConnectionException in the handler', async () => {
     env.selectServer(`http://127.0.0.1:${await unusedPort()}/dev/`);
     const failure = (await failureOf(buildHttpClient().get('p'))) as HttpFailure;
-    const { ErrorHandler } = await import('../../handler/ErrorHandler');
+    const { ErrorHandler } = await import('@/core/handler/ErrorHandler');
     expect(ErrorHandler.handleHttpError(failure)).toBeInstanceOf(NoConnectionException);
   });
 
   it('times out after 15 seconds without response headers: notice with the URL, caller fails, nothing recorded', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     respond = () => undefined; // never answers
-    const pending = failureOf(RegisterModule.httpClient.get('tarnix-service/api/v1/Hotels/GetHotels', { params: { HotelIds: [3] } }));
+    const pending = failureOf(
+      RegisterModule.httpClient.get('tarnix-service/api/v1/Hotels/GetHotels', { params: { HotelIds: [3] } }),
+    );
     while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     vi.advanceTimersByTime(14_999);
     await new Promise((resolve) => setImmediate(resolve));
@@ -203,7 +210,9 @@ describe('failures and their notices', () => {
     vi.advanceTimersByTime(1);
     const failure = await pending;
     expect(failure).toBeInstanceOf(UnknownErrorException);
-    expect(env.toast.notices).toEqual([`Время ожидания истекло\n${server.baseUrl('dev')}tarnix-service/api/v1/Hotels/GetHotels?HotelIds=3`]);
+    expect(env.toast.notices).toEqual([
+      `Время ожидания истекло\n${server.baseUrl('dev')}tarnix-service/api/v1/Hotels/GetHotels?HotelIds=3`,
+    ]);
     expect(LumoInspectorNetworkModule.networkResponses).toHaveLength(0);
   });
 
@@ -237,11 +246,20 @@ describe('failures and their notices', () => {
 
 describe('network log capture', () => {
   it('records a login with the password, the tokens and the authorization header masked', async () => {
-    tokenHolder.value = new JwtTokensModel({ accessToken: 'acc-OLD-SECRET', tokenType: 'Bearer', expiresIn: Math.floor(Date.now() / 1000) + 3600 });
-    respond = (_request, response) => sendJson(response, 200, { access_token: 'acc-NEW-SECRET', refresh_token: 'ref-NEW-SECRET', expires_in: 1 });
+    tokenHolder.value = new JwtTokensModel({
+      accessToken: 'acc-OLD-SECRET',
+      tokenType: 'Bearer',
+      expiresIn: Math.floor(Date.now() / 1000) + 3600,
+    });
+    respond = (_request, response) =>
+      sendJson(response, 200, { access_token: 'acc-NEW-SECRET', refresh_token: 'ref-NEW-SECRET', expires_in: 1 });
     await buildHttpClient().post('identity-service/api/v1/Auth/Login', { userName: 'anna', password: 'pw-SECRET' });
     const [record] = LumoInspectorNetworkModule.networkResponses;
-    expect(record).toMatchObject({ statusCode: 200, method: 'POST', url: `${server.baseUrl('dev')}identity-service/api/v1/Auth/Login` });
+    expect(record).toMatchObject({
+      statusCode: 200,
+      method: 'POST',
+      url: `${server.baseUrl('dev')}identity-service/api/v1/Auth/Login`,
+    });
     expect(record.requestBody).toBe('{"userName":"anna","password":"***"}');
     expect(record.requestHeaders).toContain('authorization: ***');
     expect(record.requestHeaders).toContain('X-Client-Version: 2.4.0');
@@ -256,7 +274,9 @@ describe('network log capture', () => {
     await client.get('first');
     respond = (_request, response) => sendJson(response, 404, { message: 'gone' });
     await failureOf(client.get('second'));
-    expect(LumoInspectorNetworkModule.networkResponses.map((r) => [r.statusCode, r.method, r.url.split('/').pop()])).toEqual([
+    expect(
+      LumoInspectorNetworkModule.networkResponses.map((r) => [r.statusCode, r.method, r.url.split('/').pop()]),
+    ).toEqual([
       [404, 'GET', 'second'],
       [200, 'GET', 'first'],
     ]);

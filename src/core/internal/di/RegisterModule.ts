@@ -1,18 +1,26 @@
 import axios from 'axios';
-import { CommonHeadersInterceptor, runtimeCanSetUserAgent } from '../../Interceptors/CommonHeadersInterceptor';
-import { DynamicUrlInterceptor } from '../../Interceptors/DynamicUrlInterceptor';
-import { ErrorInterceptor } from '../../Interceptors/ErrorInterceptor';
-import { InterceptorChain } from '../../Interceptors/InterceptorChain';
-import { RefreshTokenInterceptor } from '../../Interceptors/RefreshTokenInterceptor';
-import { LumoInspectorHttpInterceptor } from '../../inspector/LumoInspectorHttpInterceptor';
-import { connectTimedTransport, DEFAULT_CONNECT_TIMEOUT_MS } from '../../network/connectTimedTransport';
-import type { HttpClient } from '../../network/HttpClient';
-import { decodeResponseBody } from '../../network/decodeResponseBody';
-import { serializeQuery, type QueryParams } from '../../network/queryString';
-import { currentUtcOffset, getLocaleName } from '../../platform/PlatformInfo';
-import { AppSettingsRepositoryImpl } from '../../repositories/AppSettingsRepositoryImpl';
-import { EnvironmentDataRepositoryImpl } from '../../repositories/EnvironmentDataRepositoryImpl';
-import { exposeRefreshTokenStream, publishRefreshResult, refreshToken, startClientReadySignal, tokenHolder } from './sl';
+
+import { LumoInspectorHttpInterceptor } from '@/core/inspector/LumoInspectorHttpInterceptor';
+import { CommonHeadersInterceptor, runtimeCanSetUserAgent } from '@/core/Interceptors/CommonHeadersInterceptor';
+import { DynamicUrlInterceptor } from '@/core/Interceptors/DynamicUrlInterceptor';
+import { ErrorInterceptor } from '@/core/Interceptors/ErrorInterceptor';
+import { InterceptorChain } from '@/core/Interceptors/InterceptorChain';
+import { RefreshTokenInterceptor } from '@/core/Interceptors/RefreshTokenInterceptor';
+import { connectTimedTransport, DEFAULT_CONNECT_TIMEOUT_MS } from '@/core/network/connectTimedTransport';
+import { decodeResponseBody } from '@/core/network/decodeResponseBody';
+import type { HttpClient } from '@/core/network/HttpClient';
+import { type QueryParams, serializeQuery } from '@/core/network/queryString';
+import { currentUtcOffset, getLocaleName } from '@/core/platform/PlatformInfo';
+import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
+import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+
+import {
+  exposeRefreshTokenStream,
+  publishRefreshResult,
+  refreshToken,
+  startClientReadySignal,
+  tokenHolder,
+} from './sl';
 
 export interface HttpClientOptions {
   /** Time allowed until the response headers arrive. */

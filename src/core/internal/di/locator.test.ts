@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InjectionToken, Locator } from './locator';
+
 import { EventChannel } from './EventChannel';
+import { InjectionToken, Locator } from './locator';
 
 class Client {}
 class Service {

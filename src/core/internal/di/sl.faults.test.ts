@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshTokenResult } from '../../enum/RefreshTokenResult';
-import { DEFAULT_CONNECT_TIMEOUT_MS } from '../../network/connectTimedTransport';
-import { isHttpFailure } from '../../network/HttpFailure';
-import type { HttpClient } from '../../network/HttpClient';
-import { NetworkTestEnv } from '../../network/testing/networkTestEnv';
-import { PROTECTED_PATH, TokenGateway } from '../../network/testing/tokenGateway';
+
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { DEFAULT_CONNECT_TIMEOUT_MS } from '@/core/network/connectTimedTransport';
+import type { HttpClient } from '@/core/network/HttpClient';
+import { isHttpFailure } from '@/core/network/HttpFailure';
+import { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
+import { PROTECTED_PATH, TokenGateway } from '@/core/network/testing/tokenGateway';
+
 import { buildHttpClient } from './RegisterModule';
 import { getRefreshTokenStream, refreshToken, tokenHolder } from './sl';
 

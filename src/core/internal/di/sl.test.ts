@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshTokenResult } from '../../enum/RefreshTokenResult';
-import { LumoInspectorNetworkModule } from '../../inspector/LumoInspectorNetworkModule';
-import { JwtTokensModel } from '../../model/JwtTokensModel';
-import { HttpFailure, HttpFailureKind, isHttpFailure } from '../../network/HttpFailure';
-import type { HttpClient } from '../../network/HttpClient';
-import { NetworkTestEnv } from '../../network/testing/networkTestEnv';
-import { unusedPort } from '../../network/testing/TestServer';
-import { PROTECTED_PATH, TokenGateway } from '../../network/testing/tokenGateway';
-import { AuthDataRepositoryImpl } from '../../repositories/AuthDataRepositoryImpl';
-import { JWT_TOKENS_KEY } from '../../repositories/SharedPrefsRawProvider';
+
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import type { HttpClient } from '@/core/network/HttpClient';
+import { HttpFailure, HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
+import { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
+import { unusedPort } from '@/core/network/testing/TestServer';
+import { PROTECTED_PATH, TokenGateway } from '@/core/network/testing/tokenGateway';
+import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
+
 import { buildHttpClient } from './RegisterModule';
 import {
   getRefreshTokenStream,
@@ -126,8 +128,21 @@ describe('token lifecycle over a real gateway', () => {
     await env.storePair(gateway.issue());
     await refreshToken();
     const { accessToken, refreshToken: refresh } = gateway.last;
-    expect(tokenHolder.value).toMatchObject({ accessToken, refreshToken: refresh, tokenType: 'Bearer', created: undefined, roles: undefined });
-    expect(env.storedPair()).toEqual({ created: null, expiresIn: tokenHolder.value?.expiresIn, accessToken, refreshToken: refresh, tokenType: 'Bearer', roles: null });
+    expect(tokenHolder.value).toMatchObject({
+      accessToken,
+      refreshToken: refresh,
+      tokenType: 'Bearer',
+      created: undefined,
+      roles: undefined,
+    });
+    expect(env.storedPair()).toEqual({
+      created: null,
+      expiresIn: tokenHolder.value?.expiresIn,
+      accessToken,
+      refreshToken: refresh,
+      tokenType: 'Bearer',
+      roles: null,
+    });
   });
 
   // A refusal is the gateway's word on the session; any other failure says nothing about it.
@@ -197,7 +212,10 @@ describe('token lifecycle over a real gateway', () => {
     gateway.revokeAccess(pair.accessToken ?? '');
     const response = await client.get(PROTECTED_PATH);
     expect(response.status).toBe(200);
-    expect(gateway.server.requests.map((r) => r.url.split('?')[0].split('/').pop())).toEqual(['RefreshToken', 'GetHotels']);
+    expect(gateway.server.requests.map((r) => r.url.split('?')[0].split('/').pop())).toEqual([
+      'RefreshToken',
+      'GetHotels',
+    ]);
     expect(gateway.protectedRequests[0].headers.authorization).toBe(`Bearer ${gateway.last.accessToken}`);
     expect(await published()).toEqual(['success']);
   });
@@ -216,9 +234,14 @@ describe('token lifecycle over a real gateway', () => {
     expect(response.status).toBe(200);
     expect(response.data).toEqual({ hotels: [{ id: 1 }] });
     expect(await published()).toEqual(['success']);
-    expect(gateway.protectedRequests.map((r) => r.headers.authorization)).toEqual([undefined, `Bearer ${gateway.last.accessToken}`]);
+    expect(gateway.protectedRequests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      `Bearer ${gateway.last.accessToken}`,
+    ]);
     const records = LumoInspectorNetworkModule.networkResponses;
-    expect(records.map((r) => [r.statusCode, r.url])).toEqual([[200, `${gateway.baseUrl}${PROTECTED_PATH}?HotelIds=1`]]);
+    expect(records.map((r) => [r.statusCode, r.url])).toEqual([
+      [200, `${gateway.baseUrl}${PROTECTED_PATH}?HotelIds=1`],
+    ]);
     expect(records[0].requestHeaders).toContain('authorization: ***');
     expect(env.toast.notices).toEqual([]);
   });
@@ -308,7 +331,10 @@ describe('token lifecycle over a real gateway', () => {
     await env.storePair(gateway.issue(HOUR_AHEAD_S()));
     const first = refreshToken();
     const second = refreshToken();
-    await expect(Promise.all([first, second])).resolves.toEqual([RefreshTokenResult.success, RefreshTokenResult.success]);
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      RefreshTokenResult.success,
+      RefreshTokenResult.success,
+    ]);
     expect(gateway.refreshRequests).toHaveLength(1);
   });
 });

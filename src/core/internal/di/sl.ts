@@ -1,12 +1,14 @@
 import axios from 'axios';
-import { RefreshTokenResult } from '../../enum/RefreshTokenResult';
-import { JwtTokensModel } from '../../model/JwtTokensModel';
-import { SignRefreshRequest } from '../../model/SignRefreshRequest';
-import { SignResponse } from '../../model/SignResponse';
-import { connectTimedTransport } from '../../network/connectTimedTransport';
-import { isHttpFailure } from '../../network/HttpFailure';
-import { AuthDataRepositoryImpl } from '../../repositories/AuthDataRepositoryImpl';
-import { EnvironmentDataRepositoryImpl } from '../../repositories/EnvironmentDataRepositoryImpl';
+
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { SignRefreshRequest } from '@/core/model/SignRefreshRequest';
+import { SignResponse } from '@/core/model/SignResponse';
+import { connectTimedTransport } from '@/core/network/connectTimedTransport';
+import { isHttpFailure } from '@/core/network/HttpFailure';
+import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+
 import { EventChannel } from './EventChannel';
 import { ReferenceWrapper } from './ReferenceWrapper';
 
@@ -157,10 +159,15 @@ async function sendRefreshRequest(token: JwtTokensModel): Promise<number | undef
     // A bare client: no common headers, no token handling, no network log, no notices. It keeps
     // the connect timeout, though: requests waiting for a renewal that is never answered would wait
     // with it for good, and the board's reload with them.
-    const bare = axios.create({ baseURL: new EnvironmentDataRepositoryImpl().getServerTypeString(), ...connectTimedTransport() });
+    const bare = axios.create({
+      baseURL: new EnvironmentDataRepositoryImpl().getServerTypeString(),
+      ...connectTimedTransport(),
+    });
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token.accessToken) headers.Authorization = `Bearer ${token.accessToken}`;
-    const response = await bare.post(REFRESH_TOKEN_PATH, new SignRefreshRequest(token.refreshToken).toJson(), { headers });
+    const response = await bare.post(REFRESH_TOKEN_PATH, new SignRefreshRequest(token.refreshToken).toJson(), {
+      headers,
+    });
     const document = SignResponse.fromJson(response.data);
     // A document without both tokens would replace a working pair with a useless one.
     if (!document.accessToken || !document.refreshToken) return undefined;
@@ -171,7 +178,9 @@ async function sendRefreshRequest(token: JwtTokensModel): Promise<number | undef
       tokenType: 'Bearer',
     });
     tokenHolder.value = renewed;
-    void AuthDataRepositoryImpl.create().saveTokenAccess(renewed).catch(() => undefined);
+    void AuthDataRepositoryImpl.create()
+      .saveTokenAccess(renewed)
+      .catch(() => undefined);
     return response.status;
   } catch (error) {
     // A refusal is the gateway's answer about the session and is told apart from a refresh that

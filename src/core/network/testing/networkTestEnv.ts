@@ -1,18 +1,20 @@
 import { format } from 'node:util';
+
 import { vi } from 'vitest';
-import { LumoInspectorNetworkModule } from '../../inspector/LumoInspectorNetworkModule';
-import { ToastDi } from '../../Interceptors/ToastDi';
-import { locator } from '../../internal/di/locator';
-import { resetTokenMachineryForTesting, tokenHolder } from '../../internal/di/sl';
-import { AppLogger } from '../../logger/AppLogger';
-import { LocalLoggerList } from '../../logger/LocalLoggerList';
-import type { JwtTokensModel } from '../../model/JwtTokensModel';
-import { AppSettingsRepositoryImpl } from '../../repositories/AppSettingsRepositoryImpl';
-import { JWT_TOKENS_KEY } from '../../repositories/SharedPrefsRawProvider';
-import { InMemorySecureStorage } from '../../storage/InMemorySecureStorage';
-import { resetPrefs, setPrefs } from '../../storage/prefs';
-import { setSecureStore } from '../../storage/SecureStore';
-import { InMemorySettingsStore } from '../../storage/SettingsStore';
+
+import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { locator } from '@/core/internal/di/locator';
+import { resetTokenMachineryForTesting, tokenHolder } from '@/core/internal/di/sl';
+import { AppLogger } from '@/core/logger/AppLogger';
+import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
+import type { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
+import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
+import { InMemorySecureStorage } from '@/core/storage/InMemorySecureStorage';
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { setSecureStore } from '@/core/storage/SecureStore';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 
 /** Collects the notices instead of showing them. */
 export class RecordingToast extends ToastDi {
@@ -33,7 +35,10 @@ export class NetworkTestEnv {
   readonly toast = new RecordingToast();
   readonly consoleLines: string[] = [];
   /** Writes failures the way the controllers do, so the in-memory log can be checked too. */
-  readonly logger = new AppLogger({ info: (...data) => this.consoleLines.push(format(...data)), error: (...data) => this.consoleLines.push(format(...data)) });
+  readonly logger = new AppLogger({
+    info: (...data) => this.consoleLines.push(format(...data)),
+    error: (...data) => this.consoleLines.push(format(...data)),
+  });
 
   private constructor(serverUrl: string) {
     this.settings = new InMemorySettingsStore({ selectServerString: serverUrl });

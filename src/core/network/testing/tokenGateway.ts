@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
-import { JwtTokensModel } from '../../model/JwtTokensModel';
-import { sendJson, TestServer, type ReceivedRequest } from './TestServer';
+
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+
+import { type ReceivedRequest, sendJson, TestServer } from './TestServer';
 
 export const REFRESH_PATH = 'identity-service/api/v1/Auth/RefreshToken';
 export const PROTECTED_PATH = 'tarnix-service/api/v1/Hotels/GetHotels';
@@ -90,9 +92,11 @@ export class TokenGateway {
     const path = request.url.split('?')[0];
     if (path.endsWith(REFRESH_PATH) && request.method === 'POST') {
       await this.gate;
-      if (this.refuseRefreshWith !== undefined) return sendJson(response, this.refuseRefreshWith, { message: 'refused' });
+      if (this.refuseRefreshWith !== undefined)
+        return sendJson(response, this.refuseRefreshWith, { message: 'refused' });
       const presented = (JSON.parse(request.body || '{}') as { refreshToken?: string }).refreshToken ?? '';
-      if (!this.liveRefresh.delete(presented)) return sendJson(response, 401, { message: 'refresh token spent or unknown' });
+      if (!this.liveRefresh.delete(presented))
+        return sendJson(response, 401, { message: 'refresh token spent or unknown' });
       const pair = this.issue();
       return sendJson(response, 200, {
         created: '2025-07-08T09:30:00+03:00',
@@ -105,7 +109,8 @@ export class TokenGateway {
     if (path.endsWith(PROTECTED_PATH)) {
       if (this.protectedAlways !== undefined) return sendJson(response, this.protectedAlways, { message: 'no' });
       const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
-      if (bearer === undefined || !this.liveAccess.has(bearer)) return sendJson(response, 401, { message: 'unauthorized' });
+      if (bearer === undefined || !this.liveAccess.has(bearer))
+        return sendJson(response, 401, { message: 'unauthorized' });
       return sendJson(response, 200, { hotels: [{ id: 1 }] });
     }
     return sendJson(response, 404, { message: 'no such route' });

@@ -1,11 +1,12 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
-import { Locator, type Token } from '../../../core/internal/di/locator';
-import { Locales, LocalesContext } from '../../../generated/texts/Locales';
-import { installNavigation } from '../appNavigator';
-import { RegistryContext } from '../providers';
-import { extraOf, routeNames, routePath, type RouteName } from '../routes';
+
+import { Locator, type Token } from '@/core/internal/di/locator';
+import { installNavigation } from '@/feature/app/appNavigator';
+import { RegistryContext } from '@/feature/app/providers';
+import { extraOf, type RouteName, routeNames, routePath } from '@/feature/app/routes';
+import { Locales, LocalesContext } from '@/generated/texts/Locales';
 
 export interface ScreenHarness {
   readonly result: RenderResult;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
+
 import { assetUrl } from './assetUrl';
 import styles from './HiddenMenuLogo.module.css';
 
@@ -36,7 +37,13 @@ export function HiddenMenuLogo({ onTap, onLongPress }: { onTap: () => void; onLo
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (!event.isPrimary || event.button > 0) return;
     cancel();
-    const current: Press = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, timer: undefined, longPressed: false };
+    const current: Press = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      timer: undefined,
+      longPressed: false,
+    };
     current.timer = setTimeout(() => {
       current.longPressed = true;
       handlers.current.onLongPress();

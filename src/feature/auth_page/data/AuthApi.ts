@@ -1,4 +1,4 @@
-import type { RefreshTokenResult } from '../../../core/enum/RefreshTokenResult';
+import type { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 
 /** The identity service's login, as the repository uses it. */
 export abstract class AuthApi {

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RefreshTokenResult } from '../../../core/enum/RefreshTokenResult';
-import type { JwtTokensModel } from '../../../core/model/JwtTokensModel';
-import { AuthApiHttpService, loginPath, type AuthHttpClient } from './AuthApiHttpService';
+
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import type { JwtTokensModel } from '@/core/model/JwtTokensModel';
+
+import { AuthApiHttpService, type AuthHttpClient, loginPath } from './AuthApiHttpService';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 
 function setUp(answer: () => Promise<{ status: number; data?: unknown }>) {
@@ -48,7 +50,9 @@ describe('AuthApiHttpService.loginCommand', () => {
   });
 
   it('keeps the token type the server names', async () => {
-    const { service, saved } = setUp(() => Promise.resolve({ status: 200, data: { ...loginAnswer, tokenType: 'JWT' } }));
+    const { service, saved } = setUp(() =>
+      Promise.resolve({ status: 200, data: { ...loginAnswer, tokenType: 'JWT' } }),
+    );
     await service.loginCommand('demo', 'demo');
     expect(saved[0].tokenType).toBe('JWT');
   });

@@ -1,6 +1,7 @@
-import { RefreshTokenResult } from '../../../core/enum/RefreshTokenResult';
-import { JwtTokensModel } from '../../../core/model/JwtTokensModel';
-import { AuthDataRepositoryImpl } from '../../../core/repositories/AuthDataRepositoryImpl';
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+
 import { AuthApi } from './AuthApi';
 
 export const loginPath = 'identity-service/api/v1/Auth/Login';
@@ -14,7 +15,8 @@ export interface AuthHttpClient {
 export class AuthApiHttpService extends AuthApi {
   constructor(
     private readonly _httpClient: AuthHttpClient,
-    private readonly _tokenStore: () => Pick<AuthDataRepositoryImpl, 'saveTokenAccess'> = () => AuthDataRepositoryImpl.create(),
+    private readonly _tokenStore: () => Pick<AuthDataRepositoryImpl, 'saveTokenAccess'> = () =>
+      AuthDataRepositoryImpl.create(),
   ) {
     super();
   }
@@ -33,7 +35,9 @@ export class AuthApiHttpService extends AuthApi {
       tokenType: received.tokenType,
     });
     // Failures of the write are reported by the repository itself.
-    void this._tokenStore().saveTokenAccess(pair).catch(() => undefined);
+    void this._tokenStore()
+      .saveTokenAccess(pair)
+      .catch(() => undefined);
     return RefreshTokenResult.success;
   }
 }

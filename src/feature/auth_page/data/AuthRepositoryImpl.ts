@@ -1,5 +1,6 @@
-import type { RefreshTokenResult } from '../../../core/enum/RefreshTokenResult';
-import { AuthRepository } from '../domain/AuthRepository';
+import type { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { AuthRepository } from '@/feature/auth_page/domain/AuthRepository';
+
 import type { AuthApi } from './AuthApi';
 
 export class AuthRepositoryImpl extends AuthRepository {

@@ -1,4 +1,4 @@
-import type { RefreshTokenResult } from '../../../core/enum/RefreshTokenResult';
+import type { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 
 /** The login, as the use case sees it (an abstract class so that it can key the registry). */
 export abstract class AuthRepository {

@@ -1,6 +1,7 @@
-import type { RefreshTokenResult } from '../../../core/enum/RefreshTokenResult';
-import { FailedRequestException } from '../../../core/errors/FailedRequestException';
-import { isHttpFailure } from '../../../core/network/HttpFailure';
+import type { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { FailedRequestException } from '@/core/errors/FailedRequestException';
+import { isHttpFailure } from '@/core/network/HttpFailure';
+
 import type { AuthRepository } from './AuthRepository';
 
 /** What the controllers call to log in. */

@@ -2,11 +2,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RefreshTokenResult } from '../../../core/enum/RefreshTokenResult';
-import { EventChannel } from '../../../core/internal/di/EventChannel';
-import { renderScreen, type ScreenHarness } from '../../app/testing/screenHarness';
-import { LONG_PRESS_MS } from '../../app/widgets/HiddenMenuLogo';
-import type { AuthUseCase } from '../domain/AuthUseCase';
+
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { EventChannel } from '@/core/internal/di/EventChannel';
+import { renderScreen, type ScreenHarness } from '@/feature/app/testing/screenHarness';
+import { LONG_PRESS_MS } from '@/feature/app/widgets/HiddenMenuLogo';
+import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
+
 import { AuthPage } from './AuthPage';
 import { AuthBloc } from './bloc/AuthBloc';
 import { AuthGetDataEvent, HotelSelectedEvent } from './bloc/AuthEvent';
@@ -35,7 +37,9 @@ function setUp(login: () => Promise<RefreshTokenResult> = () => Promise.resolve(
 }
 
 const sentLogins = (add: ReturnType<typeof setUp>['add']) =>
-  add.mock.calls.map(([event]) => event).filter((event): event is AuthGetDataEvent => event instanceof AuthGetDataEvent);
+  add.mock.calls
+    .map(([event]) => event)
+    .filter((event): event is AuthGetDataEvent => event instanceof AuthGetDataEvent);
 
 function tap(element: HTMLElement) {
   fireEvent.pointerDown(element, { isPrimary: true, pointerId: 1, button: 0 });

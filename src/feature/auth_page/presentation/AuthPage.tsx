@@ -1,21 +1,30 @@
 import { Eye, EyeOff } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useBlocListener, useBlocState } from '../../../core/bloc/hooks';
-import { useLocales } from '../../../generated/texts/Locales';
-import { useAuthBloc } from '../../app/providers';
-import { authScreenPath, debugMenuPath, hotelSelectScreenPath, navigateTo, selectServerPath } from '../../app/routes';
-import { CircularProgress } from '../../app/widgets/CircularProgress';
-import { HiddenMenuLogo } from '../../app/widgets/HiddenMenuLogo';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { useBlocListener, useBlocState } from '@/core/bloc/hooks';
+import { useAuthBloc } from '@/feature/app/providers';
+import {
+  authScreenPath,
+  debugMenuPath,
+  hotelSelectScreenPath,
+  navigateTo,
+  selectServerPath,
+} from '@/feature/app/routes';
+import { CircularProgress } from '@/feature/app/widgets/CircularProgress';
+import { HiddenMenuLogo } from '@/feature/app/widgets/HiddenMenuLogo';
+import { useLocales } from '@/generated/texts/Locales';
+
+import styles from './AuthPage.module.css';
 import { AuthGetDataEvent } from './bloc/AuthEvent';
 import { AuthLoading, AuthState, AuthSuccess } from './bloc/AuthState';
-import styles from './AuthPage.module.css';
 
 /** Taps on the logo beyond this count open the server selection. */
 const TAPS_BEFORE_SERVER_MENU = 4;
 
 /** Scrolls `element` into its scrolling box by the least amount (jsdom has no scrolling). */
 function reveal(element: Element | null): void {
-  if (element && typeof element.scrollIntoView === 'function') element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  if (element && typeof element.scrollIntoView === 'function')
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 /**
@@ -141,8 +150,18 @@ export function AuthPage(): ReactNode {
             </button>
           </div>
           <div className={styles.gap} />
-          <button ref={loginButton} type="button" className={styles.button} onClick={logIn} aria-busy={isLoginRunning(state)}>
-            {isLoginRunning(state) ? <CircularProgress size={26} color="#FFFFFF" label={texts.comeIn} /> : texts.comeIn.toUpperCase()}
+          <button
+            ref={loginButton}
+            type="button"
+            className={styles.button}
+            onClick={logIn}
+            aria-busy={isLoginRunning(state)}
+          >
+            {isLoginRunning(state) ? (
+              <CircularProgress size={26} color="#FFFFFF" label={texts.comeIn} />
+            ) : (
+              texts.comeIn.toUpperCase()
+            )}
           </button>
           <div className={styles.flexGap} />
         </div>

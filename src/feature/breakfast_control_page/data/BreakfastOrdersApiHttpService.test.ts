@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../../core/time/DateTime';
-import { BreakfastOrdersUseCase } from '../domain/BreakfastOrdersUseCase';
-import { BreakfastOrderSummaryEntity } from '../domain/entities/BreakfastOrderSummaryEntity';
-import { DeliverySlotEntity } from '../domain/entities/DeliverySlotEntity';
+
+import type { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
+import { DateTime } from '@/core/time/DateTime';
+import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
+import { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderSummaryEntity';
+import { DeliverySlotEntity } from '@/feature/breakfast_control_page/domain/entities/DeliverySlotEntity';
+
 import { BreakfastOrdersApiHttpService } from './BreakfastOrdersApiHttpService';
 import { BreakfastRepositoryImpl } from './BreakfastRepositoryImpl';
 import { JsonReadingError } from './models/JsonReadingError';
-import type { NetworkTestEnv } from '../../../core/network/testing/networkTestEnv';
 import { applicationHttpClient, BreakfastTestServer } from './testing/BreakfastTestServer';
 
 const HOTELS = 'tarnix-service/api/v1/Hotels/GetHotels';
@@ -103,7 +105,9 @@ describe('breakfast service, repository and use case over HTTP', () => {
       server.replies('GET', SUMMARY, { status: 200, body: { breakfastsCount: 12.7, breakfastsAccepted: 3, extra: 1 } });
       const summary = await useCase.executeBreakfastOrdersSummary(dayStart, [7], dayEnd);
       expect(summary).toBeInstanceOf(BreakfastOrderSummaryEntity);
-      expect(summary?.equals(new BreakfastOrderSummaryEntity({ breakfastsCount: 12, breakfastsAccepted: 3 }))).toBe(true);
+      expect(summary?.equals(new BreakfastOrderSummaryEntity({ breakfastsCount: 12, breakfastsAccepted: 3 }))).toBe(
+        true,
+      );
     });
 
     it('reads the slots into entities in order', async () => {
@@ -116,10 +120,12 @@ describe('breakfast service, repository and use case over HTTP', () => {
       });
       const slots = await useCase.getDeliverySlots(dayStart, 7);
       expect(slots.every((slot) => slot instanceof DeliverySlotEntity)).toBe(true);
-      expect(slots.map((slot) => [slot.from, slot.to, slot.totalCount, slot.availableCount, slot.isAvailable])).toEqual([
-        ['07:00:00', '07:30:00', 5, 2, true],
-        ['07:30', undefined, undefined, undefined, undefined],
-      ]);
+      expect(slots.map((slot) => [slot.from, slot.to, slot.totalCount, slot.availableCount, slot.isAvailable])).toEqual(
+        [
+          ['07:00:00', '07:30:00', 5, 2, true],
+          ['07:30', undefined, undefined, undefined, undefined],
+        ],
+      );
     });
 
     it.each([
@@ -154,11 +160,14 @@ describe('breakfast service, repository and use case over HTTP', () => {
       ['orders', ORDERS, () => useCase.getBreakfastOrders(dayStart, [7], dayEnd)],
       ['the summary', SUMMARY, () => useCase.executeBreakfastOrdersSummary(dayStart, [7], dayEnd)],
       ['slots', SLOTS, () => useCase.getDeliverySlots(dayStart, 7)],
-    ])('fails with a reading error for %s answered 200 without a body or with a JSON null', async (_case, path, call) => {
-      server.replies('GET', path, { status: 200 }, { status: 200, body: null });
-      await expect(call()).rejects.toBeInstanceOf(JsonReadingError);
-      await expect(call()).rejects.toBeInstanceOf(JsonReadingError);
-    });
+    ])(
+      'fails with a reading error for %s answered 200 without a body or with a JSON null',
+      async (_case, path, call) => {
+        server.replies('GET', path, { status: 200 }, { status: 200, body: null });
+        await expect(call()).rejects.toBeInstanceOf(JsonReadingError);
+        await expect(call()).rejects.toBeInstanceOf(JsonReadingError);
+      },
+    );
 
     it.each([
       ['hotels as an array', HOTELS, [], () => useCase.getHotels([])],

@@ -1,7 +1,8 @@
-import type { DetachedSession } from '../../../core/network/axiosConfig';
-import type { QueryParams } from '../../../core/network/queryString';
-import type { DateTime } from '../../../core/time/DateTime';
-import { formatDateTime } from '../../../core/time/format';
+import type { DetachedSession } from '@/core/network/axiosConfig';
+import type { QueryParams } from '@/core/network/queryString';
+import type { DateTime } from '@/core/time/DateTime';
+import { formatDateTime } from '@/core/time/format';
+
 import { BreakfastOrderModel } from './models/BreakfastOrderModel';
 import { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSummaryDTOModel';
 import { DeliverySlotDTOModel } from './models/DeliverySlotDTOModel';
@@ -54,7 +55,8 @@ function bodyOf(answer: HttpAnswer): unknown {
  * of the day as new. It fails the load instead, which keeps the day on screen.
  */
 function dayDocumentOf(answer: HttpAnswer, document: string): unknown {
-  if (answer.status === 200 && hasNoBody(answer.data)) throw new JsonReadingError(document, 'status 200 without a body');
+  if (answer.status === 200 && hasNoBody(answer.data))
+    throw new JsonReadingError(document, 'status 200 without a body');
   return bodyOf(answer);
 }
 

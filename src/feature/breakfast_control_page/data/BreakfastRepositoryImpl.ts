@@ -1,10 +1,11 @@
-import type { DetachedSession } from '../../../core/network/axiosConfig';
-import type { DateTime } from '../../../core/time/DateTime';
-import { BreakfastRepository } from '../domain/BreakfastRepository';
-import type { BreakfastOrderEntity } from '../domain/entities/BreakfastOrderEntity';
-import { BreakfastOrderSummaryEntity } from '../domain/entities/BreakfastOrderSummaryEntity';
-import { DeliverySlotEntity } from '../domain/entities/DeliverySlotEntity';
-import type { HotelsResponseEntity } from '../domain/entities/HotelsResponseEntity';
+import type { DetachedSession } from '@/core/network/axiosConfig';
+import type { DateTime } from '@/core/time/DateTime';
+import { BreakfastRepository } from '@/feature/breakfast_control_page/domain/BreakfastRepository';
+import type { BreakfastOrderEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderEntity';
+import { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderSummaryEntity';
+import { DeliverySlotEntity } from '@/feature/breakfast_control_page/domain/entities/DeliverySlotEntity';
+import type { HotelsResponseEntity } from '@/feature/breakfast_control_page/domain/entities/HotelsResponseEntity';
+
 import type { BreakfastOrdersApiHttpService } from './BreakfastOrdersApiHttpService';
 import type { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSummaryDTOModel';
 import type { DeliverySlotDTOModel } from './models/DeliverySlotDTOModel';
@@ -18,7 +19,11 @@ export class BreakfastRepositoryImpl extends BreakfastRepository {
     return this.service.getHotels(hotelIds);
   }
 
-  getBreakfastOrders(from: DateTime, hotelIds: readonly number[], to: DateTime): Promise<BreakfastOrderEntity | undefined> {
+  getBreakfastOrders(
+    from: DateTime,
+    hotelIds: readonly number[],
+    to: DateTime,
+  ): Promise<BreakfastOrderEntity | undefined> {
     return this.service.getBreakfastOrders(from, hotelIds, to);
   }
 

@@ -1,5 +1,6 @@
-import type { DetachedSession } from '../../../core/network/axiosConfig';
-import type { DateTime } from '../../../core/time/DateTime';
+import type { DetachedSession } from '@/core/network/axiosConfig';
+import type { DateTime } from '@/core/time/DateTime';
+
 import type { BreakfastRepository } from './BreakfastRepository';
 import type { BreakfastOrderEntity } from './entities/BreakfastOrderEntity';
 import type { BreakfastOrderSummaryEntity } from './entities/BreakfastOrderSummaryEntity';
@@ -14,7 +15,11 @@ export class BreakfastOrdersUseCase {
     return this.repository.getHotels(hotelIds);
   }
 
-  getBreakfastOrders(from: DateTime, hotelIds: readonly number[], to: DateTime): Promise<BreakfastOrderEntity | undefined> {
+  getBreakfastOrders(
+    from: DateTime,
+    hotelIds: readonly number[],
+    to: DateTime,
+  ): Promise<BreakfastOrderEntity | undefined> {
     return this.repository.getBreakfastOrders(from, hotelIds, to);
   }
 

@@ -1,5 +1,6 @@
-import type { DetachedSession } from '../../../core/network/axiosConfig';
-import type { DateTime } from '../../../core/time/DateTime';
+import type { DetachedSession } from '@/core/network/axiosConfig';
+import type { DateTime } from '@/core/time/DateTime';
+
 import type { BreakfastOrderEntity } from './entities/BreakfastOrderEntity';
 import type { BreakfastOrderSummaryEntity } from './entities/BreakfastOrderSummaryEntity';
 import type { DeliverySlotEntity } from './entities/DeliverySlotEntity';

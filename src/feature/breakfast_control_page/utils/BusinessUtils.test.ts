@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../../core/internal/di/locator';
-import { browserClockHost, FakeClockHost, setClockHost } from '../../../core/platform/ClockHost';
-import { TimeOfDay } from '../../../core/time/DateTime';
-import { BreakfastCubit } from '../presentation/bloc/BreakfastCubit';
-import { BreakfastCubitState } from '../presentation/bloc/BreakfastCubitState';
+
+import { locator } from '@/core/internal/di/locator';
+import { browserClockHost, FakeClockHost, setClockHost } from '@/core/platform/ClockHost';
+import { TimeOfDay } from '@/core/time/DateTime';
+import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+
 import { BusinessUtils } from './BusinessUtils';
 
 /** The device's own zone offset at an instant, as the Android host reports it. */

@@ -1,8 +1,8 @@
-import { locator } from '../../../core/internal/di/locator';
-import { DateTime, type TimeOfDay } from '../../../core/time/DateTime';
-import { pad2 } from '../../../core/time/format';
-import { SystemClock } from '../../../core/utils/SystemClock';
-import { BreakfastCubit } from '../presentation/bloc/BreakfastCubit';
+import { locator } from '@/core/internal/di/locator';
+import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
+import { pad2 } from '@/core/time/format';
+import { SystemClock } from '@/core/utils/SystemClock';
+import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 
 const MINUTES_PER_DAY = 24 * 60;
 

@@ -1,14 +1,20 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OrderStatusEnum } from '../../../core/enum/OrderStatusEnum';
-import { locator } from '../../../core/internal/di/locator';
-import { DateTime, Duration, TimeOfDay } from '../../../core/time/DateTime';
-import { Locales } from '../../../generated/texts/Locales';
-import { BreakfastEntity } from '../domain/entities/BreakfastEntity';
-import { BreakfastBloc } from '../presentation/bloc/BreakfastBloc';
-import { BreakfastCubit, deliveryStartKey } from '../presentation/bloc/BreakfastCubit';
-import { BreakfastCubitState } from '../presentation/bloc/BreakfastCubitState';
-import { BreakfastInitial, BreakfastSuccessLoadState, type BreakfastState } from '../presentation/bloc/BreakfastState';
-import { cssColor, OrderUtils, type OrderClock } from './OrderUtils';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { locator } from '@/core/internal/di/locator';
+import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
+import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastCubit, deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import {
+  BreakfastInitial,
+  type BreakfastState,
+  BreakfastSuccessLoadState,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { Locales } from '@/generated/texts/Locales';
+
+import { cssColor, type OrderClock, OrderUtils } from './OrderUtils';
 
 const S = OrderStatusEnum;
 const GREY = 0xffd1d1d1;
@@ -18,7 +24,11 @@ const GREEN = 0xff25b97b;
 const BLUE = 0xff49b2d3;
 const CLOSED = 0xffd4d4d4;
 
-function breakfast(status: OrderStatusEnum, bookingId: number | undefined = 1234, deliverDate?: DateTime): BreakfastEntity {
+function breakfast(
+  status: OrderStatusEnum,
+  bookingId: number | undefined = 1234,
+  deliverDate?: DateTime,
+): BreakfastEntity {
   return new BreakfastEntity({ bookingId, status, deliverDate, mainProducts: [], additionalProducts: [] });
 }
 
@@ -27,7 +37,13 @@ const t = (h: number, m: number) => new TimeOfDay(h, m);
 /** A board clock on 8 July 2025 at the given hotel wall-clock reading. */
 function clockAt(
   hotelReading: DateTime,
-  options: { offset?: TimeOfDay; starts?: Map<string, DateTime>; deviceNow?: DateTime; hotelNow?: DateTime; shownDay?: DateTime } = {},
+  options: {
+    offset?: TimeOfDay;
+    starts?: Map<string, DateTime>;
+    deviceNow?: DateTime;
+    hotelNow?: DateTime;
+    shownDay?: DateTime;
+  } = {},
 ): OrderClock {
   return {
     lastDateTime: hotelReading,
@@ -116,8 +132,24 @@ describe('isOrderButtonActive: accepted orders turn active once their slot has b
 
   it('reads a card without planned delivery in its column slot on the shown day', () => {
     // 22:30 + 2:00 wraps to 00:30 of the shown day, so by 00:31 the slot has begun.
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(22, 30), t(23, 0), clockAt(day(0, 31), { offset: t(2, 0) }))).toBe(true);
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(22, 30), t(23, 0), clockAt(day(0, 30), { offset: t(2, 0) }))).toBe(false);
+    expect(
+      OrderUtils.isOrderButtonActive(
+        [breakfast(S.accepted)],
+        S.accepted,
+        t(22, 30),
+        t(23, 0),
+        clockAt(day(0, 31), { offset: t(2, 0) }),
+      ),
+    ).toBe(true);
+    expect(
+      OrderUtils.isOrderButtonActive(
+        [breakfast(S.accepted)],
+        S.accepted,
+        t(22, 30),
+        t(23, 0),
+        clockAt(day(0, 30), { offset: t(2, 0) }),
+      ),
+    ).toBe(false);
   });
 });
 
@@ -146,23 +178,29 @@ describe('isOrderButtonActive over a morning on every hotel clock', () => {
     return { planned: plannedUtc, from: t(plannedUtc.hour, plannedUtc.minute), to: t(endUtc.hour, endUtc.minute) };
   }
 
-  it.each(offsets)('at %s: the first and the last slot can be sent once begun and are late 15 minutes after their end', (_name, offset) => {
-    const results: boolean[] = [];
-    for (const [hour, minute] of [[7, 0], [10, 30]]) {
-      const { planned, from, to } = slotAt(offset, hour, minute);
-      const at = (h: number, m: number) => DateTime.local(2025, 7, 8, h, m);
-      const accepted = [breakfast(S.accepted, 1234, planned)];
-      const inDelivery = [breakfast(S.onDelivery, 1234, planned)];
-      const clock = (now: DateTime) => clockAt(now, { offset, shownDay: hotelDay, hotelNow: now });
-      results.push(
-        OrderUtils.isOrderButtonActive(accepted, S.accepted, from, to, clock(at(hour, minute))),
-        OrderUtils.isOrderButtonActive(accepted, S.accepted, from, to, clock(at(hour, minute + 10))),
-        OrderUtils.isOrderButtonActive(inDelivery, S.onDelivery, from, to, clock(at(hour, minute + 44))),
-        OrderUtils.isOrderButtonActive(inDelivery, S.onDelivery, from, to, clock(at(hour, minute + 45))),
-      );
-    }
-    expect(results).toEqual([false, true, false, true, false, true, false, true]);
-  });
+  it.each(offsets)(
+    'at %s: the first and the last slot can be sent once begun and are late 15 minutes after their end',
+    (_name, offset) => {
+      const results: boolean[] = [];
+      for (const [hour, minute] of [
+        [7, 0],
+        [10, 30],
+      ]) {
+        const { planned, from, to } = slotAt(offset, hour, minute);
+        const at = (h: number, m: number) => DateTime.local(2025, 7, 8, h, m);
+        const accepted = [breakfast(S.accepted, 1234, planned)];
+        const inDelivery = [breakfast(S.onDelivery, 1234, planned)];
+        const clock = (now: DateTime) => clockAt(now, { offset, shownDay: hotelDay, hotelNow: now });
+        results.push(
+          OrderUtils.isOrderButtonActive(accepted, S.accepted, from, to, clock(at(hour, minute))),
+          OrderUtils.isOrderButtonActive(accepted, S.accepted, from, to, clock(at(hour, minute + 10))),
+          OrderUtils.isOrderButtonActive(inDelivery, S.onDelivery, from, to, clock(at(hour, minute + 44))),
+          OrderUtils.isOrderButtonActive(inDelivery, S.onDelivery, from, to, clock(at(hour, minute + 45))),
+        );
+      }
+      expect(results).toEqual([false, true, false, true, false, true, false, true]);
+    },
+  );
 });
 
 describe('isOrderButtonActive: orders in delivery turn active 15 minutes on', () => {
@@ -187,7 +225,9 @@ describe('isOrderButtonActive: orders in delivery turn active 15 minutes on', ()
       deviceNow: started.add(elapsed),
     });
     // The slot ended long ago: with a recorded start only the start counts.
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(4, 0), t(4, 30), clock)).toBe(expected);
+    expect(
+      OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(4, 0), t(4, 30), clock),
+    ).toBe(expected);
   });
 
   it.each([
@@ -196,7 +236,9 @@ describe('isOrderButtonActive: orders in delivery turn active 15 minutes on', ()
     ['before the slot end', day(10, 50), false],
   ])('without a recorded start: %s (slot end 08:00 + 3:00 = 11:00 hotel time)', (_name, now, expected) => {
     const clock = clockAt(now, { offset: t(3, 0), deviceNow: DateTime.local(1999, 1, 1) });
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(expected);
+    expect(
+      OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(7, 30), t(8, 0), clock),
+    ).toBe(expected);
   });
 
   it('a start recorded for another day does not count; the slot end does', () => {
@@ -206,10 +248,12 @@ describe('isOrderButtonActive: orders in delivery turn active 15 minutes on', ()
       starts: new Map([[otherDay, DateTime.local(2025, 7, 8, 11, 19)]]),
       deviceNow: DateTime.local(2025, 7, 8, 11, 20),
     });
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(true);
+    expect(
+      OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(7, 30), t(8, 0), clock),
+    ).toBe(true);
   });
 
-  describe('without a recorded start, on the hotel\'s real clock whatever day is shown', () => {
+  describe("without a recorded start, on the hotel's real clock whatever day is shown", () => {
     // Slot 07:30-08:00 UTC, +03:00: it ends at 11:00 hotel time on its day.
     const planned = (d: number) => DateTime.local(2025, 7, d, 7, 30);
     const card = (d: number) => [breakfast(S.onDelivery, booking, planned(d))];
@@ -220,8 +264,20 @@ describe('isOrderButtonActive: orders in delivery turn active 15 minutes on', ()
       // Tomorrow shown late in the day: its order is not overdue before tomorrow comes.
       ['tomorrow shown at 23:00', 9, DateTime.local(2025, 7, 9, 23, 0), DateTime.local(2025, 7, 8, 23, 0), false],
       // A hand-set clock far ahead of the hotel's real time does not make it late.
-      ['a hand-set 12:00 while the hotel reads 10:00', 8, DateTime.local(2025, 7, 8, 12, 0), DateTime.local(2025, 7, 8, 10, 0), false],
-      ['a hand-set 09:00 while the hotel reads 11:15', 8, DateTime.local(2025, 7, 8, 9, 0), DateTime.local(2025, 7, 8, 11, 15), true],
+      [
+        'a hand-set 12:00 while the hotel reads 10:00',
+        8,
+        DateTime.local(2025, 7, 8, 12, 0),
+        DateTime.local(2025, 7, 8, 10, 0),
+        false,
+      ],
+      [
+        'a hand-set 09:00 while the hotel reads 11:15',
+        8,
+        DateTime.local(2025, 7, 8, 9, 0),
+        DateTime.local(2025, 7, 8, 11, 15),
+        true,
+      ],
     ])('%s', (_name, d, shown, hotelNow, expected) => {
       const clock = clockAt(shown, { offset: t(3, 0), shownDay: DateTime.local(2025, 7, d), hotelNow });
       expect(OrderUtils.isOrderButtonActive(card(d), S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(expected);
@@ -233,8 +289,14 @@ describe('isOrderButtonActive: orders in delivery turn active 15 minutes on', ()
     const started = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 10, 2, 5, 50), true);
     const now = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 10, 2, 6, 10), true);
     const shown = DateTime.local(2025, 11, 2, 9, 10);
-    const clock = clockAt(shown, { offset: t(3, 0), starts: new Map([[deliveryStartKey(booking, shown), started]]), deviceNow: now });
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(5, 30), t(6, 0), clock)).toBe(true);
+    const clock = clockAt(shown, {
+      offset: t(3, 0),
+      starts: new Map([[deliveryStartKey(booking, shown), started]]),
+      deviceNow: now,
+    });
+    expect(
+      OrderUtils.isOrderButtonActive([breakfast(S.onDelivery, booking)], S.onDelivery, t(5, 30), t(6, 0), clock),
+    ).toBe(true);
   });
 
   describe('with the tablet set to another zone than the hotel (UTC+3)', () => {
@@ -248,16 +310,23 @@ describe('isOrderButtonActive: orders in delivery turn active 15 minutes on', ()
       ['11:20 hotel time', 11, 20, true],
     ])('%s', (_name, h, m, expected) => {
       const clock = clockAt(day(h, m), { offset: t(3, 0), deviceNow: deviceReadingOfHotel(h, m) });
-      expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery)], S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(expected);
+      expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery)], S.onDelivery, t(7, 30), t(8, 0), clock)).toBe(
+        expected,
+      );
     });
   });
 });
 
 describe('isOrderButtonActive: other statuses and states', () => {
-  it.each([S.paid, S.completed, S.closed, S.created, S.cancelled, S.payment, undefined])('%s is never active', (status) => {
-    const clock = clockAt(day(23, 59), { starts: new Map([['123420250708', DateTime.local(2000, 1, 1)]]) });
-    expect(OrderUtils.isOrderButtonActive([breakfast(status ?? S.created)], status, t(0, 0), t(0, 30), clock)).toBe(false);
-  });
+  it.each([S.paid, S.completed, S.closed, S.created, S.cancelled, S.payment, undefined])(
+    '%s is never active',
+    (status) => {
+      const clock = clockAt(day(23, 59), { starts: new Map([['123420250708', DateTime.local(2000, 1, 1)]]) });
+      expect(OrderUtils.isOrderButtonActive([breakfast(status ?? S.created)], status, t(0, 0), t(0, 30), clock)).toBe(
+        false,
+      );
+    },
+  );
 
   it('nothing is active while no day is loaded', () => {
     expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(0, 0), t(0, 30), null)).toBe(false);

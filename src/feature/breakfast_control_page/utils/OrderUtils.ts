@@ -1,14 +1,17 @@
-import { OrderStatusEnum } from '../../../core/enum/OrderStatusEnum';
-import { locator } from '../../../core/internal/di/locator';
-import { DateTime, type TimeOfDay } from '../../../core/time/DateTime';
-import { SlotsTime } from '../domain/entities/SlotsTime';
-import { cardSlot } from '../presentation/bloc/slots';
-import { Locales } from '../../../generated/texts/Locales';
-import type { BreakfastEntity } from '../domain/entities/BreakfastEntity';
-import { BreakfastBloc } from '../presentation/bloc/BreakfastBloc';
-import { BreakfastCubit, deliveryStartKey } from '../presentation/bloc/BreakfastCubit';
-import type { BreakfastCubitState } from '../presentation/bloc/BreakfastCubitState';
-import { BreakfastSuccessLoadState, type BreakfastState } from '../presentation/bloc/BreakfastState';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { locator } from '@/core/internal/di/locator';
+import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastCubit, deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import type { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import {
+  type BreakfastState,
+  BreakfastSuccessLoadState,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
+import { Locales } from '@/generated/texts/Locales';
 
 /** A 32-bit ARGB colour. */
 export type ArgbColor = number;
@@ -164,7 +167,11 @@ export class OrderUtils {
   }
 
   /** Caption of the action button as the text table has it (the button shows it in upper case). */
-  static getOrderButtonText(status: OrderStatusEnum | undefined, isActive: boolean, texts: Locales = Locales.current): string {
+  static getOrderButtonText(
+    status: OrderStatusEnum | undefined,
+    isActive: boolean,
+    texts: Locales = Locales.current,
+  ): string {
     switch (status) {
       case OrderStatusEnum.paid:
         return texts.opened;

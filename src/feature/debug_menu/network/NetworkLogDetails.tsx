@@ -1,10 +1,12 @@
-import { useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
-import type { NetworkLogModel } from '../../../core/inspector/NetworkLogModel';
-import { TabBar, tabIds, useTabBase } from '../TabBar';
+import { useState } from 'react';
+
+import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import { TabBar, tabIds, useTabBase } from '@/feature/debug_menu/TabBar';
+
+import styles from './NetworkLogDetails.module.css';
 import { RequestLogDetails } from './RequestLogDetails';
 import { ResponseLogDetails } from './ResponseLogDetails';
-import styles from './NetworkLogDetails.module.css';
 
 const tabs = ['Request', 'Response'] as const;
 

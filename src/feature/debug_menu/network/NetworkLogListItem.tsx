@@ -1,5 +1,7 @@
 import { ArrowRight, Check, CircleAlert, CircleX, Info, type LucideIcon } from 'lucide-react';
-import type { NetworkLogModel } from '../../../core/inspector/NetworkLogModel';
+
+import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+
 import styles from './NetworkLogListItem.module.css';
 
 interface StatusLook {

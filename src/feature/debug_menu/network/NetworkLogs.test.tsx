@@ -1,13 +1,20 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LumoInspectorNetworkModule } from '../../../core/inspector/LumoInspectorNetworkModule';
-import { NetworkLogModel } from '../../../core/inspector/NetworkLogModel';
-import { NetworkLogs } from './NetworkLogs';
-import { NetworkLogListItem } from './NetworkLogListItem';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-function record(statusCode: number | undefined, method: string, path: string, bodies: Partial<Record<'request' | 'response', string>> = {}) {
+import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+
+import { NetworkLogListItem } from './NetworkLogListItem';
+import { NetworkLogs } from './NetworkLogs';
+
+function record(
+  statusCode: number | undefined,
+  method: string,
+  path: string,
+  bodies: Partial<Record<'request' | 'response', string>> = {},
+) {
   return new NetworkLogModel(
     statusCode,
     method,
@@ -23,7 +30,9 @@ function record(statusCode: number | undefined, method: string, path: string, bo
 /** Rows as "status method address", top to bottom. */
 function rows(): string[] {
   return screen.queryAllByTestId('network-log-row').map((row) => {
-    const texts = [...row.querySelectorAll('span')].filter((span) => span.children.length === 0).map((span) => span.textContent);
+    const texts = [...row.querySelectorAll('span')]
+      .filter((span) => span.children.length === 0)
+      .map((span) => span.textContent);
     return texts.join(' ');
   });
 }
@@ -55,7 +64,10 @@ describe('NetworkLogs', () => {
     LumoInspectorNetworkModule.addRecord(record(200, 'POST', 'identity-service/api/v1/Auth/Login'));
     LumoInspectorNetworkModule.addRecord(record(200, 'GET', 'data-service/api/v1/Hotels'));
     render(<NetworkLogs />);
-    expect(rows()).toEqual(['200 GET https://gw.example/prod/data-service/api/v1/Hotels', '200 POST https://gw.example/prod/identity-service/api/v1/Auth/Login']);
+    expect(rows()).toEqual([
+      '200 GET https://gw.example/prod/data-service/api/v1/Hotels',
+      '200 POST https://gw.example/prod/identity-service/api/v1/Auth/Login',
+    ]);
 
     const field = screen.getByPlaceholderText('Введите запрос');
     await userEvent.type(field, 'LOG');
@@ -109,7 +121,11 @@ describe('NetworkLogs', () => {
     render(<NetworkLogs />);
     await userEvent.click(screen.getByRole('button', { name: 'Фильтры' }));
     const panel = screen.getByTestId('filters-panel');
-    expect(within(panel).getAllByRole('button', { pressed: true }).map((chip) => chip.textContent)).toEqual([
+    expect(
+      within(panel)
+        .getAllByRole('button', { pressed: true })
+        .map((chip) => chip.textContent),
+    ).toEqual([
       'Informational responses (100 – 199)',
       'Successful responses (200 – 299)',
       'Redirection messages (300 – 399)',
@@ -183,7 +199,10 @@ describe('NetworkLogs', () => {
     await settle();
     await userEvent.click(screen.getByTestId('network-log-row'));
     const details = screen.getByTestId('network-log-details');
-    const cards = () => within(details).getAllByRole('region').map((card) => [card.getAttribute('aria-label'), within(card).getByTestId('log-item-value').textContent]);
+    const cards = () =>
+      within(details)
+        .getAllByRole('region')
+        .map((card) => [card.getAttribute('aria-label'), within(card).getByTestId('log-item-value').textContent]);
 
     expect(within(details).getByRole('tab', { name: 'Request' })).toHaveAttribute('aria-selected', 'true');
     expect(cards()).toEqual([

@@ -1,14 +1,16 @@
-import { Fragment, useState } from 'react';
 import { Settings } from 'lucide-react';
-import { LumoInspectorNetworkModule } from '../../../core/inspector/LumoInspectorNetworkModule';
-import type { NetworkLogModel } from '../../../core/inspector/NetworkLogModel';
-import { Overlay } from '../Overlay';
-import { useHistoryEntry } from '../useHistoryEntry';
+import { Fragment, useState } from 'react';
+
+import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import { Overlay } from '@/feature/debug_menu/Overlay';
+import { useHistoryEntry } from '@/feature/debug_menu/useHistoryEntry';
+
 import { NetworkLogDetails } from './NetworkLogDetails';
 import { NetworkLogListItem } from './NetworkLogListItem';
+import styles from './NetworkLogs.module.css';
 import { SettingsFiltersContent } from './SettingsFiltersContent';
 import { useNetworkLogUpdates } from './useNetworkLogUpdates';
-import styles from './NetworkLogs.module.css';
 
 /** A stable key per record object, so rows keep their identity when newer records arrive. */
 const recordKeys = new WeakMap<NetworkLogModel, number>();

@@ -1,4 +1,5 @@
-import type { NetworkLogModel } from '../../../core/inspector/NetworkLogModel';
+import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+
 import { LogItemCard } from './LogItemCard';
 import { prettyPrintJson } from './prettyPrintJson';
 

@@ -1,9 +1,11 @@
 import { Check } from 'lucide-react';
-import { LumoInspectorNetworkModule } from '../../../core/inspector/LumoInspectorNetworkModule';
-import { MethodEnum } from '../../../core/inspector/MethodEnum';
-import { StatusFilterEnum } from '../../../core/inspector/StatusFilterEnum';
-import { useNetworkLogUpdates } from './useNetworkLogUpdates';
+
+import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { MethodEnum } from '@/core/inspector/MethodEnum';
+import { StatusFilterEnum } from '@/core/inspector/StatusFilterEnum';
+
 import styles from './SettingsFiltersContent.module.css';
+import { useNetworkLogUpdates } from './useNetworkLogUpdates';
 
 interface ChipProps {
   readonly label: string;
@@ -13,7 +15,12 @@ interface ChipProps {
 
 function Chip({ label, selected, onToggle }: ChipProps) {
   return (
-    <button type="button" className={`${styles.chip} ${selected ? styles.selected : ''}`} aria-pressed={selected} onClick={onToggle}>
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.selected : ''}`}
+      aria-pressed={selected}
+      onClick={onToggle}
+    >
       {selected ? <Check size={18} aria-hidden="true" /> : null}
       {label}
     </button>

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import { _convertToJsonStringQuotes, _printJson, decodeJson, prettyPrintJson } from './prettyPrintJson';
 
 describe('prettyPrintJson', () => {
@@ -37,7 +38,11 @@ describe('prettyPrintJson', () => {
       '{\n  "totalCount": 1,\n  "data": [\n    {\n      "hotelId": 5,\n      "address": {\n        "utcOffset": "+03:00"\n      }\n    }\n  ]\n}',
     ],
     ['texts that need escaping', '{"note":"a \\"b\\", c: d"}', '{\n  "note": "a \\"b\\", c: d"\n}'],
-    ['maps closing together before a further entry', '{"a":{"b":{"c":1}},"d":null}', '{\n  "a": {\n    "b": {\n      "c": 1\n    }\n  },\n  "d": null\n}'],
+    [
+      'maps closing together before a further entry',
+      '{"a":{"b":{"c":1}},"d":null}',
+      '{\n  "a": {\n    "b": {\n      "c": 1\n    }\n  },\n  "d": null\n}',
+    ],
   ])('prints %s as valid indented JSON', (_case, body, expected) => {
     const printed = prettyPrintJson(body);
     expect(printed).toBe(expected);

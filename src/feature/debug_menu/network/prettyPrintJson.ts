@@ -3,7 +3,7 @@
  * the map and list text forms ("{userName: demo, password: ***}") is quoted back into JSON where
  * that works. The printout is always valid JSON; anything that cannot be read is shown as recorded.
  */
-import { decodeJson, type JsonObject } from '../../../core/network/orderedJson';
+import { decodeJson, type JsonObject } from '@/core/network/orderedJson';
 
 export { decodeJson };
 
@@ -38,12 +38,17 @@ export function _printJson(value: unknown, indent = 0): string {
   const inner = ' '.repeat(indent + 2);
   const closing = ' '.repeat(indent);
   if (Array.isArray(value)) {
-    const lines = value.map((element, i) => `${inner}${_printJson(element, indent + 2)}${i < value.length - 1 ? ',' : ''}\n`);
+    const lines = value.map(
+      (element, i) => `${inner}${_printJson(element, indent + 2)}${i < value.length - 1 ? ',' : ''}\n`,
+    );
     return `[\n${lines.join('')}${closing}]`;
   }
   if (value instanceof Map || isPlainObject(value)) {
     const entries = value instanceof Map ? [...(value as JsonObject)] : Object.entries(value);
-    const lines = entries.map(([key, entry], i) => `${inner}${quoted(key)}: ${_printJson(entry, indent + 2)}${i < entries.length - 1 ? ',' : ''}\n`);
+    const lines = entries.map(
+      ([key, entry], i) =>
+        `${inner}${quoted(key)}: ${_printJson(entry, indent + 2)}${i < entries.length - 1 ? ',' : ''}\n`,
+    );
     return `{\n${lines.join('')}${closing}}`;
   }
   if (typeof value === 'string') return quoted(value);

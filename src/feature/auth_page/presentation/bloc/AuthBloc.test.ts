@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RefreshTokenResult } from '../../../../core/enum/RefreshTokenResult';
-import { EventChannel } from '../../../../core/internal/di/EventChannel';
-import type { AuthUseCase } from '../../domain/AuthUseCase';
-import { AuthBloc, loginOrPasswordMissing, type AuthBlocServices } from './AuthBloc';
+
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { EventChannel } from '@/core/internal/di/EventChannel';
+import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
+
+import { AuthBloc, type AuthBlocServices, loginOrPasswordMissing } from './AuthBloc';
 import {
   AuthGetDataEvent,
   AuthorizationServerAvailableEvent,
@@ -18,13 +20,13 @@ import {
   AuthError,
   AuthInitial,
   AuthLoading,
-  AuthState,
-  AuthSuccess,
   AuthorizationLoginState,
   AuthorizationLogoutState,
   AuthorizationServerAvailableState,
   AuthorizationServerUnavailableState,
   AuthorizationSessionExpiredState,
+  AuthState,
+  AuthSuccess,
   HotelSelected,
 } from './AuthState';
 
@@ -95,14 +97,17 @@ describe('InitAuthorizationEvent', () => {
     expect(env.published.map((state) => state.constructor)).toEqual(expected);
   });
 
-  it.each([RefreshTokenResult.success, RefreshTokenResult.stillValid])('keeps HotelSelected on %s (nothing republished)', async (result) => {
-    const env = setUp({ refresh: () => Promise.resolve(result) });
-    await inHotelSelected(env);
-    env.bloc.add(new InitAuthorizationEvent());
-    await settle();
-    expect(env.published).toEqual([]);
-    expect(env.bloc.state).toBeInstanceOf(HotelSelected);
-  });
+  it.each([RefreshTokenResult.success, RefreshTokenResult.stillValid])(
+    'keeps HotelSelected on %s (nothing republished)',
+    async (result) => {
+      const env = setUp({ refresh: () => Promise.resolve(result) });
+      await inHotelSelected(env);
+      env.bloc.add(new InitAuthorizationEvent());
+      await settle();
+      expect(env.published).toEqual([]);
+      expect(env.bloc.state).toBeInstanceOf(HotelSelected);
+    },
+  );
 
   it.each([
     ['a hotel is chosen', HotelSelected],
@@ -132,9 +137,13 @@ describe('InitAuthorizationEvent', () => {
 
   it.each([
     ['a published state', () => Promise.resolve(RefreshTokenResult.noToken)],
-    ['no state', () => Promise.resolve(RefreshTokenResult.success).then(() => {
-      throw new Error('unreadable store');
-    })],
+    [
+      'no state',
+      () =>
+        Promise.resolve(RefreshTokenResult.success).then(() => {
+          throw new Error('unreadable store');
+        }),
+    ],
     ['a failure', () => Promise.reject(new Error('boom'))],
   ])('settles initialCheckDone after the first check with %s', async (_, refresh) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -153,7 +162,12 @@ describe('InitAuthorizationEvent', () => {
 
 describe('refresh results on the channel', () => {
   it.each([
-    ['stillValid while logged in by a stored session', RefreshTokenResult.stillValid, AuthorizationLoginState, [AuthSuccess]],
+    [
+      'stillValid while logged in by a stored session',
+      RefreshTokenResult.stillValid,
+      AuthorizationLoginState,
+      [AuthSuccess],
+    ],
     ['stillValid while a hotel is chosen', RefreshTokenResult.stillValid, HotelSelected, []],
     // A renewal that could not get through says nothing about the session: it stays.
     ['serverUnavailable while logged in', RefreshTokenResult.serverUnavailable, AuthSuccess, []],
@@ -190,7 +204,11 @@ describe('refresh results on the channel', () => {
 
   it('works without a channel (no HTTP client built yet)', () => {
     const useCase = { loginCommand: vi.fn() } as unknown as AuthUseCase;
-    const bloc = new AuthBloc(useCase, { refreshToken: vi.fn(), refreshResults: () => undefined, showNotification: vi.fn() });
+    const bloc = new AuthBloc(useCase, {
+      refreshToken: vi.fn(),
+      refreshResults: () => undefined,
+      showNotification: vi.fn(),
+    });
     expect(bloc.state).toBeInstanceOf(AuthInitial);
   });
 });
@@ -225,7 +243,9 @@ describe('AuthGetDataEvent', () => {
 
   it('closes the notices of earlier attempts once a login succeeds, and only then', async () => {
     let succeed = false;
-    const env = setUp({ login: () => (succeed ? Promise.resolve(RefreshTokenResult.success) : Promise.reject(new Error('400'))) });
+    const env = setUp({
+      login: () => (succeed ? Promise.resolve(RefreshTokenResult.success) : Promise.reject(new Error('400'))),
+    });
     env.bloc.add(new AuthGetDataEvent('demo', 'wrong'));
     await settle();
     expect(env.services.dismissNotices).not.toHaveBeenCalled();
@@ -252,7 +272,9 @@ describe('AuthGetDataEvent', () => {
 
   it('sends a second login only after the first has ended: a second tap would open a second session', async () => {
     let answer: () => void = () => undefined;
-    const env = setUp({ login: () => new Promise((_resolve, reject) => (answer = () => reject(new Error('refused')))) });
+    const env = setUp({
+      login: () => new Promise((_resolve, reject) => (answer = () => reject(new Error('refused')))),
+    });
     env.bloc.add(new AuthGetDataEvent('demo', 'a'));
     env.bloc.add(new AuthGetDataEvent('demo', 'a'));
     await settle();

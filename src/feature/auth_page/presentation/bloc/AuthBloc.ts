@@ -1,10 +1,11 @@
-import { Bloc } from '../../../../core/bloc/Bloc';
-import { RefreshTokenResult } from '../../../../core/enum/RefreshTokenResult';
-import { ToastDi } from '../../../../core/Interceptors/ToastDi';
-import { locator } from '../../../../core/internal/di/locator';
-import { getRefreshTokenStream, refreshToken } from '../../../../core/internal/di/sl';
-import { sessionChanged } from '../../../../core/session/sessionOrigin';
-import type { AuthUseCase } from '../../domain/AuthUseCase';
+import { Bloc } from '@/core/bloc/Bloc';
+import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { locator } from '@/core/internal/di/locator';
+import { getRefreshTokenStream, refreshToken } from '@/core/internal/di/sl';
+import { sessionChanged } from '@/core/session/sessionOrigin';
+import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
+
 import {
   AuthEvent,
   AuthGetDataEvent,
@@ -21,13 +22,13 @@ import {
   AuthError,
   AuthInitial,
   AuthLoading,
-  AuthState,
-  AuthSuccess,
   AuthorizationLoginState,
   AuthorizationLogoutState,
   AuthorizationServerAvailableState,
   AuthorizationServerUnavailableState,
   AuthorizationSessionExpiredState,
+  AuthState,
+  AuthSuccess,
   HotelSelected,
   isSessionState,
 } from './AuthState';
@@ -92,7 +93,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       if (this.state instanceof AuthorizationServerUnavailableState) emit(new AuthorizationServerAvailableState());
     });
     this.on(AuthorizationSessionExpiredEvent, (_, emit) => this._onAuthorizationSessionExpiredEvent(emit));
-    this.on(AuthorizationSessionRefusedEvent, (_, emit) => this._endSession(emit, new AuthorizationSessionExpiredState()));
+    this.on(AuthorizationSessionRefusedEvent, (_, emit) =>
+      this._endSession(emit, new AuthorizationSessionExpiredState()),
+    );
     this.on(LogOutSessionEvent, (_, emit) => this._endSession(emit, new AuthorizationLogoutState()));
 
     // The callback only adds events; states are published by the handlers. Only a refusal by the

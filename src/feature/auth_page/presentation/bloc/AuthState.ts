@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/bloc/equality';
+import { Equatable } from '@/core/bloc/equality';
 
 /**
  * Authorisation state. The base class is itself a state (the loading-flag state). States are

@@ -1,4 +1,5 @@
-import { AddressEntity } from '../../domain/entities/AddressEntity';
+import { AddressEntity } from '@/feature/breakfast_control_page/domain/entities/AddressEntity';
+
 import { type JsonObject, object, optional, orNull, readDocument, real, text } from './wire';
 
 export class AddressModel extends AddressEntity {
@@ -8,15 +9,15 @@ export class AddressModel extends AddressEntity {
 
   static write(address: AddressEntity): JsonObject {
     return {
-    utcOffset: orNull(address.utcOffset),
-    country: orNull(address.country),
-    city: orNull(address.city),
-    street: orNull(address.street),
-    house: orNull(address.house),
-    zipCode: orNull(address.zipCode),
-    metroStation: orNull(address.metroStation),
-    latitude: orNull(address.latitude),
-    longitude: orNull(address.longitude),
+      utcOffset: orNull(address.utcOffset),
+      country: orNull(address.country),
+      city: orNull(address.city),
+      street: orNull(address.street),
+      house: orNull(address.house),
+      zipCode: orNull(address.zipCode),
+      metroStation: orNull(address.metroStation),
+      latitude: orNull(address.latitude),
+      longitude: orNull(address.longitude),
     };
   }
 

@@ -1,4 +1,5 @@
-import { BreakfastDataEntity } from '../../domain/entities/BreakfastDataEntity';
+import { BreakfastDataEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastDataEntity';
+
 import { BreakfastItem, breakfastItemReader } from './BreakfastItem';
 import {
   dateTimeToJson,
@@ -21,20 +22,20 @@ export class BreakfastData extends BreakfastDataEntity {
 
   static write(breakfast: BreakfastDataEntity): JsonObject {
     return {
-    breakfastId: orNull(breakfast.breakfastId),
-    hotelId: orNull(breakfast.hotelId),
-    bookingId: orNull(breakfast.bookingId),
-    bookingGuestCount: orNull(breakfast.bookingGuestCount),
-    roomId: orNull(breakfast.roomId),
-    roomName: orNull(breakfast.roomName),
-    guestId: orNull(breakfast.guestId),
-    date: orNull(breakfast.date),
-    orderId: orNull(breakfast.orderId),
-    status: orNull(breakfast.status),
-    deliverDate: dateTimeToJson(breakfast.deliverDate),
-    deliverDateFact: dateTimeToJson(breakfast.deliverDateFact),
-    note: orNull(breakfast.note),
-    creationComment: orNull(breakfast.creationComment),
+      breakfastId: orNull(breakfast.breakfastId),
+      hotelId: orNull(breakfast.hotelId),
+      bookingId: orNull(breakfast.bookingId),
+      bookingGuestCount: orNull(breakfast.bookingGuestCount),
+      roomId: orNull(breakfast.roomId),
+      roomName: orNull(breakfast.roomName),
+      guestId: orNull(breakfast.guestId),
+      date: orNull(breakfast.date),
+      orderId: orNull(breakfast.orderId),
+      status: orNull(breakfast.status),
+      deliverDate: dateTimeToJson(breakfast.deliverDate),
+      deliverDateFact: dateTimeToJson(breakfast.deliverDateFact),
+      note: orNull(breakfast.note),
+      creationComment: orNull(breakfast.creationComment),
       items:
         breakfast.items === undefined
           ? null

@@ -1,4 +1,5 @@
-import { BreakfastItemEntity } from '../../domain/entities/BreakfastItemEntity';
+import { BreakfastItemEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastItemEntity';
+
 import { CategoryModel, categoryReader } from './CategoryModel';
 import { Product, productReader } from './Product';
 import { flag, integer, type JsonObject, object, optional, orNull, readDocument } from './wire';
@@ -10,13 +11,13 @@ export class BreakfastItem extends BreakfastItemEntity {
 
   static write(item: BreakfastItemEntity): JsonObject {
     return {
-    breakfastId: orNull(item.breakfastId),
-    breakfastItemId: orNull(item.breakfastItemId),
-    stockProductId: orNull(item.stockProductId),
-    productId: orNull(item.productId),
-    isAdditional: orNull(item.isAdditional),
-    product: item.product === undefined ? null : Product.write(item.product),
-    category: item.category === undefined ? null : CategoryModel.write(item.category),
+      breakfastId: orNull(item.breakfastId),
+      breakfastItemId: orNull(item.breakfastItemId),
+      stockProductId: orNull(item.stockProductId),
+      productId: orNull(item.productId),
+      isAdditional: orNull(item.isAdditional),
+      product: item.product === undefined ? null : Product.write(item.product),
+      category: item.category === undefined ? null : CategoryModel.write(item.category),
     };
   }
 

@@ -1,4 +1,5 @@
-import { BreakfastOrderEntity } from '../../domain/entities/BreakfastOrderEntity';
+import { BreakfastOrderEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderEntity';
+
 import { BreakfastData, breakfastDataReader } from './BreakfastData';
 import { integer, type JsonObject, listWithAbsentElements, object, optional, orNull, readDocument } from './wire';
 
@@ -10,7 +11,7 @@ export class BreakfastOrderModel extends BreakfastOrderEntity {
 
   static write(order: BreakfastOrderEntity): JsonObject {
     return {
-    totalCount: orNull(order.totalCount),
+      totalCount: orNull(order.totalCount),
       data:
         order.data === undefined
           ? null

@@ -18,9 +18,9 @@ export class BreakfastOrdersSummaryDTOModel {
 
   toJson(): JsonObject {
     return {
-    breakfastsCount: orNull(this.breakfastsCount),
-    breakfastsAccepted: orNull(this.breakfastsAccepted),
-    breakfastsNotSelected: orNull(this.breakfastsNotSelected),
+      breakfastsCount: orNull(this.breakfastsCount),
+      breakfastsAccepted: orNull(this.breakfastsAccepted),
+      breakfastsNotSelected: orNull(this.breakfastsNotSelected),
     };
   }
 }

@@ -1,4 +1,5 @@
-import { CategoryEntity } from '../../domain/entities/CategoryEntity';
+import { CategoryEntity } from '@/feature/breakfast_control_page/domain/entities/CategoryEntity';
+
 import { flag, integer, type JsonObject, object, optional, orNull, readDocument } from './wire';
 
 export class CategoryModel extends CategoryEntity {
@@ -8,9 +9,9 @@ export class CategoryModel extends CategoryEntity {
 
   static write(category: CategoryEntity): JsonObject {
     return {
-    isAdditional: orNull(category.isAdditional),
-    sortedIndex: orNull(category.sortedIndex),
-    categoryId: orNull(category.categoryId),
+      isAdditional: orNull(category.isAdditional),
+      sortedIndex: orNull(category.sortedIndex),
+      categoryId: orNull(category.categoryId),
     };
   }
 

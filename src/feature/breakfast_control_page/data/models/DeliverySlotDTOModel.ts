@@ -35,11 +35,11 @@ export class DeliverySlotDTOModel implements DeliverySlotDTOFields {
 
   toJson(): JsonObject {
     return {
-    totalCount: orNull(this.totalCount),
-    availableCount: orNull(this.availableCount),
-    to: orNull(this.to),
-    from: orNull(this.from),
-    isAvailable: orNull(this.isAvailable),
+      totalCount: orNull(this.totalCount),
+      availableCount: orNull(this.availableCount),
+      to: orNull(this.to),
+      from: orNull(this.from),
+      isAvailable: orNull(this.isAvailable),
     };
   }
 }

@@ -1,4 +1,5 @@
-import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+
 import { AddressModel, addressReader } from './AddressModel';
 import { flag, integer, type JsonObject, object, optional, orNull, readDocument, text } from './wire';
 
@@ -9,18 +10,18 @@ export class HotelDataModel extends HotelDataEntity {
 
   static write(hotel: HotelDataEntity): JsonObject {
     return {
-    totalCount: orNull(hotel.totalCount),
-    isDeleted: orNull(hotel.isDeleted),
-    hotelId: orNull(hotel.hotelId),
-    name: orNull(hotel.name),
-    description: orNull(hotel.description),
-    checkInTime: orNull(hotel.checkInTime),
-    checkOutTime: orNull(hotel.checkOutTime),
-    earlyCheckInTime: orNull(hotel.earlyCheckInTime),
-    lateCheckOutTime: orNull(hotel.lateCheckOutTime),
-    roomCount: orNull(hotel.roomCount),
-    roomTypesCount: orNull(hotel.roomTypesCount),
-    address: hotel.address === undefined ? null : AddressModel.write(hotel.address),
+      totalCount: orNull(hotel.totalCount),
+      isDeleted: orNull(hotel.isDeleted),
+      hotelId: orNull(hotel.hotelId),
+      name: orNull(hotel.name),
+      description: orNull(hotel.description),
+      checkInTime: orNull(hotel.checkInTime),
+      checkOutTime: orNull(hotel.checkOutTime),
+      earlyCheckInTime: orNull(hotel.earlyCheckInTime),
+      lateCheckOutTime: orNull(hotel.lateCheckOutTime),
+      roomCount: orNull(hotel.roomCount),
+      roomTypesCount: orNull(hotel.roomTypesCount),
+      address: hotel.address === undefined ? null : AddressModel.write(hotel.address),
     };
   }
 

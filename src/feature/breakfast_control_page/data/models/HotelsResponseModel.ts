@@ -1,4 +1,5 @@
-import { HotelsResponseEntity } from '../../domain/entities/HotelsResponseEntity';
+import { HotelsResponseEntity } from '@/feature/breakfast_control_page/domain/entities/HotelsResponseEntity';
+
 import { HotelDataModel, hotelDataReader } from './HotelDataModel';
 import { integer, type JsonObject, listWithoutNulls, object, readDocument } from './wire';
 
@@ -12,8 +13,8 @@ export class HotelsResponseModel extends HotelsResponseEntity {
 
   static write(response: HotelsResponseEntity): JsonObject {
     return {
-    totalCount: response.totalCount,
-    data: response.data.map((hotel) => HotelDataModel.write(hotel)),
+      totalCount: response.totalCount,
+      data: response.data.map((hotel) => HotelDataModel.write(hotel)),
     };
   }
 

@@ -1,4 +1,5 @@
-import { ProductEntity } from '../../domain/entities/ProductEntity';
+import { ProductEntity } from '@/feature/breakfast_control_page/domain/entities/ProductEntity';
+
 import { integer, type JsonObject, object, optional, orNull, readDocument, real, text } from './wire';
 
 export class Product extends ProductEntity {
@@ -8,13 +9,13 @@ export class Product extends ProductEntity {
 
   static write(product: ProductEntity): JsonObject {
     return {
-    productId: orNull(product.productId),
-    title: orNull(product.title),
-    description: orNull(product.description),
-    imagePath: orNull(product.imagePath),
-    weight: orNull(product.weight),
-    unit: orNull(product.unit),
-    sortedIndex: orNull(product.sortedIndex),
+      productId: orNull(product.productId),
+      title: orNull(product.title),
+      description: orNull(product.description),
+      imagePath: orNull(product.imagePath),
+      weight: orNull(product.weight),
+      unit: orNull(product.unit),
+      sortedIndex: orNull(product.sortedIndex),
     };
   }
 

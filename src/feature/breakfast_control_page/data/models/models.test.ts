@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { AddressModel } from './AddressModel';
 import { BreakfastData } from './BreakfastData';
 import { BreakfastItem } from './BreakfastItem';
@@ -63,7 +64,10 @@ describe('breakfast wire models', () => {
       expect(Object.is(HotelDataModel.fromJson({ hotelId: -0.5 }).hotelId, 0)).toBe(true);
       expect(Product.fromJson({ weight: 250 }).weight).toBe(250.0);
       expect(Product.fromJson({ weight: 0.125 }).weight).toBe(0.125);
-      expect(AddressModel.fromJson({ latitude: 55.75, longitude: 37 })).toMatchObject({ latitude: 55.75, longitude: 37 });
+      expect(AddressModel.fromJson({ latitude: 55.75, longitude: 37 })).toMatchObject({
+        latitude: 55.75,
+        longitude: 37,
+      });
     });
 
     it('reads a missing key and null alike as absent, with no defaults', () => {
@@ -98,14 +102,30 @@ describe('breakfast wire models', () => {
       ['a hotel list with null "data"', () => HotelsResponseModel.fromJson({ totalCount: 0, data: null })],
       ['a null hotel in the list', () => HotelsResponseModel.fromJson({ totalCount: 2, data: [{ hotelId: 1 }, null] })],
       ['a "deliverDate" given as a number', () => BreakfastOrderModel.fromJson(orderList({ deliverDate: 20250708 }))],
-      ['a "deliverDate" that is not a date-time', () => BreakfastOrderModel.fromJson(orderList({ deliverDate: 'tomorrow' }))],
+      [
+        'a "deliverDate" that is not a date-time',
+        () => BreakfastOrderModel.fromJson(orderList({ deliverDate: 'tomorrow' })),
+      ],
       // Texts that a lenient reader would roll over to another day or time.
-      ...['2025-13-45T25:61:00', '2025-07-08', '20250708', '2025-07-08T06', '2025-07-08T06:30:00+03', '2025-07-08T06:30:00 +25:00'].map(
-        (text): [string, () => unknown] => [`the "deliverDate" ${text}`, () => BreakfastOrderModel.fromJson(orderList({ deliverDate: text }))],
-      ),
-      ['a "deliverDateFact" past the end of its month', () => BreakfastOrderModel.fromJson(orderList({ deliverDateFact: '2025-06-31T07:00:00Z' }))],
-      ['"isAdditional": 1 deep in the order list', () =>
-        BreakfastOrderModel.fromJson(orderList({ items: [{ ...breakfastJson.items[0], isAdditional: 1 }] }))],
+      ...[
+        '2025-13-45T25:61:00',
+        '2025-07-08',
+        '20250708',
+        '2025-07-08T06',
+        '2025-07-08T06:30:00+03',
+        '2025-07-08T06:30:00 +25:00',
+      ].map((text): [string, () => unknown] => [
+        `the "deliverDate" ${text}`,
+        () => BreakfastOrderModel.fromJson(orderList({ deliverDate: text })),
+      ]),
+      [
+        'a "deliverDateFact" past the end of its month',
+        () => BreakfastOrderModel.fromJson(orderList({ deliverDateFact: '2025-06-31T07:00:00Z' })),
+      ],
+      [
+        '"isAdditional": 1 deep in the order list',
+        () => BreakfastOrderModel.fromJson(orderList({ items: [{ ...breakfastJson.items[0], isAdditional: 1 }] })),
+      ],
       ['a text where an integer belongs', () => BreakfastData.fromJson({ bookingId: '10' })],
       ['an integer where a text belongs', () => BreakfastData.fromJson({ roomName: 101 })],
       ['an array where an object belongs', () => HotelDataModel.fromJson({ address: [] })],
@@ -121,18 +141,36 @@ describe('breakfast wire models', () => {
     });
 
     it.each([
-      ['the line deep in the order list', () => BreakfastOrderModel.fromJson(orderList({ items: [breakfastJson.items[0], { isAdditional: 1 }] })),
-        'BreakfastOrderModel cannot be read: expected true or false, got a number at data[0].items[1].isAdditional'],
-      ['a missing required key', () => HotelsResponseModel.fromJson({ data: [] }),
-        'HotelsResponseModel cannot be read: expected a number, got undefined at totalCount'],
-      ['a null hotel', () => HotelsResponseModel.fromJson({ totalCount: 1, data: [{}, null] }),
-        'HotelsResponseModel cannot be read: expected an object, got null at data[1]'],
-      ['a date-time that does not read', () => BreakfastData.fromJson({ deliverDate: 'tomorrow' }),
-        'BreakfastData cannot be read: expected an ISO-8601 date-time, got "tomorrow" at deliverDate'],
-      ['a document of the wrong kind', () => DeliverySlotDTOModel.listFromJson({}),
-        'DeliverySlotDTOModel list cannot be read: expected a list, got an object'],
-      ['a number that is not finite', () => CategoryModel.fromJson({ categoryId: Infinity }),
-        'CategoryModel cannot be read: expected a number, got Infinity at categoryId'],
+      [
+        'the line deep in the order list',
+        () => BreakfastOrderModel.fromJson(orderList({ items: [breakfastJson.items[0], { isAdditional: 1 }] })),
+        'BreakfastOrderModel cannot be read: expected true or false, got a number at data[0].items[1].isAdditional',
+      ],
+      [
+        'a missing required key',
+        () => HotelsResponseModel.fromJson({ data: [] }),
+        'HotelsResponseModel cannot be read: expected a number, got undefined at totalCount',
+      ],
+      [
+        'a null hotel',
+        () => HotelsResponseModel.fromJson({ totalCount: 1, data: [{}, null] }),
+        'HotelsResponseModel cannot be read: expected an object, got null at data[1]',
+      ],
+      [
+        'a date-time that does not read',
+        () => BreakfastData.fromJson({ deliverDate: 'tomorrow' }),
+        'BreakfastData cannot be read: expected an ISO-8601 date-time, got "tomorrow" at deliverDate',
+      ],
+      [
+        'a document of the wrong kind',
+        () => DeliverySlotDTOModel.listFromJson({}),
+        'DeliverySlotDTOModel list cannot be read: expected a list, got an object',
+      ],
+      [
+        'a number that is not finite',
+        () => CategoryModel.fromJson({ categoryId: Infinity }),
+        'CategoryModel cannot be read: expected a number, got Infinity at categoryId',
+      ],
     ])('says where the document failed for %s', (_case, read, message) => {
       let caught: unknown;
       try {
@@ -168,7 +206,11 @@ describe('breakfast wire models', () => {
 
   describe('writing', () => {
     it('writes every key of a breakfast in table order, absent ones as null', () => {
-      const json = BreakfastData.fromJson({ breakfastId: 1, deliverDate: '2025-07-08T06:30:00Z', items: [null] }).toJson();
+      const json = BreakfastData.fromJson({
+        breakfastId: 1,
+        deliverDate: '2025-07-08T06:30:00Z',
+        items: [null],
+      }).toJson();
       expect(Object.keys(json)).toEqual([
         'breakfastId',
         'hotelId',
@@ -186,7 +228,12 @@ describe('breakfast wire models', () => {
         'creationComment',
         'items',
       ]);
-      expect(json).toMatchObject({ breakfastId: 1, hotelId: null, deliverDate: '2025-07-08T06:30:00.000Z', items: [null] });
+      expect(json).toMatchObject({
+        breakfastId: 1,
+        hotelId: null,
+        deliverDate: '2025-07-08T06:30:00.000Z',
+        items: [null],
+      });
     });
 
     it('writes date-times as ISO-8601 text, the Z only for UTC and microseconds only when present', () => {
@@ -199,12 +246,28 @@ describe('breakfast wire models', () => {
     });
 
     it.each([
-      ['HotelsResponseModel', HotelsResponseModel.fromJson({ totalCount: 1, data: [{}] }).toJson(), ['totalCount', 'data']],
+      [
+        'HotelsResponseModel',
+        HotelsResponseModel.fromJson({ totalCount: 1, data: [{}] }).toJson(),
+        ['totalCount', 'data'],
+      ],
       [
         'HotelDataModel',
         HotelDataModel.fromJson({}).toJson(),
-        ['totalCount', 'isDeleted', 'hotelId', 'name', 'description', 'checkInTime', 'checkOutTime', 'earlyCheckInTime',
-          'lateCheckOutTime', 'roomCount', 'roomTypesCount', 'address'],
+        [
+          'totalCount',
+          'isDeleted',
+          'hotelId',
+          'name',
+          'description',
+          'checkInTime',
+          'checkOutTime',
+          'earlyCheckInTime',
+          'lateCheckOutTime',
+          'roomCount',
+          'roomTypesCount',
+          'address',
+        ],
       ],
       [
         'AddressModel',
@@ -218,13 +281,21 @@ describe('breakfast wire models', () => {
         ['breakfastId', 'breakfastItemId', 'stockProductId', 'productId', 'isAdditional', 'product', 'category'],
       ],
       ['CategoryModel', CategoryModel.fromJson({}).toJson(), ['isAdditional', 'sortedIndex', 'categoryId']],
-      ['Product', Product.fromJson({}).toJson(), ['productId', 'title', 'description', 'imagePath', 'weight', 'unit', 'sortedIndex']],
+      [
+        'Product',
+        Product.fromJson({}).toJson(),
+        ['productId', 'title', 'description', 'imagePath', 'weight', 'unit', 'sortedIndex'],
+      ],
       [
         'BreakfastOrdersSummaryDTOModel',
         BreakfastOrdersSummaryDTOModel.fromJson({}).toJson(),
         ['breakfastsCount', 'breakfastsAccepted', 'breakfastsNotSelected'],
       ],
-      ['DeliverySlotDTOModel', DeliverySlotDTOModel.fromJson({}).toJson(), ['totalCount', 'availableCount', 'to', 'from', 'isAvailable']],
+      [
+        'DeliverySlotDTOModel',
+        DeliverySlotDTOModel.fromJson({}).toJson(),
+        ['totalCount', 'availableCount', 'to', 'from', 'isAvailable'],
+      ],
     ])('writes the keys of %s in order', (_name, json, keys) => {
       expect(Object.keys(json)).toEqual(keys);
     });
@@ -248,7 +319,9 @@ describe('breakfast wire models', () => {
       const c = BreakfastOrderModel.fromJson({ data: [{ ...breakfastJson, note: 'другое' }] });
       expect(a.equals(b)).toBe(true);
       expect(a.equals(c)).toBe(false);
-      expect(HotelDataModel.fromJson({ address: { city: 'A' } }).equals(HotelDataModel.fromJson({ address: { city: 'B' } }))).toBe(false);
+      expect(
+        HotelDataModel.fromJson({ address: { city: 'A' } }).equals(HotelDataModel.fromJson({ address: { city: 'B' } })),
+      ).toBe(false);
     });
   });
 
@@ -268,7 +341,10 @@ describe('breakfast wire models', () => {
       {
         productId: anyValue,
         isAdditional: fc.oneof(fc.boolean(), anyValue),
-        product: fc.oneof(fc.record({ title: fc.oneof(fc.string(), anyValue), weight: anyValue }, { requiredKeys: [] }), anyValue),
+        product: fc.oneof(
+          fc.record({ title: fc.oneof(fc.string(), anyValue), weight: anyValue }, { requiredKeys: [] }),
+          anyValue,
+        ),
         category: fc.oneof(fc.record({ categoryId: anyValue }, { requiredKeys: [] }), anyValue),
       },
       { requiredKeys: [] },
@@ -278,14 +354,21 @@ describe('breakfast wire models', () => {
         breakfastId: fc.oneof(fc.double(), anyValue),
         bookingId: anyValue,
         status: anyValue,
-        deliverDate: fc.oneof(fc.date({ noInvalidDate: true }).map((d) => d.toISOString()), fc.string(), anyValue),
+        deliverDate: fc.oneof(
+          fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+          fc.string(),
+          anyValue,
+        ),
         items: fc.oneof(fc.array(fc.oneof(item, fc.constant(null))), anyValue),
       },
       { requiredKeys: [] },
     );
     const documents = fc.oneof(
       anyValue,
-      fc.record({ totalCount: anyValue, data: fc.oneof(fc.array(fc.oneof(breakfast, fc.constant(null))), anyValue) }, { requiredKeys: [] }),
+      fc.record(
+        { totalCount: anyValue, data: fc.oneof(fc.array(fc.oneof(breakfast, fc.constant(null))), anyValue) },
+        { requiredKeys: [] },
+      ),
       breakfast,
       fc.array(fc.record({ from: anyValue, to: anyValue, isAvailable: anyValue }, { requiredKeys: [] })),
     );

@@ -1,4 +1,5 @@
-import { DateTime } from '../../../../core/time/DateTime';
+import { DateTime } from '@/core/time/DateTime';
+
 import { JsonReadingError } from './JsonReadingError';
 
 /**

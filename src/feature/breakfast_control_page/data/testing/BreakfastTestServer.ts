@@ -1,8 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildHttpClient } from '../../../../core/internal/di/RegisterModule';
-import type { HttpClient } from '../../../../core/network/HttpClient';
-import { NetworkTestEnv } from '../../../../core/network/testing/networkTestEnv';
+
+import { buildHttpClient } from '@/core/internal/di/RegisterModule';
+import type { HttpClient } from '@/core/network/HttpClient';
+import { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
 
 /** One request as the server saw it. */
 export interface RecordedRequest {
@@ -126,7 +127,9 @@ export class BreakfastTestServer {
  * The application's own HTTP client (its whole interceptor chain) pointed at the server, with
  * in-memory settings, a recording error notice and no stored token. Resets the registry.
  */
-export async function applicationHttpClient(server: BreakfastTestServer): Promise<{ client: HttpClient; env: NetworkTestEnv }> {
+export async function applicationHttpClient(
+  server: BreakfastTestServer,
+): Promise<{ client: HttpClient; env: NetworkTestEnv }> {
   const env = await NetworkTestEnv.create(server.baseUrl);
   return { client: buildHttpClient(), env };
 }

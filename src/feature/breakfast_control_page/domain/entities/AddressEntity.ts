@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/bloc/equality';
+import { Equatable } from '@/core/bloc/equality';
 
 export interface AddressFields {
   /** The hotel's offset from UTC as text, e.g. "+03:00". */

@@ -1,5 +1,6 @@
-import { Equatable } from '../../../../core/bloc/equality';
-import type { DateTime } from '../../../../core/time/DateTime';
+import { Equatable } from '@/core/bloc/equality';
+import type { DateTime } from '@/core/time/DateTime';
+
 import type { BreakfastItemEntity } from './BreakfastItemEntity';
 
 export interface BreakfastDataFields {

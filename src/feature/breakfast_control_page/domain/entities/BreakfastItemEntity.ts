@@ -1,4 +1,5 @@
-import { Equatable } from '../../../../core/bloc/equality';
+import { Equatable } from '@/core/bloc/equality';
+
 import type { CategoryEntity } from './CategoryEntity';
 import type { ProductEntity } from './ProductEntity';
 

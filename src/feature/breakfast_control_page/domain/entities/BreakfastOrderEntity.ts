@@ -1,4 +1,5 @@
-import { Equatable } from '../../../../core/bloc/equality';
+import { Equatable } from '@/core/bloc/equality';
+
 import type { BreakfastDataEntity } from './BreakfastDataEntity';
 
 export interface BreakfastOrderFields {

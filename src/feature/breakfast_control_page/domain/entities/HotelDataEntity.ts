@@ -1,4 +1,5 @@
-import { Equatable } from '../../../../core/bloc/equality';
+import { Equatable } from '@/core/bloc/equality';
+
 import type { AddressEntity } from './AddressEntity';
 
 export interface HotelDataFields {

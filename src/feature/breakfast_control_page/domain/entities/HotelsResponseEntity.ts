@@ -1,4 +1,5 @@
-import { Equatable } from '../../../../core/bloc/equality';
+import { Equatable } from '@/core/bloc/equality';
+
 import type { HotelDataEntity } from './HotelDataEntity';
 
 export interface HotelsResponseFields {

@@ -1,5 +1,6 @@
-import type { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import type { DateTime } from '../../../../core/time/DateTime';
+import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { DateTime } from '@/core/time/DateTime';
+
 import type { MainProduct } from './MainProduct';
 
 /** A breakfast that the previous load of the same day did not have. */

@@ -1,4 +1,4 @@
-import type { TimeOfDay } from '../../../../core/time/DateTime';
+import type { TimeOfDay } from '@/core/time/DateTime';
 
 /**
  * One delivery slot as hour and minute of its start and its (exclusive) end, both in UTC; the

@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { SlotsTime } from '../../domain/entities/SlotsTime';
-import type { OrderClock } from '../../utils/OrderUtils';
-import { breakfast } from '../widgets/boardTestKit';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { breakfast } from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+import type { OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import { LateWatch, ordersOnTheWay } from './lateOrders';
 
 // Slots as the service gives them (UTC); the hotel is at +03:00, so the 04:00 slot ends at 07:30
 // hotel time and an order on its way with no recorded start is late from 07:45.
-const slots = [new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30)), new SlotsTime(new TimeOfDay(4, 30), new TimeOfDay(5, 0))];
+const slots = [
+  new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30)),
+  new SlotsTime(new TimeOfDay(4, 30), new TimeOfDay(5, 0)),
+];
 const at = (h: number, m: number, day = 8) => DateTime.local(2025, 7, day, h, m);
 const clockAt = (h: number, m: number, day = 8): OrderClock => ({
   lastDateTime: at(h, m, day),
@@ -17,11 +22,16 @@ const clockAt = (h: number, m: number, day = 8): OrderClock => ({
   deliveryStartTimes: new Map(),
   deviceNow: at(h, m, day),
 });
-const onTheWay = (bookingId: number, slot = at(4, 0)) => [breakfast({ bookingId, status: OrderStatusEnum.onDelivery, deliverDate: slot })];
+const onTheWay = (bookingId: number, slot = at(4, 0)) => [
+  breakfast({ bookingId, status: OrderStatusEnum.onDelivery, deliverDate: slot }),
+];
 
 describe('ordersOnTheWay', () => {
   it('keeps the cards in delivery that a column shows, with their slot', () => {
-    const mixed = [breakfast({ bookingId: 2, status: OrderStatusEnum.onDelivery, deliverDate: at(4, 30) }), breakfast({ bookingId: 2, status: OrderStatusEnum.paid, deliverDate: at(4, 30) })];
+    const mixed = [
+      breakfast({ bookingId: 2, status: OrderStatusEnum.onDelivery, deliverDate: at(4, 30) }),
+      breakfast({ bookingId: 2, status: OrderStatusEnum.paid, deliverDate: at(4, 30) }),
+    ];
     const accepted = [breakfast({ bookingId: 4, status: OrderStatusEnum.accepted, deliverDate: at(4, 0) })];
     const list = ordersOnTheWay([onTheWay(1), mixed, onTheWay(3, at(6, 0)), accepted], slots);
     expect(list.map((o) => [o.group[0].bookingId, o.slot])).toEqual([[1, slots[0]]]);
@@ -36,12 +46,52 @@ describe('LateWatch', () => {
   const one = [early];
   const two = [early, later];
   it.each<[string, Step[]]>([
-    ['a card seen on time turns late on a tick', [[one, clockAt(7, 44), false], [one, clockAt(7, 44), false], [one, clockAt(7, 45), true], [one, clockAt(7, 46), false]]],
-    ['a card first seen late gives nothing', [[one, clockAt(7, 50), false], [one, clockAt(7, 52), false]]],
-    ['a card that turns late between two loads counts', [[one, clockAt(7, 40), false], [[onTheWay(1)], clockAt(7, 46), true]]],
-    ['a new card found late by a load gives nothing', [[[later], clockAt(7, 40), false], [[later, early], clockAt(7, 46), false]]],
-    ['another day starts afresh', [[one, clockAt(7, 40), false], [one, clockAt(7, 46, 9), false]]],
-    ['of two cards, the second turning counts too', [[two, clockAt(7, 44), false], [two, clockAt(7, 45), true], [two, clockAt(8, 15), true], [two, clockAt(8, 16), false]]],
+    [
+      'a card seen on time turns late on a tick',
+      [
+        [one, clockAt(7, 44), false],
+        [one, clockAt(7, 44), false],
+        [one, clockAt(7, 45), true],
+        [one, clockAt(7, 46), false],
+      ],
+    ],
+    [
+      'a card first seen late gives nothing',
+      [
+        [one, clockAt(7, 50), false],
+        [one, clockAt(7, 52), false],
+      ],
+    ],
+    [
+      'a card that turns late between two loads counts',
+      [
+        [one, clockAt(7, 40), false],
+        [[onTheWay(1)], clockAt(7, 46), true],
+      ],
+    ],
+    [
+      'a new card found late by a load gives nothing',
+      [
+        [[later], clockAt(7, 40), false],
+        [[later, early], clockAt(7, 46), false],
+      ],
+    ],
+    [
+      'another day starts afresh',
+      [
+        [one, clockAt(7, 40), false],
+        [one, clockAt(7, 46, 9), false],
+      ],
+    ],
+    [
+      'of two cards, the second turning counts too',
+      [
+        [two, clockAt(7, 44), false],
+        [two, clockAt(7, 45), true],
+        [two, clockAt(8, 15), true],
+        [two, clockAt(8, 16), false],
+      ],
+    ],
   ])('%s', (_name, steps) => {
     const watch = new LateWatch();
     expect(steps.map(([orders, clock]) => watch.update(orders, slots, clock))).toEqual(steps.map((step) => step[2]));

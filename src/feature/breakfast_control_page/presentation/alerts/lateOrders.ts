@@ -1,7 +1,7 @@
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import type { SlotsTime } from '../../domain/entities/SlotsTime';
-import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 /** An order card in delivery, with the slot whose column shows it. */
 export interface OrderOnTheWay {
@@ -10,7 +10,10 @@ export interface OrderOnTheWay {
 }
 
 /** The cards in delivery on the board, each with its slot; cards in no slot are not shown and left out. */
-export function ordersOnTheWay(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[]): OrderOnTheWay[] {
+export function ordersOnTheWay(
+  orders: readonly (readonly BreakfastEntity[])[],
+  slots: readonly SlotsTime[],
+): OrderOnTheWay[] {
   const result: OrderOnTheWay[] = [];
   for (const group of orders) {
     if (OrderUtils.getHighestPriorityStatus(group.map((b) => b.status)) !== OrderStatusEnum.onDelivery) continue;

@@ -1,9 +1,11 @@
 import { useRef } from 'react';
-import { useBlocListener } from '../../../../core/bloc/hooks';
-import { alertSound } from '../../../../core/platform/AlertSound';
-import { useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
-import { OrderUtils } from '../../utils/OrderUtils';
-import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
+
+import { useBlocListener } from '@/core/bloc/hooks';
+import { alertSound } from '@/core/platform/AlertSound';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
+import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import { LateWatch } from './lateOrders';
 
 /** Sounds the board's alert when a change notice opens and when an order on its way turns late. */

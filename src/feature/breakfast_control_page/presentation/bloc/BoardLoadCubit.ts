@@ -1,7 +1,7 @@
-import { Cubit } from '../../../../core/bloc/Cubit';
-import { isConnectionFailure } from '../../../../core/network/ConnectionMonitor';
-import { isHttpFailure } from '../../../../core/network/HttpFailure';
-import type { DateTime } from '../../../../core/time/DateTime';
+import { Cubit } from '@/core/bloc/Cubit';
+import { isConnectionFailure } from '@/core/network/ConnectionMonitor';
+import { isHttpFailure } from '@/core/network/HttpFailure';
+import type { DateTime } from '@/core/time/DateTime';
 
 /**
  * Why a load of the board failed: the gateway could not be reached (no connection, connect

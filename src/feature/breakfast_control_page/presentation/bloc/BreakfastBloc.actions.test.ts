@@ -1,10 +1,11 @@
-import { HotelsLoadFailedState } from './HotelsLoadFailedState';
-import { isCurrentSessionOrigin, sessionChanged } from '../../../../core/session/sessionOrigin';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TimeOfDay } from '../../../../core/time/DateTime';
-import { InitAuthorizationEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
-import { BreakfastTestServer, HeldReply } from '../../data/testing/BreakfastTestServer';
-import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+
+import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
+import { TimeOfDay } from '@/core/time/DateTime';
+import { InitAuthorizationEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
+import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+
 import {
   LoadBreakfastsEvent,
   LoadHotelsEvent,
@@ -14,7 +15,9 @@ import {
   SetSelectedHotelEvent,
 } from './BreakfastEvent';
 import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
+import { HotelsLoadFailedState } from './HotelsLoadFailedState';
 import {
+  type BreakfastFixture,
   BreakfastHarness,
   DELIVERED,
   HOTELS,
@@ -22,12 +25,11 @@ import {
   ON_DELIVERY,
   ORDERS,
   ordersReply,
-  SLOTS,
   slotJson,
+  SLOTS,
   SUMMARY,
   summaryReply,
   TestClockHost,
-  type BreakfastFixture,
 } from './testing/BreakfastHarness';
 
 /** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
@@ -84,14 +86,21 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       await loadHotels();
       expect(server.log).toEqual([`GET ${HOTELS}`]);
       expect(h.authEvents).toEqual([new InitAuthorizationEvent()]);
-      expect(h.cubit.state).toMatchObject({ appVersion: 'Версия: 1.0.0+1', selectedHotelId: 42, utcTime: new TimeOfDay(5, 0) });
+      expect(h.cubit.state).toMatchObject({
+        appVersion: 'Версия: 1.0.0+1',
+        selectedHotelId: 42,
+        utcTime: new TimeOfDay(5, 0),
+      });
       const state = h.bloc.state as HotelsLoadedState;
       expect(state.hotels.map((x) => x.hotelId)).toEqual([42]);
       expect(h.cubit.state.hotelData).toBe(state.hotels);
     });
 
     it('publishes two hotels without choosing, then chooses the second and loads its orders', async () => {
-      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 2, data: [hotel(41, '+03:00'), hotel(42, '-03:30')] } });
+      server.replies('GET', HOTELS, {
+        status: 200,
+        body: { totalCount: 2, data: [hotel(41, '+03:00'), hotel(42, '-03:30')] },
+      });
       await loadHotels();
       expect((h.bloc.state as HotelsLoadedState).hotels).toHaveLength(2);
       expect(h.cubit.state.selectedHotelId).toBeUndefined();
@@ -124,19 +133,26 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
 
     it.each([
       ['an error status', { status: 500, body: { message: 'down' } }, 'Сервер ответил ошибкой 500'],
-      ['an unreadable list', { status: 200, body: { totalCount: 1, data: [null] } }, 'Ответ сервера не удалось прочитать'],
-    ])('publishes what failed on %s, keeping the version text and the authorisation check', async (_case, reply, reason) => {
-      server.replies('GET', HOTELS, reply);
-      await loadHotels();
-      expect(h.states).toHaveLength(1);
-      const failed = h.bloc.state as HotelsLoadFailedState;
-      expect(failed).toBeInstanceOf(HotelsLoadFailedState);
-      expect(failed.reason).toBe(reason);
-      expect(isCurrentSessionOrigin(failed.origin)).toBe(true);
-      expect(h.cubit.state.appVersion).toBe('Версия: 1.0.0+1');
-      expect(h.authEvents).toHaveLength(1);
-      expect(h.cubit.state.selectedHotelId).toBeUndefined();
-    });
+      [
+        'an unreadable list',
+        { status: 200, body: { totalCount: 1, data: [null] } },
+        'Ответ сервера не удалось прочитать',
+      ],
+    ])(
+      'publishes what failed on %s, keeping the version text and the authorisation check',
+      async (_case, reply, reason) => {
+        server.replies('GET', HOTELS, reply);
+        await loadHotels();
+        expect(h.states).toHaveLength(1);
+        const failed = h.bloc.state as HotelsLoadFailedState;
+        expect(failed).toBeInstanceOf(HotelsLoadFailedState);
+        expect(failed.reason).toBe(reason);
+        expect(isCurrentSessionOrigin(failed.origin)).toBe(true);
+        expect(h.cubit.state.appVersion).toBe('Версия: 1.0.0+1');
+        expect(h.authEvents).toHaveLength(1);
+        expect(h.cubit.state.selectedHotelId).toBeUndefined();
+      },
+    );
 
     it('publishes the only hotel without choosing it when its offset cannot be read, so the hotel screen can say why', async () => {
       server.replies('GET', HOTELS, { status: 200, body: { totalCount: 1, data: [hotel(5, '3')] } });
@@ -201,7 +217,10 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       ['outside the list', () => h.bloc.add(new SetSelectedHotelEvent(2)), 'index'],
       ['with an unreadable offset', () => h.bloc.add(new SetSelectedHotelEvent(1)), 'offset'],
     ])('fails choosing a hotel %s, changing nothing and loading nothing', async (_case, choose) => {
-      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 2, data: [hotel(1, '+03:00'), hotel(2, '3')] } });
+      server.replies('GET', HOTELS, {
+        status: 200,
+        body: { totalCount: 2, data: [hotel(1, '+03:00'), hotel(2, '3')] },
+      });
       await loadHotels();
       server.clear();
       const before = h.cubit.state;
@@ -228,7 +247,11 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
     ];
 
     it.each([
-      ['into delivery', ON_DELIVERY, (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveryEvent(b)],
+      [
+        'into delivery',
+        ON_DELIVERY,
+        (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveryEvent(b),
+      ],
       ['delivered', DELIVERED, (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveredEvent(b)],
     ])('puts a card %s with one request per order id in order, then one reload', async (_case, path, event) => {
       server.replies('GET', ORDERS, ordersReply(card));
@@ -286,7 +309,10 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       server.replies('PUT', DELIVERED, { status: 204 }, { status: 404 });
       h.bloc.add(new PutOrderInDeliveredEvent(day.orders[0]));
       await h.actionsSettled();
-      expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
+      expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([
+        { orderId: 11 },
+        { orderId: 12 },
+      ]);
       expect(server.log.filter((line) => line.startsWith(`GET ${SLOTS}`))).toHaveLength(1);
     });
 
@@ -321,10 +347,21 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(server.log[3]).toBe(`PUT ${ON_DELIVERY}`);
 
       const first = h.nextLoaded();
-      periodic.send(ordersReply([{ id: 1, booking: 10, orderId: 11 }, { id: 2, booking: 10 }]));
+      periodic.send(
+        ordersReply([
+          { id: 1, booking: 10, orderId: 11 },
+          { id: 2, booking: 10 },
+        ]),
+      );
       expect(ids(await first)).toEqual([[1, 2]]);
       const second = h.nextLoaded();
-      afterAction.send(ordersReply([{ id: 1, booking: 10, orderId: 11 }, { id: 2, booking: 10 }, { id: 3, booking: 30 }]));
+      afterAction.send(
+        ordersReply([
+          { id: 1, booking: 10, orderId: 11 },
+          { id: 2, booking: 10 },
+          { id: 3, booking: 30 },
+        ]),
+      );
       expect(ids(await second)).toEqual([[1, 2], [3]]);
       // Each load compared against the state current when it finished: breakfast 2 once, then 3.
       expect(h.cubit.state.changedOrders.map((list) => list.map((c) => c.roomName))).toEqual([['10'], ['30']]);
@@ -346,7 +383,12 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
 
       const dropped = h.nextLog('info');
       const count = h.states.length;
-      periodic.send(ordersReply([{ id: 1, booking: 10, orderId: 11, status: 'Accepted' }, { id: 2, booking: 10 }]));
+      periodic.send(
+        ordersReply([
+          { id: 1, booking: 10, orderId: 11, status: 'Accepted' },
+          { id: 2, booking: 10 },
+        ]),
+      );
       await dropped;
       await settle();
       expect(h.bloc.state).toBe(newest);
@@ -361,7 +403,11 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       server.route('GET', ORDERS, () => late.reply);
       h.bloc.add(new LoadBreakfastsEvent(true)); // still hotel 7
       await server.waitForRequests(3);
-      h.cubit.setHotelData([new HotelDataEntity({ hotelId: 7 }), new HotelDataEntity({ hotelId: 8 })], 1, new TimeOfDay(3, 0));
+      h.cubit.setHotelData(
+        [new HotelDataEntity({ hotelId: 7 }), new HotelDataEntity({ hotelId: 8 })],
+        1,
+        new TimeOfDay(3, 0),
+      );
       const dropped = h.nextLog('info');
       late.send(ordersReply([{ id: 1, booking: 10 }]));
       await dropped;
@@ -385,7 +431,12 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       h.bloc.add(new LoadBreakfastsEvent(true));
       await failed;
       const done = h.nextLoaded();
-      periodic.send(ordersReply([{ id: 1, booking: 10, orderId: 11 }, { id: 5, booking: 50 }]));
+      periodic.send(
+        ordersReply([
+          { id: 1, booking: 10, orderId: 11 },
+          { id: 5, booking: 50 },
+        ]),
+      );
       expect(ids(await done)).toEqual([[1], [5]]);
     });
   });
@@ -412,7 +463,11 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       const reported = h.nextReportedError();
       h.bloc.add(new LogOutEvent());
       await reported;
-      expect([h.cubit.state.changedOrders, h.cubit.state.changedOrdersDialogIsOpened, h.cubit.state.breakfastInDeliveryStartTime.size]).toEqual([[], false, 0]);
+      expect([
+        h.cubit.state.changedOrders,
+        h.cubit.state.changedOrdersDialogIsOpened,
+        h.cubit.state.breakfastInDeliveryStartTime.size,
+      ]).toEqual([[], false, 0]);
     });
 
     it('ends with the error when the logout request fails', async () => {

@@ -1,22 +1,28 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeOfDay } from '../../../../core/time/DateTime';
-import { BreakfastTestServer, HeldReply, type Reply } from '../../data/testing/BreakfastTestServer';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { NewBreakfast } from '../../domain/entities/NewBreakfast';
+
+import { TimeOfDay } from '@/core/time/DateTime';
+import {
+  BreakfastTestServer,
+  HeldReply,
+  type Reply,
+} from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+
 import { LoadBreakfastsEvent, PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from './BreakfastEvent';
 import { BreakfastSuccessLoadState } from './BreakfastState';
 import {
+  type BreakfastFixture,
   BreakfastHarness,
   DELIVERED,
   ON_DELIVERY,
   ORDERS,
   ordersReply,
-  SLOTS,
   slotJson,
+  SLOTS,
   SUMMARY,
   summaryReply,
   TestClockHost,
-  type BreakfastFixture,
 } from './testing/BreakfastHarness';
 
 /** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
@@ -63,27 +69,32 @@ describe('BreakfastBloc when a 200 answer of the day has lost its document', () 
     ['summary', 'without a body', SUMMARY, { status: 200 }],
     ['orders', 'without a body', ORDERS, { status: 200 }],
     ['orders', 'with a JSON null', ORDERS, { status: 200, body: null }],
-  ] as const)('%s answered 200 %s: the load fails silently, keeps the day, and the recovery announces nothing', async (_name, _how, path, broken) => {
-    const first = await load();
-    server.replies('GET', path, broken);
-    const logged = h.nextLog('error');
-    const settled = h.nextLoaded();
-    h.bloc.add(new LoadBreakfastsEvent(true));
-    const during = await settled;
-    expect(during.orders).toBe(first.orders);
-    expect(during.slots).toBe(first.slots);
-    expect(during.breakfastsCount).toBe(first.breakfastsCount);
-    await logged;
-    expect(h.notices).toEqual([]);
+  ] as const)(
+    '%s answered 200 %s: the load fails silently, keeps the day, and the recovery announces nothing',
+    async (_name, _how, path, broken) => {
+      const first = await load();
+      server.replies('GET', path, broken);
+      const logged = h.nextLog('error');
+      const settled = h.nextLoaded();
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      const during = await settled;
+      expect(during.orders).toBe(first.orders);
+      expect(during.slots).toBe(first.slots);
+      expect(during.breakfastsCount).toBe(first.breakfastsCount);
+      await logged;
+      expect(h.notices).toEqual([]);
 
-    // The gateway answers again with one breakfast more: only that one is new.
-    server.replies('GET', path, good[path]);
-    server.replies('GET', ORDERS, ordersReply([...day, { id: 3, booking: 30, at: '2025-07-08T07:30:00' }]));
-    const after = await load();
-    expect(ids(after)).toEqual([[1], [2], [3]]);
-    expect(h.cubit.state.changedOrders).toHaveLength(1);
-    expect(h.cubit.state.changedOrders[0].map((change) => change instanceof NewBreakfast && change.roomName)).toEqual(['30']);
-  });
+      // The gateway answers again with one breakfast more: only that one is new.
+      server.replies('GET', path, good[path]);
+      server.replies('GET', ORDERS, ordersReply([...day, { id: 3, booking: 30, at: '2025-07-08T07:30:00' }]));
+      const after = await load();
+      expect(ids(after)).toEqual([[1], [2], [3]]);
+      expect(h.cubit.state.changedOrders).toHaveLength(1);
+      expect(h.cubit.state.changedOrders[0].map((change) => change instanceof NewBreakfast && change.roomName)).toEqual(
+        ['30'],
+      );
+    },
+  );
 });
 
 describe('BreakfastBloc when staff confirm a card again while its action waits for the gateway', () => {
@@ -225,19 +236,22 @@ describe('BreakfastBloc load health, as the top bar and a failed first load tell
     ['a 500', { status: 500 }, { reason: 'connection' }],
     ['a 404', { status: 404 }, { reason: 'status', status: 404 }],
     ['a 200 without a document', { status: 200 }, { reason: 'other' }],
-  ] as const)('a first load failing with %s tells why, and the next success clears it with the hotel time', async (_case, reply, failure) => {
-    server.replies('GET', SLOTS, reply);
-    await loadOnce();
-    expect(h.bloc.state).not.toBeInstanceOf(BreakfastSuccessLoadState);
-    expect(h.bloc.loadHealth.state).toEqual({ running: 0, failure, lastSuccessAt: undefined });
+  ] as const)(
+    'a first load failing with %s tells why, and the next success clears it with the hotel time',
+    async (_case, reply, failure) => {
+      server.replies('GET', SLOTS, reply);
+      await loadOnce();
+      expect(h.bloc.state).not.toBeInstanceOf(BreakfastSuccessLoadState);
+      expect(h.bloc.loadHealth.state).toEqual({ running: 0, failure, lastSuccessAt: undefined });
 
-    server.replies('GET', SLOTS, slotsReply);
-    await loadOnce();
-    const { lastSuccessAt, failure: after } = h.bloc.loadHealth.state;
-    expect(after).toBeUndefined();
-    // 08:10 UTC read on the clock of a hotel three hours east.
-    expect([lastSuccessAt?.hour, lastSuccessAt?.minute]).toEqual([11, 10]);
-  });
+      server.replies('GET', SLOTS, slotsReply);
+      await loadOnce();
+      const { lastSuccessAt, failure: after } = h.bloc.loadHealth.state;
+      expect(after).toBeUndefined();
+      // 08:10 UTC read on the clock of a hotel three hours east.
+      expect([lastSuccessAt?.hour, lastSuccessAt?.minute]).toEqual([11, 10]);
+    },
+  );
 
   it('a failure after a success keeps the time of that success', async () => {
     await loadOnce();

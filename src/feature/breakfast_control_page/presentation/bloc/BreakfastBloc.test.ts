@@ -1,22 +1,30 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import { BreakfastTestServer } from '../../data/testing/BreakfastTestServer';
-import { ChangedOrder } from '../../domain/entities/ChangedOrder';
-import { NewBreakfast } from '../../domain/entities/NewBreakfast';
-import { ProductTransition } from '../../domain/entities/ProductTransition';
-import { EditSelectedDateEvent, LoadBreakfastsEvent, SetTimeEvent, SwapUsedTimeEvent, TimeTickEvent } from './BreakfastEvent';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { BreakfastTestServer } from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+import { ProductTransition } from '@/feature/breakfast_control_page/domain/entities/ProductTransition';
+
+import {
+  EditSelectedDateEvent,
+  LoadBreakfastsEvent,
+  SetTimeEvent,
+  SwapUsedTimeEvent,
+  TimeTickEvent,
+} from './BreakfastEvent';
 import { BreakfastInitial, BreakfastSuccessLoadState } from './BreakfastState';
 import {
+  type BreakfastFixture,
   BreakfastHarness,
   ORDERS,
   ordersReply,
-  SLOTS,
   slotJson,
+  SLOTS,
   SUMMARY,
   summaryReply,
   TestClockHost,
-  type BreakfastFixture,
 } from './testing/BreakfastHarness';
 
 const MINUTE = 60_000;
@@ -82,7 +90,12 @@ describe('BreakfastBloc loading a day', () => {
       expect(state.breakfasts.map((b) => b.breakfastId)).toEqual([1, 2, 3, 4]);
       expect(ids(state)).toEqual([[1, 3], [2]]);
       expect(state.orders[0][0]).toBe(state.breakfasts[0]);
-      expect(state).toMatchObject({ breakfastsCount: 3, breakfastsAccepted: 1, breakfastsNotSelected: 2, breakfastLoading: false });
+      expect(state).toMatchObject({
+        breakfastsCount: 3,
+        breakfastsAccepted: 1,
+        breakfastsNotSelected: 2,
+        breakfastLoading: false,
+      });
       expect(state.slots.map((s) => [s.from.hour, s.from.minute, s.to.hour, s.to.minute])).toEqual([
         [7, 0, 7, 30],
         [7, 30, 8, 0],
@@ -108,7 +121,11 @@ describe('BreakfastBloc loading a day', () => {
     it('counts a missing summary as absent counts', async () => {
       server.replies('GET', SUMMARY, { status: 204 });
       const state = await load();
-      expect(state).toMatchObject({ breakfastsCount: undefined, breakfastsAccepted: undefined, breakfastsNotSelected: undefined });
+      expect(state).toMatchObject({
+        breakfastsCount: undefined,
+        breakfastsAccepted: undefined,
+        breakfastsNotSelected: undefined,
+      });
     });
 
     it('takes the day from the hand-set clock in hand-set mode', async () => {
@@ -142,8 +159,14 @@ describe('BreakfastBloc loading a day', () => {
 
     it.each([
       ['a slot text "0730"', () => server.replies('GET', SLOTS, { status: 200, body: [slotJson('0730', '08:00')] })],
-      ['an error status of the orders', () => server.replies('GET', ORDERS, { status: 500, body: { message: 'down' } })],
-      ['an unreadable order list', () => server.replies('GET', ORDERS, { status: 200, body: { data: [{ bookingId: 'x' }] } })],
+      [
+        'an error status of the orders',
+        () => server.replies('GET', ORDERS, { status: 500, body: { message: 'down' } }),
+      ],
+      [
+        'an unreadable order list',
+        () => server.replies('GET', ORDERS, { status: 200, body: { data: [{ bookingId: 'x' }] } }),
+      ],
       ['a failing clock', () => h.clock.fake.failing.add('currentTimeMillis')],
     ])('publishes nothing when the first load fails on %s', async (_case, breakIt) => {
       breakIt();
@@ -189,11 +212,30 @@ describe('BreakfastBloc loading a day', () => {
 
   describe('change detection between loads', () => {
     const before: BreakfastFixture[] = [
-      { id: 1, booking: 5, room: '101', main: [['Омлет', 1, 10], ['Каша', 2, 20]], extras: ['Кофе', 'Сок'] },
+      {
+        id: 1,
+        booking: 5,
+        room: '101',
+        main: [
+          ['Омлет', 1, 10],
+          ['Каша', 2, 20],
+        ],
+        extras: ['Кофе', 'Сок'],
+      },
       { id: 7, booking: 9, room: '202', main: [['Омлет', 1, 10]] },
     ];
     const after: BreakfastFixture[] = [
-      { id: 1, booking: 5, room: '101', main: [['Блины', 1, 11], ['Каша', 2, 20], ['Сырники', 3, 30]], extras: ['Сок', 'Чай'] },
+      {
+        id: 1,
+        booking: 5,
+        room: '101',
+        main: [
+          ['Блины', 1, 11],
+          ['Каша', 2, 20],
+          ['Сырники', 3, 30],
+        ],
+        extras: ['Сок', 'Чай'],
+      },
       { id: 2, booking: 5, room: '101', extras: ['Кофе'], status: 'Accepted' },
       { id: 7, booking: 9, room: '202', main: [['Омлет', 1, 10]], status: 'OnDelivery' },
       { id: 8, booking: 9, room: '202', at: undefined },
@@ -207,7 +249,9 @@ describe('BreakfastBloc loading a day', () => {
       await load();
       const queue = h.cubit.state.changedOrders;
       expect(h.cubit.state.changedOrdersDialogIsOpened).toBe(true);
-      expect(queue.map((list) => list.map((change) => [change.constructor.name, change.roomName, change.breakfastIndex]))).toEqual([
+      expect(
+        queue.map((list) => list.map((change) => [change.constructor.name, change.roomName, change.breakfastIndex])),
+      ).toEqual([
         [
           ['ChangedOrder', '101', 0],
           ['NewBreakfast', '101', 1],
@@ -257,7 +301,10 @@ describe('BreakfastBloc loading a day', () => {
 
     describe('decides "same day" by the day the cards on screen were loaded for', () => {
       const today = [{ id: 1, booking: 5, at: '2025-07-08T07:00:00' }];
-      const tomorrow = [{ id: 11, booking: 15, at: '2025-07-09T07:00:00' }, { id: 12, booking: 16, at: '2025-07-09T07:30:00' }];
+      const tomorrow = [
+        { id: 11, booking: 15, at: '2025-07-09T07:00:00' },
+        { id: 12, booking: 16, at: '2025-07-09T07:30:00' },
+      ];
 
       async function tickTo(ms: number): Promise<void> {
         h.clock.advance(ms);
@@ -322,7 +369,14 @@ describe('BreakfastBloc loading a day', () => {
     it('finds the slot with a 5 h 30 min offset, the end exclusive, and keeps the index when none is due', async () => {
       h.chooseHotel(7, new TimeOfDay(5, 30));
       server.replies('GET', SLOTS, { status: 200, body: [slotJson('04:00', '05:00'), slotJson('05:00', '06:00')] });
-      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 1, at: '2025-07-08T04:00:00' }, { id: 2, booking: 2, at: '2025-07-08T04:00:00' }]));
+      server.replies(
+        'GET',
+        ORDERS,
+        ordersReply([
+          { id: 1, booking: 1, at: '2025-07-08T04:00:00' },
+          { id: 2, booking: 2, at: '2025-07-08T04:00:00' },
+        ]),
+      );
       h.clock.setWallClock(Date.UTC(2025, 6, 8, 4, 0)); // hotel 09:30
       const loaded = await load();
       expect([loaded.currentSlotIndex, loaded.currentElementPosition]).toEqual([0, 0]);
@@ -343,13 +397,27 @@ describe('BreakfastBloc loading a day', () => {
 
     it("reads a far-east hotel's morning slots, written the evening before in UTC, on the hotel's clock", async () => {
       h.chooseHotel(7, new TimeOfDay(10, 0));
-      server.replies('GET', SLOTS, { status: 200, body: [slotJson('21:00', '21:30'), slotJson('21:30', '22:00'), slotJson('22:00', '22:30')] });
-      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 1, at: '2025-07-07T21:00:00' }, { id: 2, booking: 2, at: '2025-07-07T21:00:00' }]));
+      server.replies('GET', SLOTS, {
+        status: 200,
+        body: [slotJson('21:00', '21:30'), slotJson('21:30', '22:00'), slotJson('22:00', '22:30')],
+      });
+      server.replies(
+        'GET',
+        ORDERS,
+        ordersReply([
+          { id: 1, booking: 1, at: '2025-07-07T21:00:00' },
+          { id: 2, booking: 2, at: '2025-07-07T21:00:00' },
+        ]),
+      );
       h.clock.setWallClock(Date.UTC(2025, 6, 7, 21, 40)); // 07:40 on 8 July at the hotel
       const state = await load();
       expect(server.requests[0].query).toBe('HotelId=7&Date=2025-07-08');
       // 21:30 UTC + 10 h is 07:30 of the shown day, after one column of two cards.
-      expect([state.currentSlotIndex, state.currentElementPosition, fields(state.lastDateTime)]).toEqual([1, 740, '2025-07-08 07:40:00.000']);
+      expect([state.currentSlotIndex, state.currentElementPosition, fields(state.lastDateTime)]).toEqual([
+        1,
+        740,
+        '2025-07-08 07:40:00.000',
+      ]);
       h.clock.advance(50 * MINUTE); // 08:30: past the last slot
       expect((await tick()).currentElementPosition).toBe(0);
     });

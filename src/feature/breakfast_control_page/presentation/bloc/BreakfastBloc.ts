@@ -1,19 +1,19 @@
-import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
-import { locator } from '../../../../core/internal/di/locator';
-import { isHttpFailure } from '../../../../core/network/HttpFailure';
-import { AppLogger } from '../../../../core/logger/AppLogger';
-import { getPackageInfo } from '../../../../core/platform/PlatformInfo';
-import { currentSessionOrigin, isCurrentSessionOrigin } from '../../../../core/session/sessionOrigin';
-import { DateTime, Duration } from '../../../../core/time/DateTime';
-import { SystemClock } from '../../../../core/utils/SystemClock';
-import { InitAuthorizationEvent, LogOutSessionEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
-import type { BreakfastOrdersUseCase } from '../../domain/BreakfastOrdersUseCase';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { BusinessUtils } from '../../utils/BusinessUtils';
+import { Bloc, type Emitter } from '@/core/bloc/Bloc';
+import { locator } from '@/core/internal/di/locator';
+import { AppLogger } from '@/core/logger/AppLogger';
+import { isHttpFailure } from '@/core/network/HttpFailure';
+import { getPackageInfo } from '@/core/platform/PlatformInfo';
+import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
+import { DateTime, Duration } from '@/core/time/DateTime';
+import { SystemClock } from '@/core/utils/SystemClock';
+import { InitAuthorizationEvent, LogOutSessionEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
+import type { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { forgetBoardChoices } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
+import { rememberHotel } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
+import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
+
 import { BoardLoadCubit } from './BoardLoadCubit';
-import { forgetBoardChoices } from '../board/boardMemory';
-import { rememberHotel } from '../board/rememberedHotel';
-import { checkChangeOfOrders } from './changeDetection';
 import type { BreakfastCubit } from './BreakfastCubit';
 import { deliveryStartKey } from './BreakfastCubit';
 import {
@@ -29,9 +29,10 @@ import {
   SwapUsedTimeEvent,
   TimeTickEvent,
 } from './BreakfastEvent';
-import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState, type BreakfastState } from './BreakfastState';
-import { OrderActionsCubit, type OrderAction } from './OrderActionsCubit';
+import { BreakfastInitial, type BreakfastState, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
+import { checkChangeOfOrders } from './changeDetection';
 import { describeLoadFailure, HotelsLoadFailedState } from './HotelsLoadFailedState';
+import { type OrderAction, OrderActionsCubit } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
@@ -114,7 +115,13 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       // The hand-set clock keeps the date it was set on: past midnight it runs into the next day
       // once, not again when the hotel's own date moves on too.
       const day = (screen.customDate ?? hotelTime.dateOnly()).add(Duration.days(screen.dateDifference));
-      const setAt = DateTime.local(day.year, day.month, day.day, screen.customTime?.hour ?? 0, screen.customTime?.minute ?? 0);
+      const setAt = DateTime.local(
+        day.year,
+        day.month,
+        day.day,
+        screen.customTime?.hour ?? 0,
+        screen.customTime?.minute ?? 0,
+      );
       const elapsed = await SystemClock.elapsedRealtime();
       // The hand-set clock runs on by the monotonic clock, unaffected by changes of the wall clock.
       currentTime =
@@ -228,7 +235,9 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const current = this.state;
     if (!(current instanceof BreakfastSuccessLoadState)) return;
     const { index, position } = this._currentSlot(times, current);
-    emit(current.copyWith({ currentSlotIndex: index, currentElementPosition: position, lastDateTime: times.currentTime }));
+    emit(
+      current.copyWith({ currentSlotIndex: index, currentElementPosition: position, lastDateTime: times.currentTime }),
+    );
   }
 
   private _onSwapUsedTimeEvent(event: SwapUsedTimeEvent): void {
@@ -276,7 +285,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     } catch (error) {
       // An HTTP failure was already shown by the error notice.
       this._log.error(error);
-      if (isCurrentSessionOrigin(origin)) emit(new HotelsLoadFailedState(describeLoadFailure(error), origin, ++this._hotelLoadFailures));
+      if (isCurrentSessionOrigin(origin))
+        emit(new HotelsLoadFailedState(describeLoadFailure(error), origin, ++this._hotelLoadFailures));
     }
   }
 

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { browserClockHost, FakeClockHost, setClockHost } from '../../../../core/platform/ClockHost';
-import { DateTime, Duration, TimeOfDay } from '../../../../core/time/DateTime';
-import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
-import { NewBreakfast } from '../../domain/entities/NewBreakfast';
-import type { ChangeList } from '../../domain/entities/ChangedOrder';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { browserClockHost, FakeClockHost, setClockHost } from '@/core/platform/ClockHost';
+import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
+import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+
 import { BreakfastCubit, deliveryStartKey } from './BreakfastCubit';
 import type { BreakfastCubitState } from './BreakfastCubitState';
 
@@ -114,9 +116,17 @@ describe('BreakfastCubit', () => {
       cubit.addChangedOrders([changeList('101')]);
       cubit.setBreakfastInDeliveryStartTime('120250708');
       cubit.setHotelData(two, 0, new TimeOfDay(3, 0));
-      expect([cubit.state.changedOrders.length, cubit.state.changedOrdersDialogIsOpened, cubit.state.breakfastInDeliveryStartTime.size]).toEqual([1, true, 1]);
+      expect([
+        cubit.state.changedOrders.length,
+        cubit.state.changedOrdersDialogIsOpened,
+        cubit.state.breakfastInDeliveryStartTime.size,
+      ]).toEqual([1, true, 1]);
       cubit.setHotelData(two, 1, new TimeOfDay(5, 0));
-      expect([cubit.state.changedOrders.length, cubit.state.changedOrdersDialogIsOpened, cubit.state.breakfastInDeliveryStartTime.size]).toEqual([0, false, 0]);
+      expect([
+        cubit.state.changedOrders.length,
+        cubit.state.changedOrdersDialogIsOpened,
+        cubit.state.breakfastInDeliveryStartTime.size,
+      ]).toEqual([0, false, 0]);
       expect(cubit.state).toMatchObject({ selectedHotelId: 8, utcTime: new TimeOfDay(5, 0) });
     });
 
@@ -126,7 +136,11 @@ describe('BreakfastCubit', () => {
       cubit.addChangedOrders([changeList('101'), changeList('102')]);
       cubit.setBreakfastInDeliveryStartTime('120250708');
       cubit.endSession();
-      expect([cubit.state.changedOrders.length, cubit.state.changedOrdersDialogIsOpened, cubit.state.breakfastInDeliveryStartTime.size]).toEqual([0, false, 0]);
+      expect([
+        cubit.state.changedOrders.length,
+        cubit.state.changedOrdersDialogIsOpened,
+        cubit.state.breakfastInDeliveryStartTime.size,
+      ]).toEqual([0, false, 0]);
       expect(cubit.state.selectedHotelId).toBe(7);
     });
 

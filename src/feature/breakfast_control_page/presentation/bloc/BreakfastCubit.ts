@@ -1,9 +1,10 @@
-import { Cubit } from '../../../../core/bloc/Cubit';
-import { SystemClock } from '../../../../core/utils/SystemClock';
-import { DateTime, type TimeOfDay } from '../../../../core/time/DateTime';
-import type { ChangeList } from '../../domain/entities/ChangedOrder';
-import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
-import { BreakfastCubitState, type BreakfastCubitFields } from './BreakfastCubitState';
+import { Cubit } from '@/core/bloc/Cubit';
+import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
+import { SystemClock } from '@/core/utils/SystemClock';
+import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+
+import { type BreakfastCubitFields, BreakfastCubitState } from './BreakfastCubitState';
 
 /**
  * Key of a delivery start: the booking in decimal ("null" when absent) directly followed by the
@@ -65,7 +66,10 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
     this.emit(this.state.copyWith(BreakfastCubit._freshBoard()));
   }
 
-  private static _freshBoard(): Pick<BreakfastCubitFields, 'changedOrders' | 'changedOrdersDialogIsOpened' | 'breakfastInDeliveryStartTime'> {
+  private static _freshBoard(): Pick<
+    BreakfastCubitFields,
+    'changedOrders' | 'changedOrdersDialogIsOpened' | 'breakfastInDeliveryStartTime'
+  > {
     return { changedOrders: [], changedOrdersDialogIsOpened: false, breakfastInDeliveryStartTime: new Map() };
   }
 

@@ -1,6 +1,6 @@
-import type { Duration, DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
-import type { ChangeList } from '../../domain/entities/ChangedOrder';
+import type { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
+import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
 
 export interface BreakfastCubitFields {
   /** The chosen hotel's offset from UTC as hours and minutes; absent counts as 0:00. */

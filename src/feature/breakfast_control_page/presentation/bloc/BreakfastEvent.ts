@@ -1,5 +1,5 @@
-import type { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
+import type { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 
 /** Events of `BreakfastBloc`; each kind is its own class so handlers are chosen by kind. */
 export abstract class BreakfastEvent {

@@ -1,9 +1,9 @@
-import { Equatable } from '../../../../core/bloc/equality';
-import { currentSessionOrigin, type SessionOrigin } from '../../../../core/session/sessionOrigin';
-import type { DateTime } from '../../../../core/time/DateTime';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
-import type { SlotsTime } from '../../domain/entities/SlotsTime';
+import { Equatable } from '@/core/bloc/equality';
+import { currentSessionOrigin, type SessionOrigin } from '@/core/session/sessionOrigin';
+import type { DateTime } from '@/core/time/DateTime';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 
 /** States of `BreakfastBloc`, compared by value over their `props`. */
 export abstract class BreakfastState extends Equatable {}

@@ -1,6 +1,7 @@
-import type { SessionOrigin } from '../../../../core/session/sessionOrigin';
-import { UnknownErrorException } from '../../../../core/errors/UnknownErrorException';
-import { HttpFailureKind, isHttpFailure } from '../../../../core/network/HttpFailure';
+import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
+import { HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
+import type { SessionOrigin } from '@/core/session/sessionOrigin';
+
 import { BreakfastState } from './BreakfastState';
 
 /**
@@ -27,7 +28,8 @@ export function describeLoadFailure(error: unknown): string {
   // The client turns a connect timeout into this exception once it has shown its notice.
   if (error instanceof UnknownErrorException) return 'Сервер не ответил вовремя';
   if (isHttpFailure(error)) {
-    if (error.kind === HttpFailureKind.badResponse && error.response) return `Сервер ответил ошибкой ${error.response.status}`;
+    if (error.kind === HttpFailureKind.badResponse && error.response)
+      return `Сервер ответил ошибкой ${error.response.status}`;
     if (error.kind === HttpFailureKind.connectionTimeout) return 'Сервер не ответил вовремя';
     if (error.kind === HttpFailureKind.cancel) return 'Запрос прерван';
     return 'Нет подключения к интернету';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/bloc/Cubit';
+import { Cubit } from '@/core/bloc/Cubit';
 
 export type OrderAction = 'onDelivery' | 'delivered';
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime } from '../../../../core/time/DateTime';
-import { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { ChangedOrder } from '../../domain/entities/ChangedOrder';
-import { MainProduct } from '../../domain/entities/MainProduct';
-import { NewBreakfast } from '../../domain/entities/NewBreakfast';
-import { ProductTransition } from '../../domain/entities/ProductTransition';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime } from '@/core/time/DateTime';
+import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
+import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+import { ProductTransition } from '@/feature/breakfast_control_page/domain/entities/ProductTransition';
+
 import {
   calculateAdditionalProductsTransitions,
   calculateMainProductsTransitions,
@@ -15,7 +17,9 @@ import {
 
 const at730 = DateTime.local(2025, 7, 8, 7, 30);
 
-function breakfast(fields: Partial<ConstructorParameters<typeof BreakfastEntity>[0]> & { breakfastId?: number }): BreakfastEntity {
+function breakfast(
+  fields: Partial<ConstructorParameters<typeof BreakfastEntity>[0]> & { breakfastId?: number },
+): BreakfastEntity {
   return new BreakfastEntity({
     bookingId: 5,
     status: OrderStatusEnum.paid,
@@ -26,7 +30,8 @@ function breakfast(fields: Partial<ConstructorParameters<typeof BreakfastEntity>
   });
 }
 
-const main = (title: string, categoryId?: number, productId?: number) => new MainProduct({ title, categoryId, productId });
+const main = (title: string, categoryId?: number, productId?: number) =>
+  new MainProduct({ title, categoryId, productId });
 
 describe('positions of breakfasts', () => {
   it('records card and position per id, a repeated id taking the later position in its first place', () => {
@@ -45,8 +50,20 @@ describe('positions of breakfasts', () => {
 describe('main products', () => {
   it('replaces, removes and adds by category, then compares the products without category', () => {
     const result = calculateMainProductsTransitions(
-      [main('Омлет', 1, 10), main('Каша', 2, 20), main('Чай', 4, 40), main('Вода', undefined, 50), main('Мёд', undefined, 70)],
-      [main('Блины', 1, 11), main('Чай', 4, 40), main('Сырники', 3, 30), main('Тост', undefined, 60), main('Вода', undefined, 50)],
+      [
+        main('Омлет', 1, 10),
+        main('Каша', 2, 20),
+        main('Чай', 4, 40),
+        main('Вода', undefined, 50),
+        main('Мёд', undefined, 70),
+      ],
+      [
+        main('Блины', 1, 11),
+        main('Чай', 4, 40),
+        main('Сырники', 3, 30),
+        main('Тост', undefined, 60),
+        main('Вода', undefined, 50),
+      ],
     );
     expect(result.unchanged).toEqual(['Чай', 'Вода']);
     expect(result.transitions).toEqual([
@@ -72,19 +89,59 @@ describe('main products', () => {
   });
 
   it.each([
-    ['two products of one category reordered', [main('Чай', 1, 10), main('Кофе', 1, 11)], [main('Кофе', 1, 11), main('Чай', 1, 10)], ['Чай', 'Кофе'], []],
-    ['the first of two replaced', [main('Чай', 1, 10), main('Кофе', 1, 11)], [main('Какао', 1, 12), main('Кофе', 1, 11)], ['Кофе'], [new ProductTransition('Чай', 'Какао')]],
-    ['both replaced, paired in order', [main('A', 1, 1), main('B', 1, 2)], [main('C', 1, 3), main('D', 1, 4)], [], [new ProductTransition('A', 'C'), new ProductTransition('B', 'D')]],
-    ['one of two dropped', [main('A', 1, 10), main('B', 1, 11)], [main('B', 1, 11)], ['B'], [new ProductTransition('A', undefined)]],
-    ['one more of a category', [main('A', 1, 10)], [main('A', 1, 10), main('A', 1, 10)], ['A'], [new ProductTransition(undefined, 'A')]],
+    [
+      'two products of one category reordered',
+      [main('Чай', 1, 10), main('Кофе', 1, 11)],
+      [main('Кофе', 1, 11), main('Чай', 1, 10)],
+      ['Чай', 'Кофе'],
+      [],
+    ],
+    [
+      'the first of two replaced',
+      [main('Чай', 1, 10), main('Кофе', 1, 11)],
+      [main('Какао', 1, 12), main('Кофе', 1, 11)],
+      ['Кофе'],
+      [new ProductTransition('Чай', 'Какао')],
+    ],
+    [
+      'both replaced, paired in order',
+      [main('A', 1, 1), main('B', 1, 2)],
+      [main('C', 1, 3), main('D', 1, 4)],
+      [],
+      [new ProductTransition('A', 'C'), new ProductTransition('B', 'D')],
+    ],
+    [
+      'one of two dropped',
+      [main('A', 1, 10), main('B', 1, 11)],
+      [main('B', 1, 11)],
+      ['B'],
+      [new ProductTransition('A', undefined)],
+    ],
+    [
+      'one more of a category',
+      [main('A', 1, 10)],
+      [main('A', 1, 10), main('A', 1, 10)],
+      ['A'],
+      [new ProductTransition(undefined, 'A')],
+    ],
     ['the same title without ids', [main('A', 1)], [main('A', 1)], ['A'], []],
     ['another title without ids', [main('A', 1)], [main('B', 1)], [], [new ProductTransition('A', 'B')]],
     ['an id gained with the same title', [main('A', 1)], [main('A', 1, 5)], ['A'], []],
     ['an id lost with the same title', [main('A', 1, 5)], [main('A', 1)], ['A'], []],
-    ['two products sharing a title, told apart by id', [main('Сок', 1, 1), main('Сок', 1, 2)], [main('Сок', 1, 2), main('Сок', 1, 3)], ['Сок'], [new ProductTransition('Сок', 'Сок')]],
+    [
+      'two products sharing a title, told apart by id',
+      [main('Сок', 1, 1), main('Сок', 1, 2)],
+      [main('Сок', 1, 2), main('Сок', 1, 3)],
+      ['Сок'],
+      [new ProductTransition('Сок', 'Сок')],
+    ],
     ['a product without category replaced', [main('Мёд')], [main('Джем')], [], [new ProductTransition('Мёд', 'Джем')]],
   ])('compares a category as a whole: %s', (_case, before, after, unchanged, transitions) => {
-    expect(calculateMainProductsTransitions(before, after)).toEqual({ unchanged, transitions, hasChanges: transitions.length > 0 });
+    expect(calculateMainProductsTransitions(before, after)).toEqual({
+      unchanged,
+      transitions,
+      hasChanges: transitions.length > 0,
+    });
   });
 });
 
@@ -92,8 +149,20 @@ describe('additional products', () => {
   it.each([
     [['Кофе', 'Сок'], ['Сок', 'Чай'], ['Сок'], [new ProductTransition('Кофе', 'Чай')], true],
     [['Кофе', 'Кофе'], ['Кофе'], ['Кофе'], [], false],
-    [['A', 'B', 'C'], ['D'], [], [new ProductTransition('A', 'D'), new ProductTransition('B'), new ProductTransition('C')], true],
-    [['A'], ['A', 'B', 'C'], ['A'], [new ProductTransition(undefined, 'B'), new ProductTransition(undefined, 'C')], true],
+    [
+      ['A', 'B', 'C'],
+      ['D'],
+      [],
+      [new ProductTransition('A', 'D'), new ProductTransition('B'), new ProductTransition('C')],
+      true,
+    ],
+    [
+      ['A'],
+      ['A', 'B', 'C'],
+      ['A'],
+      [new ProductTransition(undefined, 'B'), new ProductTransition(undefined, 'C')],
+      true,
+    ],
     [[], [], [], [], false],
   ])('from %j to %j: unchanged %j', (before, after, unchanged, transitions, hasChanges) => {
     expect(calculateAdditionalProductsTransitions(before, after)).toEqual({ unchanged, transitions, hasChanges });
@@ -103,7 +172,12 @@ describe('additional products', () => {
 describe('comparison of loads', () => {
   it('reports a new breakfast with its position in its card', () => {
     const kept = breakfast({ breakfastId: 1 });
-    const added = breakfast({ breakfastId: 2, roomName: '101', additionalProducts: ['Кофе'], status: OrderStatusEnum.accepted });
+    const added = breakfast({
+      breakfastId: 2,
+      roomName: '101',
+      additionalProducts: ['Кофе'],
+      status: OrderStatusEnum.accepted,
+    });
     const result = checkChangeOfOrders([[kept]], [[breakfast({ breakfastId: 1 }), added]]);
     expect(result).toHaveLength(1);
     expect(result?.[0]).toEqual([
@@ -147,7 +221,12 @@ describe('comparison of loads', () => {
   });
 
   it('reports nothing for a disappeared breakfast', () => {
-    expect(checkChangeOfOrders([[breakfast({ breakfastId: 1 }), breakfast({ breakfastId: 2 })]], [[breakfast({ breakfastId: 1 })]])).toBeUndefined();
+    expect(
+      checkChangeOfOrders(
+        [[breakfast({ breakfastId: 1 }), breakfast({ breakfastId: 2 })]],
+        [[breakfast({ breakfastId: 1 })]],
+      ),
+    ).toBeUndefined();
   });
 
   it.each([

@@ -1,9 +1,13 @@
-import { AllProductsTransition } from '../../domain/entities/AllProductsTransition';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { ChangedOrder, type ChangeList, type OrderChange } from '../../domain/entities/ChangedOrder';
-import type { MainProduct } from '../../domain/entities/MainProduct';
-import { NewBreakfast } from '../../domain/entities/NewBreakfast';
-import { ProductTransition } from '../../domain/entities/ProductTransition';
+import { AllProductsTransition } from '@/feature/breakfast_control_page/domain/entities/AllProductsTransition';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import {
+  ChangedOrder,
+  type ChangeList,
+  type OrderChange,
+} from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import type { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
+import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+import { ProductTransition } from '@/feature/breakfast_control_page/domain/entities/ProductTransition';
 
 type Cards = readonly (readonly BreakfastEntity[])[];
 
@@ -42,7 +46,12 @@ function byCategory(products: readonly MainProduct[]): Map<number | undefined, M
  * both have one, by title where either has none) stays wherever it stands; what is left on the two
  * sides is paired in order as replacements, the rest are removals or additions.
  */
-function compareCategory(before: readonly MainProduct[], after: readonly MainProduct[], unchanged: string[], transitions: ProductTransition[]): void {
+function compareCategory(
+  before: readonly MainProduct[],
+  after: readonly MainProduct[],
+  unchanged: string[],
+  transitions: ProductTransition[],
+): void {
   const matchedBefore = new Set<number>();
   const matchedAfter = new Set<number>();
   const match = (same: (a: MainProduct, b: MainProduct) => boolean): void => {
@@ -82,11 +91,15 @@ export function calculateMainProductsTransitions(
   const current = byCategory(after);
   const categories = [...old.keys(), ...[...current.keys()].filter((category) => !old.has(category))];
   // Products without category are compared after all categories.
-  const ordered = [...categories.filter((category) => category !== undefined), ...(categories.includes(undefined) ? [undefined] : [])];
+  const ordered = [
+    ...categories.filter((category) => category !== undefined),
+    ...(categories.includes(undefined) ? [undefined] : []),
+  ];
 
   const unchanged: string[] = [];
   const transitions: ProductTransition[] = [];
-  for (const category of ordered) compareCategory(old.get(category) ?? [], current.get(category) ?? [], unchanged, transitions);
+  for (const category of ordered)
+    compareCategory(old.get(category) ?? [], current.get(category) ?? [], unchanged, transitions);
   return new AllProductsTransition(unchanged, transitions, transitions.length > 0);
 }
 

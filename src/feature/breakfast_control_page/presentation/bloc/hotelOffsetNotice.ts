@@ -1,6 +1,7 @@
-import { ToastDi } from '../../../../core/Interceptors/ToastDi';
-import { locator, type Locator } from '../../../../core/internal/di/locator';
-import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { type Locator, locator } from '@/core/internal/di/locator';
+import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+
 import { unreadableOffsetNotice } from './slots';
 
 /**

@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { TimeOfDay } from '../../../../core/time/DateTime';
-import { BreakfastOrderModel } from '../../data/models/BreakfastOrderModel';
-import { MainProduct } from '../../domain/entities/MainProduct';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { TimeOfDay } from '@/core/time/DateTime';
+import { BreakfastOrderModel } from '@/feature/breakfast_control_page/data/models/BreakfastOrderModel';
+import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
+
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 
-const line = (isAdditional: boolean | undefined, title: string | undefined, productId?: number, categoryId?: number) => ({
+const line = (
+  isAdditional: boolean | undefined,
+  title: string | undefined,
+  productId?: number,
+  categoryId?: number,
+) => ({
   isAdditional,
   productId,
   product: title === undefined ? null : { title },
@@ -40,7 +47,13 @@ describe('breakfast records', () => {
       ]),
       undefined,
     );
-    expect(breakfast).toMatchObject({ breakfastId: 1, bookingId: 10, orderId: 11, roomName: '101', status: OrderStatusEnum.onDelivery });
+    expect(breakfast).toMatchObject({
+      breakfastId: 1,
+      bookingId: 10,
+      orderId: 11,
+      roomName: '101',
+      status: OrderStatusEnum.onDelivery,
+    });
     expect(breakfast.deliverDate?.toString()).toBe('2025-07-08 07:30:00.000');
     expect(breakfast.mainProducts.map((p) => [p.title, p.categoryId, p.productId])).toEqual([
       ['Омлет', 9, 3],
@@ -51,7 +64,12 @@ describe('breakfast records', () => {
 
   it('leaves out absent breakfasts and those without lines, and shows lines of neither group as no products', () => {
     const result = getBreakfastsEntity(
-      orders([null, { breakfastId: 1, items: [] }, { breakfastId: 2 }, { breakfastId: 3, items: [line(undefined, 'x')] }]),
+      orders([
+        null,
+        { breakfastId: 1, items: [] },
+        { breakfastId: 2 },
+        { breakfastId: 3, items: [line(undefined, 'x')] },
+      ]),
       undefined,
     );
     expect(result.map((b) => [b.breakfastId, b.mainProducts.length, b.additionalProducts.length])).toEqual([[3, 0, 0]]);
@@ -93,9 +111,21 @@ describe('order cards', () => {
 
 describe('MainProduct', () => {
   it.each([
-    [new MainProduct({ title: 'a', categoryId: 1, productId: 2 }), new MainProduct({ title: 'b', categoryId: 1, productId: 2 }), true],
-    [new MainProduct({ title: 'a', categoryId: 1, productId: 2 }), new MainProduct({ title: 'a', categoryId: 1, productId: 3 }), false],
-    [new MainProduct({ title: 'a', productId: 2 }), new MainProduct({ title: 'a', categoryId: 2, productId: 2 }), false],
+    [
+      new MainProduct({ title: 'a', categoryId: 1, productId: 2 }),
+      new MainProduct({ title: 'b', categoryId: 1, productId: 2 }),
+      true,
+    ],
+    [
+      new MainProduct({ title: 'a', categoryId: 1, productId: 2 }),
+      new MainProduct({ title: 'a', categoryId: 1, productId: 3 }),
+      false,
+    ],
+    [
+      new MainProduct({ title: 'a', productId: 2 }),
+      new MainProduct({ title: 'a', categoryId: 2, productId: 2 }),
+      false,
+    ],
     [new MainProduct({ title: 'a' }), new MainProduct({ title: 'b' }), true],
   ])('%s equals %s: %s', (a, b, equal) => {
     expect(a.equals(b)).toBe(equal);

@@ -1,9 +1,9 @@
-import { orderStatusFromWord } from '../../../../core/enum/OrderStatusEnum';
-import { Duration, type TimeOfDay } from '../../../../core/time/DateTime';
-import { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import type { BreakfastItemEntity } from '../../domain/entities/BreakfastItemEntity';
-import type { BreakfastOrderEntity } from '../../domain/entities/BreakfastOrderEntity';
-import { MainProduct } from '../../domain/entities/MainProduct';
+import { orderStatusFromWord } from '@/core/enum/OrderStatusEnum';
+import { Duration, type TimeOfDay } from '@/core/time/DateTime';
+import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import type { BreakfastItemEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastItemEntity';
+import type { BreakfastOrderEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderEntity';
+import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
 
 /**
  * Breakfast records from the order list, in the server's order. Breakfasts without product lines

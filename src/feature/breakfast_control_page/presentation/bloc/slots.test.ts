@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, FormatException, TimeOfDay } from '../../../../core/time/DateTime';
-import { AddressEntity } from '../../domain/entities/AddressEntity';
-import { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { DeliverySlotEntity } from '../../domain/entities/DeliverySlotEntity';
-import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
-import { SlotsTime } from '../../domain/entities/SlotsTime';
-import { cardSlot, findSlotIndex, getCurrentSlotPosition, ordersOfSlot, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, FormatException, TimeOfDay } from '@/core/time/DateTime';
+import { AddressEntity } from '@/feature/breakfast_control_page/domain/entities/AddressEntity';
+import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { DeliverySlotEntity } from '@/feature/breakfast_control_page/domain/entities/DeliverySlotEntity';
+import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+
+import {
+  cardSlot,
+  findSlotIndex,
+  getCurrentSlotPosition,
+  ordersOfSlot,
+  readHotelOffset,
+  toSlotsTimes,
+  unreadableOffsetNotice,
+} from './slots';
 
 const slot = (fromH: number, fromM: number, toH: number, toM: number) =>
   new SlotsTime(new TimeOfDay(fromH, fromM), new TimeOfDay(toH, toM));
@@ -74,10 +84,16 @@ describe('hotel offset', () => {
   });
 
   it('names the hotel whose offset cannot be read, and says nothing of one that can', () => {
-    const named = new HotelDataEntity({ hotelId: 7, name: 'Байкал', address: new AddressEntity({ utcOffset: 'UTC+8' }) });
+    const named = new HotelDataEntity({
+      hotelId: 7,
+      name: 'Байкал',
+      address: new AddressEntity({ utcOffset: 'UTC+8' }),
+    });
     expect(unreadableOffsetNotice(named)).toContain('«Байкал»');
     expect(unreadableOffsetNotice(named)).toContain('UTC+8');
-    expect(unreadableOffsetNotice(new HotelDataEntity({ hotelId: 7, address: new AddressEntity({ utcOffset: '3' }) }))).toContain('№ 7');
+    expect(
+      unreadableOffsetNotice(new HotelDataEntity({ hotelId: 7, address: new AddressEntity({ utcOffset: '3' }) })),
+    ).toContain('№ 7');
     expect(unreadableOffsetNotice(hotel('+0800'))).toBeUndefined();
     expect(unreadableOffsetNotice(hotel(undefined, false))).toBeUndefined();
   });
@@ -139,24 +155,49 @@ describe('the slot due now, on the hotel clock of the shown day', () => {
     });
   }
 
-  it.each(offsets)('for a hotel at %s finds the first and the last slot of the morning, and none before or after', (_name, offset) => {
-    const slots = morningSlots(offset);
-    expect([
-      findSlotIndex(at(6, 59), slots, offset, day),
-      findSlotIndex(at(7, 0), slots, offset, day),
-      findSlotIndex(at(7, 10), slots, offset, day),
-      findSlotIndex(at(10, 50), slots, offset, day),
-      findSlotIndex(at(11, 0), slots, offset, day),
-      // The same hotel time on the day after is no slot of the shown day.
-      findSlotIndex(at(7, 10, 9), slots, offset, day),
-    ]).toEqual([undefined, 0, 0, 7, undefined, undefined]);
-  });
+  it.each(offsets)(
+    'for a hotel at %s finds the first and the last slot of the morning, and none before or after',
+    (_name, offset) => {
+      const slots = morningSlots(offset);
+      expect([
+        findSlotIndex(at(6, 59), slots, offset, day),
+        findSlotIndex(at(7, 0), slots, offset, day),
+        findSlotIndex(at(7, 10), slots, offset, day),
+        findSlotIndex(at(10, 50), slots, offset, day),
+        findSlotIndex(at(11, 0), slots, offset, day),
+        // The same hotel time on the day after is no slot of the shown day.
+        findSlotIndex(at(7, 10, 9), slots, offset, day),
+      ]).toEqual([undefined, 0, 0, 7, undefined, undefined]);
+    },
+  );
 
   it.each([
     // 22:00-23:00 UTC with 1 h 30 min is 23:30-00:30: the end falls on the next day.
-    ['a slot that runs over midnight', slot(22, 0, 23, 0), new TimeOfDay(1, 30), [[at(23, 29), undefined], [at(23, 30), 0], [at(23, 59), 0], [at(0, 10, 9), 0], [at(0, 30, 9), undefined], [at(0, 10), undefined]]],
+    [
+      'a slot that runs over midnight',
+      slot(22, 0, 23, 0),
+      new TimeOfDay(1, 30),
+      [
+        [at(23, 29), undefined],
+        [at(23, 30), 0],
+        [at(23, 59), 0],
+        [at(0, 10, 9), 0],
+        [at(0, 30, 9), undefined],
+        [at(0, 10), undefined],
+      ],
+    ],
     // 21:00 UTC with 10 h is 07:00 of the shown hotel day.
-    ['a slot written the evening before in UTC', slot(21, 0, 21, 30), new TimeOfDay(10, 0), [[at(7, 0), 0], [at(7, 29), 0], [at(7, 30), undefined], [at(21, 0), undefined]]],
+    [
+      'a slot written the evening before in UTC',
+      slot(21, 0, 21, 30),
+      new TimeOfDay(10, 0),
+      [
+        [at(7, 0), 0],
+        [at(7, 29), 0],
+        [at(7, 30), undefined],
+        [at(21, 0), undefined],
+      ],
+    ],
   ] as const)('reads %s on the hotel clock', (_case, range, offset, table) => {
     for (const [now, index] of table) {
       expect(findSlotIndex(now, [range], offset, day), now.toString()).toBe(index);
@@ -172,24 +213,56 @@ describe('the slot due now, on the hotel clock of the shown day', () => {
 
 describe("a card's own slot", () => {
   const planned = (text: string) => [
-    new BreakfastEntity({ bookingId: 1, status: OrderStatusEnum.accepted, deliverDate: DateTime.parse(text), mainProducts: [], additionalProducts: [] }),
+    new BreakfastEntity({
+      bookingId: 1,
+      status: OrderStatusEnum.accepted,
+      deliverDate: DateTime.parse(text),
+      mainProducts: [],
+      additionalProducts: [],
+    }),
   ];
   const day = DateTime.local(2025, 7, 8);
 
   it.each([
     // +10:00: the 08:00 slot is written 22:00 of the day before.
-    ['2025-07-07T22:00:00', slot(22, 0, 22, 30), new TimeOfDay(10, 0), '2025-07-08 08:00:00.000', '2025-07-08 08:30:00.000'],
+    [
+      '2025-07-07T22:00:00',
+      slot(22, 0, 22, 30),
+      new TimeOfDay(10, 0),
+      '2025-07-08 08:00:00.000',
+      '2025-07-08 08:30:00.000',
+    ],
     // 22:30 + 2:00 is 00:30 of the next day where the data says so.
-    ['2025-07-08T22:30:00', slot(22, 30, 23, 0), new TimeOfDay(2, 0), '2025-07-09 00:30:00.000', '2025-07-09 01:00:00.000'],
-    ['2025-07-08T04:30:00Z', slot(4, 30, 5, 0), new TimeOfDay(3, 0), '2025-07-08 07:30:00.000', '2025-07-08 08:00:00.000'],
-    ['2025-07-08T19:00:00', slot(19, 0, 19, 30), new TimeOfDay(-12, 0), '2025-07-08 07:00:00.000', '2025-07-08 07:30:00.000'],
+    [
+      '2025-07-08T22:30:00',
+      slot(22, 30, 23, 0),
+      new TimeOfDay(2, 0),
+      '2025-07-09 00:30:00.000',
+      '2025-07-09 01:00:00.000',
+    ],
+    [
+      '2025-07-08T04:30:00Z',
+      slot(4, 30, 5, 0),
+      new TimeOfDay(3, 0),
+      '2025-07-08 07:30:00.000',
+      '2025-07-08 08:00:00.000',
+    ],
+    [
+      '2025-07-08T19:00:00',
+      slot(19, 0, 19, 30),
+      new TimeOfDay(-12, 0),
+      '2025-07-08 07:00:00.000',
+      '2025-07-08 07:30:00.000',
+    ],
   ])('of a card planned %s runs on the hotel clock', (text, range, offset, start, end) => {
     const own = cardSlot(planned(text), range, offset, day);
     expect([own.start.toString(), own.end.toString()]).toEqual([start, end]);
   });
 
   it('falls back to the column slot on the shown day without a planned delivery', () => {
-    const none = [new BreakfastEntity({ bookingId: 1, status: OrderStatusEnum.accepted, mainProducts: [], additionalProducts: [] })];
+    const none = [
+      new BreakfastEntity({ bookingId: 1, status: OrderStatusEnum.accepted, mainProducts: [], additionalProducts: [] }),
+    ];
     const own = cardSlot(none, slot(22, 0, 22, 30), new TimeOfDay(10, 0), day);
     expect([own.start.toString(), own.end.toString()]).toEqual(['2025-07-08 08:00:00.000', '2025-07-08 08:30:00.000']);
   });

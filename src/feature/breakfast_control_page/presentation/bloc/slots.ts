@@ -1,8 +1,8 @@
-import { DateTime, Duration, FormatException, TimeOfDay } from '../../../../core/time/DateTime';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import type { DeliverySlotEntity } from '../../domain/entities/DeliverySlotEntity';
-import type { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
-import { SlotsTime } from '../../domain/entities/SlotsTime';
+import { DateTime, Duration, FormatException, TimeOfDay } from '@/core/time/DateTime';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import type { DeliverySlotEntity } from '@/feature/breakfast_control_page/domain/entities/DeliverySlotEntity';
+import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -112,7 +112,13 @@ export function cardSlot(
 ): HotelSlot {
   const planned = card[0]?.deliverDate;
   if (planned === undefined) return slotOnDay(slot, shownDay, offset);
-  const start = DateTime.local(planned.year, planned.month, planned.day, planned.hour, planned.minute + offsetMinutes(offset));
+  const start = DateTime.local(
+    planned.year,
+    planned.month,
+    planned.day,
+    planned.hour,
+    planned.minute + offsetMinutes(offset),
+  );
   return { start, end: start.add(Duration.minutes(slotLength(slot))) };
 }
 

@@ -1,12 +1,13 @@
-import { useBreakfastBloc } from '../../../app/providers';
-import { BusinessUtils } from '../../utils/BusinessUtils';
-import { EditSelectedDateEvent } from '../bloc/BreakfastEvent';
-import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
-import { formatBarDate } from '../widgets/DataSelector';
+import { useBreakfastBloc } from '@/feature/app/providers';
+import { EditSelectedDateEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { formatBarDate } from '@/feature/breakfast_control_page/presentation/widgets/DataSelector';
+import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
+
 import { cardCategories } from './actionSchedule';
-import { boardFilter, FILTERS, type BoardFilter } from './boardFilter';
-import { useBoardFilter, useBoardValue } from './boardHooks';
 import styles from './Board.module.css';
+import { type BoardFilter, boardFilter, FILTERS } from './boardFilter';
+import { useBoardFilter, useBoardValue } from './boardHooks';
 
 let lastCounts: { letters: string; text: string } | undefined;
 
@@ -69,7 +70,9 @@ function relativeDay(days: number): string {
 function OtherDayNotice() {
   const bloc = useBreakfastBloc();
   const days = useBoardValue((_, screen) => screen.dateDifference);
-  const shownDay = useBoardValue((state) => (state instanceof BreakfastSuccessLoadState ? formatBarDate(state.lastDateTime) : ''));
+  const shownDay = useBoardValue((state) =>
+    state instanceof BreakfastSuccessLoadState ? formatBarDate(state.lastDateTime) : '',
+  );
   if (days === 0) return null;
   const backToToday = async () => bloc.add(new EditSelectedDateEvent(await BusinessUtils.getHotelTime()));
   return (

@@ -1,17 +1,29 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
+
 import { cardCategories } from './actionSchedule';
-import { FILTERS, type BoardFilter } from './boardFilter';
-import { useBoardValue } from './boardHooks';
-import { offViewActions, type BoardLayout, type CardPlace, type EdgeCounts } from './boardLayout';
 import styles from './Board.module.css';
+import { type BoardFilter, FILTERS } from './boardFilter';
+import { useBoardValue } from './boardHooks';
+import { type BoardLayout, type CardPlace, type EdgeCounts, offViewActions } from './boardLayout';
 
 const leftIcon = <ChevronLeft size={28} strokeWidth={2.5} aria-hidden="true" />;
 const rightIcon = <ChevronRight size={28} strokeWidth={2.5} aria-hidden="true" />;
 
-function EdgeHint({ side, counts, onReveal }: { side: 'left' | 'right'; counts: EdgeCounts; onReveal: (place: CardPlace) => void }) {
+function EdgeHint({
+  side,
+  counts,
+  onReveal,
+}: {
+  side: 'left' | 'right';
+  counts: EdgeCounts;
+  onReveal: (place: CardPlace) => void;
+}) {
   const { next } = counts;
   if (!next || counts.toSend + counts.late === 0) return null;
-  const parts = [counts.toSend > 0 ? `${counts.toSend} к отправке` : '', counts.late > 0 ? `${counts.late} просрочено` : ''].filter(Boolean);
+  const parts = [
+    counts.toSend > 0 ? `${counts.toSend} к отправке` : '',
+    counts.late > 0 ? `${counts.late} просрочено` : '',
+  ].filter(Boolean);
   return (
     <button
       type="button"

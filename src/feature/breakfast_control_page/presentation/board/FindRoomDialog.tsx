@@ -1,14 +1,16 @@
 import { Delete } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { dialogPanelAttribute } from '../../../../core/dialogs/DialogHost';
-import type { DialogContext } from '../../../../core/dialogs/DialogScope';
-import { useBreakfastBloc } from '../../../app/providers';
-import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
-import { presentPicker } from '../widgets/presentPicker';
+
+import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
+import type { DialogContext } from '@/core/dialogs/DialogScope';
+import { useBreakfastBloc } from '@/feature/app/providers';
+import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { presentPicker } from '@/feature/breakfast_control_page/presentation/widgets/presentPicker';
+
 import { boardDayOf } from './boardCards';
 import { boardFocus } from './boardFocus';
-import { cardsOfRoom } from './roomSearch';
 import styles from './Panels.module.css';
+import { cardsOfRoom } from './roomSearch';
 
 const MAX_DIGITS = 6;
 const digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -30,7 +32,8 @@ export function FindRoomDialog({ onFound, onCancel }: { onFound: (keys: string[]
   const find = () => {
     if (typed === '') return;
     const state = bloc.state;
-    const cards = state instanceof BreakfastSuccessLoadState ? cardsOfRoom(boardDayOf(state.orders, state.slots).cards, typed) : [];
+    const cards =
+      state instanceof BreakfastSuccessLoadState ? cardsOfRoom(boardDayOf(state.orders, state.slots).cards, typed) : [];
     if (cards.length === 0) setMissing(typed);
     else onFound(cards.map((card) => card.key));
   };
@@ -56,7 +59,12 @@ export function FindRoomDialog({ onFound, onCancel }: { onFound: (keys: string[]
   return (
     <div className={`${styles.panel} ${styles.padPanel}`} {...{ [dialogPanelAttribute]: '' }} data-testid="find-room">
       <p className={styles.caption}>Найти номер</p>
-      <output className={`${styles.padDisplay} ${typed === '' ? styles.padPlaceholder : ''}`} aria-live="polite" aria-label="Номер комнаты" data-testid="find-room-number">
+      <output
+        className={`${styles.padDisplay} ${typed === '' ? styles.padPlaceholder : ''}`}
+        aria-live="polite"
+        aria-label="Номер комнаты"
+        data-testid="find-room-number"
+      >
         {typed === '' ? 'Номер комнаты' : typed}
       </output>
       <p className={styles.padMessage} role="alert" data-testid="find-room-message">
@@ -89,6 +97,8 @@ export function FindRoomDialog({ onFound, onCancel }: { onFound: (keys: string[]
 
 /** Opens the number pad; a room found is scrolled to and marked on the board. */
 export async function showFindRoom(context: DialogContext): Promise<void> {
-  const keys = await presentPicker<string[]>(context, 'Найти номер', (onFound, onCancel) => <FindRoomDialog onFound={onFound} onCancel={onCancel} />);
+  const keys = await presentPicker<string[]>(context, 'Найти номер', (onFound, onCancel) => (
+    <FindRoomDialog onFound={onFound} onCancel={onCancel} />
+  ));
   if (keys && context.isActive) boardFocus.reveal(keys);
 }

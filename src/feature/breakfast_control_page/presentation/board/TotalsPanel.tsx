@@ -1,14 +1,19 @@
 import { useMemo } from 'react';
-import type { DialogContext } from '../../../../core/dialogs/DialogScope';
-import { dialogPanelAttribute } from '../../../../core/dialogs/DialogHost';
-import { useBlocSelector } from '../../../../core/bloc/hooks';
-import { useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
-import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
-import { slotHeading } from '../page/OrdersColumn';
-import { presentPicker } from '../widgets/presentPicker';
+
+import { useBlocSelector } from '@/core/bloc/hooks';
+import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
+import type { DialogContext } from '@/core/dialogs/DialogScope';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
+import {
+  type BreakfastState,
+  BreakfastSuccessLoadState,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { slotHeading } from '@/feature/breakfast_control_page/presentation/page/OrdersColumn';
+import { presentPicker } from '@/feature/breakfast_control_page/presentation/widgets/presentPicker';
+
 import { boardDayOf } from './boardCards';
 import { roomsAndBreakfasts } from './boardHooks';
-import { totalsToSend, type SectionKind, type TotalLine, type TotalsSection } from './boardTotals';
+import { type SectionKind, type TotalLine, type TotalsSection, totalsToSend } from './boardTotals';
 import styles from './Panels.module.css';
 
 const titles: Record<SectionKind, string> = {
@@ -42,9 +47,18 @@ function Lines({ title, lines }: { title: string; lines: readonly TotalLine[] })
 
 function Section({ section }: { section: TotalsSection }) {
   const hours = section.from && section.to ? slotHeading(section.from.from, section.to.to) : '';
-  const empty = section.kind === 'now' && !section.from ? 'Сейчас нет слота доставки' : section.from ? 'Всё отправлено' : 'Слотов больше нет';
+  const empty =
+    section.kind === 'now' && !section.from
+      ? 'Сейчас нет слота доставки'
+      : section.from
+        ? 'Всё отправлено'
+        : 'Слотов больше нет';
   return (
-    <section className={`${styles.section} ${section.kind === 'earlier' ? styles.sectionOverdue : section.kind === 'now' ? styles.sectionNow : ''}`} aria-label={titles[section.kind]} data-testid={`totals-${section.kind}`}>
+    <section
+      className={`${styles.section} ${section.kind === 'earlier' ? styles.sectionOverdue : section.kind === 'now' ? styles.sectionNow : ''}`}
+      aria-label={titles[section.kind]}
+      data-testid={`totals-${section.kind}`}
+    >
       <h3 className={styles.sectionTitle}>{titles[section.kind]}</h3>
       <p className={styles.sectionHours}>{hours || '\u00a0'}</p>
       {section.kind === 'earlier' ? <p className={styles.sectionOverdueNote}>Не отправлено вовремя</p> : null}
@@ -81,7 +95,11 @@ export function TotalsPanel({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <div className={`${styles.panel} ${styles.totalsPanel}`} {...{ [dialogPanelAttribute]: '' }} data-testid="totals-panel">
+    <div
+      className={`${styles.panel} ${styles.totalsPanel}`}
+      {...{ [dialogPanelAttribute]: '' }}
+      data-testid="totals-panel"
+    >
       <div className={styles.totalsHead}>
         <h2 className={styles.totalsTitle}>Осталось отправить</h2>
         <p className={styles.totalsNote}>Завтраки, которые ещё не в доставке и не доставлены</p>

@@ -1,13 +1,15 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, Duration, TimeOfDay } from '../../../../core/time/DateTime';
-import { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { SlotsTime } from '../../domain/entities/SlotsTime';
-import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
-import { deliveryStartKey } from '../bloc/BreakfastCubit';
-import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
-import { loadedState } from '../widgets/boardTestKit';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
+import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import { loadedState } from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import { ActionSchedule, cardCategories } from './actionSchedule';
 import { boardDayOf } from './boardCards';
 
@@ -41,14 +43,28 @@ describe('ActionSchedule', () => {
     const time = fc.record({ hour: fc.integer({ min: 0, max: 23 }), minute: fc.integer({ min: 0, max: 59 }) });
     fc.assert(
       fc.property(
-        fc.array(fc.record({ status: statuses, from: time, length: fc.integer({ min: 15, max: 120 }), recordedAgoS: fc.option(fc.integer({ min: -60, max: 3_600 })) }), {
-          minLength: 1,
-          maxLength: 6,
-        }),
+        fc.array(
+          fc.record({
+            status: statuses,
+            from: time,
+            length: fc.integer({ min: 15, max: 120 }),
+            recordedAgoS: fc.option(fc.integer({ min: -60, max: 3_600 })),
+          }),
+          {
+            minLength: 1,
+            maxLength: 6,
+          },
+        ),
         fc.record({ hour: fc.integer({ min: -12, max: 14 }), minute: fc.constantFrom(0, 30, 45) }),
         fc.integer({ min: 0, max: 48 * 60 * 60 - 1 }),
         // Most turns happen on a second: the clock is often put right at one.
-        fc.option(fc.record({ card: fc.nat(5), edge: fc.constantFrom('start', 'late'), deltaS: fc.integer({ min: -2, max: 2 }) })),
+        fc.option(
+          fc.record({
+            card: fc.nat(5),
+            edge: fc.constantFrom('start', 'late'),
+            deltaS: fc.integer({ min: -2, max: 2 }),
+          }),
+        ),
         fc.integer({ min: -3_600, max: 3_600 }),
         // The hotel's real time against the board's (another day shown, a hand-set clock).
         fc.option(fc.integer({ min: -2 * 86_400, max: 2 * 86_400 })),
@@ -58,17 +74,31 @@ describe('ActionSchedule', () => {
           const target = near ? plans[near.card % plans.length] : undefined;
           const nowSeconds =
             near && target
-              ? Math.max(0, (target.from.hour * 60 + target.from.minute + shift + (near.edge === 'late' ? target.length + 15 : 0)) * 60 + near.deltaS)
+              ? Math.max(
+                  0,
+                  (target.from.hour * 60 +
+                    target.from.minute +
+                    shift +
+                    (near.edge === 'late' ? target.length + 15 : 0)) *
+                    60 +
+                    near.deltaS,
+                )
               : anySeconds;
           const now = DateTime.local(DAY.year, DAY.month, DAY.day).add(Duration.seconds(nowSeconds));
-          const deviceNow = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 6, 8, 6) + (nowSeconds + deviceLagS) * 1000);
+          const deviceNow = DateTime.fromMillisecondsSinceEpoch(
+            Date.UTC(2025, 6, 8, 6) + (nowSeconds + deviceLagS) * 1000,
+          );
           const starts = new Map<string, DateTime>();
           const slots = plans.map((plan) => {
             const end = plan.from.hour * 60 + plan.from.minute + plan.length;
-            return new SlotsTime(new TimeOfDay(plan.from.hour, plan.from.minute), new TimeOfDay(Math.floor(end / 60), end % 60));
+            return new SlotsTime(
+              new TimeOfDay(plan.from.hour, plan.from.minute),
+              new TimeOfDay(Math.floor(end / 60), end % 60),
+            );
           });
           const orders = plans.map((plan, i) => {
-            if (plan.recordedAgoS !== null) starts.set(deliveryStartKey(100 + i, now), deviceNow.subtract(Duration.seconds(plan.recordedAgoS)));
+            if (plan.recordedAgoS !== null)
+              starts.set(deliveryStartKey(100 + i, now), deviceNow.subtract(Duration.seconds(plan.recordedAgoS)));
             return card(100 + i, plan.status, slots[i]);
           });
           const day = boardDayOf(orders, slots);
@@ -78,7 +108,10 @@ describe('ActionSchedule', () => {
           const expected = day.cards
             .map((c) => {
               const slot = day.slots[c.slotIndex].slot;
-              return expectedLetter(c.status!, OrderUtils.isOrderButtonActive(c.group, c.status, slot.from, slot.to, clock));
+              return expectedLetter(
+                c.status!,
+                OrderUtils.isOrderButtonActive(c.group, c.status, slot.from, slot.to, clock),
+              );
             })
             .join('');
           expect(letters).toBe(expected);
@@ -90,12 +123,19 @@ describe('ActionSchedule', () => {
 
   it('turns exactly where the cards turn: a slot’s start passed, 15 minutes on the way', () => {
     const slot = new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30));
-    const orders = [card(1, OrderStatusEnum.accepted, slot), card(2, OrderStatusEnum.onDelivery, slot), card(3, OrderStatusEnum.completed, slot)];
+    const orders = [
+      card(1, OrderStatusEnum.accepted, slot),
+      card(2, OrderStatusEnum.onDelivery, slot),
+      card(3, OrderStatusEnum.completed, slot),
+    ];
     const screen = new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) });
     // The board's time and the hotel's real time (+03:00) read the same here.
     const at = (h: number, m: number, s: number) => {
       vi.setSystemTime(Date.UTC(2025, 6, 8, h - 3, m, s));
-      return cardCategories(loadedState({ orders, slots: [slot], lastDateTime: DateTime.local(2025, 7, 8, h, m, s) }), screen);
+      return cardCategories(
+        loadedState({ orders, slots: [slot], lastDateTime: DateTime.local(2025, 7, 8, h, m, s) }),
+        screen,
+      );
     };
     // 07:00 starts the slot; it ends at 07:30, so without a recorded start the order is late from 07:45.
     expect([at(7, 0, 0), at(7, 0, 1), at(7, 44, 59), at(7, 45, 0)]).toEqual(['-w-', 'sw-', 'sw-', 'sl-']);
@@ -109,7 +149,10 @@ describe('ActionSchedule', () => {
     const screen = new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) });
     expect(cardCategories(state, screen)).toBe('w');
     // A start recorded 20 minutes ago on this tablet: late by the device's clock.
-    screen.breakfastInDeliveryStartTime.set(deliveryStartKey(1, state.lastDateTime), DateTime.nowUtc().subtract(Duration.minutes(20)));
+    screen.breakfastInDeliveryStartTime.set(
+      deliveryStartKey(1, state.lastDateTime),
+      DateTime.nowUtc().subtract(Duration.minutes(20)),
+    );
     expect(cardCategories(state, screen.copyWith({}))).toBe('l');
   });
 });

@@ -1,11 +1,15 @@
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, Duration } from '../../../../core/time/DateTime';
-import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
-import type { BreakfastCubitState } from '../bloc/BreakfastCubitState';
-import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
-import { deliveryStartKey } from '../bloc/BreakfastCubit';
-import { cardSlot } from '../bloc/slots';
-import { boardDayOf, type BoardCard, type BoardDay } from './boardCards';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, Duration } from '@/core/time/DateTime';
+import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import type { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import {
+  type BreakfastState,
+  BreakfastSuccessLoadState,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
+import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
+import { type BoardCard, type BoardDay, boardDayOf } from './boardCards';
 
 /**
  * What a card asks of staff now, one letter per card in a category string:
@@ -92,7 +96,11 @@ export function cardCategories(state: BreakfastState, screen: BreakfastCubitStat
   if (lastSchedule?.day !== day || lastSchedule.screen !== screen || lastSchedule.date !== date) {
     lastSchedule = { day, screen, date, schedule: new ActionSchedule(day, clock) };
   }
-  const letters = lastSchedule.schedule.categoriesAt(clock.lastDateTime, clock.deviceNow.microsecondsSinceEpoch, clock.hotelNow);
+  const letters = lastSchedule.schedule.categoriesAt(
+    clock.lastDateTime,
+    clock.deviceNow.microsecondsSinceEpoch,
+    clock.hotelNow,
+  );
   lastCategories = { state, screen, letters };
   return letters;
 }

@@ -1,8 +1,8 @@
-import type { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import type { SlotsTime } from '../../domain/entities/SlotsTime';
-import { OrderUtils } from '../../utils/OrderUtils';
-import { isCardInSlot } from '../bloc/slots';
+import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { isCardInSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
+import { OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 /** One order card as the board places it: in a slot's column, at a position of the day. */
 export interface BoardCard {

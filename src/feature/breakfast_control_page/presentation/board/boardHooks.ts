@@ -1,8 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
-import type { BreakfastCubitState } from '../bloc/BreakfastCubitState';
-import type { BreakfastState } from '../bloc/BreakfastState';
-import { boardFilter, type BoardFilter } from './boardFilter';
+
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
+import type { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import type { BreakfastState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+
+import { type BoardFilter, boardFilter } from './boardFilter';
 
 /**
  * A value of the controller's and the screen state's current states; the component redraws only

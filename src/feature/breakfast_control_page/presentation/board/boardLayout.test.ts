@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getCurrentSlotPosition } from '../bloc/slots';
+
+import { getCurrentSlotPosition } from '@/feature/breakfast_control_page/presentation/bloc/slots';
+
 import { boardDayOf } from './boardCards';
 import { layoutBoard, offViewActions, scrollToShow } from './boardLayout';
 import { cardsOfRoom } from './roomSearch';
@@ -20,22 +22,54 @@ const day = boardDayOf(orders, slots);
 describe('layoutBoard', () => {
   it('places every column where the current slot’s scroll position expects it when nothing is filtered', () => {
     const layout = layoutBoard(day, undefined, '', undefined);
-    expect(layout.columns.map((c) => c.left)).toEqual([0, 1, 2, 3].map((i) => getCurrentSlotPosition(i, slots, orders)));
+    expect(layout.columns.map((c) => c.left)).toEqual(
+      [0, 1, 2, 3].map((i) => getCurrentSlotPosition(i, slots, orders)),
+    );
     expect(layout.total).toBe(740 + 365 + 1110 + 365);
-    expect(layout.columns.map((c) => [c.cardCount, c.breakfastCount])).toEqual([[2, 3], [0, 0], [3, 3], [1, 1]]);
+    expect(layout.columns.map((c) => [c.cardCount, c.breakfastCount])).toEqual([
+      [2, 3],
+      [0, 0],
+      [3, 3],
+      [1, 1],
+    ]);
     // Cards 335 wide and 5 apart, 15 in from their column's edge.
     expect(layout.places.map((p) => p.left)).toEqual([15, 355, 1105 + 15, 1105 + 355, 1105 + 695, 2215 + 15]);
   });
 
   it.each([
-    ['to send', 's', 'sl-sss', [[0, ['101']], [1, []], [2, ['Делюкс 1205', '012']], [3, ['305']]]],
-    ['late, the slot due now kept', 'l', 'sl-sss', [[0, ['102']], [1, []]]],
+    [
+      'to send',
+      's',
+      'sl-sss',
+      [
+        [0, ['101']],
+        [1, []],
+        [2, ['Делюкс 1205', '012']],
+        [3, ['305']],
+      ],
+    ],
+    [
+      'late, the slot due now kept',
+      'l',
+      'sl-sss',
+      [
+        [0, ['102']],
+        [1, []],
+      ],
+    ],
     ['nothing matches but the slot due now', 'w', 'sl-sss', [[1, []]]],
-  ] as const)('filtered to %s shows only those cards, in the slots that have some', (_, category, letters, expected) => {
-    const layout = layoutBoard(day, category, letters, 1);
-    expect(layout.columns.map((c) => [c.slotIndex, c.cards.map((card) => card.room)])).toEqual(expected);
-    expect(layout.columns.every((c, i) => c.left === layout.columns.slice(0, i).reduce((sum, prev) => sum + prev.width, 0))).toBe(true);
-  });
+  ] as const)(
+    'filtered to %s shows only those cards, in the slots that have some',
+    (_, category, letters, expected) => {
+      const layout = layoutBoard(day, category, letters, 1);
+      expect(layout.columns.map((c) => [c.slotIndex, c.cards.map((card) => card.room)])).toEqual(expected);
+      expect(
+        layout.columns.every(
+          (c, i) => c.left === layout.columns.slice(0, i).reduce((sum, prev) => sum + prev.width, 0),
+        ),
+      ).toBe(true);
+    },
+  );
 
   it('counts the cards that need action off each side of the view and names the nearest', () => {
     const layout = layoutBoard(day, undefined, '', undefined);
@@ -47,7 +81,10 @@ describe('layoutBoard', () => {
     expect(edges.right).toMatchObject({ toSend: 1, late: 0 });
     expect(edges.right.next?.card.room).toBe('305');
     expect(offViewActions(layout, 'slwsss', 1105 + 340 + 168, 1110).left.toSend).toBe(1);
-    expect(offViewActions(layout, 'slwsss', 0, 4000)).toMatchObject({ left: { toSend: 0, late: 0 }, right: { toSend: 0, late: 0 } });
+    expect(offViewActions(layout, 'slwsss', 0, 4000)).toMatchObject({
+      left: { toSend: 0, late: 0 },
+      right: { toSend: 0, late: 0 },
+    });
   });
 
   it('centres a card shown on request, within the row', () => {

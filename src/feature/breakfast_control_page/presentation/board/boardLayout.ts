@@ -1,7 +1,8 @@
-import type { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import type { SlotsTime } from '../../domain/entities/SlotsTime';
-import { slotColumnWidth } from '../bloc/slots';
+import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { slotColumnWidth } from '@/feature/breakfast_control_page/presentation/bloc/slots';
+
 import type { CardCategory } from './actionSchedule';
 import type { BoardCard, BoardDay } from './boardCards';
 
@@ -56,7 +57,10 @@ export function layoutBoard(
   const places: CardPlace[] = [];
   let total = 0;
   for (const boardSlot of day.slots) {
-    const cards = category === undefined ? boardSlot.cards : boardSlot.cards.filter((card) => categories[card.ordinal] === category);
+    const cards =
+      category === undefined
+        ? boardSlot.cards
+        : boardSlot.cards.filter((card) => categories[card.ordinal] === category);
     if (category !== undefined && cards.length === 0 && boardSlot.index !== currentSlotIndex) continue;
     const width = slotColumnWidth(cards.length);
     columns.push({
@@ -98,7 +102,12 @@ export interface EdgeCounts {
  * Cards that need action (to send, late) lying off the view on each side: a card counts as off
  * the view when less than half of it shows.
  */
-export function offViewActions(layout: BoardLayout, categories: string, viewLeft: number, viewWidth: number): { left: EdgeCounts; right: EdgeCounts } {
+export function offViewActions(
+  layout: BoardLayout,
+  categories: string,
+  viewLeft: number,
+  viewWidth: number,
+): { left: EdgeCounts; right: EdgeCounts } {
   let leftSend = 0;
   let leftLate = 0;
   let rightSend = 0;
@@ -120,5 +129,8 @@ export function offViewActions(layout: BoardLayout, categories: string, viewLeft
       rightNext ??= place;
     }
   }
-  return { left: { toSend: leftSend, late: leftLate, next: leftNext }, right: { toSend: rightSend, late: rightLate, next: rightNext } };
+  return {
+    left: { toSend: leftSend, late: leftLate, next: leftNext },
+    right: { toSend: rightSend, late: rightLate, next: rightNext },
+  };
 }

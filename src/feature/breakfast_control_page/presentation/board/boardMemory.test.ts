@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetPrefs, setPrefs } from '../../../../core/storage/prefs';
-import { InMemorySettingsStore } from '../../../../core/storage/SettingsStore';
-import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
+
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+
 import { boardFilter } from './boardFilter';
 import { forgetBoardChoices } from './boardMemory';
 import { rememberedHotelIndex, rememberHotel } from './rememberedHotel';
@@ -37,13 +39,15 @@ describe('what the board remembers until log-out', () => {
     expect(rememberedHotelIndex(hotels)).toBeUndefined();
   });
 
-  it.each(['not json', '{"server":"https://prod.example/"}', '{"server":"https://prod.example/","hotelId":"202"}', 'null'])(
-    'reads a damaged memory (%s) as nothing remembered',
-    (text) => {
-      void store.setString('rememberedHotel', text);
-      expect(rememberedHotelIndex(hotels)).toBeUndefined();
-    },
-  );
+  it.each([
+    'not json',
+    '{"server":"https://prod.example/"}',
+    '{"server":"https://prod.example/","hotelId":"202"}',
+    'null',
+  ])('reads a damaged memory (%s) as nothing remembered', (text) => {
+    void store.setString('rememberedHotel', text);
+    expect(rememberedHotelIndex(hotels)).toBeUndefined();
+  });
 
   it('keeps the filter across a restart and forgets it and the hotel at log-out', () => {
     expect(boardFilter.get()).toBe('all');

@@ -1,5 +1,5 @@
-import { getPrefs } from '../../../../core/storage/prefs';
-import type { SettingsStore } from '../../../../core/storage/SettingsStore';
+import { getPrefs } from '@/core/storage/prefs';
+import type { SettingsStore } from '@/core/storage/SettingsStore';
 
 /**
  * What the board remembers on the tablet until staff log out: the chosen filter and the chosen

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { TimeOfDay } from '../../../../core/time/DateTime';
-import { SlotsTime } from '../../domain/entities/SlotsTime';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { TimeOfDay } from '@/core/time/DateTime';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+
 import { boardDayOf } from './boardCards';
-import { totalsToSend, type TotalsSection } from './boardTotals';
+import { type TotalsSection, totalsToSend } from './boardTotals';
 import { cardAt, halfHourSlots } from './testCards';
 
 const { paid, accepted, onDelivery, completed, cancelled } = OrderStatusEnum;
@@ -28,13 +30,25 @@ const day = boardDayOf(
 
 /** A section as staff read it: the stretch's first slot, counts and product lines. */
 function read(section: TotalsSection) {
-  const lines = (list: readonly { title: string; count: number }[]) => list.map((l) => `${l.title} ${l.count}`).join(', ');
-  return [section.kind, section.from ? slots.indexOf(section.from) : null, `${section.cards}/${section.breakfasts}`, lines(section.mains), lines(section.extras)];
+  const lines = (list: readonly { title: string; count: number }[]) =>
+    list.map((l) => `${l.title} ${l.count}`).join(', ');
+  return [
+    section.kind,
+    section.from ? slots.indexOf(section.from) : null,
+    `${section.cards}/${section.breakfasts}`,
+    lines(section.mains),
+    lines(section.extras),
+  ];
 }
 
 describe('totalsToSend', () => {
   it('counts what is neither on its way nor delivered, for now, next and the rest of the day, and what is overdue first', () => {
-    const sections = totalsToSend(day, { currentSlotIndex: 1, nowMinutes: 7 * 60 + 40, hotelOffset: offset, isToday: true });
+    const sections = totalsToSend(day, {
+      currentSlotIndex: 1,
+      nowMinutes: 7 * 60 + 40,
+      hotelOffset: offset,
+      isToday: true,
+    });
     expect(sections.map(read)).toEqual([
       ['earlier', 0, '1/1', 'Кофе 1, Омлет 1', ''],
       ['now', 1, '1/2', 'Чай 2, Омлет 1, Сырники 1', 'Мёд 2, Джем 1'],
@@ -70,11 +84,22 @@ describe('totalsToSend', () => {
   it('finds the next slot of a hotel far east of UTC, whose morning slots the wire writes the evening before', () => {
     // 04:00 UTC … at +03:00 is 21:00 UTC … at +10:00: the same 07:00 … 09:30 on the hotel's clock.
     const farEast = new TimeOfDay(10, 0);
-    const eastSlots = slots.map((s) => new SlotsTime(new TimeOfDay((s.from.hour + 17) % 24, s.from.minute), new TimeOfDay((s.to.hour + 17) % 24, s.to.minute)));
-    const eastDay = boardDayOf(eastSlots.map((slot, i) => cardAt(10 + i, `${i + 1}01`, slot)), eastSlots);
+    const eastSlots = slots.map(
+      (s) =>
+        new SlotsTime(
+          new TimeOfDay((s.from.hour + 17) % 24, s.from.minute),
+          new TimeOfDay((s.to.hour + 17) % 24, s.to.minute),
+        ),
+    );
+    const eastDay = boardDayOf(
+      eastSlots.map((slot, i) => cardAt(10 + i, `${i + 1}01`, slot)),
+      eastSlots,
+    );
     // 08:50 on the hotel's clock, between two slots: the next one is 09:00, the four before are overdue.
     const sections = totalsToSend(eastDay, { nowMinutes: 8 * 60 + 50, hotelOffset: farEast, isToday: true });
-    expect(sections.map((section) => [section.kind, section.from ? eastSlots.indexOf(section.from) : null, section.cards])).toEqual([
+    expect(
+      sections.map((section) => [section.kind, section.from ? eastSlots.indexOf(section.from) : null, section.cards]),
+    ).toEqual([
       ['earlier', 0, 4],
       ['now', null, 0],
       ['next', 4, 1],

@@ -1,6 +1,7 @@
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import type { TimeOfDay } from '../../../../core/time/DateTime';
-import type { SlotsTime } from '../../domain/entities/SlotsTime';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { TimeOfDay } from '@/core/time/DateTime';
+import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+
 import type { BoardDay, BoardSlot } from './boardCards';
 
 /** One product and how many of it are still to be sent. */
@@ -53,7 +54,15 @@ function sectionOf(kind: SectionKind, slots: readonly BoardSlot[]): TotalsSectio
       if (counted) cards++;
     }
   }
-  return { kind, from: slots[0]?.slot, to: slots[slots.length - 1]?.slot, cards, breakfasts, mains: lines(mains), extras: lines(extras) };
+  return {
+    kind,
+    from: slots[0]?.slot,
+    to: slots[slots.length - 1]?.slot,
+    cards,
+    breakfasts,
+    mains: lines(mains),
+    extras: lines(extras),
+  };
 }
 
 /** Minutes of the hotel's day at which the slot starts: wire times are UTC, so east of UTC+8 they wrap. */

@@ -1,6 +1,7 @@
-import { EnvironmentDataRepositoryImpl } from '../../../../core/repositories/EnvironmentDataRepositoryImpl';
-import type { NamedHotel } from '../select_hotel/hotelTitle';
-import { REMEMBERED_HOTEL_KEY, boardSettings, keep } from './boardMemory';
+import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import type { NamedHotel } from '@/feature/breakfast_control_page/presentation/select_hotel/hotelTitle';
+
+import { boardSettings, keep, REMEMBERED_HOTEL_KEY } from './boardMemory';
 
 /** The hotel chosen last on this tablet, with the server it was chosen on (ids differ per server). */
 interface Remembered {
@@ -19,7 +20,9 @@ function read(): Remembered | undefined {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return undefined;
     const { server, hotelId } = value as Record<string, unknown>;
-    return typeof server === 'string' && typeof hotelId === 'number' && Number.isSafeInteger(hotelId) ? { server, hotelId } : undefined;
+    return typeof server === 'string' && typeof hotelId === 'number' && Number.isSafeInteger(hotelId)
+      ? { server, hotelId }
+      : undefined;
   } catch {
     return undefined;
   }
@@ -29,7 +32,10 @@ function read(): Remembered | undefined {
 export function rememberHotel(hotelId: number | undefined): void {
   const settings = boardSettings();
   if (hotelId === undefined || !settings) return;
-  keep(settings.setString(REMEMBERED_HOTEL_KEY, JSON.stringify({ server: currentServer(), hotelId })), 'the chosen hotel');
+  keep(
+    settings.setString(REMEMBERED_HOTEL_KEY, JSON.stringify({ server: currentServer(), hotelId })),
+    'the chosen hotel',
+  );
 }
 
 /**

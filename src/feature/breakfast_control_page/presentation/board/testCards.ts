@@ -1,14 +1,17 @@
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { MainProduct } from '../../domain/entities/MainProduct';
-import { SlotsTime } from '../../domain/entities/SlotsTime';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 
 /** Half-hour slots from UTC 04:00 (07:00 at a +03:00 hotel). */
 export function halfHourSlots(count: number): SlotsTime[] {
   return Array.from({ length: count }, (_, i) => {
     const from = 4 * 60 + 30 * i;
-    return new SlotsTime(new TimeOfDay(Math.floor(from / 60), from % 60), new TimeOfDay(Math.floor((from + 30) / 60), (from + 30) % 60));
+    return new SlotsTime(
+      new TimeOfDay(Math.floor(from / 60), from % 60),
+      new TimeOfDay(Math.floor((from + 30) / 60), (from + 30) % 60),
+    );
   });
 }
 
@@ -19,7 +22,12 @@ export interface GuestSpec {
 }
 
 /** A card of one booking in the slot starting at UTC hour:minute, one breakfast per guest. */
-export function cardAt(bookingId: number, room: string, slot: SlotsTime, guests: GuestSpec[] = [{}]): BreakfastEntity[] {
+export function cardAt(
+  bookingId: number,
+  room: string,
+  slot: SlotsTime,
+  guests: GuestSpec[] = [{}],
+): BreakfastEntity[] {
   return guests.map(
     (guest, g) =>
       new BreakfastEntity({
@@ -29,7 +37,9 @@ export function cardAt(bookingId: number, room: string, slot: SlotsTime, guests:
         roomName: room,
         status: guest.status ?? OrderStatusEnum.accepted,
         deliverDate: DateTime.local(2025, 7, 8, slot.from.hour, slot.from.minute),
-        mainProducts: (guest.mains ?? ['Омлет']).map((title, i) => new MainProduct({ title, categoryId: i, productId: i })),
+        mainProducts: (guest.mains ?? ['Омлет']).map(
+          (title, i) => new MainProduct({ title, categoryId: i, productId: i }),
+        ),
         additionalProducts: guest.extras ?? [],
       }),
   );

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BreakfastClockDriver, type AppLifecycle, type ClockDriverTarget, type NetworkSignals } from './BreakfastClockDriver';
+
+import {
+  type AppLifecycle,
+  BreakfastClockDriver,
+  type ClockDriverTarget,
+  type NetworkSignals,
+} from './BreakfastClockDriver';
 
 class FakeLifecycle implements AppLifecycle {
   resumed = true;

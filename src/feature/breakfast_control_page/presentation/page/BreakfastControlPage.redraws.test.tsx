@@ -2,18 +2,25 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import { SlotsTime } from '../../domain/entities/SlotsTime';
-import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
-import { breakfast, loadedState, registerBoard, type BoardRegistry } from '../widgets/boardTestKit';
-import { boardFilter } from '../board/boardFilter';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import { boardFilter } from '@/feature/breakfast_control_page/presentation/board/boardFilter';
+import {
+  type BoardRegistry,
+  breakfast,
+  loadedState,
+  registerBoard,
+} from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+
 import { BreakfastControlPage } from './BreakfastControlPage';
 
 // Every drawing of a card draws its button once, and the top bar draws its time box once per
 // drawing: counting them counts redraws.
 const renders = vi.hoisted(() => ({ cards: new Map<string, number>(), timeBoxes: 0, commits: 0 }));
-vi.mock('../widgets/OrderButton', () => ({
+vi.mock('@/feature/breakfast_control_page/presentation/widgets/OrderButton', () => ({
   OrderButton: ({ roomName, isActive }: { roomName: string; isActive: boolean }) => {
     renders.cards.set(roomName, (renders.cards.get(roomName) ?? 0) + 1);
     return (
@@ -23,7 +30,7 @@ vi.mock('../widgets/OrderButton', () => ({
     );
   },
 }));
-vi.mock('../widgets/FitText', () => ({
+vi.mock('@/feature/breakfast_control_page/presentation/widgets/FitText', () => ({
   FitText: ({ text }: { text: string }) => {
     if (/^\d\d:\d\d$/.test(text)) renders.timeBoxes += 1;
     return <span>{text}</span>;
@@ -36,15 +43,50 @@ const slots = [
   new SlotsTime(new TimeOfDay(4, 30), new TimeOfDay(5, 0)),
 ];
 const orders = [
-  [breakfast({ roomName: '101', bookingId: 1, status: OrderStatusEnum.accepted, deliverDate: DateTime.local(2025, 7, 8, 4, 0) })],
-  [breakfast({ roomName: '102', bookingId: 2, status: OrderStatusEnum.paid, deliverDate: DateTime.local(2025, 7, 8, 4, 0) })],
-  [breakfast({ roomName: '201', bookingId: 3, status: OrderStatusEnum.accepted, deliverDate: DateTime.local(2025, 7, 8, 4, 30) })],
-  [breakfast({ roomName: '202', bookingId: 4, status: OrderStatusEnum.completed, deliverDate: DateTime.local(2025, 7, 8, 4, 30) })],
+  [
+    breakfast({
+      roomName: '101',
+      bookingId: 1,
+      status: OrderStatusEnum.accepted,
+      deliverDate: DateTime.local(2025, 7, 8, 4, 0),
+    }),
+  ],
+  [
+    breakfast({
+      roomName: '102',
+      bookingId: 2,
+      status: OrderStatusEnum.paid,
+      deliverDate: DateTime.local(2025, 7, 8, 4, 0),
+    }),
+  ],
+  [
+    breakfast({
+      roomName: '201',
+      bookingId: 3,
+      status: OrderStatusEnum.accepted,
+      deliverDate: DateTime.local(2025, 7, 8, 4, 30),
+    }),
+  ],
+  [
+    breakfast({
+      roomName: '202',
+      bookingId: 4,
+      status: OrderStatusEnum.completed,
+      deliverDate: DateTime.local(2025, 7, 8, 4, 30),
+    }),
+  ],
 ];
 
 /** The state a tick publishes: the same cards and slots at another time. */
 const at = (h: number, m: number, s: number, fields: Parameters<typeof loadedState>[0] = {}) =>
-  loadedState({ slots, orders, breakfasts: orders.flat(), currentSlotIndex: 0, lastDateTime: DateTime.local(2025, 7, 8, h, m, s), ...fields });
+  loadedState({
+    slots,
+    orders,
+    breakfasts: orders.flat(),
+    currentSlotIndex: 0,
+    lastDateTime: DateTime.local(2025, 7, 8, h, m, s),
+    ...fields,
+  });
 
 describe('BreakfastControlPage redraws on clock ticks', () => {
   let board: BoardRegistry;

@@ -1,17 +1,37 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { modalStore } from '../../../../core/dialogs/modalStore';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import { NewBreakfast } from '../../domain/entities/NewBreakfast';
-import { SlotsTime } from '../../domain/entities/SlotsTime';
-import { LoadBreakfastsEvent, TimeTickEvent } from '../bloc/BreakfastEvent';
-import { breakfast, loadedState, registerBoard, type BoardRegistry } from '../widgets/boardTestKit';
+
+import { modalStore } from '@/core/dialogs/modalStore';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { LoadBreakfastsEvent, TimeTickEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import {
+  type BoardRegistry,
+  breakfast,
+  loadedState,
+  registerBoard,
+} from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+
 import { BreakfastControlPage } from './BreakfastControlPage';
 
-const slots = Array.from({ length: 8 }, (_, i) => new SlotsTime(new TimeOfDay(4 + Math.floor(i / 2), (i % 2) * 30), new TimeOfDay(4 + Math.floor((i + 1) / 2), ((i + 1) % 2) * 30)));
-const orders = slots.map((slot, i) => [breakfast({ roomName: `${100 + i}`, bookingId: 100 + i, deliverDate: DateTime.local(2025, 7, 8, slot.from.hour, slot.from.minute) })]);
+const slots = Array.from(
+  { length: 8 },
+  (_, i) =>
+    new SlotsTime(
+      new TimeOfDay(4 + Math.floor(i / 2), (i % 2) * 30),
+      new TimeOfDay(4 + Math.floor((i + 1) / 2), ((i + 1) % 2) * 30),
+    ),
+);
+const orders = slots.map((slot, i) => [
+  breakfast({
+    roomName: `${100 + i}`,
+    bookingId: 100 + i,
+    deliverDate: DateTime.local(2025, 7, 8, slot.from.hour, slot.from.minute),
+  }),
+]);
 
 function day(fields: Parameters<typeof loadedState>[0] = {}) {
   return loadedState({ slots, orders, breakfasts: orders.flat(), ...fields });
@@ -55,7 +75,10 @@ describe('BreakfastControlPage', () => {
     act(() => board.bloc.setState(day()));
     render(<BreakfastControlPage />);
     // jsdom lays nothing out: the visible part is empty at 0, so the 600 px either side count.
-    expect(screen.getAllByTestId('slot-column').map((c) => c.getAttribute('aria-label'))).toEqual(['04:00-04:30', '04:30-05:00']);
+    expect(screen.getAllByTestId('slot-column').map((c) => c.getAttribute('aria-label'))).toEqual([
+      '04:00-04:30',
+      '04:30-05:00',
+    ]);
     const track = screen.getByTestId('slot-row').firstElementChild as HTMLElement;
     expect(track.style.width).toBe(`${8 * 365}px`);
   });
@@ -71,7 +94,11 @@ describe('BreakfastControlPage', () => {
     act(() => board.bloc.setState(day({ currentSlotIndex: 0, lastDateTime: DateTime.local(2025, 7, 8, 7, 2) })));
     expect(screen.getAllByTestId('slot-column')[0]).toBe(before[0]);
 
-    act(() => board.bloc.setState(day({ currentSlotIndex: 1, currentElementPosition: 365, lastDateTime: DateTime.local(2025, 7, 8, 7, 30) })));
+    act(() =>
+      board.bloc.setState(
+        day({ currentSlotIndex: 1, currentElementPosition: 365, lastDateTime: DateTime.local(2025, 7, 8, 7, 30) }),
+      ),
+    );
     const after = screen.getAllByTestId('slot-column');
     expect(after[0]).not.toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);

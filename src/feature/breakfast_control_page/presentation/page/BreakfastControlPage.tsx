@@ -1,30 +1,51 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { useBlocListener, useBlocSelector } from '../../../../core/bloc/hooks';
-import { DialogHost } from '../../../../core/dialogs/DialogHost';
-import { useDialogScope } from '../../../../core/dialogs/DialogScope';
-import { DialogScopeContext } from '../../../../core/dialogs/DialogScopeContext';
-import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
-import { useScreenWakeLock } from '../../../../core/platform/useScreenWakeLock';
-import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
-import { isRouteName, navigateTo } from '../../../app/routes';
-import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
-import { useBoardAlerts } from '../alerts/useBoardAlerts';
-import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
-import { BreakfastAppBar } from '../widgets/BreakfastAppBar';
-import { OrdersUpdatedDialog } from '../widgets/OrdersUpdatedDialog';
-import { animateScroll, easeInOut } from '../widgets/scrollAnimation';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
+import { DialogHost } from '@/core/dialogs/DialogHost';
+import { useDialogScope } from '@/core/dialogs/DialogScope';
+import { DialogScopeContext } from '@/core/dialogs/DialogScopeContext';
+import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
+import { useScreenWakeLock } from '@/core/platform/useScreenWakeLock';
+import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
+import { isRouteName, navigateTo } from '@/feature/app/routes';
+import { useBoardAlerts } from '@/feature/breakfast_control_page/presentation/alerts/useBoardAlerts';
+import {
+  type BreakfastState,
+  BreakfastSuccessLoadState,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { cardCategories } from '@/feature/breakfast_control_page/presentation/board/actionSchedule';
+import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
+import { boardFilter, categoryOfFilter } from '@/feature/breakfast_control_page/presentation/board/boardFilter';
+import { boardFocus } from '@/feature/breakfast_control_page/presentation/board/boardFocus';
+import { useBoardFilter, useBoardValue } from '@/feature/breakfast_control_page/presentation/board/boardHooks';
+import {
+  type BoardLayout,
+  type CardPlace,
+  columnOfSlot,
+  layoutBoard,
+  type LayoutColumn,
+  scrollToShow,
+} from '@/feature/breakfast_control_page/presentation/board/boardLayout';
+import { BoardToolbar } from '@/feature/breakfast_control_page/presentation/board/BoardToolbar';
+import { EdgeHints, EmptyFilter } from '@/feature/breakfast_control_page/presentation/board/EdgeHints';
+import { BreakfastAppBar } from '@/feature/breakfast_control_page/presentation/widgets/BreakfastAppBar';
+import { OrdersUpdatedDialog } from '@/feature/breakfast_control_page/presentation/widgets/OrdersUpdatedDialog';
+import { animateScroll, easeInOut } from '@/feature/breakfast_control_page/presentation/widgets/scrollAnimation';
+import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
+import styles from './BreakfastControlPage.module.css';
 import { FirstLoadFailure } from './FirstLoadFailure';
-import { cardCategories } from '../board/actionSchedule';
-import { boardDayOf } from '../board/boardCards';
-import { boardFilter, categoryOfFilter } from '../board/boardFilter';
-import { boardFocus } from '../board/boardFocus';
-import { useBoardFilter, useBoardValue } from '../board/boardHooks';
-import { columnOfSlot, layoutBoard, scrollToShow, type BoardLayout, type CardPlace, type LayoutColumn } from '../board/boardLayout';
-import { BoardToolbar } from '../board/BoardToolbar';
-import { EdgeHints, EmptyFilter } from '../board/EdgeHints';
 import { highlightCurrent, highlightOther, OrdersColumn, slotHeading } from './OrdersColumn';
 import { useBreakfastClock } from './useBreakfastClock';
-import styles from './BreakfastControlPage.module.css';
 
 /** Columns built beyond each edge of the visible part of the row, so a swipe never shows a gap. */
 const overscanPx = 600;
@@ -38,7 +59,15 @@ function loadedOf(state: BreakfastState): BreakfastSuccessLoadState | undefined 
 function activityOf(column: LayoutColumn, clock: OrderClock | null): string {
   let flags = '';
   for (let i = 0; i < column.groups.length; i++) {
-    flags += OrderUtils.isOrderButtonActive(column.groups[i], column.statuses[i], column.slot.from, column.slot.to, clock) ? '1' : '0';
+    flags += OrderUtils.isOrderButtonActive(
+      column.groups[i],
+      column.statuses[i],
+      column.slot.from,
+      column.slot.to,
+      clock,
+    )
+      ? '1'
+      : '0';
   }
   return flags;
 }
@@ -127,7 +156,11 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   const measure = useCallback(() => {
     const row = rowRef.current;
     if (!row) return;
-    setView((old) => (old.left === row.scrollLeft && old.width === row.clientWidth ? old : { left: row.scrollLeft, width: row.clientWidth }));
+    setView((old) =>
+      old.left === row.scrollLeft && old.width === row.clientWidth
+        ? old
+        : { left: row.scrollLeft, width: row.clientWidth },
+    );
   }, [rowRef]);
 
   useLayoutEffect(() => {
@@ -147,7 +180,10 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   };
 
   const day = useMemo(() => boardDayOf(orders ?? [], slots ?? []), [orders, slots]);
-  const layout = useMemo(() => layoutBoard(day, category, categories, currentSlotIndex), [day, category, categories, currentSlotIndex]);
+  const layout = useMemo(
+    () => layoutBoard(day, category, categories, currentSlotIndex),
+    [day, category, categories, currentSlotIndex],
+  );
   useLayoutEffect(() => {
     layoutRef.current = layout;
   }, [layout, layoutRef]);
@@ -179,7 +215,14 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
 
   return (
     <div className={styles.rowArea}>
-      <div ref={rowRef} className={styles.row} onScroll={onScroll} tabIndex={0} aria-label="Слоты доставки" data-testid="slot-row">
+      <div
+        ref={rowRef}
+        className={styles.row}
+        onScroll={onScroll}
+        tabIndex={0}
+        aria-label="Слоты доставки"
+        data-testid="slot-row"
+      >
         <div className={styles.track} style={{ width: layout.total }}>
           {layout.columns.map((column, i) => {
             if (column.left + column.width < from || column.left > to) return null;
@@ -235,7 +278,13 @@ export function BreakfastControlPage() {
       const row = rowRef.current;
       if (!row) return;
       stopScroll.current?.();
-      stopScroll.current = animateScroll(row, 'left', typeof position === 'function' ? position() : position, durationMs, easeInOut);
+      stopScroll.current = animateScroll(
+        row,
+        'left',
+        typeof position === 'function' ? position() : position,
+        durationMs,
+        easeInOut,
+      );
     });
   }, []);
 
@@ -263,11 +312,17 @@ export function BreakfastControlPage() {
   });
 
   const openNotice = useCallback(() => {
-    void VelmoraDialog.showCustomDialog(dialogs, (controls) => <OrdersUpdatedDialog dialog={controls} />, false, 'Изменения заказов');
+    void VelmoraDialog.showCustomDialog(
+      dialogs,
+      (controls) => <OrdersUpdatedDialog dialog={controls} />,
+      false,
+      'Изменения заказов',
+    );
   }, [dialogs]);
 
   useBlocListener(cubit, (next, previous) => {
-    if (next.changedOrdersDialogIsOpened !== previous.changedOrdersDialogIsOpened && next.changedOrdersDialogIsOpened) openNotice();
+    if (next.changedOrdersDialogIsOpened !== previous.changedOrdersDialogIsOpened && next.changedOrdersDialogIsOpened)
+      openNotice();
   });
 
   // Notices still waiting from an earlier visit of the screen (it was left while they were
@@ -282,7 +337,17 @@ export function BreakfastControlPage() {
         <h1 className={styles.visuallyHidden}>Завтраки в номер</h1>
         <BreakfastAppBar />
         {isLoaded ? <BoardToolbar /> : null}
-        {isLoaded ? <SlotRow generation={generation} rowRef={rowRef} layoutRef={layoutRef} scrollRowTo={scrollRowTo} devMode={devMode} /> : <FirstLoadFailure />}
+        {isLoaded ? (
+          <SlotRow
+            generation={generation}
+            rowRef={rowRef}
+            layoutRef={layoutRef}
+            scrollRowTo={scrollRowTo}
+            devMode={devMode}
+          />
+        ) : (
+          <FirstLoadFailure />
+        )}
       </main>
       {/* The application's root view hosts the dialogs; this one draws only if it does not. */}
       <DialogHost />

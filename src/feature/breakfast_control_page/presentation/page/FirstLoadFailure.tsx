@@ -1,7 +1,8 @@
-import { useBlocSelector } from '../../../../core/bloc/hooks';
-import { useBreakfastBloc } from '../../../app/providers';
-import type { LoadFailure } from '../bloc/BoardLoadCubit';
-import { LoadBreakfastsEvent } from '../bloc/BreakfastEvent';
+import { useBlocSelector } from '@/core/bloc/hooks';
+import { useBreakfastBloc } from '@/feature/app/providers';
+import type { LoadFailure } from '@/feature/breakfast_control_page/presentation/bloc/BoardLoadCubit';
+import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+
 import styles from './FirstLoadFailure.module.css';
 
 export function failureReasonText(failure: LoadFailure): string {
@@ -25,13 +26,20 @@ export function FirstLoadFailure() {
   const retrying = useBlocSelector(bloc.loadHealth, (state) => state.running > 0);
   if (failure === undefined) return null;
   return (
-    <section className={styles.panel} role="alert" aria-labelledby="first-load-failure-title" data-testid="first-load-failure">
+    <section
+      className={styles.panel}
+      role="alert"
+      aria-labelledby="first-load-failure-title"
+      data-testid="first-load-failure"
+    >
       <h2 id="first-load-failure-title" className={styles.title}>
         Не удалось загрузить заказы
       </h2>
       <p className={styles.reason}>{failureReasonText(failure)}</p>
       <p className={styles.hint}>
-        {failure.reason === 'connection' ? 'Загрузка повторится сама, как только связь вернётся.' : 'Загрузка повторится сама через минуту.'}
+        {failure.reason === 'connection'
+          ? 'Загрузка повторится сама, как только связь вернётся.'
+          : 'Загрузка повторится сама через минуту.'}
       </p>
       <button
         type="button"

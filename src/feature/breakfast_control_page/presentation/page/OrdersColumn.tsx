@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import type { TimeOfDay } from '../../../../core/time/DateTime';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { BusinessUtils } from '../../utils/BusinessUtils';
-import { cssColor, type ArgbColor, type OrderClock } from '../../utils/OrderUtils';
-import { roomsAndBreakfasts } from '../board/boardHooks';
-import { OrdersList } from './OrdersList';
+
+import type { TimeOfDay } from '@/core/time/DateTime';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { roomsAndBreakfasts } from '@/feature/breakfast_control_page/presentation/board/boardHooks';
+import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
+import { type ArgbColor, cssColor, type OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import styles from './BreakfastControlPage.module.css';
+import { OrdersList } from './OrdersList';
 
 export const highlightCurrent: ArgbColor = 0xffffaf50;
 export const highlightOther: ArgbColor = 0xff9c9c9c;
@@ -101,8 +103,19 @@ export const OrdersColumn = memo(function OrdersColumn({
           {roomsAndBreakfasts(cardCount, breakfastCount)}
         </span>
       </div>
-      <div className={styles.line} style={{ background: color, width: headingLineWidth(groups.length) }} data-testid="slot-line" />
-      <OrdersList groups={groups} slotStart={slotStart} slotEnd={slotEnd} clock={clock} marked={marked} devMode={devMode} />
+      <div
+        className={styles.line}
+        style={{ background: color, width: headingLineWidth(groups.length) }}
+        data-testid="slot-line"
+      />
+      <OrdersList
+        groups={groups}
+        slotStart={slotStart}
+        slotEnd={slotEnd}
+        clock={clock}
+        marked={marked}
+        devMode={devMode}
+      />
     </section>
   );
 }, sameColumn);

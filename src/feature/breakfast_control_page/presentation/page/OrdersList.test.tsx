@@ -1,18 +1,24 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import type { OrderClock } from '../../utils/OrderUtils';
-import { breakfast, InScreen, registerBoard } from '../widgets/boardTestKit';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { breakfast, InScreen, registerBoard } from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+import type { OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import { OrdersList } from './OrdersList';
 
 // Every drawing of a card draws its button once: counting buttons counts card drawings.
 const buttonRenders = vi.hoisted(() => ({ byRoom: new Map<string, number>() }));
-vi.mock('../widgets/OrderButton', () => ({
+vi.mock('@/feature/breakfast_control_page/presentation/widgets/OrderButton', () => ({
   OrderButton: ({ roomName, isActive }: { roomName: string; isActive: boolean }) => {
     buttonRenders.byRoom.set(roomName, (buttonRenders.byRoom.get(roomName) ?? 0) + 1);
-    return <button type="button" disabled={!isActive}>{roomName}</button>;
+    return (
+      <button type="button" disabled={!isActive}>
+        {roomName}
+      </button>
+    );
   },
 }));
 

@@ -1,7 +1,8 @@
-import type { TimeOfDay } from '../../../../core/time/DateTime';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { OrderUtils, type OrderClock } from '../../utils/OrderUtils';
-import { OrderCard } from '../widgets/OrderCard';
+import type { TimeOfDay } from '@/core/time/DateTime';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { OrderCard } from '@/feature/breakfast_control_page/presentation/widgets/OrderCard';
+import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import styles from './BreakfastControlPage.module.css';
 
 export interface OrdersListProps {
@@ -28,7 +29,14 @@ export function OrdersList({ groups, slotStart, slotEnd, clock, marked = '', dev
             className={marked[i] === '1' ? `${styles.cardSlot} ${styles.cardMarked}` : styles.cardSlot}
             data-marked={marked[i] === '1' ? 'true' : undefined}
           >
-            <OrderCard breakfasts={group} status={status} slotStart={slotStart} slotEnd={slotEnd} isActive={isActive} devMode={devMode} />
+            <OrderCard
+              breakfasts={group}
+              status={status}
+              slotStart={slotStart}
+              slotEnd={slotEnd}
+              isActive={isActive}
+              devMode={devMode}
+            />
           </div>
         );
       })}

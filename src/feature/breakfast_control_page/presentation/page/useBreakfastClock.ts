@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useBlocListener } from '../../../../core/bloc/hooks';
-import type { BreakfastBloc } from '../bloc/BreakfastBloc';
-import { LoadBreakfastsEvent, TimeTickEvent } from '../bloc/BreakfastEvent';
-import { BreakfastSuccessLoadState } from '../bloc/BreakfastState';
-import { BreakfastClockDriver, documentLifecycle, type AppLifecycle } from './BreakfastClockDriver';
+
+import { useBlocListener } from '@/core/bloc/hooks';
+import type { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { LoadBreakfastsEvent, TimeTickEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+
+import { type AppLifecycle, BreakfastClockDriver, documentLifecycle } from './BreakfastClockDriver';
 
 /**
  * Runs the board's clock while the calling screen is mounted: ticks and reloads go to the

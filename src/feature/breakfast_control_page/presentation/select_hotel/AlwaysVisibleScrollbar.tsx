@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import styles from './AlwaysVisibleScrollbar.module.css';
 
 interface Metrics {
@@ -23,7 +24,13 @@ export function thumbGeometry(metrics: Metrics): { height: number; top: number }
  * A vertically scrolling area whose scroll bar is always shown while the content overflows, on
  * every platform (touch browsers hide their own bars). The thumb can be dragged.
  */
-export function AlwaysVisibleScrollbar({ className, children }: { className?: string; children: ReactNode }): ReactNode {
+export function AlwaysVisibleScrollbar({
+  className,
+  children,
+}: {
+  className?: string;
+  children: ReactNode;
+}): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; startY: number; startScrollTop: number } | null>(null);
@@ -32,7 +39,11 @@ export function AlwaysVisibleScrollbar({ className, children }: { className?: st
   const measure = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
-    setMetrics({ scrollTop: element.scrollTop, scrollHeight: element.scrollHeight, clientHeight: element.clientHeight });
+    setMetrics({
+      scrollTop: element.scrollTop,
+      scrollHeight: element.scrollHeight,
+      clientHeight: element.clientHeight,
+    });
   }, []);
 
   useLayoutEffect(measure, [measure, children]);

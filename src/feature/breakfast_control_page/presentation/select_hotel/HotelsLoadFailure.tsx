@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CircularProgress } from '../../../app/widgets/CircularProgress';
-import { HiddenMenuLogo } from '../../../app/widgets/HiddenMenuLogo';
-import type { HotelsLoadFailedState } from '../bloc/HotelsLoadFailedState';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { CircularProgress } from '@/feature/app/widgets/CircularProgress';
+import { HiddenMenuLogo } from '@/feature/app/widgets/HiddenMenuLogo';
+import type { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
+
 import styles from './SelectHotelPage.module.css';
 
 export const hotelsLoadFailedTitle = 'Не удалось загрузить список отелей';
@@ -44,7 +46,6 @@ export function HotelsLoadFailure({ failure, logo, onRetry }: HotelsLoadFailureP
     };
   }, [failure]);
 
-
   return (
     <main className={styles.screen}>
       <div className={styles.column} role="alert" aria-live="polite">
@@ -56,12 +57,7 @@ export function HotelsLoadFailure({ failure, logo, onRetry }: HotelsLoadFailureP
           {failure.reason}
         </p>
         <div className={styles.gap} />
-        <button
-          type="button"
-          className={styles.button}
-          aria-busy={retrying}
-          onClick={() => retry.current()}
-        >
+        <button type="button" className={styles.button} aria-busy={retrying} onClick={() => retry.current()}>
           {retrying ? <CircularProgress size={26} color="#FFFFFF" label={retryText} /> : retryText.toUpperCase()}
         </button>
         <div className={styles.flexGap} />

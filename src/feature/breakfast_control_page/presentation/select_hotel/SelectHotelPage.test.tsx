@@ -2,23 +2,33 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPrefs, setPrefs } from '../../../../core/storage/prefs';
-import { InMemorySettingsStore } from '../../../../core/storage/SettingsStore';
-import { currentSessionOrigin, sessionChanged } from '../../../../core/session/sessionOrigin';
-import { HotelsLoadFailedState } from '../bloc/HotelsLoadFailedState';
+
+import { StateHolder } from '@/core/bloc/StateHolder';
+import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { currentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { currentRoutePath } from '@/feature/app/routes';
+import { renderScreen, type ScreenHarness } from '@/feature/app/testing/screenHarness';
+import { LONG_PRESS_MS } from '@/feature/app/widgets/HiddenMenuLogo';
+import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { HotelSelectedEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
+import { AddressEntity } from '@/feature/breakfast_control_page/domain/entities/AddressEntity';
+import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import {
+  type BreakfastEvent,
+  LoadHotelsEvent,
+  SetSelectedHotelEvent,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import {
+  BreakfastInitial,
+  type BreakfastState,
+  HotelsLoadedState,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
+
 import { HOTELS_RETRY_INTERVAL_MS, hotelsLoadFailedTitle } from './HotelsLoadFailure';
-import { StateHolder } from '../../../../core/bloc/StateHolder';
-import { renderScreen, type ScreenHarness } from '../../../app/testing/screenHarness';
-import { currentRoutePath } from '../../../app/routes';
-import { LONG_PRESS_MS } from '../../../app/widgets/HiddenMenuLogo';
-import { AuthBloc } from '../../../auth_page/presentation/bloc/AuthBloc';
-import { HotelSelectedEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
-import { ToastDi } from '../../../../core/Interceptors/ToastDi';
-import { AddressEntity } from '../../domain/entities/AddressEntity';
-import { HotelDataEntity } from '../../domain/entities/HotelDataEntity';
-import { BreakfastBloc } from '../bloc/BreakfastBloc';
-import { LoadHotelsEvent, SetSelectedHotelEvent, type BreakfastEvent } from '../bloc/BreakfastEvent';
-import { BreakfastInitial, HotelsLoadedState, type BreakfastState } from '../bloc/BreakfastState';
 import { hotelTitle } from './hotelTitle';
 import { noHotelsMessage, SelectHotelPage } from './SelectHotelPage';
 
@@ -30,7 +40,8 @@ class FakeBreakfastBloc extends StateHolder<BreakfastState> {
   }
   add(event: BreakfastEvent): void {
     this.events.push(event);
-    const name = event instanceof SetSelectedHotelEvent ? `SetSelectedHotel(${event.hotelIndex})` : event.constructor.name;
+    const name =
+      event instanceof SetSelectedHotelEvent ? `SetSelectedHotel(${event.hotelIndex})` : event.constructor.name;
     this.log.push(`breakfast:${name}@${currentRoutePath()}`);
   }
   set(state: BreakfastState): void {
@@ -47,7 +58,8 @@ afterEach(() => {
   resetPrefs();
 });
 
-const hotels = (...names: Array<string | undefined>) => names.map((name, i) => new HotelDataEntity({ hotelId: 100 + i, name }));
+const hotels = (...names: Array<string | undefined>) =>
+  names.map((name, i) => new HotelDataEntity({ hotelId: 100 + i, name }));
 
 function setUp(state?: BreakfastState, extra: Parameters<typeof renderScreen>[2] = []) {
   const log: string[] = [];
@@ -96,7 +108,10 @@ describe('SelectHotelPage', () => {
     log.length = 0;
     await user.click(enter);
     // The events go out before the navigation.
-    expect(log).toEqual(['breakfast:SetSelectedHotel(1)@/hotelSelectScreenPath', 'auth:HotelSelectedEvent@/hotelSelectScreenPath']);
+    expect(log).toEqual([
+      'breakfast:SetSelectedHotel(1)@/hotelSelectScreenPath',
+      'auth:HotelSelectedEvent@/hotelSelectScreenPath',
+    ]);
     expect(harness.path()).toBe('/breakfastScreenPath');
   });
 
@@ -118,7 +133,10 @@ describe('SelectHotelPage', () => {
     act(() => vi.advanceTimersToNextFrame());
     expect(harness.path()).toBe('/breakfastScreenPath');
     // Here the navigation comes first.
-    expect(log).toEqual(['breakfast:SetSelectedHotel(0)@/breakfastScreenPath', 'auth:HotelSelectedEvent@/breakfastScreenPath']);
+    expect(log).toEqual([
+      'breakfast:SetSelectedHotel(0)@/breakfastScreenPath',
+      'auth:HotelSelectedEvent@/breakfastScreenPath',
+    ]);
     expect(authBloc.add.mock.calls[0][0]).toBeInstanceOf(HotelSelectedEvent);
   });
 
@@ -128,10 +146,18 @@ describe('SelectHotelPage', () => {
   ])('stays with a notice naming a hotel whose offset cannot be read, %s', async (_case, list, choose) => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const broken = list.map((hotel, i) =>
-      i === 0 ? new HotelDataEntity({ hotelId: hotel.hotelId, name: hotel.name, address: new AddressEntity({ utcOffset: 'UTC+8' }) }) : hotel,
+      i === 0
+        ? new HotelDataEntity({
+            hotelId: hotel.hotelId,
+            name: hotel.name,
+            address: new AddressEntity({ utcOffset: 'UTC+8' }),
+          })
+        : hotel,
     );
     const notices: string[] = [];
-    const { breakfastBloc, log, harness } = setUp(new HotelsLoadedState(broken), [[ToastDi, { showNotification: (text: string) => notices.push(text) }]]);
+    const { breakfastBloc, log, harness } = setUp(new HotelsLoadedState(broken), [
+      [ToastDi, { showNotification: (text: string) => notices.push(text) }],
+    ]);
     if (choose) {
       fireEvent.click(screen.getByRole('button', { name: 'Байкал' }));
       fireEvent.click(screen.getByRole('button', { name: 'ВОЙТИ' }));
@@ -147,9 +173,13 @@ describe('SelectHotelPage', () => {
 
   it('shows the no-hotels message verbatim, without a button', () => {
     setUp(new HotelsLoadedState([]));
-    const message = screen.getByText((_, element) => element?.tagName === 'P' && element.textContent === noHotelsMessage);
+    const message = screen.getByText(
+      (_, element) => element?.tagName === 'P' && element.textContent === noHotelsMessage,
+    );
     expect(message.textContent).toContain('выбрать  другой');
-    expect(noHotelsMessage).toBe('На этом сервере нет доступных отелей, Нужно выбрать  другой сервер...Ты знаешь как это сделать) 🥵');
+    expect(noHotelsMessage).toBe(
+      'На этом сервере нет доступных отелей, Нужно выбрать  другой сервер...Ты знаешь как это сделать) 🥵',
+    );
     expect(screen.queryByRole('button', { name: 'ВОЙТИ' })).not.toBeInTheDocument();
   });
 
@@ -180,8 +210,10 @@ describe('SelectHotelPage', () => {
 });
 
 describe('SelectHotelPage after a failed load', () => {
-  const failed = (attempt = 1) => new HotelsLoadFailedState('Нет подключения к интернету', currentSessionOrigin(), attempt);
-  const loads = (breakfastBloc: FakeBreakfastBloc) => breakfastBloc.events.filter((e) => e instanceof LoadHotelsEvent).length;
+  const failed = (attempt = 1) =>
+    new HotelsLoadFailedState('Нет подключения к интернету', currentSessionOrigin(), attempt);
+  const loads = (breakfastBloc: FakeBreakfastBloc) =>
+    breakfastBloc.events.filter((e) => e instanceof LoadHotelsEvent).length;
 
   it('says what failed, keeps the logo with its hidden tools, and retries on request until the next answer', async () => {
     const user = userEvent.setup();
@@ -222,7 +254,9 @@ describe('SelectHotelPage after a failed load', () => {
     expect(screen.getByRole('button', { name: 'Старый' })).toBeInTheDocument();
     harness?.dispose();
     sessionChanged();
-    const { breakfastBloc } = setUp(new HotelsLoadedState(hotels('Старый'), { serverUrl: 'http://localhost/dev/', generation: -1 }));
+    const { breakfastBloc } = setUp(
+      new HotelsLoadedState(hotels('Старый'), { serverUrl: 'http://localhost/dev/', generation: -1 }),
+    );
     expect(screen.queryByRole('button', { name: 'Старый' })).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByTestId('logo')).toBeInTheDocument();

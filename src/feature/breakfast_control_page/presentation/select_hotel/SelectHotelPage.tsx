@@ -1,28 +1,33 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useBlocState } from '../../../../core/bloc/hooks';
-import { Locales } from '../../../../generated/texts/Locales';
-import { useAuthBloc, useBreakfastBloc, useRegistry } from '../../../app/providers';
+import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useBlocState } from '@/core/bloc/hooks';
+import { isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
+import { useAuthBloc, useBreakfastBloc, useRegistry } from '@/feature/app/providers';
 import {
   authScreenPath,
   breakfastScreenPath,
   debugMenuPath,
   hotelSelectScreenPath,
   navigateTo,
-  selectServerPath,
   type RouteName,
-} from '../../../app/routes';
-import { assetUrl } from '../../../app/widgets/assetUrl';
-import { CircularProgress } from '../../../app/widgets/CircularProgress';
-import { HiddenMenuLogo } from '../../../app/widgets/HiddenMenuLogo';
-import { HotelSelectedEvent } from '../../../auth_page/presentation/bloc/AuthEvent';
-import { LoadHotelsEvent, SetSelectedHotelEvent } from '../bloc/BreakfastEvent';
-import { HotelsLoadedState } from '../bloc/BreakfastState';
-import { refuseUnreadableOffset } from '../bloc/hotelOffsetNotice';
-import { HotelsLoadFailedState } from '../bloc/HotelsLoadFailedState';
-import { isCurrentSessionOrigin } from '../../../../core/session/sessionOrigin';
-import { HotelsLoadFailure } from './HotelsLoadFailure';
-import { rememberedHotelIndex } from '../board/rememberedHotel';
+  selectServerPath,
+} from '@/feature/app/routes';
+import { assetUrl } from '@/feature/app/widgets/assetUrl';
+import { CircularProgress } from '@/feature/app/widgets/CircularProgress';
+import { HiddenMenuLogo } from '@/feature/app/widgets/HiddenMenuLogo';
+import { HotelSelectedEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
+import {
+  LoadHotelsEvent,
+  SetSelectedHotelEvent,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { HotelsLoadedState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { refuseUnreadableOffset } from '@/feature/breakfast_control_page/presentation/bloc/hotelOffsetNotice';
+import { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
+import { rememberedHotelIndex } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
+import { Locales } from '@/generated/texts/Locales';
+
 import { AlwaysVisibleScrollbar } from './AlwaysVisibleScrollbar';
+import { HotelsLoadFailure } from './HotelsLoadFailure';
 import { hotelTitle, type NamedHotel } from './hotelTitle';
 import styles from './SelectHotelPage.module.css';
 
@@ -53,12 +58,18 @@ export function SelectHotelPage(): ReactNode {
   }, [breakfastBloc]);
 
   // A list or a failure belongs to the server and session it came from; another's is not shown.
-  const current = (state instanceof HotelsLoadedState || state instanceof HotelsLoadFailedState) && isCurrentSessionOrigin(state.origin);
+  const current =
+    (state instanceof HotelsLoadedState || state instanceof HotelsLoadFailedState) &&
+    isCurrentSessionOrigin(state.origin);
   const hotels: readonly NamedHotel[] | null = current && state instanceof HotelsLoadedState ? state.hotels : null;
   const failure = current && state instanceof HotelsLoadFailedState ? state : null;
   // One hotel, or the hotel chosen last on this tablet while it is still offered: go on by itself.
-  const passOnIndex = useMemo(() => (hotels === null ? undefined : hotels.length === 1 ? 0 : rememberedHotelIndex(hotels)), [hotels]);
-  const passOnHotel = passOnIndex !== undefined && state instanceof HotelsLoadedState ? state.hotels[passOnIndex] : undefined;
+  const passOnIndex = useMemo(
+    () => (hotels === null ? undefined : hotels.length === 1 ? 0 : rememberedHotelIndex(hotels)),
+    [hotels],
+  );
+  const passOnHotel =
+    passOnIndex !== undefined && state instanceof HotelsLoadedState ? state.hotels[passOnIndex] : undefined;
 
   // Show the list for a frame, then go on without waiting for the user.
   useEffect(() => {
@@ -97,7 +108,13 @@ export function SelectHotelPage(): ReactNode {
   };
 
   if (failure !== null) {
-    return <HotelsLoadFailure failure={failure} logo={logoHandlers(hotelSelectScreenPath)} onRetry={() => breakfastBloc.add(new LoadHotelsEvent())} />;
+    return (
+      <HotelsLoadFailure
+        failure={failure}
+        logo={logoHandlers(hotelSelectScreenPath)}
+        onRetry={() => breakfastBloc.add(new LoadHotelsEvent())}
+      />
+    );
   }
 
   if (hotels === null) {
@@ -136,13 +153,19 @@ export function SelectHotelPage(): ReactNode {
         <HiddenMenuLogo {...logoHandlers(hotelSelectScreenPath)} />
         <div className={styles.logoGap} />
         <div className={styles.captionBox}>
-          <span className={missingChoice ? `${styles.caption} ${styles.captionMissing}` : styles.caption}>{texts.chooseHotel}</span>
+          <span className={missingChoice ? `${styles.caption} ${styles.captionMissing}` : styles.caption}>
+            {texts.chooseHotel}
+          </span>
         </div>
         <AlwaysVisibleScrollbar className={styles.list}>
           <ul className={styles.rows} aria-label={texts.chooseHotel}>
             {hotels.map((hotel, index) => (
               <li key={hotel.hotelId ?? `index-${index}`} className={styles.rowItem}>
-                <HotelRow title={hotelTitle(hotel)} selected={index === selectedIndex} onSelect={() => setSelectedIndex(index)} />
+                <HotelRow
+                  title={hotelTitle(hotel)}
+                  selected={index === selectedIndex}
+                  onSelect={() => setSelectedIndex(index)}
+                />
               </li>
             ))}
           </ul>
@@ -157,7 +180,15 @@ export function SelectHotelPage(): ReactNode {
   );
 }
 
-function HotelRow({ title, selected, onSelect }: { title: string; selected: boolean; onSelect: () => void }): ReactNode {
+function HotelRow({
+  title,
+  selected,
+  onSelect,
+}: {
+  title: string;
+  selected: boolean;
+  onSelect: () => void;
+}): ReactNode {
   const [ripples, setRipples] = useState<readonly { id: number; x: number; y: number }[]>([]);
   const nextRipple = useRef(0);
 
@@ -168,13 +199,22 @@ function HotelRow({ title, selected, onSelect }: { title: string; selected: bool
   };
 
   return (
-    <button type="button" className={styles.row} aria-pressed={selected} onClick={onSelect} onPointerDown={onPointerDown}>
+    <button
+      type="button"
+      className={styles.row}
+      aria-pressed={selected}
+      onClick={onSelect}
+      onPointerDown={onPointerDown}
+    >
       <span className={selected ? `${styles.rowTitle} ${styles.rowTitleSelected}` : styles.rowTitle}>{title}</span>
       {selected && (
         <span
           className={styles.check}
           aria-hidden="true"
-          style={{ maskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})`, WebkitMaskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})` }}
+          style={{
+            maskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})`,
+            WebkitMaskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})`,
+          }}
         />
       )}
       {ripples.map((ripple) => (

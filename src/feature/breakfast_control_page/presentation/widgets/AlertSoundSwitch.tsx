@@ -1,6 +1,8 @@
 import { Volume2, VolumeX } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
-import { alertSound } from '../../../../core/platform/AlertSound';
+
+import { alertSound } from '@/core/platform/AlertSound';
+
 import styles from './AlertSoundSwitch.module.css';
 
 // The bar redraws on every new minute; the icons never change.

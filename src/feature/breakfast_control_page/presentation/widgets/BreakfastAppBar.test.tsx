@@ -2,18 +2,26 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { modalStore } from '../../../../core/dialogs/modalStore';
-import { InMemorySecureStorage } from '../../../../core/storage/InMemorySecureStorage';
-import { setPrefs } from '../../../../core/storage/prefs';
-import { setSecureStore } from '../../../../core/storage/SecureStore';
-import { InMemorySettingsStore } from '../../../../core/storage/SettingsStore';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import { AppEvent } from '../../../app/AppBloc';
-import { setAppNavigation } from '../../../app/routes';
-import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
-import { EditSelectedDateEvent, LoadBreakfastsEvent, LogOutEvent, SetTimeEvent, SwapUsedTimeEvent } from '../bloc/BreakfastEvent';
+
+import { modalStore } from '@/core/dialogs/modalStore';
+import { InMemorySecureStorage } from '@/core/storage/InMemorySecureStorage';
+import { setPrefs } from '@/core/storage/prefs';
+import { setSecureStore } from '@/core/storage/SecureStore';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { AppEvent } from '@/feature/app/AppBloc';
+import { setAppNavigation } from '@/feature/app/routes';
+import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import {
+  EditSelectedDateEvent,
+  LoadBreakfastsEvent,
+  LogOutEvent,
+  SetTimeEvent,
+  SwapUsedTimeEvent,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+
+import { type BoardRegistry, InScreen, loadedState, registerBoard } from './boardTestKit';
 import { BreakfastAppBar } from './BreakfastAppBar';
-import { InScreen, loadedState, registerBoard, type BoardRegistry } from './boardTestKit';
 
 const shownDay = DateTime.local(2025, 7, 8, 9, 42);
 

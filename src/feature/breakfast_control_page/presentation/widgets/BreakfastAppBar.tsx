@@ -1,24 +1,34 @@
 import { Check, ClipboardList, Search, Terminal } from 'lucide-react';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useBlocListener, useBlocSelector } from '../../../../core/bloc/hooks';
-import { useScreenDialogContext } from '../../../../core/dialogs/DialogScopeContext';
-import { showMyDialog } from '../../../../core/dialogs/showMyDialog';
-import { AuthDataRepositoryImpl } from '../../../../core/repositories/AuthDataRepositoryImpl';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '../../../app/routes';
-import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
-import { BusinessUtils } from '../../utils/BusinessUtils';
-import { LoadBreakfastsEvent, LogOutEvent, SetTimeEvent, SwapUsedTimeEvent } from '../bloc/BreakfastEvent';
-import { BreakfastSuccessLoadState, type BreakfastState } from '../bloc/BreakfastState';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+
+import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
+import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
+import { showMyDialog } from '@/core/dialogs/showMyDialog';
+import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
+import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/feature/app/routes';
+import {
+  LoadBreakfastsEvent,
+  LogOutEvent,
+  SetTimeEvent,
+  SwapUsedTimeEvent,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import {
+  type BreakfastState,
+  BreakfastSuccessLoadState,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { showFindRoom } from '@/feature/breakfast_control_page/presentation/board/FindRoomDialog';
+import { showTotalsPanel } from '@/feature/breakfast_control_page/presentation/board/TotalsPanel';
+import { hotelTitle } from '@/feature/breakfast_control_page/presentation/select_hotel/hotelTitle';
+import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
+
 import { AlertSoundSwitch } from './AlertSoundSwitch';
+import styles from './BreakfastAppBar.module.css';
 import { ConnectionState } from './ConnectionState';
-import { showFindRoom } from '../board/FindRoomDialog';
-import { showTotalsPanel } from '../board/TotalsPanel';
-import { hotelTitle } from '../select_hotel/hotelTitle';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
 import { showTimePicker } from './TimePicker';
-import styles from './BreakfastAppBar.module.css';
 
 const assets = `${import.meta.env.BASE_URL}assets/images/`;
 const longPressMs = 500;
@@ -81,7 +91,9 @@ export function BreakfastAppBar() {
   useBlocSelector(bloc, shownMinuteOf);
   const isLoaded = useBlocSelector(bloc, (s) => s instanceof BreakfastSuccessLoadState);
   const isLoading = useBlocSelector(bloc, (s) => s instanceof BreakfastSuccessLoadState && s.breakfastLoading);
-  const breakfastsCount = useBlocSelector(bloc, (s) => (s instanceof BreakfastSuccessLoadState ? s.breakfastsCount : undefined));
+  const breakfastsCount = useBlocSelector(bloc, (s) =>
+    s instanceof BreakfastSuccessLoadState ? s.breakfastsCount : undefined,
+  );
   const breakfastsNotSelected = useBlocSelector(bloc, (s) =>
     s instanceof BreakfastSuccessLoadState ? s.breakfastsNotSelected : undefined,
   );
@@ -99,7 +111,8 @@ export function BreakfastAppBar() {
   const [handSetTime, setHandSetTime] = useState(false);
   useBlocListener(bloc, (next) => {
     // Asked only on a change: this runs on every clock tick.
-    if (next instanceof BreakfastSuccessLoadState && cubit.state.timeMode !== handSetTime) setHandSetTime(cubit.state.timeMode);
+    if (next instanceof BreakfastSuccessLoadState && cubit.state.timeMode !== handSetTime)
+      setHandSetTime(cubit.state.timeMode);
   });
 
   const shown = loaded?.lastDateTime ?? DateTime.now();
@@ -190,10 +203,22 @@ export function BreakfastAppBar() {
         ) : null}
         {isLoaded ? (
           <>
-            <button type="button" className={styles.icon} aria-label="Осталось отправить" onClick={() => void showTotalsPanel(dialogs)} data-testid="open-totals">
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label="Осталось отправить"
+              onClick={() => void showTotalsPanel(dialogs)}
+              data-testid="open-totals"
+            >
               {totalsIcon}
             </button>
-            <button type="button" className={styles.icon} aria-label="Найти номер" onClick={() => void showFindRoom(dialogs)} data-testid="open-find-room">
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label="Найти номер"
+              onClick={() => void showFindRoom(dialogs)}
+              data-testid="open-find-room"
+            >
               {findIcon}
             </button>
           </>
@@ -206,12 +231,22 @@ export function BreakfastAppBar() {
           {isLoading ? (
             <span className={styles.spinner} role="progressbar" aria-label="Загрузка" />
           ) : (
-            <button type="button" className={styles.icon} aria-label="Обновить" onClick={() => bloc.add(new LoadBreakfastsEvent(true))}>
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label="Обновить"
+              onClick={() => bloc.add(new LoadBreakfastsEvent(true))}
+            >
               <img src={`${assets}refresh_icon.svg`} alt="" draggable={false} />
             </button>
           )}
         </div>
-        <button type="button" className={`${styles.icon} ${styles.profile}`} aria-label="Выйти из приложения" onClick={() => void exit()}>
+        <button
+          type="button"
+          className={`${styles.icon} ${styles.profile}`}
+          aria-label="Выйти из приложения"
+          onClick={() => void exit()}
+        >
           <img src={`${assets}profile.svg`} alt="" draggable={false} />
         </button>
       </div>

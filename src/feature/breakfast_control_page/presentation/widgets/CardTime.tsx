@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { useBlocSelector } from '../../../../core/bloc/hooks';
-import type { TimeOfDay } from '../../../../core/time/DateTime';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
-import { OrderUtils } from '../../utils/OrderUtils';
-import { cardTimeText, type CardTimeKind } from './cardTime';
+
+import { useBlocSelector } from '@/core/bloc/hooks';
+import type { TimeOfDay } from '@/core/time/DateTime';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
+import { type CardTimeKind, cardTimeText } from './cardTime';
 import { FitText } from './FitText';
 
 export interface CardTimeProps {
@@ -22,6 +24,8 @@ export interface CardTimeProps {
 export const CardTime = memo(function CardTime({ kind, breakfasts, slotStart, slotEnd, className }: CardTimeProps) {
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
-  const text = useBlocSelector(bloc, (state) => cardTimeText(kind, breakfasts, slotStart, slotEnd, OrderUtils.clockOf(state, cubit.state)));
+  const text = useBlocSelector(bloc, (state) =>
+    cardTimeText(kind, breakfasts, slotStart, slotEnd, OrderUtils.clockOf(state, cubit.state)),
+  );
   return <FitText className={className} text={text} />;
 });

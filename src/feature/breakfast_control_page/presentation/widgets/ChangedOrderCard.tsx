@@ -1,9 +1,11 @@
 import { Fragment } from 'react';
-import { useTexts } from '../../../../core/dialogs/texts';
-import type { ChangeList } from '../../domain/entities/ChangedOrder';
-import { ChangedOrder } from '../../domain/entities/ChangedOrder';
-import type { NewBreakfast } from '../../domain/entities/NewBreakfast';
-import { cssColor, OrderUtils } from '../../utils/OrderUtils';
+
+import { useTexts } from '@/core/dialogs/texts';
+import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import type { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+import { cssColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import styles from './ChangedOrderCard.module.css';
 import { GuestNotes } from './GuestNotes';
 import { guestNotesOf } from './guestNotes';
@@ -65,8 +67,12 @@ function ChangedOrderBody({ change }: { change: ChangedOrder }) {
       <ProductChips
         chips={[
           ...extra.unchanged.map((title) => ({ title })),
-          ...extra.transitions.flatMap((t) => (t.oldTitle === undefined ? [] : [{ title: t.oldTitle, change: 'removed' as const }])),
-          ...extra.transitions.flatMap((t) => (t.newTitle === undefined ? [] : [{ title: t.newTitle, change: 'added' as const }])),
+          ...extra.transitions.flatMap((t) =>
+            t.oldTitle === undefined ? [] : [{ title: t.oldTitle, change: 'removed' as const }],
+          ),
+          ...extra.transitions.flatMap((t) =>
+            t.newTitle === undefined ? [] : [{ title: t.newTitle, change: 'added' as const }],
+          ),
         ]}
       />
     </div>
@@ -81,13 +87,20 @@ export function ChangedOrderCard({ changes }: { changes: ChangeList }) {
     <div className={styles.card} data-testid="changed-order-card">
       {/* The room and the guests' notes stay in view while the changes scroll beneath them. */}
       <div className={styles.pinned}>
-        <div className={styles.head} style={{ background: cssColor(OrderUtils.getOrderTopColorChangedNotification(first.status)) }}>
+        <div
+          className={styles.head}
+          style={{ background: cssColor(OrderUtils.getOrderTopColorChangedNotification(first.status)) }}
+        >
           <RoomTitle className={styles.room} text={first.roomName ?? ''} />
         </div>
         <GuestNotes view={guestNotesOf(changes)} />
       </div>
       {changes.map((change, i) =>
-        change instanceof ChangedOrder ? <ChangedOrderBody key={i} change={change} /> : <NewOrderBody key={i} change={change} />,
+        change instanceof ChangedOrder ? (
+          <ChangedOrderBody key={i} change={change} />
+        ) : (
+          <NewOrderBody key={i} change={change} />
+        ),
       )}
     </div>
   );

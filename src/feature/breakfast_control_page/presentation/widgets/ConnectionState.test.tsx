@@ -2,18 +2,28 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SocketException } from '../../../../core/errors/SocketException';
-import { HttpFailure, HttpFailureKind } from '../../../../core/network/HttpFailure';
-import { DateTime } from '../../../../core/time/DateTime';
-import { LoadBreakfastsEvent } from '../bloc/BreakfastEvent';
-import { FirstLoadFailure } from '../page/FirstLoadFailure';
-import { InScreen, registerBoard, type BoardRegistry } from './boardTestKit';
+
+import { SocketException } from '@/core/errors/SocketException';
+import { HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
+import { DateTime } from '@/core/time/DateTime';
+import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { FirstLoadFailure } from '@/feature/breakfast_control_page/presentation/page/FirstLoadFailure';
+
+import { type BoardRegistry, InScreen, registerBoard } from './boardTestKit';
 import { ConnectionState } from './ConnectionState';
 
 const request = { url: 'http://gw/prod/x', method: 'GET', headers: {}, data: null };
-const dropped = new HttpFailure({ kind: HttpFailureKind.connectionError, requestOptions: request, error: new SocketException('reset', 'ECONNRESET') });
+const dropped = new HttpFailure({
+  kind: HttpFailureKind.connectionError,
+  requestOptions: request,
+  error: new SocketException('reset', 'ECONNRESET'),
+});
 const answered = (status: number) =>
-  new HttpFailure({ kind: HttpFailureKind.badResponse, requestOptions: request, response: { status, data: null, headers: {} } });
+  new HttpFailure({
+    kind: HttpFailureKind.badResponse,
+    requestOptions: request,
+    response: { status, data: null, headers: {} },
+  });
 const at0812 = DateTime.local(2026, 12, 20, 8, 12);
 
 describe('the connection state in the top bar and the failed first load', () => {

@@ -1,9 +1,11 @@
 import { WifiOff } from 'lucide-react';
-import { useBlocSelector } from '../../../../core/bloc/hooks';
-import { TimeOfDay } from '../../../../core/time/DateTime';
-import { useBreakfastBloc } from '../../../app/providers';
-import { BusinessUtils } from '../../utils/BusinessUtils';
-import type { BoardLoadState } from '../bloc/BoardLoadCubit';
+
+import { useBlocSelector } from '@/core/bloc/hooks';
+import { TimeOfDay } from '@/core/time/DateTime';
+import { useBreakfastBloc } from '@/feature/app/providers';
+import type { BoardLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BoardLoadCubit';
+import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
+
 import styles from './ConnectionState.module.css';
 
 const offIcon = <WifiOff size={22} strokeWidth={2.5} aria-hidden="true" />;
@@ -12,7 +14,9 @@ const offIcon = <WifiOff size={22} strokeWidth={2.5} aria-hidden="true" />;
 export function connectionStateText(state: BoardLoadState): string | undefined {
   if (state.failure?.reason !== 'connection') return undefined;
   const at = state.lastSuccessAt;
-  return at === undefined ? 'Нет связи' : `Нет связи · обновлено ${BusinessUtils.formatTimeOfDay(new TimeOfDay(at.hour, at.minute))}`;
+  return at === undefined
+    ? 'Нет связи'
+    : `Нет связи · обновлено ${BusinessUtils.formatTimeOfDay(new TimeOfDay(at.hour, at.minute))}`;
 }
 
 /**

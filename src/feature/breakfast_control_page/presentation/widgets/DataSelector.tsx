@@ -1,12 +1,14 @@
 import { ru } from 'date-fns/locale';
-import { useScreenDialogContext } from '../../../../core/dialogs/DialogScopeContext';
-import { capitalize } from '../../../../core/extension/capitalize';
-import { DateTime, Duration } from '../../../../core/time/DateTime';
-import { formatDateTime } from '../../../../core/time/format';
-import { useBreakfastBloc, useBreakfastCubit } from '../../../app/providers';
-import { EditSelectedDateEvent } from '../bloc/BreakfastEvent';
-import { showDatePicker } from './DatePicker';
+
+import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
+import { capitalize } from '@/core/extension/capitalize';
+import { DateTime, Duration } from '@/core/time/DateTime';
+import { formatDateTime } from '@/core/time/format';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
+import { EditSelectedDateEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+
 import styles from './BreakfastAppBar.module.css';
+import { showDatePicker } from './DatePicker';
 
 let lastBarDate: { year: number; month: number; day: number; text: string } | undefined;
 
@@ -14,7 +16,8 @@ let lastBarDate: { year: number; month: number; day: number; text: string } | un
 export function formatBarDate(date: DateTime): string {
   // The bar redraws on every clock tick and the day rarely changes: the last text is kept.
   const last = lastBarDate;
-  if (last !== undefined && last.year === date.year && last.month === date.month && last.day === date.day) return last.text;
+  if (last !== undefined && last.year === date.year && last.month === date.month && last.day === date.day)
+    return last.text;
   const text = capitalize(formatDateTime(date, 'EEE, d MMMM', ru));
   lastBarDate = { year: date.year, month: date.month, day: date.day, text };
   return text;
@@ -43,7 +46,13 @@ export function DataSelector({ date }: { date: DateTime }) {
   };
 
   return (
-    <button type="button" className={styles.dateButton} onClick={() => void selectDate()} aria-label={`${text}, выбрать день`} data-testid="date-selector">
+    <button
+      type="button"
+      className={styles.dateButton}
+      onClick={() => void selectDate()}
+      aria-label={`${text}, выбрать день`}
+      data-testid="date-selector"
+    >
       {text}
     </button>
   );

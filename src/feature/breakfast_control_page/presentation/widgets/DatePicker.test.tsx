@@ -2,7 +2,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../../../core/time/DateTime';
+
+import { DateTime } from '@/core/time/DateTime';
+
 import { DatePicker } from './DatePicker';
 
 const first = DateTime.local(2000, 1, 1);
@@ -16,14 +18,24 @@ describe('DatePicker', () => {
     ['before the first day', DateTime.local(1999, 12, 31), 'Сб, 1 января', 'Январь 2000'],
     ['after the last day', DateTime.local(2031, 5, 5), 'Вт, 1 января', 'Январь 2030'],
   ])('starts %s on the nearest day that can be picked', (_name, initial, headline, month) => {
-    render(<DatePicker initialDate={initial} firstDate={first} lastDate={last} onPicked={vi.fn()} onCancel={vi.fn()} />);
+    render(
+      <DatePicker initialDate={initial} firstDate={first} lastDate={last} onPicked={vi.fn()} onCancel={vi.fn()} />,
+    );
     expect(screen.getByTestId('date-picker-headline').textContent).toBe(headline);
     expect(screen.getByRole('button', { name: `${month}, выбрать год` })).toBeInTheDocument();
   });
 
   it('lays the month out from Monday and moves between months', async () => {
     const picked = vi.fn();
-    render(<DatePicker initialDate={DateTime.local(2025, 7, 8)} firstDate={first} lastDate={last} onPicked={picked} onCancel={vi.fn()} />);
+    render(
+      <DatePicker
+        initialDate={DateTime.local(2025, 7, 8)}
+        firstDate={first}
+        lastDate={last}
+        onPicked={picked}
+        onCancel={vi.fn()}
+      />,
+    );
     const grid = screen.getByRole('group', { name: 'Июль 2025' });
     // 1 July 2025 is a Tuesday: one empty cell before it.
     expect(grid.children[0].tagName).toBe('SPAN');
@@ -35,7 +47,15 @@ describe('DatePicker', () => {
   });
 
   it('cannot go before January 2000', () => {
-    render(<DatePicker initialDate={DateTime.local(2000, 1, 15)} firstDate={first} lastDate={last} onPicked={vi.fn()} onCancel={vi.fn()} />);
+    render(
+      <DatePicker
+        initialDate={DateTime.local(2000, 1, 15)}
+        firstDate={first}
+        lastDate={last}
+        onPicked={vi.fn()}
+        onCancel={vi.fn()}
+      />,
+    );
     expect(screen.getByRole('button', { name: 'Предыдущий месяц' })).toBeDisabled();
     expect(screen.getByRole('button', { name: '1 января 2000' })).toBeEnabled();
   });

@@ -1,11 +1,13 @@
+import { ru } from 'date-fns/locale';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
-import { ru } from 'date-fns/locale';
-import { dialogPanelAttribute } from '../../../../core/dialogs/DialogHost';
-import type { DialogContext } from '../../../../core/dialogs/DialogScope';
-import { capitalize } from '../../../../core/extension/capitalize';
-import { DateTime } from '../../../../core/time/DateTime';
-import { formatDateTime } from '../../../../core/time/format';
+
+import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
+import type { DialogContext } from '@/core/dialogs/DialogScope';
+import { capitalize } from '@/core/extension/capitalize';
+import { DateTime } from '@/core/time/DateTime';
+import { formatDateTime } from '@/core/time/format';
+
 import styles from './Pickers.module.css';
 import { presentPicker } from './presentPicker';
 
@@ -25,7 +27,20 @@ function daysInMonth(year: number, month: number): number {
 const weekdayNames = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 
 /** Month names as headings read them ("июль", where a date reads "июля"). */
-const nominativeMonths = ['январь', 'февраль', 'март', 'апрель', 'май', 'июнь', 'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь'];
+const nominativeMonths = [
+  'январь',
+  'февраль',
+  'март',
+  'апрель',
+  'май',
+  'июнь',
+  'июль',
+  'август',
+  'сентябрь',
+  'октябрь',
+  'ноябрь',
+  'декабрь',
+];
 
 export interface DatePickerProps {
   initialDate: DateTime;
@@ -71,13 +86,30 @@ export function DatePicker({ initialDate, firstDate, lastDate, today, onPicked, 
         {headline}
       </p>
       <div className={styles.nav}>
-        <button type="button" className={styles.navButton} aria-label="Предыдущий месяц" disabled={!canGoBack || choosingYear} onClick={() => shift(-1)}>
+        <button
+          type="button"
+          className={styles.navButton}
+          aria-label="Предыдущий месяц"
+          disabled={!canGoBack || choosingYear}
+          onClick={() => shift(-1)}
+        >
           <ChevronLeft size={32} />
         </button>
-        <button type="button" className={styles.navTitle} aria-label={`${monthTitle}, выбрать год`} onClick={() => setChoosingYear((v) => !v)}>
+        <button
+          type="button"
+          className={styles.navTitle}
+          aria-label={`${monthTitle}, выбрать год`}
+          onClick={() => setChoosingYear((v) => !v)}
+        >
           {monthTitle}
         </button>
-        <button type="button" className={styles.navButton} aria-label="Следующий месяц" disabled={!canGoForward || choosingYear} onClick={() => shift(1)}>
+        <button
+          type="button"
+          className={styles.navButton}
+          aria-label="Следующий месяц"
+          disabled={!canGoForward || choosingYear}
+          onClick={() => shift(1)}
+        >
           <ChevronRight size={32} />
         </button>
       </div>
@@ -92,7 +124,10 @@ export function DatePicker({ initialDate, firstDate, lastDate, today, onPicked, 
               className={`${styles.cell} ${year === month.year ? styles.selected : ''}`}
               onClick={() => {
                 // Keep the month, pulled into the range of that year.
-                const candidate = Math.min(Math.max(dayNumber(year, month.month, 1), dayNumber(firstDate.year, firstDate.month, 1)), dayNumber(lastDate.year, lastDate.month, 1));
+                const candidate = Math.min(
+                  Math.max(dayNumber(year, month.month, 1), dayNumber(firstDate.year, firstDate.month, 1)),
+                  dayNumber(lastDate.year, lastDate.month, 1),
+                );
                 setMonth({ year: Math.floor(candidate / 10_000), month: Math.floor(candidate / 100) % 100 });
                 setChoosingYear(false);
               }}
@@ -118,7 +153,11 @@ export function DatePicker({ initialDate, firstDate, lastDate, today, onPicked, 
               const day = i + 1;
               const number = dayNumber(month.year, month.month, day);
               const isSelected = number === dayOf(selected);
-              const classes = [styles.cell, isSelected ? styles.selected : '', number === todayNumber ? styles.today : ''].join(' ');
+              const classes = [
+                styles.cell,
+                isSelected ? styles.selected : '',
+                number === todayNumber ? styles.today : '',
+              ].join(' ');
               return (
                 <button
                   key={day}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 export interface FitTextProps {
   text: string;
@@ -37,9 +37,19 @@ export function FitText({ text, width, align = 'left', className, style }: FitTe
     <span
       ref={boxRef}
       className={className}
-      style={{ display: 'flex', justifyContent: align === 'center' ? 'center' : align === 'right' ? 'flex-end' : 'flex-start', width, minWidth: 0, overflow: 'hidden', ...style }}
+      style={{
+        display: 'flex',
+        justifyContent: align === 'center' ? 'center' : align === 'right' ? 'flex-end' : 'flex-start',
+        width,
+        minWidth: 0,
+        overflow: 'hidden',
+        ...style,
+      }}
     >
-      <span ref={textRef} style={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: `${origin} center` }}>
+      <span
+        ref={textRef}
+        style={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: `${origin} center` }}
+      >
         {text}
       </span>
     </span>

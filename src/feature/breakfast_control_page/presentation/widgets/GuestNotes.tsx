@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import { breakfastsLabel, guestCountText, type GuestNotesView } from './guestNotes';
 import styles from './GuestNotes.module.css';
 
@@ -12,7 +13,11 @@ export const GuestNotes = memo(function GuestNotes({ view }: { view: GuestNotesV
   return (
     <div className={styles.band} data-testid="guest-notes">
       {view.lines.map((line, i) => (
-        <p key={i} className={line.kind === 'note' ? styles.note : styles.comment} data-testid={line.kind === 'note' ? 'guest-note' : 'creation-comment'}>
+        <p
+          key={i}
+          className={line.kind === 'note' ? styles.note : styles.comment}
+          data-testid={line.kind === 'note' ? 'guest-note' : 'creation-comment'}
+        >
           {line.kind === 'note' ? <span className={styles.mark} aria-hidden="true" /> : null}
           <span>
             {line.breakfasts.length > 0 ? <b>{breakfastsLabel(line.breakfasts)}</b> : null}

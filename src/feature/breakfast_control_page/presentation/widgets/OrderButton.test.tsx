@@ -2,11 +2,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { modalStore } from '../../../../core/dialogs/modalStore';
-import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from '../bloc/BreakfastEvent';
-import { breakfast, InScreen, registerBoard, type BoardRegistry } from './boardTestKit';
+
+import { modalStore } from '@/core/dialogs/modalStore';
+import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import {
+  PutOrderInDeliveredEvent,
+  PutOrderInDeliveryEvent,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+
+import { type BoardRegistry, breakfast, InScreen, registerBoard } from './boardTestKit';
 import { OrderButton } from './OrderButton';
 
 describe('OrderButton', () => {
@@ -40,24 +45,41 @@ describe('OrderButton', () => {
   });
 
   it.each([
-    [OrderStatusEnum.accepted, 'В ДОСТАВКУ', 'Завтрак для комнаты 215', 'Передать заказ в доставку?', PutOrderInDeliveryEvent],
-    [OrderStatusEnum.onDelivery, 'ЗАКРЫТЬ', 'Закрытие завтрака', 'Вы уверены, что хотите закрыть завтрак?', PutOrderInDeliveredEvent],
-  ])('%s: the question, then confirm sends exactly one event with the card', async (status, caption, title, message, EventType) => {
-    show(status, true);
-    await userEvent.click(screen.getByRole('button', { name: caption }));
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByText(message)).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(board.bloc.events).toHaveLength(1);
-    const event = board.bloc.events[0];
-    expect(event).toBeInstanceOf(EventType);
-    expect((event as PutOrderInDeliveryEvent).breakfasts).toBe(group);
-  });
+    [
+      OrderStatusEnum.accepted,
+      'В ДОСТАВКУ',
+      'Завтрак для комнаты 215',
+      'Передать заказ в доставку?',
+      PutOrderInDeliveryEvent,
+    ],
+    [
+      OrderStatusEnum.onDelivery,
+      'ЗАКРЫТЬ',
+      'Закрытие завтрака',
+      'Вы уверены, что хотите закрыть завтрак?',
+      PutOrderInDeliveredEvent,
+    ],
+  ])(
+    '%s: the question, then confirm sends exactly one event with the card',
+    async (status, caption, title, message, EventType) => {
+      show(status, true);
+      await userEvent.click(screen.getByRole('button', { name: caption }));
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getByText(message)).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(board.bloc.events).toHaveLength(1);
+      const event = board.bloc.events[0];
+      expect(event).toBeInstanceOf(EventType);
+      expect((event as PutOrderInDeliveryEvent).breakfasts).toBe(group);
+    },
+  );
 
   it.each([OrderStatusEnum.accepted, OrderStatusEnum.onDelivery])('%s: cancelling sends nothing', async (status) => {
     show(status, true);
-    await userEvent.click(screen.getByRole('button', { name: status === OrderStatusEnum.accepted ? 'В ДОСТАВКУ' : 'ЗАКРЫТЬ' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: status === OrderStatusEnum.accepted ? 'В ДОСТАВКУ' : 'ЗАКРЫТЬ' }),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'ОТМЕНА' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(board.bloc.events).toEqual([]);
@@ -78,7 +100,7 @@ describe('OrderButton', () => {
     expect(board.bloc.events).toHaveLength(1);
   });
 
-  describe('while the card\'s action is on its way', () => {
+  describe("while the card's action is on its way", () => {
     const sending = [breakfast({ roomName: '215', orderId: 501 }), breakfast({ roomName: '215', orderId: 502 })];
 
     function showSending(status: OrderStatusEnum) {
@@ -92,19 +114,22 @@ describe('OrderButton', () => {
     it.each([
       ['onDelivery', OrderStatusEnum.accepted, 'В ДОСТАВКУ'],
       ['delivered', OrderStatusEnum.onDelivery, 'ЗАКРЫТЬ'],
-    ] as const)('%s of one of its orders: busy, no question, back to its caption once done', async (action, status, caption) => {
-      showSending(status);
-      act(() => board.bloc.orderActions.add([`${action} 502`]));
-      const busy = screen.getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' });
-      expect(busy).toBeDisabled();
-      expect(busy).toHaveAttribute('aria-busy', 'true');
-      await userEvent.click(busy);
-      expect(screen.queryByRole('dialog')).toBeNull();
-      expect(board.bloc.events).toEqual([]);
+    ] as const)(
+      '%s of one of its orders: busy, no question, back to its caption once done',
+      async (action, status, caption) => {
+        showSending(status);
+        act(() => board.bloc.orderActions.add([`${action} 502`]));
+        const busy = screen.getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' });
+        expect(busy).toBeDisabled();
+        expect(busy).toHaveAttribute('aria-busy', 'true');
+        await userEvent.click(busy);
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(board.bloc.events).toEqual([]);
 
-      act(() => board.bloc.orderActions.remove([`${action} 502`]));
-      expect(screen.getByRole('button', { name: caption })).toBeEnabled();
-    });
+        act(() => board.bloc.orderActions.remove([`${action} 502`]));
+        expect(screen.getByRole('button', { name: caption })).toBeEnabled();
+      },
+    );
 
     it('an action of another card leaves this one alone', () => {
       showSending(OrderStatusEnum.accepted);

@@ -1,15 +1,20 @@
 import { memo, useRef } from 'react';
-import { useBlocSelector } from '../../../../core/bloc/hooks';
-import { useScreenDialogContext } from '../../../../core/dialogs/DialogScopeContext';
-import { useTexts } from '../../../../core/dialogs/texts';
-import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DeliveryAlert } from '../../../../core/views/DeliveryAlert';
-import { useBreakfastBloc } from '../../../app/providers';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { cssColor, OrderUtils, type ArgbColor } from '../../utils/OrderUtils';
-import { PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from '../bloc/BreakfastEvent';
-import { OrderActionsCubit } from '../bloc/OrderActionsCubit';
+
+import { useBlocSelector } from '@/core/bloc/hooks';
+import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
+import { useTexts } from '@/core/dialogs/texts';
+import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DeliveryAlert } from '@/core/views/DeliveryAlert';
+import { useBreakfastBloc } from '@/feature/app/providers';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import {
+  PutOrderInDeliveredEvent,
+  PutOrderInDeliveryEvent,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { OrderActionsCubit } from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
+import { type ArgbColor, cssColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import styles from './OrderButton.module.css';
 
 /** What a busy button says while its card's action is on its way. */
@@ -27,7 +32,13 @@ export interface OrderButtonProps {
  * The card's one action: put an accepted order into delivery, or close an order in delivery, each
  * after a confirmation. Pressable only while the action is due.
  */
-export const OrderButton = memo(function OrderButton({ status, roomName, isActive, color, breakfasts }: OrderButtonProps) {
+export const OrderButton = memo(function OrderButton({
+  status,
+  roomName,
+  isActive,
+  color,
+  breakfasts,
+}: OrderButtonProps) {
   const texts = useTexts();
   const bloc = useBreakfastBloc();
   const dialogs = useScreenDialogContext();
@@ -37,7 +48,10 @@ export const OrderButton = memo(function OrderButton({ status, roomName, isActiv
   // While the card's action is on its way (until the reload after it), the card says so and
   // asks nothing: a second confirmation would only be dropped, or send the action twice.
   const busy = useBlocSelector(bloc.orderActions, (actions) =>
-    OrderActionsCubit.isAnyBusy(actions, breakfasts.map((breakfast) => breakfast.orderId)),
+    OrderActionsCubit.isAnyBusy(
+      actions,
+      breakfasts.map((breakfast) => breakfast.orderId),
+    ),
   );
 
   const ask = (title: string, message: string, confirm: () => void) => {
@@ -56,9 +70,13 @@ export const OrderButton = memo(function OrderButton({ status, roomName, isActiv
   const press = () => {
     if (busy) return;
     if (status === OrderStatusEnum.accepted) {
-      ask(`${texts.breakfastToRoom} ${roomName}`, texts.addToDelivery, () => bloc.add(new PutOrderInDeliveryEvent(breakfasts)));
+      ask(`${texts.breakfastToRoom} ${roomName}`, texts.addToDelivery, () =>
+        bloc.add(new PutOrderInDeliveryEvent(breakfasts)),
+      );
     } else if (status === OrderStatusEnum.onDelivery) {
-      ask(texts.closeBreakfast, texts.areYouShureToCloseBreakfast, () => bloc.add(new PutOrderInDeliveredEvent(breakfasts)));
+      ask(texts.closeBreakfast, texts.areYouShureToCloseBreakfast, () =>
+        bloc.add(new PutOrderInDeliveredEvent(breakfasts)),
+      );
     }
   };
 

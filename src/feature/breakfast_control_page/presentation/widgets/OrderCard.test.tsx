@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, Duration, TimeOfDay } from '../../../../core/time/DateTime';
-import { deliveryStartKey } from '../bloc/BreakfastCubit';
-import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
-import { breakfast, InScreen, loadedState, registerBoard, type BoardRegistry } from './boardTestKit';
+
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
+import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+
+import { type BoardRegistry, breakfast, InScreen, loadedState, registerBoard } from './boardTestKit';
 import { OrderCard } from './OrderCard';
 
 // Every drawing of a card draws its button once: counting buttons counts card drawings.
@@ -30,24 +32,56 @@ describe('OrderCard', () => {
   });
   afterEach(cleanup);
 
-  function draw(props: { status: OrderStatusEnum; isActive: boolean; devMode?: boolean; group?: ReturnType<typeof breakfast>[] }) {
-    const group = props.group ?? [breakfast({ roomName: 'Президентский люкс 12', status: props.status, bookingId: 1012080703, deliverDate: DateTime.local(2025, 7, 8, 5, 0) })];
+  function draw(props: {
+    status: OrderStatusEnum;
+    isActive: boolean;
+    devMode?: boolean;
+    group?: ReturnType<typeof breakfast>[];
+  }) {
+    const group = props.group ?? [
+      breakfast({
+        roomName: 'Президентский люкс 12',
+        status: props.status,
+        bookingId: 1012080703,
+        deliverDate: DateTime.local(2025, 7, 8, 5, 0),
+      }),
+    ];
     return render(
       <InScreen>
-        <OrderCard breakfasts={group} status={props.status} slotStart={slotStart} slotEnd={slotEnd} isActive={props.isActive} devMode={props.devMode ?? false} />
+        <OrderCard
+          breakfasts={group}
+          status={props.status}
+          slotStart={slotStart}
+          slotEnd={slotEnd}
+          isActive={props.isActive}
+          devMode={props.devMode ?? false}
+        />
       </InScreen>,
     );
   }
 
-  it('keeps the room, the guests\' notes and the guest count in the part that stays in view', () => {
+  it("keeps the room, the guests' notes and the guest count in the part that stays in view", () => {
     const group = [
-      breakfast({ roomName: 'Делюкс 1205', note: 'Аллергия на орехи', creationComment: 'Заказ по телефону', bookingGuestCount: 3 }),
-      breakfast({ roomName: 'Делюкс 1205', note: 'Без глютена', creationComment: 'Заказ по телефону', bookingGuestCount: 3 }),
+      breakfast({
+        roomName: 'Делюкс 1205',
+        note: 'Аллергия на орехи',
+        creationComment: 'Заказ по телефону',
+        bookingGuestCount: 3,
+      }),
+      breakfast({
+        roomName: 'Делюкс 1205',
+        note: 'Без глютена',
+        creationComment: 'Заказ по телефону',
+        bookingGuestCount: 3,
+      }),
     ];
     const view = draw({ status: OrderStatusEnum.paid, isActive: false, group });
     const pinned = within(view.getByTestId('order-card-pinned'));
     expect(pinned.getByTestId('room-title')).toHaveTextContent('Делюкс 1205');
-    expect(pinned.getAllByTestId('guest-note').map((n) => n.textContent)).toEqual(['Завтрак 1: Аллергия на орехи', 'Завтрак 2: Без глютена']);
+    expect(pinned.getAllByTestId('guest-note').map((n) => n.textContent)).toEqual([
+      'Завтрак 1: Аллергия на орехи',
+      'Завтрак 2: Без глютена',
+    ]);
     expect(pinned.getByTestId('creation-comment')).toHaveTextContent(/^Заказ по телефону$/);
     expect(pinned.getByTestId('guest-count')).toHaveTextContent('Гостей по брони: 3');
   });
@@ -81,10 +115,12 @@ describe('OrderCard', () => {
 
   it('an order put into delivery on this tablet counts from the recorded start', () => {
     const started = DateTime.nowUtc().subtract(Duration.seconds(7 * 60 + 30));
-    board.cubit.state.breakfastInDeliveryStartTime.set(deliveryStartKey(1012080703, DateTime.local(2025, 7, 8)), started);
+    board.cubit.state.breakfastInDeliveryStartTime.set(
+      deliveryStartKey(1012080703, DateTime.local(2025, 7, 8)),
+      started,
+    );
     act(() => board.bloc.setState(at(8, 10)));
     const view = draw({ status: OrderStatusEnum.onDelivery, isActive: false });
     expect(view.getByTestId('order-card-status')).toHaveTextContent('в пути 7 мин');
   });
 });
-

@@ -1,19 +1,21 @@
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTexts } from '../../../../core/dialogs/texts';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import type { TimeOfDay } from '../../../../core/time/DateTime';
-import { formatDateTime } from '../../../../core/time/format';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { cssColor, OrderUtils } from '../../utils/OrderUtils';
+
+import { useTexts } from '@/core/dialogs/texts';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { TimeOfDay } from '@/core/time/DateTime';
+import { formatDateTime } from '@/core/time/format';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { cssColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import { CardTime } from './CardTime';
 import { FitText } from './FitText';
 import { GuestNotes } from './GuestNotes';
 import { guestNotesOf } from './guestNotes';
 import { OrderButton } from './OrderButton';
+import styles from './OrderCard.module.css';
 import { ProductChips } from './ProductChips';
 import { RoomTitle } from './RoomTitle';
 import { animateScroll, easeOut } from './scrollAnimation';
-import styles from './OrderCard.module.css';
 
 const assets = `${import.meta.env.BASE_URL}assets/images/`;
 
@@ -35,7 +37,15 @@ export interface OrderCardProps {
 /** Within this many pixels of the end counts as scrolled to the bottom. */
 const bottomSlack = 10;
 
-function BreakfastBlock({ breakfast, index, devMode }: { breakfast: BreakfastEntity; index: number; devMode: boolean }) {
+function BreakfastBlock({
+  breakfast,
+  index,
+  devMode,
+}: {
+  breakfast: BreakfastEntity;
+  index: number;
+  devMode: boolean;
+}) {
   const texts = useTexts();
   return (
     <div className={styles.block}>
@@ -63,7 +73,14 @@ function BreakfastBlock({ breakfast, index, devMode }: { breakfast: BreakfastEnt
 }
 
 /** One order card: the room, its breakfasts, the status colours and the action button. */
-export const OrderCard = memo(function OrderCard({ breakfasts, status, slotStart, slotEnd, isActive, devMode }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({
+  breakfasts,
+  status,
+  slotStart,
+  slotEnd,
+  isActive,
+  devMode,
+}: OrderCardProps) {
   const texts = useTexts();
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -98,7 +115,10 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, slotStart
 
   const first = breakfasts[0];
   const roomName = first?.roomName ?? '';
-  const notes = useMemo(() => guestNotesOf(breakfasts.map((b, breakfastIndex) => ({ ...b, breakfastIndex }))), [breakfasts]);
+  const notes = useMemo(
+    () => guestNotesOf(breakfasts.map((b, breakfastIndex) => ({ ...b, breakfastIndex }))),
+    [breakfasts],
+  );
 
   const onScrollBar = () => {
     const area = scrollRef.current;
@@ -113,12 +133,31 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, slotStart
     statusLine = <FitText className={`${styles.statusText} ${styles.late}`} text={texts.tooLongInDelivery} />;
   } else if (status === OrderStatusEnum.completed && first?.deliverDateFact) {
     statusLine = (
-      <FitText className={`${styles.statusText} ${styles.deliveredAt}`} text={`${texts.deliveredIn} ${formatDateTime(first.deliverDateFact, 'HH:mm')}`} />
+      <FitText
+        className={`${styles.statusText} ${styles.deliveredAt}`}
+        text={`${texts.deliveredIn} ${formatDateTime(first.deliverDateFact, 'HH:mm')}`}
+      />
     );
   } else if (status === OrderStatusEnum.onDelivery) {
-    statusLine = <CardTime className={`${styles.statusText} ${styles.running}`} kind="onTheWay" breakfasts={breakfasts} slotStart={slotStart} slotEnd={slotEnd} />;
+    statusLine = (
+      <CardTime
+        className={`${styles.statusText} ${styles.running}`}
+        kind="onTheWay"
+        breakfasts={breakfasts}
+        slotStart={slotStart}
+        slotEnd={slotEnd}
+      />
+    );
   } else if (status === OrderStatusEnum.accepted && isActive) {
-    statusLine = <CardTime className={`${styles.statusText} ${styles.running}`} kind="sinceSlotStart" breakfasts={breakfasts} slotStart={slotStart} slotEnd={slotEnd} />;
+    statusLine = (
+      <CardTime
+        className={`${styles.statusText} ${styles.running}`}
+        kind="sinceSlotStart"
+        breakfasts={breakfasts}
+        slotStart={slotStart}
+        slotEnd={slotEnd}
+      />
+    );
   } else {
     statusLine = <div className={styles.statusGap} />;
   }
@@ -145,17 +184,31 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, slotStart
           {/* The room and the guests' notes stay in view while a tall card scrolls, so no action
               and no allergy is ever seen without its room. */}
           <div className={styles.pinned} data-testid="order-card-pinned">
-            <div className={styles.head} style={{ background: cssColor(OrderUtils.getOrderTopColor(status, isActive)) }} data-testid="order-card-head">
+            <div
+              className={styles.head}
+              style={{ background: cssColor(OrderUtils.getOrderTopColor(status, isActive)) }}
+              data-testid="order-card-head"
+            >
               <div className={styles.headRow}>
                 <RoomTitle className={styles.room} text={roomName} />
                 <span className={styles.count}>{`${breakfasts.length} шт`}</span>
               </div>
-              {devMode ? <div className={styles.bookingId} data-testid="order-card-booking-id">{`bookingId: ${first?.bookingId ?? ''}`}</div> : null}
+              {devMode ? (
+                <div
+                  className={styles.bookingId}
+                  data-testid="order-card-booking-id"
+                >{`bookingId: ${first?.bookingId ?? ''}`}</div>
+              ) : null}
             </div>
             <GuestNotes view={notes} />
           </div>
           {breakfasts.map((breakfast, i) => (
-            <BreakfastBlock key={`${breakfast.breakfastId ?? ''}:${i}`} breakfast={breakfast} index={i} devMode={devMode} />
+            <BreakfastBlock
+              key={`${breakfast.breakfastId ?? ''}:${i}`}
+              breakfast={breakfast}
+              index={i}
+              devMode={devMode}
+            />
           ))}
           <div className={styles.divider} />
           <div className={styles.buttonArea}>
@@ -167,7 +220,10 @@ export const OrderCard = memo(function OrderCard({ breakfasts, status, slotStart
               breakfasts={breakfasts}
             />
           </div>
-          <div className={`${styles.statusLine} ${flags.scrollable ? '' : styles.statusLineRounded}`} data-testid="order-card-status">
+          <div
+            className={`${styles.statusLine} ${flags.scrollable ? '' : styles.statusLineRounded}`}
+            data-testid="order-card-status"
+          >
             {statusLine}
           </div>
         </div>

@@ -2,17 +2,19 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogScope } from '../../../../core/dialogs/DialogScope';
-import { modalStore } from '../../../../core/dialogs/modalStore';
-import { VelmoraDialog } from '../../../../core/dialogs/VelmoraDialog';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import { AllProductsTransition } from '../../domain/entities/AllProductsTransition';
-import { ChangedOrder } from '../../domain/entities/ChangedOrder';
-import { MainProduct } from '../../domain/entities/MainProduct';
-import { NewBreakfast } from '../../domain/entities/NewBreakfast';
-import { ProductTransition } from '../../domain/entities/ProductTransition';
-import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
+
+import { DialogScope } from '@/core/dialogs/DialogScope';
+import { modalStore } from '@/core/dialogs/modalStore';
+import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { AllProductsTransition } from '@/feature/breakfast_control_page/domain/entities/AllProductsTransition';
+import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
+import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+import { ProductTransition } from '@/feature/breakfast_control_page/domain/entities/ProductTransition';
+import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+
 import { InScreen, registerBoard } from './boardTestKit';
 import { OrdersUpdatedDialog } from './OrdersUpdatedDialog';
 
@@ -23,7 +25,10 @@ function added(room: string, index = 0, extras: string[] = []): NewBreakfast {
     roomName: room,
     breakfastIndex: index,
     deliveredDate: at4,
-    mainProducts: [new MainProduct({ title: 'Омлет', categoryId: 1, productId: 1 }), new MainProduct({ title: 'Кофе капучино', categoryId: 2, productId: 2 })],
+    mainProducts: [
+      new MainProduct({ title: 'Омлет', categoryId: 1, productId: 1 }),
+      new MainProduct({ title: 'Кофе капучино', categoryId: 2, productId: 2 }),
+    ],
     additionalProducts: extras,
     status: OrderStatusEnum.paid,
   });
@@ -48,7 +53,12 @@ function open() {
 
 function showNotice() {
   act(() => {
-    void VelmoraDialog.showCustomDialog(new DialogScope(), (controls) => <OrdersUpdatedDialog dialog={controls} />, false, 'Изменения заказов');
+    void VelmoraDialog.showCustomDialog(
+      new DialogScope(),
+      (controls) => <OrdersUpdatedDialog dialog={controls} />,
+      false,
+      'Изменения заказов',
+    );
   });
 }
 
@@ -111,23 +121,31 @@ describe('OrdersUpdatedDialog', () => {
     ['replaced', new ProductTransition('Омлет', 'Сырники'), 'Омлет', 'Сырники'],
     ['removed', new ProductTransition('Омлет', undefined), 'Омлет', '(Пусто)'],
     ['added', new ProductTransition(undefined, 'Сырники'), '(Пусто)', 'Сырники'],
-  ])('a main product %s: the old title struck through on the left, the new one on the right', (_kind, transition, left, right) => {
-    const { cubit } = open();
-    act(() => cubit.addChangedOrders([[changed('101', [transition], new AllProductsTransition([], [], false))]]));
-    showNotice();
-    const row = screen.getByTestId('product-transition');
-    const [old, arrow, next] = [...row.children];
-    expect(old.textContent).toBe(left);
-    expect(old.className).toMatch(/old/);
-    expect(arrow.getAttribute('src')).toMatch(/assets\/images\/arrow_right\.svg$/);
-    expect(next.textContent).toBe(right);
-    expect(next.className).not.toMatch(/old/);
-  });
+  ])(
+    'a main product %s: the old title struck through on the left, the new one on the right',
+    (_kind, transition, left, right) => {
+      const { cubit } = open();
+      act(() => cubit.addChangedOrders([[changed('101', [transition], new AllProductsTransition([], [], false))]]));
+      showNotice();
+      const row = screen.getByTestId('product-transition');
+      const [old, arrow, next] = [...row.children];
+      expect(old.textContent).toBe(left);
+      expect(old.className).toMatch(/old/);
+      expect(arrow.getAttribute('src')).toMatch(/assets\/images\/arrow_right\.svg$/);
+      expect(next.textContent).toBe(right);
+      expect(next.className).not.toMatch(/old/);
+    },
+  );
 
   it.each([
     ['added', new AllProductsTransition([], [new ProductTransition(undefined, 'Джем')], true), [], ['Джем']],
     ['removed', new AllProductsTransition([], [new ProductTransition('Мёд', undefined)], true), ['Мёд'], []],
-    ['replaced', new AllProductsTransition(['Сок апельсиновый'], [new ProductTransition('Мёд', 'Джем')], true), ['Мёд'], ['Джем']],
+    [
+      'replaced',
+      new AllProductsTransition(['Сок апельсиновый'], [new ProductTransition('Мёд', 'Джем')], true),
+      ['Мёд'],
+      ['Джем'],
+    ],
   ])('extras %s: red struck chips for removed, green ones for added', (_kind, extra, removed, addedTitles) => {
     const { cubit } = open();
     act(() => cubit.addChangedOrders([[changed('101', [], extra)]]));

@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
-import { dialogPanelAttribute } from '../../../../core/dialogs/DialogHost';
-import type { DialogControls } from '../../../../core/dialogs/modalStore';
-import { useTexts } from '../../../../core/dialogs/texts';
-import { useBlocState } from '../../../../core/bloc/hooks';
-import { Duration, TimeOfDay, type DateTime } from '../../../../core/time/DateTime';
-import { useBreakfastCubit } from '../../../app/providers';
-import { NewBreakfast } from '../../domain/entities/NewBreakfast';
-import { BusinessUtils } from '../../utils/BusinessUtils';
+
+import { useBlocState } from '@/core/bloc/hooks';
+import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
+import type { DialogControls } from '@/core/dialogs/modalStore';
+import { useTexts } from '@/core/dialogs/texts';
+import { type DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
+import { useBreakfastCubit } from '@/feature/app/providers';
+import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
+
 import { ChangedOrderCard } from './ChangedOrderCard';
 import styles from './OrdersUpdatedDialog.module.css';
 

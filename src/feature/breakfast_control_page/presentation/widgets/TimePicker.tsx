@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { dialogPanelAttribute } from '../../../../core/dialogs/DialogHost';
-import type { DialogContext } from '../../../../core/dialogs/DialogScope';
-import { TimeOfDay } from '../../../../core/time/DateTime';
-import { pad2 } from '../../../../core/time/format';
+
+import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
+import type { DialogContext } from '@/core/dialogs/DialogScope';
+import { TimeOfDay } from '@/core/time/DateTime';
+import { pad2 } from '@/core/time/format';
+
 import styles from './Pickers.module.css';
 import { presentPicker } from './presentPicker';
 

@@ -1,24 +1,33 @@
 import type { ReactNode } from 'react';
-import { Bloc } from '../../../../core/bloc/Bloc';
-import { DialogHost } from '../../../../core/dialogs/DialogHost';
-import { DialogScope } from '../../../../core/dialogs/DialogScope';
-import { DialogScopeContext } from '../../../../core/dialogs/DialogScopeContext';
-import { OrderStatusEnum } from '../../../../core/enum/OrderStatusEnum';
-import { locator } from '../../../../core/internal/di/locator';
-import { DateTime } from '../../../../core/time/DateTime';
-import { Locales } from '../../../../generated/texts/Locales';
-import { AppBloc } from '../../../app/AppBloc';
-import { isRouteName, navigateTo } from '../../../app/routes';
-import { BreakfastEntity, type BreakfastFields } from '../../domain/entities/BreakfastEntity';
-import { MainProduct } from '../../domain/entities/MainProduct';
-import type { SlotsTime } from '../../domain/entities/SlotsTime';
-import { BoardLoadCubit } from '../bloc/BoardLoadCubit';
-import { BreakfastBloc } from '../bloc/BreakfastBloc';
-import { OrderActionsCubit } from '../bloc/OrderActionsCubit';
-import { BreakfastCubit } from '../bloc/BreakfastCubit';
-import { BreakfastCubitState } from '../bloc/BreakfastCubitState';
-import type { BreakfastEvent } from '../bloc/BreakfastEvent';
-import { BreakfastInitial, BreakfastSuccessLoadState, type BreakfastState, type BreakfastSuccessLoadFields } from '../bloc/BreakfastState';
+
+import { Bloc } from '@/core/bloc/Bloc';
+import { DialogHost } from '@/core/dialogs/DialogHost';
+import { DialogScope } from '@/core/dialogs/DialogScope';
+import { DialogScopeContext } from '@/core/dialogs/DialogScopeContext';
+import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { locator } from '@/core/internal/di/locator';
+import { DateTime } from '@/core/time/DateTime';
+import { AppBloc } from '@/feature/app/AppBloc';
+import { isRouteName, navigateTo } from '@/feature/app/routes';
+import {
+  BreakfastEntity,
+  type BreakfastFields,
+} from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
+import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { BoardLoadCubit } from '@/feature/breakfast_control_page/presentation/bloc/BoardLoadCubit';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import type { BreakfastEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import {
+  BreakfastInitial,
+  type BreakfastState,
+  type BreakfastSuccessLoadFields,
+  BreakfastSuccessLoadState,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { OrderActionsCubit } from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
+import { Locales } from '@/generated/texts/Locales';
 
 /** Test stand-in for the breakfast controller: records the events it is sent; states are set by hand. */
 export class RecordingBreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
@@ -88,13 +97,17 @@ export function breakfast(fields: Partial<BreakfastFields> & { products?: string
     roomName: '101',
     status: OrderStatusEnum.accepted,
     deliverDate: DateTime.local(2025, 7, 8, 4, 0),
-    mainProducts: (products ?? ['Каша овсяная']).map((title, i) => new MainProduct({ title, categoryId: i, productId: i })),
+    mainProducts: (products ?? ['Каша овсяная']).map(
+      (title, i) => new MainProduct({ title, categoryId: i, productId: i }),
+    ),
     additionalProducts: [],
     ...rest,
   });
 }
 
-export function loadedState(fields: Partial<BreakfastSuccessLoadFields> & { slots?: readonly SlotsTime[] } = {}): BreakfastSuccessLoadState {
+export function loadedState(
+  fields: Partial<BreakfastSuccessLoadFields> & { slots?: readonly SlotsTime[] } = {},
+): BreakfastSuccessLoadState {
   return new BreakfastSuccessLoadState({
     breakfasts: [],
     slots: [],

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, TimeOfDay } from '../../../../core/time/DateTime';
-import type { OrderClock } from '../../utils/OrderUtils';
-import { deliveryStartKey } from '../bloc/BreakfastCubit';
+
+import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import type { OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
+
 import { breakfast } from './boardTestKit';
-import { cardTimeText, type CardTimeKind } from './cardTime';
+import { type CardTimeKind, cardTimeText } from './cardTime';
 
 const day = (h: number, m: number, s = 0, d = 8) => DateTime.local(2025, 7, d, h, m, s);
 const instant = (h: number, m: number, s = 0) => DateTime.utc(2025, 7, 8, h, m, s);
@@ -29,12 +31,37 @@ describe('cardTimeText', () => {
   const slotEnd = new TimeOfDay(5, 30);
   it.each<[string, CardTimeKind, OrderClock | null, string, DateTime?]>([
     ['no day loaded', 'onTheWay', null, ''],
-    ['on its way 7 minutes 59 seconds, by the device clock', 'onTheWay', clock({ board: day(8, 30), device: instant(5, 7, 59), started: instant(5, 0) }), 'в пути 7 мин'],
+    [
+      'on its way 7 minutes 59 seconds, by the device clock',
+      'onTheWay',
+      clock({ board: day(8, 30), device: instant(5, 7, 59), started: instant(5, 0) }),
+      'в пути 7 мин',
+    ],
     ['on its way, with no start recorded on this tablet', 'onTheWay', clock({ board: day(8, 30) }), 'в пути'],
-    ['a device clock set back shows no negative time', 'onTheWay', clock({ board: day(8, 30), device: instant(4, 0), started: instant(5, 0) }), 'в пути 0 мин'],
-    ['the slot began 4 minutes ago on the hotel clock', 'sinceSlotStart', clock({ board: day(8, 4, 30) }), 'с начала слота 4 мин'],
-    ['the hotel offset with minutes moves the slot start', 'sinceSlotStart', clock({ board: day(10, 40), offset: new TimeOfDay(5, 30) }), 'с начала слота 10 мин'],
-    ['the device clock plays no part in the slot count', 'sinceSlotStart', clock({ board: day(8, 1), device: instant(23, 0) }), 'с начала слота 1 мин'],
+    [
+      'a device clock set back shows no negative time',
+      'onTheWay',
+      clock({ board: day(8, 30), device: instant(4, 0), started: instant(5, 0) }),
+      'в пути 0 мин',
+    ],
+    [
+      'the slot began 4 minutes ago on the hotel clock',
+      'sinceSlotStart',
+      clock({ board: day(8, 4, 30) }),
+      'с начала слота 4 мин',
+    ],
+    [
+      'the hotel offset with minutes moves the slot start',
+      'sinceSlotStart',
+      clock({ board: day(10, 40), offset: new TimeOfDay(5, 30) }),
+      'с начала слота 10 мин',
+    ],
+    [
+      'the device clock plays no part in the slot count',
+      'sinceSlotStart',
+      clock({ board: day(8, 1), device: instant(23, 0) }),
+      'с начала слота 1 мин',
+    ],
     [
       'a far-east hotel: the slot written the evening before in UTC begins on the shown morning',
       'sinceSlotStart',
@@ -48,6 +75,8 @@ describe('cardTimeText', () => {
 
   it('reads the start of its own booking only', () => {
     const at = clock({ board: day(8, 30), started: instant(5, 20) });
-    expect(cardTimeText('onTheWay', [breakfast({ bookingId: BOOKING + 1, deliverDate: day(5, 0) })], slotStart, slotEnd, at)).toBe('в пути');
+    expect(
+      cardTimeText('onTheWay', [breakfast({ bookingId: BOOKING + 1, deliverDate: day(5, 0) })], slotStart, slotEnd, at),
+    ).toBe('в пути');
   });
 });

@@ -1,9 +1,9 @@
-import type { TimeOfDay } from '../../../../core/time/DateTime';
-import type { BreakfastEntity } from '../../domain/entities/BreakfastEntity';
-import { SlotsTime } from '../../domain/entities/SlotsTime';
-import type { OrderClock } from '../../utils/OrderUtils';
-import { deliveryStartKey } from '../bloc/BreakfastCubit';
-import { cardSlot } from '../bloc/slots';
+import type { TimeOfDay } from '@/core/time/DateTime';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
+import type { OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 /** What a card's running time counts. */
 export type CardTimeKind = 'onTheWay' | 'sinceSlotStart';

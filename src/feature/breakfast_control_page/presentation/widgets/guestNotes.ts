@@ -23,7 +23,11 @@ export interface GuestNotesView {
   readonly guestCount?: number;
 }
 
-function collect(kind: GuestNoteLine['kind'], breakfasts: readonly NotedBreakfast[], read: (b: NotedBreakfast) => string | undefined): GuestNoteLine[] {
+function collect(
+  kind: GuestNoteLine['kind'],
+  breakfasts: readonly NotedBreakfast[],
+  read: (b: NotedBreakfast) => string | undefined,
+): GuestNoteLine[] {
   const byText = new Map<string, number[]>();
   for (const breakfast of breakfasts) {
     const text = read(breakfast)?.trim();
@@ -32,7 +36,11 @@ function collect(kind: GuestNoteLine['kind'], breakfasts: readonly NotedBreakfas
     if (numbers) numbers.push(breakfast.breakfastIndex + 1);
     else byText.set(text, [breakfast.breakfastIndex + 1]);
   }
-  return [...byText].map(([text, numbers]) => ({ kind, text, breakfasts: numbers.length === breakfasts.length ? [] : numbers }));
+  return [...byText].map(([text, numbers]) => ({
+    kind,
+    text,
+    breakfasts: numbers.length === breakfasts.length ? [] : numbers,
+  }));
 }
 
 /**
@@ -41,7 +49,10 @@ function collect(kind: GuestNoteLine['kind'], breakfasts: readonly NotedBreakfas
  * breakfasts carry names them, so a nut allergy is not taken for the whole room's.
  */
 export function guestNotesOf(breakfasts: readonly NotedBreakfast[]): GuestNotesView {
-  const lines = [...collect('note', breakfasts, (b) => b.note), ...collect('comment', breakfasts, (b) => b.creationComment)];
+  const lines = [
+    ...collect('note', breakfasts, (b) => b.note),
+    ...collect('comment', breakfasts, (b) => b.creationComment),
+  ];
   const guests = breakfasts.find((b) => b.bookingGuestCount !== undefined)?.bookingGuestCount;
   return guests !== undefined && guests !== breakfasts.length ? { lines, guestCount: guests } : { lines };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import type { DialogContext } from '../../../../core/dialogs/DialogScope';
-import { modalStore } from '../../../../core/dialogs/modalStore';
+
+import type { DialogContext } from '@/core/dialogs/DialogScope';
+import { modalStore } from '@/core/dialogs/modalStore';
 
 /**
  * Shows a picker as a dismissible modal of the screen's dialog scope; resolves with the picked

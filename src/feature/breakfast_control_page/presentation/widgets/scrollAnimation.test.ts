@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { cubicBezier, easeInOut, easeOut } from './scrollAnimation';
 
 describe('timing curves', () => {

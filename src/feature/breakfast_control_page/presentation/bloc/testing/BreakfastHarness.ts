@@ -1,19 +1,32 @@
-import { setBlocErrorReporter } from '../../../../../core/bloc/BlocObserver';
-import { locator } from '../../../../../core/internal/di/locator';
-import { AppLogger } from '../../../../../core/logger/AppLogger';
-import { browserClockHost, FakeClockHost, setClockHost, type ClockHost, type ClockMethod } from '../../../../../core/platform/ClockHost';
-import { TimeOfDay } from '../../../../../core/time/DateTime';
-import type { AuthEvent } from '../../../../auth_page/presentation/bloc/AuthEvent';
-import { BreakfastOrdersApiHttpService } from '../../../data/BreakfastOrdersApiHttpService';
-import { BreakfastRepositoryImpl } from '../../../data/BreakfastRepositoryImpl';
-import { applicationHttpClient, BreakfastTestServer, type Reply } from '../../../data/testing/BreakfastTestServer';
-import type { HttpClient } from '../../../../../core/network/HttpClient';
-import type { NetworkTestEnv } from '../../../../../core/network/testing/networkTestEnv';
-import { BreakfastOrdersUseCase } from '../../../domain/BreakfastOrdersUseCase';
-import { HotelDataEntity } from '../../../domain/entities/HotelDataEntity';
-import { BreakfastBloc } from '../BreakfastBloc';
-import { BreakfastCubit } from '../BreakfastCubit';
-import { BreakfastSuccessLoadState, type BreakfastState } from '../BreakfastState';
+import { setBlocErrorReporter } from '@/core/bloc/BlocObserver';
+import { locator } from '@/core/internal/di/locator';
+import { AppLogger } from '@/core/logger/AppLogger';
+import type { HttpClient } from '@/core/network/HttpClient';
+import type { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
+import {
+  browserClockHost,
+  type ClockHost,
+  type ClockMethod,
+  FakeClockHost,
+  setClockHost,
+} from '@/core/platform/ClockHost';
+import { TimeOfDay } from '@/core/time/DateTime';
+import type { AuthEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
+import { BreakfastOrdersApiHttpService } from '@/feature/breakfast_control_page/data/BreakfastOrdersApiHttpService';
+import { BreakfastRepositoryImpl } from '@/feature/breakfast_control_page/data/BreakfastRepositoryImpl';
+import {
+  applicationHttpClient,
+  BreakfastTestServer,
+  type Reply,
+} from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
+import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import {
+  type BreakfastState,
+  BreakfastSuccessLoadState,
+} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 
 export const HOTELS = 'tarnix-service/api/v1/Hotels/GetHotels';
 export const ORDERS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastOrders';
@@ -100,21 +113,21 @@ export class BreakfastHarness {
   ) {
     setClockHost(clock);
     locator.registerSingleton(BreakfastCubit, this.cubit);
-    const record = (level: LoggedLine['level']) => (...data: unknown[]) => {
-      this.log.push({ level, text: data.map(String).join(' ') });
-      for (const waiter of this.logWaiters.filter((w) => w.level === level)) {
-        this.logWaiters.splice(this.logWaiters.indexOf(waiter), 1);
-        waiter.resolve();
-      }
-    };
+    const record =
+      (level: LoggedLine['level']) =>
+      (...data: unknown[]) => {
+        this.log.push({ level, text: data.map(String).join(' ') });
+        for (const waiter of this.logWaiters.filter((w) => w.level === level)) {
+          this.logWaiters.splice(this.logWaiters.indexOf(waiter), 1);
+          waiter.resolve();
+        }
+      };
     locator.registerSingleton(AppLogger, new AppLogger({ info: record('info'), error: record('error') }));
     setBlocErrorReporter((error) => {
       this.reportedErrors.push(error);
       this.errorWaiters.splice(0).forEach((resolve) => resolve());
     });
-    const useCase = new BreakfastOrdersUseCase(
-      new BreakfastRepositoryImpl(new BreakfastOrdersApiHttpService(client)),
-    );
+    const useCase = new BreakfastOrdersUseCase(new BreakfastRepositoryImpl(new BreakfastOrdersApiHttpService(client)));
     this.bloc = new BreakfastBloc(useCase, this.cubit, { add: (event) => this.authEvents.push(event) });
     locator.registerSingleton(BreakfastBloc, this.bloc);
     this.bloc.subscribe((next) => this.states.push(next));
@@ -160,7 +173,8 @@ export class BreakfastHarness {
   /** Resolves at the next finished load (a success state that is not loading). */
   nextLoaded(): Promise<BreakfastSuccessLoadState> {
     return this.nextState(
-      (state): state is BreakfastSuccessLoadState => state instanceof BreakfastSuccessLoadState && !state.breakfastLoading,
+      (state): state is BreakfastSuccessLoadState =>
+        state instanceof BreakfastSuccessLoadState && !state.breakfastLoading,
     );
   }
 
@@ -195,7 +209,13 @@ export class BreakfastHarness {
 
 // --- fixtures -------------------------------------------------------------------------------
 
-export const slotJson = (from: string, to: string) => ({ totalCount: 4, availableCount: 2, to, from, isAvailable: true });
+export const slotJson = (from: string, to: string) => ({
+  totalCount: 4,
+  availableCount: 2,
+  to,
+  from,
+  isAvailable: true,
+});
 
 export interface BreakfastFixture {
   id?: number;
