@@ -1,11 +1,10 @@
 import { type RunningGateway, startGateway } from '../server/gateway';
 import { expect, test } from './fixtures';
-import { controlAt, runFaultShift } from './helpers/faultShift';
+import { backToBoard, controlAt, runFaultShift } from './helpers/faultShift';
 
 // A morning at the hotel (UTC+3): 07:40, breakfast running.
 const START = '2025-07-08T04:40:00Z';
-// Seed 47 (a gateway restart, then a new login) leaves the hotel screen redrawing its list; kept out until that is mended.
-const SEEDS = [11, 23];
+const SEEDS = [11, 23, 47];
 const MINUTES = 15;
 
 /** A gateway of the test's own, so that it can be restarted in place. */
@@ -54,6 +53,42 @@ test.describe('a shift of faults', () => {
       } finally {
         await gateway.close();
       }
+    });
+  }
+});
+
+test.describe('back to the board after the session was lost', () => {
+  // The hotel was chosen before, so the tablet passes on to its board once the list is shown.
+  for (const { list, heldMs } of [
+    { list: 'comes as the gateway answers', heldMs: 0 },
+    { list: 'is held past the frame the staff allow for passing on', heldMs: 1_500 },
+  ]) {
+    test(`a new login reaches the remembered hotel's board when the hotel list ${list}`, async ({ page, gateway }) => {
+      await page.clock.install({ time: new Date(START) });
+      await page.addInitScript((origin) => localStorage.setItem('selectServerString', `${origin}/prod/`), gateway.url);
+      await page.goto('/');
+      await page.waitForURL(/authScreenPath$/);
+      await backToBoard(page);
+      await expect(page).toHaveURL(/breakfastScreenPath$/);
+
+      // The gateway forgets every session; the board's next reload finds out.
+      await gateway.control('POST', '/__control/reset', { now: START });
+      await page.clock.runFor(60_000);
+      await page.waitForURL(/authScreenPath$/);
+
+      if (heldMs > 0)
+        await gateway.control('POST', '/__control/faults', { path: 'Hotels/GetHotels', latencyMs: 600_000 });
+      const asked = page.waitForRequest(/Hotels\/GetHotels/);
+      const back = backToBoard(page);
+      await asked;
+      if (heldMs > 0) {
+        const askedAt = await page.evaluate(() => Date.now());
+        await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(askedAt + heldMs);
+        await gateway.control('DELETE', '/__control/faults');
+      }
+      await back;
+      await expect(page).toHaveURL(/breakfastScreenPath$/);
+      await expect(page.getByTestId('slot-row').first()).toBeVisible();
     });
   }
 });

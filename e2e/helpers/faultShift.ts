@@ -119,6 +119,58 @@ interface RequestEntry {
 
 class ShiftFailure extends Error {}
 
+const BOARD_URL = /breakfastScreenPath$/;
+const HOTEL_SCREEN_URL = /hotelSelectScreenPath$/;
+/** Long enough for a login or a hotel list over a slow link, short of the shift's recovery limit. */
+const SCREEN_WAIT_MS = 10_000;
+/** Real time that a refused answer keeps the page from counting as settled. */
+const REFUSAL_FOLLOW_UP_MS = 300;
+
+function isOnBoard(page: Page): boolean {
+  return BOARD_URL.test(page.url());
+}
+
+/**
+ * Staff get back to the board after a session ended: log in and choose the hotel. The hotel list
+ * comes over the network after the login, and a tablet that remembers the hotel passes on to its
+ * board a frame after the list is shown; only a list that is still there after that is chosen
+ * from. A screen that shows neither list nor board in time (a failed load, which retries by
+ * itself) is left to the next step.
+ */
+export async function backToBoard(page: Page): Promise<void> {
+  if (isOnBoard(page)) return;
+  if (/authScreenPath$/.test(page.url())) {
+    await page.getByRole('textbox', { name: 'Имя пользователя' }).fill('demo');
+    await page.getByLabel('Пароль', { exact: true }).fill('demo');
+    await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+    await page.waitForURL(/(hotelSelectScreenPath|breakfastScreenPath)$/, { timeout: SCREEN_WAIT_MS });
+  }
+  if (HOTEL_SCREEN_URL.test(page.url())) {
+    const list = page.getByRole('list', { name: 'Выберите отель' });
+    const shown = await Promise.race([
+      list.waitFor({ timeout: SCREEN_WAIT_MS }),
+      page.waitForURL(BOARD_URL, { timeout: SCREEN_WAIT_MS }),
+    ]).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) return;
+    if (!isOnBoard(page)) await page.clock.runFor(1_000); // the frame after which a remembered hotel is passed on
+    if (HOTEL_SCREEN_URL.test(page.url())) {
+      await list.getByRole('button', { name: HOTEL_NAME }).click({ timeout: SCREEN_WAIT_MS });
+      await page.getByRole('button', { name: 'ВОЙТИ' }).click({ timeout: SCREEN_WAIT_MS });
+      await page.waitForURL(BOARD_URL, { timeout: SCREEN_WAIT_MS });
+    }
+  }
+  // Staff look at the board once its first load has come (one that fails is left to the next step).
+  if (isOnBoard(page))
+    await page
+      .getByTestId('slot-row')
+      .first()
+      .waitFor({ timeout: SCREEN_WAIT_MS })
+      .catch(() => undefined);
+}
+
 export async function runFaultShift(page: Page, options: ShiftOptions): Promise<ShiftReport> {
   const rng = random(options.seed);
   const { control } = options;
@@ -161,11 +213,17 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
   const done = () => (pending = Math.max(0, pending - 1));
   page.on('requestfinished', done);
   page.on('requestfailed', done);
+  // A refused answer is followed by the app's renewal, or by its return to the login screen, only
+  // after it has read the stored pair (some tens of milliseconds without a request in flight).
+  let refusedAt = Number.NEGATIVE_INFINITY;
+  page.on('response', (response) => {
+    if (response.status() === 401) refusedAt = Date.now();
+  });
   const settle = async () => {
     let quiet = 0;
     for (let i = 0; i < 100 && quiet < 3; i++) {
       await new Promise((resolve) => setTimeout(resolve, 10));
-      quiet = pending === 0 ? quiet + 1 : 0;
+      quiet = pending === 0 && Date.now() - refusedAt > REFUSAL_FOLLOW_UP_MS ? quiet + 1 : 0;
     }
   };
   const step = async (ms: number) => {
@@ -174,26 +232,8 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
     await settle();
   };
 
-  const onBoard = () => /breakfastScreenPath$/.test(page.url());
+  const onBoard = () => isOnBoard(page);
   const dialog = () => page.getByRole('dialog');
-
-  /** Staff get back to the board after a session ended: log in and choose the hotel. */
-  const backToBoard = async () => {
-    if (onBoard()) return;
-    if (/authScreenPath$/.test(page.url())) {
-      await page.getByRole('textbox', { name: 'Имя пользователя' }).fill('demo');
-      await page.getByLabel('Пароль', { exact: true }).fill('demo');
-      await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-      await page.waitForURL(/(hotelSelectScreenPath|breakfastScreenPath)$/, { timeout: 10_000 });
-    }
-    // The tablet remembers the hotel: the hotel screen passes on to its board within a frame.
-    if (/hotelSelectScreenPath$/.test(page.url())) await page.clock.runFor(1_000);
-    if (/hotelSelectScreenPath$/.test(page.url())) {
-      await page.getByRole('list', { name: 'Выберите отель' }).getByRole('button', { name: HOTEL_NAME }).click();
-      await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-      await page.waitForURL(/breakfastScreenPath$/, { timeout: 10_000 });
-    }
-  };
 
   /** Staff confirm every booking of the orders-updated notice and close the error notices. */
   const tidyUp = async () => {
@@ -323,7 +363,7 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
 
   const checkRecovery = async () => {
     if (!recovering) return;
-    await backToBoard();
+    await backToBoard(page);
     await tidyUp();
     const differences = await boardDifferences();
     const waited = pageNow - recovering.liftedAt;
