@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
-import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastTestServer } from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
 import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
@@ -27,7 +27,8 @@ import {
   TestClockHost,
 } from './testing/BreakfastHarness';
 
-const MINUTE = 60_000;
+const MINUTE = Duration.minutes(1).inMilliseconds;
+const DAY = Duration.days(1).inMilliseconds;
 /** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
 const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);
 
@@ -288,12 +289,12 @@ describe('BreakfastBloc loading a day', () => {
       server.replies('GET', ORDERS, ordersReply(before), ordersReply(after));
       await load();
       h.cubit.setBreakfastInDeliveryStartTime('520250708');
-      h.clock.advance(24 * 60 * MINUTE);
+      h.clock.advance(DAY);
       const nextDay = await load(false);
       expect(fields(nextDay.lastDateTime)).toBe('2025-07-09 11:10:00.000');
       expect(h.cubit.state.changedOrders).toEqual([]);
       expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(1);
-      h.clock.advance(24 * 60 * MINUTE);
+      h.clock.advance(DAY);
       await load(true);
       expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(0);
       expect(h.cubit.state.changedOrders).toEqual([]);
