@@ -3,19 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { InitAuthorizationEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
-import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
-
-import {
-  LoadBreakfastsEvent,
-  LoadHotelsEvent,
-  LogOutEvent,
-  PutOrderInDeliveredEvent,
-  PutOrderInDeliveryEvent,
-  SetSelectedHotelEvent,
-} from './BreakfastEvent';
-import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
-import { HotelsLoadFailedState } from './HotelsLoadFailedState';
 import {
   type BreakfastFixture,
   BreakfastHarness,
@@ -30,7 +19,18 @@ import {
   SUMMARY,
   summaryReply,
   TestClockHost,
-} from './testing/BreakfastHarness';
+} from '@/feature/breakfast_control_page/presentation/bloc/testing/breakfastBlocTestKit';
+
+import {
+  LoadBreakfastsEvent,
+  LoadHotelsEvent,
+  LogOutEvent,
+  PutOrderInDeliveredEvent,
+  PutOrderInDeliveryEvent,
+  SetSelectedHotelEvent,
+} from './BreakfastEvent';
+import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
+import { HotelsLoadFailedState } from './HotelsLoadFailedState';
 
 /** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
 const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);

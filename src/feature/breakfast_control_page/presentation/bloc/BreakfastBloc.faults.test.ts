@@ -5,12 +5,9 @@ import {
   BreakfastTestServer,
   HeldReply,
   type Reply,
-} from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+} from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
-
-import { LoadBreakfastsEvent, PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from './BreakfastEvent';
-import { BreakfastSuccessLoadState } from './BreakfastState';
 import {
   type BreakfastFixture,
   BreakfastHarness,
@@ -23,7 +20,10 @@ import {
   SUMMARY,
   summaryReply,
   TestClockHost,
-} from './testing/BreakfastHarness';
+} from '@/feature/breakfast_control_page/presentation/bloc/testing/breakfastBlocTestKit';
+
+import { LoadBreakfastsEvent, PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from './BreakfastEvent';
+import { BreakfastSuccessLoadState } from './BreakfastState';
 
 /** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
 const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);

@@ -2,19 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
-import { BreakfastTestServer } from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+import { BreakfastTestServer } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
 import { ProductTransition } from '@/feature/breakfast_control_page/domain/entities/ProductTransition';
-
-import {
-  EditSelectedDateEvent,
-  LoadBreakfastsEvent,
-  SetTimeEvent,
-  SwapUsedTimeEvent,
-  TimeTickEvent,
-} from './BreakfastEvent';
-import { BreakfastInitial, BreakfastSuccessLoadState } from './BreakfastState';
 import {
   type BreakfastFixture,
   BreakfastHarness,
@@ -25,7 +16,16 @@ import {
   SUMMARY,
   summaryReply,
   TestClockHost,
-} from './testing/BreakfastHarness';
+} from '@/feature/breakfast_control_page/presentation/bloc/testing/breakfastBlocTestKit';
+
+import {
+  EditSelectedDateEvent,
+  LoadBreakfastsEvent,
+  SetTimeEvent,
+  SwapUsedTimeEvent,
+  TimeTickEvent,
+} from './BreakfastEvent';
+import { BreakfastInitial, BreakfastSuccessLoadState } from './BreakfastState';
 
 const MINUTE = Duration.minutes(1).inMilliseconds;
 const DAY = Duration.days(1).inMilliseconds;

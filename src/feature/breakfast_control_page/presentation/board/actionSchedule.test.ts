@@ -7,7 +7,7 @@ import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entitie
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
-import { loadedState } from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+import { loadedState } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import { ActionSchedule, cardCategories } from './actionSchedule';

@@ -2,7 +2,7 @@ import { setBlocErrorReporter } from '@/core/bloc/BlocObserver';
 import { locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
 import type { HttpClient } from '@/core/network/HttpClient';
-import type { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
+import type { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
 import {
   browserClockHost,
   type ClockHost,
@@ -18,7 +18,7 @@ import {
   applicationHttpClient,
   BreakfastTestServer,
   type Reply,
-} from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+} from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
 import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
