@@ -21,8 +21,9 @@ export interface BlocTestCase<B extends Controller<StateOf<B>>> {
   /** What else the case does to the controller; awaited. */
   readonly act?: (bloc: B) => unknown;
   /**
-   * Resolves when the case has run its course, for a case that is to publish fewer states than it
-   * runs through (nothing, or a failure); otherwise the case waits for as many states as expected.
+   * For a case that is to publish fewer states than it runs through (nothing, or a failure): what
+   * tells that it has run its course, asked for before the events and awaited after them (a log
+   * line, say). Without it the case waits for as many states as expected.
    */
   readonly until?: (bloc: B) => Promise<unknown>;
   /** States published before these are not compared (a load that comes first, say). */
@@ -54,10 +55,11 @@ export async function blocTest<B extends Controller<StateOf<B>>>(spec: BlocTestC
   });
   if (wanted === 0) enough();
   try {
+    const ranItsCourse = spec.until?.(bloc);
     const sink = bloc as unknown as { add(event: EventOf<B>): void };
     for (const event of spec.events ?? []) sink.add(event);
     await spec.act?.(bloc);
-    await (spec.until ? spec.until(bloc) : reached);
+    await (ranItsCourse ?? reached);
     await settle();
     expect(states.slice(skip), 'the states published').toEqual(spec.expect);
     await spec.verify?.(bloc, states);

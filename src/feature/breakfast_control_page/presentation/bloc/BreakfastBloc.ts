@@ -180,7 +180,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     }
   }
 
-  /** The day shown now, for the hotel chosen now: its slots, counts and orders, grouped into cards. */
+  /** The day shown now, for the hotel chosen now: its slots, counts and breakfasts. */
   private async _fetchDay(): Promise<DayAnswer> {
     try {
       const times = await this._screenTimes();
