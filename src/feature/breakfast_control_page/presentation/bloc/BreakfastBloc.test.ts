@@ -112,6 +112,7 @@ describe('BreakfastBloc loading a day', () => {
       const first = await load();
       await blocTest({
         build: () => h.bloc,
+        until: () => h.nextLoaded(),
         events: [new LoadBreakfastsEvent(true)],
         expect: [
           expect.objectContaining({ breakfastLoading: true, orders: first.orders }),
