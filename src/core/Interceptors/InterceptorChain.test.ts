@@ -2,7 +2,7 @@ import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type HttpFailure, HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
-import { sendJson, TestServer } from '@/core/network/testing/TestServer';
+import { sendJson, TestServer } from '@/core/network/testing/httpServerTestKit';
 import { Duration } from '@/core/time/DateTime';
 
 import { CommonHeadersInterceptor, runtimeCanSetUserAgent } from './CommonHeadersInterceptor';

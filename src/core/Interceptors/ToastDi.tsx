@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
 import { toast, Toaster } from 'sonner';
 
+import { Duration } from '@/core/time/DateTime';
 import { ErrorToast } from '@/core/views/ErrorToast';
 
 /** Long enough that in practice a notice stays until staff close or swipe it away. */
-export const ERROR_NOTICE_DURATION_MS = 8 * 60 * 60 * 1000;
+export const ERROR_NOTICE_DURATION_MS = Duration.hours(8).inMilliseconds;
 
 /** The overlay that shows error notices; kept apart from any other toaster on the page. */
 const TOASTER_ID = 'error-notices';

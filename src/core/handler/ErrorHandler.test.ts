@@ -9,7 +9,7 @@ import { ToastDi } from '@/core/Interceptors/ToastDi';
 import { locator } from '@/core/internal/di/locator';
 import { type FailureResponse, HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
 import { rememberJsonSource } from '@/core/network/orderedJson';
-import { RecordingToast } from '@/core/network/testing/networkTestEnv';
+import { RecordingToast } from '@/core/network/testing/networkTestKit';
 
 import { ErrorHandler } from './ErrorHandler';
 

@@ -9,13 +9,13 @@ import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
 import { buildHttpClient } from '@/core/internal/di/RegisterModule';
 import { getRefreshTokenStream, tokenHolder } from '@/core/internal/di/sl';
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
 
 import { type RunningGateway, startGateway } from '../../../server/gateway';
 import { isConnectionFailure } from './ConnectionMonitor';
 import { DEFAULT_CONNECT_TIMEOUT_MS } from './connectTimedTransport';
 import type { HttpClient } from './HttpClient';
 import { HttpFailureKind, isHttpFailure } from './HttpFailure';
-import { NetworkTestEnv } from './testing/networkTestEnv';
 
 const SLOTS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
 const QUERY = { HotelId: 101, Date: '2026-12-20' };

@@ -4,10 +4,10 @@ import { createStore, entries } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
-import { InMemorySecureStorage } from '@/core/storage/InMemorySecureStorage';
 import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { type SecureStorage, SecureStore, setSecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 
 import { AuthDataRepositoryImpl } from './AuthDataRepositoryImpl';
 import { JWT_TOKENS_KEY, SharedPrefsRawProvider } from './SharedPrefsRawProvider';

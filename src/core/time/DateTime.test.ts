@@ -49,6 +49,19 @@ describe('DateTime fields and carry-over', () => {
     expect(a.isBefore(b)).toBe(true);
   });
 
+  it.each([
+    ['the same day, times apart', DateTime.local(2025, 7, 8, 23, 59), DateTime.local(2025, 7, 8, 0, 1), 0],
+    ['the next day, one minute later', DateTime.local(2025, 7, 9, 0, 0), DateTime.local(2025, 7, 8, 23, 59), 1],
+    ['an earlier day counts back', DateTime.local(2025, 7, 1), DateTime.local(2025, 7, 8, 12), -7],
+    ['across a leap day', DateTime.local(2024, 3, 1), DateTime.local(2024, 2, 28), 2],
+    ['across the year end', DateTime.local(2026, 1, 2), DateTime.local(2025, 12, 31, 18), 2],
+    ['across a New York DST change', DateTime.local(2025, 3, 10), DateTime.local(2025, 3, 8, 12), 2],
+    ['each value read in its own reckoning', DateTime.utc(2025, 7, 9, 1), DateTime.local(2025, 7, 8, 23), 1],
+  ])('calendar days since: %s', (_name, later, earlier, days) => {
+    expect(later.calendarDaysSince(earlier)).toBe(days);
+    expect(Object.is(earlier.calendarDaysSince(later), -days || 0)).toBe(true);
+  });
+
   it('equality needs the same reading and the same flag', () => {
     expect(DateTime.local(2025, 7, 8).equals(DateTime.local(2025, 7, 8))).toBe(true);
     expect(DateTime.utc(2025, 7, 8).equals(DateTime.local(2025, 7, 8))).toBe(false);

@@ -555,6 +555,14 @@ export class DateTime {
     return this.year === other.year && this.month === other.month && this.day === other.day;
   }
 
+  /**
+   * Calendar days from other's date to this one's (negative when this date is earlier), each read
+   * in its own reckoning; the times of day do not count.
+   */
+  calendarDaysSince(other: DateTime): number {
+    return daysFromCivil(this.year, this.month, this.day) - daysFromCivil(other.year, other.month, other.day) || 0;
+  }
+
   private fractionText(): string {
     const micro = this.microsecond;
     return pad(this.millisecond, 3) + (micro === 0 ? '' : pad(micro, 3));

@@ -8,8 +8,8 @@ import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
 import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import { type HttpFailure, HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
-import { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
-import { type ReceivedRequest, sendJson, TestServer, unusedPort } from '@/core/network/testing/TestServer';
+import { type ReceivedRequest, sendJson, TestServer, unusedPort } from '@/core/network/testing/httpServerTestKit';
+import { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
 import { getLocaleName } from '@/core/platform/PlatformInfo';
 import { DateTime } from '@/core/time/DateTime';
 

@@ -4,8 +4,8 @@ import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { DEFAULT_CONNECT_TIMEOUT_MS } from '@/core/network/connectTimedTransport';
 import type { HttpClient } from '@/core/network/HttpClient';
 import { isHttpFailure } from '@/core/network/HttpFailure';
-import { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
-import { PROTECTED_PATH, TokenGateway } from '@/core/network/testing/tokenGateway';
+import { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
+import { PROTECTED_PATH, TokenGateway } from '@/core/network/testing/tokenGatewayTestKit';
 
 import { buildHttpClient } from './RegisterModule';
 import { getRefreshTokenStream, refreshToken, tokenHolder } from './sl';

@@ -5,9 +5,9 @@ import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetwor
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import type { HttpClient } from '@/core/network/HttpClient';
 import { HttpFailure, HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
-import { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
-import { unusedPort } from '@/core/network/testing/TestServer';
-import { PROTECTED_PATH, TokenGateway } from '@/core/network/testing/tokenGateway';
+import { unusedPort } from '@/core/network/testing/httpServerTestKit';
+import { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
+import { PROTECTED_PATH, TokenGateway } from '@/core/network/testing/tokenGatewayTestKit';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { EventChannel } from '@/core/internal/di/EventChannel';
-import { renderScreen, type ScreenHarness } from '@/feature/app/testing/screenHarness';
+import { renderScreen, type ScreenHarness } from '@/feature/app/testing/screenTestKit';
 import { LONG_PRESS_MS } from '@/feature/app/widgets/HiddenMenuLogo';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
 

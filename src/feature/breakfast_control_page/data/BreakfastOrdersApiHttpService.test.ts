@@ -1,7 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
+import type { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
 import { DateTime } from '@/core/time/DateTime';
+import {
+  applicationHttpClient,
+  BreakfastTestServer,
+} from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 import { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderSummaryEntity';
 import { DeliverySlotEntity } from '@/feature/breakfast_control_page/domain/entities/DeliverySlotEntity';
@@ -9,7 +13,6 @@ import { DeliverySlotEntity } from '@/feature/breakfast_control_page/domain/enti
 import { BreakfastOrdersApiHttpService } from './BreakfastOrdersApiHttpService';
 import { BreakfastRepositoryImpl } from './BreakfastRepositoryImpl';
 import { JsonReadingError } from './models/JsonReadingError';
-import { applicationHttpClient, BreakfastTestServer } from './testing/BreakfastTestServer';
 
 const HOTELS = 'tarnix-service/api/v1/Hotels/GetHotels';
 const ORDERS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastOrders';

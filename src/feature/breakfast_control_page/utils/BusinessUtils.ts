@@ -1,10 +1,10 @@
 import { locator } from '@/core/internal/di/locator';
-import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
+import { DateTime, Duration, type TimeOfDay } from '@/core/time/DateTime';
 import { pad2 } from '@/core/time/format';
 import { SystemClock } from '@/core/utils/SystemClock';
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 
-const MINUTES_PER_DAY = 24 * 60;
+const MINUTES_PER_DAY = Duration.days(1).inMinutes;
 
 function hotelOffset(): { hours: number; minutes: number } {
   const offset = locator.get(BreakfastCubit).state.utcTime;

@@ -4,7 +4,7 @@ import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
-import { breakfast } from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+import { breakfast } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 import type { OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import { LateWatch, ordersOnTheWay } from './lateOrders';

@@ -1,10 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { blocTest } from '@/core/bloc/testing/blocTest';
 import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { InitAuthorizationEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
-import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+import {
+  type BreakfastFixture,
+  BreakfastHarness,
+  cardIds,
+  DELIVERED,
+  harnessPerTest,
+  HOTELS,
+  LOGOUT,
+  ON_DELIVERY,
+  ORDERS,
+  ordersReply,
+  settle,
+  slotJson,
+  SLOTS,
+  SUMMARY,
+  summaryReply,
+  TestClockHost,
+  UTC_0810,
+} from '@/feature/breakfast_control_page/presentation/bloc/testing/breakfastBlocTestKit';
 
 import {
   LoadBreakfastsEvent,
@@ -16,26 +36,6 @@ import {
 } from './BreakfastEvent';
 import { BreakfastInitial, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
 import { HotelsLoadFailedState } from './HotelsLoadFailedState';
-import {
-  type BreakfastFixture,
-  BreakfastHarness,
-  DELIVERED,
-  HOTELS,
-  LOGOUT,
-  ON_DELIVERY,
-  ORDERS,
-  ordersReply,
-  slotJson,
-  SLOTS,
-  SUMMARY,
-  summaryReply,
-  TestClockHost,
-} from './testing/BreakfastHarness';
-
-/** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
-const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-const ids = (state: BreakfastSuccessLoadState) => state.orders.map((card) => card.map((b) => b.breakfastId));
 
 const hotel = (hotelId: number, utcOffset?: string, name = `Отель ${hotelId}`) => ({
   hotelId,
@@ -48,27 +48,23 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
   let server: BreakfastTestServer;
   let h: BreakfastHarness;
 
-  beforeAll(async () => {
-    server = await BreakfastTestServer.start();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    server.clear();
-    server.replies('GET', SLOTS, { status: 200, body: [slotJson('07:00', '07:30'), slotJson('08:00', '08:30')] });
-    server.replies('GET', SUMMARY, summaryReply);
-    server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 1234, orderId: 11 }]));
-    server.replies('PUT', ON_DELIVERY, { status: 204 });
-    server.replies('PUT', DELIVERED, { status: 204 });
-    h = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
-  });
-  afterEach(() => h.dispose());
+  harnessPerTest(
+    {
+      replies: [
+        ['GET', SLOTS, { status: 200, body: [slotJson('07:00', '07:30'), slotJson('08:00', '08:30')] }],
+        ['GET', SUMMARY, summaryReply],
+        ['GET', ORDERS, ordersReply([{ id: 1, booking: 1234, orderId: 11 }])],
+        ['PUT', ON_DELIVERY, { status: 204 }],
+        ['PUT', DELIVERED, { status: 204 }],
+      ],
+      chooseHotel: false,
+    },
+    (...ready) => ([server, h] = ready),
+  );
 
   async function loadDay(): Promise<BreakfastSuccessLoadState> {
     h.chooseHotel(7, new TimeOfDay(3, 0));
-    const done = h.nextLoaded();
-    h.bloc.add(new LoadBreakfastsEvent(true));
-    const state = await done;
+    const state = await h.load();
     server.clear();
     return state;
   }
@@ -119,10 +115,12 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       ['an absent answer', { status: 204 }],
       ['a count of one with an empty list', { status: 200, body: { totalCount: 1, data: [] } }],
     ])('publishes an empty hotel list for %s', async (_case, reply) => {
-      server.replies('GET', HOTELS, reply);
-      await loadHotels();
-      expect(h.bloc.state).toEqual(new HotelsLoadedState([]));
-      expect(h.cubit.state.selectedHotelId).toBeUndefined();
+      await blocTest({
+        build: () => (server.replies('GET', HOTELS, reply), h.bloc),
+        act: loadHotels,
+        expect: [new HotelsLoadedState([])],
+        verify: () => expect(h.cubit.state.selectedHotelId).toBeUndefined(),
+      });
     });
 
     it('gives a hotel without address the offset 0:00', async () => {
@@ -169,20 +167,31 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
     });
 
     it('publishes each failed attempt, so a retry that fails the same way still ends', async () => {
-      server.replies('GET', HOTELS, { status: 503, body: null }, { status: 503, body: null });
-      await loadHotels();
-      await loadHotels();
-      expect(h.states.map((state) => (state as HotelsLoadFailedState).attempt)).toEqual([1, 2]);
+      await blocTest({
+        build: () => (server.replies('GET', HOTELS, { status: 503, body: null }, { status: 503, body: null }), h.bloc),
+        act: async () => {
+          await loadHotels();
+          await loadHotels();
+        },
+        expect: [expect.objectContaining({ attempt: 1 }), expect.objectContaining({ attempt: 2 })],
+      });
     });
 
     it('drops a hotel list that arrives after the session changed: it belongs to the session left', async () => {
-      server.replies('GET', HOTELS, { status: 200, body: { totalCount: 2, data: [hotel(1), hotel(2)] } });
-      h.bloc.add(new LoadHotelsEvent());
-      await server.waitForRequests(1);
-      sessionChanged();
-      await settle();
-      await settle();
-      expect(h.states).toEqual([]);
+      await blocTest({
+        build: () => (
+          server.replies('GET', HOTELS, { status: 200, body: { totalCount: 2, data: [hotel(1), hotel(2)] } }),
+          h.bloc
+        ),
+        events: [new LoadHotelsEvent()],
+        act: async () => {
+          await server.waitForRequests(1);
+          sessionChanged();
+          await settle();
+          await settle();
+        },
+        expect: [],
+      });
     });
 
     it('drops an equal hotel list while one is shown, and replaces it by a different one', async () => {
@@ -353,7 +362,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
           { id: 2, booking: 10 },
         ]),
       );
-      expect(ids(await first)).toEqual([[1, 2]]);
+      expect(cardIds(await first)).toEqual([[1, 2]]);
       const second = h.nextLoaded();
       afterAction.send(
         ordersReply([
@@ -362,7 +371,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
           { id: 3, booking: 30 },
         ]),
       );
-      expect(ids(await second)).toEqual([[1, 2], [3]]);
+      expect(cardIds(await second)).toEqual([[1, 2], [3]]);
       // Each load compared against the state current when it finished: breakfast 2 once, then 3.
       expect(h.cubit.state.changedOrders.map((list) => list.map((c) => c.roomName))).toEqual([['10'], ['30']]);
     });
@@ -415,7 +424,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       server.replies('GET', ORDERS, ordersReply([{ id: 80, booking: 800 }]));
       const other = h.nextLoaded();
       h.bloc.add(new LoadBreakfastsEvent(true));
-      expect([(await other).hotelId, ids(await other)]).toEqual([8, [[80]]]);
+      expect([(await other).hotelId, cardIds(await other)]).toEqual([8, [[80]]]);
       expect(h.cubit.state.changedOrders).toEqual([]);
     });
 
@@ -437,7 +446,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
           { id: 5, booking: 50 },
         ]),
       );
-      expect(ids(await done)).toEqual([[1], [5]]);
+      expect(cardIds(await done)).toEqual([[1], [5]]);
     });
   });
 

@@ -1,32 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { TimeOfDay } from '@/core/time/DateTime';
 import {
   BreakfastTestServer,
   HeldReply,
   type Reply,
-} from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+} from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
-
-import { LoadBreakfastsEvent, PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from './BreakfastEvent';
-import { BreakfastSuccessLoadState } from './BreakfastState';
 import {
   type BreakfastFixture,
   BreakfastHarness,
+  cardIds,
   DELIVERED,
+  harnessPerTest,
   ON_DELIVERY,
   ORDERS,
   ordersReply,
   slotJson,
   SLOTS,
+  type SuiteSetUp,
   SUMMARY,
   summaryReply,
-  TestClockHost,
-} from './testing/BreakfastHarness';
+} from '@/feature/breakfast_control_page/presentation/bloc/testing/breakfastBlocTestKit';
 
-/** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
-const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);
+import { LoadBreakfastsEvent, PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from './BreakfastEvent';
+import { BreakfastSuccessLoadState } from './BreakfastState';
 
 const day: BreakfastFixture[] = [
   { id: 1, booking: 10, at: '2025-07-08T07:00:00' },
@@ -34,32 +32,22 @@ const day: BreakfastFixture[] = [
 ];
 const slotsReply: Reply = { status: 200, body: [slotJson('07:00:00', '07:30:00'), slotJson('07:30:00', '08:00:00')] };
 
-const ids = (state: BreakfastSuccessLoadState) => state.orders.map((card) => card.map((b) => b.breakfastId));
+/** The day's replies before each test, with these breakfasts. */
+const dayOf = (breakfasts: BreakfastFixture[]): SuiteSetUp => ({
+  replies: [
+    ['GET', SLOTS, slotsReply],
+    ['GET', SUMMARY, summaryReply],
+    ['GET', ORDERS, ordersReply(breakfasts)],
+  ],
+});
 
 describe('BreakfastBloc when a 200 answer of the day has lost its document', () => {
   let server: BreakfastTestServer;
   let h: BreakfastHarness;
 
-  beforeAll(async () => {
-    server = await BreakfastTestServer.start();
-  });
-  afterAll(() => server.close());
+  harnessPerTest(dayOf(day), (...ready) => ([server, h] = ready));
 
-  beforeEach(async () => {
-    server.clear();
-    server.replies('GET', SLOTS, slotsReply);
-    server.replies('GET', SUMMARY, summaryReply);
-    server.replies('GET', ORDERS, ordersReply(day));
-    h = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
-    h.chooseHotel(7, new TimeOfDay(3, 0));
-  });
-  afterEach(() => h.dispose());
-
-  async function load(): Promise<BreakfastSuccessLoadState> {
-    const done = h.nextLoaded();
-    h.bloc.add(new LoadBreakfastsEvent(true));
-    return done;
-  }
+  const load = () => h.load();
 
   const good: Record<string, Reply> = { [SLOTS]: slotsReply, [SUMMARY]: summaryReply, [ORDERS]: ordersReply(day) };
 
@@ -88,7 +76,7 @@ describe('BreakfastBloc when a 200 answer of the day has lost its document', () 
       server.replies('GET', path, good[path]);
       server.replies('GET', ORDERS, ordersReply([...day, { id: 3, booking: 30, at: '2025-07-08T07:30:00' }]));
       const after = await load();
-      expect(ids(after)).toEqual([[1], [2], [3]]);
+      expect(cardIds(after)).toEqual([[1], [2], [3]]);
       expect(h.cubit.state.changedOrders).toHaveLength(1);
       expect(h.cubit.state.changedOrders[0].map((change) => change instanceof NewBreakfast && change.roomName)).toEqual(
         ['30'],
@@ -105,25 +93,10 @@ describe('BreakfastBloc when staff confirm a card again while its action waits f
     { id: 2, booking: 10, orderId: 12, status: 'Accepted' },
   ];
 
-  beforeAll(async () => {
-    server = await BreakfastTestServer.start();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    server.clear();
-    server.replies('GET', SLOTS, slotsReply);
-    server.replies('GET', SUMMARY, summaryReply);
-    server.replies('GET', ORDERS, ordersReply(card));
-    h = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
-    h.chooseHotel(7, new TimeOfDay(3, 0));
-  });
-  afterEach(() => h.dispose());
+  harnessPerTest(dayOf(card), (...ready) => ([server, h] = ready));
 
   async function loadCard(): Promise<readonly BreakfastEntity[]> {
-    const done = h.nextLoaded();
-    h.bloc.add(new LoadBreakfastsEvent(true));
-    const [only] = (await done).orders;
+    const [only] = (await h.load()).orders;
     server.clear();
     return only;
   }
@@ -202,20 +175,7 @@ describe('BreakfastBloc load health, as the top bar and a failed first load tell
   let server: BreakfastTestServer;
   let h: BreakfastHarness;
 
-  beforeAll(async () => {
-    server = await BreakfastTestServer.start();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    server.clear();
-    server.replies('GET', SLOTS, slotsReply);
-    server.replies('GET', SUMMARY, summaryReply);
-    server.replies('GET', ORDERS, ordersReply(day));
-    h = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
-    h.chooseHotel(7, new TimeOfDay(3, 0));
-  });
-  afterEach(() => h.dispose());
+  harnessPerTest(dayOf(day), (...ready) => ([server, h] = ready));
 
   /** Runs one load to its end, whichever way it ends. */
   async function loadOnce(): Promise<void> {

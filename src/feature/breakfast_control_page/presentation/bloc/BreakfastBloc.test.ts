@@ -1,11 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { blocTest } from '@/core/bloc/testing/blocTest';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
-import { DateTime, TimeOfDay } from '@/core/time/DateTime';
-import { BreakfastTestServer } from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
+import { BreakfastTestServer } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
 import { ProductTransition } from '@/feature/breakfast_control_page/domain/entities/ProductTransition';
+import {
+  type BreakfastFixture,
+  BreakfastHarness,
+  cardIds,
+  harnessPerTest,
+  ORDERS,
+  ordersReply,
+  settle,
+  slotJson,
+  SLOTS,
+  SUMMARY,
+  summaryReply,
+  TestClockHost,
+  UTC_0810,
+} from '@/feature/breakfast_control_page/presentation/bloc/testing/breakfastBlocTestKit';
 
 import {
   EditSelectedDateEvent,
@@ -15,64 +31,46 @@ import {
   TimeTickEvent,
 } from './BreakfastEvent';
 import { BreakfastInitial, BreakfastSuccessLoadState } from './BreakfastState';
-import {
-  type BreakfastFixture,
-  BreakfastHarness,
-  ORDERS,
-  ordersReply,
-  slotJson,
-  SLOTS,
-  SUMMARY,
-  summaryReply,
-  TestClockHost,
-} from './testing/BreakfastHarness';
 
-const MINUTE = 60_000;
-/** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
-const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);
-
-/** Lets every pending callback of the event loop run (handlers that publish nothing). */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-const ids = (state: BreakfastSuccessLoadState) => state.orders.map((card) => card.map((b) => b.breakfastId));
+const MINUTE = Duration.minutes(1).inMilliseconds;
+const DAY = Duration.days(1).inMilliseconds;
 const fields = (d: DateTime | undefined) => d?.toString();
 
 describe('BreakfastBloc loading a day', () => {
   let server: BreakfastTestServer;
   let h: BreakfastHarness;
+  harnessPerTest(
+    {
+      replies: [
+        [
+          'GET',
+          SLOTS,
+          {
+            status: 200,
+            body: [
+              slotJson('07:00:00', '07:30:00'),
+              slotJson('07:30:00', '08:00:00'),
+              slotJson('08:00:00', '08:30:00'),
+            ],
+          },
+        ],
+        ['GET', SUMMARY, summaryReply],
+        [
+          'GET',
+          ORDERS,
+          ordersReply([
+            { id: 1, booking: 10, at: '2025-07-08T07:00:00' },
+            { id: 2, booking: 20, at: '2025-07-08T07:30:00' },
+            { id: 3, booking: 10, at: '2025-07-08T07:30:00' },
+            { id: 4, at: '2025-07-08T07:00:00' },
+          ]),
+        ],
+      ],
+    },
+    (...ready) => ([server, h] = ready),
+  );
 
-  beforeAll(async () => {
-    server = await BreakfastTestServer.start();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    server.clear();
-    server.replies('GET', SLOTS, {
-      status: 200,
-      body: [slotJson('07:00:00', '07:30:00'), slotJson('07:30:00', '08:00:00'), slotJson('08:00:00', '08:30:00')],
-    });
-    server.replies('GET', SUMMARY, summaryReply);
-    server.replies(
-      'GET',
-      ORDERS,
-      ordersReply([
-        { id: 1, booking: 10, at: '2025-07-08T07:00:00' },
-        { id: 2, booking: 20, at: '2025-07-08T07:30:00' },
-        { id: 3, booking: 10, at: '2025-07-08T07:30:00' },
-        { id: 4, at: '2025-07-08T07:00:00' },
-      ]),
-    );
-    h = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
-    h.chooseHotel(7, new TimeOfDay(3, 0));
-  });
-  afterEach(() => h.dispose());
-
-  async function load(clearStartTimesOnNewDay = true): Promise<BreakfastSuccessLoadState> {
-    const done = h.nextLoaded();
-    h.bloc.add(new LoadBreakfastsEvent(clearStartTimesOnNewDay));
-    return done;
-  }
+  const load = (clearStartTimesOnNewDay = true) => h.load(clearStartTimesOnNewDay);
 
   describe('a successful load', () => {
     it('requests slots, summary and orders one after the other with their query strings', async () => {
@@ -88,7 +86,7 @@ describe('BreakfastBloc loading a day', () => {
     it('groups the breakfasts into cards by booking and publishes the day once', async () => {
       const state = await load();
       expect(state.breakfasts.map((b) => b.breakfastId)).toEqual([1, 2, 3, 4]);
-      expect(ids(state)).toEqual([[1, 3], [2]]);
+      expect(cardIds(state)).toEqual([[1, 3], [2]]);
       expect(state.orders[0][0]).toBe(state.breakfasts[0]);
       expect(state).toMatchObject({
         breakfastsCount: 3,
@@ -112,10 +110,19 @@ describe('BreakfastBloc loading a day', () => {
 
     it('publishes the previous day with the loading flag first on a reload', async () => {
       const first = await load();
-      const second = await load();
-      expect(h.states).toHaveLength(3);
-      expect(h.states[1]).toMatchObject({ breakfastLoading: true, orders: first.orders });
-      expect(second.orders).not.toBe(first.orders);
+      await blocTest({
+        build: () => h.bloc,
+        until: () => h.nextLoaded(),
+        events: [new LoadBreakfastsEvent(true)],
+        expect: [
+          expect.objectContaining({ breakfastLoading: true, orders: first.orders }),
+          expect.objectContaining({ breakfastLoading: false }),
+        ],
+        verify: (_bloc, [, second]) => {
+          expect(h.states).toHaveLength(3);
+          expect((second as BreakfastSuccessLoadState).orders).not.toBe(first.orders);
+        },
+      });
     });
 
     it('counts a missing summary as absent counts', async () => {
@@ -144,17 +151,22 @@ describe('BreakfastBloc loading a day', () => {
       const first = await load();
       server.clear();
       server.replies('GET', SLOTS, { status: 200, body: [slotJson('0730', '08:00')] });
-      const settled = h.nextState((s) => s instanceof BreakfastSuccessLoadState && !s.breakfastLoading);
-      const logged = h.nextLog('error');
-      h.bloc.add(new LoadBreakfastsEvent(true));
-      const after = (await settled) as BreakfastSuccessLoadState;
-      await logged;
-      expect(server.log).toEqual([`GET ${SLOTS}?HotelId=7&Date=2025-07-08`]);
-      expect(h.states.slice(1).map((s) => (s as BreakfastSuccessLoadState).breakfastLoading)).toEqual([true, false]);
-      expect(after.orders).toBe(first.orders);
-      expect(after.slots).toBe(first.slots);
-      expect(after.currentSlotIndex).toBe(first.currentSlotIndex);
-      expect(h.log.filter((l) => l.level === 'error')).toHaveLength(1);
+      const { orders, slots, currentSlotIndex } = first;
+      await blocTest({
+        build: () => h.bloc,
+        until: () => h.nextLog('error'),
+        events: [new LoadBreakfastsEvent(true)],
+        expect: [
+          expect.objectContaining({ breakfastLoading: true }),
+          expect.objectContaining({ breakfastLoading: false, orders, slots, currentSlotIndex }),
+        ],
+        verify: (_bloc, [, after]) => {
+          expect(server.log).toEqual([`GET ${SLOTS}?HotelId=7&Date=2025-07-08`]);
+          expect((after as BreakfastSuccessLoadState).orders).toBe(first.orders);
+          expect((after as BreakfastSuccessLoadState).slots).toBe(first.slots);
+          expect(h.log.filter((l) => l.level === 'error')).toHaveLength(1);
+        },
+      });
     });
 
     it.each([
@@ -169,12 +181,13 @@ describe('BreakfastBloc loading a day', () => {
       ],
       ['a failing clock', () => h.clock.fake.failing.add('currentTimeMillis')],
     ])('publishes nothing when the first load fails on %s', async (_case, breakIt) => {
-      breakIt();
-      const logged = h.nextLog('error');
-      h.bloc.add(new LoadBreakfastsEvent(true));
-      await logged;
-      expect(h.states).toEqual([]);
-      expect(h.bloc.state).toBeInstanceOf(BreakfastInitial);
+      await blocTest({
+        build: () => (breakIt(), h.bloc),
+        until: () => h.nextLog('error'),
+        events: [new LoadBreakfastsEvent(true)],
+        expect: [],
+        verify: (bloc) => expect(bloc.state).toBeInstanceOf(BreakfastInitial),
+      });
     });
 
     it.each([
@@ -288,12 +301,12 @@ describe('BreakfastBloc loading a day', () => {
       server.replies('GET', ORDERS, ordersReply(before), ordersReply(after));
       await load();
       h.cubit.setBreakfastInDeliveryStartTime('520250708');
-      h.clock.advance(24 * 60 * MINUTE);
+      h.clock.advance(DAY);
       const nextDay = await load(false);
       expect(fields(nextDay.lastDateTime)).toBe('2025-07-09 11:10:00.000');
       expect(h.cubit.state.changedOrders).toEqual([]);
       expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(1);
-      h.clock.advance(24 * 60 * MINUTE);
+      h.clock.advance(DAY);
       await load(true);
       expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(0);
       expect(h.cubit.state.changedOrders).toEqual([]);
@@ -322,7 +335,7 @@ describe('BreakfastBloc loading a day', () => {
         await tickTo(4 * MINUTE);
         expect(fields(h.loaded.lastDateTime)).toBe('2025-07-09 00:01:00.000');
         const nextDay = await load();
-        expect(ids(nextDay)).toEqual([[11], [12]]);
+        expect(cardIds(nextDay)).toEqual([[11], [12]]);
         expect(fields(nextDay.loadedDay)).toBe('2025-07-09 00:00:00.000');
         expect(h.cubit.state.changedOrders).toEqual([]);
         expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(0);
@@ -346,7 +359,7 @@ describe('BreakfastBloc loading a day', () => {
         await h.cubit.setCustomDateTime(1);
         await tickTo(2000); // the tick already reads tomorrow; the cards are still today's
         const picked = await load(false);
-        expect(ids(picked)).toEqual([[11], [12]]);
+        expect(cardIds(picked)).toEqual([[11], [12]]);
         expect(h.cubit.state.changedOrders).toEqual([]);
       });
     });
@@ -479,7 +492,7 @@ describe('BreakfastBloc loading a day', () => {
       h.bloc.add(new TimeTickEvent());
       expect(h.clock.waiting).toBe(1);
       const reloaded = await load();
-      expect(ids(reloaded)).toEqual([[50]]);
+      expect(cardIds(reloaded)).toEqual([[50]]);
       h.clock.advance(MINUTE);
       const ticked = h.nextState((s) => s !== reloaded);
       h.clock.release();

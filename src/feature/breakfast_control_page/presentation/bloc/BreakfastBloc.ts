@@ -9,6 +9,8 @@ import { SystemClock } from '@/core/utils/SystemClock';
 import { InitAuthorizationEvent, LogOutSessionEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
 import type { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import type { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderSummaryEntity';
+import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { forgetBoardChoices } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import { rememberHotel } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
@@ -52,7 +54,22 @@ interface ScreenTimes {
   readonly currentTime: DateTime;
 }
 
-const MICROSECONDS_PER_DAY = 86_400_000_000;
+/** A day's orders are asked for from its midnight to this time past it. */
+const LAST_MINUTE_OF_DAY = Duration.of({ hours: 23, minutes: 59 });
+
+/** What one load fetched: the day's slots, counts and orders, for the hotel and day it asked. */
+interface FetchedDay {
+  readonly times: ScreenTimes;
+  readonly hotelId: number;
+  /** Midnight of the day shown. */
+  readonly day: DateTime;
+  readonly slots: SlotsTime[];
+  readonly summary: BreakfastOrderSummaryEntity | undefined;
+  readonly breakfasts: BreakfastEntity[];
+}
+
+/** The answer of a fetch: the day, or what failed. */
+type DayAnswer = { readonly ok: true; readonly day: FetchedDay } | { readonly ok: false; readonly error: unknown };
 
 interface LogWriter {
   info(message: unknown): void;
@@ -145,81 +162,119 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     return { index, position: getCurrentSlotPosition(index, state.slots, state.orders) };
   }
 
+  /** A load: fetch the day, then publish it unless a newer load or another hotel got there first. */
   private async _onLoadBreakfastsEvent(event: LoadBreakfastsEvent, emit: Emitter<BreakfastState>): Promise<void> {
     const load = ++this._loadsStarted;
     const before = this.state;
     if (before instanceof BreakfastSuccessLoadState) emit(before.copyWith({ breakfastLoading: true }));
     this.loadHealth.started();
     try {
+      const fetched = await this._fetchDay();
+      if (fetched.ok) this._publishIfNewest(load, fetched.day, event.clearStartTimesOnNewDay, emit);
+      else this._endFailedLoad(fetched.error, emit);
+    } catch (error) {
+      // A fault while publishing ends the load as a failed fetch does.
+      this._endFailedLoad(error, emit);
+    } finally {
+      this._loadWaiters.get(event)?.();
+    }
+  }
+
+  /** The day shown now, for the hotel chosen now: its slots, counts and breakfasts. */
+  private async _fetchDay(): Promise<DayAnswer> {
+    try {
       const times = await this._screenTimes();
-      const now = times.currentTime;
-      const dayStart = DateTime.local(now.year, now.month, now.day);
-      const dayEnd = DateTime.local(now.year, now.month, now.day, 23, 59);
+      const day = times.currentTime.dateOnly();
+      const dayEnd = day.add(LAST_MINUTE_OF_DAY);
 
-      const slotEntities = await this.useCase.getDeliverySlots(now, this.cubit.state.selectedHotelId);
-      const slots = toSlotsTimes(slotEntities);
-
+      const slots = toSlotsTimes(
+        await this.useCase.getDeliverySlots(times.currentTime, this.cubit.state.selectedHotelId),
+      );
       const hotelId = this.cubit.state.selectedHotelId;
       if (hotelId === undefined) throw new Error('no hotel is chosen, so there are no orders to load');
       const hotelIds = [hotelId];
 
-      const summary = await this.useCase.executeBreakfastOrdersSummary(dayStart, hotelIds, dayEnd);
-      const orderList = await this.useCase.getBreakfastOrders(dayStart, hotelIds, dayEnd);
+      const summary = await this.useCase.executeBreakfastOrdersSummary(day, hotelIds, dayEnd);
+      const orderList = await this.useCase.getBreakfastOrders(day, hotelIds, dayEnd);
       const breakfasts = getBreakfastsEntity(orderList, this.cubit.state.utcTime);
-      const orders = getGroupedBreakfastOrders(breakfasts);
-      const { index, position } = this._currentSlot(times, { slots, orders, loadedDay: dayStart });
-
-      // From here to the publication there is no await: no other handler can publish between the
-      // comparison with the current state and the new state.
-      if (load < this._newestPublishedLoad || hotelId !== this.cubit.state.selectedHotelId) {
-        // A load that started later is already on screen, or another hotel was chosen meanwhile;
-        // this answer would replace newer cards and be compared against them, so it is dropped.
-        this._log.info(`LoadBreakfastsEvent: the answer of an earlier load was dropped (load ${load})`);
-        this.loadHealth.succeeded(times.hotelTime);
-        return;
-      }
-      const previous = this.state;
-      if (previous instanceof BreakfastSuccessLoadState) {
-        // "Same day" is the day the cards on screen were loaded for, not the time the ticks have
-        // moved on to since: at midnight, after a day picked or a hand-set clock, the ticks may
-        // already read the new day while the cards are still the old day's.
-        const sameBoard = previous.hotelId === hotelId && previous.loadedDay.isSameDate(now);
-        if (event.clearStartTimesOnNewDay && !sameBoard) this.cubit.cleanBreakfastInDeliveryStartTime();
-        if (sameBoard) {
-          const changes = checkChangeOfOrders(previous.orders, orders);
-          if (changes !== undefined) this.cubit.addChangedOrders(changes);
-        }
-      }
-      this._newestPublishedLoad = load;
-      this.loadHealth.succeeded(times.hotelTime);
-      emit(
-        new BreakfastSuccessLoadState({
-          breakfasts,
-          breakfastsCount: summary?.breakfastsCount,
-          breakfastsNotSelected: summary?.breakfastsNotSelected,
-          slots,
-          breakfastsAccepted: summary?.breakfastsAccepted,
-          currentSlotIndex: index,
-          orders,
-          currentElementPosition: position,
-          lastDateTime: now,
-          breakfastLoading: false,
-          loadedDay: dayStart,
-          hotelId,
-        }),
-      );
-      this._log.info(
-        `Breakfasts loaded: device time ${DateTime.now().toString()}, current time ${now.toString()}, ` +
-          `hotel time ${times.hotelTime.toString()}, lastDateTimeUpdate ${this.cubit.state.lastDateTimeUpdate?.toString() ?? 'null'}`,
-      );
+      return { ok: true, day: { times, hotelId, day, slots, summary, breakfasts } };
     } catch (error) {
-      this._log.error(error);
-      this.loadHealth.failed(error);
-      const current = this.state;
-      if (current instanceof BreakfastSuccessLoadState) emit(current.copyWith({ breakfastLoading: false }));
-    } finally {
-      this._loadWaiters.get(event)?.();
+      return { ok: false, error };
     }
+  }
+
+  /**
+   * Publishes a fetched day, unless a load that started later is already on screen or another
+   * hotel was chosen meanwhile: such an answer would replace newer cards and be compared against
+   * them, so it is dropped. There is no await from the comparison to the publication, so no other
+   * handler can publish in between.
+   */
+  private _publishIfNewest(
+    load: number,
+    day: FetchedDay,
+    clearStartTimesOnNewDay: boolean,
+    emit: Emitter<BreakfastState>,
+  ): void {
+    const next = this._boardState(day);
+    if (load < this._newestPublishedLoad || day.hotelId !== this.cubit.state.selectedHotelId) {
+      this._log.info(`LoadBreakfastsEvent: the answer of an earlier load was dropped (load ${load})`);
+      this.loadHealth.succeeded(day.times.hotelTime);
+      return;
+    }
+    this._noteChanges(next, clearStartTimesOnNewDay);
+    this._newestPublishedLoad = load;
+    this.loadHealth.succeeded(day.times.hotelTime);
+    emit(next);
+    this._log.info(
+      `Breakfasts loaded: device time ${DateTime.now().toString()}, current time ${next.lastDateTime.toString()}, ` +
+        `hotel time ${day.times.hotelTime.toString()}, lastDateTimeUpdate ${this.cubit.state.lastDateTimeUpdate?.toString() ?? 'null'}`,
+    );
+  }
+
+  /** The board of a fetched day: its cards and the slot due now. */
+  private _boardState({ times, hotelId, day, slots, summary, breakfasts }: FetchedDay): BreakfastSuccessLoadState {
+    const orders = getGroupedBreakfastOrders(breakfasts);
+    const { index, position } = this._currentSlot(times, { slots, orders, loadedDay: day });
+    return new BreakfastSuccessLoadState({
+      breakfasts,
+      breakfastsCount: summary?.breakfastsCount,
+      breakfastsNotSelected: summary?.breakfastsNotSelected,
+      slots,
+      breakfastsAccepted: summary?.breakfastsAccepted,
+      currentSlotIndex: index,
+      orders,
+      currentElementPosition: position,
+      lastDateTime: times.currentTime,
+      breakfastLoading: false,
+      loadedDay: day,
+      hotelId,
+    });
+  }
+
+  /**
+   * What the screen notes of a new board against the one on screen: on the same board, the
+   * orders that changed; on another hotel or day, start times are cleared when the load asks so.
+   */
+  private _noteChanges(next: BreakfastSuccessLoadState, clearStartTimesOnNewDay: boolean): void {
+    const previous = this.state;
+    if (!(previous instanceof BreakfastSuccessLoadState)) return;
+    // "Same day" is the day the cards on screen were loaded for, not the time the ticks have
+    // moved on to since: at midnight, after a day picked or a hand-set clock, the ticks may
+    // already read the new day while the cards are still the old day's.
+    const sameBoard = previous.hotelId === next.hotelId && previous.loadedDay.isSameDate(next.loadedDay);
+    if (clearStartTimesOnNewDay && !sameBoard) this.cubit.cleanBreakfastInDeliveryStartTime();
+    if (sameBoard) {
+      const changes = checkChangeOfOrders(previous.orders, next.orders);
+      if (changes !== undefined) this.cubit.addChangedOrders(changes);
+    }
+  }
+
+  /** A failed load keeps the cards on screen and ends their loading mark. */
+  private _endFailedLoad(error: unknown, emit: Emitter<BreakfastState>): void {
+    this._log.error(error);
+    this.loadHealth.failed(error);
+    const current = this.state;
+    if (current instanceof BreakfastSuccessLoadState) emit(current.copyWith({ breakfastLoading: false }));
   }
 
   private async _onTimeTickEvent(emit: Emitter<BreakfastState>): Promise<void> {
@@ -253,10 +308,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
 
   private async _onEditSelectedDateEvent(event: EditSelectedDateEvent): Promise<void> {
     const hotelTime = await BusinessUtils.getHotelTime();
-    const chosen = DateTime.local(event.date.year, event.date.month, event.date.day);
-    const today = DateTime.local(hotelTime.year, hotelTime.month, hotelTime.day);
-    const days = Math.trunc(chosen.difference(today).inMicroseconds / MICROSECONDS_PER_DAY);
-    await this.cubit.setCustomDateTime(days === 0 ? 0 : days);
+    await this.cubit.setCustomDateTime(event.date.calendarDaysSince(hotelTime));
     // A day chosen by hand keeps the delivery start times.
     this.add(new LoadBreakfastsEvent(false));
   }

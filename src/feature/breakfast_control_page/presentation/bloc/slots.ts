@@ -65,7 +65,7 @@ export function unreadableOffsetNotice(hotel: HotelDataEntity): string | undefin
   }
 }
 
-const MINUTES_PER_DAY = 24 * 60;
+const MINUTES_PER_DAY = Duration.days(1).inMinutes;
 
 function offsetMinutes(offset: TimeOfDay | undefined): number {
   return (offset?.hour ?? 0) * 60 + (offset?.minute ?? 0);

@@ -7,7 +7,7 @@ import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entitie
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
-import { loadedState } from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+import { loadedState } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import { ActionSchedule, cardCategories } from './actionSchedule';
@@ -67,7 +67,7 @@ describe('ActionSchedule', () => {
         ),
         fc.integer({ min: -3_600, max: 3_600 }),
         // The hotel's real time against the board's (another day shown, a hand-set clock).
-        fc.option(fc.integer({ min: -2 * 86_400, max: 2 * 86_400 })),
+        fc.option(fc.integer({ min: -Duration.days(2).inSeconds, max: Duration.days(2).inSeconds })),
         (plans, offset, anySeconds, near, deviceLagS, hotelLagS) => {
           const hotelOffset = new TimeOfDay(offset.hour, offset.hour < 0 ? -offset.minute : offset.minute);
           const shift = hotelOffset.hour * 60 + hotelOffset.minute;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { getCurrentSlotPosition } from '@/feature/breakfast_control_page/presentation/bloc/slots';
+import { cardAt, halfHourSlots } from '@/feature/breakfast_control_page/presentation/board/testing/cardsTestKit';
 
 import { boardDayOf } from './boardCards';
 import { layoutBoard, offViewActions, scrollToShow } from './boardLayout';
 import { cardsOfRoom } from './roomSearch';
-import { cardAt, halfHourSlots } from './testCards';
 
 const slots = halfHourSlots(4);
 // Slot 0: two cards, slot 1: none, slot 2: three cards, slot 3: one card.

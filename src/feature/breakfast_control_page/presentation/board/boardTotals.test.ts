@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { cardAt, halfHourSlots } from '@/feature/breakfast_control_page/presentation/board/testing/cardsTestKit';
 
 import { boardDayOf } from './boardCards';
 import { type TotalsSection, totalsToSend } from './boardTotals';
-import { cardAt, halfHourSlots } from './testCards';
 
 const { paid, accepted, onDelivery, completed, cancelled } = OrderStatusEnum;
 const slots = halfHourSlots(5); // 07:00 … 09:30 at +03:00

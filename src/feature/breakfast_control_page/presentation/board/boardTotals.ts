@@ -1,5 +1,5 @@
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
-import type { TimeOfDay } from '@/core/time/DateTime';
+import { Duration, type TimeOfDay } from '@/core/time/DateTime';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 
 import type { BoardDay, BoardSlot } from './boardCards';
@@ -71,7 +71,7 @@ function startMinutes(slot: SlotsTime, offset: TimeOfDay | undefined): number {
   return ((minutes % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
 }
 
-const MINUTES_PER_DAY = 24 * 60;
+const MINUTES_PER_DAY = Duration.days(1).inMinutes;
 
 export interface TotalsClock {
   /** The slot the board marks as due now. */

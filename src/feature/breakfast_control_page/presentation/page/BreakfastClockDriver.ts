@@ -1,3 +1,5 @@
+import { Duration } from '@/core/time/DateTime';
+
 /** Foreground/background of the application (the Page Visibility API in a browser). */
 export interface AppLifecycle {
   isResumed(): boolean;
@@ -42,7 +44,7 @@ export const clockTickMs = 2000;
 /** The tick on which a reload is asked for: 30 × 2 s after the last reload began. */
 export const reloadTick = 30;
 /** A tick this long after the one before means the device slept: the board is stale, reload. */
-export const sleepGapMs = 2 * 60 * 1000;
+export const sleepGapMs = Duration.minutes(2).inMilliseconds;
 
 /**
  * The board's main loop: a tick every 2 seconds and, on the 30th tick after the last reload began,

@@ -13,7 +13,7 @@ import {
   breakfast,
   loadedState,
   registerBoard,
-} from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+} from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 
 import { BreakfastControlPage } from './BreakfastControlPage';
 

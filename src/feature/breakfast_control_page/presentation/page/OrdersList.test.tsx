@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
-import { breakfast, InScreen, registerBoard } from '@/feature/breakfast_control_page/presentation/widgets/boardTestKit';
+import {
+  breakfast,
+  InScreen,
+  registerBoard,
+} from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 import type { OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import { OrdersList } from './OrdersList';

@@ -9,7 +9,7 @@ import { currentSessionOrigin, sessionChanged } from '@/core/session/sessionOrig
 import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { currentRoutePath } from '@/feature/app/routes';
-import { renderScreen, type ScreenHarness } from '@/feature/app/testing/screenHarness';
+import { renderScreen, type ScreenHarness } from '@/feature/app/testing/screenTestKit';
 import { LONG_PRESS_MS } from '@/feature/app/widgets/HiddenMenuLogo';
 import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import { HotelSelectedEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';

@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { modalStore } from '@/core/dialogs/modalStore';
-import { InMemorySecureStorage } from '@/core/storage/InMemorySecureStorage';
 import { setPrefs } from '@/core/storage/prefs';
 import { setSecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { AppEvent } from '@/feature/app/AppBloc';
 import { setAppNavigation } from '@/feature/app/routes';
@@ -19,8 +19,13 @@ import {
   SetTimeEvent,
   SwapUsedTimeEvent,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import {
+  type BoardRegistry,
+  InScreen,
+  loadedState,
+  registerBoard,
+} from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 
-import { type BoardRegistry, InScreen, loadedState, registerBoard } from './boardTestKit';
 import { BreakfastAppBar } from './BreakfastAppBar';
 
 const shownDay = DateTime.local(2025, 7, 8, 9, 42);

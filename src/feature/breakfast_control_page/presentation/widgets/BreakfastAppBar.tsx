@@ -1,11 +1,12 @@
 import { Check, ClipboardList, Search, Terminal } from 'lucide-react';
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
 import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
 import { showMyDialog } from '@/core/dialogs/showMyDialog';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { useLongPress } from '@/core/views/useLongPress';
 import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
 import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/feature/app/routes';
 import {
@@ -39,36 +40,6 @@ const checkIcon = <Check size={16} strokeWidth={3} />;
 const terminalIcon = <Terminal size={35} color="#ffffff" />;
 const totalsIcon = <ClipboardList size={32} color="#ffffff" aria-hidden="true" />;
 const findIcon = <Search size={32} color="#ffffff" aria-hidden="true" />;
-
-/** Tap and long press on one control, by pointer (touch or mouse) and by keyboard. */
-function usePressGestures(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return {
-    onPointerDown: (event: ReactPointerEvent) => {
-      if (event.button !== 0) return;
-      longPressed.current = false;
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        longPressed.current = true;
-        onLongPress();
-      }, longPressMs);
-    },
-    onPointerUp: () => clearTimeout(timer.current),
-    onPointerLeave: () => clearTimeout(timer.current),
-    onPointerCancel: () => clearTimeout(timer.current),
-    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    onClick: () => {
-      // The click that ends a long press is not a tap.
-      if (longPressed.current) {
-        longPressed.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
-}
 
 /**
  * What the bar shows of the controller's state. A tick publishes a new time every 2 seconds, but
@@ -134,10 +105,11 @@ export function BreakfastAppBar() {
     }
   };
 
-  const terminal = usePressGestures(
-    () => navigateTo(debugMenuPath, breakfastScreenPath),
-    () => navigateTo(selectServerPath, breakfastScreenPath),
-  );
+  const terminal = useLongPress({
+    ms: longPressMs,
+    onTap: () => navigateTo(debugMenuPath, breakfastScreenPath),
+    onLongPress: () => navigateTo(selectServerPath, breakfastScreenPath),
+  });
 
   const exit = () =>
     showMyDialog(dialogs, async () => {

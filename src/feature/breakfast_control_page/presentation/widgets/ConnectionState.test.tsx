@@ -8,8 +8,12 @@ import { HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
 import { DateTime } from '@/core/time/DateTime';
 import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { FirstLoadFailure } from '@/feature/breakfast_control_page/presentation/page/FirstLoadFailure';
+import {
+  type BoardRegistry,
+  InScreen,
+  registerBoard,
+} from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 
-import { type BoardRegistry, InScreen, registerBoard } from './boardTestKit';
 import { ConnectionState } from './ConnectionState';
 
 const request = { url: 'http://gw/prod/x', method: 'GET', headers: {}, data: null };

@@ -10,8 +10,13 @@ import {
   PutOrderInDeliveredEvent,
   PutOrderInDeliveryEvent,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import {
+  type BoardRegistry,
+  breakfast,
+  InScreen,
+  registerBoard,
+} from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 
-import { type BoardRegistry, breakfast, InScreen, registerBoard } from './boardTestKit';
 import { OrderButton } from './OrderButton';
 
 describe('OrderButton', () => {

@@ -6,8 +6,14 @@ import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
 import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import {
+  type BoardRegistry,
+  breakfast,
+  InScreen,
+  loadedState,
+  registerBoard,
+} from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 
-import { type BoardRegistry, breakfast, InScreen, loadedState, registerBoard } from './boardTestKit';
 import { OrderCard } from './OrderCard';
 
 // Every drawing of a card draws its button once: counting buttons counts card drawings.

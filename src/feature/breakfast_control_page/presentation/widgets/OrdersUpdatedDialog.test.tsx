@@ -14,8 +14,8 @@ import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/Ma
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
 import { ProductTransition } from '@/feature/breakfast_control_page/domain/entities/ProductTransition';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import { InScreen, registerBoard } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 
-import { InScreen, registerBoard } from './boardTestKit';
 import { OrdersUpdatedDialog } from './OrdersUpdatedDialog';
 
 const at4 = DateTime.local(2025, 7, 8, 4, 0);

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { breakfast } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 import type { OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
-import { breakfast } from './boardTestKit';
 import { type CardTimeKind, cardTimeText } from './cardTime';
 
 const day = (h: number, m: number, s = 0, d = 8) => DateTime.local(2025, 7, d, h, m, s);

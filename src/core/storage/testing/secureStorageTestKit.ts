@@ -1,4 +1,4 @@
-import type { SecureStorage } from './SecureStore';
+import type { SecureStorage } from '@/core/storage/SecureStore';
 
 /** Tests only: protected-storage stand-in that keeps values in memory. */
 export class InMemorySecureStorage implements SecureStorage {

@@ -1,8 +1,10 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+
 import { setBlocErrorReporter } from '@/core/bloc/BlocObserver';
 import { locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
 import type { HttpClient } from '@/core/network/HttpClient';
-import type { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
+import type { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
 import {
   browserClockHost,
   type ClockHost,
@@ -18,11 +20,12 @@ import {
   applicationHttpClient,
   BreakfastTestServer,
   type Reply,
-} from '@/feature/breakfast_control_page/data/testing/BreakfastTestServer';
+} from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
 import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import {
   type BreakfastState,
   BreakfastSuccessLoadState,
@@ -35,6 +38,15 @@ export const SLOTS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots
 export const ON_DELIVERY = 'order-service/api/v1/order/OnDelivery';
 export const DELIVERED = 'order-service/api/v1/Order/Delivered';
 export const LOGOUT = 'identity-service/api/v1/Auth/Logout';
+
+/** 8 July 2025, 08:10 UTC: 11:10 at a hotel three hours east. */
+export const UTC_0810 = Date.UTC(2025, 6, 8, 8, 10);
+
+/** Lets every pending callback of the event loop run (handlers that publish nothing). */
+export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The breakfast ids of each card, in order. */
+export const cardIds = (state: BreakfastSuccessLoadState) => state.orders.map((card) => card.map((b) => b.breakfastId));
 
 /**
  * A clock host whose calls can be held one at a time, to stop a handler at a clock reading while
@@ -151,6 +163,13 @@ export class BreakfastHarness {
     setBlocErrorReporter((error, source) => console.error(`[${source}]`, error));
   }
 
+  /** Loads the day shown and resolves with it once published. */
+  load(clearStartTimesOnNewDay = true): Promise<BreakfastSuccessLoadState> {
+    const done = this.nextLoaded();
+    this.bloc.add(new LoadBreakfastsEvent(clearStartTimesOnNewDay));
+    return done;
+  }
+
   /** Chooses a hotel directly in the screen state. */
   chooseHotel(hotelId: number, offset: TimeOfDay): void {
     this.cubit.setHotelData([new HotelDataEntity({ hotelId })], 0, offset);
@@ -205,6 +224,39 @@ export class BreakfastHarness {
     if (!(state instanceof BreakfastSuccessLoadState)) throw new Error(`not loaded: ${state.constructor.name}`);
     return state;
   }
+}
+
+/** What a suite's test server answers before each test, and whether the hotel is chosen. */
+export interface SuiteSetUp {
+  /** Method, path and the replies, given in turn (the last one from then on). */
+  readonly replies: readonly (readonly [method: string, path: string, ...replies: Reply[]])[];
+  /** Hotel 7, three hours east, is chosen before each test unless this is false. */
+  readonly chooseHotel?: boolean;
+}
+
+/**
+ * Registers the hooks of a controller suite: one test server for the suite, and before each test
+ * the server's replies set afresh and a fresh harness (at 08:10 UTC), which `ready` hands to the
+ * suite's variables; the harness is disposed of after each test.
+ */
+export function harnessPerTest(
+  setUp: SuiteSetUp,
+  ready: (server: BreakfastTestServer, harness: BreakfastHarness) => void,
+): void {
+  let server: BreakfastTestServer;
+  let harness: BreakfastHarness;
+  beforeAll(async () => {
+    server = await BreakfastTestServer.start();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.clear();
+    for (const [method, path, ...replies] of setUp.replies) server.replies(method, path, ...replies);
+    harness = await BreakfastHarness.create(server, new TestClockHost(UTC_0810));
+    if (setUp.chooseHotel ?? true) harness.chooseHotel(7, new TimeOfDay(3, 0));
+    ready(server, harness);
+  });
+  afterEach(() => harness.dispose());
 }
 
 // --- fixtures -------------------------------------------------------------------------------

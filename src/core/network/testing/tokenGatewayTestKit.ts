@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
 
-import { type ReceivedRequest, sendJson, TestServer } from './TestServer';
+import { type ReceivedRequest, sendJson, TestServer } from './httpServerTestKit';
 
 export const REFRESH_PATH = 'identity-service/api/v1/Auth/RefreshToken';
 export const PROTECTED_PATH = 'tarnix-service/api/v1/Hotels/GetHotels';

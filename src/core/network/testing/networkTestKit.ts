@@ -11,10 +11,10 @@ import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 import type { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
 import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
-import { InMemorySecureStorage } from '@/core/storage/InMemorySecureStorage';
 import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { setSecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 
 /** Collects the notices instead of showing them. */
 export class RecordingToast extends ToastDi {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildHttpClient } from '@/core/internal/di/RegisterModule';
 import type { HttpClient } from '@/core/network/HttpClient';
-import { NetworkTestEnv } from '@/core/network/testing/networkTestEnv';
+import { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
 
 /** One request as the server saw it. */
 export interface RecordedRequest {
