@@ -15,10 +15,10 @@ import {
   LogOutSessionEvent,
 } from '@/feature/auth_page/presentation/bloc/AuthEvent';
 
-import { installNavigation } from './appNavigator';
+import { installNavigation } from '@/core/navigation/appNavigator';
 import { Listeners } from './Listeners';
 import { RegistryContext } from './providers';
-import { routeNames } from './routes';
+import { routeNames } from '@/core/navigation/routes';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 

@@ -7,7 +7,7 @@ import { AuthInitial, type AuthState } from '@/feature/auth_page/presentation/bl
 
 import { routeForAuthState } from './authorizationRoute';
 import { useAuthBloc } from './providers';
-import { currentRoutePath, navigateTo } from './routes';
+import { currentRoutePath, navigateTo } from '@/core/navigation/routes';
 
 /** Moves to the screen that the new authorisation state calls for. */
 export function _authorizationHandler(state: AuthState): void {

@@ -6,7 +6,7 @@ import {
   HotelSelected,
 } from '@/feature/auth_page/presentation/bloc/AuthState';
 
-import { authScreenPath, breakfastScreenPath, hotelSelectScreenPath, type RouteName } from './routes';
+import { authScreenPath, breakfastScreenPath, hotelSelectScreenPath, type RouteName } from '@/core/navigation/routes';
 
 /**
  * The screen that an authorisation state calls for. A session kept while the gateway could not

@@ -5,7 +5,7 @@ import { AuthPage } from '@/feature/auth_page/presentation/AuthPage';
 import { SelectHotelPage } from '@/feature/breakfast_control_page/presentation/select_hotel/SelectHotelPage';
 import { LogOutPage } from '@/feature/log_out_page/LogOutPage';
 
-import { installNavigation } from './appNavigator';
+import { installNavigation } from '@/core/navigation/appNavigator';
 import { forgetUserAuth } from './forgetUserAuth';
 import { Listeners } from './Listeners';
 import styles from './router.module.css';
@@ -17,8 +17,8 @@ import {
   hotelSelectScreenPath,
   logOutPath,
   selectServerPath,
-} from './routes';
-import { CircularProgress } from './widgets/CircularProgress';
+} from '@/core/navigation/routes';
+import { CircularProgress } from '@/core/views/CircularProgress';
 
 // The board (with its pickers and dialogs) is not needed to log in, and the developer tools are
 // rarely opened: both load on demand, which keeps the first download small.

@@ -9,7 +9,7 @@ import { Locator } from '@/core/internal/di/locator';
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 import { LoggerModel } from '@/core/logger/LoggerModel';
 import { RegistryContext } from '@/feature/app/providers';
-import { type RouteName, setAppNavigation } from '@/feature/app/routes';
+import { type RouteName, setAppNavigation } from '@/core/navigation/routes';
 import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import {
   AuthorizationLogoutState,

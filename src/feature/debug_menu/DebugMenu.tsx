@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { formatDateTime } from '@/core/time/format';
 import { routeForAuthState } from '@/feature/app/authorizationRoute';
 import { useAuthBloc, useBreakfastBloc } from '@/feature/app/providers';
-import { isRouteName, navigateTo } from '@/feature/app/routes';
+import { isRouteName, navigateTo } from '@/core/navigation/routes';
 import { isSessionState } from '@/feature/auth_page/presentation/bloc/AuthState';
 import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';

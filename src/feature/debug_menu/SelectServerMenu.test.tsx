@@ -15,7 +15,7 @@ import { setSecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { AppBloc, AppEvent } from '@/feature/app/AppBloc';
 import { RegistryContext } from '@/feature/app/providers';
-import { type RouteName, setAppNavigation } from '@/feature/app/routes';
+import { type RouteName, setAppNavigation } from '@/core/navigation/routes';
 import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import { AuthState } from '@/feature/auth_page/presentation/bloc/AuthState';
 import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';

@@ -11,7 +11,7 @@ import { type RadioItem, RadioSwitch } from '@/core/views/RadioSwitch';
 import { AppEvent, AppStateIsOnTest } from '@/feature/app/AppBloc';
 import { routeForAuthState } from '@/feature/app/authorizationRoute';
 import { useAppBloc, useRegistry } from '@/feature/app/providers';
-import { authScreenPath, isRouteName, navigateTo } from '@/feature/app/routes';
+import { authScreenPath, isRouteName, navigateTo } from '@/core/navigation/routes';
 import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import { LogOutSessionEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
 import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';

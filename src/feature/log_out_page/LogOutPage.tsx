@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { useBreakfastBloc } from '@/feature/app/providers';
-import { authScreenPath, breakfastScreenPath, navigateTo } from '@/feature/app/routes';
+import { authScreenPath, breakfastScreenPath, navigateTo } from '@/core/navigation/routes';
 import { LogOutEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 
 import styles from './LogOutPage.module.css';

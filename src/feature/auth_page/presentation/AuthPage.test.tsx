@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { EventChannel } from '@/core/internal/di/EventChannel';
-import { renderScreen, type ScreenHarness } from '@/feature/app/testing/screenHarness';
-import { LONG_PRESS_MS } from '@/feature/app/widgets/HiddenMenuLogo';
+import { renderScreen, type ScreenHarness } from '@/core/testing/screenHarness';
+import { LONG_PRESS_MS } from '@/core/views/HiddenMenuLogo';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
 
 import { AuthPage } from './AuthPage';

@@ -9,9 +9,9 @@ import {
   hotelSelectScreenPath,
   navigateTo,
   selectServerPath,
-} from '@/feature/app/routes';
-import { CircularProgress } from '@/feature/app/widgets/CircularProgress';
-import { HiddenMenuLogo } from '@/feature/app/widgets/HiddenMenuLogo';
+} from '@/core/navigation/routes';
+import { CircularProgress } from '@/core/views/CircularProgress';
+import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
 import { useLocales } from '@/generated/texts/Locales';
 
 import styles from './AuthPage.module.css';

@@ -16,7 +16,7 @@ import { DialogScopeContext } from '@/core/dialogs/DialogScopeContext';
 import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
 import { useScreenWakeLock } from '@/core/platform/useScreenWakeLock';
 import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
-import { isRouteName, navigateTo } from '@/feature/app/routes';
+import { isRouteName, navigateTo } from '@/core/navigation/routes';
 import { useBoardAlerts } from '@/feature/breakfast_control_page/presentation/alerts/useBoardAlerts';
 import {
   type BreakfastState,

@@ -11,10 +11,10 @@ import {
   navigateTo,
   type RouteName,
   selectServerPath,
-} from '@/feature/app/routes';
+} from '@/core/navigation/routes';
 import { assetUrl } from '@/feature/app/widgets/assetUrl';
-import { CircularProgress } from '@/feature/app/widgets/CircularProgress';
-import { HiddenMenuLogo } from '@/feature/app/widgets/HiddenMenuLogo';
+import { CircularProgress } from '@/core/views/CircularProgress';
+import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
 import { HotelSelectedEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
 import {
   LoadHotelsEvent,

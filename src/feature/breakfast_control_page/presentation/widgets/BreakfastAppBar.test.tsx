@@ -10,7 +10,7 @@ import { setSecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { AppEvent } from '@/feature/app/AppBloc';
-import { setAppNavigation } from '@/feature/app/routes';
+import { setAppNavigation } from '@/core/navigation/routes';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import {
   EditSelectedDateEvent,

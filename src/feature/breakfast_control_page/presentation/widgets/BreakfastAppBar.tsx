@@ -7,7 +7,7 @@ import { showMyDialog } from '@/core/dialogs/showMyDialog';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
-import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/feature/app/routes';
+import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/core/navigation/routes';
 import {
   LoadBreakfastsEvent,
   LogOutEvent,

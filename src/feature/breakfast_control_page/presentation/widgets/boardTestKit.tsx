@@ -8,7 +8,7 @@ import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { locator } from '@/core/internal/di/locator';
 import { DateTime } from '@/core/time/DateTime';
 import { AppBloc } from '@/feature/app/AppBloc';
-import { isRouteName, navigateTo } from '@/feature/app/routes';
+import { isRouteName, navigateTo } from '@/core/navigation/routes';
 import {
   BreakfastEntity,
   type BreakfastFields,

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 
 import { Locator, type Token } from '@/core/internal/di/locator';
-import { installNavigation } from '@/feature/app/appNavigator';
+import { installNavigation } from '@/core/navigation/appNavigator';
 import { RegistryContext } from '@/feature/app/providers';
-import { extraOf, type RouteName, routeNames, routePath } from '@/feature/app/routes';
+import { extraOf, type RouteName, routeNames, routePath } from '@/core/navigation/routes';
 import { Locales, LocalesContext } from '@/generated/texts/Locales';
 
 export interface ScreenHarness {
