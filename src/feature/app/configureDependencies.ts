@@ -5,7 +5,7 @@ import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService'
 import { AuthRepositoryImpl } from '@/feature/auth_page/data/AuthRepositoryImpl';
 import { AuthRepository } from '@/feature/auth_page/domain/AuthRepository';
 import { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
-import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { AuthBloc, tokenServices } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import { BreakfastOrdersApiHttpService } from '@/feature/breakfast_control_page/data/BreakfastOrdersApiHttpService';
 import { BreakfastRepositoryImpl } from '@/feature/breakfast_control_page/data/BreakfastRepositoryImpl';
 import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
@@ -14,6 +14,7 @@ import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/blo
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 
 import { AppBloc } from './AppBloc';
+import { boardSessionOver, registeredAuthNotices, registeredLog } from './featureAdapters';
 
 /**
  * Registers every long-lived service as a lazy singleton; nothing is built here. Resolving
@@ -38,9 +39,18 @@ export function configureDependencies(registry: Locator = defaultRegistry): void
     () => new BreakfastOrdersUseCase(registry.get(BreakfastRepository)),
   );
   registry.registerLazySingleton(AuthUseCase, () => new AuthUseCase(registry.get(AuthRepository)));
-  registry.registerLazySingleton(AuthBloc, () => new AuthBloc(registry.get(AuthUseCase)));
+  registry.registerLazySingleton(
+    AuthBloc,
+    () => new AuthBloc(registry.get(AuthUseCase), tokenServices(registeredAuthNotices(registry))),
+  );
   registry.registerLazySingleton(
     BreakfastBloc,
-    () => new BreakfastBloc(registry.get(BreakfastOrdersUseCase), registry.get(BreakfastCubit), registry.get(AuthBloc)),
+    () =>
+      new BreakfastBloc(
+        registry.get(BreakfastOrdersUseCase),
+        registry.get(BreakfastCubit),
+        boardSessionOver(registry.get(AuthBloc)),
+        registeredLog(registry),
+      ),
   );
 }

@@ -2,7 +2,6 @@ import { Eye, EyeOff } from 'lucide-react';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '@/core/bloc/hooks';
-import { useAuthBloc } from '@/feature/app/providers';
 import {
   authScreenPath,
   debugMenuPath,
@@ -12,6 +11,7 @@ import {
 } from '@/core/navigation/routes';
 import { CircularProgress } from '@/core/views/CircularProgress';
 import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
+import { useAuthBloc } from '@/feature/auth_page/presentation/AuthServices';
 import { useLocales } from '@/generated/texts/Locales';
 
 import styles from './AuthPage.module.css';
