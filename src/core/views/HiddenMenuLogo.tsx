@@ -1,6 +1,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
 
 import { assetUrl } from '@/feature/app/widgets/assetUrl';
+
 import styles from './HiddenMenuLogo.module.css';
 
 /** A press held this long is a long press, not a tap. */
