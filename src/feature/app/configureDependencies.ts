@@ -1,5 +1,6 @@
+import { ToastDi } from '@/core/Interceptors/ToastDi';
 import { type Locator, locator as defaultRegistry } from '@/core/internal/di/locator';
-import { RegisterModule } from '@/core/internal/di/RegisterModule';
+import { buildHttpClient } from '@/core/internal/di/RegisterModule';
 import { HttpClientToken } from '@/core/network/HttpClient';
 import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService';
 import { AuthRepositoryImpl } from '@/feature/auth_page/data/AuthRepositoryImpl';
@@ -21,7 +22,9 @@ import { boardSessionOver, registeredAuthNotices, registeredLog } from './featur
  * `AuthBloc` builds the HTTP client first, so the refresh-result stream exists when it subscribes.
  */
 export function configureDependencies(registry: Locator = defaultRegistry): void {
-  registry.registerLazySingleton(HttpClientToken, () => RegisterModule.httpClient);
+  registry.registerLazySingleton(HttpClientToken, () =>
+    buildHttpClient({ notify: (text) => registry.get(ToastDi).showNotification(text) }),
+  );
   registry.registerLazySingleton(AppBloc, () => new AppBloc());
   registry.registerLazySingleton(BreakfastCubit, () => new BreakfastCubit());
   registry.registerLazySingleton(AuthApiHttpService, () => new AuthApiHttpService(registry.get(HttpClientToken)));
