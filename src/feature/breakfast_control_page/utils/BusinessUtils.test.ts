@@ -46,6 +46,21 @@ describe('BusinessUtils', () => {
       expect(host.calls).toEqual(['currentTimeMillis']);
     });
 
+    it('reads the hotel offset after the clock, so a hotel chosen meanwhile counts', async () => {
+      const host = new FakeClockHost({ nowMs: instant, offsetMs: deviceOffsetMs(instant) });
+      setClockHost(host);
+      const callsWhenRead: number[] = [];
+      const hotel = {
+        get state() {
+          callsWhenRead.push(host.calls.length);
+          return { utcTime: new TimeOfDay(3, 0) };
+        },
+      };
+      const hotelTime = await BusinessUtils.getHotelTime(hotel);
+      expect(callsWhenRead).toEqual([1]);
+      expect([hotelTime.hour, hotelTime.minute]).toEqual([12, 0]);
+    });
+
     it('fails when the host lacks a clock method', async () => {
       const host = new FakeClockHost({ nowMs: instant });
       host.failing.add('currentTimeMillis');

@@ -75,7 +75,8 @@ export interface BoardRegistry {
   notices: string[];
 }
 
-let currentBoard: BoardRegistry | undefined;
+// The services object stays the same for a board, so the views below redraw only as in the app.
+let currentServices: BreakfastServices | undefined;
 
 /**
  * A recording controller, a real screen state and developer mode, which the views rendered inside
@@ -84,14 +85,15 @@ let currentBoard: BoardRegistry | undefined;
 export function registerBoard(screen: BreakfastCubitState = new BreakfastCubitState()): BoardRegistry {
   Locales.loadSync('en');
   const sessionCalls: BoardRegistry['sessionCalls'] = [];
-  currentBoard = {
+  const board: BoardRegistry = {
     bloc: new RecordingBreakfastBloc(),
     cubit: new BreakfastCubit(screen),
     devMode: new DevModeHolder(),
     sessionCalls,
     notices: [],
   };
-  return currentBoard;
+  currentServices = servicesOf(board);
+  return board;
 }
 
 function servicesOf(board: BoardRegistry): BreakfastServices {
@@ -113,10 +115,8 @@ function servicesOf(board: BoardRegistry): BreakfastServices {
 
 /** Gives the views below the services of the board registered last. */
 export function BoardServices({ children }: { children: ReactNode }) {
-  if (!currentBoard) throw new Error('registerBoard() first');
-  return (
-    <BreakfastServicesContext.Provider value={servicesOf(currentBoard)}>{children}</BreakfastServicesContext.Provider>
-  );
+  if (!currentServices) throw new Error('registerBoard() first');
+  return <BreakfastServicesContext.Provider value={currentServices}>{children}</BreakfastServicesContext.Provider>;
 }
 
 /** A screen's dialog scope that navigates through the application's `navigateTo`. */
