@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
@@ -6,17 +8,35 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 
-// One-way layering: core knows no feature; a feature's domain knows neither its data nor its
-// presentation; feature/app composes the features.
+// One-way layering: core knows no feature; a feature knows neither feature/app nor another
+// feature (what it needs from one is an interface of its own, which feature/app fills in); a
+// feature's domain knows neither its data nor its presentation; feature/app composes the features.
+// So a feature can be changed, tested and read on its own, and nothing can form a loop through app.
+const features = readdirSync(new URL('./src/feature', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'app')
+  .map((entry) => entry.name);
+// The asset address helper still sits in feature/app though everyone uses it; it belongs in core/theme.
+const sharedFromApp = './app/widgets/assetUrl.ts';
+const layerZones = [
+  {
+    target: './src/core',
+    from: './src/feature',
+    except: [sharedFromApp],
+    message: 'core must not depend on a feature',
+  },
+  ...features.map((feature) => ({
+    target: `./src/feature/${feature}`,
+    from: './src/feature',
+    except: [`./${feature}`, sharedFromApp],
+    message:
+      'a feature must not depend on feature/app or on another feature; declare an interface and let feature/app wire it',
+  })),
+];
+
 const layering = [
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/feature/**', '@/feature/**'], message: 'core must not depend on a feature' }] },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/feature/*/domain/**/*.{ts,tsx}'],

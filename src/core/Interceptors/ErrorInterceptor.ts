@@ -16,7 +16,11 @@ const STATUSES_WITHOUT_BODY: ReadonlySet<number> = new Set([204, 404]);
 
 /** The last stage: empties bodiless responses and turns failures into notices. */
 export class ErrorInterceptor extends Interceptor {
-  constructor(private readonly connection: ConnectionMonitor = new ConnectionMonitor()) {
+  constructor(
+    /** Shows a notice over every screen. */
+    private readonly notify: (text: string) => void,
+    private readonly connection: ConnectionMonitor = new ConnectionMonitor(),
+  ) {
     super();
   }
 
@@ -36,7 +40,9 @@ export class ErrorInterceptor extends Interceptor {
       const firstOfOutage = this.connection.connectionFailed();
       if (failure.kind === HttpFailureKind.connectionTimeout) {
         return handler.reject(
-          markConnectionFailure(firstOfOutage ? ErrorHandler.handleHttpError(failure) : new UnknownErrorException()),
+          markConnectionFailure(
+            firstOfOutage ? ErrorHandler.handleHttpError(failure, this.notify) : new UnknownErrorException(),
+          ),
         );
       }
       if (!firstOfOutage) return handler.next(failure);
@@ -45,7 +51,9 @@ export class ErrorInterceptor extends Interceptor {
     }
     // A lost connection is told to the user too (once per outage); otherwise a request that
     // never reached the server would fail in silence, since callers log failures without a notice.
-    if (failure.kind === HttpFailureKind.badResponse || connectionFailure) ErrorHandler.handleHttpError(failure);
+    if (failure.kind === HttpFailureKind.badResponse || connectionFailure) {
+      ErrorHandler.handleHttpError(failure, this.notify);
+    }
     return handler.next(failure);
   }
 }

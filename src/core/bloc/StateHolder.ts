@@ -54,3 +54,6 @@ export abstract class StateHolder<S> {
     this.listeners.clear();
   }
 }
+
+/** The reading side of a controller: its state and the changes of it, whatever else it does. */
+export type ObservableState<S> = Pick<StateHolder<S>, 'state' | 'subscribe'>;

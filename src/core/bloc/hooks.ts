@@ -1,9 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import type { StateHolder, StateListener } from './StateHolder';
+import type { ObservableState, StateListener } from './StateHolder';
 
 /** The controller's current state; the component redraws on every published state. */
-export function useBlocState<S>(bloc: StateHolder<S>): S {
+export function useBlocState<S>(bloc: ObservableState<S>): S {
   return useSyncExternalStore(
     bloc.subscribe,
     () => bloc.state,
@@ -15,7 +15,7 @@ export function useBlocState<S>(bloc: StateHolder<S>): S {
  * A value derived from the state; the component redraws only when it changes (by `Object.is`),
  * so the selector should return primitives or stable references.
  */
-export function useBlocSelector<S, T>(bloc: StateHolder<S>, select: (state: S) => T): T {
+export function useBlocSelector<S, T>(bloc: ObservableState<S>, select: (state: S) => T): T {
   return useSyncExternalStore(
     bloc.subscribe,
     () => select(bloc.state),
@@ -24,7 +24,7 @@ export function useBlocSelector<S, T>(bloc: StateHolder<S>, select: (state: S) =
 }
 
 /** Calls the listener with the previous and the new state of every publication, without redrawing. */
-export function useBlocListener<S>(bloc: StateHolder<S>, listener: StateListener<S>): void {
+export function useBlocListener<S>(bloc: ObservableState<S>, listener: StateListener<S>): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;

@@ -1,12 +1,10 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { NoConnectionException } from '@/core/errors/NoConnectionException';
 import { SocketException } from '@/core/errors/SocketException';
 import { UnauthorizedException } from '@/core/errors/UnauthorizedException';
 import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
-import { ToastDi } from '@/core/Interceptors/ToastDi';
-import { locator } from '@/core/internal/di/locator';
 import { type FailureResponse, HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
 import { rememberJsonSource } from '@/core/network/orderedJson';
 import { RecordingToast } from '@/core/network/testing/networkTestKit';
@@ -31,12 +29,9 @@ function status(code: number, data: unknown = null): FailureResponse {
 
 describe('ErrorHandler.handleHttpError', () => {
   let toast: RecordingToast;
+  const notify = (text: string) => void toast.showNotification(text);
   beforeEach(() => {
     toast = new RecordingToast();
-    locator.registerSingleton(ToastDi, toast);
-  });
-  afterEach(() => {
-    locator.reset();
   });
 
   it.each([
@@ -102,13 +97,13 @@ describe('ErrorHandler.handleHttpError', () => {
       UnknownErrorException,
     ],
   ])('%s', (_name, input, notice, exceptionType) => {
-    const result = ErrorHandler.handleHttpError(input);
+    const result = ErrorHandler.handleHttpError(input, notify);
     expect(toast.notices).toEqual([notice]);
     expect(result).toBeInstanceOf(exceptionType);
   });
 
   it('gives the no-connection exception its title, message, socket error and request', () => {
-    const result = ErrorHandler.handleHttpError(failure(HttpFailureKind.connectionError, undefined, socket));
+    const result = ErrorHandler.handleHttpError(failure(HttpFailureKind.connectionError, undefined, socket), notify);
     expect(result).toBeInstanceOf(NoConnectionException);
     const exception = result as NoConnectionException;
     expect(exception.error).toBe(socket);
@@ -121,6 +116,7 @@ describe('ErrorHandler.handleHttpError', () => {
   it('never shows a token that a body carries', () => {
     ErrorHandler.handleHttpError(
       failure(HttpFailureKind.badResponse, status(400, { access_token: 'acc-SECRET', detail: 'd' })),
+      notify,
     );
     expect(toast.notices[0]).not.toContain('SECRET');
     expect(toast.notices[0]).toContain('detail: d');
@@ -138,7 +134,7 @@ describe('ErrorHandler.handleHttpError', () => {
         headers: new AxiosHeaders(),
       } as InternalAxiosRequestConfig,
     });
-    ErrorHandler.handleHttpError(login);
+    ErrorHandler.handleHttpError(login, notify);
     expect(toast.notices).toEqual([
       `Status Code: 400\n${URL}\nerrors:   password: Пароль должен содержать не меньше 8 знаков\n  echo: ***`,
     ]);
@@ -148,7 +144,7 @@ describe('ErrorHandler.handleHttpError', () => {
     const text = '{"title":"Ошибка","12":"двенадцать","2":"два","errors":{"b":"x","1":"y"}}';
     const data: unknown = JSON.parse(text);
     rememberJsonSource(data, text);
-    ErrorHandler.handleHttpError(failure(HttpFailureKind.badResponse, status(422, data)));
+    ErrorHandler.handleHttpError(failure(HttpFailureKind.badResponse, status(422, data)), notify);
     expect(toast.notices).toEqual([
       `Status Code: 422\n${URL}\ntitle: Ошибка\n12: двенадцать\n2: два\nerrors:   b: x\n  1: y`,
     ]);

@@ -3,8 +3,6 @@ import { SocketException } from '@/core/errors/SocketException';
 import { UnauthorizedException } from '@/core/errors/UnauthorizedException';
 import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
 import { textForm } from '@/core/inspector/textForm';
-import { ToastDi } from '@/core/Interceptors/ToastDi';
-import { locator } from '@/core/internal/di/locator';
 import { type HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
 import { inSourceOrder } from '@/core/network/orderedJson';
 import { maskResponseBody, secretValuesOf } from '@/core/network/secrets';
@@ -26,11 +24,8 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** Turns client failures into one notice for the user and the exception the caller sees. */
 export const ErrorHandler = {
-  handleHttpError(failure: HttpFailure): Error {
-    const notify = (text: string): void => {
-      locator.get(ToastDi).showNotification(text);
-    };
-
+  /** Shows the failure's notice through `notify` and returns the exception for the caller. */
+  handleHttpError(failure: HttpFailure, notify: (text: string) => void): Error {
     if (TIMEOUT_KINDS.has(failure.kind)) {
       notify(`Время ожидания истекло\n${failure.requestOptions.url}`);
       return new UnknownErrorException();

@@ -7,7 +7,8 @@ import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/blo
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 
 import { AppBloc } from './AppBloc';
-import { RegistryContext } from './providers';
+import { featureServices } from './featureAdapters';
+import { FeatureServicesProvider } from './FeatureServicesProvider';
 
 /** One controller offered to every screen: a registry singleton, made at once or on first use. */
 export interface ControllerProvider {
@@ -35,7 +36,7 @@ export function buildListProviders(_registry: Locator): readonly ControllerProvi
 // Guards against a second start of the same controller (React may run initialisers twice).
 const started = new WeakSet<object>();
 
-/** Resolves the eager providers and offers the registry to the screens below. */
+/** Resolves the eager providers and offers each feature's services, read from the registry, to the screens below. */
 export function ControllerProviders({
   registry,
   providers,
@@ -55,5 +56,6 @@ export function ControllerProviders({
     }
     return true;
   });
-  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+  const [services] = useState(() => featureServices(registry));
+  return <FeatureServicesProvider services={services}>{children}</FeatureServicesProvider>;
 }

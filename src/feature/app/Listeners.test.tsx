@@ -5,8 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { EventChannel } from '@/core/internal/di/EventChannel';
-import { Locator } from '@/core/internal/di/locator';
+import { installNavigation } from '@/core/navigation/appNavigator';
+import { routeNames } from '@/core/navigation/routes';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
+import { AuthServicesContext } from '@/feature/auth_page/presentation/AuthServices';
 import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import {
   AuthGetDataEvent,
@@ -15,10 +17,7 @@ import {
   LogOutSessionEvent,
 } from '@/feature/auth_page/presentation/bloc/AuthEvent';
 
-import { installNavigation } from './appNavigator';
 import { Listeners } from './Listeners';
-import { RegistryContext } from './providers';
-import { routeNames } from './routes';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -65,8 +64,6 @@ function renderApp() {
     refreshResults: () => channel,
     showNotification: vi.fn(),
   });
-  const registry = new Locator();
-  registry.registerSingleton(AuthBloc, bloc);
   const router = createMemoryRouter([
     {
       path: '/',
@@ -81,9 +78,9 @@ function renderApp() {
   ]);
   uninstall = installNavigation(router);
   render(
-    <RegistryContext.Provider value={registry}>
+    <AuthServicesContext.Provider value={{ authBloc: () => bloc }}>
       <RouterProvider router={router} />
-    </RegistryContext.Provider>,
+    </AuthServicesContext.Provider>,
   );
   const path = () => router.state.location.pathname;
   /** The device's back action. */

@@ -2,12 +2,12 @@ import { type ReactNode, useEffect } from 'react';
 import { useLocation } from 'react-router';
 
 import { useBlocListener } from '@/core/bloc/hooks';
+import { currentRoutePath, navigateTo } from '@/core/navigation/routes';
+import { useAuthBloc } from '@/feature/auth_page/presentation/AuthServices';
 import type { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import { AuthInitial, type AuthState } from '@/feature/auth_page/presentation/bloc/AuthState';
 
 import { routeForAuthState } from './authorizationRoute';
-import { useAuthBloc } from './providers';
-import { currentRoutePath, navigateTo } from './routes';
 
 /** Moves to the screen that the new authorisation state calls for. */
 export function _authorizationHandler(state: AuthState): void {

@@ -1,3 +1,4 @@
+import { authScreenPath, breakfastScreenPath, hotelSelectScreenPath, type RouteName } from '@/core/navigation/routes';
 import {
   AuthorizationLoginState,
   AuthorizationServerUnavailableState,
@@ -5,8 +6,6 @@ import {
   AuthSuccess,
   HotelSelected,
 } from '@/feature/auth_page/presentation/bloc/AuthState';
-
-import { authScreenPath, breakfastScreenPath, hotelSelectScreenPath, type RouteName } from './routes';
 
 /**
  * The screen that an authorisation state calls for. A session kept while the gateway could not

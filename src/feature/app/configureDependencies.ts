@@ -1,11 +1,12 @@
+import { ToastDi } from '@/core/Interceptors/ToastDi';
 import { type Locator, locator as defaultRegistry } from '@/core/internal/di/locator';
-import { RegisterModule } from '@/core/internal/di/RegisterModule';
+import { buildHttpClient } from '@/core/internal/di/RegisterModule';
 import { HttpClientToken } from '@/core/network/HttpClient';
 import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService';
 import { AuthRepositoryImpl } from '@/feature/auth_page/data/AuthRepositoryImpl';
 import { AuthRepository } from '@/feature/auth_page/domain/AuthRepository';
 import { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
-import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
+import { AuthBloc, tokenServices } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import { BreakfastOrdersApiHttpService } from '@/feature/breakfast_control_page/data/BreakfastOrdersApiHttpService';
 import { BreakfastRepositoryImpl } from '@/feature/breakfast_control_page/data/BreakfastRepositoryImpl';
 import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
@@ -14,13 +15,16 @@ import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/blo
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 
 import { AppBloc } from './AppBloc';
+import { boardSessionOver, registeredAuthNotices, registeredLog } from './featureAdapters';
 
 /**
  * Registers every long-lived service as a lazy singleton; nothing is built here. Resolving
  * `AuthBloc` builds the HTTP client first, so the refresh-result stream exists when it subscribes.
  */
 export function configureDependencies(registry: Locator = defaultRegistry): void {
-  registry.registerLazySingleton(HttpClientToken, () => RegisterModule.httpClient);
+  registry.registerLazySingleton(HttpClientToken, () =>
+    buildHttpClient({ notify: (text) => registry.get(ToastDi).showNotification(text) }),
+  );
   registry.registerLazySingleton(AppBloc, () => new AppBloc());
   registry.registerLazySingleton(BreakfastCubit, () => new BreakfastCubit());
   registry.registerLazySingleton(AuthApiHttpService, () => new AuthApiHttpService(registry.get(HttpClientToken)));
@@ -38,9 +42,18 @@ export function configureDependencies(registry: Locator = defaultRegistry): void
     () => new BreakfastOrdersUseCase(registry.get(BreakfastRepository)),
   );
   registry.registerLazySingleton(AuthUseCase, () => new AuthUseCase(registry.get(AuthRepository)));
-  registry.registerLazySingleton(AuthBloc, () => new AuthBloc(registry.get(AuthUseCase)));
+  registry.registerLazySingleton(
+    AuthBloc,
+    () => new AuthBloc(registry.get(AuthUseCase), tokenServices(registeredAuthNotices(registry))),
+  );
   registry.registerLazySingleton(
     BreakfastBloc,
-    () => new BreakfastBloc(registry.get(BreakfastOrdersUseCase), registry.get(BreakfastCubit), registry.get(AuthBloc)),
+    () =>
+      new BreakfastBloc(
+        registry.get(BreakfastOrdersUseCase),
+        registry.get(BreakfastCubit),
+        boardSessionOver(registry.get(AuthBloc)),
+        registeredLog(registry),
+      ),
   );
 }

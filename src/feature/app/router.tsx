@@ -1,14 +1,7 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { createBrowserRouter, Outlet, type RouteObject, useLocation } from 'react-router';
 
-import { AuthPage } from '@/feature/auth_page/presentation/AuthPage';
-import { SelectHotelPage } from '@/feature/breakfast_control_page/presentation/select_hotel/SelectHotelPage';
-import { LogOutPage } from '@/feature/log_out_page/LogOutPage';
-
-import { installNavigation } from './appNavigator';
-import { forgetUserAuth } from './forgetUserAuth';
-import { Listeners } from './Listeners';
-import styles from './router.module.css';
+import { installNavigation } from '@/core/navigation/appNavigator';
 import {
   authScreenPath,
   breakfastScreenPath,
@@ -17,8 +10,15 @@ import {
   hotelSelectScreenPath,
   logOutPath,
   selectServerPath,
-} from './routes';
-import { CircularProgress } from './widgets/CircularProgress';
+} from '@/core/navigation/routes';
+import { CircularProgress } from '@/core/views/CircularProgress';
+import { AuthPage } from '@/feature/auth_page/presentation/AuthPage';
+import { SelectHotelPage } from '@/feature/breakfast_control_page/presentation/select_hotel/SelectHotelPage';
+import { LogOutPage } from '@/feature/log_out_page/LogOutPage';
+
+import { forgetUserAuth } from './forgetUserAuth';
+import { Listeners } from './Listeners';
+import styles from './router.module.css';
 
 // The board (with its pickers and dialogs) is not needed to log in, and the developer tools are
 // rarely opened: both load on demand, which keeps the first download small.

@@ -5,40 +5,34 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
 import { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
-import { Locator } from '@/core/internal/di/locator';
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 import { LoggerModel } from '@/core/logger/LoggerModel';
-import { RegistryContext } from '@/feature/app/providers';
-import { type RouteName, setAppNavigation } from '@/feature/app/routes';
-import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
-import {
-  AuthorizationLogoutState,
-  AuthState,
-  AuthSuccess,
-  HotelSelected,
-} from '@/feature/auth_page/presentation/bloc/AuthState';
-import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
-import { BreakfastEvent, LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { type RouteName, setAppNavigation } from '@/core/navigation/routes';
 
 import { DebugMenu } from './DebugMenu';
+import { DebugMenuServicesContext } from './DebugMenuServices';
+import { fakeDebugMenuServices, FakeDevMode } from './testing/debugMenuServicesTestKit';
 
 let journal: string[];
 
-function setup(returnRoute: string, authState: AuthState = new AuthState()) {
-  const registry = new Locator();
-  const breakfastBloc = {
-    add: vi.fn((event: BreakfastEvent) => {
-      journal.push(
-        event instanceof LoadBreakfastsEvent ? `LoadBreakfastsEvent(${event.clearStartTimesOnNewDay})` : String(event),
-      );
-    }),
-  };
-  registry.registerSingleton(BreakfastBloc, breakfastBloc as unknown as BreakfastBloc);
-  registry.registerSingleton(AuthBloc, { state: authState } as unknown as AuthBloc);
+/** The session as the menu sees it: whether one is open, and the screen it calls for. */
+interface Session {
+  readonly open: boolean;
+  readonly route: RouteName;
+}
+
+const noSession: Session = { open: false, route: 'authScreenPath' };
+
+function setup(returnRoute: string, session: Session = noSession) {
+  const services = fakeDebugMenuServices(new FakeDevMode(), {
+    hasSession: () => session.open,
+    sessionRoute: () => session.route,
+    reloadBoard: vi.fn(() => journal.push('reloadBoard')),
+  });
   render(
-    <RegistryContext.Provider value={registry}>
+    <DebugMenuServicesContext.Provider value={services}>
       <DebugMenu returnRoute={returnRoute} />
-    </RegistryContext.Provider>,
+    </DebugMenuServicesContext.Provider>,
   );
 }
 
@@ -75,29 +69,32 @@ describe('DebugMenu', () => {
   });
 
   it.each([
-    ['hotelSelectScreenPath', new AuthSuccess(), 'hotelSelectScreenPath'],
-    ['authScreenPath', new HotelSelected(), 'authScreenPath'],
+    ['hotelSelectScreenPath', { open: true, route: 'hotelSelectScreenPath' }, 'hotelSelectScreenPath'],
+    ['authScreenPath', { open: true, route: 'breakfastScreenPath' }, 'authScreenPath'],
     // Without a way back: where the session belongs, never the empty root view.
-    ['null', new HotelSelected(), 'breakfastScreenPath'],
-  ])(
+    ['null', { open: true, route: 'breakfastScreenPath' }, 'breakfastScreenPath'],
+  ] as const)(
     'back with return route %s and a session asks for a reload, then goes to the route',
-    async (returnRoute, authState, target) => {
-      setup(returnRoute, authState);
+    async (returnRoute, session, target) => {
+      setup(returnRoute, session);
       await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
-      expect(journal).toEqual(['LoadBreakfastsEvent(true)', `navigate ${target}`]);
+      expect(journal).toEqual(['reloadBoard', `navigate ${target}`]);
     },
   );
 
   // A reload without a session could only be refused, with a notice that the session expired.
   it.each([
-    ['authScreenPath', new AuthorizationLogoutState(), 'authScreenPath'],
-    ['hotelSelectScreenPath', new AuthState(), 'hotelSelectScreenPath'],
-    ['null', new AuthState(), 'authScreenPath'],
-  ])('back with return route %s and no session only goes to the route', async (returnRoute, authState, target) => {
-    setup(returnRoute, authState);
-    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
-    expect(journal).toEqual([`navigate ${target}`]);
-  });
+    ['authScreenPath', noSession, 'authScreenPath'],
+    ['hotelSelectScreenPath', noSession, 'hotelSelectScreenPath'],
+    ['null', noSession, 'authScreenPath'],
+  ] as const)(
+    'back with return route %s and no session only goes to the route',
+    async (returnRoute, session, target) => {
+      setup(returnRoute, session);
+      await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
+      expect(journal).toEqual([`navigate ${target}`]);
+    },
+  );
 
   it('lists the log newest first, coloured by level, with the bold label', () => {
     LocalLoggerList.add(new LoggerModel('loaded 3 orders', 'i'));

@@ -1,15 +1,11 @@
 import { ArrowLeft, RefreshCw } from 'lucide-react';
 import { useState } from 'react';
 
+import { isRouteName, navigateTo } from '@/core/navigation/routes';
 import { formatDateTime } from '@/core/time/format';
-import { routeForAuthState } from '@/feature/app/authorizationRoute';
-import { useAuthBloc, useBreakfastBloc } from '@/feature/app/providers';
-import { isRouteName, navigateTo } from '@/feature/app/routes';
-import { isSessionState } from '@/feature/auth_page/presentation/bloc/AuthState';
-import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
-import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import styles from './DebugMenu.module.css';
+import { useDebugMenuServices } from './DebugMenuServices';
 import { LumoInspectorView } from './LumoInspectorView';
 
 export interface DebugMenuProps {
@@ -19,16 +15,15 @@ export interface DebugMenuProps {
 
 /** The developer menu: build date, the in-memory log and the network log. */
 export function DebugMenu({ returnRoute }: DebugMenuProps) {
-  const breakfastBloc = useBreakfastBloc();
-  const authBloc = useAuthBloc();
+  const services = useDebugMenuServices();
   // Refresh redraws everything below: the lists are read afresh on each draw.
   const [, setRevision] = useState(0);
 
   const back = () => {
     // Without a session a reload could only be refused (and would say the session expired).
-    if (isSessionState(authBloc.state)) breakfastBloc.add(new LoadBreakfastsEvent(true));
+    if (services.hasSession()) services.reloadBoard();
     // Without a known way back, go where the session belongs rather than to the empty root view.
-    navigateTo(isRouteName(returnRoute) ? returnRoute : routeForAuthState(authBloc.state));
+    navigateTo(isRouteName(returnRoute) ? returnRoute : services.sessionRoute());
   };
 
   return (
@@ -37,9 +32,7 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
         <button type="button" className={styles.iconButton} aria-label="Назад" onClick={back}>
           <ArrowLeft size={40} color="#ffffff" aria-hidden="true" />
         </button>
-        <span
-          className={styles.buildDate}
-        >{`Дата сборки: ${formatDateTime(BusinessUtils.lastUpdateDate, 'dd.MM.yyyy')}`}</span>
+        <span className={styles.buildDate}>{`Дата сборки: ${formatDateTime(services.buildDate, 'dd.MM.yyyy')}`}</span>
         <button
           type="button"
           className={styles.iconButton}

@@ -5,29 +5,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { serverBaseUrl } from '@/core/config/serverUrls';
 import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
-import { Locator } from '@/core/internal/di/locator';
 import { tokenHolder } from '@/core/internal/di/sl';
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { type RouteName, setAppNavigation } from '@/core/navigation/routes';
 import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
 import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { setSecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
-import { AppBloc, AppEvent } from '@/feature/app/AppBloc';
-import { RegistryContext } from '@/feature/app/providers';
-import { type RouteName, setAppNavigation } from '@/feature/app/routes';
-import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
-import { AuthState } from '@/feature/auth_page/presentation/bloc/AuthState';
-import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 
+import { DebugMenuServicesContext } from './DebugMenuServices';
 import { SelectServerMenu } from './SelectServerMenu';
+import { fakeDebugMenuServices, FakeDevMode } from './testing/debugMenuServicesTestKit';
 
 const OLD_TOKENS = '{"accessToken":"old-access","refreshToken":"old-refresh"}';
 
 let journal: string[];
 let store: InMemorySettingsStore;
 let secure: InMemorySecureStorage;
-let appBloc: AppBloc;
+let devMode: FakeDevMode;
 
 function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?: () => Promise<boolean> } = {}) {
   store = new InMemorySettingsStore(options.stored ? { selectServerString: serverBaseUrl(options.stored) } : {});
@@ -35,20 +31,15 @@ function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?
   // Each step is journaled together with what the settings hold at that moment.
   const where = () =>
     `server=${store.getString('selectServerString') ?? 'none'} tokens=${secure.values.has(JWT_TOKENS_KEY)}`;
-  const registry = new Locator();
-  registry.registerSingleton(AppBloc, appBloc);
-  registry.registerSingleton(AuthBloc, {
-    state: new AuthState(),
-    add: (event: unknown) => journal.push(`auth ${String(event)}`),
-  } as unknown as AuthBloc);
-  registry.registerSingleton(BreakfastOrdersUseCase, {
-    logOut: vi.fn(async (session?: { baseUrl: string; authorization: string }) => {
+  const services = fakeDebugMenuServices(devMode, {
+    endSession: () => journal.push('endSession'),
+    logOutLeftSession: vi.fn(async (session?: { baseUrl: string; authorization: string }) => {
       journal.push(
         `logOut at ${session?.baseUrl ?? 'current'} with ${session?.authorization ?? 'held'}, now ${where()}`,
       );
       return options.logOut ? options.logOut() : true;
     }),
-  } as unknown as BreakfastOrdersUseCase);
+  });
   setAppNavigation({
     navigate: (name: RouteName) =>
       journal.push(`navigate ${name} ${where()} held=${tokenHolder.value?.accessToken ?? 'none'}`),
@@ -56,9 +47,9 @@ function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?
   });
   const onSelect = vi.fn((server: ServerTypeEnum) => journal.push(`onSelect ${server.name} ${where()}`));
   render(
-    <RegistryContext.Provider value={registry}>
+    <DebugMenuServicesContext.Provider value={services}>
       <SelectServerMenu onSelect={onSelect} returnRoute={options.returnRoute ?? 'authScreenPath'} />
-    </RegistryContext.Provider>,
+    </DebugMenuServicesContext.Provider>,
   );
   return { onSelect };
 }
@@ -72,7 +63,7 @@ beforeEach(() => {
   secure.values.set(JWT_TOKENS_KEY, OLD_TOKENS);
   setSecureStore(secure);
   tokenHolder.value = JwtTokensModel.fromJsonka({ accessToken: 'old-access', refreshToken: 'old-refresh' });
-  appBloc = new AppBloc();
+  devMode = new FakeDevMode();
 });
 
 afterEach(() => {
@@ -123,7 +114,7 @@ describe('SelectServerMenu', () => {
       const newUrl = serverBaseUrl(ServerTypeEnum.test);
       expect(journal).toEqual([
         `onSelect test server=${oldUrl} tokens=true`,
-        'auth LogOutSessionEvent()',
+        'endSession',
         `navigate authScreenPath server=${newUrl} tokens=false held=none`,
         `logOut at ${oldUrl} with Bearer old-access, now server=${newUrl} tokens=false`,
       ]);
@@ -167,11 +158,11 @@ describe('SelectServerMenu', () => {
 
   describe('developer mode', () => {
     it('starts from the application state and follows it', async () => {
-      appBloc.add(AppEvent.changeAppDevMode(true));
+      devMode.set(true);
       setup();
       expect(devSwitch()).toHaveAttribute('aria-checked', 'true');
       expect(screen.getByTestId('dev-mode-row').style.backgroundColor).toBe('rgba(255, 175, 80, 0.2)');
-      await act(async () => appBloc.add(AppEvent.changeAppDevMode(false)));
+      await act(async () => devMode.set(false));
       expect(devSwitch()).toHaveAttribute('aria-checked', 'false');
       expect(screen.getByTestId('dev-mode-row').style.backgroundColor).toBe('rgb(29, 30, 30)');
     });
@@ -181,9 +172,9 @@ describe('SelectServerMenu', () => {
       expect(devSwitch()).toHaveAttribute('aria-checked', 'false');
       await userEvent.click(devSwitch());
       expect(devSwitch()).toHaveAttribute('aria-checked', 'true');
-      expect(appBloc.state.isDevModeOn).toBe(true);
+      expect(devMode.state.isDevModeOn).toBe(true);
       await userEvent.click(devSwitch());
-      expect(appBloc.state.isDevModeOn).toBe(false);
+      expect(devMode.state.isDevModeOn).toBe(false);
       expect(devSwitch()).toHaveAttribute('aria-checked', 'false');
       expect(store.entries()).toEqual({});
       expect(screen.getByTestId('dev-mode-row').style.transition).toMatch(/^background-color 600ms linear\(/);

@@ -3,20 +3,12 @@ import { useState } from 'react';
 import { useBlocListener } from '@/core/bloc/hooks';
 import { serverBaseUrl } from '@/core/config/serverUrls';
 import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
-import { ToastDi } from '@/core/Interceptors/ToastDi';
 import { redact } from '@/core/logger/redact';
-import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
-import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { authScreenPath, isRouteName, navigateTo } from '@/core/navigation/routes';
 import { type RadioItem, RadioSwitch } from '@/core/views/RadioSwitch';
-import { AppEvent, AppStateIsOnTest } from '@/feature/app/AppBloc';
-import { routeForAuthState } from '@/feature/app/authorizationRoute';
-import { useAppBloc, useRegistry } from '@/feature/app/providers';
-import { authScreenPath, isRouteName, navigateTo } from '@/feature/app/routes';
-import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
-import { LogOutSessionEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
-import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 
 import { BOUNCE_IN_EASING } from './bounceIn';
+import { useDebugMenuServices } from './DebugMenuServices';
 import { DevModeSwitch } from './DevModeSwitch';
 import { forgetHeldTokens } from './heldTokens';
 import styles from './SelectServerMenu.module.css';
@@ -45,21 +37,19 @@ const devModeRowTransition = `background-color 600ms ${BOUNCE_IN_EASING}`;
 
 /** The server selection: backend environment and the application-wide developer mode. */
 export function SelectServerMenu({ onSelect, returnRoute }: SelectServerMenuProps) {
-  const registry = useRegistry();
-  const appBloc = useAppBloc();
-  const [environment] = useState(() => new EnvironmentDataRepositoryImpl());
+  const services = useDebugMenuServices();
+  const devModeControl = services.devMode();
+  const [environment] = useState(() => services.serverChoice());
   const [items] = useState(serverItems);
   const [selectedIndex, setSelectedIndex] = useState(() => environment.getServerIndex());
-  const [devMode, setDevMode] = useState(() => appBloc.state.isDevModeOn);
+  const [devMode, setDevMode] = useState(() => devModeControl.holder.state.isDevModeOn);
   const [switching, setSwitching] = useState(false);
 
-  useBlocListener(appBloc, (next) => {
-    if (next instanceof AppStateIsOnTest) setDevMode(next.modeValue);
-  });
+  useBlocListener(devModeControl.holder, (next) => setDevMode(next.isDevModeOn));
 
   const toggleDevMode = (value: boolean) => {
     setDevMode(value);
-    appBloc.add(AppEvent.changeAppDevMode(value));
+    devModeControl.set(value);
   };
 
   const choose = () => {
@@ -70,21 +60,19 @@ export function SelectServerMenu({ onSelect, returnRoute }: SelectServerMenuProp
       onSelect,
       sessionToLeave: () => storedSessionAt(environment.getServerTypeString()),
       saveServerType: (type) => environment.saveServerType(type),
-      deleteTokenAccess: () => new AuthDataRepositoryImpl().deleteTokenAccess(),
+      deleteTokenAccess: () => services.deleteTokenAccess(),
       forgetHeldTokens,
-      endSession: () => registry.get(AuthBloc).add(new LogOutSessionEvent()),
+      endSession: () => services.endSession(),
       goToLogin: () => navigateTo(authScreenPath),
-      logOutLeftSession: (session) => registry.get(BreakfastOrdersUseCase).logOut(session),
+      logOutLeftSession: (session) => services.logOutLeftSession(session),
       reportError: (message, error) => console.error(message, redact(error)),
-      notify: (text) => {
-        if (registry.isRegistered(ToastDi)) registry.get(ToastDi).showNotification(text);
-      },
+      notify: (text) => services.notify(text),
     }).finally(() => setSwitching(false));
   };
 
   const close = () => {
     // Without a known way back, go where the session belongs rather than to the empty root view.
-    navigateTo(isRouteName(returnRoute) ? returnRoute : routeForAuthState(registry.get(AuthBloc).state));
+    navigateTo(isRouteName(returnRoute) ? returnRoute : services.sessionRoute());
   };
 
   return (

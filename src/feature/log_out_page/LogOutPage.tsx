@@ -1,21 +1,19 @@
 import type { ReactNode } from 'react';
 
-import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
-import { useBreakfastBloc } from '@/feature/app/providers';
-import { authScreenPath, breakfastScreenPath, navigateTo } from '@/feature/app/routes';
-import { LogOutEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { authScreenPath, breakfastScreenPath, navigateTo } from '@/core/navigation/routes';
 
 import styles from './LogOutPage.module.css';
+import { useLogOutServices } from './LogOutServices';
 
 /** Full-screen question whether to log out; performs the same log-out as the top bar's dialog. */
 export function LogOutPage(): ReactNode {
-  const breakfastBloc = useBreakfastBloc();
+  const services = useLogOutServices();
 
   const logOut = async (): Promise<void> => {
-    breakfastBloc.add(new LogOutEvent());
+    services.logOut();
     try {
       // Waiting keeps a reload right after this from finding the old session.
-      await AuthDataRepositoryImpl.create().deleteTokenAccess();
+      await services.deleteTokenAccess();
     } catch (error) {
       console.error('deleting the stored tokens failed', error);
     }

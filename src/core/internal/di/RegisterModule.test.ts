@@ -194,7 +194,7 @@ describe('failures and their notices', () => {
     env.selectServer(`http://127.0.0.1:${await unusedPort()}/dev/`);
     const failure = (await failureOf(buildHttpClient().get('p'))) as HttpFailure;
     const { ErrorHandler } = await import('@/core/handler/ErrorHandler');
-    expect(ErrorHandler.handleHttpError(failure)).toBeInstanceOf(NoConnectionException);
+    expect(ErrorHandler.handleHttpError(failure, () => undefined)).toBeInstanceOf(NoConnectionException);
   });
 
   it('times out after 15 seconds without response headers: notice with the URL, caller fails, nothing recorded', async () => {

@@ -6,6 +6,7 @@ import { DynamicUrlInterceptor } from '@/core/Interceptors/DynamicUrlInterceptor
 import { ErrorInterceptor } from '@/core/Interceptors/ErrorInterceptor';
 import { InterceptorChain } from '@/core/Interceptors/InterceptorChain';
 import { RefreshTokenInterceptor } from '@/core/Interceptors/RefreshTokenInterceptor';
+import { ToastDi } from '@/core/Interceptors/ToastDi';
 import { connectTimedTransport, DEFAULT_CONNECT_TIMEOUT_MS } from '@/core/network/connectTimedTransport';
 import { decodeResponseBody } from '@/core/network/decodeResponseBody';
 import type { HttpClient } from '@/core/network/HttpClient';
@@ -14,6 +15,7 @@ import { currentUtcOffset, getLocaleName } from '@/core/platform/PlatformInfo';
 import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 
+import { locator } from './locator';
 import {
   exposeRefreshTokenStream,
   publishRefreshResult,
@@ -25,6 +27,13 @@ import {
 export interface HttpClientOptions {
   /** Time allowed until the response headers arrive. */
   readonly connectTimeoutMs?: number;
+  /** Shows a failure's notice over every screen; the registered notice service unless given. */
+  readonly notify?: (text: string) => void;
+}
+
+/** The notice service of the application's registry, looked up when a notice is due. */
+function registeredNotice(text: string): void {
+  locator.get(ToastDi).showNotification(text);
 }
 
 /** Builds a fully configured backend client; see `RegisterModule.httpClient`. */
@@ -54,7 +63,7 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
     }),
     new RefreshTokenInterceptor(tokenHolder, refreshToken, client, publishRefreshResult),
     new LumoInspectorHttpInterceptor(),
-    new ErrorInterceptor(),
+    new ErrorInterceptor(options.notify ?? registeredNotice),
   ]).install(client);
 
   if (!ready.isCompleted) ready.complete(true);

@@ -5,11 +5,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { EventChannel } from '@/core/internal/di/EventChannel';
-import { renderScreen, type ScreenHarness } from '@/feature/app/testing/screenTestKit';
-import { LONG_PRESS_MS } from '@/feature/app/widgets/HiddenMenuLogo';
+import { renderScreen, type ScreenHarness } from '@/core/testing/screenTestKit';
+import { LONG_PRESS_MS } from '@/core/views/HiddenMenuLogo';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
 
 import { AuthPage } from './AuthPage';
+import { AuthServicesContext } from './AuthServices';
 import { AuthBloc } from './bloc/AuthBloc';
 import { AuthGetDataEvent, HotelSelectedEvent } from './bloc/AuthEvent';
 
@@ -28,7 +29,12 @@ function setUp(login: () => Promise<RefreshTokenResult> = () => Promise.resolve(
     showNotification: vi.fn(),
   });
   const add = vi.spyOn(bloc, 'add');
-  harness = renderScreen('authScreenPath', <AuthPage />, [[AuthBloc, bloc]]);
+  harness = renderScreen(
+    'authScreenPath',
+    <AuthServicesContext.Provider value={{ authBloc: () => bloc }}>
+      <AuthPage />
+    </AuthServicesContext.Provider>,
+  );
   const userName = screen.getByRole('textbox', { name: 'Имя пользователя' });
   const password = screen.getByLabelText('Пароль');
   const button = screen.getByRole('button', { name: 'ВОЙТИ' });

@@ -2,16 +2,16 @@ import { Eye, EyeOff } from 'lucide-react';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '@/core/bloc/hooks';
-import { useAuthBloc } from '@/feature/app/providers';
 import {
   authScreenPath,
   debugMenuPath,
   hotelSelectScreenPath,
   navigateTo,
   selectServerPath,
-} from '@/feature/app/routes';
-import { CircularProgress } from '@/feature/app/widgets/CircularProgress';
-import { HiddenMenuLogo } from '@/feature/app/widgets/HiddenMenuLogo';
+} from '@/core/navigation/routes';
+import { CircularProgress } from '@/core/views/CircularProgress';
+import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
+import { useAuthBloc } from '@/feature/auth_page/presentation/AuthServices';
 import { useLocales } from '@/generated/texts/Locales';
 
 import styles from './AuthPage.module.css';

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { locator } from '@/core/internal/di/locator';
 import { browserClockHost, FakeClockHost, setClockHost } from '@/core/platform/ClockHost';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
@@ -13,16 +12,12 @@ function deviceOffsetMs(instant: number): number {
   return -new Date(instant).getTimezoneOffset() * 60_000;
 }
 
-function useHotelOffset(offset: TimeOfDay | undefined): void {
-  locator.registerSingleton(BreakfastCubit, new BreakfastCubit(new BreakfastCubitState({ utcTime: offset })));
+function hotelAt(offset: TimeOfDay | undefined): BreakfastCubit {
+  return new BreakfastCubit(new BreakfastCubitState({ utcTime: offset }));
 }
 
 describe('BusinessUtils', () => {
-  beforeEach(() => locator.reset());
-  afterEach(() => {
-    locator.reset();
-    setClockHost(browserClockHost);
-  });
+  afterEach(() => setClockHost(browserClockHost));
 
   describe('getHotelTime', () => {
     const instant = Date.UTC(2025, 6, 8, 9, 0, 15, 250);
@@ -35,8 +30,7 @@ describe('BusinessUtils', () => {
       [undefined, [2025, 7, 8, 9, 0]],
     ])('reads the hotel wall clock for offset %s, whatever the device zone', async (offset, fields) => {
       setClockHost(new FakeClockHost({ nowMs: instant, offsetMs: deviceOffsetMs(instant) }));
-      useHotelOffset(offset);
-      const hotelTime = await BusinessUtils.getHotelTime();
+      const hotelTime = await BusinessUtils.getHotelTime(hotelAt(offset));
       expect(hotelTime.isUtc).toBe(false);
       expect([hotelTime.year, hotelTime.month, hotelTime.day, hotelTime.hour, hotelTime.minute]).toEqual(fields);
       expect([hotelTime.second, hotelTime.millisecond]).toEqual([15, 250]);
@@ -47,18 +41,31 @@ describe('BusinessUtils', () => {
       // off; taking it would move the hotel's clock by that hour.
       const host = new FakeClockHost({ nowMs: instant, offsetMs: deviceOffsetMs(instant) + 3_600_000 });
       setClockHost(host);
-      useHotelOffset(new TimeOfDay(3, 0));
-      const hotelTime = await BusinessUtils.getHotelTime();
+      const hotelTime = await BusinessUtils.getHotelTime(hotelAt(new TimeOfDay(3, 0)));
       expect([hotelTime.hour, hotelTime.minute]).toEqual([12, 0]);
       expect(host.calls).toEqual(['currentTimeMillis']);
+    });
+
+    it('reads the hotel offset after the clock, so a hotel chosen meanwhile counts', async () => {
+      const host = new FakeClockHost({ nowMs: instant, offsetMs: deviceOffsetMs(instant) });
+      setClockHost(host);
+      const callsWhenRead: number[] = [];
+      const hotel = {
+        get state() {
+          callsWhenRead.push(host.calls.length);
+          return { utcTime: new TimeOfDay(3, 0) };
+        },
+      };
+      const hotelTime = await BusinessUtils.getHotelTime(hotel);
+      expect(callsWhenRead).toEqual([1]);
+      expect([hotelTime.hour, hotelTime.minute]).toEqual([12, 0]);
     });
 
     it('fails when the host lacks a clock method', async () => {
       const host = new FakeClockHost({ nowMs: instant });
       host.failing.add('currentTimeMillis');
       setClockHost(host);
-      useHotelOffset(undefined);
-      await expect(BusinessUtils.getHotelTime()).rejects.toThrow();
+      await expect(BusinessUtils.getHotelTime(hotelAt(undefined))).rejects.toThrow();
     });
   });
 
@@ -78,8 +85,7 @@ describe('BusinessUtils', () => {
     [new TimeOfDay(1, 0), new TimeOfDay(-3, -30), '21:30'],
     [new TimeOfDay(6, 0), undefined, '06:00'],
   ])('formatTimeOfDayToHotelTime(%s) with offset %s is %s', (time, offset, text) => {
-    useHotelOffset(offset);
-    expect(BusinessUtils.formatTimeOfDayToHotelTime(time)).toBe(text);
+    expect(BusinessUtils.formatTimeOfDayToHotelTime(time, offset)).toBe(text);
   });
 
   it('gives 8 July 2025 at midnight as the build date', () => {

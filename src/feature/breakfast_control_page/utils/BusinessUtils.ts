@@ -1,13 +1,15 @@
-import { locator } from '@/core/internal/di/locator';
 import { DateTime, Duration, type TimeOfDay } from '@/core/time/DateTime';
 import { pad2 } from '@/core/time/format';
 import { SystemClock } from '@/core/utils/SystemClock';
-import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 
 const MINUTES_PER_DAY = Duration.days(1).inMinutes;
 
-function hotelOffset(): { hours: number; minutes: number } {
-  const offset = locator.get(BreakfastCubit).state.utcTime;
+/** Where the hotel offset is read: the screen state of the controller asking. */
+export interface HotelOffsetSource {
+  readonly state: { readonly utcTime?: TimeOfDay };
+}
+
+function hoursAndMinutes(offset: TimeOfDay | undefined): { hours: number; minutes: number } {
   return { hours: offset?.hour ?? 0, minutes: offset?.minute ?? 0 };
 }
 
@@ -24,10 +26,10 @@ export class BusinessUtils {
    * another zone nor its clock change (when a zone offset read a moment apart from the time would
    * be an hour off) moves the hotel's clock.
    */
-  static async getHotelTime(): Promise<DateTime> {
+  static async getHotelTime(hotel: HotelOffsetSource): Promise<DateTime> {
     const deviceNow = await SystemClock.currentTimeFromAndroid();
     // The hotel offset is read after the reading, so a hotel chosen meanwhile counts.
-    const { hours, minutes } = hotelOffset();
+    const { hours, minutes } = hoursAndMinutes(hotel.state.utcTime);
     return DateTime.wallClockAt(deviceNow.millisecondsSinceEpoch, hours * 60 + minutes);
   }
 
@@ -37,8 +39,8 @@ export class BusinessUtils {
   }
 
   /** "HH:mm" of a UTC time of day on the hotel's clock, wrapped into one day. */
-  static formatTimeOfDayToHotelTime(time: TimeOfDay): string {
-    const { hours, minutes } = hotelOffset();
+  static formatTimeOfDayToHotelTime(time: TimeOfDay, offset: TimeOfDay | undefined): string {
+    const { hours, minutes } = hoursAndMinutes(offset);
     const total = (time.hour + hours) * 60 + time.minute + minutes;
     const wrapped = ((total % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
     return `${pad2(Math.floor(wrapped / 60))}:${pad2(wrapped % 60)}`;

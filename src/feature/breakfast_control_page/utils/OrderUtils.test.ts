@@ -1,15 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
-import { locator } from '@/core/internal/di/locator';
 import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
-import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
-import { BreakfastCubit, deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import {
   BreakfastInitial,
-  type BreakfastState,
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { Locales } from '@/generated/texts/Locales';
@@ -333,16 +330,8 @@ describe('isOrderButtonActive: other statuses and states', () => {
   });
 });
 
-describe('the board clock read from the registry', () => {
-  afterEach(() => {
-    locator.reset();
-    vi.useRealTimers();
-  });
-
-  function register(state: BreakfastState, screen: BreakfastCubitState): void {
-    locator.registerSingleton(BreakfastBloc, { state } as unknown as BreakfastBloc);
-    locator.registerSingleton(BreakfastCubit, new BreakfastCubit(screen));
-  }
+describe('the board clock of the given controller and screen states', () => {
+  afterEach(() => vi.useRealTimers());
 
   const loaded = (lastDateTime: DateTime) =>
     new BreakfastSuccessLoadState({
@@ -358,16 +347,19 @@ describe('the board clock read from the registry', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(Date.UTC(2025, 6, 8, 5, 0)));
     const starts = new Map([['123420250708', DateTime.now().subtract(Duration.minutes(15))]]);
-    register(loaded(day(7, 31)), new BreakfastCubitState({ utcTime: t(3, 0), breakfastInDeliveryStartTime: starts }));
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(4, 30), t(5, 0))).toBe(true);
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery)], S.onDelivery, t(4, 30), t(5, 0))).toBe(true);
+    const state = loaded(day(7, 31));
+    const screen = new BreakfastCubitState({ utcTime: t(3, 0), breakfastInDeliveryStartTime: starts });
+    const active = (status: OrderStatusEnum) =>
+      OrderUtils.isOrderButtonActive([breakfast(status)], status, t(4, 30), t(5, 0), OrderUtils.clockOf(state, screen));
+    expect(active(S.accepted)).toBe(true);
+    expect(active(S.onDelivery)).toBe(true);
     vi.setSystemTime(new Date(Date.UTC(2025, 6, 8, 4, 59)));
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.onDelivery)], S.onDelivery, t(4, 30), t(5, 0))).toBe(false);
+    expect(active(S.onDelivery)).toBe(false);
   });
 
   it('gives no clock, and so no active card, before the first load', () => {
-    register(new BreakfastInitial(), new BreakfastCubitState());
-    expect(OrderUtils.currentClock()).toBeNull();
-    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(0, 0), t(0, 30))).toBe(false);
+    const clock = OrderUtils.clockOf(new BreakfastInitial(), new BreakfastCubitState());
+    expect(clock).toBeNull();
+    expect(OrderUtils.isOrderButtonActive([breakfast(S.accepted)], S.accepted, t(0, 0), t(0, 30), clock)).toBe(false);
   });
 });

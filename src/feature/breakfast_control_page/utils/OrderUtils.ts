@@ -1,10 +1,8 @@
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
-import { locator } from '@/core/internal/di/locator';
 import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
-import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
-import { BreakfastCubit, deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import type { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import {
   type BreakfastState,
@@ -69,14 +67,10 @@ export class OrderUtils {
   }
 
   /**
-   * The board's clock as the controller last published it; none while no day is loaded. Read it
-   * once per redraw and pass it to `isOrderButtonActive` for every card.
+   * The board's clock as the given controller and screen states have it, with the device's clock
+   * read now; none while no day is loaded. Read it once per redraw and pass it to
+   * `isOrderButtonActive` for every card.
    */
-  static currentClock(): OrderClock | null {
-    return OrderUtils.clockOf(locator.get(BreakfastBloc).state, locator.get(BreakfastCubit).state);
-  }
-
-  /** The clock of the given controller and screen states, with the device's clock read now. */
   static clockOf(state: BreakfastState, screen: BreakfastCubitState): OrderClock | null {
     if (!(state instanceof BreakfastSuccessLoadState)) return null;
     const deviceNow = DateTime.nowUtc();
@@ -106,7 +100,7 @@ export class OrderUtils {
     status: OrderStatusEnum | undefined,
     slotStart: TimeOfDay,
     slotEnd: TimeOfDay,
-    clock: OrderClock | null = OrderUtils.currentClock(),
+    clock: OrderClock | null,
   ): boolean {
     if (!clock) return false;
     if (status !== OrderStatusEnum.accepted && status !== OrderStatusEnum.onDelivery) return false;

@@ -1,7 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { ToastDi } from '@/core/Interceptors/ToastDi';
-import { locator } from '@/core/internal/di/locator';
 import { getRefreshTokenStream, refreshToken } from '@/core/internal/di/sl';
 import { sessionChanged } from '@/core/session/sessionOrigin';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
@@ -40,7 +38,7 @@ export interface RefreshResultSource {
   listen(listener: (result: RefreshTokenResult) => void): () => void;
 }
 
-/** What `AuthBloc` needs besides the use case; the registry's pieces unless a test swaps them. */
+/** What `AuthBloc` needs besides the use case: the token machinery and the notices, or a test's fakes. */
 export interface AuthBlocServices {
   refreshToken(forceRefresh?: boolean): Promise<RefreshTokenResult>;
   /** The refresh-result stream, absent until the first HTTP client has been built. */
@@ -50,16 +48,21 @@ export interface AuthBlocServices {
   dismissNotices?(): void;
 }
 
-const registryServices: AuthBlocServices = {
-  refreshToken: (forceRefresh) => refreshToken(forceRefresh),
-  refreshResults: () => getRefreshTokenStream(),
-  showNotification: (message) => {
-    locator.get(ToastDi).showNotification(message);
-  },
-  dismissNotices: () => {
-    if (locator.isRegistered(ToastDi)) locator.get(ToastDi).dismissAll();
-  },
-};
+/** The notices over every screen, as the application passes them in. */
+export interface AuthNotices {
+  showNotification(message: string): void;
+  dismissAll(): void;
+}
+
+/** The application's token machinery with the given notices. */
+export function tokenServices(notices: AuthNotices): AuthBlocServices {
+  return {
+    refreshToken: (forceRefresh) => refreshToken(forceRefresh),
+    refreshResults: () => getRefreshTokenStream(),
+    showNotification: (message) => notices.showNotification(message),
+    dismissNotices: () => notices.dismissAll(),
+  };
+}
 
 /** The application-wide authorisation state; navigation follows it. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
@@ -78,7 +81,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   constructor(
     private readonly _authUseCase: AuthUseCase,
-    private readonly _services: AuthBlocServices = registryServices,
+    private readonly _services: AuthBlocServices,
   ) {
     super(new AuthInitial());
 

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 
 import { useBlocListener } from '@/core/bloc/hooks';
 import { alertSound } from '@/core/platform/AlertSound';
-import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
 import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import { LateWatch } from './lateOrders';

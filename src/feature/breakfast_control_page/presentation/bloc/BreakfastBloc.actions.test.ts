@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { blocTest } from '@/core/bloc/testing/blocTest';
 import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { TimeOfDay } from '@/core/time/DateTime';
-import { InitAuthorizationEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
 import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
 import {
@@ -81,7 +80,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       server.replies('GET', HOTELS, { status: 200, body: { totalCount: 1, data: [hotel(42, '+05:00')] } });
       await loadHotels();
       expect(server.log).toEqual([`GET ${HOTELS}`]);
-      expect(h.authEvents).toEqual([new InitAuthorizationEvent()]);
+      expect(h.sessionCalls).toEqual(['initAuthorization']);
       expect(h.cubit.state).toMatchObject({
         appVersion: 'Версия: 1.0.0+1',
         selectedHotelId: 42,
@@ -147,7 +146,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
         expect(failed.reason).toBe(reason);
         expect(isCurrentSessionOrigin(failed.origin)).toBe(true);
         expect(h.cubit.state.appVersion).toBe('Версия: 1.0.0+1');
-        expect(h.authEvents).toHaveLength(1);
+        expect(h.sessionCalls).toHaveLength(1);
         expect(h.cubit.state.selectedHotelId).toBeUndefined();
       },
     );
@@ -461,7 +460,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(server.log).toEqual([`POST ${LOGOUT}`]);
       expect(h.bloc.state).toBe(before);
       // The session is over for the whole app: navigation never finds it again.
-      expect(h.authEvents.map(String)).toEqual(['LogOutSessionEvent()']);
+      expect(h.sessionCalls).toEqual(['logOutSession']);
     });
 
     it('ends the session in the screen state: the waiting notices and the recorded starts go, even when the request fails', async () => {

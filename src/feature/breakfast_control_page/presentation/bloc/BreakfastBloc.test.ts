@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { blocTest } from '@/core/bloc/testing/blocTest';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { locator } from '@/core/internal/di/locator';
 import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastTestServer } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
@@ -23,6 +24,8 @@ import {
   UTC_0810,
 } from '@/feature/breakfast_control_page/presentation/bloc/testing/breakfastBlocTestKit';
 
+import { BreakfastCubit } from './BreakfastCubit';
+import { BreakfastCubitState } from './BreakfastCubitState';
 import {
   EditSelectedDateEvent,
   LoadBreakfastsEvent,
@@ -106,6 +109,17 @@ describe('BreakfastBloc loading a day', () => {
       expect(fields(state.lastDateTime)).toBe('2025-07-08 11:10:00.000');
       expect(h.states).toEqual([state]);
       expect(h.log.at(-1)?.text).toMatch(/current time 2025-07-08 11:10:00\.000, hotel time 2025-07-08 11:10:00\.000/);
+    });
+
+    it('keeps to the hotel clock of its own screen state, whatever screen state the registry holds', async () => {
+      // A screen state elsewhere, on another hotel's clock, has nothing to do with this controller.
+      locator.registerSingleton(
+        BreakfastCubit,
+        new BreakfastCubit(new BreakfastCubitState({ utcTime: new TimeOfDay(7, 0) })),
+      );
+      const state = await load();
+      expect(fields(state.lastDateTime)).toBe('2025-07-08 11:10:00.000');
+      expect(state.currentSlotIndex).toBe(2);
     });
 
     it('publishes the previous day with the loading flag first on a reload', async () => {

@@ -1,12 +1,9 @@
 import { Bloc, type Emitter } from '@/core/bloc/Bloc';
-import { locator } from '@/core/internal/di/locator';
-import { AppLogger } from '@/core/logger/AppLogger';
 import { isHttpFailure } from '@/core/network/HttpFailure';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
 import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
 import { DateTime, Duration } from '@/core/time/DateTime';
 import { SystemClock } from '@/core/utils/SystemClock';
-import { InitAuthorizationEvent, LogOutSessionEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
 import type { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderSummaryEntity';
@@ -16,6 +13,7 @@ import { rememberHotel } from '@/feature/breakfast_control_page/presentation/boa
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import { BoardLoadCubit } from './BoardLoadCubit';
+import type { BoardSession } from './BoardSession';
 import type { BreakfastCubit } from './BreakfastCubit';
 import { deliveryStartKey } from './BreakfastCubit';
 import {
@@ -37,14 +35,6 @@ import { describeLoadFailure, HotelsLoadFailedState } from './HotelsLoadFailedSt
 import { type OrderAction, OrderActionsCubit } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
-
-/**
- * The part of `AuthBloc` this controller uses: it re-checks the session on each hotel load and
- * tells it when the session is logged out.
- */
-export interface AuthorizationPort {
-  add(event: InitAuthorizationEvent | LogOutSessionEvent): void;
-}
 
 /** The two clocks of the breakfast screen, computed together. */
 interface ScreenTimes {
@@ -71,7 +61,8 @@ interface FetchedDay {
 /** The answer of a fetch: the day, or what failed. */
 type DayAnswer = { readonly ok: true; readonly day: FetchedDay } | { readonly ok: false; readonly error: unknown };
 
-interface LogWriter {
+/** Where the controller's log lines go. */
+export interface LogWriter {
   info(message: unknown): void;
   error(message: unknown): void;
 }
@@ -103,7 +94,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   constructor(
     private readonly useCase: BreakfastOrdersUseCase,
     private readonly cubit: BreakfastCubit,
-    private readonly authBloc: AuthorizationPort,
+    private readonly session: BoardSession,
+    private readonly log: LogWriter = consoleLog,
   ) {
     super(new BreakfastInitial());
     this.on(LoadBreakfastsEvent, (event, emit) => this._onLoadBreakfastsEvent(event, emit));
@@ -118,14 +110,14 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     this.on(TimeTickEvent, (_event, emit) => this._onTimeTickEvent(emit));
   }
 
-  /** The log writer registered at start-up; the console until it is. */
+  /** The log writer given at construction; the console when none was. */
   private get _log(): LogWriter {
-    return locator.isRegistered(AppLogger) ? locator.get(AppLogger) : consoleLog;
+    return this.log;
   }
 
   /** Hotel time H and the screen's current time N, from the screen state at the moment of reading. */
   private async _screenTimes(): Promise<ScreenTimes> {
-    const hotelTime = await BusinessUtils.getHotelTime();
+    const hotelTime = await BusinessUtils.getHotelTime(this.cubit);
     const screen = this.cubit.state;
     let currentTime = hotelTime.add(Duration.days(screen.dateDifference));
     if (screen.timeMode) {
@@ -301,13 +293,13 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onSetTimeEvent(event: SetTimeEvent): Promise<void> {
-    const hotelTime = await BusinessUtils.getHotelTime();
+    const hotelTime = await BusinessUtils.getHotelTime(this.cubit);
     await this.cubit.setCustomClockTime(event.time, hotelTime);
     this.add(new LoadBreakfastsEvent(true));
   }
 
   private async _onEditSelectedDateEvent(event: EditSelectedDateEvent): Promise<void> {
-    const hotelTime = await BusinessUtils.getHotelTime();
+    const hotelTime = await BusinessUtils.getHotelTime(this.cubit);
     await this.cubit.setCustomDateTime(event.date.calendarDaysSince(hotelTime));
     // A day chosen by hand keeps the delivery start times.
     this.add(new LoadBreakfastsEvent(false));
@@ -323,7 +315,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     try {
       const info = await getPackageInfo();
       this.cubit.setAppVersion(`Версия: ${info.version}+${info.buildNumber}`);
-      this.authBloc.add(new InitAuthorizationEvent());
+      this.session.initAuthorization();
       const answer = await this.useCase.getHotels([]);
       if (!isCurrentSessionOrigin(origin)) return;
       if (answer !== undefined && answer.totalCount === 1 && answer.data.length > 0) {
@@ -432,7 +424,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // on its way out, and from now on the app has no session.
     this.cubit.endSession();
     const loggingOut = this.useCase.logOut();
-    this.authBloc.add(new LogOutSessionEvent());
+    this.session.logOutSession();
     await loggingOut;
   }
 }

@@ -1,5 +1,3 @@
-import { ToastDi } from '@/core/Interceptors/ToastDi';
-import { type Locator, locator } from '@/core/internal/di/locator';
 import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
 
 import { unreadableOffsetNotice } from './slots';
@@ -8,10 +6,9 @@ import { unreadableOffsetNotice } from './slots';
  * Whether the hotel must not be opened because its offset cannot be read; if so, says so in a
  * notice naming the hotel. Without its clock the board could only wait, silently.
  */
-export function refuseUnreadableOffset(hotel: HotelDataEntity | undefined, registry: Locator = locator): boolean {
+export function refuseUnreadableOffset(hotel: HotelDataEntity | undefined, notify: (text: string) => void): boolean {
   const notice = hotel === undefined ? undefined : unreadableOffsetNotice(hotel);
   if (notice === undefined) return false;
-  if (registry.isRegistered(ToastDi)) registry.get(ToastDi).showNotification(notice);
-  else console.error(notice);
+  notify(notice);
   return true;
 }

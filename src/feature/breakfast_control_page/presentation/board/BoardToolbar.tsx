@@ -1,6 +1,6 @@
-import { useBreakfastBloc } from '@/feature/app/providers';
 import { EditSelectedDateEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { formatBarDate } from '@/feature/breakfast_control_page/presentation/widgets/DataSelector';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
@@ -69,12 +69,13 @@ function relativeDay(days: number): string {
 /** On another day than the hotel's today the board says so, and goes back to today on a tap. */
 function OtherDayNotice() {
   const bloc = useBreakfastBloc();
+  const cubit = useBreakfastCubit();
   const days = useBoardValue((_, screen) => screen.dateDifference);
   const shownDay = useBoardValue((state) =>
     state instanceof BreakfastSuccessLoadState ? formatBarDate(state.lastDateTime) : '',
   );
   if (days === 0) return null;
-  const backToToday = async () => bloc.add(new EditSelectedDateEvent(await BusinessUtils.getHotelTime()));
+  const backToToday = async () => bloc.add(new EditSelectedDateEvent(await BusinessUtils.getHotelTime(cubit)));
   return (
     <div className={styles.otherDay} role="status" data-testid="other-day-notice">
       <span className={styles.otherDayText}>

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
 import type { DialogContext } from '@/core/dialogs/DialogScope';
-import { useBreakfastBloc } from '@/feature/app/providers';
 import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { useBreakfastBloc } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { presentPicker } from '@/feature/breakfast_control_page/presentation/widgets/presentPicker';
 
 import { boardDayOf } from './boardCards';

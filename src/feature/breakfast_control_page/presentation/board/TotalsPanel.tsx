@@ -3,11 +3,11 @@ import { useMemo } from 'react';
 import { useBlocSelector } from '@/core/bloc/hooks';
 import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
 import type { DialogContext } from '@/core/dialogs/DialogScope';
-import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
 import {
   type BreakfastState,
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { slotHeading } from '@/feature/breakfast_control_page/presentation/page/OrdersColumn';
 import { presentPicker } from '@/feature/breakfast_control_page/presentation/widgets/presentPicker';
 
@@ -46,7 +46,8 @@ function Lines({ title, lines }: { title: string; lines: readonly TotalLine[] })
 }
 
 function Section({ section }: { section: TotalsSection }) {
-  const hours = section.from && section.to ? slotHeading(section.from.from, section.to.to) : '';
+  const hotelOffset = useBreakfastCubit().state.utcTime;
+  const hours = section.from && section.to ? slotHeading(section.from.from, section.to.to, hotelOffset) : '';
   const empty =
     section.kind === 'now' && !section.from
       ? 'Сейчас нет слота доставки'

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
 import type { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import type { BreakfastState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 
 import { type BoardFilter, boardFilter } from './boardFilter';
 

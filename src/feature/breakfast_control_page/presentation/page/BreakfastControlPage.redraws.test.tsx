@@ -10,6 +10,7 @@ import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentati
 import { boardFilter } from '@/feature/breakfast_control_page/presentation/board/boardFilter';
 import {
   type BoardRegistry,
+  BoardServices,
   breakfast,
   loadedState,
   registerBoard,
@@ -115,6 +116,7 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
       <Profiler id="board" onRender={() => (renders.commits += 1)}>
         <BreakfastControlPage />
       </Profiler>,
+      { wrapper: BoardServices },
     );
     act(() => board.bloc.setState(at(h, m, s + 1, fields)));
     act(() => vi.advanceTimersByTime(100));

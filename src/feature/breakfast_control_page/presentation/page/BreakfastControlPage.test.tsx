@@ -10,6 +10,7 @@ import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/Slot
 import { LoadBreakfastsEvent, TimeTickEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import {
   type BoardRegistry,
+  BoardServices,
   breakfast,
   loadedState,
   registerBoard,
@@ -64,7 +65,7 @@ describe('BreakfastControlPage', () => {
   const loads = () => board.bloc.events.filter((e) => e instanceof LoadBreakfastsEvent).length;
 
   it('shows only the top bar until a day is loaded', () => {
-    render(<BreakfastControlPage />);
+    render(<BreakfastControlPage />, { wrapper: BoardServices });
     expect(screen.getByTestId('breakfast-app-bar')).toBeInTheDocument();
     expect(screen.queryByTestId('slot-row')).toBeNull();
     act(() => board.bloc.setState(day()));
@@ -73,7 +74,7 @@ describe('BreakfastControlPage', () => {
 
   it('builds only the columns near the visible part of the row', () => {
     act(() => board.bloc.setState(day()));
-    render(<BreakfastControlPage />);
+    render(<BreakfastControlPage />, { wrapper: BoardServices });
     // jsdom lays nothing out: the visible part is empty at 0, so the 600 px either side count.
     expect(screen.getAllByTestId('slot-column').map((c) => c.getAttribute('aria-label'))).toEqual([
       '04:00-04:30',
@@ -85,7 +86,7 @@ describe('BreakfastControlPage', () => {
 
   it('highlights the current slot and renews every column when the current slot changes', () => {
     act(() => board.bloc.setState(day({ currentSlotIndex: 0 })));
-    render(<BreakfastControlPage />);
+    render(<BreakfastControlPage />, { wrapper: BoardServices });
     act(() => board.bloc.setState(day({ currentSlotIndex: 0, lastDateTime: DateTime.local(2025, 7, 8, 7, 1) })));
     const before = screen.getAllByTestId('slot-column');
     expect(before[0]).toHaveAttribute('aria-current', 'time');
@@ -108,7 +109,7 @@ describe('BreakfastControlPage', () => {
 
   it('opens the orders-updated notice when the change queue fills, not dismissible', () => {
     act(() => board.bloc.setState(day()));
-    render(<BreakfastControlPage />);
+    render(<BreakfastControlPage />, { wrapper: BoardServices });
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => board.cubit.addChangedOrders([[newBreakfast]]));
     expect(screen.getByRole('dialog', { name: 'Изменения заказов' })).toBeInTheDocument();
@@ -118,13 +119,13 @@ describe('BreakfastControlPage', () => {
   it('opens notices left waiting by an earlier visit of the screen', () => {
     board.cubit.addChangedOrders([[newBreakfast]]);
     act(() => board.bloc.setState(day()));
-    render(<BreakfastControlPage />);
+    render(<BreakfastControlPage />, { wrapper: BoardServices });
     expect(screen.getByRole('dialog', { name: 'Изменения заказов' })).toBeInTheDocument();
   });
 
   it('runs the clock while shown: 29 ticks, then a reload; a loading state restarts the count', () => {
     act(() => board.bloc.setState(day()));
-    const view = render(<BreakfastControlPage />);
+    const view = render(<BreakfastControlPage />, { wrapper: BoardServices });
     act(() => vi.advanceTimersByTime(58_000));
     expect([ticks(), loads()]).toEqual([29, 0]);
     act(() => board.bloc.setState(day({ breakfastLoading: true })));
@@ -140,7 +141,7 @@ describe('BreakfastControlPage', () => {
   });
 
   it('keeps asking for a load every 60 seconds while no day could be loaded', () => {
-    render(<BreakfastControlPage />);
+    render(<BreakfastControlPage />, { wrapper: BoardServices });
     act(() => vi.advanceTimersByTime(180_000));
     expect(loads()).toBe(3);
   });

@@ -14,9 +14,8 @@ import { DialogHost } from '@/core/dialogs/DialogHost';
 import { useDialogScope } from '@/core/dialogs/DialogScope';
 import { DialogScopeContext } from '@/core/dialogs/DialogScopeContext';
 import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
+import { isRouteName, navigateTo } from '@/core/navigation/routes';
 import { useScreenWakeLock } from '@/core/platform/useScreenWakeLock';
-import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
-import { isRouteName, navigateTo } from '@/feature/app/routes';
 import { useBoardAlerts } from '@/feature/breakfast_control_page/presentation/alerts/useBoardAlerts';
 import {
   type BreakfastState,
@@ -37,6 +36,11 @@ import {
 } from '@/feature/breakfast_control_page/presentation/board/boardLayout';
 import { BoardToolbar } from '@/feature/breakfast_control_page/presentation/board/BoardToolbar';
 import { EdgeHints, EmptyFilter } from '@/feature/breakfast_control_page/presentation/board/EdgeHints';
+import {
+  useBreakfastBloc,
+  useBreakfastCubit,
+  useDevMode,
+} from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { BreakfastAppBar } from '@/feature/breakfast_control_page/presentation/widgets/BreakfastAppBar';
 import { OrdersUpdatedDialog } from '@/feature/breakfast_control_page/presentation/widgets/OrdersUpdatedDialog';
 import { animateScroll, easeInOut } from '@/feature/breakfast_control_page/presentation/widgets/scrollAnimation';
@@ -230,7 +234,7 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
               <LiveColumn
                 key={`${generation}:${column.slotIndex}`}
                 column={column}
-                heading={slotHeading(column.slot.from, column.slot.to)}
+                heading={slotHeading(column.slot.from, column.slot.to, cubit.state.utcTime)}
                 isCurrent={column.slotIndex === currentSlotIndex}
                 withDivider={i < layout.columns.length - 1}
                 devMode={devMode}
@@ -249,13 +253,13 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
 export function BreakfastControlPage() {
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
-  const appBloc = useAppBloc();
+  const devModeSource = useDevMode();
   const dialogs = useDialogScope((name) => {
     if (isRouteName(name)) navigateTo(name);
   });
   // Only whether a day is loaded: the ticks redraw the top bar and the row, not the whole screen.
   const isLoaded = useBlocSelector(bloc, (state) => state instanceof BreakfastSuccessLoadState);
-  const devMode = useBlocSelector(appBloc, (state) => state.isDevModeOn);
+  const devMode = useBlocSelector(devModeSource, (state) => state.isDevModeOn);
   const rowRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
   const scrollFrame = useRef(0);

@@ -1,7 +1,7 @@
 import { useBlocSelector } from '@/core/bloc/hooks';
-import { useBreakfastBloc } from '@/feature/app/providers';
 import type { LoadFailure } from '@/feature/breakfast_control_page/presentation/bloc/BoardLoadCubit';
 import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { useBreakfastBloc } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 
 import styles from './FirstLoadFailure.module.css';
 

@@ -23,8 +23,9 @@ export function headingLineWidth(cardCount: number): number {
 }
 
 /** A slot's hours on the hotel's clock, as its column heads them: "07:00-07:30". */
-export function slotHeading(slotStart: TimeOfDay, slotEnd: TimeOfDay): string {
-  return `${BusinessUtils.formatTimeOfDayToHotelTime(slotStart)}-${BusinessUtils.formatTimeOfDayToHotelTime(slotEnd)}`;
+export function slotHeading(slotStart: TimeOfDay, slotEnd: TimeOfDay, hotelOffset: TimeOfDay | undefined): string {
+  const onHotelClock = (time: TimeOfDay) => BusinessUtils.formatTimeOfDayToHotelTime(time, hotelOffset);
+  return `${onHotelClock(slotStart)}-${onHotelClock(slotEnd)}`;
 }
 
 export interface OrdersColumnProps {

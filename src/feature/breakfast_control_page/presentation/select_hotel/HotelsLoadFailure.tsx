@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { CircularProgress } from '@/feature/app/widgets/CircularProgress';
-import { HiddenMenuLogo } from '@/feature/app/widgets/HiddenMenuLogo';
+import { CircularProgress } from '@/core/views/CircularProgress';
+import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
 import type { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
 
 import styles from './SelectHotelPage.module.css';

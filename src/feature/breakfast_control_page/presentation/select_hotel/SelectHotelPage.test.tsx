@@ -4,18 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StateHolder } from '@/core/bloc/StateHolder';
-import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { currentRoutePath } from '@/core/navigation/routes';
 import { currentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
-import { currentRoutePath } from '@/feature/app/routes';
-import { renderScreen, type ScreenHarness } from '@/feature/app/testing/screenTestKit';
-import { LONG_PRESS_MS } from '@/feature/app/widgets/HiddenMenuLogo';
-import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
-import { HotelSelectedEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
+import { renderScreen, type ScreenHarness } from '@/core/testing/screenTestKit';
+import { LONG_PRESS_MS } from '@/core/views/HiddenMenuLogo';
 import { AddressEntity } from '@/feature/breakfast_control_page/domain/entities/AddressEntity';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
-import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import type { BoardSession } from '@/feature/breakfast_control_page/presentation/bloc/BoardSession';
+import type { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
 import {
   type BreakfastEvent,
   LoadHotelsEvent,
@@ -27,6 +25,10 @@ import {
   HotelsLoadedState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
+import {
+  type BreakfastServices,
+  BreakfastServicesContext,
+} from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 
 import { HOTELS_RETRY_INTERVAL_MS, hotelsLoadFailedTitle } from './HotelsLoadFailure';
 import { hotelTitle } from './hotelTitle';
@@ -61,17 +63,27 @@ afterEach(() => {
 const hotels = (...names: Array<string | undefined>) =>
   names.map((name, i) => new HotelDataEntity({ hotelId: 100 + i, name }));
 
-function setUp(state?: BreakfastState, extra: Parameters<typeof renderScreen>[2] = []) {
+function setUp(state?: BreakfastState, notify: (text: string) => void = vi.fn()) {
   const log: string[] = [];
   const breakfastBloc = new FakeBreakfastBloc(log);
   if (state) breakfastBloc.set(state);
-  const authBloc = { add: vi.fn((event: object) => log.push(`auth:${event.constructor.name}@${currentRoutePath()}`)) };
-  harness = renderScreen('hotelSelectScreenPath', <SelectHotelPage />, [
-    [BreakfastBloc, breakfastBloc],
-    [AuthBloc, authBloc],
-    ...extra,
-  ]);
-  return { breakfastBloc, authBloc, log, harness };
+  const session: BoardSession = {
+    initAuthorization: vi.fn(),
+    logOutSession: vi.fn(),
+    hotelSelected: vi.fn(() => log.push(`session:hotelSelected@${currentRoutePath()}`)),
+  };
+  const services = {
+    breakfastBloc: () => breakfastBloc as unknown as BreakfastBloc,
+    session: () => session,
+    notify,
+  } as Partial<BreakfastServices> as BreakfastServices;
+  harness = renderScreen(
+    'hotelSelectScreenPath',
+    <BreakfastServicesContext.Provider value={services}>
+      <SelectHotelPage />
+    </BreakfastServicesContext.Provider>,
+  );
+  return { breakfastBloc, session, log, harness };
 }
 
 function tap(element: HTMLElement) {
@@ -98,7 +110,7 @@ describe('SelectHotelPage', () => {
     await user.click(enter);
     expect(caption.className).not.toBe(captionClass);
     expect(harness.path()).toBe('/hotelSelectScreenPath');
-    expect(log.filter((entry) => entry.startsWith('auth:'))).toEqual([]);
+    expect(log.filter((entry) => entry.startsWith('session:'))).toEqual([]);
 
     const row = screen.getByRole('button', { name: 'Белые ночи' });
     await user.click(row);
@@ -110,7 +122,7 @@ describe('SelectHotelPage', () => {
     // The events go out before the navigation.
     expect(log).toEqual([
       'breakfast:SetSelectedHotel(1)@/hotelSelectScreenPath',
-      'auth:HotelSelectedEvent@/hotelSelectScreenPath',
+      'session:hotelSelected@/hotelSelectScreenPath',
     ]);
     expect(harness.path()).toBe('/breakfastScreenPath');
   });
@@ -126,7 +138,7 @@ describe('SelectHotelPage', () => {
 
   it('passes a single hotel on by itself after the first frame: navigation, then the two events', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
-    const { log, harness, authBloc } = setUp(new HotelsLoadedState(hotels('Единственный')));
+    const { log, harness, session } = setUp(new HotelsLoadedState(hotels('Единственный')));
     expect(screen.getByRole('button', { name: 'Единственный' })).toBeInTheDocument();
     expect(harness.path()).toBe('/hotelSelectScreenPath');
     log.length = 0;
@@ -135,9 +147,9 @@ describe('SelectHotelPage', () => {
     // Here the navigation comes first.
     expect(log).toEqual([
       'breakfast:SetSelectedHotel(0)@/breakfastScreenPath',
-      'auth:HotelSelectedEvent@/breakfastScreenPath',
+      'session:hotelSelected@/breakfastScreenPath',
     ]);
-    expect(authBloc.add.mock.calls[0][0]).toBeInstanceOf(HotelSelectedEvent);
+    expect(session.hotelSelected).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -155,9 +167,7 @@ describe('SelectHotelPage', () => {
         : hotel,
     );
     const notices: string[] = [];
-    const { breakfastBloc, log, harness } = setUp(new HotelsLoadedState(broken), [
-      [ToastDi, { showNotification: (text: string) => notices.push(text) }],
-    ]);
+    const { breakfastBloc, log, harness } = setUp(new HotelsLoadedState(broken), (text) => notices.push(text));
     if (choose) {
       fireEvent.click(screen.getByRole('button', { name: 'Байкал' }));
       fireEvent.click(screen.getByRole('button', { name: 'ВОЙТИ' }));
@@ -168,7 +178,7 @@ describe('SelectHotelPage', () => {
     expect(notices[0]).toContain('«Байкал»');
     expect(harness.path()).toBe('/hotelSelectScreenPath');
     expect(breakfastBloc.events.some((e) => e instanceof SetSelectedHotelEvent)).toBe(false);
-    expect(log.filter((entry) => entry.startsWith('auth:'))).toEqual([]);
+    expect(log.filter((entry) => entry.startsWith('session:'))).toEqual([]);
   });
 
   it('shows the no-hotels message verbatim, without a button', () => {

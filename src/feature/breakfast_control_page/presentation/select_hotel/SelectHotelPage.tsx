@@ -1,8 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBlocState } from '@/core/bloc/hooks';
-import { isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
-import { useAuthBloc, useBreakfastBloc, useRegistry } from '@/feature/app/providers';
 import {
   authScreenPath,
   breakfastScreenPath,
@@ -11,11 +9,11 @@ import {
   navigateTo,
   type RouteName,
   selectServerPath,
-} from '@/feature/app/routes';
+} from '@/core/navigation/routes';
+import { isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
+import { CircularProgress } from '@/core/views/CircularProgress';
+import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
 import { assetUrl } from '@/feature/app/widgets/assetUrl';
-import { CircularProgress } from '@/feature/app/widgets/CircularProgress';
-import { HiddenMenuLogo } from '@/feature/app/widgets/HiddenMenuLogo';
-import { HotelSelectedEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
 import {
   LoadHotelsEvent,
   SetSelectedHotelEvent,
@@ -24,6 +22,10 @@ import { HotelsLoadedState } from '@/feature/breakfast_control_page/presentation
 import { refuseUnreadableOffset } from '@/feature/breakfast_control_page/presentation/bloc/hotelOffsetNotice';
 import { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
 import { rememberedHotelIndex } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
+import {
+  useBreakfastBloc,
+  useBreakfastServices,
+} from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { Locales } from '@/generated/texts/Locales';
 
 import { AlwaysVisibleScrollbar } from './AlwaysVisibleScrollbar';
@@ -40,8 +42,7 @@ const TAPS_BEFORE_SERVER_MENU = 4;
 /** The hotel selection screen. */
 export function SelectHotelPage(): ReactNode {
   const breakfastBloc = useBreakfastBloc();
-  const authBloc = useAuthBloc();
-  const registry = useRegistry();
+  const services = useBreakfastServices();
   const state = useBlocState(breakfastBloc);
   const texts = Locales.current;
   const tapCounter = useRef(0);
@@ -76,13 +77,13 @@ export function SelectHotelPage(): ReactNode {
     if (passOnIndex === undefined || passedThrough.current) return;
     const frame = requestAnimationFrame(() => {
       passedThrough.current = true;
-      if (refuseUnreadableOffset(passOnHotel, registry)) return;
+      if (refuseUnreadableOffset(passOnHotel, services.notify)) return;
       navigateTo(breakfastScreenPath);
       breakfastBloc.add(new SetSelectedHotelEvent(passOnIndex));
-      authBloc.add(new HotelSelectedEvent());
+      services.session().hotelSelected();
     });
     return () => cancelAnimationFrame(frame);
-  }, [passOnIndex, passOnHotel, breakfastBloc, authBloc, registry]);
+  }, [passOnIndex, passOnHotel, breakfastBloc, services]);
 
   const logoHandlers = (returnRoute: RouteName) => ({
     onTap: () => {
@@ -101,9 +102,10 @@ export function SelectHotelPage(): ReactNode {
       return;
     }
     setMissingChoice(false);
-    if (state instanceof HotelsLoadedState && refuseUnreadableOffset(state.hotels[selectedIndex], registry)) return;
+    if (state instanceof HotelsLoadedState && refuseUnreadableOffset(state.hotels[selectedIndex], services.notify))
+      return;
     breakfastBloc.add(new SetSelectedHotelEvent(selectedIndex));
-    authBloc.add(new HotelSelectedEvent());
+    services.session().hotelSelected();
     navigateTo(breakfastScreenPath);
   };
 

@@ -4,13 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { modalStore } from '@/core/dialogs/modalStore';
+import { setAppNavigation } from '@/core/navigation/routes';
 import { setPrefs } from '@/core/storage/prefs';
 import { setSecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
-import { AppEvent } from '@/feature/app/AppBloc';
-import { setAppNavigation } from '@/feature/app/routes';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import {
   EditSelectedDateEvent,
@@ -59,7 +58,7 @@ describe('BreakfastAppBar', () => {
     );
   }
 
-  const devModeOn = () => act(() => board.appBloc.add(AppEvent.changeAppDevMode(true)));
+  const devModeOn = () => act(() => board.devMode.set(true));
 
   it('shows the day, the time, the version and the counts', () => {
     show();
@@ -91,7 +90,7 @@ describe('BreakfastAppBar', () => {
 
   it.each([
     ['the initial application state', false, () => undefined],
-    ['developer mode off', false, () => act(() => board.appBloc.add(AppEvent.changeAppDevMode(false)))],
+    ['developer mode off', false, () => act(() => board.devMode.set(false))],
     ['developer mode on', true, devModeOn],
   ])('the hand-set-time check box with %s: shown %s', (_name, shown, arrange) => {
     show();

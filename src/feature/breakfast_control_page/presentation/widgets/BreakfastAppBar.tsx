@@ -4,11 +4,9 @@ import { useState } from 'react';
 import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
 import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
 import { showMyDialog } from '@/core/dialogs/showMyDialog';
-import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/core/navigation/routes';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { useLongPress } from '@/core/views/useLongPress';
-import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
-import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/feature/app/routes';
 import {
   LoadBreakfastsEvent,
   LogOutEvent,
@@ -21,6 +19,12 @@ import {
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { showFindRoom } from '@/feature/breakfast_control_page/presentation/board/FindRoomDialog';
 import { showTotalsPanel } from '@/feature/breakfast_control_page/presentation/board/TotalsPanel';
+import {
+  useBreakfastBloc,
+  useBreakfastCubit,
+  useBreakfastServices,
+  useDevMode,
+} from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { hotelTitle } from '@/feature/breakfast_control_page/presentation/select_hotel/hotelTitle';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
@@ -56,7 +60,8 @@ function shownMinuteOf(state: BreakfastState): number | BreakfastState {
 export function BreakfastAppBar() {
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
-  const appBloc = useAppBloc();
+  const devModeSource = useDevMode();
+  const services = useBreakfastServices();
   const dialogs = useScreenDialogContext();
   // Each value below is read by a selector, so the clock ticks redraw the bar once a minute only.
   useBlocSelector(bloc, shownMinuteOf);
@@ -68,7 +73,7 @@ export function BreakfastAppBar() {
   const breakfastsNotSelected = useBlocSelector(bloc, (s) =>
     s instanceof BreakfastSuccessLoadState ? s.breakfastsNotSelected : undefined,
   );
-  const devMode = useBlocSelector(appBloc, (s) => s.isDevModeOn);
+  const devMode = useBlocSelector(devModeSource, (s) => s.isDevModeOn);
   const appVersion = useBlocSelector(cubit, (s) => s.appVersion);
   const hotelName = useBlocSelector(cubit, (s) => {
     const hotel = s.hotelData?.find((h) => h.hotelId === s.selectedHotelId);
@@ -114,7 +119,7 @@ export function BreakfastAppBar() {
   const exit = () =>
     showMyDialog(dialogs, async () => {
       bloc.add(new LogOutEvent());
-      await new AuthDataRepositoryImpl().deleteTokenAccess();
+      await services.deleteTokenAccess();
     });
 
   return (

@@ -2,8 +2,8 @@ import { memo } from 'react';
 
 import { useBlocSelector } from '@/core/bloc/hooks';
 import type { TimeOfDay } from '@/core/time/DateTime';
-import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import { type CardTimeKind, cardTimeText } from './cardTime';

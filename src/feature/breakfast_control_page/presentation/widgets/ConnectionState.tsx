@@ -2,8 +2,8 @@ import { WifiOff } from 'lucide-react';
 
 import { useBlocSelector } from '@/core/bloc/hooks';
 import { TimeOfDay } from '@/core/time/DateTime';
-import { useBreakfastBloc } from '@/feature/app/providers';
 import type { BoardLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BoardLoadCubit';
+import { useBreakfastBloc } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import styles from './ConnectionState.module.css';

@@ -4,8 +4,8 @@ import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
 import { capitalize } from '@/core/extension/capitalize';
 import { DateTime, Duration } from '@/core/time/DateTime';
 import { formatDateTime } from '@/core/time/format';
-import { useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
 import { EditSelectedDateEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 
 import styles from './BreakfastAppBar.module.css';
 import { showDatePicker } from './DatePicker';

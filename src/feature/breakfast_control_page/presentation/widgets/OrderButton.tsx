@@ -6,13 +6,13 @@ import { useTexts } from '@/core/dialogs/texts';
 import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DeliveryAlert } from '@/core/views/DeliveryAlert';
-import { useBreakfastBloc } from '@/feature/app/providers';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import {
   PutOrderInDeliveredEvent,
   PutOrderInDeliveryEvent,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { OrderActionsCubit } from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
+import { useBreakfastBloc } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { type ArgbColor, cssColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import styles from './OrderButton.module.css';

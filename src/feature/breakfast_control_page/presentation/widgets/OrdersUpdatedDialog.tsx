@@ -5,19 +5,20 @@ import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
 import type { DialogControls } from '@/core/dialogs/modalStore';
 import { useTexts } from '@/core/dialogs/texts';
 import { type DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
-import { useBreakfastCubit } from '@/feature/app/providers';
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+import { useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import { ChangedOrderCard } from './ChangedOrderCard';
 import styles from './OrdersUpdatedDialog.module.css';
 
 /** The slot's hours as the notice heading shows them: the delivery time and 30 minutes on. */
-function slotText(delivered: DateTime | undefined): string {
+function slotText(delivered: DateTime | undefined, hotelOffset: TimeOfDay | undefined): string {
   const start = delivered ? new TimeOfDay(delivered.hour, delivered.minute) : new TimeOfDay(0, 0);
   const later = delivered?.add(Duration.seconds(1800));
   const end = later ? new TimeOfDay(later.hour, later.minute) : new TimeOfDay(0, 0);
-  return `${BusinessUtils.formatTimeOfDayToHotelTime(start)} - ${BusinessUtils.formatTimeOfDayToHotelTime(end)}`;
+  const onHotelClock = (time: TimeOfDay) => BusinessUtils.formatTimeOfDayToHotelTime(time, hotelOffset);
+  return `${onHotelClock(start)} - ${onHotelClock(end)}`;
 }
 
 /**
@@ -37,7 +38,7 @@ export function OrdersUpdatedDialog({ dialog }: { dialog: DialogControls }) {
   }, [isEmpty, dialog]);
   if (!entry || !first) return null;
 
-  const heading = `${first instanceof NewBreakfast ? texts.newBreakfastInSlot : texts.changesInSlot}\n${slotText(first.deliveredDate as DateTime | undefined)}`;
+  const heading = `${first instanceof NewBreakfast ? texts.newBreakfastInSlot : texts.changesInSlot}\n${slotText(first.deliveredDate as DateTime | undefined, state.utcTime)}`;
 
   const confirm = () => {
     const queue = cubit.state.changedOrders;

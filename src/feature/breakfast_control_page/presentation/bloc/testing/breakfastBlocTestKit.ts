@@ -13,7 +13,6 @@ import {
   setClockHost,
 } from '@/core/platform/ClockHost';
 import { TimeOfDay } from '@/core/time/DateTime';
-import type { AuthEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
 import { BreakfastOrdersApiHttpService } from '@/feature/breakfast_control_page/data/BreakfastOrdersApiHttpService';
 import { BreakfastRepositoryImpl } from '@/feature/breakfast_control_page/data/BreakfastRepositoryImpl';
 import {
@@ -23,6 +22,7 @@ import {
 } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+import type { BoardSession } from '@/feature/breakfast_control_page/presentation/bloc/BoardSession';
 import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
@@ -109,7 +109,8 @@ export interface LoggedLine {
 /** Everything a controller test needs: a real stack over the test server, a fake clock, records. */
 export class BreakfastHarness {
   readonly cubit = new BreakfastCubit();
-  readonly authEvents: AuthEvent[] = [];
+  /** What the controller told the session, in order. */
+  readonly sessionCalls: Array<keyof BoardSession> = [];
   readonly states: BreakfastState[] = [];
   readonly log: LoggedLine[] = [];
   readonly reportedErrors: unknown[] = [];
@@ -124,7 +125,6 @@ export class BreakfastHarness {
     client: HttpClient,
   ) {
     setClockHost(clock);
-    locator.registerSingleton(BreakfastCubit, this.cubit);
     const record =
       (level: LoggedLine['level']) =>
       (...data: unknown[]) => {
@@ -134,14 +134,18 @@ export class BreakfastHarness {
           waiter.resolve();
         }
       };
-    locator.registerSingleton(AppLogger, new AppLogger({ info: record('info'), error: record('error') }));
     setBlocErrorReporter((error) => {
       this.reportedErrors.push(error);
       this.errorWaiters.splice(0).forEach((resolve) => resolve());
     });
     const useCase = new BreakfastOrdersUseCase(new BreakfastRepositoryImpl(new BreakfastOrdersApiHttpService(client)));
-    this.bloc = new BreakfastBloc(useCase, this.cubit, { add: (event) => this.authEvents.push(event) });
-    locator.registerSingleton(BreakfastBloc, this.bloc);
+    const session: BoardSession = {
+      initAuthorization: () => this.sessionCalls.push('initAuthorization'),
+      logOutSession: () => this.sessionCalls.push('logOutSession'),
+      hotelSelected: () => this.sessionCalls.push('hotelSelected'),
+    };
+    const log = new AppLogger({ info: record('info'), error: record('error') });
+    this.bloc = new BreakfastBloc(useCase, this.cubit, session, log);
     this.bloc.subscribe((next) => this.states.push(next));
   }
 

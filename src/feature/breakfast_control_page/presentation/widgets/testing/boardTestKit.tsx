@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 
 import { Bloc } from '@/core/bloc/Bloc';
+import { StateHolder } from '@/core/bloc/StateHolder';
 import { DialogHost } from '@/core/dialogs/DialogHost';
 import { DialogScope } from '@/core/dialogs/DialogScope';
 import { DialogScopeContext } from '@/core/dialogs/DialogScopeContext';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
-import { locator } from '@/core/internal/di/locator';
+import { isRouteName, navigateTo } from '@/core/navigation/routes';
+import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { DateTime } from '@/core/time/DateTime';
-import { AppBloc } from '@/feature/app/AppBloc';
-import { isRouteName, navigateTo } from '@/feature/app/routes';
 import {
   BreakfastEntity,
   type BreakfastFields,
@@ -16,7 +16,8 @@ import {
 import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { BoardLoadCubit } from '@/feature/breakfast_control_page/presentation/bloc/BoardLoadCubit';
-import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
+import type { BoardSession } from '@/feature/breakfast_control_page/presentation/bloc/BoardSession';
+import type { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import type { BreakfastEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
@@ -27,6 +28,10 @@ import {
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { OrderActionsCubit } from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
+import {
+  type BreakfastServices,
+  BreakfastServicesContext,
+} from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { Locales } from '@/generated/texts/Locales';
 
 /** Test stand-in for the breakfast controller: records the events it is sent; states are set by hand. */
@@ -49,23 +54,69 @@ export class RecordingBreakfastBloc extends Bloc<BreakfastEvent, BreakfastState>
   }
 }
 
+/** Test stand-in for the application-wide developer mode; off at first, as in the app. */
+export class DevModeHolder extends StateHolder<{ readonly isDevModeOn: boolean }> {
+  constructor() {
+    super({ isDevModeOn: false });
+  }
+
+  set(on: boolean): void {
+    this.publish({ isDevModeOn: on });
+  }
+}
+
 export interface BoardRegistry {
   bloc: RecordingBreakfastBloc;
   cubit: BreakfastCubit;
-  appBloc: AppBloc;
+  devMode: DevModeHolder;
+  /** What the board told the session, in order. */
+  sessionCalls: Array<keyof BoardSession>;
+  /** The error notices shown. */
+  notices: string[];
 }
 
-/** Fills the application's registry with a recording controller, a real screen state and developer mode. */
+// The services object stays the same for a board, so the views below redraw only as in the app.
+let currentServices: BreakfastServices | undefined;
+
+/**
+ * A recording controller, a real screen state and developer mode, which the views rendered inside
+ * `BoardServices` (or `InScreen`) receive from now on.
+ */
 export function registerBoard(screen: BreakfastCubitState = new BreakfastCubitState()): BoardRegistry {
   Locales.loadSync('en');
-  locator.reset();
-  const bloc = new RecordingBreakfastBloc();
-  const cubit = new BreakfastCubit(screen);
-  const appBloc = new AppBloc();
-  locator.registerSingleton(BreakfastBloc, bloc as unknown as BreakfastBloc);
-  locator.registerSingleton(BreakfastCubit, cubit);
-  locator.registerSingleton(AppBloc, appBloc);
-  return { bloc, cubit, appBloc };
+  const sessionCalls: BoardRegistry['sessionCalls'] = [];
+  const board: BoardRegistry = {
+    bloc: new RecordingBreakfastBloc(),
+    cubit: new BreakfastCubit(screen),
+    devMode: new DevModeHolder(),
+    sessionCalls,
+    notices: [],
+  };
+  currentServices = servicesOf(board);
+  return board;
+}
+
+function servicesOf(board: BoardRegistry): BreakfastServices {
+  const record = (call: keyof BoardSession) => () => void board.sessionCalls.push(call);
+  return {
+    breakfastBloc: () => board.bloc as unknown as BreakfastBloc,
+    breakfastCubit: () => board.cubit,
+    devMode: () => board.devMode,
+    session: () => ({
+      initAuthorization: record('initAuthorization'),
+      logOutSession: record('logOutSession'),
+      hotelSelected: record('hotelSelected'),
+    }),
+    notify: (text) => void board.notices.push(text),
+    // The real token store, so a test sees what a log-out removed.
+    deleteTokenAccess: () => AuthDataRepositoryImpl.create().deleteTokenAccess(),
+  };
+}
+
+/** Gives the views below the services of the board registered last. */
+export function BoardServices({ children }: { children: ReactNode }) {
+  if (!currentServices) throw new Error('registerBoard() first');
+  return <BreakfastServicesContext.Provider value={currentServices}>{children}</BreakfastServicesContext.Provider>;
 }
 
 /** A screen's dialog scope that navigates through the application's `navigateTo`. */
@@ -75,13 +126,15 @@ export function screenScope(): DialogScope {
   });
 }
 
-/** A view as a screen shows it: inside a dialog scope, with the dialog host. */
+/** A view as a screen shows it: with the board's services, inside a dialog scope, with the dialog host. */
 export function InScreen({ children, scope = screenScope() }: { children: ReactNode; scope?: DialogScope }) {
   return (
-    <DialogScopeContext.Provider value={scope}>
-      {children}
-      <DialogHost />
-    </DialogScopeContext.Provider>
+    <BoardServices>
+      <DialogScopeContext.Provider value={scope}>
+        {children}
+        <DialogHost />
+      </DialogScopeContext.Provider>
+    </BoardServices>
   );
 }
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { useLongPress } from '@/core/views/useLongPress';
+import { assetUrl } from '@/feature/app/widgets/assetUrl';
 
-import { assetUrl } from './assetUrl';
 import styles from './HiddenMenuLogo.module.css';
 
 /** A press held this long is a long press, not a tap. */

@@ -2,15 +2,12 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 
-import { Locator, type Token } from '@/core/internal/di/locator';
-import { installNavigation } from '@/feature/app/appNavigator';
-import { RegistryContext } from '@/feature/app/providers';
-import { extraOf, type RouteName, routeNames, routePath } from '@/feature/app/routes';
+import { installNavigation } from '@/core/navigation/appNavigator';
+import { extraOf, type RouteName, routeNames, routePath } from '@/core/navigation/routes';
 import { Locales, LocalesContext } from '@/generated/texts/Locales';
 
 export interface ScreenHarness {
   readonly result: RenderResult;
-  readonly registry: Locator;
   /** The path shown now. */
   path(): string;
   /** The extra value of the current location, or undefined. */
@@ -20,16 +17,11 @@ export interface ScreenHarness {
 }
 
 /**
- * Renders one screen under its route in a memory router, with the text table, the given registry
- * singletons and `navigateTo` working; every other route shows a placeholder heading.
+ * Renders one screen under its route in a memory router, with the text table and `navigateTo`
+ * working; every other route shows a placeholder heading. The screen element brings the
+ * providers of its feature's services (fakes, in a test).
  */
-export function renderScreen(
-  route: RouteName,
-  screen: ReactNode,
-  singletons: ReadonlyArray<readonly [Token<object>, object]> = [],
-): ScreenHarness {
-  const registry = new Locator();
-  for (const [token, instance] of singletons) registry.registerSingleton(token, instance);
+export function renderScreen(route: RouteName, screen: ReactNode): ScreenHarness {
   const router = createMemoryRouter(
     [
       {
@@ -44,14 +36,11 @@ export function renderScreen(
   const locales = Locales.loadSync('en');
   const result = render(
     <LocalesContext.Provider value={locales}>
-      <RegistryContext.Provider value={registry}>
-        <RouterProvider router={router} />
-      </RegistryContext.Provider>
+      <RouterProvider router={router} />
     </LocalesContext.Provider>,
   );
   return {
     result,
-    registry,
     path: () => router.state.location.pathname,
     extra: () => extraOf(router.state.location.state),
     dispose: () => {

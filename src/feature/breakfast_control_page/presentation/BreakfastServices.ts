@@ -1,0 +1,42 @@
+import type { ObservableState } from '@/core/bloc/StateHolder';
+import { createServicesContext, useServices } from '@/core/providers';
+
+import type { BoardSession } from './bloc/BoardSession';
+import type { BreakfastBloc } from './bloc/BreakfastBloc';
+import type { BreakfastCubit } from './bloc/BreakfastCubit';
+
+/** The application-wide developer mode, as the board reads it. */
+export type DevModeSource = ObservableState<{ readonly isDevModeOn: boolean }>;
+
+/**
+ * What the breakfast screens use from outside themselves; the application provides it. The
+ * controllers are functions so that they are built on first use by a screen.
+ */
+export interface BreakfastServices {
+  breakfastBloc(): BreakfastBloc;
+  breakfastCubit(): BreakfastCubit;
+  devMode(): DevModeSource;
+  session(): BoardSession;
+  /** Shows an error notice over every screen. */
+  notify(text: string): void;
+  /** Removes the stored token pair; a log-out waits for it. */
+  deleteTokenAccess(): Promise<void>;
+}
+
+export const BreakfastServicesContext = createServicesContext<BreakfastServices>('BreakfastServices');
+
+export function useBreakfastServices(): BreakfastServices {
+  return useServices(BreakfastServicesContext);
+}
+
+export function useBreakfastBloc(): BreakfastBloc {
+  return useBreakfastServices().breakfastBloc();
+}
+
+export function useBreakfastCubit(): BreakfastCubit {
+  return useBreakfastServices().breakfastCubit();
+}
+
+export function useDevMode(): DevModeSource {
+  return useBreakfastServices().devMode();
+}
