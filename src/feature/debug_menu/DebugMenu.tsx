@@ -1,6 +1,7 @@
 import { ArrowLeft, RefreshCw } from 'lucide-react';
 import { useState } from 'react';
 
+import { palette } from '@/core/theme/tokens';
 import { formatDateTime } from '@/core/time/format';
 import { routeForAuthState } from '@/feature/app/authorizationRoute';
 import { useAuthBloc, useBreakfastBloc } from '@/feature/app/providers';
@@ -35,7 +36,7 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
     <div className={styles.page} data-testid="debug-menu">
       <header className={styles.bar}>
         <button type="button" className={styles.iconButton} aria-label="Назад" onClick={back}>
-          <ArrowLeft size={40} color="#ffffff" aria-hidden="true" />
+          <ArrowLeft size={40} color={palette.textLight} aria-hidden="true" />
         </button>
         <span
           className={styles.buildDate}
@@ -46,7 +47,7 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
           aria-label="Обновить"
           onClick={() => setRevision((n) => n + 1)}
         >
-          <RefreshCw size={40} color="#ffffff" aria-hidden="true" />
+          <RefreshCw size={40} color={palette.textLight} aria-hidden="true" />
         </button>
       </header>
       <main className={styles.main}>

@@ -7,6 +7,7 @@ import { ToastDi } from '@/core/Interceptors/ToastDi';
 import { redact } from '@/core/logger/redact';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { palette, withAlpha } from '@/core/theme/tokens';
 import { type RadioItem, RadioSwitch } from '@/core/views/RadioSwitch';
 import { AppEvent, AppStateIsOnTest } from '@/feature/app/AppBloc';
 import { routeForAuthState } from '@/feature/app/authorizationRoute';
@@ -96,7 +97,10 @@ export function SelectServerMenu({ onSelect, returnRoute }: SelectServerMenuProp
           className={styles.devModeRow}
           data-testid="dev-mode-row"
           data-on={devMode}
-          style={{ backgroundColor: devMode ? 'rgba(255, 175, 80, 0.2)' : '#1d1e1e', transition: devModeRowTransition }}
+          style={{
+            backgroundColor: devMode ? withAlpha(palette.accent, 0.2) : palette.bar,
+            transition: devModeRowTransition,
+          }}
         >
           <span className={styles.devModeText}>Режим разработчика: </span>
           <DevModeSwitch checked={devMode} onChange={toggleDevMode} label="Режим разработчика" />

@@ -1,6 +1,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
 
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '@/core/theme/assetUrl';
+
 import styles from './HiddenMenuLogo.module.css';
 
 /** A press held this long is a long press, not a tap. */

@@ -2,6 +2,7 @@ import { Eye, EyeOff } from 'lucide-react';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '@/core/bloc/hooks';
+import { palette } from '@/core/theme/tokens';
 import { useAuthBloc } from '@/feature/app/providers';
 import {
   authScreenPath,
@@ -158,7 +159,7 @@ export function AuthPage(): ReactNode {
             aria-busy={isLoginRunning(state)}
           >
             {isLoginRunning(state) ? (
-              <CircularProgress size={26} color="#FFFFFF" label={texts.comeIn} />
+              <CircularProgress size={26} color={palette.textLight} label={texts.comeIn} />
             ) : (
               texts.comeIn.toUpperCase()
             )}

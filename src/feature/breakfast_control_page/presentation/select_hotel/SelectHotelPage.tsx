@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState
 
 import { useBlocState } from '@/core/bloc/hooks';
 import { isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
+import { assetCssUrl } from '@/core/theme/assetUrl';
 import { useAuthBloc, useBreakfastBloc, useRegistry } from '@/feature/app/providers';
 import {
   authScreenPath,
@@ -12,7 +13,6 @@ import {
   type RouteName,
   selectServerPath,
 } from '@/feature/app/routes';
-import { assetUrl } from '@/feature/app/widgets/assetUrl';
 import { CircularProgress } from '@/feature/app/widgets/CircularProgress';
 import { HiddenMenuLogo } from '@/feature/app/widgets/HiddenMenuLogo';
 import { HotelSelectedEvent } from '@/feature/auth_page/presentation/bloc/AuthEvent';
@@ -212,8 +212,8 @@ function HotelRow({
           className={styles.check}
           aria-hidden="true"
           style={{
-            maskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})`,
-            WebkitMaskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})`,
+            maskImage: assetCssUrl('assets/images/ic_check_circle.svg'),
+            WebkitMaskImage: assetCssUrl('assets/images/ic_check_circle.svg'),
           }}
         />
       )}

@@ -5,6 +5,8 @@ import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
 import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
 import { showMyDialog } from '@/core/dialogs/showMyDialog';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { assetUrl } from '@/core/theme/assetUrl';
+import { palette } from '@/core/theme/tokens';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { useAppBloc, useBreakfastBloc, useBreakfastCubit } from '@/feature/app/providers';
 import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/feature/app/routes';
@@ -30,15 +32,14 @@ import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
 import { showTimePicker } from './TimePicker';
 
-const assets = `${import.meta.env.BASE_URL}assets/images/`;
 const longPressMs = 500;
 
 // The bar redraws on every clock tick; its icons never change, and the same element objects let
 // React pass over them.
 const checkIcon = <Check size={16} strokeWidth={3} />;
-const terminalIcon = <Terminal size={35} color="#ffffff" />;
-const totalsIcon = <ClipboardList size={32} color="#ffffff" aria-hidden="true" />;
-const findIcon = <Search size={32} color="#ffffff" aria-hidden="true" />;
+const terminalIcon = <Terminal size={35} color={palette.textLight} />;
+const totalsIcon = <ClipboardList size={32} color={palette.textLight} aria-hidden="true" />;
+const findIcon = <Search size={32} color={palette.textLight} aria-hidden="true" />;
 
 /** Tap and long press on one control, by pointer (touch or mouse) and by keyboard. */
 function usePressGestures(onTap: () => void, onLongPress: () => void) {
@@ -237,7 +238,7 @@ export function BreakfastAppBar() {
               aria-label="Обновить"
               onClick={() => bloc.add(new LoadBreakfastsEvent(true))}
             >
-              <img src={`${assets}refresh_icon.svg`} alt="" draggable={false} />
+              <img src={assetUrl('assets/images/refresh_icon.svg')} alt="" draggable={false} />
             </button>
           )}
         </div>
@@ -247,7 +248,7 @@ export function BreakfastAppBar() {
           aria-label="Выйти из приложения"
           onClick={() => void exit()}
         >
-          <img src={`${assets}profile.svg`} alt="" draggable={false} />
+          <img src={assetUrl('assets/images/profile.svg')} alt="" draggable={false} />
         </button>
       </div>
     </header>
