@@ -15,19 +15,16 @@ import globals from 'globals';
 const features = readdirSync(new URL('./src/feature', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'app')
   .map((entry) => entry.name);
-// The asset address helper still sits in feature/app though everyone uses it; it belongs in core/theme.
-const sharedFromApp = './app/widgets/assetUrl.ts';
 const layerZones = [
   {
     target: './src/core',
     from: './src/feature',
-    except: [sharedFromApp],
     message: 'core must not depend on a feature',
   },
   ...features.map((feature) => ({
     target: `./src/feature/${feature}`,
     from: './src/feature',
-    except: [`./${feature}`, sharedFromApp],
+    except: [`./${feature}`],
     message:
       'a feature must not depend on feature/app or on another feature; declare an interface and let feature/app wire it',
   })),

@@ -1,4 +1,5 @@
 import { redactText } from '@/core/logger/redact';
+import { palette, typography } from '@/core/theme/tokens';
 
 export const STARTUP_FAILURE_TITLE = 'Не удалось запустить приложение';
 
@@ -28,9 +29,9 @@ export function renderStartupFailure(
     justifyContent: 'center',
     gap: '16px',
     padding: '32px',
-    background: '#262626',
-    color: '#ffffff',
-    fontFamily: 'Raleway, sans-serif',
+    background: palette.background,
+    color: palette.textLight,
+    fontFamily: typography.family,
     textAlign: 'center',
   });
 
@@ -43,7 +44,7 @@ export function renderStartupFailure(
   Object.assign(detail.style, {
     margin: '0',
     fontSize: '16px',
-    color: '#d1d1d1',
+    color: palette.statusWaiting,
     maxWidth: '80vw',
     overflowWrap: 'anywhere',
   });
@@ -56,8 +57,8 @@ export function renderStartupFailure(
     minHeight: '50px',
     border: 'none',
     borderRadius: '5px',
-    background: '#d4d4d4',
-    color: '#141414',
+    background: palette.surfaceNeutral,
+    color: palette.textDark,
     fontSize: '16px',
     fontWeight: '700',
   });

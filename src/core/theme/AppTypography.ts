@@ -1,12 +1,14 @@
 import type { CSSProperties } from 'react';
 
+import { typography } from './tokens';
+
 /** Lining, proportional figures and no ligatures, as the designs use them. */
-export const RALEWAY_FONT_FEATURES = '"lnum" 1, "pnum" 1, "liga" 0';
+export const RALEWAY_FONT_FEATURES = typography.features.replaceAll("'", '"');
 
 /** The Raleway recipe at any size (logical pixels); no colour and no weight, screens add those. */
 export function raleway(size: number): CSSProperties {
   return Object.freeze({
-    fontFamily: 'Raleway, sans-serif',
+    fontFamily: typography.family,
     fontSize: size,
     fontFeatureSettings: RALEWAY_FONT_FEATURES,
   });

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 
+import { palette } from '@/core/theme/tokens';
+
 import styles from './CircularProgress.module.css';
 
 /** An indeterminate circular progress indicator. */
 export function CircularProgress({
   size = 36,
-  color = '#FFAF50',
+  color = palette.accent,
   label = 'Загрузка',
 }: {
   size?: number;

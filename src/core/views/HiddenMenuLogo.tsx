@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { assetUrl } from '@/core/theme/assetUrl';
 import { useLongPress } from '@/core/views/useLongPress';
-import { assetUrl } from '@/feature/app/widgets/assetUrl';
 
 import styles from './HiddenMenuLogo.module.css';
 

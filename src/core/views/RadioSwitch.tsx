@@ -1,4 +1,5 @@
 import { getPrefs } from '@/core/storage/prefs';
+import { assetCssUrl } from '@/core/theme/assetUrl';
 
 import styles from './RadioSwitch.module.css';
 
@@ -19,7 +20,7 @@ export interface RadioSwitchProps {
 /** The settings key under which the last tapped row is kept. */
 export const SELECT_SERVER_KEY = 'selectServer';
 
-const checkIcon = `${import.meta.env.BASE_URL}assets/images/ic_check.svg`;
+const checkIcon = assetCssUrl('assets/images/ic_check.svg');
 
 /**
  * A vertical list of option rows. It keeps no selection of its own: a tap stores the row's index
@@ -55,10 +56,7 @@ export function RadioSwitch({ items, selectedIndex, onChanged, label }: RadioSwi
             </span>
             {selected ? (
               <span className={styles.ring} data-testid="radio-check">
-                <span
-                  className={styles.check}
-                  style={{ maskImage: `url("${checkIcon}")`, WebkitMaskImage: `url("${checkIcon}")` }}
-                />
+                <span className={styles.check} style={{ maskImage: checkIcon, WebkitMaskImage: checkIcon }} />
               </span>
             ) : null}
           </button>

@@ -2,6 +2,7 @@ import { ArrowLeft, RefreshCw } from 'lucide-react';
 import { useState } from 'react';
 
 import { isRouteName, navigateTo } from '@/core/navigation/routes';
+import { palette } from '@/core/theme/tokens';
 import { formatDateTime } from '@/core/time/format';
 
 import styles from './DebugMenu.module.css';
@@ -30,7 +31,7 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
     <div className={styles.page} data-testid="debug-menu">
       <header className={styles.bar}>
         <button type="button" className={styles.iconButton} aria-label="Назад" onClick={back}>
-          <ArrowLeft size={40} color="#ffffff" aria-hidden="true" />
+          <ArrowLeft size={40} color={palette.textLight} aria-hidden="true" />
         </button>
         <span className={styles.buildDate}>{`Дата сборки: ${formatDateTime(services.buildDate, 'dd.MM.yyyy')}`}</span>
         <button
@@ -39,7 +40,7 @@ export function DebugMenu({ returnRoute }: DebugMenuProps) {
           aria-label="Обновить"
           onClick={() => setRevision((n) => n + 1)}
         >
-          <RefreshCw size={40} color="#ffffff" aria-hidden="true" />
+          <RefreshCw size={40} color={palette.textLight} aria-hidden="true" />
         </button>
       </header>
       <main className={styles.main}>

@@ -2,17 +2,18 @@ import { Fragment } from 'react';
 
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 import type { LogColor } from '@/core/logger/LoggerModel';
+import { palette, withAlpha } from '@/core/theme/tokens';
 
 import styles from './LocalLogList.module.css';
 
 /** Card colours by level, at half opacity over the dark page. */
 const levelColour: Readonly<Record<LogColor, string>> = {
-  i: 'rgba(73, 178, 211, 0.5)',
-  w: 'rgba(255, 175, 80, 0.5)',
-  d: 'rgba(156, 39, 176, 0.5)',
-  e: 'rgba(176, 0, 0, 0.5)',
+  i: withAlpha(palette.logInfo, 0.5),
+  w: withAlpha(palette.logWarning, 0.5),
+  d: withAlpha(palette.logDebug, 0.5),
+  e: withAlpha(palette.logError, 0.5),
 };
-const otherColour = 'rgba(209, 209, 209, 0.5)';
+const otherColour = withAlpha(palette.logOther, 0.5);
 
 export function logLevelColour(level: string): string {
   return Object.hasOwn(levelColour, level) ? levelColour[level as LogColor] : otherColour;

@@ -5,6 +5,7 @@ import { serverBaseUrl } from '@/core/config/serverUrls';
 import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
 import { redact } from '@/core/logger/redact';
 import { authScreenPath, isRouteName, navigateTo } from '@/core/navigation/routes';
+import { palette, withAlpha } from '@/core/theme/tokens';
 import { type RadioItem, RadioSwitch } from '@/core/views/RadioSwitch';
 
 import { BOUNCE_IN_EASING } from './bounceIn';
@@ -84,7 +85,10 @@ export function SelectServerMenu({ onSelect, returnRoute }: SelectServerMenuProp
           className={styles.devModeRow}
           data-testid="dev-mode-row"
           data-on={devMode}
-          style={{ backgroundColor: devMode ? 'rgba(255, 175, 80, 0.2)' : '#1d1e1e', transition: devModeRowTransition }}
+          style={{
+            backgroundColor: devMode ? withAlpha(palette.accent, 0.2) : palette.bar,
+            transition: devModeRowTransition,
+          }}
         >
           <span className={styles.devModeText}>Режим разработчика: </span>
           <DevModeSwitch checked={devMode} onChange={toggleDevMode} label="Режим разработчика" />

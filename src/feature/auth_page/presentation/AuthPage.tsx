@@ -9,6 +9,7 @@ import {
   navigateTo,
   selectServerPath,
 } from '@/core/navigation/routes';
+import { palette } from '@/core/theme/tokens';
 import { CircularProgress } from '@/core/views/CircularProgress';
 import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
 import { useAuthBloc } from '@/feature/auth_page/presentation/AuthServices';
@@ -158,7 +159,7 @@ export function AuthPage(): ReactNode {
             aria-busy={isLoginRunning(state)}
           >
             {isLoginRunning(state) ? (
-              <CircularProgress size={26} color="#FFFFFF" label={texts.comeIn} />
+              <CircularProgress size={26} color={palette.textLight} label={texts.comeIn} />
             ) : (
               texts.comeIn.toUpperCase()
             )}

@@ -1,4 +1,5 @@
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { argb, palette } from '@/core/theme/tokens';
 import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
@@ -15,12 +16,12 @@ import { Locales } from '@/generated/texts/Locales';
 export type ArgbColor = number;
 
 export const OrderColors = Object.freeze({
-  grey: 0xffd1d1d1,
-  orange: 0xffffaf50,
-  red: 0xfff37b7b,
-  green: 0xff25b97b,
-  blue: 0xff49b2d3,
-  closedGrey: 0xffd4d4d4,
+  grey: argb(palette.statusWaiting),
+  orange: argb(palette.statusDue),
+  red: argb(palette.statusLate),
+  green: argb(palette.statusDelivered),
+  blue: argb(palette.statusSend),
+  closedGrey: argb(palette.statusClosed),
 });
 
 /** CSS text of an ARGB colour. */

@@ -2,6 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
 
 import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import { palette } from '@/core/theme/tokens';
 import { TabBar, tabIds, useTabBase } from '@/feature/debug_menu/TabBar';
 
 import styles from './NetworkLogDetails.module.css';
@@ -24,7 +25,7 @@ export function NetworkLogDetails({ record, onBack }: NetworkLogDetailsProps) {
     <div className={styles.page} data-testid="network-log-details">
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Назад" onClick={onBack}>
-          <ArrowLeft size={40} color="#ffffff" aria-hidden="true" />
+          <ArrowLeft size={40} color={palette.textLight} aria-hidden="true" />
         </button>
         <TabBar tabs={tabs} selected={selected} onSelect={setSelected} bold label="Exchange" base={base} />
       </div>

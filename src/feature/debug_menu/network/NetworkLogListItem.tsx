@@ -1,6 +1,7 @@
 import { ArrowRight, Check, CircleAlert, CircleX, Info, type LucideIcon } from 'lucide-react';
 
 import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import { palette } from '@/core/theme/tokens';
 
 import styles from './NetworkLogListItem.module.css';
 
@@ -10,8 +11,8 @@ interface StatusLook {
   readonly kind: string;
 }
 
-const RED = '#f37b7b';
-const GREEN = '#4caf50';
+const RED = palette.httpFailure;
+const GREEN = palette.httpSuccess;
 
 /** The icon of a status class; none outside 100 to 599. */
 export function statusLook(statusCode: number): StatusLook | undefined {

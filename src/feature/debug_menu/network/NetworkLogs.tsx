@@ -3,6 +3,7 @@ import { Fragment, useState } from 'react';
 
 import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
 import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import { palette } from '@/core/theme/tokens';
 import { Overlay } from '@/feature/debug_menu/Overlay';
 import { useHistoryEntry } from '@/feature/debug_menu/useHistoryEntry';
 
@@ -56,7 +57,7 @@ export function NetworkLogs() {
           }}
         />
         <button type="button" className={styles.filterButton} aria-label="Фильтры" onClick={() => setFiltersOpen(true)}>
-          <Settings size={32} color="#ffffff" aria-hidden="true" />
+          <Settings size={32} color={palette.textLight} aria-hidden="true" />
         </button>
       </div>
       <ul className={styles.list} aria-label="Network">

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { argb, palette } from '@/core/theme/tokens';
 import type { TimeOfDay } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { roomsAndBreakfasts } from '@/feature/breakfast_control_page/presentation/board/boardHooks';
@@ -9,8 +10,8 @@ import { type ArgbColor, cssColor, type OrderClock } from '@/feature/breakfast_c
 import styles from './BreakfastControlPage.module.css';
 import { OrdersList } from './OrdersList';
 
-export const highlightCurrent: ArgbColor = 0xffffaf50;
-export const highlightOther: ArgbColor = 0xff9c9c9c;
+export const highlightCurrent: ArgbColor = argb(palette.accent);
+export const highlightOther: ArgbColor = argb(palette.textDim);
 
 /** Width of a slot column for its number of cards; the scroll offsets of the current slot add the same. */
 export function columnWidth(cardCount: number): number {

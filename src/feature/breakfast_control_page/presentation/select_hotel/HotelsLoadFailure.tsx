@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { palette } from '@/core/theme/tokens';
 import { CircularProgress } from '@/core/views/CircularProgress';
 import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
 import type { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
@@ -58,7 +59,11 @@ export function HotelsLoadFailure({ failure, logo, onRetry }: HotelsLoadFailureP
         </p>
         <div className={styles.gap} />
         <button type="button" className={styles.button} aria-busy={retrying} onClick={() => retry.current()}>
-          {retrying ? <CircularProgress size={26} color="#FFFFFF" label={retryText} /> : retryText.toUpperCase()}
+          {retrying ? (
+            <CircularProgress size={26} color={palette.textLight} label={retryText} />
+          ) : (
+            retryText.toUpperCase()
+          )}
         </button>
         <div className={styles.flexGap} />
       </div>

@@ -11,9 +11,9 @@ import {
   selectServerPath,
 } from '@/core/navigation/routes';
 import { isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
+import { assetCssUrl } from '@/core/theme/assetUrl';
 import { CircularProgress } from '@/core/views/CircularProgress';
 import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
-import { assetUrl } from '@/feature/app/widgets/assetUrl';
 import {
   LoadHotelsEvent,
   SetSelectedHotelEvent,
@@ -214,8 +214,8 @@ function HotelRow({
           className={styles.check}
           aria-hidden="true"
           style={{
-            maskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})`,
-            WebkitMaskImage: `url(${assetUrl('assets/images/ic_check_circle.svg')})`,
+            maskImage: assetCssUrl('assets/images/ic_check_circle.svg'),
+            WebkitMaskImage: assetCssUrl('assets/images/ic_check_circle.svg'),
           }}
         />
       )}

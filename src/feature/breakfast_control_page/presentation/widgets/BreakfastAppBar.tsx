@@ -5,6 +5,8 @@ import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
 import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
 import { showMyDialog } from '@/core/dialogs/showMyDialog';
 import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/core/navigation/routes';
+import { assetUrl } from '@/core/theme/assetUrl';
+import { palette } from '@/core/theme/tokens';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { useLongPress } from '@/core/views/useLongPress';
 import {
@@ -35,15 +37,14 @@ import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
 import { showTimePicker } from './TimePicker';
 
-const assets = `${import.meta.env.BASE_URL}assets/images/`;
 const longPressMs = 500;
 
 // The bar redraws on every clock tick; its icons never change, and the same element objects let
 // React pass over them.
 const checkIcon = <Check size={16} strokeWidth={3} />;
-const terminalIcon = <Terminal size={35} color="#ffffff" />;
-const totalsIcon = <ClipboardList size={32} color="#ffffff" aria-hidden="true" />;
-const findIcon = <Search size={32} color="#ffffff" aria-hidden="true" />;
+const terminalIcon = <Terminal size={35} color={palette.textLight} />;
+const totalsIcon = <ClipboardList size={32} color={palette.textLight} aria-hidden="true" />;
+const findIcon = <Search size={32} color={palette.textLight} aria-hidden="true" />;
 
 /**
  * What the bar shows of the controller's state. A tick publishes a new time every 2 seconds, but
@@ -214,7 +215,7 @@ export function BreakfastAppBar() {
               aria-label="Обновить"
               onClick={() => bloc.add(new LoadBreakfastsEvent(true))}
             >
-              <img src={`${assets}refresh_icon.svg`} alt="" draggable={false} />
+              <img src={assetUrl('assets/images/refresh_icon.svg')} alt="" draggable={false} />
             </button>
           )}
         </div>
@@ -224,7 +225,7 @@ export function BreakfastAppBar() {
           aria-label="Выйти из приложения"
           onClick={() => void exit()}
         >
-          <img src={`${assets}profile.svg`} alt="" draggable={false} />
+          <img src={assetUrl('assets/images/profile.svg')} alt="" draggable={false} />
         </button>
       </div>
     </header>

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 
 import { useTexts } from '@/core/dialogs/texts';
+import { assetUrl } from '@/core/theme/assetUrl';
 import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import type { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
@@ -12,7 +13,7 @@ import { guestNotesOf } from './guestNotes';
 import { ProductChips } from './ProductChips';
 import { RoomTitle } from './RoomTitle';
 
-const arrowRight = `${import.meta.env.BASE_URL}assets/images/arrow_right.svg`;
+const arrowRight = assetUrl('assets/images/arrow_right.svg');
 
 function Strip({ index }: { index: number }) {
   const texts = useTexts();

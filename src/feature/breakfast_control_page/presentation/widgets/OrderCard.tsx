@@ -2,6 +2,7 @@ import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } fro
 
 import { useTexts } from '@/core/dialogs/texts';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { assetUrl } from '@/core/theme/assetUrl';
 import type { TimeOfDay } from '@/core/time/DateTime';
 import { formatDateTime } from '@/core/time/format';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
@@ -16,8 +17,6 @@ import styles from './OrderCard.module.css';
 import { ProductChips } from './ProductChips';
 import { RoomTitle } from './RoomTitle';
 import { animateScroll, easeOut } from './scrollAnimation';
-
-const assets = `${import.meta.env.BASE_URL}assets/images/`;
 
 export interface OrderCardProps {
   /** The breakfasts of one booking in one slot; never empty. */
@@ -236,7 +235,11 @@ export const OrderCard = memo(function OrderCard({
           aria-label={flags.atBottom ? 'Прокрутить к началу' : 'Прокрутить к концу'}
           data-testid="order-card-scroll-bar"
         >
-          <img src={`${assets}${flags.atBottom ? 'arrow_top.svg' : 'arrow_bottom.svg'}`} alt="" draggable={false} />
+          <img
+            src={assetUrl(`assets/images/${flags.atBottom ? 'arrow_top.svg' : 'arrow_bottom.svg'}`)}
+            alt=""
+            draggable={false}
+          />
         </button>
       ) : null}
     </article>
