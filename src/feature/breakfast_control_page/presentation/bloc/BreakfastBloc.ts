@@ -27,6 +27,7 @@ import {
   SetSelectedHotelEvent,
   SetTimeEvent,
   SwapUsedTimeEvent,
+  type TickReadings,
   TimeTickEvent,
 } from './BreakfastEvent';
 import { BreakfastInitial, type BreakfastState, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
@@ -44,13 +45,11 @@ export interface AuthorizationPort {
   add(event: InitAuthorizationEvent | LogOutSessionEvent): void;
 }
 
-/** The two clocks of the breakfast screen, computed together. */
-interface ScreenTimes {
-  /** The hotel's wall-clock time now. */
-  readonly hotelTime: DateTime;
-  /** The screen's current time: hotel time on the chosen day, or the running hand-set time. */
-  readonly currentTime: DateTime;
-}
+/**
+ * The two clocks of the breakfast screen, computed together: the hotel's wall-clock time now, and
+ * the screen's current time (hotel time on the chosen day, or the running hand-set time).
+ */
+type ScreenTimes = TickReadings;
 
 const MICROSECONDS_PER_DAY = 86_400_000_000;
 
@@ -98,7 +97,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     this.on(SetSelectedHotelEvent, (event) => this._onSetSelectedHotelEvent(event));
     this.on(LogOutEvent, () => this._onLogOutEvent());
     this.on(SwapUsedTimeEvent, (event) => this._onSwapUsedTimeEvent(event));
-    this.on(TimeTickEvent, (_event, emit) => this._onTimeTickEvent(emit));
+    this.on(TimeTickEvent, (event, emit) => this._onTimeTickEvent(event, emit));
   }
 
   /** The log writer registered at start-up; the console until it is. */
@@ -203,6 +202,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
           orders,
           currentElementPosition: position,
           lastDateTime: now,
+          hotelTime: times.hotelTime,
           breakfastLoading: false,
           loadedDay: dayStart,
           hotelId,
@@ -222,7 +222,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     }
   }
 
-  private async _onTimeTickEvent(emit: Emitter<BreakfastState>): Promise<void> {
+  private async _onTimeTickEvent(event: TimeTickEvent, emit: Emitter<BreakfastState>): Promise<void> {
     const before = this.state;
     if (!(before instanceof BreakfastSuccessLoadState) || before.breakfastLoading) return;
     let times: ScreenTimes;
@@ -235,8 +235,15 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const current = this.state;
     if (!(current instanceof BreakfastSuccessLoadState)) return;
     const { index, position } = this._currentSlot(times, current);
+    // Between the moments at which something shown turns, a tick has nothing to publish.
+    if (index === current.currentSlotIndex && !event.changesShown(current, times)) return;
     emit(
-      current.copyWith({ currentSlotIndex: index, currentElementPosition: position, lastDateTime: times.currentTime }),
+      current.copyWith({
+        currentSlotIndex: index,
+        currentElementPosition: position,
+        lastDateTime: times.currentTime,
+        hotelTime: times.hotelTime,
+      }),
     );
   }
 
