@@ -21,6 +21,11 @@ export type CardCategory = 's' | 'w' | 'l' | '-';
 
 const LATE_AFTER = Duration.minutes(15);
 
+/** Whether a card of this category has its action due (the activity flag of its button). */
+export function isActionDue(category: string | undefined): boolean {
+  return category === 's' || category === 'l';
+}
+
 /**
  * When a card's action falls due, on the clock that its activity rule reads: the board's time for
  * a slot's start, the device's clock for a start of delivery recorded on this tablet, the hotel's
