@@ -189,6 +189,18 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
     expect(screen.getAllByTestId('slot-column').map((c) => c.getAttribute('aria-current'))).toEqual([null, 'time']);
   });
 
+  it('a day loaded before the screen shows goes to its slot due now without waiting for a tick', () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(5000);
+    const scrolledTo: number[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'set').mockImplementation((value: number) => {
+      scrolledTo.push(value);
+    });
+    act(() => board.bloc.setState(at(7, 40, 0, { currentSlotIndex: 1, currentElementPosition: 740 })));
+    render(<BreakfastControlPage />);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(scrolledTo.at(-1)).toBe(740);
+  });
+
   it('the version written after the bar is shown appears without a tick', () => {
     show(7, 10, 0);
     act(() => board.cubit.setAppVersion('Версия: 2.0.0+7'));

@@ -236,20 +236,35 @@ export function BreakfastControlPage() {
     [],
   );
 
+  // With every card shown the column begins where the controller worked out; a filter leaves
+  // columns out, and the row as drawn (for the new current slot) says where it begins then.
+  const scrollToSlot = useCallback(
+    (state: BreakfastSuccessLoadState, index: number) =>
+      scrollRowTo(() => {
+        const layout = layoutRef.current;
+        return (layout?.filtered ? columnOfSlot(layout, index)?.left : undefined) ?? state.currentElementPosition;
+      }, 400),
+    [scrollRowTo],
+  );
+
   useBlocListener(bloc, (next) => {
     if (!(next instanceof BreakfastSuccessLoadState)) return;
     if (next.currentSlotIndex === lastSeenSlot.current) return;
     lastSeenSlot.current = next.currentSlotIndex;
     if (next.currentSlotIndex === undefined) return;
     setGeneration((g) => g + 1);
-    // With every card shown the column begins where the controller worked out; a filter leaves
-    // columns out, and the row as drawn (for the new current slot) says where it begins then.
-    const index = next.currentSlotIndex;
-    scrollRowTo(() => {
-      const layout = layoutRef.current;
-      return (layout?.filtered ? columnOfSlot(layout, index)?.left : undefined) ?? next.currentElementPosition;
-    }, 400);
+    scrollToSlot(next, next.currentSlotIndex);
   });
+
+  // A day loaded before the screen was shown (a hotel chosen on the hotel screen) goes to its slot
+  // due now at once: a clock that changes nothing shown may publish nothing for up to a minute.
+  useEffect(() => {
+    const shown = bloc.state;
+    if (!(shown instanceof BreakfastSuccessLoadState) || shown.currentSlotIndex === undefined) return;
+    if (lastSeenSlot.current !== undefined) return;
+    lastSeenSlot.current = shown.currentSlotIndex;
+    scrollToSlot(shown, shown.currentSlotIndex);
+  }, [bloc, scrollToSlot]);
 
   const openNotice = useCallback(() => {
     void VelmoraDialog.showCustomDialog(
