@@ -50,7 +50,8 @@ export interface OrderClock {
 
 const overdueMinutes = 15;
 
-function offsetMinutesOf(offset: TimeOfDay | undefined): number {
+/** The hotel's offset from UTC in minutes; absent counts as 0:00. */
+export function offsetMinutesOf(offset: TimeOfDay | undefined): number {
   return (offset?.hour ?? 0) * 60 + (offset?.minute ?? 0);
 }
 

@@ -393,6 +393,45 @@ describe('BreakfastBloc loading a day', () => {
   }
 
   describe('current slot and clock tick', () => {
+    it('publishes a tick only when its test finds a shown change, or when the current slot moves', async () => {
+      h.clock.setWallClock(Date.UTC(2025, 6, 8, 7, 29)); // hotel 10:29, in the first slot
+      const loaded = await load();
+      expect([fields(loaded.lastDateTime), fields(loaded.hotelTime)]).toEqual([
+        '2025-07-08 10:29:00.000',
+        '2025-07-08 10:29:00.000',
+      ]);
+      const asked: (string | undefined)[][] = [];
+      let answer = false;
+      const tickEvent = () =>
+        new TimeTickEvent((state, readings) => {
+          asked.push([fields(state.lastDateTime), fields(readings.currentTime), fields(readings.hotelTime)]);
+          return answer;
+        });
+      const count = h.states.length;
+      h.clock.advance(2000);
+      h.bloc.add(tickEvent());
+      await settle();
+      expect(h.states).toHaveLength(count);
+      expect(asked).toEqual([['2025-07-08 10:29:00.000', '2025-07-08 10:29:02.000', '2025-07-08 10:29:02.000']]);
+
+      h.clock.advance(MINUTE); // 10:30:02: the second slot is due, whatever the test says
+      const moved = h.nextState((s): s is BreakfastSuccessLoadState => s instanceof BreakfastSuccessLoadState);
+      h.bloc.add(tickEvent());
+      expect(((await moved) as BreakfastSuccessLoadState).currentSlotIndex).toBe(1);
+      expect(asked).toHaveLength(1);
+
+      answer = true;
+      h.clock.advance(2000);
+      const changed = h.nextState((s): s is BreakfastSuccessLoadState => s instanceof BreakfastSuccessLoadState);
+      h.bloc.add(tickEvent());
+      const published = (await changed) as BreakfastSuccessLoadState;
+      expect([fields(published.lastDateTime), fields(published.hotelTime)]).toEqual([
+        '2025-07-08 10:30:04.000',
+        '2025-07-08 10:30:04.000',
+      ]);
+      expect(published.orders).toBe(loaded.orders);
+    });
+
     it('finds the slot with a 5 h 30 min offset, the end exclusive, and keeps the index when none is due', async () => {
       h.chooseHotel(7, new TimeOfDay(5, 30));
       server.replies('GET', SLOTS, { status: 200, body: [slotJson('04:00', '05:00'), slotJson('05:00', '06:00')] });

@@ -27,6 +27,7 @@ import {
   SetSelectedHotelEvent,
   SetTimeEvent,
   SwapUsedTimeEvent,
+  type TickReadings,
   TimeTickEvent,
 } from './BreakfastEvent';
 import { BreakfastInitial, type BreakfastState, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
@@ -36,13 +37,11 @@ import { type OrderAction, OrderActionsCubit } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
-/** The two clocks of the breakfast screen, computed together. */
-interface ScreenTimes {
-  /** The hotel's wall-clock time now. */
-  readonly hotelTime: DateTime;
-  /** The screen's current time: hotel time on the chosen day, or the running hand-set time. */
-  readonly currentTime: DateTime;
-}
+/**
+ * The two clocks of the breakfast screen, computed together: the hotel's wall-clock time now, and
+ * the screen's current time (hotel time on the chosen day, or the running hand-set time).
+ */
+type ScreenTimes = TickReadings;
 
 /** A day's orders are asked for from its midnight to this time past it. */
 const LAST_MINUTE_OF_DAY = Duration.of({ hours: 23, minutes: 59 });
@@ -107,7 +106,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     this.on(SetSelectedHotelEvent, (event) => this._onSetSelectedHotelEvent(event));
     this.on(LogOutEvent, () => this._onLogOutEvent());
     this.on(SwapUsedTimeEvent, (event) => this._onSwapUsedTimeEvent(event));
-    this.on(TimeTickEvent, (_event, emit) => this._onTimeTickEvent(emit));
+    this.on(TimeTickEvent, (event, emit) => this._onTimeTickEvent(event, emit));
   }
 
   /** The log writer given at construction; the console when none was. */
@@ -237,6 +236,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       orders,
       currentElementPosition: position,
       lastDateTime: times.currentTime,
+      hotelTime: times.hotelTime,
       breakfastLoading: false,
       loadedDay: day,
       hotelId,
@@ -269,7 +269,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     if (current instanceof BreakfastSuccessLoadState) emit(current.copyWith({ breakfastLoading: false }));
   }
 
-  private async _onTimeTickEvent(emit: Emitter<BreakfastState>): Promise<void> {
+  private async _onTimeTickEvent(event: TimeTickEvent, emit: Emitter<BreakfastState>): Promise<void> {
     const before = this.state;
     if (!(before instanceof BreakfastSuccessLoadState) || before.breakfastLoading) return;
     let times: ScreenTimes;
@@ -282,8 +282,15 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const current = this.state;
     if (!(current instanceof BreakfastSuccessLoadState)) return;
     const { index, position } = this._currentSlot(times, current);
+    // Between the moments at which something shown turns, a tick has nothing to publish.
+    if (index === current.currentSlotIndex && !event.changesShown(current, times)) return;
     emit(
-      current.copyWith({ currentSlotIndex: index, currentElementPosition: position, lastDateTime: times.currentTime }),
+      current.copyWith({
+        currentSlotIndex: index,
+        currentElementPosition: position,
+        lastDateTime: times.currentTime,
+        hotelTime: times.hotelTime,
+      }),
     );
   }
 

@@ -1,6 +1,8 @@
 import type { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 
+import type { BreakfastSuccessLoadState } from './BreakfastState';
+
 /** Events of `BreakfastBloc`; each kind is its own class so handlers are chosen by kind. */
 export abstract class BreakfastEvent {
   toString(): string {
@@ -19,8 +21,25 @@ export class LoadBreakfastsEvent extends BreakfastEvent {
   }
 }
 
-/** The 2-second clock of the breakfast screen. */
-export class TimeTickEvent extends BreakfastEvent {}
+/** The clocks a tick reads: the hotel's wall clock now and the screen's current time. */
+export interface TickReadings {
+  readonly hotelTime: DateTime;
+  readonly currentTime: DateTime;
+}
+
+/**
+ * The 2-second clock of the breakfast screen. `changesShown` tells whether anything the screen
+ * shows can differ at the tick's readings from what it shows for the published state; a tick
+ * that changes nothing shown (nor the current slot) publishes nothing. Without it every tick
+ * publishes.
+ */
+export class TimeTickEvent extends BreakfastEvent {
+  constructor(
+    readonly changesShown: (state: BreakfastSuccessLoadState, readings: TickReadings) => boolean = () => true,
+  ) {
+    super();
+  }
+}
 
 /** false: the hotel's clock; true: the hand-set clock. */
 export class SwapUsedTimeEvent extends BreakfastEvent {

@@ -47,6 +47,8 @@ export interface BreakfastSuccessLoadFields {
   readonly currentElementPosition: number;
   /** The screen's current time when this state was computed; its date is the day shown. */
   readonly lastDateTime: DateTime;
+  /** The hotel's wall-clock time read together with `lastDateTime`, when known. */
+  readonly hotelTime?: DateTime;
   /** True while a reload is running. */
   readonly breakfastLoading: boolean;
   /**
@@ -70,6 +72,7 @@ export class BreakfastSuccessLoadState extends BreakfastState implements Breakfa
   readonly orders: readonly (readonly BreakfastEntity[])[];
   readonly currentElementPosition: number;
   readonly lastDateTime: DateTime;
+  readonly hotelTime?: DateTime;
   readonly breakfastLoading: boolean;
   readonly loadedDay: DateTime;
   readonly hotelId?: number;
@@ -85,6 +88,7 @@ export class BreakfastSuccessLoadState extends BreakfastState implements Breakfa
     this.orders = fields.orders;
     this.currentElementPosition = fields.currentElementPosition;
     this.lastDateTime = fields.lastDateTime;
+    this.hotelTime = fields.hotelTime;
     this.breakfastLoading = fields.breakfastLoading;
     this.loadedDay = fields.loadedDay ?? fields.lastDateTime.dateOnly();
     this.hotelId = fields.hotelId;
@@ -96,6 +100,7 @@ export class BreakfastSuccessLoadState extends BreakfastState implements Breakfa
     currentElementPosition?: number;
     currentSlotIndex?: number;
     lastDateTime?: DateTime;
+    hotelTime?: DateTime;
   }): BreakfastSuccessLoadState {
     return new BreakfastSuccessLoadState({
       breakfasts: this.breakfasts,
@@ -107,6 +112,7 @@ export class BreakfastSuccessLoadState extends BreakfastState implements Breakfa
       orders: this.orders,
       currentElementPosition: changes.currentElementPosition ?? this.currentElementPosition,
       lastDateTime: changes.lastDateTime ?? this.lastDateTime,
+      hotelTime: changes.hotelTime ?? this.hotelTime,
       breakfastLoading: changes.breakfastLoading ?? this.breakfastLoading,
       loadedDay: this.loadedDay,
       hotelId: this.hotelId,
@@ -124,6 +130,7 @@ export class BreakfastSuccessLoadState extends BreakfastState implements Breakfa
       this.orders,
       this.currentElementPosition,
       this.lastDateTime,
+      this.hotelTime,
       this.breakfastLoading,
       this.loadedDay,
       this.hotelId,

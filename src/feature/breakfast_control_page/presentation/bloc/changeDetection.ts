@@ -125,6 +125,21 @@ export function calculateAdditionalProductsTransitions(
 }
 
 /**
+ * Whether a breakfast's products read as before, item by item (the usual case on a reload): then
+ * neither comparison can find a change, and neither needs to run.
+ */
+function sameProducts(before: BreakfastEntity, after: BreakfastEntity): boolean {
+  const [a, b] = [before.mainProducts, after.mainProducts];
+  const [x, y] = [before.additionalProducts, after.additionalProducts];
+  if (a.length !== b.length || x.length !== y.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i].productId !== b[i].productId || a[i].title !== b[i].title || a[i].categoryId !== b[i].categoryId)
+      return false;
+  }
+  return x.every((title, i) => title === y[i]);
+}
+
+/**
  * New and changed breakfasts of the new cards against the previous ones, as one change list per
  * booking in order of first appearance; undefined when nothing changed. Disappeared breakfasts
  * and changes of status, room, time or note are not reported.
@@ -162,6 +177,7 @@ export function checkChangeOfOrders(previous: Cards, next: Cards): ChangeList[] 
       continue;
     }
     const old = previous[was.card][was.position];
+    if (sameProducts(old, breakfast)) continue;
     const main = calculateMainProductsTransitions(old.mainProducts, breakfast.mainProducts);
     const additional = calculateAdditionalProductsTransitions(old.additionalProducts, breakfast.additionalProducts);
     if (main.hasChanges || additional.hasChanges) {

@@ -10,7 +10,7 @@ import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentati
 import { loadedState } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
-import { ActionSchedule, cardCategories } from './actionSchedule';
+import { ActionSchedule, cardCategories, changesShownAt } from './actionSchedule';
 import { boardDayOf } from './boardCards';
 
 const DAY = { year: 2025, month: 7, day: 8 };
@@ -154,5 +154,64 @@ describe('ActionSchedule', () => {
       DateTime.nowUtc().subtract(Duration.minutes(20)),
     );
     expect(cardCategories(state, screen.copyWith({}))).toBe('l');
+  });
+});
+
+describe('changesShownAt', () => {
+  // Slot 07:00-07:30 at the hotel (+03:00). An accepted card, one on its way with no recorded
+  // start (late at 07:45 on the hotel's clock), one on its way since 07:10:20 by this tablet's
+  // clock (late at 07:25:20, its running time turning at :20 of every minute).
+  const slot = new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30));
+  const orders = [
+    card(1, OrderStatusEnum.accepted, slot),
+    card(2, OrderStatusEnum.onDelivery, slot),
+    card(3, OrderStatusEnum.onDelivery, slot),
+  ];
+  const screen = new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) });
+  screen.breakfastInDeliveryStartTime.set(
+    deliveryStartKey(3, DateTime.local(2025, 7, 8)),
+    DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 6, 8, 4, 10, 20), true),
+  );
+  /** A time of 8 July as "hh:mm:ss". */
+  const at = (text: string) => {
+    const [h, m, s] = text.split(':').map(Number);
+    return DateTime.local(2025, 7, 8, h, m, s);
+  };
+
+  it.each([
+    // board and hotel published, board and hotel read by the tick, whether something shown may differ
+    ['the same minute, nothing due', '06:58:30', '06:58:30', '06:58:59', '06:58:59', false],
+    ['the board’s next minute', '06:58:30', '06:58:30', '06:59:00', '06:59:00', true],
+    ['the slot’s start (the accepted card turns due)', '06:59:10', '06:59:10', '07:00:00', '07:00:00', true],
+    ['before the running time since 07:10:20 turns', '07:12:10', '07:12:10', '07:12:19', '07:12:19', false],
+    ['the running time since 07:10:20 turns', '07:12:10', '07:12:10', '07:12:21', '07:12:21', true],
+    ['just before 15 minutes on the way by this tablet', '07:25:05', '07:25:05', '07:25:19', '07:25:19', false],
+    ['15 minutes on the way by this tablet', '07:25:05', '07:25:05', '07:25:21', '07:25:21', true],
+    // A hand-set clock at 05:00: the board's minute and the hotel's real time run apart.
+    ['the hand-set clock’s same minute, not yet late', '05:00:40', '07:44:45', '05:00:54', '07:44:59', false],
+    ['15 minutes past the slot’s end on the hotel’s clock', '05:00:40', '07:44:45', '05:00:55', '07:45:00', true],
+    ['a clock set back', '06:58:30', '06:58:30', '06:58:29', '06:58:29', true],
+  ])('%s: %s/%s read at %s/%s → %s', (_name, board, hotel, readBoard, readHotel, expected) => {
+    const state = loadedState({ orders, slots: [slot], lastDateTime: at(board), hotelTime: at(hotel) });
+    expect(changesShownAt(state, screen, { currentTime: at(readBoard), hotelTime: at(readHotel) })).toBe(expected);
+  });
+
+  it('counts a state without its hotel reading as changed, and follows a start recorded since', () => {
+    const unread = loadedState({ orders, slots: [slot], lastDateTime: at('06:58:30') });
+    const readings = { currentTime: at('06:58:31'), hotelTime: at('06:58:31') };
+    expect(changesShownAt(unread, screen, readings)).toBe(true);
+
+    const state = loadedState({ orders, slots: [slot], lastDateTime: at('07:40:10'), hotelTime: at('07:40:10') });
+    const later = { currentTime: at('07:40:50'), hotelTime: at('07:40:50') };
+    const withoutStarts = new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) });
+    expect(changesShownAt(state, withoutStarts, later)).toBe(false);
+    // Card 2 put on its way at 07:40:30: its running time turns at 07:41:30, before the board's minute.
+    const started = withoutStarts.copyWith({});
+    started.breakfastInDeliveryStartTime.set(
+      deliveryStartKey(2, DateTime.local(2025, 7, 8)),
+      DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 6, 8, 4, 40, 30), true),
+    );
+    expect(changesShownAt(state, started, later)).toBe(false);
+    expect(changesShownAt(state, started, { currentTime: at('07:40:59'), hotelTime: at('07:41:31') })).toBe(true);
   });
 });

@@ -2,12 +2,13 @@ import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime, Duration } from '@/core/time/DateTime';
 import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import type { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import type { TickReadings } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import {
   type BreakfastState,
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
-import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
+import { offsetMinutesOf, type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import { type BoardCard, type BoardDay, boardDayOf } from './boardCards';
 
@@ -20,6 +21,11 @@ export type CardCategory = 's' | 'w' | 'l' | '-';
 
 const LATE_AFTER = Duration.minutes(15);
 
+/** Whether a card of this category has its action due (the activity flag of its button). */
+export function isActionDue(category: string | undefined): boolean {
+  return category === 's' || category === 'l';
+}
+
 /**
  * When a card's action falls due, on the clock that its activity rule reads: the board's time for
  * a slot's start, the device's clock for a start of delivery recorded on this tablet, the hotel's
@@ -30,7 +36,7 @@ type Timing =
   | { readonly kind: 'fixed' }
   | { readonly kind: 'send'; readonly after: DateTime }
   | { readonly kind: 'lateOnHotelClock'; readonly from: DateTime }
-  | { readonly kind: 'lateOnDevice'; readonly fromUs: number };
+  | { readonly kind: 'lateOnDevice'; readonly startUs: number; readonly fromUs: number };
 
 function timingOf(card: BoardCard, day: BoardDay, clock: Omit<OrderClock, 'deviceNow'>): Timing {
   if (card.status !== OrderStatusEnum.accepted && card.status !== OrderStatusEnum.onDelivery) return { kind: 'fixed' };
@@ -38,7 +44,10 @@ function timingOf(card: BoardCard, day: BoardDay, clock: Omit<OrderClock, 'devic
   const slot = cardSlot(card.group, day.slots[card.slotIndex].slot, clock.hotelOffset, shownDay);
   if (card.status === OrderStatusEnum.accepted) return { kind: 'send', after: slot.start };
   const started = clock.deliveryStartTimes.get(deliveryStartKey(card.group[0]?.bookingId, shownDay));
-  if (started) return { kind: 'lateOnDevice', fromUs: started.microsecondsSinceEpoch + LATE_AFTER.inMicroseconds };
+  if (started) {
+    const startUs = started.microsecondsSinceEpoch;
+    return { kind: 'lateOnDevice', startUs, fromUs: startUs + LATE_AFTER.inMicroseconds };
+  }
   return { kind: 'lateOnHotelClock', from: slot.end.add(LATE_AFTER) };
 }
 
@@ -53,6 +62,19 @@ function categoryAt(timing: Timing, now: DateTime, deviceNowUs: number, hotelNow
     case 'lateOnDevice':
       return deviceNowUs >= timing.fromUs ? 'l' : 'w';
   }
+}
+
+const US_PER_MINUTE = 60_000_000;
+
+/** From a count of microseconds run since a start to the next whole minute of it (a running time's next text). */
+function untilNextMinute(sinceUs: number): number {
+  return sinceUs < 0 ? US_PER_MINUTE - sinceUs : US_PER_MINUTE - (sinceUs % US_PER_MINUTE);
+}
+
+/** How long until something shown can next change, on the board's time and on the hotel's real time (µs). */
+export interface QuietSpan {
+  readonly board: number;
+  readonly hotel: number;
 }
 
 /** The timings of a day's cards; they change with a load, a recorded start, the offset or the shown day. */
@@ -72,35 +94,106 @@ export class ActionSchedule {
     for (const timing of this.timings) letters += categoryAt(timing, now, deviceNowUs, hotelNow);
     return letters;
   }
+
+  /**
+   * From the board's time `now` and the hotel's real time `hotelNow` (read at the same moment, the
+   * device's clock moved by the offset), how long until a card's category or the running time it
+   * shows (whole minutes since its slot began, or since its start of delivery) can change, and
+   * until the board's time reaches its next minute. Until then every card reads as it does now.
+   */
+  quietSpanAt(now: DateTime, hotelNow: DateTime, offsetMinutes: number): QuietSpan {
+    const minuteStart = DateTime.local(now.year, now.month, now.day, now.hour, now.minute);
+    let board = US_PER_MINUTE - now.difference(minuteStart).inMicroseconds;
+    let hotel = Number.POSITIVE_INFINITY;
+    // The hotel's clock is the device's moved by the offset: the device's instant of `hotelNow`.
+    const deviceNowUs = hotelNow.difference(DateTime.wallClockAt(0, offsetMinutes)).inMicroseconds;
+    for (const timing of this.timings) {
+      switch (timing.kind) {
+        case 'fixed':
+          break;
+        case 'send': {
+          const since = now.difference(timing.after).inMicroseconds;
+          board = Math.min(board, since <= 0 ? 1 - since : untilNextMinute(since));
+          break;
+        }
+        case 'lateOnHotelClock': {
+          const until = timing.from.difference(hotelNow).inMicroseconds;
+          if (until > 0) hotel = Math.min(hotel, until);
+          break;
+        }
+        case 'lateOnDevice': {
+          const until = timing.fromUs - deviceNowUs;
+          if (until > 0) hotel = Math.min(hotel, until, untilNextMinute(deviceNowUs - timing.startUs));
+          break;
+        }
+      }
+    }
+    return { board, hotel };
+  }
 }
 
 let lastSchedule: { day: BoardDay; screen: BreakfastCubitState; date: number; schedule: ActionSchedule } | undefined;
 let lastCategories: { state: BreakfastState; screen: BreakfastCubitState; letters: string } | undefined;
+let lastQuiet: { state: BreakfastState; screen: BreakfastCubitState; span: QuietSpan } | undefined;
 
 function dateNumber(t: DateTime): number {
   return (t.year * 100 + t.month) * 100 + t.day;
 }
 
 /**
- * The cards' categories (in the order of `boardDayOf(...).cards`) at the clock that the board last
- * published; empty while no day is loaded. Every part of the board asks with the same states and
- * shares one answer, so a clock tick costs one pass of comparisons. The timings are worked out
- * again only for a new load, a new screen state (recorded starts, offset) or a new shown day.
+ * The schedule of the loaded day. The timings are worked out again only for a new load, a new
+ * screen state (recorded starts, offset) or a new shown day.
  */
-export function cardCategories(state: BreakfastState, screen: BreakfastCubitState): string {
-  if (lastCategories?.state === state && lastCategories.screen === screen) return lastCategories.letters;
-  const clock = OrderUtils.clockOf(state, screen);
-  if (!clock || !(state instanceof BreakfastSuccessLoadState)) return '';
+function scheduleOf(state: BreakfastSuccessLoadState, screen: BreakfastCubitState, clock: OrderClock): ActionSchedule {
   const day = boardDayOf(state.orders, state.slots);
   const date = dateNumber(clock.shownDay ?? clock.lastDateTime);
   if (lastSchedule?.day !== day || lastSchedule.screen !== screen || lastSchedule.date !== date) {
     lastSchedule = { day, screen, date, schedule: new ActionSchedule(day, clock) };
   }
-  const letters = lastSchedule.schedule.categoriesAt(
+  return lastSchedule.schedule;
+}
+
+/**
+ * The cards' categories (in the order of `boardDayOf(...).cards`) at the clock that the board last
+ * published; empty while no day is loaded. Every part of the board asks with the same states and
+ * shares one answer, so a publication costs one pass of comparisons.
+ */
+export function cardCategories(state: BreakfastState, screen: BreakfastCubitState): string {
+  if (lastCategories?.state === state && lastCategories.screen === screen) return lastCategories.letters;
+  const clock = OrderUtils.clockOf(state, screen);
+  if (!clock || !(state instanceof BreakfastSuccessLoadState)) return '';
+  const letters = scheduleOf(state, screen, clock).categoriesAt(
     clock.lastDateTime,
     clock.deviceNow.microsecondsSinceEpoch,
     clock.hotelNow,
   );
   lastCategories = { state, screen, letters };
   return letters;
+}
+
+/**
+ * Whether anything the board shows for the published `state` can read otherwise at a tick's
+ * readings: the shown minute, a card's category (to send, late) or a card's running time. The
+ * span until the next such moment is worked out once per state; a tick then compares two numbers.
+ * A clock set back, or a state without its hotel reading, counts as a change.
+ */
+export function changesShownAt(
+  state: BreakfastSuccessLoadState,
+  screen: BreakfastCubitState,
+  readings: TickReadings,
+): boolean {
+  const published = state.hotelTime;
+  const clock = OrderUtils.clockOf(state, screen);
+  if (!published || !clock) return true;
+  if (lastQuiet?.state !== state || lastQuiet.screen !== screen) {
+    const span = scheduleOf(state, screen, clock).quietSpanAt(
+      state.lastDateTime,
+      published,
+      offsetMinutesOf(screen.utcTime),
+    );
+    lastQuiet = { state, screen, span };
+  }
+  const board = readings.currentTime.difference(state.lastDateTime).inMicroseconds;
+  const hotel = readings.hotelTime.difference(published).inMicroseconds;
+  return board < 0 || hotel < 0 || board >= lastQuiet.span.board || hotel >= lastQuiet.span.hotel;
 }

@@ -1,7 +1,6 @@
 import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
-import { isCardInSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
 import { OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 /** One order card as the board places it: in a slot's column, at a position of the day. */
@@ -37,12 +36,23 @@ export function cardKey(group: readonly BreakfastEntity[]): string {
 }
 
 function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[]): BoardDay {
+  // The slots by their start, so that each card finds its slots (the rule of `isCardInSlot`) in one look-up.
+  const slotsAt = new Map<number, number[]>();
+  slots.forEach((slot, index) => {
+    const start = slot.from.hour * 60 + slot.from.minute;
+    slotsAt.set(start, [...(slotsAt.get(start) ?? []), index]);
+  });
+  const groupsOf: (readonly BreakfastEntity[])[][] = slots.map(() => []);
+  for (const group of orders) {
+    const planned = group[0]?.deliverDate;
+    if (planned === undefined) continue;
+    for (const index of slotsAt.get(planned.hour * 60 + planned.minute) ?? []) groupsOf[index].push(group);
+  }
   const cards: BoardCard[] = [];
   const boardSlots = slots.map((slot, index) => {
     const own: BoardCard[] = [];
     let breakfastCount = 0;
-    for (const group of orders) {
-      if (group.length === 0 || !isCardInSlot(group, slot)) continue;
+    for (const group of groupsOf[index]) {
       const card: BoardCard = {
         key: cardKey(group),
         group,

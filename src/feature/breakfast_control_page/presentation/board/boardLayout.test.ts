@@ -4,7 +4,7 @@ import { getCurrentSlotPosition } from '@/feature/breakfast_control_page/present
 import { cardAt, halfHourSlots } from '@/feature/breakfast_control_page/presentation/board/testing/cardsTestKit';
 
 import { boardDayOf } from './boardCards';
-import { layoutBoard, offViewActions, scrollToShow } from './boardLayout';
+import { cardRangeOf, layoutBoard, offViewActions, scrollToShow } from './boardLayout';
 import { cardsOfRoom } from './roomSearch';
 
 const slots = halfHourSlots(4);
@@ -93,6 +93,33 @@ describe('layoutBoard', () => {
     expect(scrollToShow(third, 1000, layout.total)).toBe(1120 + 167.5 - 500);
     expect(scrollToShow(first, 1000, layout.total)).toBe(0);
     expect(scrollToShow(layout.places[5], 1000, layout.total)).toBe(layout.total - 1000);
+  });
+});
+
+describe('cardRangeOf', () => {
+  // One slot of 30 cards: card i lies at 15 + 340·i … 350 + 340·i of the row.
+  const longSlot = halfHourSlots(1);
+  const long = layoutBoard(
+    boardDayOf(
+      Array.from({ length: 30 }, (_, i) => cardAt(100 + i, String(i), longSlot[0])),
+      longSlot,
+    ),
+    undefined,
+    '',
+    undefined,
+  ).columns[0];
+  const third = layoutBoard(day, undefined, '', undefined).columns[2];
+
+  it.each([
+    ['the row’s start, reaching card 5', long, -600, 1880, [0, 8]],
+    ['from card 12 to card 20', long, 4400, 6880, [12, 24]],
+    ['past the column’s end', long, 9500, 12_000, [24, 30]],
+    ['before the column', long, -3000, -1000, [0, 0]],
+    ['a short column further on the row, wholly in view', third, 0, 2500, [0, 3]],
+    ['a short column beyond the part asked for', third, 0, 1000, [0, 0]],
+  ])('%s', (_name, column, from, to, expected) => {
+    const { first, end } = cardRangeOf(column, from, to);
+    expect([first, end]).toEqual(expected);
   });
 });
 

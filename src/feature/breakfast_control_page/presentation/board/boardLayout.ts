@@ -8,8 +8,10 @@ import type { BoardCard, BoardDay } from './boardCards';
 
 /** The inset of a column and the step from one card to the next (335 wide, 5 apart). */
 const COLUMN_INSET = 15;
-const CARD_STEP = 340;
+export const CARD_STEP = 340;
 export const CARD_WIDTH = 335;
+/** A long column builds its cards in whole blocks of this many, so scrolling rebuilds it only every few cards. */
+const CARD_BLOCK = 4;
 
 /** One column of the row as drawn: its slot, the cards it shows, where it lies. */
 export interface LayoutColumn {
@@ -83,6 +85,27 @@ export function layoutBoard(
 /** The column of a slot, if the row shows it. */
 export function columnOfSlot(layout: BoardLayout, slotIndex: number | undefined): LayoutColumn | undefined {
   return slotIndex === undefined ? undefined : layout.columns.find((column) => column.slotIndex === slotIndex);
+}
+
+/** The cards of a column that are built: `cards[first]` up to before `cards[end]`. */
+export interface CardRange {
+  readonly first: number;
+  readonly end: number;
+}
+
+/**
+ * The cards of `column` that lie within the part `from`…`to` of the row, widened to whole blocks.
+ * The others are not built; the column keeps its width and the room of the cards before them.
+ */
+export function cardRangeOf(column: LayoutColumn, from: number, to: number): CardRange {
+  const count = column.cards.length;
+  const firstSeen = Math.floor((from - column.left - COLUMN_INSET) / CARD_STEP);
+  const lastSeen = Math.floor((to - column.left - COLUMN_INSET) / CARD_STEP);
+  const within = (n: number) => Math.min(count, Math.max(0, n));
+  return {
+    first: within(Math.floor(firstSeen / CARD_BLOCK) * CARD_BLOCK),
+    end: within((Math.floor(lastSeen / CARD_BLOCK) + 1) * CARD_BLOCK),
+  };
 }
 
 /** The scroll position that puts a card in the middle of a view `viewWidth` wide. */

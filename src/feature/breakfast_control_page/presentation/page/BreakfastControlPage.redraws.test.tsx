@@ -191,9 +191,79 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
     expect(screen.getAllByTestId('slot-column').map((c) => c.getAttribute('aria-current'))).toEqual([null, 'time']);
   });
 
+  it('a day loaded before the screen shows goes to its slot due now without waiting for a tick', () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(5000);
+    const scrolledTo: number[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'set').mockImplementation((value: number) => {
+      scrolledTo.push(value);
+    });
+    act(() => board.bloc.setState(at(7, 40, 0, { currentSlotIndex: 1, currentElementPosition: 740 })));
+    render(<BreakfastControlPage />, { wrapper: BoardServices });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(scrolledTo.at(-1)).toBe(740);
+  });
+
   it('the version written after the bar is shown appears without a tick', () => {
     show(7, 10, 0);
     act(() => board.cubit.setAppVersion('Версия: 2.0.0+7'));
     expect(screen.getByText('Версия: 2.0.0+7')).toBeInTheDocument();
+  });
+});
+
+describe('BreakfastControlPage builds the cards near the visible part of a long column', () => {
+  // One slot with 30 cards: 10,200 px of cards, of which a 1280-px row shows under four.
+  const longSlot = [new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30))];
+  const longOrders = Array.from({ length: 30 }, (_, i) => [
+    breakfast({
+      roomName: String(300 + i),
+      bookingId: 100 + i,
+      status: OrderStatusEnum.accepted,
+      deliverDate: DateTime.local(2025, 7, 8, 4, 0),
+    }),
+  ]);
+  const rooms = () => screen.getAllByTestId('order-card').map((card) => Number(card.getAttribute('data-room')) - 300);
+  let scrollLeft = 0;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    scrollLeft = 0;
+    const board = registerBoard(new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) }));
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
+    vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'get').mockImplementation(() => scrollLeft);
+    act(() =>
+      board.bloc.setState(
+        loadedState({
+          slots: longSlot,
+          orders: longOrders,
+          breakfasts: longOrders.flat(),
+          currentSlotIndex: 0,
+          lastDateTime: DateTime.local(2025, 7, 8, 7, 10),
+        }),
+      ),
+    );
+    render(<BreakfastControlPage />, { wrapper: BoardServices });
+  });
+
+  afterEach(() => {
+    boardFilter.forget();
+    cleanup();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('builds the first cards, keeps the column its full width, and builds others as the row scrolls', () => {
+    // 1280 px and 600 px beyond the edge reach card 5; whole blocks of four are built.
+    expect(rooms()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(screen.getByTestId('slot-column').style.width).toBe(`${370 * 30}px`);
+
+    scrollLeft = 5000;
+    act(() => {
+      screen.getByTestId('slot-row').dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(20);
+    });
+    // Cards 12 … 23 cover 4,400 … 6,880 px; the ones before keep their room.
+    expect(rooms()).toEqual([12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23]);
+    const room = screen.getAllByTestId('order-card')[0].parentElement!.previousElementSibling as HTMLElement;
+    expect(room.style.width).toBe(`${12 * 340}px`);
   });
 });

@@ -29,9 +29,9 @@ import { useBoardFilter, useBoardValue } from '@/feature/breakfast_control_page/
 import {
   type BoardLayout,
   type CardPlace,
+  cardRangeOf,
   columnOfSlot,
   layoutBoard,
-  type LayoutColumn,
   scrollToShow,
 } from '@/feature/breakfast_control_page/presentation/board/boardLayout';
 import { BoardToolbar } from '@/feature/breakfast_control_page/presentation/board/BoardToolbar';
@@ -44,82 +44,18 @@ import {
 import { BreakfastAppBar } from '@/feature/breakfast_control_page/presentation/widgets/BreakfastAppBar';
 import { OrdersUpdatedDialog } from '@/feature/breakfast_control_page/presentation/widgets/OrdersUpdatedDialog';
 import { animateScroll, easeInOut } from '@/feature/breakfast_control_page/presentation/widgets/scrollAnimation';
-import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import styles from './BreakfastControlPage.module.css';
 import { FirstLoadFailure } from './FirstLoadFailure';
-import { highlightCurrent, highlightOther, OrdersColumn, slotHeading } from './OrdersColumn';
+import { OrdersColumn, slotHeading } from './OrdersColumn';
 import { useBreakfastClock } from './useBreakfastClock';
 
-/** Columns built beyond each edge of the visible part of the row, so a swipe never shows a gap. */
+/** Columns and cards built beyond each edge of the visible part of the row, so a swipe never shows a gap. */
 const overscanPx = 600;
 
 /** The loaded day, or none. */
 function loadedOf(state: BreakfastState): BreakfastSuccessLoadState | undefined {
   return state instanceof BreakfastSuccessLoadState ? state : undefined;
-}
-
-/** The activity flags of a column's cards at the given clock, one character per card. */
-function activityOf(column: LayoutColumn, clock: OrderClock | null): string {
-  let flags = '';
-  for (let i = 0; i < column.groups.length; i++) {
-    flags += OrderUtils.isOrderButtonActive(
-      column.groups[i],
-      column.statuses[i],
-      column.slot.from,
-      column.slot.to,
-      clock,
-    )
-      ? '1'
-      : '0';
-  }
-  return flags;
-}
-
-/** Which of a column's cards are marked, one character per card. */
-function marksOf(column: LayoutColumn, marks: ReadonlySet<string>): string {
-  if (marks.size === 0) return '';
-  let flags = '';
-  for (const card of column.cards) flags += marks.has(card.key) ? '1' : '0';
-  return flags.includes('1') ? flags : '';
-}
-
-interface LiveColumnProps {
-  column: LayoutColumn;
-  heading: string;
-  isCurrent: boolean;
-  withDivider: boolean;
-  devMode: boolean;
-}
-
-/**
- * A column that follows the board's clock by itself: every tick works out its cards' activity
- * flags, and the column redraws only when one of them has turned.
- */
-function LiveColumn({ column, heading, isCurrent, withDivider, devMode }: LiveColumnProps) {
-  const bloc = useBreakfastBloc();
-  const cubit = useBreakfastCubit();
-  const activity = useBlocSelector(bloc, (state) => activityOf(column, OrderUtils.clockOf(state, cubit.state)));
-  const readMarks = () => marksOf(column, boardFocus.getMarks());
-  const marked = useSyncExternalStore(boardFocus.subscribe, readMarks, readMarks);
-  return (
-    <OrdersColumn
-      heading={heading}
-      slotStart={column.slot.from}
-      slotEnd={column.slot.to}
-      highlight={isCurrent ? highlightCurrent : highlightOther}
-      groups={column.groups}
-      cardCount={column.cardCount}
-      breakfastCount={column.breakfastCount}
-      clock={OrderUtils.clockOf(bloc.state, cubit.state)}
-      activity={activity}
-      marked={marked}
-      devMode={devMode}
-      left={column.left}
-      withDivider={withDivider}
-      isCurrent={isCurrent}
-    />
-  );
 }
 
 /**
@@ -137,7 +73,8 @@ interface SlotRowProps {
 }
 
 /**
- * The row of slot columns; only the columns in and near the visible part are built. The row
+ * The row of slot columns; only the columns in and near the visible part are built, and of a long
+ * column only its cards in and near that part. The row
  * reads only what a tick leaves alone (the cards, the slots, the current slot, the hotel's
  * offset, and while a filter is on the cards' categories), so the ticks redraw it only when the
  * current slot moves or a filtered card comes or goes.
@@ -230,10 +167,13 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
         <div className={styles.track} style={{ width: layout.total }}>
           {layout.columns.map((column, i) => {
             if (column.left + column.width < from || column.left > to) return null;
+            const { first, end } = cardRangeOf(column, from, to);
             return (
-              <LiveColumn
+              <OrdersColumn
                 key={`${generation}:${column.slotIndex}`}
                 column={column}
+                first={first}
+                end={end}
                 heading={slotHeading(column.slot.from, column.slot.to, cubit.state.utcTime)}
                 isCurrent={column.slotIndex === currentSlotIndex}
                 withDivider={i < layout.columns.length - 1}
@@ -300,20 +240,35 @@ export function BreakfastControlPage() {
     [],
   );
 
+  // With every card shown the column begins where the controller worked out; a filter leaves
+  // columns out, and the row as drawn (for the new current slot) says where it begins then.
+  const scrollToSlot = useCallback(
+    (state: BreakfastSuccessLoadState, index: number) =>
+      scrollRowTo(() => {
+        const layout = layoutRef.current;
+        return (layout?.filtered ? columnOfSlot(layout, index)?.left : undefined) ?? state.currentElementPosition;
+      }, 400),
+    [scrollRowTo],
+  );
+
   useBlocListener(bloc, (next) => {
     if (!(next instanceof BreakfastSuccessLoadState)) return;
     if (next.currentSlotIndex === lastSeenSlot.current) return;
     lastSeenSlot.current = next.currentSlotIndex;
     if (next.currentSlotIndex === undefined) return;
     setGeneration((g) => g + 1);
-    // With every card shown the column begins where the controller worked out; a filter leaves
-    // columns out, and the row as drawn (for the new current slot) says where it begins then.
-    const index = next.currentSlotIndex;
-    scrollRowTo(() => {
-      const layout = layoutRef.current;
-      return (layout?.filtered ? columnOfSlot(layout, index)?.left : undefined) ?? next.currentElementPosition;
-    }, 400);
+    scrollToSlot(next, next.currentSlotIndex);
   });
+
+  // A day loaded before the screen was shown (a hotel chosen on the hotel screen) goes to its slot
+  // due now at once: a clock that changes nothing shown may publish nothing for up to a minute.
+  useEffect(() => {
+    const shown = bloc.state;
+    if (!(shown instanceof BreakfastSuccessLoadState) || shown.currentSlotIndex === undefined) return;
+    if (lastSeenSlot.current !== undefined) return;
+    lastSeenSlot.current = shown.currentSlotIndex;
+    scrollToSlot(shown, shown.currentSlotIndex);
+  }, [bloc, scrollToSlot]);
 
   const openNotice = useCallback(() => {
     void VelmoraDialog.showCustomDialog(

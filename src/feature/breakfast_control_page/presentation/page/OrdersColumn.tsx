@@ -2,10 +2,10 @@ import { memo } from 'react';
 
 import { argb, palette } from '@/core/theme/tokens';
 import type { TimeOfDay } from '@/core/time/DateTime';
-import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { roomsAndBreakfasts } from '@/feature/breakfast_control_page/presentation/board/boardHooks';
+import type { LayoutColumn } from '@/feature/breakfast_control_page/presentation/board/boardLayout';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
-import { type ArgbColor, cssColor, type OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
+import { type ArgbColor, cssColor } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import styles from './BreakfastControlPage.module.css';
 import { OrdersList } from './OrdersList';
@@ -30,69 +30,38 @@ export function slotHeading(slotStart: TimeOfDay, slotEnd: TimeOfDay, hotelOffse
 }
 
 export interface OrdersColumnProps {
+  /** The column as the board lays it out: its slot, the cards it shows, where it lies. */
+  column: LayoutColumn;
+  /** The cards built, `column.cards[first]` up to before `column.cards[end]`; the others keep their room. */
+  first: number;
+  end: number;
   /** The slot's hours on the hotel's clock (`slotHeading`). */
   heading: string;
-  slotStart: TimeOfDay;
-  slotEnd: TimeOfDay;
-  highlight: ArgbColor;
-  groups: readonly (readonly BreakfastEntity[])[];
-  /** Cards and breakfasts the slot holds (also those a filter leaves out). */
-  cardCount: number;
-  breakfastCount: number;
-  clock: OrderClock | null;
-  /**
-   * The cards' activity flags at `clock`, one character ("1" or "0") per card. The clock reaches
-   * the column's output only through these flags, so a tick that turns none of them leaves the
-   * column as it is.
-   */
-  activity: string;
-  /** Which cards are marked for a moment ("1"), one character per card; empty for none. */
-  marked: string;
-  devMode: boolean;
-  left: number;
-  withDivider: boolean;
   isCurrent: boolean;
+  withDivider: boolean;
+  devMode: boolean;
 }
 
-function sameColumn(before: OrdersColumnProps, after: OrdersColumnProps): boolean {
-  return (
-    before.activity === after.activity &&
-    before.marked === after.marked &&
-    before.cardCount === after.cardCount &&
-    before.breakfastCount === after.breakfastCount &&
-    before.heading === after.heading &&
-    before.slotStart === after.slotStart &&
-    before.slotEnd === after.slotEnd &&
-    before.highlight === after.highlight &&
-    before.groups === after.groups &&
-    before.devMode === after.devMode &&
-    before.left === after.left &&
-    before.withDivider === after.withDivider &&
-    before.isCurrent === after.isCurrent
-  );
-}
-
-/** One delivery slot: its hours on the hotel's clock, a line, and its cards. Redrawn only when its output can change. */
+/**
+ * One delivery slot: its hours on the hotel's clock, a line, and its cards. Its props are values
+ * or the column the layout keeps, so a plain memo redraws it only when one of them changes; the
+ * clock reaches only its cards, which follow it by themselves.
+ */
 export const OrdersColumn = memo(function OrdersColumn({
+  column,
+  first,
+  end,
   heading,
-  slotStart,
-  slotEnd,
-  highlight,
-  groups,
-  cardCount,
-  breakfastCount,
-  clock,
-  marked,
-  devMode,
-  left,
-  withDivider,
   isCurrent,
+  withDivider,
+  devMode,
 }: OrdersColumnProps) {
-  const color = cssColor(highlight);
+  const color = cssColor(isCurrent ? highlightCurrent : highlightOther);
+  const shown = column.cards.length;
   return (
     <section
       className={`${styles.column} ${withDivider ? styles.columnWithDivider : ''}`}
-      style={{ left, width: columnWidth(groups.length) }}
+      style={{ left: column.left, width: columnWidth(shown) }}
       aria-label={heading}
       aria-current={isCurrent ? 'time' : undefined}
       data-testid="slot-column"
@@ -102,22 +71,15 @@ export const OrdersColumn = memo(function OrdersColumn({
           {heading}
         </h2>
         <span className={styles.headingCounts} data-testid="slot-counts">
-          {roomsAndBreakfasts(cardCount, breakfastCount)}
+          {roomsAndBreakfasts(column.cardCount, column.breakfastCount)}
         </span>
       </div>
       <div
         className={styles.line}
-        style={{ background: color, width: headingLineWidth(groups.length) }}
+        style={{ background: color, width: headingLineWidth(shown) }}
         data-testid="slot-line"
       />
-      <OrdersList
-        groups={groups}
-        slotStart={slotStart}
-        slotEnd={slotEnd}
-        clock={clock}
-        marked={marked}
-        devMode={devMode}
-      />
+      <OrdersList cards={column.cards} slot={column.slot} first={first} end={end} devMode={devMode} />
     </section>
   );
-}, sameColumn);
+});

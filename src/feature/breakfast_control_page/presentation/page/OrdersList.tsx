@@ -1,45 +1,66 @@
-import type { TimeOfDay } from '@/core/time/DateTime';
-import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import { memo, useSyncExternalStore } from 'react';
+
+import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { cardCategories, isActionDue } from '@/feature/breakfast_control_page/presentation/board/actionSchedule';
+import type { BoardCard } from '@/feature/breakfast_control_page/presentation/board/boardCards';
+import { boardFocus } from '@/feature/breakfast_control_page/presentation/board/boardFocus';
+import { useBoardValue } from '@/feature/breakfast_control_page/presentation/board/boardHooks';
+import { CARD_STEP } from '@/feature/breakfast_control_page/presentation/board/boardLayout';
 import { OrderCard } from '@/feature/breakfast_control_page/presentation/widgets/OrderCard';
-import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import styles from './BreakfastControlPage.module.css';
 
 export interface OrdersListProps {
-  groups: readonly (readonly BreakfastEntity[])[];
-  slotStart: TimeOfDay;
-  slotEnd: TimeOfDay;
-  /** The board's clock of this redraw, read once for all cards. */
-  clock: OrderClock | null;
-  /** Which cards are marked for a moment ("1"), one character per card; empty for none. */
-  marked?: string;
+  /** The cards of one slot's column, as the board lays them out. */
+  cards: readonly BoardCard[];
+  /** The slot whose column shows them. */
+  slot: SlotsTime;
+  /** Only `cards[first]` up to before `cards[end]` are built (all when absent); the cards before keep their room. */
+  first?: number;
+  end?: number;
   devMode: boolean;
 }
 
+interface CardViewProps {
+  card: BoardCard;
+  slot: SlotsTime;
+  devMode: boolean;
+}
+
+/**
+ * One card in its place. It reads its own activity flag (from the categories shared by the whole
+ * board for each published state) and its own mark, so a tick redraws only a card whose flag
+ * turns; its other props are kept per load, so a plain memo leaves it alone otherwise.
+ */
+const CardView = memo(function CardView({ card, slot, devMode }: CardViewProps) {
+  const isActive = useBoardValue((state, screen) => isActionDue(cardCategories(state, screen)[card.ordinal]));
+  const readMark = () => boardFocus.getMarks().has(card.key);
+  const marked = useSyncExternalStore(boardFocus.subscribe, readMark, readMark);
+  return (
+    <div
+      className={marked ? `${styles.cardSlot} ${styles.cardMarked}` : styles.cardSlot}
+      data-marked={marked ? 'true' : undefined}
+    >
+      <OrderCard
+        breakfasts={card.group}
+        status={card.status}
+        slotStart={slot.from}
+        slotEnd={slot.to}
+        isActive={isActive}
+        devMode={devMode}
+      />
+    </div>
+  );
+});
+
 /** The cards of one slot, side by side. */
-export function OrdersList({ groups, slotStart, slotEnd, clock, marked = '', devMode }: OrdersListProps) {
+export function OrdersList({ cards, slot, first = 0, end = cards.length, devMode }: OrdersListProps) {
   return (
     <div className={styles.list}>
-      {groups.map((group, i) => {
-        const status = OrderUtils.getHighestPriorityStatus(group.map((b) => b.status));
-        const isActive = OrderUtils.isOrderButtonActive(group, status, slotStart, slotEnd, clock);
-        return (
-          <div
-            key={`${group[0]?.bookingId ?? ''}:${i}`}
-            className={marked[i] === '1' ? `${styles.cardSlot} ${styles.cardMarked}` : styles.cardSlot}
-            data-marked={marked[i] === '1' ? 'true' : undefined}
-          >
-            <OrderCard
-              breakfasts={group}
-              status={status}
-              slotStart={slotStart}
-              slotEnd={slotEnd}
-              isActive={isActive}
-              devMode={devMode}
-            />
-          </div>
-        );
-      })}
+      {first > 0 ? <div className={styles.cardsBefore} style={{ width: first * CARD_STEP }} /> : null}
+      {cards.slice(first, end).map((card) => (
+        <CardView key={`${card.key}:${card.ordinal}`} card={card} slot={slot} devMode={devMode} />
+      ))}
     </div>
   );
 }

@@ -4,21 +4,27 @@ import { useBlocListener } from '@/core/bloc/hooks';
 import type { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
 import { LoadBreakfastsEvent, TimeTickEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { changesShownAt } from '@/feature/breakfast_control_page/presentation/board/actionSchedule';
+import { useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 
 import { type AppLifecycle, BreakfastClockDriver, documentLifecycle } from './BreakfastClockDriver';
 
 /**
  * Runs the board's clock while the calling screen is mounted: ticks and reloads go to the
- * controller, and every loading state of the controller restarts the count. Nothing is sent
- * after the screen has gone.
+ * controller, and every loading state of the controller restarts the count. A tick publishes only
+ * when something the board shows can have changed (`changesShownAt`). Nothing is sent after the
+ * screen has gone.
  */
 export function useBreakfastClock(bloc: BreakfastBloc, lifecycle: AppLifecycle = documentLifecycle): void {
+  const cubit = useBreakfastCubit();
   const driver = useRef<BreakfastClockDriver | undefined>(undefined);
 
   useEffect(() => {
+    const changesShown: TimeTickEvent['changesShown'] = (state, readings) =>
+      changesShownAt(state, cubit.state, readings);
     const current = new BreakfastClockDriver(
       {
-        tick: () => bloc.add(new TimeTickEvent()),
+        tick: () => bloc.add(new TimeTickEvent(changesShown)),
         load: () => bloc.add(new LoadBreakfastsEvent(true)),
         hasOrders: () => bloc.state instanceof BreakfastSuccessLoadState,
       },
@@ -30,7 +36,7 @@ export function useBreakfastClock(bloc: BreakfastBloc, lifecycle: AppLifecycle =
       current.stop();
       if (driver.current === current) driver.current = undefined;
     };
-  }, [bloc, lifecycle]);
+  }, [bloc, cubit, lifecycle]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof BreakfastSuccessLoadState && next.breakfastLoading) driver.current?.restart();
