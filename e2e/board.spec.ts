@@ -55,6 +55,16 @@ test.describe('order actions', () => {
     await button.click();
     const question = page.getByRole('dialog', { name: 'Завтрак для комнаты 305' });
     await expect(question.getByText('Передать заказ в доставку?')).toBeVisible();
+    // The board behind the question is blurred in the built app too (a minifier once kept only the
+    // -webkit- form, which Chromium ignores).
+    const behind = await question.evaluate((dialog) => {
+      for (let node = dialog.parentElement; node; node = node.parentElement) {
+        const filter = getComputedStyle(node).backdropFilter;
+        if (filter && filter !== 'none') return filter;
+      }
+      return 'none';
+    });
+    expect(behind).toBe('blur(2px)');
     await page.screenshot({ path: 'e2e/.artifacts/board-confirm-delivery.png' });
     await question.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
     await expect(question).toBeHidden();
