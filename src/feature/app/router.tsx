@@ -2,8 +2,6 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { createBrowserRouter, Outlet, type RouteObject, useLocation } from 'react-router';
 
 import { AuthPage } from '@/feature/auth_page/presentation/AuthPage';
-import { SelectHotelPage } from '@/feature/breakfast_control_page/presentation/select_hotel/SelectHotelPage';
-import { LogOutPage } from '@/feature/log_out_page/LogOutPage';
 
 import { installNavigation } from './appNavigator';
 import { forgetUserAuth } from './forgetUserAuth';
@@ -20,8 +18,13 @@ import {
 } from './routes';
 import { CircularProgress } from './widgets/CircularProgress';
 
-// The board (with its pickers and dialogs) is not needed to log in, and the developer tools are
-// rarely opened: both load on demand, which keeps the first download small.
+// Only the login screen is needed at once: the hotel list, the board (with its pickers and
+// dialogs), the log-out screen and the rarely opened developer tools load on demand, which keeps
+// the first download small.
+const SelectHotelPage = lazy(async () => ({
+  default: (await import('@/feature/breakfast_control_page/presentation/select_hotel/SelectHotelPage')).SelectHotelPage,
+}));
+const LogOutPage = lazy(async () => ({ default: (await import('@/feature/log_out_page/LogOutPage')).LogOutPage }));
 const BreakfastControlPage = lazy(async () => ({
   default: (await import('@/feature/breakfast_control_page/presentation/page/BreakfastControlPage'))
     .BreakfastControlPage,
