@@ -1,6 +1,6 @@
 import './core/theme/global.css';
 
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { installAlertUnlock } from './core/platform/AlertSound';
@@ -24,11 +24,17 @@ void startApplication({
         });
       },
     });
-    root.render(
-      <StrictMode>
-        <Application />
-      </StrictMode>,
-    );
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding the page in one long task, while the start screen's frame is already painted. (The
+    // application's code is not split into chunks loaded after this script: measured, the extra
+    // requests, their styles and evaluation added more blocking time than they saved.)
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <Application />
+        </StrictMode>,
+      );
+    });
   },
 });
 

@@ -8,6 +8,7 @@ import {
   type ResponseDecision,
   type ResponseInterceptorHandler,
 } from '@/core/Interceptors/Interceptor';
+import { bodySizeOf } from '@/core/network/bodySize';
 import { type FailureResponse, fullUrl, type HttpFailure, plainHeaders, requestBody } from '@/core/network/HttpFailure';
 
 import { LumoInspectorNetworkModule } from './LumoInspectorNetworkModule';
@@ -36,6 +37,7 @@ export class LumoInspectorHttpInterceptor extends Interceptor {
         requestBody: config ? requestBody(config) : null,
         responseHeaders: plainHeaders(response.headers),
         responseBody: response.data,
+        responseBodySize: bodySizeOf(response.data),
       });
       LumoInspectorNetworkModule.addRecord(record);
     } catch {

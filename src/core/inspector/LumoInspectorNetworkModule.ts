@@ -10,6 +10,13 @@ import { StatusFilterEnum } from './StatusFilterEnum';
  */
 export const NETWORK_LOG_CAPACITY = 500;
 
+/**
+ * How many bytes of answer bodies the records keep in all. At a large resort a reload brings some
+ * 2 MB of orders, and a decoded body weighs several times its text: the newest records keep their
+ * bodies, older ones let them go and keep their size (the newest keeps its body whatever its size).
+ */
+export const NETWORK_LOG_BODY_BUDGET = 4 * 1024 * 1024;
+
 class NetworkLogState {
   networkResponses: readonly NetworkLogModel[] = [];
   filteredNetworkResponses: readonly NetworkLogModel[] = [];
@@ -59,7 +66,10 @@ export class LumoInspectorNetworkModule {
     return this.state.updates;
   }
 
-  /** Records an exchange: newest first, the oldest dropped beyond the capacity. */
+  /**
+   * Records an exchange: newest first, the oldest dropped beyond the capacity, and the bodies of
+   * older records let go of beyond the body budget.
+   */
   static addRecord(record: NetworkLogModel): void {
     const s = this.state;
     const all = [record, ...s.networkResponses];
@@ -67,8 +77,28 @@ export class LumoInspectorNetworkModule {
       const dropped = new Set(all.splice(NETWORK_LOG_CAPACITY));
       s.filteredNetworkResponses = s.filteredNetworkResponses.filter((r) => !dropped.has(r));
     }
+    const released = this.releaseBodiesOverBudget(all);
     s.networkResponses = all;
+    if (released.size > 0) s.filteredNetworkResponses = s.filteredNetworkResponses.map((r) => released.get(r) ?? r);
     this.addElementToFiltered(record);
+  }
+
+  /**
+   * Replaces, in `records` (newest first), every record past the body budget with one without its
+   * body; answers the replacements by the record they replace.
+   */
+  private static releaseBodiesOverBudget(records: NetworkLogModel[]): Map<NetworkLogModel, NetworkLogModel> {
+    const released = new Map<NetworkLogModel, NetworkLogModel>();
+    let kept = 0;
+    records.forEach((record, index) => {
+      if (!record.keepsResponseBody) return;
+      kept += record.responseBodySize;
+      if (index === 0 || kept <= NETWORK_LOG_BODY_BUDGET) return;
+      const lighter = record.withoutResponseBody();
+      released.set(record, lighter);
+      records[index] = lighter;
+    });
+    return released;
   }
 
   /** Puts the record at the front of the filtered list if it passes; sends no update. */

@@ -1,4 +1,5 @@
 import { Equatable } from '@/core/bloc/equality';
+import { utf8Length } from '@/core/network/bodySize';
 import { encodeJson, inSourceOrder } from '@/core/network/orderedJson';
 import { maskResponseBody, maskSecretBody, maskSecretHeaders, secretValuesOf } from '@/core/network/secrets';
 import { DateTime } from '@/core/time/DateTime';
@@ -16,6 +17,8 @@ export interface Exchange {
   readonly requestBody: unknown;
   readonly responseHeaders: Readonly<Record<string, HeaderValue>>;
   readonly responseBody: unknown;
+  /** Bytes of the answer's body as received, when the client knows them. */
+  readonly responseBodySize?: number;
 }
 
 function responseHeaderLines(headers: Readonly<Record<string, HeaderValue>>): string {
@@ -55,9 +58,12 @@ function responseBodyText(exchange: Exchange): string | (() => string) {
   return typed.length > 0 ? form() : form;
 }
 
-/** One recorded HTTP exchange; immutable, secrets masked before any of its text is formed. */
+/**
+ * One recorded HTTP exchange; immutable, secrets masked before any of its text is formed. The log
+ * may let go of the answer's body to bound its memory (`withoutResponseBody`); its size stays.
+ */
 export class NetworkLogModel extends Equatable {
-  private readonly _responseBody: () => string;
+  private readonly _responseBody: (() => string) | undefined;
 
   constructor(
     readonly statusCode: number | undefined,
@@ -67,20 +73,48 @@ export class NetworkLogModel extends Equatable {
     readonly requestHeaders: string,
     readonly requestBody: string,
     readonly responseHeaders: string,
-    responseBody: string | (() => string),
+    responseBody: string | (() => string) | undefined,
+    /**
+     * Bytes of the answer's body as received (UTF-8); kept when the body is let go. Unknown, a
+     * body formed already is weighed by its text and one not formed yet counts as nothing (the
+     * client knows the size of every body it decodes).
+     */
+    readonly responseBodySize: number = typeof responseBody === 'string' ? utf8Length(responseBody) : 0,
   ) {
     super();
-    this._responseBody = typeof responseBody === 'string' ? () => responseBody : formedOnce(responseBody);
+    this._responseBody =
+      typeof responseBody === 'string' ? () => responseBody : responseBody && formedOnce(responseBody);
     Object.freeze(this);
   }
 
   /**
-   * The answer's body as text. A day's orders run to megabytes and are answered every minute;
-   * masking and forming them cost more than the board's own work on them, so that happens only
-   * when the record is read (the network log screens), not when it is recorded.
+   * The answer's body as text; none once the log has let go of it. A day's orders run to
+   * megabytes and are answered every minute; masking and forming them cost more than the board's
+   * own work on them, so that happens only when the record is read (the network log screens), not
+   * when it is recorded.
    */
-  get responseBody(): string {
-    return this._responseBody();
+  get responseBody(): string | undefined {
+    return this._responseBody?.();
+  }
+
+  /** Whether the record still holds its answer's body (read without forming it). */
+  get keepsResponseBody(): boolean {
+    return this._responseBody !== undefined;
+  }
+
+  /** The same record without its answer's body (nor anything the body is formed from). */
+  withoutResponseBody(): NetworkLogModel {
+    return new NetworkLogModel(
+      this.statusCode,
+      this.method,
+      this.url,
+      this.timestamp,
+      this.requestHeaders,
+      this.requestBody,
+      this.responseHeaders,
+      undefined,
+      this.responseBodySize,
+    );
   }
 
   /** Builds the record, masking secrets before any text is formed. */
@@ -94,6 +128,7 @@ export class NetworkLogModel extends Equatable {
       bodyText(maskSecretBody(exchange.requestBody)),
       responseHeaderLines(exchange.responseHeaders),
       responseBodyText(exchange),
+      exchange.responseBodySize,
     );
   }
 
@@ -107,6 +142,7 @@ export class NetworkLogModel extends Equatable {
       this.requestBody,
       this.responseHeaders,
       this.responseBody,
+      this.responseBodySize,
     ];
   }
 
@@ -114,7 +150,7 @@ export class NetworkLogModel extends Equatable {
     return (
       `NetworkLogModel(statusCode: ${this.statusCode ?? 'null'}, method: ${this.method}, url: ${this.url}, ` +
       `timestamp: ${this.timestamp}, requestHeaders: ${this.requestHeaders}, requestBody: ${this.requestBody}, ` +
-      `responseHeaders: ${this.responseHeaders}, responseBody: ${this.responseBody})`
+      `responseHeaders: ${this.responseHeaders}, responseBody: ${this.responseBody ?? `(dropped, ${this.responseBodySize} bytes)`})`
     );
   }
 }

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { DateTime } from '@/core/time/DateTime';
 
-import { LumoInspectorNetworkModule, NETWORK_LOG_CAPACITY } from './LumoInspectorNetworkModule';
+import {
+  LumoInspectorNetworkModule,
+  NETWORK_LOG_BODY_BUDGET,
+  NETWORK_LOG_CAPACITY,
+} from './LumoInspectorNetworkModule';
 import { MethodEnum } from './MethodEnum';
 import { NetworkLogModel } from './NetworkLogModel';
 import { StatusFilterEnum } from './StatusFilterEnum';
@@ -214,5 +218,55 @@ describe('LumoInspectorNetworkModule', () => {
     LumoInspectorNetworkModule.addRecord(record('GET', 'https://gw/dev/new', 200));
     expect(before).toHaveLength(5);
     expect(LumoInspectorNetworkModule.filteredNetworkResponses).not.toBe(before);
+  });
+
+  describe('bounds the bytes of the bodies it keeps', () => {
+    /** A record of `size` body bytes whose body counts how often it is formed. */
+    function sized(index: number, size: number, formed: { count: number }): NetworkLogModel {
+      const body = () => {
+        formed.count++;
+        return `body ${index}`;
+      };
+      return new NetworkLogModel(200, 'GET', `https://gw/dev/${index}`, 't', '{}', 'null', '', body, size);
+    }
+
+    const B = NETWORK_LOG_BODY_BUDGET;
+    const small = Math.floor(B / NETWORK_LOG_CAPACITY);
+    it.each([
+      // sizes oldest first; which records keep their bodies, newest first
+      [
+        'many small, the budget exactly',
+        Array(NETWORK_LOG_CAPACITY).fill(small),
+        Array(NETWORK_LOG_CAPACITY).fill(true),
+      ],
+      ['few huge', Array(5).fill(0.3 * B), [true, true, true, false, false]],
+      ['one over the whole budget, newest', [small, small, 1.5 * B], [true, false, false]],
+      ['one over the whole budget, then a small one', [1.5 * B, small], [true, false]],
+      ['small ones after a release still fit', [0.6 * B, 0.6 * B, small, small], [true, true, true, false]],
+    ])('%s', (_name, sizes, keeps) => {
+      const formed = { count: 0 };
+      sizes.forEach((size, index) => LumoInspectorNetworkModule.addRecord(sized(index, size, formed)));
+      const all = LumoInspectorNetworkModule.networkResponses;
+      expect(all.map((r) => r.keepsResponseBody)).toEqual(keeps);
+      // Weighing and letting go form no body; a released record keeps everything but its body.
+      expect(formed.count).toBe(0);
+      expect(all.map((r) => r.url)).toEqual(sizes.map((_size, index) => `https://gw/dev/${index}`).reverse());
+      expect(all.map((r) => r.responseBodySize)).toEqual([...sizes].reverse());
+      all.forEach((r, index) =>
+        expect(r.responseBody).toBe(keeps[index] ? `body ${sizes.length - 1 - index}` : undefined),
+      );
+      expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual(all);
+    });
+
+    it('lets go of bodies in the filtered list too, keeping the records the filters hide out of it', () => {
+      const formed = { count: 0 };
+      LumoInspectorNetworkModule.setQuery('dev/0');
+      LumoInspectorNetworkModule.addRecord(sized(0, 0.6 * B, formed));
+      LumoInspectorNetworkModule.addRecord(sized(1, 0.6 * B, formed));
+      const [shown] = LumoInspectorNetworkModule.filteredNetworkResponses;
+      expect(LumoInspectorNetworkModule.filteredNetworkResponses).toHaveLength(1);
+      expect(shown).toBe(LumoInspectorNetworkModule.networkResponses[1]);
+      expect(shown.keepsResponseBody).toBe(false);
+    });
   });
 });

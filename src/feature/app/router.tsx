@@ -13,15 +13,18 @@ import {
 } from '@/core/navigation/routes';
 import { CircularProgress } from '@/core/views/CircularProgress';
 import { AuthPage } from '@/feature/auth_page/presentation/AuthPage';
-import { SelectHotelPage } from '@/feature/breakfast_control_page/presentation/select_hotel/SelectHotelPage';
-import { LogOutPage } from '@/feature/log_out_page/LogOutPage';
 
 import { forgetUserAuth } from './forgetUserAuth';
 import { Listeners } from './Listeners';
 import styles from './router.module.css';
 
-// The board (with its pickers and dialogs) is not needed to log in, and the developer tools are
-// rarely opened: both load on demand, which keeps the first download small.
+// Only the login screen is needed at once: the hotel list, the board (with its pickers and
+// dialogs), the log-out screen and the rarely opened developer tools load on demand, which keeps
+// the first download small.
+const SelectHotelPage = lazy(async () => ({
+  default: (await import('@/feature/breakfast_control_page/presentation/select_hotel/SelectHotelPage')).SelectHotelPage,
+}));
+const LogOutPage = lazy(async () => ({ default: (await import('@/feature/log_out_page/LogOutPage')).LogOutPage }));
 const BreakfastControlPage = lazy(async () => ({
   default: (await import('@/feature/breakfast_control_page/presentation/page/BreakfastControlPage'))
     .BreakfastControlPage,

@@ -264,6 +264,10 @@ describe('network log capture', () => {
     expect(record.requestHeaders).toContain('authorization: ***');
     expect(record.requestHeaders).toContain('X-Client-Version: 2.4.0');
     expect(record.responseBody).toBe('{"access_token":"***","refresh_token":"***","expires_in":1}');
+    // Weighed by the text that came, not by the masked text shown.
+    expect(record.responseBodySize).toBe(
+      JSON.stringify({ access_token: 'acc-NEW-SECRET', refresh_token: 'ref-NEW-SECRET', expires_in: 1 }).length,
+    );
     expect(record.responseHeaders).toMatch(/^content-type: application\/json; charset=utf-8$/m);
     expect(server.requests[0].headers.authorization).toBe('Bearer acc-OLD-SECRET');
     expect(env.leaked(['acc-OLD-SECRET', 'acc-NEW-SECRET', 'ref-NEW-SECRET', 'pw-SECRET'])).toEqual([]);

@@ -8,6 +8,7 @@ import { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
 
 import { NetworkLogListItem } from './NetworkLogListItem';
 import { NetworkLogs } from './NetworkLogs';
+import { byteSizeText, ResponseLogDetails } from './ResponseLogDetails';
 
 function record(
   statusCode: number | undefined,
@@ -248,5 +249,25 @@ describe('NetworkLogListItem', () => {
     const row = screen.getByTestId('network-log-row');
     expect(row.querySelector('[data-status-icon]')).toBeNull();
     expect(within(row).getByText('null')).toBeInTheDocument();
+  });
+});
+
+describe('ResponseLogDetails', () => {
+  it.each([
+    [0, '0 Б'],
+    [1023, '1023 Б'],
+    [1024, '1 КБ'],
+    [12_800, '12,5 КБ'],
+    [2_202_010, '2,1 МБ'],
+  ])('writes %i bytes as «%s»', (bytes, text) => {
+    expect(byteSizeText(bytes)).toBe(text);
+  });
+
+  it('shows a body the log let go of as dropped, with its size', () => {
+    const full = new NetworkLogModel(200, 'GET', 'https://gw/x', 't', '{}', 'null', '', '{"a":1}', 2_202_010);
+    render(<ResponseLogDetails record={full.withoutResponseBody()} />);
+    expect(within(screen.getByRole('region', { name: 'Body' })).getByTestId('log-item-value')).toHaveTextContent(
+      'Тело ответа удалено из журнала, размер: 2,1 МБ',
+    );
   });
 });
