@@ -322,6 +322,9 @@ test.describe('a build whose gateway address is wrong', () => {
 test.describe('a first check that takes long', () => {
   test('shows that it is waiting instead of a blank screen', async ({ page, gateway }) => {
     await login(page, { env: 'prod' });
+    // The list's first request is repaired through a renewal; reloading before it has come back
+    // would present the refresh token that renewal spent.
+    await expect(hotelRows(page).first()).toBeVisible();
     await fault(gateway, { path: 'Auth/RefreshToken', latencyMs: 5_000 });
     await useEnvironment(page, 'prod');
     await page.reload();
