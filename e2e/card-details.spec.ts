@@ -243,9 +243,12 @@ for (const size of [
       await turnDevModeOn(page);
       const id = card(page, DELUXE).getByTestId('order-card-booking-id');
       await expect(id).toHaveText(`bookingId: ${ofRoom(DELUXE).bookingId}`);
-      // The board has moved on to a later slot meanwhile.
-      await id.scrollIntoViewIfNeeded();
-      await expectWholeText(page, id, 'the booking id');
+      // The board has moved on to a later slot meanwhile; its own scroll to the slot due now may
+      // still be running after the reload, so bring the card into view again until it stays.
+      await expect(async () => {
+        await id.scrollIntoViewIfNeeded();
+        await expectWholeText(page, id, 'the booking id');
+      }).toPass({ timeout: 10_000 });
       expect(errors).toEqual([]);
     });
   });
