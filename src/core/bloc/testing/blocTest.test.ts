@@ -64,8 +64,8 @@ describe('blocTest', () => {
       { events: [new Step(1)], until: () => Promise.resolve(), expect: [1, 2] },
     ],
     ['the collaborators were told otherwise', { events: [new Step(1)], expect: [1], verify: () => expect(1).toBe(2) }],
-  ])('fails when %s', async (_case, spec) => {
-    await expect(blocTest({ build: () => new CounterBloc(), ...spec })).rejects.toThrow();
+  ])('fails when %s', async (_case, testCase) => {
+    await expect(blocTest({ build: () => new CounterBloc(), ...testCase })).rejects.toThrow();
   });
 
   it('expects no state at all when given none, after the case has run its course', async () => {

@@ -42,10 +42,10 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
  * waits for the states, compares them with those expected, verifies, and closes the controller.
  * Resolves with every state recorded.
  */
-export async function blocTest<B extends Controller<StateOf<B>>>(spec: BlocTestCase<B>): Promise<StateOf<B>[]> {
-  const bloc = await spec.build();
-  const skip = spec.skip ?? 0;
-  const wanted = skip + spec.expect.length;
+export async function blocTest<B extends Controller<StateOf<B>>>(testCase: BlocTestCase<B>): Promise<StateOf<B>[]> {
+  const bloc = await testCase.build();
+  const skip = testCase.skip ?? 0;
+  const wanted = skip + testCase.expect.length;
   const states: StateOf<B>[] = [];
   let enough!: () => void;
   const reached = new Promise<void>((resolve) => (enough = resolve));
@@ -55,14 +55,14 @@ export async function blocTest<B extends Controller<StateOf<B>>>(spec: BlocTestC
   });
   if (wanted === 0) enough();
   try {
-    const ranItsCourse = spec.until?.(bloc);
+    const ranItsCourse = testCase.until?.(bloc);
     const sink = bloc as unknown as { add(event: EventOf<B>): void };
-    for (const event of spec.events ?? []) sink.add(event);
-    await spec.act?.(bloc);
+    for (const event of testCase.events ?? []) sink.add(event);
+    await testCase.act?.(bloc);
     await (ranItsCourse ?? reached);
     await settle();
-    expect(states.slice(skip), 'the states published').toEqual(spec.expect);
-    await spec.verify?.(bloc, states);
+    expect(states.slice(skip), 'the states published').toEqual(testCase.expect);
+    await testCase.verify?.(bloc, states);
     return states;
   } finally {
     stop();
