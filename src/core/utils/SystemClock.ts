@@ -19,8 +19,12 @@ export class SystemClock {
    * in the hour that repeats when the clocks go back.
    */
   static async currentTimeFromAndroid(): Promise<DateTime> {
-    const ms = await getClockHost().invoke('currentTimeMillis');
-    return DateTime.fromMillisecondsSinceEpoch(ms ?? 0, true);
+    return DateTime.fromMillisecondsSinceEpoch(await SystemClock.currentTimeMillis(), true);
+  }
+
+  /** The device's current time in milliseconds since the epoch, as the host reads it. */
+  static async currentTimeMillis(): Promise<number> {
+    return (await getClockHost().invoke('currentTimeMillis')) ?? 0;
   }
 
   /** The device zone's current offset from UTC, positive east of Greenwich. */

@@ -27,10 +27,14 @@ export class BusinessUtils {
    * be an hour off) moves the hotel's clock.
    */
   static async getHotelTime(hotel: HotelOffsetSource): Promise<DateTime> {
-    const deviceNow = await SystemClock.currentTimeFromAndroid();
     // The hotel offset is read after the reading, so a hotel chosen meanwhile counts.
+    return BusinessUtils.hotelTimeAt(await SystemClock.currentTimeMillis(), hotel);
+  }
+
+  /** The hotel's wall-clock time at a device reading (milliseconds since the epoch). */
+  static hotelTimeAt(deviceNowMs: number, hotel: HotelOffsetSource): DateTime {
     const { hours, minutes } = hoursAndMinutes(hotel.state.utcTime);
-    return DateTime.wallClockAt(deviceNow.millisecondsSinceEpoch, hours * 60 + minutes);
+    return DateTime.wallClockAt(deviceNowMs, hours * 60 + minutes);
   }
 
   /** "HH:mm" of the time of day as it is. */

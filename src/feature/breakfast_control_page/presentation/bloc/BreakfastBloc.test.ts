@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { blocTest } from '@/core/bloc/testing/blocTest';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
@@ -36,6 +36,11 @@ import {
 import { BreakfastInitial, BreakfastSuccessLoadState } from './BreakfastState';
 
 const MINUTE = Duration.minutes(1).inMilliseconds;
+
+/** What is left of the board's minute at `t`, as a tick's quiet span (µs; the hotel's clock unbounded). */
+function restOfMinute(t: DateTime) {
+  return { board: (60 - t.second) * 1_000_000 - t.millisecond * 1000 - t.microsecond, hotel: Infinity };
+}
 const DAY = Duration.days(1).inMilliseconds;
 const fields = (d: DateTime | undefined) => d?.toString();
 
@@ -405,7 +410,7 @@ describe('BreakfastBloc loading a day', () => {
       const tickEvent = () =>
         new TimeTickEvent((state, readings) => {
           asked.push([fields(state.lastDateTime), fields(readings.currentTime), fields(readings.hotelTime)]);
-          return answer;
+          return answer ? undefined : restOfMinute(readings.currentTime);
         });
       const count = h.states.length;
       h.clock.advance(2000);
@@ -430,6 +435,82 @@ describe('BreakfastBloc loading a day', () => {
         '2025-07-08 10:30:04.000',
       ]);
       expect(published.orders).toBe(loaded.orders);
+    });
+
+    describe('a quiet window', () => {
+      // Loaded at hotel 10:29:00 in the first slot; the first tick, at 10:29:02, is told that
+      // nothing shown turns for 10 s of the board's clock and 20 s of the hotel's.
+      const QUIET = { board: 10_000_000, hotel: 20_000_000 };
+      let asked: number;
+      const quietTick = () =>
+        new TimeTickEvent(() => {
+          asked++;
+          return QUIET;
+        });
+      /** Ticks `ms` later; whether the tick worked out the times again (asked, or published a move). */
+      async function tickAfter(ms: number, change: () => void = () => undefined) {
+        const [askedBefore, count] = [asked, h.states.length];
+        h.clock.advance(ms);
+        change();
+        h.bloc.add(quietTick());
+        await settle();
+        const published = h.states.length > count;
+        return { looked: asked > askedBefore || published, published };
+      }
+
+      beforeEach(async () => {
+        asked = 0;
+        h.clock.setWallClock(Date.UTC(2025, 6, 8, 7, 29));
+        await load();
+        expect(await tickAfter(2000)).toEqual({ looked: true, published: false });
+      });
+
+      it.each([
+        ['within the board’s span', 9_999, () => undefined, false],
+        ['at the end of the board’s span', 10_000, () => undefined, true],
+        ['the wall clock set back a second', 2000, () => h.clock.setWallClock(Date.UTC(2025, 6, 8, 7, 29, 1)), true],
+        ['the wall clock set on a minute', 2000, () => h.clock.setWallClock(Date.UTC(2025, 6, 8, 7, 31)), true],
+        ['a start of delivery recorded', 2000, () => h.cubit.setBreakfastInDeliveryStartTime('1020250708'), true],
+      ])('%s: looks again → %s', async (_name, ms, change, looks) => {
+        expect((await tickAfter(ms, change)).looked).toBe(looks);
+      });
+
+      it('ends with a new state: a load publishes, the next tick looks again', async () => {
+        await load();
+        expect((await tickAfter(2000)).looked).toBe(true);
+      });
+
+      it('runs the hand-set board time by the elapsed clock and the hotel’s by the wall clock', async () => {
+        await h.cubit.setCustomClockTime(new TimeOfDay(6, 0));
+        h.cubit.setTimeMode(true);
+        await load();
+        expect(await tickAfter(2000)).toEqual({ looked: true, published: false });
+        // The wall clock set back: the hand-set board clock runs on, but the hotel's went back.
+        expect((await tickAfter(2000, () => h.clock.setWallClock(Date.UTC(2025, 6, 8, 7, 0)))).looked).toBe(true);
+        expect((await tickAfter(9_999)).looked).toBe(false);
+        expect((await tickAfter(1)).looked).toBe(true);
+      });
+    });
+
+    it('stays quiet after the last slot once the kept index and its offset are published', async () => {
+      h.clock.setWallClock(Date.UTC(2025, 6, 8, 7, 31)); // hotel 10:31, in the second slot
+      const loaded = await load();
+      expect(loaded.currentElementPosition).toBeGreaterThan(0);
+      const quiet = () => new TimeTickEvent((_state, readings) => restOfMinute(readings.currentTime));
+      h.clock.advance(4 * 60 * MINUTE); // 14:29: no slot is due
+      const moved = h.nextState((s): s is BreakfastSuccessLoadState => s instanceof BreakfastSuccessLoadState);
+      h.bloc.add(quiet());
+      expect([(await moved).currentSlotIndex, (await moved).currentElementPosition]).toEqual([
+        loaded.currentSlotIndex,
+        0,
+      ]);
+      const count = h.states.length;
+      for (let i = 0; i < 3; i++) {
+        h.clock.advance(2000);
+        h.bloc.add(quiet());
+        await settle();
+      }
+      expect(h.states).toHaveLength(count);
     });
 
     it('finds the slot with a 5 h 30 min offset, the end exclusive, and keeps the index when none is due', async () => {

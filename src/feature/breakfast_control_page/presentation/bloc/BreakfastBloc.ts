@@ -16,6 +16,7 @@ import { BoardLoadCubit } from './BoardLoadCubit';
 import type { BoardSession } from './BoardSession';
 import type { BreakfastCubit } from './BreakfastCubit';
 import { deliveryStartKey } from './BreakfastCubit';
+import type { BreakfastCubitState } from './BreakfastCubitState';
 import {
   BreakfastEvent,
   EditSelectedDateEvent,
@@ -24,6 +25,7 @@ import {
   LogOutEvent,
   PutOrderInDeliveredEvent,
   PutOrderInDeliveryEvent,
+  type QuietLeft,
   SetSelectedHotelEvent,
   SetTimeEvent,
   SwapUsedTimeEvent,
@@ -42,6 +44,23 @@ import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, u
  * the screen's current time (hotel time on the chosen day, or the running hand-set time).
  */
 type ScreenTimes = TickReadings;
+
+/** The screen's times with the raw device readings behind them (ms; the monotonic one only when hand-set). */
+interface ClockReadings {
+  readonly times: ScreenTimes;
+  readonly wallMs: number;
+  readonly elapsedMs?: number;
+}
+
+/** Readings of the device clocks, from and until, between which a published state shows nothing new. */
+interface QuietWindow {
+  readonly state: BreakfastSuccessLoadState;
+  readonly screen: BreakfastCubitState;
+  readonly wall: { from: number; until: number };
+  readonly elapsed?: { from: number; until: number };
+}
+
+const US_PER_MS = 1000;
 
 /** A day's orders are asked for from its midnight to this time past it. */
 const LAST_MINUTE_OF_DAY = Duration.of({ hours: 23, minutes: 59 });
@@ -79,6 +98,8 @@ const consoleLog: LogWriter = {
 export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   /** Loads started so far; each load knows its own number. */
   private _loadsStarted = 0;
+  /** The quiet window found by the last tick that worked out the times. */
+  private _quiet: QuietWindow | undefined;
   /** Number of the newest load whose result is on screen. */
   private _newestPublishedLoad = 0;
   /** How the loads are faring (connection state, first-load failure). */
@@ -116,26 +137,61 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
 
   /** Hotel time H and the screen's current time N, from the screen state at the moment of reading. */
   private async _screenTimes(): Promise<ScreenTimes> {
-    const hotelTime = await BusinessUtils.getHotelTime(this.cubit);
+    return (await this._readClocks()).times;
+  }
+
+  /** The screen's times with the raw device readings they were computed from. */
+  private async _readClocks(): Promise<ClockReadings> {
+    const wallMs = await SystemClock.currentTimeMillis();
+    const hotelTime = BusinessUtils.hotelTimeAt(wallMs, this.cubit);
     const screen = this.cubit.state;
     let currentTime = hotelTime.add(Duration.days(screen.dateDifference));
-    if (screen.timeMode) {
-      // The hand-set clock keeps the date it was set on: past midnight it runs into the next day
-      // once, not again when the hotel's own date moves on too.
-      const day = (screen.customDate ?? hotelTime.dateOnly()).add(Duration.days(screen.dateDifference));
-      const setAt = DateTime.local(
-        day.year,
-        day.month,
-        day.day,
-        screen.customTime?.hour ?? 0,
-        screen.customTime?.minute ?? 0,
-      );
-      const elapsed = await SystemClock.elapsedRealtime();
-      // The hand-set clock runs on by the monotonic clock, unaffected by changes of the wall clock.
-      currentTime =
-        screen.lastDateTimeUpdate === undefined ? setAt : setAt.add(elapsed.minus(screen.lastDateTimeUpdate));
+    if (!screen.timeMode) return { times: { hotelTime, currentTime }, wallMs };
+    // The hand-set clock keeps the date it was set on: past midnight it runs into the next day
+    // once, not again when the hotel's own date moves on too.
+    const day = (screen.customDate ?? hotelTime.dateOnly()).add(Duration.days(screen.dateDifference));
+    const setAt = DateTime.local(
+      day.year,
+      day.month,
+      day.day,
+      screen.customTime?.hour ?? 0,
+      screen.customTime?.minute ?? 0,
+    );
+    const elapsed = await SystemClock.elapsedRealtime();
+    // The hand-set clock runs on by the monotonic clock, unaffected by changes of the wall clock.
+    currentTime = screen.lastDateTimeUpdate === undefined ? setAt : setAt.add(elapsed.minus(screen.lastDateTimeUpdate));
+    return { times: { hotelTime, currentTime }, wallMs, elapsedMs: elapsed.inMilliseconds };
+  }
+
+  /**
+   * Whether the device clocks still read inside the quiet window `quiet`: then a tick has nothing
+   * to publish, and two numbers per clock tell it without working out any time.
+   */
+  private async _readsQuiet(quiet: QuietWindow): Promise<boolean> {
+    const wallMs = await SystemClock.currentTimeMillis();
+    if (wallMs < quiet.wall.from || wallMs >= quiet.wall.until) return false;
+    if (quiet.elapsed) {
+      const elapsedMs = (await SystemClock.elapsedRealtime()).inMilliseconds;
+      if (elapsedMs < quiet.elapsed.from || elapsedMs >= quiet.elapsed.until) return false;
     }
-    return { hotelTime, currentTime };
+    return this.state === quiet.state && this.cubit.state === quiet.screen;
+  }
+
+  /**
+   * Remembers until which device readings `state` shows nothing new: the board's time runs by the
+   * wall clock, or by the monotonic clock when hand-set; the hotel's always by the wall clock.
+   */
+  private _rememberQuiet(state: BreakfastSuccessLoadState, clocks: ClockReadings, left: QuietLeft): void {
+    const boardMs = left.board / US_PER_MS;
+    const hotelMs = left.hotel / US_PER_MS;
+    const wall = { from: clocks.wallMs, until: clocks.wallMs + hotelMs };
+    if (clocks.elapsedMs === undefined) {
+      wall.until = Math.min(wall.until, clocks.wallMs + boardMs);
+      this._quiet = { state, screen: this.cubit.state, wall };
+    } else {
+      const elapsed = { from: clocks.elapsedMs, until: clocks.elapsedMs + boardMs };
+      this._quiet = { state, screen: this.cubit.state, wall, elapsed };
+    }
   }
 
   /**
@@ -272,18 +328,29 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private async _onTimeTickEvent(event: TimeTickEvent, emit: Emitter<BreakfastState>): Promise<void> {
     const before = this.state;
     if (!(before instanceof BreakfastSuccessLoadState) || before.breakfastLoading) return;
-    let times: ScreenTimes;
+    let clocks: ClockReadings;
     try {
-      times = await this._screenTimes();
+      const quiet = this._quiet;
+      const mayBeQuiet = quiet?.state === before && quiet.screen === this.cubit.state;
+      if (mayBeQuiet && (await this._readsQuiet(quiet))) return;
+      clocks = await this._readClocks();
     } catch {
       return; // a failed clock reading skips this tick without a trace
     }
+    const { times } = clocks;
     // The state current after the readings: a load may have replaced the one seen above.
     const current = this.state;
     if (!(current instanceof BreakfastSuccessLoadState)) return;
     const { index, position } = this._currentSlot(times, current);
+    // A slot no longer due leaves the earlier index in place (the copy rule): that is no move.
+    const slotStays =
+      (index ?? current.currentSlotIndex) === current.currentSlotIndex && position === current.currentElementPosition;
     // Between the moments at which something shown turns, a tick has nothing to publish.
-    if (index === current.currentSlotIndex && !event.changesShown(current, times)) return;
+    const left = slotStays ? event.quietLeft(current, times) : undefined;
+    if (left) {
+      this._rememberQuiet(current, clocks, left);
+      return;
+    }
     emit(
       current.copyWith({
         currentSlotIndex: index,

@@ -27,15 +27,22 @@ export interface TickReadings {
   readonly currentTime: DateTime;
 }
 
+/** How long everything shown stays as it reads, in microseconds of the board's and of the hotel's clock. */
+export interface QuietLeft {
+  readonly board: number;
+  readonly hotel: number;
+}
+
 /**
- * The 2-second clock of the breakfast screen. `changesShown` tells whether anything the screen
- * shows can differ at the tick's readings from what it shows for the published state; a tick
- * that changes nothing shown (nor the current slot) publishes nothing. Without it every tick
- * publishes.
+ * The 2-second clock of the breakfast screen. `quietLeft` tells, at the tick's readings, how long
+ * everything the screen shows for the published state still reads as it does, or nothing when
+ * something may already read otherwise; a tick within that span (and with the same current slot)
+ * publishes nothing. Without it every tick publishes.
  */
 export class TimeTickEvent extends BreakfastEvent {
   constructor(
-    readonly changesShown: (state: BreakfastSuccessLoadState, readings: TickReadings) => boolean = () => true,
+    readonly quietLeft: (state: BreakfastSuccessLoadState, readings: TickReadings) => QuietLeft | undefined = () =>
+      undefined,
   ) {
     super();
   }

@@ -10,7 +10,7 @@ import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentati
 import { loadedState } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
-import { ActionSchedule, cardCategories, changesShownAt } from './actionSchedule';
+import { ActionSchedule, cardCategories, changesShownAt, quietLeftAt } from './actionSchedule';
 import { boardDayOf } from './boardCards';
 
 const DAY = { year: 2025, month: 7, day: 8 };
@@ -194,6 +194,22 @@ describe('changesShownAt', () => {
   ])('%s: %s/%s read at %s/%s → %s', (_name, board, hotel, readBoard, readHotel, expected) => {
     const state = loadedState({ orders, slots: [slot], lastDateTime: at(board), hotelTime: at(hotel) });
     expect(changesShownAt(state, screen, { currentTime: at(readBoard), hotelTime: at(readHotel) })).toBe(expected);
+  });
+
+  it.each([
+    // published, read (board and hotel alike), what is left of the board's and of the hotel's span (s)
+    // 06:58:30: the board's minute ends in 30 s; on the hotel's side the first turn is card 3's
+    // running time a minute after its start, at 07:11:20 (770 s on).
+    ['the rest of the board’s minute', '06:58:30', '06:58:59', 1, 741],
+    // 07:12:10: the accepted card's waiting time turns at 07:13:00 with the minute; card 3's
+    // running time at 07:12:20.
+    ['until the running time since 07:10:20 turns', '07:12:10', '07:12:19', 41, 1],
+    // 07:25:05: card 3 turns late at 07:25:20, with its running time.
+    ['until 15 minutes on the way by this tablet', '07:25:05', '07:25:19', 41, 1],
+  ])('leaves %s: %s read at %s', (_name, published, read, board, hotel) => {
+    const state = loadedState({ orders, slots: [slot], lastDateTime: at(published), hotelTime: at(published) });
+    const left = quietLeftAt(state, screen, { currentTime: at(read), hotelTime: at(read) });
+    expect(left && { board: left.board / 1e6, hotel: left.hotel / 1e6 }).toEqual({ board, hotel });
   });
 
   it('counts a state without its hotel reading as changed, and follows a start recorded since', () => {

@@ -172,19 +172,20 @@ export function cardCategories(state: BreakfastState, screen: BreakfastCubitStat
 }
 
 /**
- * Whether anything the board shows for the published `state` can read otherwise at a tick's
- * readings: the shown minute, a card's category (to send, late) or a card's running time. The
- * span until the next such moment is worked out once per state; a tick then compares two numbers.
- * A clock set back, or a state without its hotel reading, counts as a change.
+ * How long from a tick's readings everything the board shows for the published `state` reads as
+ * it does now (the shown minute, a card's category — to send, late — and a card's running time),
+ * in microseconds of the board's clock and of the hotel's; none when something may already read
+ * otherwise. The span until the next such moment is worked out once per state; a tick then
+ * compares numbers. A clock set back, or a state without its hotel reading, counts as a change.
  */
-export function changesShownAt(
+export function quietLeftAt(
   state: BreakfastSuccessLoadState,
   screen: BreakfastCubitState,
   readings: TickReadings,
-): boolean {
+): QuietSpan | undefined {
   const published = state.hotelTime;
   const clock = OrderUtils.clockOf(state, screen);
-  if (!published || !clock) return true;
+  if (!published || !clock) return undefined;
   if (lastQuiet?.state !== state || lastQuiet.screen !== screen) {
     const span = scheduleOf(state, screen, clock).quietSpanAt(
       state.lastDateTime,
@@ -195,5 +196,15 @@ export function changesShownAt(
   }
   const board = readings.currentTime.difference(state.lastDateTime).inMicroseconds;
   const hotel = readings.hotelTime.difference(published).inMicroseconds;
-  return board < 0 || hotel < 0 || board >= lastQuiet.span.board || hotel >= lastQuiet.span.hotel;
+  if (board < 0 || hotel < 0 || board >= lastQuiet.span.board || hotel >= lastQuiet.span.hotel) return undefined;
+  return { board: lastQuiet.span.board - board, hotel: lastQuiet.span.hotel - hotel };
+}
+
+/** Whether anything the board shows for the published `state` can read otherwise at a tick's readings. */
+export function changesShownAt(
+  state: BreakfastSuccessLoadState,
+  screen: BreakfastCubitState,
+  readings: TickReadings,
+): boolean {
+  return quietLeftAt(state, screen, readings) === undefined;
 }
