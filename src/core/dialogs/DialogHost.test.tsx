@@ -66,6 +66,32 @@ describe('DialogHost with the queue', () => {
   });
 });
 
+describe('DialogHost and keyboard focus', () => {
+  // Keyboard and screen reader users land in the question when it opens, and back on the control
+  // that asked when it closes.
+  it.each([
+    ['the queue', (scope: DialogScope) => void alert(scope, true)],
+    ['the exit question', (scope: DialogScope) => void showMyDialog(scope, vi.fn())],
+  ])('%s takes focus into the dialog and gives it back on cancel', async (_, open) => {
+    render(
+      <>
+        <button type="button">Открыть</button>
+        <DialogHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Открыть' });
+    opener.focus();
+    act(() => open(new DialogScope()));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveFocus();
+    await userEvent.tab();
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.click(screen.getByRole('button', { name: 'ОТМЕНА' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+});
+
 describe('showMyDialog', () => {
   it('shows the exit question, not closed by a tap outside; cancel only closes', async () => {
     render(<DialogHost />);

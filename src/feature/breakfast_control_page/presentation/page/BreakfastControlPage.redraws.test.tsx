@@ -3,8 +3,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { DialogScope } from '@/core/dialogs/DialogScope';
+import { modalStore } from '@/core/dialogs/modalStore';
+import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { DeliveryAlert } from '@/core/views/DeliveryAlert';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import { boardFilter } from '@/feature/breakfast_control_page/presentation/board/boardFilter';
@@ -100,6 +104,7 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
   });
 
   afterEach(() => {
+    act(() => modalStore.closeAll());
     boardFilter.forget();
     cleanup();
     vi.restoreAllMocks();
@@ -201,6 +206,23 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
     render(<BreakfastControlPage />, { wrapper: BoardServices });
     act(() => vi.advanceTimersByTime(1000));
     expect(scrolledTo.at(-1)).toBe(740);
+  });
+
+  it('a question opening over the board and closing again redraws no card and not the top bar', () => {
+    show(7, 10, 0);
+    act(() => {
+      void VelmoraDialog.showCustomDialog(
+        new DialogScope(),
+        (controls) => <DeliveryAlert title="Вопрос" message="Текст" onCancel={controls.close} onConfirm={vi.fn()} />,
+        true,
+        'Вопрос',
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Вопрос' })).toHaveFocus();
+    act(() => screen.getByRole('button', { name: 'ОТМЕНА' }).click());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(cardDrawings()).toEqual({});
+    expect(renders.timeBoxes).toBe(0);
   });
 
   it('the version written after the bar is shown appears without a tick', () => {
