@@ -70,7 +70,7 @@ function responseBodyText(exchange: Exchange): string | (() => string) {
 
 /**
  * One recorded HTTP exchange; immutable, secrets masked before any of its text is formed. The log
- * keeps 500 of them for hours, so a record holds its texts alone, compactly (`keptText`): no
+ * keeps hundreds of them for hours, so a record holds its texts alone, compactly (`keptText`): no
  * request config, header objects or anything else of the exchange. The log may let go of the
  * answer's body to bound its memory (`withoutResponseBody`); its size stays.
  */
