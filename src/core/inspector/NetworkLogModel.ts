@@ -4,6 +4,7 @@ import { encodeJson, inSourceOrder } from '@/core/network/orderedJson';
 import { maskResponseBody, maskSecretBody, maskSecretHeaders, secretValuesOf } from '@/core/network/secrets';
 import { DateTime } from '@/core/time/DateTime';
 
+import { flatText, keptText } from './keptText';
 import { textForm } from './textForm';
 
 export type HeaderValue = string | number | boolean | readonly string[] | null | undefined;
@@ -42,37 +43,55 @@ function bodyText(body: unknown): string {
   return String(body);
 }
 
-/** A text formed on first use and kept. */
+/** A text formed on first use and kept; what it is formed from is let go of then. */
 function formedOnce(form: () => string): () => string {
-  let text: string | undefined;
-  return () => (text ??= form());
+  let pending: (() => string) | undefined = form;
+  let text = '';
+  return () => {
+    if (pending) {
+      text = pending();
+      pending = undefined;
+    }
+    return text;
+  };
 }
 
 /**
  * The answer's body, formed when first read. What the user typed (a password, say) is masked in
  * it too; such answers are small, so they are formed at once rather than keep the typed values.
+ * The form keeps the body alone, not the rest of the exchange.
  */
 function responseBodyText(exchange: Exchange): string | (() => string) {
   const typed = secretValuesOf(exchange.requestBody);
-  const form = () => bodyText(maskResponseBody(inSourceOrder(exchange.responseBody), typed));
+  const body = exchange.responseBody;
+  const form = () => bodyText(maskResponseBody(inSourceOrder(body), typed));
   return typed.length > 0 ? form() : form;
 }
 
 /**
  * One recorded HTTP exchange; immutable, secrets masked before any of its text is formed. The log
- * may let go of the answer's body to bound its memory (`withoutResponseBody`); its size stays.
+ * keeps hundreds of them for hours, so a record holds its texts alone, compactly (`keptText`): no
+ * request config, header objects or anything else of the exchange. The log may let go of the
+ * answer's body to bound its memory (`withoutResponseBody`); its size stays.
  */
 export class NetworkLogModel extends Equatable {
+  readonly method: string;
+  readonly url: string;
+  readonly timestamp: string;
+  readonly requestHeaders: string;
+  readonly requestBody: string;
+  /** The answer's header text by lines: most lines repeat from one answer to the next and are shared. */
+  private readonly responseHeaderLines: readonly string[];
   private readonly _responseBody: (() => string) | undefined;
 
   constructor(
     readonly statusCode: number | undefined,
-    readonly method: string,
-    readonly url: string,
-    readonly timestamp: string,
-    readonly requestHeaders: string,
-    readonly requestBody: string,
-    readonly responseHeaders: string,
+    method: string,
+    url: string,
+    timestamp: string,
+    requestHeaders: string,
+    requestBody: string,
+    responseHeaders: string,
     responseBody: string | (() => string) | undefined,
     /**
      * Bytes of the answer's body as received (UTF-8); kept when the body is let go. Unknown, a
@@ -82,9 +101,20 @@ export class NetworkLogModel extends Equatable {
     readonly responseBodySize: number = typeof responseBody === 'string' ? utf8Length(responseBody) : 0,
   ) {
     super();
+    this.method = keptText(method);
+    this.url = keptText(url);
+    this.timestamp = flatText(timestamp);
+    this.requestHeaders = keptText(requestHeaders);
+    this.requestBody = keptText(requestBody);
+    this.responseHeaderLines = Object.freeze(responseHeaders.split('\n').map(keptText));
     this._responseBody =
       typeof responseBody === 'string' ? () => responseBody : responseBody && formedOnce(responseBody);
     Object.freeze(this);
+  }
+
+  /** The answer's headers as shown, one `name: value` line each. */
+  get responseHeaders(): string {
+    return this.responseHeaderLines.join('\n');
   }
 
   /**

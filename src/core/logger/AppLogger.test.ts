@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppLogger, type LogConsole } from './AppLogger';
 import { LOCAL_LOG_CAPACITY, LocalLoggerList } from './LocalLoggerList';
@@ -59,6 +59,18 @@ describe('AppLogger', () => {
     expect(entry.level).toBe(LogColor.e);
     expect(entry.text).toBe('TypeError: load failed');
     expect(String(entry)).toBe('TypeError: load failed');
+  });
+});
+
+describe('LoggerModel', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the time it was logged, by default the time it was made', () => {
+    const given = new Date('2025-07-08T09:30:00.005Z');
+    const now = new Date('2025-07-08T10:15:00.250Z');
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    expect(new LoggerModel('loaded', LogColor.i, given).time).toEqual(given);
+    expect(new LoggerModel('loaded', LogColor.i).time).toEqual(now);
   });
 });
 
