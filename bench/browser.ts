@@ -264,6 +264,36 @@ export interface ReloadFigure {
  * answers plus the small cost of sending them), against `JSON.parse` of the same three answer
  * bodies in the same page under the same throttling. Medians of several reloads and parses.
  */
+interface ReloadWatch {
+  __reloaded: Promise<void>;
+}
+
+/**
+ * In the page: a promise that settles once the refresh button's spinner has come and gone (the
+ * load's end). Waiting on it in the page keeps the locator's polling — role queries over the whole
+ * page, throttled like the app — out of the reload's main-thread time.
+ */
+function watchReload(): void {
+  const spinner = () => document.querySelector('[role="progressbar"][aria-label="Загрузка"]') !== null;
+  (window as unknown as ReloadWatch).__reloaded = new Promise<void>((resolve, reject) => {
+    let seen = spinner();
+    const observer = new MutationObserver(() => {
+      if (spinner()) seen = true;
+      else if (seen) done();
+    });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('the reload did not end within 60 s'));
+    }, 60_000);
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+
 async function measureReloads(page: Page, cdp: CDPSession, rounds: number): Promise<ReloadFigure> {
   const bodies: string[] = [];
   const reloadTimes: number[] = [];
@@ -277,9 +307,10 @@ async function measureReloads(page: Page, cdp: CDPSession, rounds: number): Prom
     };
     page.on('response', onResponse);
     const box = (await refresh.boundingBox())!;
+    await page.evaluate(watchReload);
     const before = await taskMs(cdp);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.getByRole('progressbar', { name: 'Загрузка' }).waitFor({ state: 'detached', timeout: 60_000 });
+    await page.evaluate(() => (window as unknown as ReloadWatch).__reloaded);
     await sleep(300); // the frame after the commit
     reloadTimes.push((await taskMs(cdp)) - before);
     page.off('response', onResponse);

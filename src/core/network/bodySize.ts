@@ -30,9 +30,35 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-/** Remembers the size of `text` as the size of `decoded`, the value decoded from it. */
-export function rememberBodySize(decoded: unknown, text: string): void {
-  if (typeof decoded === 'object' && decoded !== null) sizes.set(decoded, utf8Length(text));
+const wellFormed = new TextDecoder('utf-8', { fatal: true });
+const lenient = new TextDecoder('utf-8');
+
+function startsWithByteOrderMark(bytes: Uint8Array): boolean {
+  return bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+}
+
+/**
+ * A body's bytes as the text `Response.text()` makes of them (UTF-8, a leading byte order mark
+ * dropped, a malformed sequence read as U+FFFD), with that text's `utf8Length`. For well-formed
+ * bytes the text is their own encoding, so its size is their count and nothing is counted again.
+ */
+export function decodeUtf8(bytes: ArrayBuffer): { text: string; size: number } {
+  const view = new Uint8Array(bytes);
+  try {
+    const text = wellFormed.decode(view);
+    return { text, size: view.length - (startsWithByteOrderMark(view) ? 3 : 0) };
+  } catch {
+    const text = lenient.decode(view);
+    return { text, size: utf8Length(text) };
+  }
+}
+
+/**
+ * Remembers the size of `text` as the size of `decoded`, the value decoded from it; `size` is
+ * that text's `utf8Length` where the caller knows it already.
+ */
+export function rememberBodySize(decoded: unknown, text: string, size?: number): void {
+  if (typeof decoded === 'object' && decoded !== null) sizes.set(decoded, size ?? utf8Length(text));
 }
 
 /** The bytes `body` came as: a text by its own length, a decoded value by its source's; unknown otherwise. */

@@ -1,13 +1,19 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { rememberBodySize } from './bodySize';
+import { decodeUtf8, rememberBodySize } from './bodySize';
 import { rememberJsonSource } from './orderedJson';
+
+function isArrayBuffer(data: unknown): data is ArrayBuffer {
+  return Object.prototype.toString.call(data) === '[object ArrayBuffer]';
+}
 
 /**
  * The client's response decoding: JSON bodies are decoded as axios does (a body that is not JSON
  * stays text), and an error body keeps its source text, so that it is
  * shown to people in the order the server wrote it (integer-like keys included). The size of
  * every decoded body's text is remembered too (the network log weighs what it keeps by it).
+ * The client takes bodies as bytes: they are decoded to text here as `Response.text()` would,
+ * and the byte count gives the size without counting the text again.
  */
 export function decodeResponseBody(
   this: InternalAxiosRequestConfig | void,
@@ -15,15 +21,18 @@ export function decodeResponseBody(
   _headers?: unknown,
   status?: number,
 ): unknown {
-  if (typeof data !== 'string' || data === '') return data;
+  let text = data;
+  let size: number | undefined;
+  if (isArrayBuffer(data)) ({ text, size } = decodeUtf8(data));
+  if (typeof text !== 'string' || text === '') return text;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(data);
+    decoded = JSON.parse(text);
   } catch {
     // Not JSON: the text goes on as it came (the readers of each document decide).
-    return data;
+    return text;
   }
-  rememberBodySize(decoded, data);
-  if (status !== undefined && (status < 200 || status > 299)) rememberJsonSource(decoded, data);
+  rememberBodySize(decoded, text, size);
+  if (status !== undefined && (status < 200 || status > 299)) rememberJsonSource(decoded, text);
   return decoded;
 }

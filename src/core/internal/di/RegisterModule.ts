@@ -46,7 +46,9 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
   const client = axios.create({
     baseURL: environment.getServerTypeString(),
     ...connectTimedTransport(options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS),
-    responseType: 'json',
+    // Bytes, decoded to text by `decodeResponseBody`: their count is the body's size for the
+    // network log, which the text would otherwise be walked again to learn.
+    responseType: 'arraybuffer',
     transformResponse: [decodeResponseBody],
     validateStatus: (status) => status >= 200 && status <= 299,
     paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },

@@ -1,6 +1,6 @@
 import { AddressEntity } from '@/feature/breakfast_control_page/domain/entities/AddressEntity';
 
-import { type JsonObject, object, optional, orNull, readDocument, real, text } from './wire';
+import { field, type JsonObject, maybeReal, maybeText, orNull, readDocument, type Reader, record } from './wire';
 
 export class AddressModel extends AddressEntity {
   static fromJson(json: unknown): AddressModel {
@@ -26,17 +26,17 @@ export class AddressModel extends AddressEntity {
   }
 }
 
-export const addressReader = object(
-  {
-    utcOffset: optional(text),
-    country: optional(text),
-    city: optional(text),
-    street: optional(text),
-    house: optional(text),
-    zipCode: optional(text),
-    metroStation: optional(text),
-    latitude: optional(real),
-    longitude: optional(real),
-  },
-  (fields) => new AddressModel(fields),
-);
+export const addressReader: Reader<AddressModel> = (value) => {
+  const json = record(value);
+  return new AddressModel({
+    utcOffset: field(json.utcOffset, 'utcOffset', maybeText),
+    country: field(json.country, 'country', maybeText),
+    city: field(json.city, 'city', maybeText),
+    street: field(json.street, 'street', maybeText),
+    house: field(json.house, 'house', maybeText),
+    zipCode: field(json.zipCode, 'zipCode', maybeText),
+    metroStation: field(json.metroStation, 'metroStation', maybeText),
+    latitude: field(json.latitude, 'latitude', maybeReal),
+    longitude: field(json.longitude, 'longitude', maybeReal),
+  });
+};

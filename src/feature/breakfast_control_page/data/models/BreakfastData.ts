@@ -3,15 +3,17 @@ import { BreakfastDataEntity } from '@/feature/breakfast_control_page/domain/ent
 import { BreakfastItem, breakfastItemReader } from './BreakfastItem';
 import {
   dateTimeToJson,
-  integer,
-  isoDateTime,
+  field,
   type JsonObject,
   listWithAbsentElements,
-  object,
+  maybeDateTime,
+  maybeInteger,
+  maybeText,
   optional,
   orNull,
   readDocument,
-  text,
+  type Reader,
+  record,
 } from './wire';
 
 /** One breakfast: one guest of one booking on one day. */
@@ -48,23 +50,25 @@ export class BreakfastData extends BreakfastDataEntity {
   }
 }
 
-export const breakfastDataReader = object(
-  {
-    breakfastId: optional(integer),
-    hotelId: optional(integer),
-    bookingId: optional(integer),
-    bookingGuestCount: optional(integer),
-    roomId: optional(integer),
-    roomName: optional(text),
-    guestId: optional(integer),
-    date: optional(text),
-    orderId: optional(integer),
-    status: optional(text),
-    deliverDate: optional(isoDateTime),
-    deliverDateFact: optional(isoDateTime),
-    note: optional(text),
-    creationComment: optional(text),
-    items: optional(listWithAbsentElements(breakfastItemReader)),
-  },
-  (fields) => new BreakfastData(fields),
-);
+const maybeItems = optional(listWithAbsentElements(breakfastItemReader));
+
+export const breakfastDataReader: Reader<BreakfastData> = (value) => {
+  const json = record(value);
+  return new BreakfastData({
+    breakfastId: field(json.breakfastId, 'breakfastId', maybeInteger),
+    hotelId: field(json.hotelId, 'hotelId', maybeInteger),
+    bookingId: field(json.bookingId, 'bookingId', maybeInteger),
+    bookingGuestCount: field(json.bookingGuestCount, 'bookingGuestCount', maybeInteger),
+    roomId: field(json.roomId, 'roomId', maybeInteger),
+    roomName: field(json.roomName, 'roomName', maybeText),
+    guestId: field(json.guestId, 'guestId', maybeInteger),
+    date: field(json.date, 'date', maybeText),
+    orderId: field(json.orderId, 'orderId', maybeInteger),
+    status: field(json.status, 'status', maybeText),
+    deliverDate: field(json.deliverDate, 'deliverDate', maybeDateTime),
+    deliverDateFact: field(json.deliverDateFact, 'deliverDateFact', maybeDateTime),
+    note: field(json.note, 'note', maybeText),
+    creationComment: field(json.creationComment, 'creationComment', maybeText),
+    items: field(json.items, 'items', maybeItems),
+  });
+};

@@ -2,7 +2,17 @@ import { BreakfastItemEntity } from '@/feature/breakfast_control_page/domain/ent
 
 import { CategoryModel, categoryReader } from './CategoryModel';
 import { Product, productReader } from './Product';
-import { flag, integer, type JsonObject, object, optional, orNull, readDocument } from './wire';
+import {
+  field,
+  type JsonObject,
+  maybeFlag,
+  maybeInteger,
+  optional,
+  orNull,
+  readDocument,
+  type Reader,
+  record,
+} from './wire';
 
 export class BreakfastItem extends BreakfastItemEntity {
   static fromJson(json: unknown): BreakfastItem {
@@ -26,15 +36,18 @@ export class BreakfastItem extends BreakfastItemEntity {
   }
 }
 
-export const breakfastItemReader = object(
-  {
-    breakfastId: optional(integer),
-    breakfastItemId: optional(integer),
-    stockProductId: optional(integer),
-    productId: optional(integer),
-    isAdditional: optional(flag),
-    product: optional(productReader),
-    category: optional(categoryReader),
-  },
-  (fields) => new BreakfastItem(fields),
-);
+const maybeProduct = optional(productReader);
+const maybeCategory = optional(categoryReader);
+
+export const breakfastItemReader: Reader<BreakfastItem> = (value) => {
+  const json = record(value);
+  return new BreakfastItem({
+    breakfastId: field(json.breakfastId, 'breakfastId', maybeInteger),
+    breakfastItemId: field(json.breakfastItemId, 'breakfastItemId', maybeInteger),
+    stockProductId: field(json.stockProductId, 'stockProductId', maybeInteger),
+    productId: field(json.productId, 'productId', maybeInteger),
+    isAdditional: field(json.isAdditional, 'isAdditional', maybeFlag),
+    product: field(json.product, 'product', maybeProduct),
+    category: field(json.category, 'category', maybeCategory),
+  });
+};

@@ -1,7 +1,17 @@
 import { BreakfastOrderEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderEntity';
 
 import { BreakfastData, breakfastDataReader } from './BreakfastData';
-import { integer, type JsonObject, listWithAbsentElements, object, optional, orNull, readDocument } from './wire';
+import {
+  field,
+  type JsonObject,
+  listWithAbsentElements,
+  maybeInteger,
+  optional,
+  orNull,
+  readDocument,
+  type Reader,
+  record,
+} from './wire';
 
 /** The breakfast list of one day; a null breakfast reads as an absent element. */
 export class BreakfastOrderModel extends BreakfastOrderEntity {
@@ -24,10 +34,12 @@ export class BreakfastOrderModel extends BreakfastOrderEntity {
   }
 }
 
-export const breakfastOrderReader = object(
-  {
-    totalCount: optional(integer),
-    data: optional(listWithAbsentElements(breakfastDataReader)),
-  },
-  (fields) => new BreakfastOrderModel(fields),
-);
+const maybeBreakfasts = optional(listWithAbsentElements(breakfastDataReader));
+
+export const breakfastOrderReader: Reader<BreakfastOrderModel> = (value) => {
+  const json = record(value);
+  return new BreakfastOrderModel({
+    totalCount: field(json.totalCount, 'totalCount', maybeInteger),
+    data: field(json.data, 'data', maybeBreakfasts),
+  });
+};

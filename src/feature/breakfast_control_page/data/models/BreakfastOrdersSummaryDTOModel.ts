@@ -1,4 +1,4 @@
-import { integer, type JsonObject, object, optional, orNull, readDocument } from './wire';
+import { field, type JsonObject, maybeInteger, orNull, readDocument, type Reader, record } from './wire';
 
 /** The counts of one day. Not an entity: the repository maps it. */
 export class BreakfastOrdersSummaryDTOModel {
@@ -25,11 +25,11 @@ export class BreakfastOrdersSummaryDTOModel {
   }
 }
 
-export const breakfastOrdersSummaryReader = object(
-  {
-    breakfastsCount: optional(integer),
-    breakfastsAccepted: optional(integer),
-    breakfastsNotSelected: optional(integer),
-  },
-  (fields) => new BreakfastOrdersSummaryDTOModel(fields),
-);
+export const breakfastOrdersSummaryReader: Reader<BreakfastOrdersSummaryDTOModel> = (value) => {
+  const json = record(value);
+  return new BreakfastOrdersSummaryDTOModel({
+    breakfastsCount: field(json.breakfastsCount, 'breakfastsCount', maybeInteger),
+    breakfastsAccepted: field(json.breakfastsAccepted, 'breakfastsAccepted', maybeInteger),
+    breakfastsNotSelected: field(json.breakfastsNotSelected, 'breakfastsNotSelected', maybeInteger),
+  });
+};

@@ -1,6 +1,6 @@
 import { CategoryEntity } from '@/feature/breakfast_control_page/domain/entities/CategoryEntity';
 
-import { flag, integer, type JsonObject, object, optional, orNull, readDocument } from './wire';
+import { field, type JsonObject, maybeFlag, maybeInteger, orNull, readDocument, type Reader, record } from './wire';
 
 export class CategoryModel extends CategoryEntity {
   static fromJson(json: unknown): CategoryModel {
@@ -20,11 +20,11 @@ export class CategoryModel extends CategoryEntity {
   }
 }
 
-export const categoryReader = object(
-  {
-    isAdditional: optional(flag),
-    sortedIndex: optional(integer),
-    categoryId: optional(integer),
-  },
-  (fields) => new CategoryModel(fields),
-);
+export const categoryReader: Reader<CategoryModel> = (value) => {
+  const json = record(value);
+  return new CategoryModel({
+    isAdditional: field(json.isAdditional, 'isAdditional', maybeFlag),
+    sortedIndex: field(json.sortedIndex, 'sortedIndex', maybeInteger),
+    categoryId: field(json.categoryId, 'categoryId', maybeInteger),
+  });
+};

@@ -1,4 +1,15 @@
-import { flag, integer, type JsonObject, listWithoutNulls, object, optional, orNull, readDocument, text } from './wire';
+import {
+  field,
+  type JsonObject,
+  listWithoutNulls,
+  maybeFlag,
+  maybeInteger,
+  maybeText,
+  orNull,
+  readDocument,
+  type Reader,
+  record,
+} from './wire';
 
 interface DeliverySlotDTOFields {
   readonly totalCount?: number;
@@ -44,15 +55,15 @@ export class DeliverySlotDTOModel implements DeliverySlotDTOFields {
   }
 }
 
-export const deliverySlotReader = object(
-  {
-    totalCount: optional(integer),
-    availableCount: optional(integer),
-    to: optional(text),
-    from: optional(text),
-    isAvailable: optional(flag),
-  },
-  (fields) => new DeliverySlotDTOModel(fields),
-);
+export const deliverySlotReader: Reader<DeliverySlotDTOModel> = (value) => {
+  const json = record(value);
+  return new DeliverySlotDTOModel({
+    totalCount: field(json.totalCount, 'totalCount', maybeInteger),
+    availableCount: field(json.availableCount, 'availableCount', maybeInteger),
+    to: field(json.to, 'to', maybeText),
+    from: field(json.from, 'from', maybeText),
+    isAvailable: field(json.isAvailable, 'isAvailable', maybeFlag),
+  });
+};
 
 const deliverySlotListReader = listWithoutNulls(deliverySlotReader);

@@ -1,7 +1,18 @@
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
 
 import { AddressModel, addressReader } from './AddressModel';
-import { flag, integer, type JsonObject, object, optional, orNull, readDocument, text } from './wire';
+import {
+  field,
+  type JsonObject,
+  maybeFlag,
+  maybeInteger,
+  maybeText,
+  optional,
+  orNull,
+  readDocument,
+  type Reader,
+  record,
+} from './wire';
 
 export class HotelDataModel extends HotelDataEntity {
   static fromJson(json: unknown): HotelDataModel {
@@ -30,20 +41,22 @@ export class HotelDataModel extends HotelDataEntity {
   }
 }
 
-export const hotelDataReader = object(
-  {
-    totalCount: optional(integer),
-    isDeleted: optional(flag),
-    hotelId: optional(integer),
-    name: optional(text),
-    description: optional(text),
-    checkInTime: optional(text),
-    checkOutTime: optional(text),
-    earlyCheckInTime: optional(text),
-    lateCheckOutTime: optional(text),
-    roomCount: optional(integer),
-    roomTypesCount: optional(integer),
-    address: optional(addressReader),
-  },
-  (fields) => new HotelDataModel(fields),
-);
+const maybeAddress = optional(addressReader);
+
+export const hotelDataReader: Reader<HotelDataModel> = (value) => {
+  const json = record(value);
+  return new HotelDataModel({
+    totalCount: field(json.totalCount, 'totalCount', maybeInteger),
+    isDeleted: field(json.isDeleted, 'isDeleted', maybeFlag),
+    hotelId: field(json.hotelId, 'hotelId', maybeInteger),
+    name: field(json.name, 'name', maybeText),
+    description: field(json.description, 'description', maybeText),
+    checkInTime: field(json.checkInTime, 'checkInTime', maybeText),
+    checkOutTime: field(json.checkOutTime, 'checkOutTime', maybeText),
+    earlyCheckInTime: field(json.earlyCheckInTime, 'earlyCheckInTime', maybeText),
+    lateCheckOutTime: field(json.lateCheckOutTime, 'lateCheckOutTime', maybeText),
+    roomCount: field(json.roomCount, 'roomCount', maybeInteger),
+    roomTypesCount: field(json.roomTypesCount, 'roomTypesCount', maybeInteger),
+    address: field(json.address, 'address', maybeAddress),
+  });
+};

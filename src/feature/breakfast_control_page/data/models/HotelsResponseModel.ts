@@ -1,7 +1,7 @@
 import { HotelsResponseEntity } from '@/feature/breakfast_control_page/domain/entities/HotelsResponseEntity';
 
 import { HotelDataModel, hotelDataReader } from './HotelDataModel';
-import { integer, type JsonObject, listWithoutNulls, object, readDocument } from './wire';
+import { field, integer, type JsonObject, listWithoutNulls, readDocument, type Reader, record } from './wire';
 
 /** The hotel list. Both keys are required, and a null hotel fails the document. */
 export class HotelsResponseModel extends HotelsResponseEntity {
@@ -23,10 +23,12 @@ export class HotelsResponseModel extends HotelsResponseEntity {
   }
 }
 
-export const hotelsResponseReader = object(
-  {
-    totalCount: integer,
-    data: listWithoutNulls(hotelDataReader),
-  },
-  (fields) => new HotelsResponseModel(fields),
-);
+const hotels = listWithoutNulls(hotelDataReader);
+
+export const hotelsResponseReader: Reader<HotelsResponseModel> = (value) => {
+  const json = record(value);
+  return new HotelsResponseModel({
+    totalCount: field(json.totalCount, 'totalCount', integer),
+    data: field(json.data, 'data', hotels),
+  });
+};

@@ -1,6 +1,16 @@
 import { ProductEntity } from '@/feature/breakfast_control_page/domain/entities/ProductEntity';
 
-import { integer, type JsonObject, object, optional, orNull, readDocument, real, text } from './wire';
+import {
+  field,
+  type JsonObject,
+  maybeInteger,
+  maybeReal,
+  maybeText,
+  orNull,
+  readDocument,
+  type Reader,
+  record,
+} from './wire';
 
 export class Product extends ProductEntity {
   static fromJson(json: unknown): Product {
@@ -24,15 +34,15 @@ export class Product extends ProductEntity {
   }
 }
 
-export const productReader = object(
-  {
-    productId: optional(integer),
-    title: optional(text),
-    description: optional(text),
-    imagePath: optional(text),
-    weight: optional(real),
-    unit: optional(text),
-    sortedIndex: optional(integer),
-  },
-  (fields) => new Product(fields),
-);
+export const productReader: Reader<Product> = (value) => {
+  const json = record(value);
+  return new Product({
+    productId: field(json.productId, 'productId', maybeInteger),
+    title: field(json.title, 'title', maybeText),
+    description: field(json.description, 'description', maybeText),
+    imagePath: field(json.imagePath, 'imagePath', maybeText),
+    weight: field(json.weight, 'weight', maybeReal),
+    unit: field(json.unit, 'unit', maybeText),
+    sortedIndex: field(json.sortedIndex, 'sortedIndex', maybeInteger),
+  });
+};

@@ -182,6 +182,34 @@ describe('breakfast wire models', () => {
       expect((caught as JsonReadingError).message).toBe(message);
     });
 
+    it.each<[string, Record<string, unknown>, (json: unknown) => { toJson(): Record<string, unknown> }]>([
+      ['HotelsResponseModel', { totalCount: 1, data: [] }, (json) => HotelsResponseModel.fromJson(json)],
+      ['HotelDataModel', {}, (json) => HotelDataModel.fromJson(json)],
+      ['AddressModel', {}, (json) => AddressModel.fromJson(json)],
+      ['BreakfastOrderModel', {}, (json) => BreakfastOrderModel.fromJson(json)],
+      ['BreakfastData', {}, (json) => BreakfastData.fromJson(json)],
+      ['BreakfastItem', {}, (json) => BreakfastItem.fromJson(json)],
+      ['CategoryModel', {}, (json) => CategoryModel.fromJson(json)],
+      ['Product', {}, (json) => Product.fromJson(json)],
+      ['BreakfastOrdersSummaryDTOModel', {}, (json) => BreakfastOrdersSummaryDTOModel.fromJson(json)],
+      ['DeliverySlotDTOModel', {}, (json) => DeliverySlotDTOModel.fromJson(json)],
+    ])('names the key of %s whose value failed, for every key it reads', (_name, valid, read) => {
+      const keys = Object.keys(read(valid).toJson());
+      expect(keys.length).toBeGreaterThan(1);
+      for (const key of keys) {
+        // A text fails every reader but the text's, a number fails the text's.
+        const messages = ['not a number', 7].flatMap((wrong) => {
+          try {
+            read({ ...valid, [key]: wrong });
+            return [];
+          } catch (error) {
+            return [(error as Error).message];
+          }
+        });
+        expect(messages[0], key).toMatch(new RegExp(` at ${key}$`));
+      }
+    });
+
     it('reads a null breakfast and a null product line as absent elements', () => {
       const order = BreakfastOrderModel.fromJson({ data: [null, breakfastJson] });
       expect(order.data).toHaveLength(2);

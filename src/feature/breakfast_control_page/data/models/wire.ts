@@ -10,6 +10,10 @@ import { JsonReadingError } from './JsonReadingError';
  * The readers are small functions composed per document. A heavy day holds thousands of
  * breakfasts and is read about once a minute on a modest tablet, so they do no more than check
  * and copy; the location of a failure is put together only when one happens.
+ *
+ * A record's reader is written out per model, reading each key by name where it is used
+ * (`field(json.title, 'title', maybeText)`): a reader shared by every model would see all their
+ * shapes at the same property accesses, which the engine then serves by the slow, generic way.
  */
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -17,9 +21,6 @@ export type JsonObject = { [key: string]: JsonValue };
 
 /** Reads one JSON value into T, or throws a `WireMismatch`. */
 export type Reader<T> = (value: unknown) => T;
-
-/** The value a reader produces. */
-export type ReadValue<R> = R extends Reader<infer T> ? T : never;
 
 /** A value of the wrong kind; `path` grows from the inside out as the failure leaves the readers. */
 class WireMismatch extends Error {
@@ -105,6 +106,13 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
   return (value) => (value === undefined || value === null ? undefined : reader(value));
 }
 
+/** The optional fields' readers, made once: most fields of every document are optional. */
+export const maybeInteger = optional(integer);
+export const maybeReal = optional(real);
+export const maybeText = optional(text);
+export const maybeFlag = optional(flag);
+export const maybeDateTime = optional(isoDateTime);
+
 function list<T>(element: Reader<T>): Reader<T[]> {
   return (value) => {
     if (!Array.isArray(value)) throw new WireMismatch('a list', kindOf(value));
@@ -130,29 +138,19 @@ export function listWithoutNulls<T>(element: Reader<T>): Reader<T[]> {
   return list(element);
 }
 
-export type Shape = Record<string, Reader<unknown>>;
-export type ShapeFields<S extends Shape> = { [K in keyof S]: ReadValue<S[K]> };
+/** The JSON object a record's reader reads its fields from (keys are case-sensitive, unknown keys ignored). */
+export function record(value: unknown): Record<string, unknown> {
+  if (!isPlainObject(value)) throw new WireMismatch('an object', kindOf(value));
+  return value;
+}
 
-/**
- * A JSON object read key by key with the shape's readers (keys are case-sensitive, unknown keys
- * are ignored), then turned into its model by `build`.
- */
-export function object<S extends Shape, T>(shape: S, build: (fields: ShapeFields<S>) => T): Reader<T> {
-  const keys = Object.keys(shape);
-  const readers = keys.map((key) => shape[key]);
-  return (value) => {
-    if (!isPlainObject(value)) throw new WireMismatch('an object', kindOf(value));
-    const fields: Record<string, unknown> = {};
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i];
-      try {
-        fields[key] = readers[i](value[key]);
-      } catch (error) {
-        throw through(error, key);
-      }
-    }
-    return build(fields as ShapeFields<S>);
-  };
+/** `value`, the record's field `key`, read by `reader`; a failure there learns its key. */
+export function field<T>(value: unknown, key: string, reader: Reader<T>): T {
+  try {
+    return reader(value);
+  } catch (error) {
+    throw through(error, key);
+  }
 }
 
 /** Reads a document or fails with a `JsonReadingError`, never anything else. */

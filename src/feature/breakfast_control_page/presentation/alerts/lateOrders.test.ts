@@ -36,6 +36,18 @@ describe('ordersOnTheWay', () => {
     const list = ordersOnTheWay([onTheWay(1), mixed, onTheWay(3, at(6, 0)), accepted], slots);
     expect(list.map((o) => [o.group[0].bookingId, o.slot])).toEqual([[1, slots[0]]]);
   });
+
+  it('keeps a card shown in two columns once, with the first of their slots', () => {
+    const twice = [slots[1], new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(5, 0)), slots[0]];
+    const list = ordersOnTheWay([onTheWay(1), onTheWay(2, at(4, 30))], twice);
+    const byBooking = list
+      .map((o): [number | undefined, SlotsTime] => [o.group[0].bookingId, o.slot])
+      .sort((a, b) => (a[0] ?? 0) - (b[0] ?? 0));
+    expect(byBooking).toEqual([
+      [1, twice[1]],
+      [2, twice[0]],
+    ]);
+  });
 });
 
 describe('LateWatch', () => {

@@ -1,6 +1,7 @@
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
 import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 /** An order card in delivery, with the slot whose column shows it. */
@@ -9,17 +10,22 @@ export interface OrderOnTheWay {
   readonly slot: SlotsTime;
 }
 
-/** The cards in delivery on the board, each with its slot; cards in no slot are not shown and left out. */
+/**
+ * The cards in delivery on the board, each with the first slot whose column shows it; cards in no
+ * slot are not shown and left out. Read from the board's placement of the load, which the columns
+ * work out anyway and which already holds each card's status and slots.
+ */
 export function ordersOnTheWay(
   orders: readonly (readonly BreakfastEntity[])[],
   slots: readonly SlotsTime[],
 ): OrderOnTheWay[] {
   const result: OrderOnTheWay[] = [];
-  for (const group of orders) {
-    if (OrderUtils.getHighestPriorityStatus(group.map((b) => b.status)) !== OrderStatusEnum.onDelivery) continue;
-    const due = group[0]?.deliverDate;
-    const slot = due && slots.find((s) => s.from.hour === due.hour && s.from.minute === due.minute);
-    if (slot) result.push({ group, slot });
+  const found = new Set<readonly BreakfastEntity[]>();
+  // Cards come slot by slot, so a card's first appearance is in its first slot.
+  for (const card of boardDayOf(orders, slots).cards) {
+    if (card.status !== OrderStatusEnum.onDelivery || found.has(card.group)) continue;
+    found.add(card.group);
+    result.push({ group: card.group, slot: slots[card.slotIndex] });
   }
   return result;
 }

@@ -1,7 +1,6 @@
 import { orderStatusFromWord } from '@/core/enum/OrderStatusEnum';
 import { Duration, type TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
-import type { BreakfastItemEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastItemEntity';
 import type { BreakfastOrderEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderEntity';
 import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
 
@@ -17,20 +16,18 @@ export function getBreakfastsEntity(
   const result: BreakfastEntity[] = [];
   for (const data of order?.data ?? []) {
     if (data === undefined || data.items === undefined || data.items.length === 0) continue;
-    const lines = data.items.filter((item): item is BreakfastItemEntity => item !== undefined);
-    const mainLines = lines.filter((item) => item.isAdditional === false);
-    const additionalLines = lines.filter((item) => item.isAdditional === true);
-
+    // One pass over the lines, each list keeping their order; a line without a title, or neither
+    // main nor additional, is not shown.
     const mainProducts: MainProduct[] = [];
-    for (const line of mainLines) {
-      const title = line.product?.title;
-      if (title === undefined) continue;
-      mainProducts.push(new MainProduct({ title, categoryId: line.category?.categoryId, productId: line.productId }));
-    }
     const additionalProducts: string[] = [];
-    for (const line of additionalLines) {
-      const title = line.product?.title;
-      if (title !== undefined) additionalProducts.push(title);
+    for (const line of data.items) {
+      const title = line?.product?.title;
+      if (line === undefined || title === undefined) continue;
+      if (line.isAdditional === false) {
+        mainProducts.push(new MainProduct({ title, categoryId: line.category?.categoryId, productId: line.productId }));
+      } else if (line.isAdditional === true) {
+        additionalProducts.push(title);
+      }
     }
 
     result.push(

@@ -293,6 +293,12 @@ describe('scroll offset of the current slot', () => {
     expect(getCurrentSlotPosition(1, [slot(7, 0, 7, 30), slot(7, 30, 8, 0)], cards)).toBe(width);
   });
 
+  it('counts a card in every column whose slot starts at its planned time', () => {
+    const twice = [slot(7, 30, 8, 0), slot(7, 30, 8, 30), slot(8, 0, 8, 30)];
+    expect(getCurrentSlotPosition(2, twice, orders)).toBe(1110 + 1110);
+    expect(getCurrentSlotPosition(3, twice, orders)).toBe(1110 + 1110 + 365);
+  });
+
   it('places a card by the hour and minute of its first breakfast, without the offset', () => {
     expect(ordersOfSlot(slots[1], orders)).toEqual([orders[0], orders[1], orders[3]]);
     expect(ordersOfSlot(slots[0], orders)).toEqual([]);

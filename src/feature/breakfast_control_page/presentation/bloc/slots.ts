@@ -161,17 +161,25 @@ export function slotColumnWidth(cardCount: number): number {
 }
 
 /**
- * Column widths per slot of one load's cards. Every clock tick asks for the current slot's offset
- * again with the same cards and slots; the cards are counted once per load, not per tick.
+ * Cards per start of a slot (hour × 60 + minute, the rule of `isCardInSlot`), counted in one pass
+ * over one load's cards. Every clock tick asks for the current slot's offset again with the same
+ * cards; they are counted once per load, not per slot or per tick.
  */
-const columnWidths = new WeakMap<readonly (readonly BreakfastEntity[])[], WeakMap<SlotsTime, number>>();
+const cardCounts = new WeakMap<readonly (readonly BreakfastEntity[])[], Map<number, number>>();
 
 function columnWidthOf(slot: SlotsTime, orders: readonly (readonly BreakfastEntity[])[]): number {
-  let widths = columnWidths.get(orders);
-  if (!widths) columnWidths.set(orders, (widths = new WeakMap()));
-  let width = widths.get(slot);
-  if (width === undefined) widths.set(slot, (width = slotColumnWidth(ordersOfSlot(slot, orders).length)));
-  return width;
+  let counts = cardCounts.get(orders);
+  if (!counts) {
+    counts = new Map();
+    for (const card of orders) {
+      const planned = card[0]?.deliverDate;
+      if (planned === undefined) continue;
+      const start = planned.hour * 60 + planned.minute;
+      counts.set(start, (counts.get(start) ?? 0) + 1);
+    }
+    cardCounts.set(orders, counts);
+  }
+  return slotColumnWidth(counts.get(slot.from.hour * 60 + slot.from.minute) ?? 0);
 }
 
 /** The horizontal offset at which the column of slot `index` begins (absent counts as 0). */
