@@ -5,6 +5,9 @@
  * 20,000 breakfasts against 2,000 (the growth should be linear). Both sides of each ratio run in
  * this process, in alternation, so the figures do not depend on the machine's speed.
  */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { TimeOfDay } from '../src/core/time/DateTime';
 import { BreakfastOrderModel } from '../src/feature/breakfast_control_page/data/models/BreakfastOrderModel';
 import { SlotsTime } from '../src/feature/breakfast_control_page/domain/entities/SlotsTime';
@@ -13,7 +16,8 @@ import {
   getBreakfastsEntity,
   getGroupedBreakfastOrders,
 } from '../src/feature/breakfast_control_page/presentation/bloc/orderMapping';
-import { getCurrentSlotPosition, ordersOfSlot } from '../src/feature/breakfast_control_page/presentation/bloc/slots';
+import { getCurrentSlotPosition } from '../src/feature/breakfast_control_page/presentation/bloc/slots';
+import { boardDayOf } from '../src/feature/breakfast_control_page/presentation/board/boardCards';
 
 const MAIN = [
   'Каша овсяная',
@@ -100,8 +104,7 @@ function process(body: string, previous: ReturnType<typeof getGroupedBreakfastOr
   const model = BreakfastOrderModel.fromJson(JSON.parse(body));
   const breakfasts = getBreakfastsEntity(model, offset);
   const orders = getGroupedBreakfastOrders(breakfasts);
-  let placed = 0;
-  for (const slot of slots) placed += ordersOfSlot(slot, orders).length;
+  const placed = boardDayOf(orders, slots).cards.length;
   const position = getCurrentSlotPosition(8, slots, orders);
   const changes = previous ? checkChangeOfOrders(previous, orders) : undefined;
   return { orders, placed, position, changes };
@@ -121,7 +124,15 @@ function dayOf(breakfasts: number): Day {
   return { body: heavyDayBody(breakfasts, 1), previous: process(heavyDayBody(breakfasts, 0), undefined).orders };
 }
 
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/**
+ * The time of `run`, started on a collected heap: each measurement pays for the garbage it makes
+ * itself, not for what the one before it (of another size) left.
+ */
 function timed(run: () => void): number {
+  collectGarbage();
   const start = performance.now();
   run();
   return performance.now() - start;
