@@ -258,12 +258,6 @@ export interface ReloadFigure {
   bodyKb: number;
 }
 
-/**
- * A reload by the refresh button: the renderer's task time from the press until the board is
- * painted again (the requests' waits are idle time, so this is the main-thread work of the
- * answers plus the small cost of sending them), against `JSON.parse` of the same three answer
- * bodies in the same page under the same throttling. Medians of several reloads and parses.
- */
 interface ReloadWatch {
   __reloaded: Promise<void>;
 }
@@ -294,6 +288,12 @@ function watchReload(): void {
   });
 }
 
+/**
+ * A reload by the refresh button: the renderer's task time from the press until the board is
+ * painted again (the requests' waits are idle time, so this is the main-thread work of the
+ * answers plus the small cost of sending them), against `JSON.parse` of the same three answer
+ * bodies in the same page under the same throttling. Medians of several reloads and parses.
+ */
 async function measureReloads(page: Page, cdp: CDPSession, rounds: number): Promise<ReloadFigure> {
   const bodies: string[] = [];
   const reloadTimes: number[] = [];
