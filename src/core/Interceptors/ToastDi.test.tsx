@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ERROR_NOTICE_DURATION_MS, ToastDi, ToastOverlay } from './ToastDi';
+import { ERROR_NOTICE_DURATION_MS, loadToastLibrary, ToastDi, ToastOverlay } from './ToastDi';
 
 // Sonner keeps a removed notice mounted this long for its exit animation.
 const UNMOUNT_DELAY_MS = 500;
@@ -26,7 +26,8 @@ function messages(): string[] {
 }
 
 describe('ToastDi', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await loadToastLibrary();
     vi.useFakeTimers({
       toFake: [
         'setTimeout',
@@ -149,5 +150,43 @@ describe('ToastDi', () => {
     expect(list?.dataset.yPosition).toBe('bottom');
     expect(list?.dataset.xPosition).toBe('center');
     expect(list?.style.getPropertyValue('--width')).toBe('80vw');
+  });
+});
+
+describe('ToastDi before the toast library has loaded', () => {
+  afterEach(() => {
+    cleanup();
+    vi.doUnmock('sonner');
+    vi.resetModules();
+  });
+
+  it('shows the notices asked for meanwhile once it has, a closed one not, in the order asked', async () => {
+    vi.resetModules();
+    const fresh = await import('./ToastDi');
+    render(<fresh.ToastOverlay />);
+    expect(document.querySelector('[data-sonner-toaster]')).toBeNull();
+    const di = new fresh.ToastDi();
+    const closeFirst = di.showNotification('первая, закрыта сразу');
+    di.showNotification('вторая');
+    closeFirst();
+    await act(() => fresh.loadToastLibrary());
+    expect(await screen.findByText('вторая')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, UNMOUNT_DELAY_MS + 100)));
+    expect(messages()).toEqual(['вторая']);
+  });
+
+  it('still tells the console when the library cannot be loaded, and tries again later', async () => {
+    vi.resetModules();
+    vi.doMock('sonner', () => {
+      throw new Error('offline');
+    });
+    const fresh = await import('./ToastDi');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    new fresh.ToastDi().showNotification('Нет соединения');
+    await expect(fresh.loadToastLibrary()).rejects.toThrow();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Нет соединения'));
+    vi.doUnmock('sonner');
+    await expect(fresh.loadToastLibrary()).resolves.toHaveProperty('toast');
+    logged.mockRestore();
   });
 });

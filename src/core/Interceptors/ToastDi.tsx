@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { toast, Toaster } from 'sonner';
+import { type CSSProperties, useEffect, useState } from 'react';
 
 import { Duration } from '@/core/time/DateTime';
 import { ErrorToast } from '@/core/views/ErrorToast';
@@ -9,6 +8,50 @@ export const ERROR_NOTICE_DURATION_MS = Duration.hours(8).inMilliseconds;
 
 /** The overlay that shows error notices; kept apart from any other toaster on the page. */
 const TOASTER_ID = 'error-notices';
+
+type ToastLibrary = typeof import('sonner');
+
+/**
+ * The toast library is loaded after the first screen is drawn: the login screen does not need it,
+ * and the first download is the tablet's start-up time. A failed load is tried again next time.
+ */
+let library: ToastLibrary | undefined;
+let loading: Promise<ToastLibrary> | undefined;
+/** Calls waiting for the library; while any wait, later ones wait behind them (a dismissal stays after its notice). */
+let waiting = 0;
+
+export function loadToastLibrary(): Promise<ToastLibrary> {
+  loading ??= import('sonner').then(
+    (loaded) => (library = loaded),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Runs `run` with the library: at once when it is loaded, else once it is, in the order of the
+ * calls; `unavailable` when it cannot be loaded.
+ */
+function withToasts(run: (toasts: ToastLibrary) => void, unavailable: () => void = () => undefined): void {
+  if (library && waiting === 0) {
+    run(library);
+    return;
+  }
+  waiting += 1;
+  loadToastLibrary().then(
+    (loaded) => {
+      waiting -= 1;
+      run(loaded);
+    },
+    () => {
+      waiting -= 1;
+      unavailable();
+    },
+  );
+}
 
 /**
  * The error-notice service: every user-facing failure is shown through it. A notice whose text
@@ -28,15 +71,20 @@ export class ToastDi {
     };
     const close = () => {
       forget();
-      toast.dismiss(id);
+      withToasts(({ toast }) => toast.dismiss(id));
     };
-    toast.custom(() => <ErrorToast message={text} onClose={close} />, {
-      id,
-      duration: ERROR_NOTICE_DURATION_MS,
-      toasterId: TOASTER_ID,
-      onDismiss: forget,
-      onAutoClose: forget,
-    });
+    withToasts(
+      ({ toast }) =>
+        toast.custom(() => <ErrorToast message={text} onClose={close} />, {
+          id,
+          duration: ERROR_NOTICE_DURATION_MS,
+          toasterId: TOASTER_ID,
+          onDismiss: forget,
+          onAutoClose: forget,
+        }),
+      // Without the overlay the notice still reaches the console, not nowhere.
+      () => console.error(text),
+    );
     return close;
   }
 
@@ -44,17 +92,31 @@ export class ToastDi {
   dismissAll(): void {
     const ids = [...this.shown.values()];
     this.shown.clear();
-    for (const id of ids) toast.dismiss(id);
+    if (ids.length > 0) withToasts(({ toast }) => ids.forEach((id) => toast.dismiss(id)));
   }
 }
 
 const overlayStyle = { '--width': '80vw' } as CSSProperties;
 
 /**
- * The toast overlay for error notices: bottom centre, about 3 % of the screen height above the
+ * The toast overlay for error notices (drawn once the toast library has loaded): bottom centre, about 3 % of the screen height above the
  * bottom edge, swiped away sideways or upwards. Installed once by the application.
  */
 export function ToastOverlay() {
+  const [toasts, setToasts] = useState(library);
+  useEffect(() => {
+    if (toasts) return;
+    let mounted = true;
+    loadToastLibrary().then(
+      (loaded) => mounted && setToasts(loaded),
+      () => undefined, // each notice reports a failed load itself
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [toasts]);
+  if (!toasts) return null;
+  const { Toaster } = toasts;
   return (
     <Toaster
       id={TOASTER_ID}
