@@ -10,7 +10,7 @@ import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentati
 import { loadedState } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
-import { ActionSchedule, cardCategories, changesShownAt, quietLeftAt } from './actionSchedule';
+import { ActionSchedule, cardCategories, quietLeftAt } from './actionSchedule';
 import { boardDayOf } from './boardCards';
 
 const DAY = { year: 2025, month: 7, day: 8 };
@@ -157,7 +157,10 @@ describe('ActionSchedule', () => {
   });
 });
 
-describe('changesShownAt', () => {
+/** Whether anything shown may read otherwise at the readings: no quiet span is left. */
+const changesShownAt = (...args: Parameters<typeof quietLeftAt>) => quietLeftAt(...args) === undefined;
+
+describe('quietLeftAt', () => {
   // Slot 07:00-07:30 at the hotel (+03:00). An accepted card, one on its way with no recorded
   // start (late at 07:45 on the hotel's clock), one on its way since 07:10:20 by this tablet's
   // clock (late at 07:25:20, its running time turning at :20 of every minute).

@@ -199,12 +199,3 @@ export function quietLeftAt(
   if (board < 0 || hotel < 0 || board >= lastQuiet.span.board || hotel >= lastQuiet.span.hotel) return undefined;
   return { board: lastQuiet.span.board - board, hotel: lastQuiet.span.hotel - hotel };
 }
-
-/** Whether anything the board shows for the published `state` can read otherwise at a tick's readings. */
-export function changesShownAt(
-  state: BreakfastSuccessLoadState,
-  screen: BreakfastCubitState,
-  readings: TickReadings,
-): boolean {
-  return quietLeftAt(state, screen, readings) === undefined;
-}
