@@ -143,7 +143,7 @@ describe.skipIf(skipLive)(
       ['/assets/gone-Zz98Yy76.js', 'br'],
       ['/missing.png', ''],
     ])('%s (Accept-Encoding "%s") is answered as the gateway answers it', async (path, accept) => {
-      const headers = accept ? { 'accept-encoding': accept } : {};
+      const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
       const [fromNginx, fromGateway] = await Promise.all([
         get(nginx.url, path, headers),
         get(whole.url, path, headers),
