@@ -29,6 +29,7 @@ describe('the nginx configuration in the repository', () => {
     ['a gateway with a path', { gateway: 'https://gateway.example.net/prod/' }, /origin only/],
     ['a gateway that is no URL', { gateway: 'gateway.example.net' }, /must be a URL/],
     ['a gateway of another scheme', { gateway: 'ftp://gateway.example.net' }, /http or https/],
+    ['a plain-http gateway on another machine', { gateway: 'http://gateway.example.net' }, /must be https/],
     ['a root that would end the directive', { root: '/srv/app; autoindex on' }, /plain nginx word/],
     ['a server name with a variable', { serverName: '$host' }, /plain nginx word/],
   ])('refuses %s rather than render a configuration that does something else', (_case, change, message) => {

@@ -14,6 +14,7 @@ import {
   MISSING_CACHE_CONTROL,
   REVALIDATE_CACHE_CONTROL,
 } from '../server/static.ts';
+import { isLoopbackHostname } from '../src/core/config/gatewayOverride.ts';
 
 export interface NginxSiteOptions {
   /** Absolute path of the built app's folder. */
@@ -63,6 +64,9 @@ function gatewayOrigin(raw: string): string {
     throw new Error(`the gateway must be http or https: ${raw}`);
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password)
     throw new Error(`the gateway is an origin only (the app names the environment paths itself): ${raw}`);
+  // As the build refuses it: passwords and tokens would cross the network in clear.
+  if (url.protocol === 'http:' && !isLoopbackHostname(url.hostname))
+    throw new Error(`the gateway must be https unless it runs on this machine: ${raw}`);
   return url.origin;
 }
 
