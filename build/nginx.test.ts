@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { contentSecurityPolicy, metaContentSecurityPolicy, securityHeaders } from '../server/securityPolicy';
 import { type LiveGateway, liveGateway } from '../server/testSupport';
-import { DEFAULT_SITE, renderSite } from './nginx';
+import { DEBIAN_CA_BUNDLE, DEFAULT_SITE, renderSite } from './nginx';
 import { findNginx, type RunningNginx, startNginx } from './nginxProcess';
 import { precompressFolder } from './precompress';
 
@@ -44,9 +44,20 @@ interface Answer {
   body: Buffer;
 }
 
-function get(origin: string, path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+function send(
+  origin: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
   const url = new URL(origin);
-  const options = { host: url.hostname, port: url.port, path, method, headers, agent: false };
+  const options = {
+    host: url.hostname,
+    port: url.port,
+    path,
+    method: init.method ?? 'GET',
+    headers: init.headers ?? {},
+    agent: false,
+  };
   return new Promise((resolve, reject) => {
     const onResponse = (response: IncomingMessage) => {
       const chunks: Buffer[] = [];
@@ -61,7 +72,20 @@ function get(origin: string, path: string, headers: Record<string, string> = {},
         ? httpsRequest({ ...options, rejectUnauthorized: false }, onResponse)
         : httpRequest(options, onResponse);
     request.on('error', reject);
-    request.end();
+    request.end(init.body);
+  });
+}
+
+function get(origin: string, path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return send(origin, path, { headers });
+}
+
+/** The demo user's login on an environment. */
+function login(origin: string, env: string): Promise<Answer> {
+  return send(origin, `/${env}/identity-service/api/v1/Auth/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: 'demo', password: 'demo' }),
   });
 }
 
@@ -168,32 +192,12 @@ describe.skipIf(skipLive)(
     });
 
     it('passes the environment paths to the gateway and its answers back once, and nothing else', async () => {
-      const login = await new Promise<Answer>((resolve, reject) => {
-        const url = new URL(nginx.url);
-        const request = httpRequest(
-          {
-            host: url.hostname,
-            port: url.port,
-            method: 'POST',
-            path: '/stage/identity-service/api/v1/Auth/Login',
-            headers: { 'content-type': 'application/json' },
-          },
-          (response) => {
-            const chunks: Buffer[] = [];
-            response.on('data', (chunk: Buffer) => chunks.push(chunk));
-            response.on('end', () =>
-              resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-            );
-          },
-        );
-        request.on('error', reject);
-        request.end(JSON.stringify({ userName: 'demo', password: 'demo' }));
-      });
-      expect(login.status).toBe(200);
-      expect(JSON.parse(login.body.toString()).access_token).toEqual(expect.any(String));
+      const answer = await login(nginx.url, 'stage');
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body.toString()).access_token).toEqual(expect.any(String));
       // The gateway's own headers, not doubled by nginx.
-      expect(login.headers['content-security-policy']).toBe(contentSecurityPolicy());
-      expect(login.headers['cache-control']).toBe('no-store');
+      expect(answer.headers['content-security-policy']).toBe(contentSecurityPolicy());
+      expect(answer.headers['cache-control']).toBe('no-store');
       expect(api.context.log.list().map((entry) => `${entry.env} ${entry.path}`)).toContain(
         'stage identity-service/api/v1/Auth/Login',
       );
@@ -225,6 +229,30 @@ describe.skipIf(skipLive)('nginx with that configuration, other ways of running 
   afterAll(async () => {
     await api?.close();
     if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reaches an https gateway only when its certificate chains to the trusted ones', async () => {
+    const testTls = (name: string) => new URL(`../server/testTls/${name}`, import.meta.url).pathname;
+    const secure = await liveGateway({
+      testMode: true,
+      life: false,
+      https: { key: readFileSync(testTls('key.pem')), cert: readFileSync(testTls('cert.pem')) },
+    });
+    // The test certificate names localhost; nginx checks the name as well as the chain.
+    const gateway = `https://localhost:${secure.port}`;
+    const trusting = await startNginx({ root: dir, gateway, gatewayCa: testTls('cert.pem') });
+    const system = await startNginx({ root: dir, gateway, gatewayCa: DEBIAN_CA_BUNDLE });
+    try {
+      expect((await login(trusting.url, 'prod')).status).toBe(200);
+      expect(secure.context.log.list()).toHaveLength(1);
+      // A certificate nobody vouches for: nginx refuses to pass anything on.
+      expect((await login(system.url, 'prod')).status).toBe(502);
+      expect(secure.context.log.list()).toHaveLength(1);
+    } finally {
+      await trusting.stop();
+      await system.stop();
+      await secure.close();
+    }
   });
 
   it('over TLS sends Strict-Transport-Security as the gateway does over TLS', async () => {

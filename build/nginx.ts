@@ -29,7 +29,12 @@ export interface NginxSiteOptions {
   readonly connectOrigins?: readonly string[];
   /** Certificate and key files: nginx itself answers over HTTPS. */
   readonly tls?: { readonly certificate: string; readonly certificateKey: string };
+  /** Certificates an https gateway's certificate must chain to. Default: Debian's system store. */
+  readonly gatewayCa?: string;
 }
+
+/** Debian's bundle of the system's trusted certificates (package ca-certificates). */
+export const DEBIAN_CA_BUNDLE = '/etc/ssl/certs/ca-certificates.crt';
 
 /** The defaults of the configuration kept in the repository (deploy/nginx/breakfast.conf). */
 export const DEFAULT_SITE: NginxSiteOptions = {
@@ -152,7 +157,15 @@ export function renderSite(options: NginxSiteOptions): string {
       'proxy_set_header Connection "";',
       'proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;',
       'proxy_set_header X-Forwarded-Proto $scheme;',
-      ...(gateway.startsWith('https:') ? ['proxy_ssl_server_name on;'] : []),
+      // nginx takes any certificate from an upstream unless told to check it; tokens go this way.
+      ...(gateway.startsWith('https:')
+        ? [
+            'proxy_ssl_server_name on;',
+            'proxy_ssl_verify on;',
+            `proxy_ssl_trusted_certificate ${word(options.gatewayCa ?? DEBIAN_CA_BUNDLE)};`,
+            'proxy_ssl_verify_depth 4;',
+          ]
+        : []),
     ]),
     '',
     '# Build files named by their content hash never change: kept for a year.',

@@ -27,6 +27,7 @@ const { values } = parseArgs({
     'server-name': { type: 'string' },
     'tls-cert': { type: 'string' },
     'tls-key': { type: 'string' },
+    'gateway-ca': { type: 'string' },
     out: { type: 'string' },
     port: { type: 'string' },
   },
@@ -41,6 +42,7 @@ function site(defaults: NginxSiteOptions): NginxSiteOptions {
     listen: values.listen,
     serverName: values['server-name'],
     connectOrigins: gatewayOrigins(process.env),
+    gatewayCa: values['gateway-ca'] ? resolve(values['gateway-ca']) : undefined,
     tls:
       values['tls-cert'] && values['tls-key']
         ? { certificate: resolve(values['tls-cert']), certificateKey: resolve(values['tls-key']) }
