@@ -7,6 +7,7 @@ import {
   type BreakfastState,
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { followsClock } from '@/feature/breakfast_control_page/presentation/bloc/boardDate';
 import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { slotHeading } from '@/feature/breakfast_control_page/presentation/page/OrdersColumn';
 import { presentPicker } from '@/feature/breakfast_control_page/presentation/widgets/presentPicker';
@@ -88,8 +89,8 @@ export function TotalsPanel({ onClose }: { onClose: () => void }) {
     return t ? t.hour * 60 + t.minute : 0;
   });
   const hotelOffset = useBlocSelector(cubit, (s) => s.utcTime);
-  // The hand-set clock has a slot due now on any day, as the board has.
-  const isToday = useBlocSelector(cubit, (s) => s.timeMode || s.dateDifference === 0);
+  // A board that follows its clock (the hotel's or the hand-set one) has a slot due now; a picked day has none.
+  const isToday = useBlocSelector(cubit, followsClock);
   const sections = useMemo(
     () => totalsToSend(boardDayOf(orders ?? [], slots ?? []), { currentSlotIndex, nowMinutes, hotelOffset, isToday }),
     [orders, slots, currentSlotIndex, nowMinutes, hotelOffset, isToday],
