@@ -12,10 +12,9 @@ import { forgetBoardChoices } from '@/feature/breakfast_control_page/presentatio
 import { rememberHotel } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
-import { BoardLoadCubit } from './BoardLoadCubit';
 import {
-  type BoardTimes,
   boardTimeOf,
+  type BoardTimes,
   chooseDay,
   dayBefore,
   followedDay,
@@ -24,6 +23,7 @@ import {
   hasSlotRunning,
   pickedDay,
 } from './boardDate';
+import { BoardLoadCubit } from './BoardLoadCubit';
 import type { BoardSession } from './BoardSession';
 import type { BreakfastCubit } from './BreakfastCubit';
 import { deliveryStartKey } from './BreakfastCubit';
@@ -45,10 +45,10 @@ import {
 } from './BreakfastEvent';
 import { BreakfastInitial, type BreakfastState, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
 import { checkChangeOfOrders } from './changeDetection';
+import { HotelOffsetWatch } from './hotelOffsetWatch';
 import { describeLoadFailure, HotelsLoadFailedState } from './HotelsLoadFailedState';
 import { type OrderAction, OrderActionsCubit } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
-import { HotelOffsetWatch } from './hotelOffsetWatch';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
 /**

@@ -3,11 +3,11 @@ import { useMemo } from 'react';
 import { useBlocSelector } from '@/core/bloc/hooks';
 import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
 import type { DialogContext } from '@/core/dialogs/DialogScope';
+import { followsClock } from '@/feature/breakfast_control_page/presentation/bloc/boardDate';
 import {
   type BreakfastState,
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
-import { followsClock } from '@/feature/breakfast_control_page/presentation/bloc/boardDate';
 import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { slotHeading } from '@/feature/breakfast_control_page/presentation/page/OrdersColumn';
 import { presentPicker } from '@/feature/breakfast_control_page/presentation/widgets/presentPicker';

@@ -32,7 +32,7 @@ import { hotelTitle } from '@/feature/breakfast_control_page/presentation/select
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import { AlertSoundSwitch } from './AlertSoundSwitch';
-import { boardTimeBeforeLoad, useMinuteRedraw } from './boardClockBeforeLoad';
+import { boardTimeBeforeLoad, useDeviceMinute } from './boardClockBeforeLoad';
 import styles from './BreakfastAppBar.module.css';
 import { ConnectionState } from './ConnectionState';
 import { DataSelector } from './DataSelector';
@@ -96,8 +96,8 @@ export function BreakfastAppBar() {
   });
 
   // Before the first load the hotel's clock, read at each draw and each new minute.
-  useMinuteRedraw(!isLoaded);
-  const shown = loaded?.lastDateTime ?? boardTimeBeforeLoad(cubit.state, Date.now());
+  const deviceMinute = useDeviceMinute(!isLoaded);
+  const shown = loaded?.lastDateTime ?? boardTimeBeforeLoad(cubit.state, deviceMinute);
   // The date is the day of the cards shown: after the hotel's midnight it stays the old day's
   // while a slot of that day still runs.
   const shownDay = loaded?.loadedDay ?? shown.dateOnly();

@@ -15,18 +15,18 @@ export function boardTimeBeforeLoad(screen: BreakfastCubitState, deviceNowMs: nu
 }
 
 /**
- * Redraws its component at each new minute of the device's clock while `running`; the board's
- * own ticks take over once a day is loaded.
+ * The device's clock (ms since the epoch), read again at each new minute while `running`: the
+ * board's own ticks take over once a day is loaded.
  */
-export function useMinuteRedraw(running: boolean): void {
-  const [, setMinute] = useState(0);
+export function useDeviceMinute(running: boolean): number {
+  const [nowMs, setNowMs] = useState(() => Date.now());
   useEffect(() => {
     if (!running) return undefined;
     let timer: ReturnType<typeof setTimeout>;
     const arm = () => {
       timer = setTimeout(
         () => {
-          setMinute((n) => n + 1);
+          setNowMs(Date.now());
           arm();
         },
         60_000 - (Date.now() % 60_000),
@@ -35,4 +35,5 @@ export function useMinuteRedraw(running: boolean): void {
     arm();
     return () => clearTimeout(timer);
   }, [running]);
+  return nowMs;
 }
