@@ -107,8 +107,7 @@ test.describe('a slot that runs past the hotel midnight, on a tablet in Honolulu
     await expect(page.getByTestId('date-selector')).toHaveText('Вт, 8 июля');
     await expect(late).toHaveAttribute('aria-current', 'time');
     const asked = await slotDays(gateway);
-    expect(asked.length).toBeGreaterThan(0);
-    expect(asked.every((day) => day === '2025-07-08')).toBe(true);
+    expect(new Set(asked)).toEqual(new Set(['2025-07-08']));
     await expect(card(page, '512').getByText('в пути')).toBeVisible();
     await page.screenshot({ path: 'e2e/.artifacts/hotel-day-past-midnight.png' });
 
@@ -167,8 +166,7 @@ test.describe('a picked day, on a tablet in Tokyo', () => {
     // The 16th is today now.
     await expect(page.getByTestId('other-day-notice')).toHaveCount(0);
     const asked = await slotDays(gateway);
-    expect(asked.length).toBeGreaterThan(1);
-    expect(asked.every((day) => day === '2025-07-16')).toBe(true);
+    expect(new Set(asked)).toEqual(new Set(['2025-07-16']));
   });
 });
 
@@ -227,8 +225,7 @@ test.describe('the hand-set clock, on a tablet in São Paulo', () => {
     await run(page, gateway, 62_000);
     await expect(date).toHaveText('Ср, 9 июля');
     const asked = await slotDays(gateway);
-    expect(asked.length).toBeGreaterThan(0);
-    expect(asked.every((day) => day === '2025-07-09')).toBe(true);
+    expect(new Set(asked)).toEqual(new Set(['2025-07-09']));
   });
 });
 
@@ -280,6 +277,49 @@ test.describe('a hotel that changes its clock, on a tablet in Tokyo', () => {
     expect((await requests(gateway, 'GetHotels')).map((r) => r.query)).toEqual(['HotelIds=950']);
     await expect(page.getByTestId('orders-updated-dialog')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('error-toast')).toHaveCount(0);
+  });
+
+  test("is read again with the hotel day's first load, though the hour has not passed", async ({ page, gateway }) => {
+    test.setTimeout(90_000);
+    const now = '2025-03-09T04:50:00Z'; // 23:50 on 8 March at −05:00
+    const hotel = (utcOffset: string) => ({
+      hotelId: 951,
+      name: 'Бруклин Нью-Йорк',
+      address: { utcOffset, city: 'Нью-Йорк' },
+    });
+    // 06:00–06:30 UTC: 01:00–01:30 at −05:00, 02:00–02:30 at −04:00.
+    const slots = { '951': [slot('06:00:00', '06:30:00')] };
+    await gateway.control('POST', '/__control/reset', { now });
+    const data = await gateway.control<{ hotels: JsonObject[] }>('GET', '/__control/data/prod');
+    await gateway.control('PUT', '/__control/data/prod', {
+      hotels: [...data.hotels, hotel('-05:00')],
+      breakfasts: [],
+      slots,
+    });
+    await page.clock.install({ time: new Date(now) });
+    await openBreakfastScreen(page, { env: 'prod', hotel: hotel('-05:00').name });
+    await expect(page.getByTestId('app-bar-time')).toHaveText('23:50');
+    await expect(page.getByTestId('date-selector')).toHaveText('Сб, 8 марта');
+
+    await gateway.control('PUT', '/__control/data/prod', {
+      hotels: [...data.hotels, hotel('-04:00')],
+      breakfasts: [],
+      slots,
+    });
+    await gateway.control('DELETE', '/__control/requests');
+    // Still the same hotel day and within the hour: the offset the board has stands.
+    await jump(page, gateway, 5 * MINUTE); // 23:55 at −05:00
+    await expect(page.getByTestId('app-bar-time')).toHaveText('23:55');
+    expect(await requests(gateway, 'GetHotels')).toEqual([]);
+
+    // 05:01 UTC is past midnight on the old clock: the new day's first load reads the offset again.
+    await jump(page, gateway, 6 * MINUTE);
+    await expect(page.getByTestId('app-bar-time')).toHaveText('01:01');
+    await expect(page.getByTestId('date-selector')).toHaveText('Вс, 9 марта');
+    await expect(page.getByRole('region', { name: '02:00-02:30' })).toBeVisible();
+    expect((await requests(gateway, 'GetHotels')).map((r) => r.query)).toEqual(['HotelIds=951']);
+    await expect(page.getByTestId('orders-updated-dialog')).toHaveCount(0);
     await expect(page.getByTestId('error-toast')).toHaveCount(0);
   });
 });

@@ -544,7 +544,7 @@ describe('BreakfastBloc following the hotel offset', () => {
     h.clock.advance(50 * MINUTE); // 14:00 at +04:00: the second slot is due on the new clock
     const due = await h.load();
     expect(fields(due)).toEqual(['2025-07-08 14:00:00.000', 1]);
-    expect(hotelRequests()).toHaveLength(1);
+    expect(hotelRequests()).toEqual([`GET ${HOTELS}?HotelIds=7`]);
   });
 
   it("is read again with the hotel day's first load", async () => {
@@ -559,7 +559,7 @@ describe('BreakfastBloc following the hotel offset', () => {
     expect(hotelRequests()).toEqual([`GET ${HOTELS}?HotelIds=7`]);
     h.clock.advance(MINUTE);
     await h.load();
-    expect(hotelRequests()).toHaveLength(1);
+    expect(hotelRequests()).toEqual([`GET ${HOTELS}?HotelIds=7`]);
   });
 
   it.each([
@@ -575,6 +575,6 @@ describe('BreakfastBloc following the hotel offset', () => {
     expect(h.cubit.state.utcTime).toEqual(new TimeOfDay(3, 0));
     h.clock.advance(MINUTE);
     await h.load();
-    expect(hotelRequests()).toHaveLength(2);
+    expect(hotelRequests()).toEqual([`GET ${HOTELS}?HotelIds=7`, `GET ${HOTELS}?HotelIds=7`]);
   });
 });

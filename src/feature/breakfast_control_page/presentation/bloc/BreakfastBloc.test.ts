@@ -425,7 +425,7 @@ describe('BreakfastBloc loading a day', () => {
       h.clock.advance(2000);
       h.bloc.add(tickEvent());
       await settle();
-      expect(h.states).toHaveLength(count);
+      expect(h.states.slice(count)).toEqual([]);
       expect(asked).toEqual([['2025-07-08 10:29:00.000', '2025-07-08 10:29:02.000', '2025-07-08 10:29:02.000']]);
 
       h.clock.advance(MINUTE); // 10:30:02: the second slot is due, whatever the test says
@@ -519,7 +519,7 @@ describe('BreakfastBloc loading a day', () => {
         h.bloc.add(quiet());
         await settle();
       }
-      expect(h.states).toHaveLength(count);
+      expect(h.states.slice(count)).toEqual([]);
     });
 
     it('finds the slot with a 5 h 30 min offset, the end exclusive, and keeps the index when none is due', async () => {
@@ -767,7 +767,7 @@ describe('BreakfastBloc loading a day', () => {
       expect(h.reportedErrors).toHaveLength(1);
       expect(h.cubit.state.customTime).toBeUndefined();
       expect(server.requests).toEqual([]);
-      expect(h.states).toHaveLength(count);
+      expect(h.states.slice(count)).toEqual([]);
     });
 
     it.each([
@@ -816,7 +816,7 @@ describe('BreakfastBloc loading a day', () => {
         await settle();
       }
       expect(server.requests).toEqual([]);
-      expect(h.states).toHaveLength(count);
+      expect(h.states.slice(count)).toEqual([]);
       expect(fields(h.cubit.state.selectedDate ?? undefined)).toBe('2025-07-10 00:00:00.000');
     });
 

@@ -98,6 +98,8 @@ describe('hotel offset', () => {
     '+25:00',
     '+15:00',
     '-15:00',
+    '+14:30',
+    '-1401',
     '+03:-30',
     'ZZ',
   ])('fails for the offset text %j', (text) => {

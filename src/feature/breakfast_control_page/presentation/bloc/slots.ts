@@ -37,7 +37,7 @@ const MAX_OFFSET_HOURS = 14;
 
 /**
  * A hotel's offset from its "utcOffset" text ("+03:00", "05:30", "-03:30", the basic form
- * "+0300", and "Z" for UTC); no address or no text means 0:00. Hours beyond ±14 and minutes
+ * "+0300", and "Z" for UTC); no address or no text means 0:00. Offsets beyond ±14:00 and minutes
  * beyond 59 are no offset and are refused. The sign of the hours applies to the minutes too,
  * so "-03:30" is −3 h −30 min (three and a half hours west), not −2 h 30 min.
  */
@@ -51,8 +51,8 @@ export function readHotelOffset(hotel: HotelDataEntity): TimeOfDay {
   if (parts.length < 2) throw new FormatException('not a UTC offset', text);
   const hours = decimalInteger(parts[0], text);
   const minutes = decimalInteger(parts[1], text);
-  // No clock on earth is more than 14 hours off UTC; "+03:75" is no time of day either.
-  if (Math.abs(hours) > MAX_OFFSET_HOURS || minutes < 0 || minutes > 59) {
+  // No clock on earth is more than 14 hours off UTC ("+14:30" neither); "+03:75" is no time of day.
+  if (minutes < 0 || minutes > 59 || Math.abs(hours) * 60 + minutes > MAX_OFFSET_HOURS * 60) {
     throw new FormatException('not a UTC offset', text);
   }
   const westward = parts[0].startsWith('-');
