@@ -55,6 +55,41 @@ async function run(page: Page, gateway: GatewayHandle, ms: number): Promise<void
   await gateway.control('POST', '/__control/clock', { advanceMs: ms });
 }
 
+const toSend = {
+  booking: 5101,
+  room: '511',
+  slot: '20:30',
+  status: 'Accepted' as const,
+  planned: '2025-07-08T20:30:00',
+};
+const onWay = {
+  booking: 5102,
+  room: '512',
+  slot: '20:30',
+  status: 'OnDelivery' as const,
+  planned: '2025-07-08T20:30:00',
+};
+const nextDay = {
+  booking: 5201,
+  room: '601',
+  slot: '20:00',
+  status: 'Paid' as const,
+  planned: '2025-07-09T20:00:00',
+};
+
+/** The hotel (+03:00) with slots 23:00–23:30 and 23:30–00:30 every day, opened at `now`. */
+async function openLateSlots(page: Page, gateway: GatewayHandle, now: string): Promise<void> {
+  await gateway.control('POST', '/__control/reset', { now });
+  const data = await gateway.control<{ hotels: JsonObject[] }>('GET', '/__control/data/prod');
+  await gateway.control('PUT', '/__control/data/prod', {
+    hotels: data.hotels,
+    breakfasts: plannedAt([toSend, onWay, nextDay]),
+    slots: { [String(HOTEL_ID)]: [slot('20:00:00', '20:30:00'), slot('20:30:00', '21:30:00')] },
+  });
+  await page.clock.install({ time: new Date(now) });
+  await openBreakfastScreen(page, { env: 'prod', hotel: HOTEL_NAME });
+}
+
 test.describe('a slot that runs past the hotel midnight, on a tablet in Honolulu', () => {
   test.use({ timezoneId: 'Pacific/Honolulu' });
 
@@ -63,38 +98,8 @@ test.describe('a slot that runs past the hotel midnight, on a tablet in Honolulu
     gateway,
   }) => {
     test.setTimeout(150_000);
-    const now = '2025-07-08T20:50:00Z'; // 23:50 on 8 July at the hotel (+03:00); 10:50 in Honolulu
-    const toSend = {
-      booking: 5101,
-      room: '511',
-      slot: '20:30',
-      status: 'Accepted' as const,
-      planned: '2025-07-08T20:30:00',
-    };
-    const onWay = {
-      booking: 5102,
-      room: '512',
-      slot: '20:30',
-      status: 'OnDelivery' as const,
-      planned: '2025-07-08T20:30:00',
-    };
-    const nextDay = {
-      booking: 5201,
-      room: '601',
-      slot: '20:00',
-      status: 'Paid' as const,
-      planned: '2025-07-09T20:00:00',
-    };
-    await gateway.control('POST', '/__control/reset', { now });
-    const data = await gateway.control<{ hotels: JsonObject[] }>('GET', '/__control/data/prod');
-    await gateway.control('PUT', '/__control/data/prod', {
-      hotels: data.hotels,
-      breakfasts: plannedAt([toSend, onWay, nextDay]),
-      // 23:00–23:30 and 23:30–00:30 at the hotel, every day.
-      slots: { [String(HOTEL_ID)]: [slot('20:00:00', '20:30:00'), slot('20:30:00', '21:30:00')] },
-    });
-    await page.clock.install({ time: new Date(now) });
-    await openBreakfastScreen(page, { env: 'prod', hotel: HOTEL_NAME });
+    // 23:50 on 8 July at the hotel; 10:50 in Honolulu.
+    await openLateSlots(page, gateway, '2025-07-08T20:50:00Z');
     const late = page.getByRole('region', { name: '23:30-00:30' });
     await expect(late).toHaveAttribute('aria-current', 'time');
     await expect(page.getByTestId('date-selector')).toHaveText('Вт, 8 июля');
@@ -135,6 +140,18 @@ test.describe('a slot that runs past the hotel midnight, on a tablet in Honolulu
     await expect(card(page, '511')).toHaveCount(0);
     expect((await slotDays(gateway)).at(-1)).toBe('2025-07-09');
     await expect(page.getByTestId('orders-updated-dialog')).toHaveCount(0);
+  });
+
+  test('opened while it runs, shows the day it belongs to and lets its orders be sent', async ({ page, gateway }) => {
+    // 00:10 on 9 July at the hotel: the board opens on the 8th's cards.
+    await openLateSlots(page, gateway, '2025-07-08T21:10:00Z');
+    await expect(page.getByTestId('app-bar-time')).toHaveText('00:10');
+    await expect(page.getByTestId('date-selector')).toHaveText('Вт, 8 июля');
+    await expect(page.getByRole('region', { name: '23:30-00:30' })).toHaveAttribute('aria-current', 'time');
+    await expect(card(page, '511').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
+    await expect(card(page, '512').getByText('в пути')).toBeVisible();
+    await expect(card(page, '601')).toHaveCount(0);
+    await expect(page.getByTestId('other-day-notice')).toHaveCount(0);
   });
 });
 
