@@ -17,6 +17,11 @@ export function sessionChanged(): void {
   generation += 1;
 }
 
+/** Counts sessions begun and ended; an exchange stamped with an older count belongs to the past. */
+export function currentSessionGeneration(): number {
+  return generation;
+}
+
 export function currentSessionOrigin(): SessionOrigin {
   return { serverUrl: new EnvironmentDataRepositoryImpl().getServerTypeString(), generation };
 }
