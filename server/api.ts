@@ -145,9 +145,17 @@ export function registerApi(app: FastifyInstance, env: Environment, ctx: Gateway
     const pair = ctx.tokens.renew(refreshToken);
     if (!pair) throw unauthorized('Токен обновления недействителен или уже использован');
     if (ctx.tokens.takeRenewalAnswerCut()) {
-      // Test control: the pair is issued, its answer lost on the way, as on a bad Wi-Fi.
+      // Test control: the pair is issued and its answer lost on the way, as on a bad Wi-Fi: the
+      // status line and headers arrive, the body breaks off. (A connection closed before any
+      // answer would be sent again by the browser itself, unseen by the app.)
+      const text = JSON.stringify(pair);
       reply.hijack();
-      request.raw.socket.destroy();
+      reply.raw.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(text)),
+        'cache-control': 'no-store',
+      });
+      reply.raw.write(text.slice(0, text.length >> 1), () => request.raw.socket.destroy());
       return reply;
     }
     return sendJson(reply, pair);

@@ -7,7 +7,8 @@
 //      A reset returns to the default. → 200 {ms}
 // POST /__control/tokens/cut-renewals {times?: number (default 1)}
 //      The next `times` renewals are carried out (the new pair is issued, the refresh token spent)
-//      and their answers lost: the connection closes without a response. A reset lifts it.
+//      and their answers lost: the headers arrive, the connection closes within the body. A reset
+//      lifts it.
 //      → 200 {times}
 
 import type { FastifyInstance } from 'fastify';
