@@ -1,6 +1,6 @@
 // The gateway on a hotel LAN: no single request may grow the process, fill the console or hold a
 // socket for long. Each bound is shown by its refusal or its cut, never by measuring time (the
-// stall and memory figures come from `scripts/gatewayBounds.ts`).
+// stall and memory figures come from `bench/gatewayBounds.ts`).
 
 import { connect, type Socket } from 'node:net';
 
