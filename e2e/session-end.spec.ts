@@ -109,9 +109,7 @@ test.describe('a new login', () => {
       // once: first the hotel list, with the new token, no 401 and no renewal to repair it.
       const after = all.slice(secondLogin + 1).filter((e) => operation(e) !== 'Logout');
       expect(operation(after[0])).toBe('GetHotels');
-      expect(after.map((e) => [operation(e), letter(e), e.status])).toEqual(
-        after.map((e) => [operation(e), 'B', 200]),
-      );
+      expect(after.map((e) => [operation(e), letter(e), e.status])).toEqual(after.map((e) => [operation(e), 'B', 200]));
       await expect(notices(page)).toHaveCount(0);
       expect(errors).toEqual([]);
     });
@@ -251,6 +249,18 @@ test.describe('what a session saw', () => {
       end: logOutFromBoard,
     },
     {
+      how: 'a log-out the server could not take',
+      end: async (page, gateway) => {
+        await fault(gateway, { path: 'Auth/Logout', status: 503 });
+        await logOutFromBoard(page);
+        // Its tries in the background fail too, and tell nothing to the next session.
+        await runClock(page, 6_000);
+        await expect
+          .poll(async () => (await exchanges(gateway)).filter((e) => operation(e) === 'Logout').length)
+          .toBeGreaterThan(1);
+      },
+    },
+    {
       how: 'a refused renewal',
       end: async (page, gateway) => {
         await fault(gateway, { path: 'Auth/RefreshToken', status: 401, times: 1 });
@@ -307,7 +317,7 @@ test.describe('what a session saw', () => {
       await expect(page.getByRole('list', { name: "Log's" }).getByRole('listitem')).toHaveCount(0);
       await page.getByRole('tab', { name: 'Network' }).click();
       await expect(page.getByTestId('network-log-row')).toHaveCount(0);
-      await page.screenshot({ path: `${SCREENSHOTS}/session-end-${how.split(' ').at(-1)}-network-log.png` });
+      await page.screenshot({ path: `${SCREENSHOTS}/session-end-${how.replaceAll(' ', '-')}.png` });
 
       const storage = await dumpStorage(page);
       const stored = [storage.local, storage.session, storage.indexedDb, storage.caches, storage.cookies].join('\n');

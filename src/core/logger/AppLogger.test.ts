@@ -93,7 +93,12 @@ describe('LocalLoggerList', () => {
     const failureSentIn = (extra: Partial<InternalAxiosRequestConfig>) =>
       new HttpFailure({
         kind: 'badResponse',
-        requestOptions: { url: 'https://gw/prod/Breakfasts/GetBreakfastDeliverySlots', method: 'GET', headers: {}, data: null },
+        requestOptions: {
+          url: 'https://gw/prod/Breakfasts/GetBreakfastDeliverySlots',
+          method: 'GET',
+          headers: {},
+          data: null,
+        },
         response: { status: 401, data: null, headers: {} },
         config: { headers: new AxiosHeaders(), ...extra } as InternalAxiosRequestConfig,
       });
