@@ -3,6 +3,9 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { decodeUtf8, rememberBodySize } from './bodySize';
 import { rememberJsonSource } from './orderedJson';
 
+/** Bodies decoded so far, by the buffer they came in: a repeated answer comes in the same buffer. */
+const decodedBefore = new WeakMap<ArrayBuffer, unknown>();
+
 function isArrayBuffer(data: unknown): data is ArrayBuffer {
   return Object.prototype.toString.call(data) === '[object ArrayBuffer]';
 }
@@ -23,7 +26,11 @@ export function decodeResponseBody(
 ): unknown {
   let text = data;
   let size: number | undefined;
-  if (isArrayBuffer(data)) ({ text, size } = decodeUtf8(data));
+  if (isArrayBuffer(data)) {
+    // The same bytes decode to the same value: it is given again, so that readers can keep theirs.
+    if (decodedBefore.has(data)) return decodedBefore.get(data);
+    ({ text, size } = decodeUtf8(data));
+  }
   if (typeof text !== 'string' || text === '') return text;
   let decoded: unknown;
   try {
@@ -34,5 +41,6 @@ export function decodeResponseBody(
   }
   rememberBodySize(decoded, text, size);
   if (status !== undefined && (status < 200 || status > 299)) rememberJsonSource(decoded, text);
+  else if (isArrayBuffer(data)) decodedBefore.set(data, decoded);
   return decoded;
 }
