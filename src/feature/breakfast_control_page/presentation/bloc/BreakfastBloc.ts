@@ -3,6 +3,7 @@ import { isHttpFailure } from '@/core/network/HttpFailure';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
 import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
 import { DateTime, Duration } from '@/core/time/DateTime';
+import { lastResultOf } from '@/core/utils/lastResult';
 import { SystemClock } from '@/core/utils/SystemClock';
 import type { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
@@ -35,6 +36,7 @@ import {
 import { BreakfastInitial, type BreakfastState, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
 import { checkChangeOfOrders } from './changeDetection';
 import { describeLoadFailure, HotelsLoadFailedState } from './HotelsLoadFailedState';
+import { keepShownBreakfasts, keepShownCards } from './keptEntities';
 import { type OrderAction, OrderActionsCubit } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
@@ -79,6 +81,13 @@ interface FetchedDay {
 /** The answer of a fetch: the day, or what failed. */
 type DayAnswer = { readonly ok: true; readonly day: FetchedDay } | { readonly ok: false; readonly error: unknown };
 
+/** A day's breakfasts as read, and the breakfasts and cards the board shows for them. */
+interface KeptCards {
+  readonly read: BreakfastEntity[];
+  readonly breakfasts: BreakfastEntity[];
+  readonly orders: BreakfastEntity[][];
+}
+
 /** Where the controller's log lines go. */
 export interface LogWriter {
   info(message: unknown): void;
@@ -110,6 +119,11 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private readonly _loadWaiters = new WeakMap<LoadBreakfastsEvent, () => void>();
   /** Failed hotel list loads so far; each failure is a state of its own. */
   private _hotelLoadFailures = 0;
+  // An answer as before reaches here as the same values: these steps then give what they gave.
+  private readonly _slotsOf = lastResultOf(toSlotsTimes);
+  private readonly _breakfastsOf = lastResultOf(getBreakfastsEntity);
+  /** The cards last made of a day's breakfasts as read, keeping those that were on screen. */
+  private _lastCards: KeptCards | undefined;
 
   constructor(
     private readonly useCase: BreakfastOrdersUseCase,
@@ -234,7 +248,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       const day = times.currentTime.dateOnly();
       const dayEnd = day.add(LAST_MINUTE_OF_DAY);
 
-      const slots = toSlotsTimes(
+      const slots = this._slotsOf(
         await this.useCase.getDeliverySlots(times.currentTime, this.cubit.state.selectedHotelId),
       );
       const hotelId = this.cubit.state.selectedHotelId;
@@ -243,7 +257,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
 
       const summary = await this.useCase.executeBreakfastOrdersSummary(day, hotelIds, dayEnd);
       const orderList = await this.useCase.getBreakfastOrders(day, hotelIds, dayEnd);
-      const breakfasts = getBreakfastsEntity(orderList, this.cubit.state.utcTime);
+      const breakfasts = this._breakfastsOf(orderList, this.cubit.state.utcTime);
       return { ok: true, day: { times, hotelId, day, slots, summary, breakfasts } };
     } catch (error) {
       return { ok: false, error };
@@ -278,9 +292,24 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     );
   }
 
+  /**
+   * The breakfasts and cards of a day as read, each breakfast and card that reads as one on screen
+   * being that very record: the board then redraws only what changed. An answer as before (the
+   * same breakfasts as read) keeps the whole day on screen as it is.
+   */
+  private _keptCards(read: BreakfastEntity[]): KeptCards {
+    const shown = this.state instanceof BreakfastSuccessLoadState ? this.state : undefined;
+    const last = this._lastCards;
+    if (last?.read === read && shown?.breakfasts === last.breakfasts && shown.orders === last.orders) return last;
+    const breakfasts = shown ? keepShownBreakfasts(shown.breakfasts, read) : read;
+    const orders = keepShownCards(shown?.orders ?? [], getGroupedBreakfastOrders(breakfasts));
+    this._lastCards = { read, breakfasts, orders };
+    return this._lastCards;
+  }
+
   /** The board of a fetched day: its cards and the slot due now. */
-  private _boardState({ times, hotelId, day, slots, summary, breakfasts }: FetchedDay): BreakfastSuccessLoadState {
-    const orders = getGroupedBreakfastOrders(breakfasts);
+  private _boardState({ times, hotelId, day, slots, summary, breakfasts: read }: FetchedDay): BreakfastSuccessLoadState {
+    const { breakfasts, orders } = this._keptCards(read);
     const { index, position } = this._currentSlot(times, { slots, orders, loadedDay: day });
     return new BreakfastSuccessLoadState({
       breakfasts,
@@ -311,7 +340,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // already read the new day while the cards are still the old day's.
     const sameBoard = previous.hotelId === next.hotelId && previous.loadedDay.isSameDate(next.loadedDay);
     if (clearStartTimesOnNewDay && !sameBoard) this.cubit.cleanBreakfastInDeliveryStartTime();
-    if (sameBoard) {
+    // The very cards on screen (an answer as before) hold no change.
+    if (sameBoard && previous.orders !== next.orders) {
       const changes = checkChangeOfOrders(previous.orders, next.orders);
       if (changes !== undefined) this.cubit.addChangedOrders(changes);
     }
