@@ -92,7 +92,9 @@ function startedWorker(): Worker | null {
   if (worker !== undefined) return worker;
   try {
     worker =
-      typeof Worker === 'function' ? new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' }) : null;
+      typeof Worker === 'function'
+        ? new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' })
+        : null;
   } catch {
     worker = null;
   }
@@ -132,10 +134,12 @@ export function fetchOffMainThread(request: Request, headersArrived?: () => void
       reject(signal.reason);
     };
     signal.addEventListener('abort', onAbort, { once: true });
-    const settled = <T>(then: (value: T) => void) => (value: T) => {
-      signal.removeEventListener('abort', onAbort);
-      then(value);
-    };
+    const settled =
+      <T>(then: (value: T) => void) =>
+      (value: T) => {
+        signal.removeEventListener('abort', onAbort);
+        then(value);
+      };
     pending.set(id, { url: request.url, resolve: settled(resolve), reject: settled(reject), headersArrived, onPage });
     const order: FetchOrder = {
       kind: 'fetch',

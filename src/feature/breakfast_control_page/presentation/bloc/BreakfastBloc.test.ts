@@ -323,12 +323,7 @@ describe('BreakfastBloc loading a day', () => {
         { id: 7, booking: 9, room: '202', main: [['Омлет', 1, 10]] as BreakfastFixture['main'] },
         { id: 3, booking: 12, room: '303' },
       ];
-      const moved = [
-        { id: 4, booking: 2, room: '100' },
-        steady[0],
-        { ...steady[1], status: 'OnDelivery' },
-        steady[2],
-      ];
+      const moved = [{ id: 4, booking: 2, room: '100' }, steady[0], { ...steady[1], status: 'OnDelivery' }, steady[2]];
       server.replies('GET', ORDERS, ordersReply(steady), ordersReply(steady), ordersReply(moved));
       const first = await load();
       const same = await load();

@@ -308,7 +308,14 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   /** The board of a fetched day: its cards and the slot due now. */
-  private _boardState({ times, hotelId, day, slots, summary, breakfasts: read }: FetchedDay): BreakfastSuccessLoadState {
+  private _boardState({
+    times,
+    hotelId,
+    day,
+    slots,
+    summary,
+    breakfasts: read,
+  }: FetchedDay): BreakfastSuccessLoadState {
     const { breakfasts, orders } = this._keptCards(read);
     const { index, position } = this._currentSlot(times, { slots, orders, loadedDay: day });
     return new BreakfastSuccessLoadState({

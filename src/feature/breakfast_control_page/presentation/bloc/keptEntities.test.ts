@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime } from '@/core/time/DateTime';
-import { BreakfastEntity, type BreakfastFields } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import {
+  BreakfastEntity,
+  type BreakfastFields,
+} from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
 
 import { keepShownBreakfasts, keepShownCards, sameReading } from './keptEntities';
