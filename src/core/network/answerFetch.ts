@@ -2,13 +2,17 @@
  * `fetch` for the client's GET requests, sent and received by a worker (`answerWorker.ts`) so that
  * taking in a large answer costs the page's main thread nothing. An answer whose body equals, byte
  * for byte, the last one to the same address comes back as that body's very buffer, which the
- * response decoding has decoded before (`decodedBefore`): nothing is decoded or parsed again, and
- * the readers downstream see the same value and can keep what they made of it.
+ * response decoding has decoded before (`decodedAnswers.ts`): nothing is decoded or parsed again,
+ * and the readers downstream see the same value and can keep what they made of it. A changed body
+ * comes with its changes, and its value is built from the last one, sharing what did not change.
  *
  * Where the page cannot start a worker (tests in Node, a browser without module workers, a worker
  * that failed to load) requests go through the page's own `fetch` as before.
  */
 import { type AnswerMessage, type FetchOrder, REMEMBERED_ADDRESSES } from './answerMessages';
+import { rememberBodySize } from './bodySize';
+import { decodedValueOf, rememberDecoded } from './decodedAnswers';
+import { applyPatch } from './valuePatch';
 
 interface Pending {
   readonly url: string;
@@ -63,7 +67,11 @@ function onMessage({ data }: MessageEvent<AnswerMessage>): void {
     return;
   }
   // Kept also when the request was given up meanwhile: the worker keeps it too.
-  if (data.bodyId !== undefined && data.body) keep(data.url, data.bodyId, data.body);
+  if (data.bodyId !== undefined && data.body) {
+    const before = kept.get(data.url);
+    keep(data.url, data.bodyId, data.body);
+    if (before?.bodyId === data.base) decodeByPatch(before, data, data.body);
+  }
   if (!request) return;
   if (data.sameAs === undefined) {
     request.resolve(respond(data, data.body));
@@ -76,6 +84,28 @@ function onMessage({ data }: MessageEvent<AnswerMessage>): void {
   } else {
     // Both sides keep the same addresses, so this should not happen; if it does, ask again here.
     request.onPage().then(request.resolve, request.reject);
+  }
+}
+
+/**
+ * The value of a changed body, built from the value of the body before it and the changes the
+ * worker found; the unchanged parts are the objects the page holds. Where the value before was
+ * never decoded (or the patch does not fit it) the body is decoded from its bytes as usual.
+ */
+function decodeByPatch(
+  before: { buffer: ArrayBuffer } | undefined,
+  message: Extract<AnswerMessage, { kind: 'answer' }>,
+  body: ArrayBuffer,
+): void {
+  if (!before || !message.patch || message.size === undefined) return;
+  const base = decodedValueOf(before.buffer);
+  if (!base.known) return;
+  try {
+    const value = applyPatch(base.value, message.patch);
+    rememberDecoded(body, value);
+    rememberBodySize(value, '', message.size);
+  } catch {
+    // Decoded from the bytes instead.
   }
 }
 

@@ -1,4 +1,5 @@
 /** The messages between the page and the worker that receives its answers (`answerWorker.ts`). */
+import type { ValuePatch } from './valuePatch';
 
 /** How many addresses' last bodies both sides keep (a day's three answers, a few days and hotels). */
 export const REMEMBERED_ADDRESSES = 12;
@@ -23,7 +24,8 @@ export type AnswerMessage =
   | { readonly kind: 'headers'; readonly id: number }
   /**
    * The whole answer: its body, numbered when it is a 200 body the worker keeps, or `sameAs`, the
-   * number of the body of this address that it equals byte for byte.
+   * number of the body of this address that it equals byte for byte. A changed JSON body comes
+   * with its value as a `patch` of the value of body `base`, and the `size` of its text.
    */
   | {
       readonly kind: 'answer';
@@ -35,6 +37,9 @@ export type AnswerMessage =
       readonly body?: ArrayBuffer;
       readonly bodyId?: number;
       readonly sameAs?: number;
+      readonly patch?: ValuePatch;
+      readonly base?: number;
+      readonly size?: number;
     }
   /** The request failed as `fetch` fails (a TypeError for the network, an AbortError). */
   | { readonly kind: 'failed'; readonly id: number; readonly name: string; readonly message: string };

@@ -1,10 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { decodeUtf8, rememberBodySize } from './bodySize';
+import { decodedValueOf, rememberDecoded } from './decodedAnswers';
 import { rememberJsonSource } from './orderedJson';
-
-/** Bodies decoded so far, by the buffer they came in: a repeated answer comes in the same buffer. */
-const decodedBefore = new WeakMap<ArrayBuffer, unknown>();
 
 function isArrayBuffer(data: unknown): data is ArrayBuffer {
   return Object.prototype.toString.call(data) === '[object ArrayBuffer]';
@@ -28,7 +26,8 @@ export function decodeResponseBody(
   let size: number | undefined;
   if (isArrayBuffer(data)) {
     // The same bytes decode to the same value: it is given again, so that readers can keep theirs.
-    if (decodedBefore.has(data)) return decodedBefore.get(data);
+    const before = decodedValueOf(data);
+    if (before.known) return before.value;
     ({ text, size } = decodeUtf8(data));
   }
   if (typeof text !== 'string' || text === '') return text;
@@ -41,6 +40,6 @@ export function decodeResponseBody(
   }
   rememberBodySize(decoded, text, size);
   if (status !== undefined && (status < 200 || status > 299)) rememberJsonSource(decoded, text);
-  else if (isArrayBuffer(data)) decodedBefore.set(data, decoded);
+  else if (isArrayBuffer(data)) rememberDecoded(data, decoded);
   return decoded;
 }
