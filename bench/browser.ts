@@ -148,7 +148,21 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
       return { changed, other, time: document.querySelector('[data-testid="app-bar-time"]')?.textContent ?? '' };
     });
   // The scroll to the current slot runs on the page clock too: let it end (it builds columns).
+  // On a busy machine it may still run afterwards, and the font may still be coming: both change
+  // what is built and how titles fit, so the count starts once the row is at rest with its font.
   await page.clock.runFor(3000);
+  const atRest = () =>
+    page.evaluate(
+      () =>
+        document.fonts.status === 'loaded' &&
+        document.querySelector('[data-testid="slot-row"]:not([data-scrolling])') !== null &&
+        document.querySelector('[aria-current="time"]') !== null,
+    );
+  // Polled from here: the page's own timers are paused with its clock.
+  for (let waited = 0; !(await atRest()); waited += 100) {
+    if (waited > 30_000) throw new Error('the row did not come to rest');
+    await sleep(100);
+  }
   await sleep(500);
   await readTick();
   const figure: MutationFigure = {

@@ -182,6 +182,9 @@ export function fetchOffMainThread(request: Request, headersArrived?: () => void
         cache: request.cache,
         redirect: request.redirect,
         mode: request.mode,
+        // Sent as from the page, not from the worker's script.
+        referrer: request.referrer === 'about:client' ? location.href : request.referrer,
+        referrerPolicy: request.referrerPolicy,
       },
     };
     target.postMessage(order);

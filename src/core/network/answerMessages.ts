@@ -16,6 +16,8 @@ export interface FetchOrder {
     readonly cache: RequestCache;
     readonly redirect: RequestRedirect;
     readonly mode: RequestMode;
+    readonly referrer: string;
+    readonly referrerPolicy: ReferrerPolicy;
   };
 }
 
