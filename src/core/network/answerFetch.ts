@@ -41,11 +41,17 @@ function keep(url: string, bodyId: number, buffer: ArrayBuffer): void {
 
 function respond(message: Extract<AnswerMessage, { kind: 'answer' }>, buffer: ArrayBuffer | undefined): Response {
   const init = { status: message.status, statusText: message.statusText, headers: message.headers };
-  const response = new Response(NULL_BODY.has(message.status) ? null : (buffer ?? null), init);
-  // The client reads bodies as bytes: it gets this very buffer, not a copy of it, so that a
-  // repeated body is known by its identity.
-  const bytes = buffer ?? new ArrayBuffer(0);
-  Object.defineProperty(response, 'arrayBuffer', { value: () => Promise.resolve(bytes) });
+  // The body is given as this very buffer, not a copy of it, so that a repeated body is known by
+  // its identity; putting 2 MB into a Response to be read back would cost the page a copy.
+  const response = new Response(null, init);
+  const bytes = NULL_BODY.has(message.status) ? new ArrayBuffer(0) : (buffer ?? new ArrayBuffer(0));
+  const text = () => new TextDecoder().decode(bytes);
+  Object.defineProperties(response, {
+    arrayBuffer: { value: () => Promise.resolve(bytes) },
+    text: { value: () => Promise.resolve(text()) },
+    json: { value: () => Promise.resolve().then(() => JSON.parse(text()) as unknown) },
+    blob: { value: () => Promise.resolve(new Blob([bytes])) },
+  });
   return response;
 }
 
