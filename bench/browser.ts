@@ -158,9 +158,10 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
         document.querySelector('[data-testid="slot-row"]:not([data-scrolling])') !== null &&
         document.querySelector('[aria-current="time"]') !== null,
     );
-  // Polled from here: the page's own timers are paused with its clock.
-  for (let waited = 0; !(await atRest()); waited += 100) {
-    if (waited > 30_000) throw new Error('the row did not come to rest');
+  // The scroll runs on the page's clock, which is paused: it is moved on until the row rests.
+  for (let waited = 0; !(await atRest()); waited += 200) {
+    if (waited > 20_000) throw new Error('the row did not come to rest');
+    await page.clock.runFor(200);
     await sleep(100);
   }
   await sleep(500);
