@@ -3,6 +3,9 @@
  * figure is a ratio of two quantities measured in the same run (most of them at the same time),
  * so that a busy machine slows both sides alike.
  */
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
@@ -21,10 +24,9 @@ import {
   taskMs,
   throttledSession,
 } from './harness';
+import { measureReloads, readTap, type ReloadFigures, sendButtonBox, startTapWatch } from './reloads';
 
 const CPU_THROTTLING = 4;
-/** Event Timing entries; `interactionId` groups the events of one tap. */
-type EventEntry = PerformanceEventTiming & { readonly interactionId: number };
 /** Hotel 08:40 (UTC 05:40): the slot 08:30–09:00 is due, its accepted cards can be sent out. */
 const MORNING = { hour: 5, minute: 40 };
 
@@ -146,7 +148,22 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
       return { changed, other, time: document.querySelector('[data-testid="app-bar-time"]')?.textContent ?? '' };
     });
   // The scroll to the current slot runs on the page clock too: let it end (it builds columns).
+  // On a busy machine it may still run afterwards, and the font may still be coming: both change
+  // what is built and how titles fit, so the count starts once the row is at rest with its font.
   await page.clock.runFor(3000);
+  const atRest = () =>
+    page.evaluate(
+      () =>
+        document.fonts.status === 'loaded' &&
+        document.querySelector('[data-testid="slot-row"]:not([data-scrolling])') !== null &&
+        document.querySelector('[aria-current="time"]') !== null,
+    );
+  // The scroll runs on the page's clock, which is paused: it is moved on until the row rests.
+  for (let waited = 0; !(await atRest()); waited += 200) {
+    if (waited > 20_000) throw new Error('the row did not come to rest');
+    await page.clock.runFor(200);
+    await sleep(100);
+  }
   await sleep(500);
   await readTick();
   const figure: MutationFigure = {
@@ -191,152 +208,62 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
 export interface TapFigure {
   latenciesMs: number[];
   p75Ms: number;
+  /** Input to the end of the main thread's part of the painted frame (its commit). */
+  mainMs: number[];
+  mainP75Ms: number;
+  /** The rest, to the frame on screen: the compositor's (the blur behind the question, in software here). */
+  compositorP75Ms: number;
 }
 
 /**
  * A tap on «В ДОСТАВКУ» to the painted question, by Event Timing: from the input's time stamp to
  * the end of the frame painted after the tap's handlers ran (the interaction's longest event),
- * checked to hold the question.
+ * checked to hold the question; and the main thread's share of it, to the commit of that frame.
  */
 async function measureTaps(page: Page, taps: number): Promise<TapFigure> {
   await page.evaluate(() => {
-    const w = window as unknown as { __events: EventEntry[]; __dialogAt: number[] };
-    w.__events = [];
+    const w = window as unknown as { __dialogAt: number[] };
     w.__dialogAt = [];
-    new PerformanceObserver((list) => w.__events.push(...(list.getEntries() as EventEntry[]))).observe({
-      type: 'event',
-      durationThreshold: 16,
-    } as PerformanceObserverInit);
     new MutationObserver(() => {
       if (document.querySelector('[role="dialog"], dialog')) w.__dialogAt.push(new Event('x').timeStamp);
     }).observe(document.body, { childList: true, subtree: true });
   });
-  const buttons = page.locator('button:not([disabled])', { hasText: 'В ДОСТАВКУ' });
-  const boxes = [];
-  for (let i = 0; i < (await buttons.count()); i++) {
-    const box = await buttons.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 800) boxes.push(box);
-  }
-  if (boxes.length === 0) throw new Error('no «В ДОСТАВКУ» button on screen');
+  const box = await sendButtonBox(page);
   const latencies: number[] = [];
+  const main: number[] = [];
   for (let t = 0; t < taps; t++) {
-    const box = boxes[t % boxes.length];
-    await page.evaluate(() => {
-      const w = window as unknown as { __events: EventEntry[]; __dialogAt: number[] };
-      w.__events = [];
-      w.__dialogAt = [];
-    });
+    await page.evaluate(() => ((window as unknown as { __dialogAt: number[] }).__dialogAt = []));
+    await page.evaluate(startTapWatch);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByRole('button', { name: 'ОТМЕНА', exact: true }).waitFor();
     await sleep(500); // event timing entries arrive after the frame
-    const { start, end, dialogAt } = await page.evaluate(() => {
-      const w = window as unknown as { __events: EventEntry[]; __dialogAt: number[] };
-      const taps = w.__events.filter(
-        (e) => e.interactionId > 0 && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(e.name),
-      );
-      return {
-        start: Math.min(...taps.map((e) => e.startTime)),
-        end: Math.max(...taps.map((e) => e.startTime + e.duration)),
-        dialogAt: w.__dialogAt[0] ?? Infinity,
-      };
-    });
-    if (!Number.isFinite(start)) throw new Error('the tap left no event timing entry');
-    if (dialogAt > end)
-      throw new Error(`the question appeared ${(dialogAt - end).toFixed(0)} ms after the tap's frame`);
-    latencies.push(end - start);
+    const tap = await page.evaluate(readTap);
+    const dialogAt = await page.evaluate(
+      () => (window as unknown as { __dialogAt: number[] }).__dialogAt[0] ?? Infinity,
+    );
+    if (dialogAt > tap.endMs)
+      throw new Error(`the question appeared ${(dialogAt - tap.endMs).toFixed(0)} ms after the tap's frame`);
+    latencies.push(tap.latencyMs);
+    main.push(tap.mainMs);
     await page.getByRole('button', { name: 'ОТМЕНА', exact: true }).click();
     await page.getByRole('button', { name: 'ОТМЕНА', exact: true }).waitFor({ state: 'detached' });
     await sleep(400); // the dialog queue's gap
   }
-  return { latenciesMs: latencies, p75Ms: percentile(latencies, 0.75) };
-}
-
-export interface ReloadFigure {
-  reloadMs: number;
-  parseMs: number;
-  ratio: number;
-  bodyKb: number;
-}
-
-interface ReloadWatch {
-  __reloaded: Promise<void>;
-}
-
-/**
- * In the page: a promise that settles once the refresh button's spinner has come and gone (the
- * load's end). Waiting on it in the page keeps the locator's polling — role queries over the whole
- * page, throttled like the app — out of the reload's main-thread time.
- */
-function watchReload(): void {
-  const spinner = () => document.querySelector('[role="progressbar"][aria-label="Загрузка"]') !== null;
-  (window as unknown as ReloadWatch).__reloaded = new Promise<void>((resolve, reject) => {
-    let seen = spinner();
-    const observer = new MutationObserver(() => {
-      if (spinner()) seen = true;
-      else if (seen) done();
-    });
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error('the reload did not end within 60 s'));
-    }, 60_000);
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-}
-
-/**
- * A reload by the refresh button: the renderer's task time from the press until the board is
- * painted again (the requests' waits are idle time, so this is the main-thread work of the
- * answers plus the small cost of sending them), against `JSON.parse` of the same three answer
- * bodies in the same page under the same throttling. Medians of several reloads and parses.
- */
-async function measureReloads(page: Page, cdp: CDPSession, rounds: number): Promise<ReloadFigure> {
-  const bodies: string[] = [];
-  const reloadTimes: number[] = [];
-  const refresh = page.getByRole('button', { name: 'Обновить' });
-  for (let r = 0; r < rounds; r++) {
-    await refresh.waitFor({ timeout: 120_000 });
-    await sleep(300);
-    const answers: Promise<string>[] = [];
-    const onResponse = (response: { url(): string; text(): Promise<string> }) => {
-      if (/GetBreakfast(Orders|OrdersSummary|DeliverySlots)\?/.test(response.url())) answers.push(response.text());
-    };
-    page.on('response', onResponse);
-    const box = (await refresh.boundingBox())!;
-    await page.evaluate(watchReload);
-    const before = await taskMs(cdp);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(() => (window as unknown as ReloadWatch).__reloaded);
-    await sleep(300); // the frame after the commit
-    reloadTimes.push((await taskMs(cdp)) - before);
-    page.off('response', onResponse);
-    if (r === 0) bodies.push(...(await Promise.all(answers)));
-  }
-  await page.evaluate((texts) => ((window as unknown as { __bodies: string[] }).__bodies = texts), bodies);
-  const parseTimes: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    parseTimes.push(
-      await page.evaluate(() => {
-        const now = () => new Event('x').timeStamp;
-        const start = now();
-        for (const body of (window as unknown as { __bodies: string[] }).__bodies) JSON.parse(body);
-        return now() - start;
-      }),
-    );
-  }
-  const reloadMs = median(reloadTimes);
-  const parseMs = median(parseTimes);
-  return { reloadMs, parseMs, ratio: reloadMs / parseMs, bodyKb: bodies.reduce((n, b) => n + b.length, 0) / 1024 };
+  const compositor = latencies.map((latency, i) => latency - main[i]);
+  return {
+    latenciesMs: latencies,
+    p75Ms: percentile(latencies, 0.75),
+    mainMs: main,
+    mainP75Ms: percentile(main, 0.75),
+    compositorP75Ms: percentile(compositor, 0.75),
+  };
 }
 
 /** The 3,000-card board at 4× throttling: the taps, then the reloads. */
 async function measureBigBoard(browser: Browser, bench: BenchGateway, cards: number) {
   const origin = bench.gateway.url;
-  await prepareBoard(bench, cards, realMorning());
+  const at = realMorning();
+  await prepareBoard(bench, cards, at);
   const context = await tabletContext(browser, origin);
   const page = await context.newPage();
   await openBoard(page, origin);
@@ -344,9 +271,9 @@ async function measureBigBoard(browser: Browser, bench: BenchGateway, cards: num
   await sleep(1500); // the scroll to the current slot
   const cdp = await throttledSession(page, CPU_THROTTLING);
   const tap = await measureTaps(page, 20);
-  const reload = await measureReloads(page, cdp, 7);
+  const reloads = await measureReloads(page, cdp, bench, at, cards, 5, 12);
   await context.close();
-  return { tap, reload };
+  return { tap, reloads };
 }
 
 export interface HeapFigure {
@@ -453,14 +380,26 @@ async function measureServiceWorkerStart(
 
 export interface BrowserFigures {
   ticks?: TickFigure[];
-  mutations?: MutationFigure;
+  mutations?: Array<MutationFigure & { contended: boolean }>;
   tap?: TapFigure;
-  reload?: ReloadFigure;
+  reloads?: ReloadFigures;
   heap?: HeapFigure;
   serviceWorker?: ServiceWorkerFigure;
 }
 
 export const BIG_BOARD = 3000;
+
+/**
+ * Busy processes, a quarter of the machine's processors (at least two), until the returned
+ * function stops them: the browser then competes for the processor as on a loaded tablet.
+ */
+function contendProcessor(): () => void {
+  const count = Math.max(2, Math.floor(availableParallelism() / 4));
+  const busy = Array.from({ length: count }, () => spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }));
+  return () => {
+    for (const child of busy) child.kill('SIGKILL');
+  };
+}
 
 /** A browser part that could not be measured, and why. */
 export interface PartFailure {
@@ -502,15 +441,26 @@ export async function measureBrowser(
       );
     });
     await part('mutations', async (browser) => {
-      figures.mutations = await measureMutations(browser, bench, BIG_BOARD);
-      log(`mutations: ${JSON.stringify(figures.mutations)}`);
+      // Three runs, the last with the processor contended: a refit or re-windowing that depends on
+      // timing shows up in one of them.
+      figures.mutations = [];
+      for (const contended of [false, false, true]) {
+        const stop = contended ? contendProcessor() : () => undefined;
+        try {
+          figures.mutations.push({ ...(await measureMutations(browser, bench, BIG_BOARD)), contended });
+        } finally {
+          stop();
+        }
+        log(`mutations${contended ? ' (contended)' : ''}: ${JSON.stringify(figures.mutations.at(-1))}`);
+      }
     });
     await part('board', async (browser) => {
-      const { tap, reload } = await measureBigBoard(browser, bench, BIG_BOARD);
-      Object.assign(figures, { tap, reload });
+      const { tap, reloads } = await measureBigBoard(browser, bench, BIG_BOARD);
+      Object.assign(figures, { tap, reloads });
       log(
-        `taps (ms): ${tap.latenciesMs.map((l) => l.toFixed(0)).join(' ')}; reload ${reload.reloadMs.toFixed(0)} ms, parse ${reload.parseMs.toFixed(1)} ms`,
+        `taps (ms): ${tap.latenciesMs.map((l) => l.toFixed(0)).join(' ')}; main thread ${tap.mainMs.map((l) => l.toFixed(0)).join(' ')}`,
       );
+      log(`reloads: ${JSON.stringify(reloads)}`);
     });
     await part('sw', async (browser) => {
       figures.serviceWorker = await measureServiceWorkerStart(browser, bench, 3);

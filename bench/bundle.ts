@@ -80,6 +80,8 @@ function attribute(code: string, mapText: string, into: Map<string, number>): vo
 
 /** Builds the app into a private folder and returns it. */
 export function buildApp(): string {
+  // A build made beforehand (BENCH_DIST), to measure another tree with this bench.
+  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
   const outDir = mkdtempSync(join(tmpdir(), 'breakfast-bench-dist-'));
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], {
     stdio: 'inherit',

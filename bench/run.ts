@@ -9,6 +9,7 @@ import { buildApp, measureBundle } from './bundle';
 import { injectedSummary, measureFaultShift } from './faultShift';
 import { measureLighthouse } from './lighthouse';
 import { measureLoadProcessing } from './loadProcessing';
+import { CHANGED_PER_RELOAD } from './reloads';
 
 interface Row {
   figure: string;
@@ -74,10 +75,9 @@ if (outDir !== '' && BROWSER_PARTS.some(wanted)) {
         pass: tick.ratio <= 1.5,
       });
     }
-    if (f.mutations) {
-      const m = f.mutations;
+    for (const m of f.mutations ?? []) {
       rows.push({
-        figure: `DOM mutations of a tick, ${big} cards`,
+        figure: `DOM mutations of a tick, ${big} cards${m.contended ? ', processor contended' : ''}`,
         value:
           `${m.quietMutations} in ${m.quietTicks} quiet ticks; ` +
           `${m.minuteMutations} in ${m.minuteTicks} minute ticks, ${m.minuteOther.length} not a changed text`,
@@ -85,7 +85,7 @@ if (outDir !== '' && BROWSER_PARTS.some(wanted)) {
         pass: m.quietMutations === 0 && m.minuteOther.length === 0 && m.minuteTicks > 0,
       });
       notes.push(
-        `Minute ticks changed: ${m.changedTexts.join(', ') || 'nothing'}${m.minuteOther.length ? `; also ${m.minuteOther.join(', ')}` : ''}`,
+        `Minute ticks changed${m.contended ? ' (contended)' : ''}: ${m.changedTexts.join(', ') || 'nothing'}${m.minuteOther.length ? `; also ${m.minuteOther.join(', ')}` : ''}`,
       );
     }
     if (f.tap) {
@@ -95,22 +95,61 @@ if (outDir !== '' && BROWSER_PARTS.some(wanted)) {
         budget: '≤ 50 %',
         pass: f.tap.p75Ms <= 50,
       });
-      notes.push(`Taps (ms): ${f.tap.latenciesMs.map((l) => l.toFixed(0)).join(', ')}`);
-    }
-    if (f.reload) {
       rows.push({
-        figure: `Reload of a ${big}-card day to board painted over JSON.parse, 4× CPU`,
-        value: `${x(f.reload.ratio)} (${ms(f.reload.reloadMs)} over ${ms(f.reload.parseMs)} for ${f.reload.bodyKb.toFixed(0)} KB)`,
-        budget: '≤ 3×',
-        pass: f.reload.ratio <= 3,
+        figure: 'Tap to question, main thread (input to the commit of its frame), p75',
+        value: `${ms(f.tap.mainP75Ms)} (compositor beside it: ${ms(f.tap.compositorP75Ms)})`,
+        budget: '≤ 50 ms',
+        pass: f.tap.mainP75Ms <= 50,
       });
+      notes.push(`Taps (ms): ${f.tap.latenciesMs.map((l) => l.toFixed(0)).join(', ')}`);
+      notes.push(`Taps, main thread (ms): ${f.tap.mainMs.map((l) => l.toFixed(0)).join(', ')}`);
+    }
+    if (f.reloads) {
+      const { unchanged, changed, tapDuringReload } = f.reloads;
+      const kb = `${unchanged.bodyKb.toFixed(0)} KB`;
+      rows.push({
+        figure: `Reload of an unchanged ${big}-card day, press to idle over JSON.parse, 4× CPU`,
+        value: `${x(unchanged.ratio)} (${ms(unchanged.ms)} over ${ms(unchanged.parseMs)} for ${kb})`,
+        budget: '≤ 1×',
+        pass: unchanged.ratio <= 1,
+      });
+      rows.push({
+        figure: `Reload with ${CHANGED_PER_RELOAD} new and ${CHANGED_PER_RELOAD} changed breakfasts over JSON.parse`,
+        value: `${x(changed.ratio)} (${ms(changed.ms)} over ${ms(changed.parseMs)} for ${changed.bodyKb.toFixed(0)} KB)`,
+        budget: '≤ 3×',
+        pass: changed.ratio <= 3,
+      });
+      rows.push({
+        figure: 'Longest main-thread task during a reload (unchanged / changed)',
+        value: `${ms(unchanged.longestTaskMs)} / ${ms(changed.longestTaskMs)}`,
+        budget: '≤ 50 ms',
+        pass: Math.max(unchanged.longestTaskMs, changed.longestTaskMs) <= 50,
+      });
+      rows.push({
+        figure: `Tap «В ДОСТАВКУ» during a reload to question painted, p75 of ${tapDuringReload.latenciesMs.length}`,
+        value: ms(tapDuringReload.p75Ms),
+        budget: '≤ 100 ms',
+        pass: tapDuringReload.p75Ms <= 100,
+      });
+      rows.push({
+        figure: 'Unchanged cards of a changed reload: DOM nodes replaced',
+        value: `${changed.replacedNodes} (over ${changed.unchangedCardsSeen} cards on screen in ${changed.samples.length} reloads)`,
+        budget: '0',
+        pass: changed.replacedNodes === 0 && changed.unchangedCardsSeen > 0,
+      });
+      notes.push(
+        `Reloads (ms): unchanged ${unchanged.samples.map((v) => v.toFixed(0)).join(', ')}; changed ${changed.samples.map((v) => v.toFixed(0)).join(', ')}`,
+      );
+      notes.push(
+        `Taps during a reload (ms): ${tapDuringReload.latenciesMs.map((l) => l.toFixed(0)).join(', ')}; ${tapDuringReload.late} came after the reload and were taken again`,
+      );
     }
     if (f.heap) {
       rows.push({
         figure: `Heap after a 16-hour shift over hour 1, ${big} cards`,
         value: `${f.heap.ratio.toFixed(3)} (${f.heap.hour1Mb.toFixed(1)} → ${f.heap.hour16Mb.toFixed(1)} MB)`,
-        budget: '≤ 1.10',
-        pass: f.heap.ratio <= 1.1,
+        budget: '≤ 1.05',
+        pass: f.heap.ratio <= 1.05,
       });
     }
     if (f.serviceWorker) {

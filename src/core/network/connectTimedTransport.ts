@@ -1,5 +1,7 @@
 import axios, { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { canFetchOffMainThread, fetchOffMainThread } from './answerFetch';
+
 /** The client's default connect timeout. */
 export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 
@@ -9,9 +11,13 @@ const HEADERS_ARRIVED = '__headersArrived';
 type FetchFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 type MarkedInit = RequestInit & { [HEADERS_ARRIVED]?: () => void };
 
-/** fetch resolves when the response headers arrive: the moment the connect timer stops. */
+/**
+ * fetch resolves when the response headers arrive: the moment the connect timer stops. GET requests
+ * are received off the main thread where a worker can run (`answerFetch.ts`).
+ */
 const headersAwareFetch: FetchFunction = async (input, init) => {
   const { [HEADERS_ARRIVED]: headersArrived, ...rest } = (init ?? {}) as MarkedInit;
+  if (canFetchOffMainThread(input, rest)) return fetchOffMainThread(input, headersArrived);
   const response = await fetch(input, rest);
   headersArrived?.();
   return response;

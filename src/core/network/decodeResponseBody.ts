@@ -1,6 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { decodeUtf8, rememberBodySize } from './bodySize';
+import { decodedValueOf, rememberDecoded } from './decodedAnswers';
 import { rememberJsonSource } from './orderedJson';
 
 function isArrayBuffer(data: unknown): data is ArrayBuffer {
@@ -23,7 +24,12 @@ export function decodeResponseBody(
 ): unknown {
   let text = data;
   let size: number | undefined;
-  if (isArrayBuffer(data)) ({ text, size } = decodeUtf8(data));
+  if (isArrayBuffer(data)) {
+    // The same bytes decode to the same value: it is given again, so that readers can keep theirs.
+    const before = decodedValueOf(data);
+    if (before.known) return before.value;
+    ({ text, size } = decodeUtf8(data));
+  }
   if (typeof text !== 'string' || text === '') return text;
   let decoded: unknown;
   try {
@@ -34,5 +40,6 @@ export function decodeResponseBody(
   }
   rememberBodySize(decoded, text, size);
   if (status !== undefined && (status < 200 || status > 299)) rememberJsonSource(decoded, text);
+  else if (isArrayBuffer(data)) rememberDecoded(data, decoded);
   return decoded;
 }

@@ -2,6 +2,7 @@ import type { DetachedSession } from '@/core/network/axiosConfig';
 import type { QueryParams } from '@/core/network/queryString';
 import type { DateTime } from '@/core/time/DateTime';
 import { formatDateTime } from '@/core/time/format';
+import { lastResultOf } from '@/core/utils/lastResult';
 
 import { BreakfastOrderModel } from './models/BreakfastOrderModel';
 import { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSummaryDTOModel';
@@ -67,6 +68,12 @@ function dayDocumentOf(answer: HttpAnswer, document: string): unknown {
  * Failures of the HTTP client and reading errors are not caught here: they reach the controller.
  */
 export class BreakfastOrdersApiHttpService {
+  // A day's answer equal byte for byte to the last one is the same decoded value (the client
+  // gives it again): it is read once, and the same model goes on.
+  private readonly _readOrders = lastResultOf((body: unknown) => BreakfastOrderModel.fromJson(body));
+  private readonly _readSummary = lastResultOf((body: unknown) => BreakfastOrdersSummaryDTOModel.fromJson(body));
+  private readonly _readSlots = lastResultOf((body: unknown) => DeliverySlotDTOModel.listFromJson(body));
+
   constructor(private readonly client: BreakfastHttpClient) {}
 
   async getHotels(hotelIds: readonly number[]): Promise<HotelsResponseModel | undefined> {
@@ -88,7 +95,7 @@ export class BreakfastOrdersApiHttpService {
       statuses: ORDER_STATUSES,
     };
     const body = dayDocumentOf(await this.client.get(ORDERS_PATH, { params }), 'BreakfastOrderModel');
-    return body === undefined ? undefined : BreakfastOrderModel.fromJson(body);
+    return body === undefined ? undefined : this._readOrders(body);
   }
 
   async getBreakfastOrdersSummary(
@@ -102,7 +109,7 @@ export class BreakfastOrdersApiHttpService {
       HotelIds: hotelIds,
     };
     const body = dayDocumentOf(await this.client.get(SUMMARY_PATH, { params }), 'BreakfastOrdersSummaryDTOModel');
-    return body === undefined ? undefined : BreakfastOrdersSummaryDTOModel.fromJson(body);
+    return body === undefined ? undefined : this._readSummary(body);
   }
 
   /** An absent hotel is sent as the bare key "HotelId". */
@@ -112,7 +119,7 @@ export class BreakfastOrdersApiHttpService {
       Date: formatDateTime(day, SLOT_DATE_PATTERN),
     };
     const body = dayDocumentOf(await this.client.get(SLOTS_PATH, { params }), 'DeliverySlotDTOModel list');
-    return body === undefined ? undefined : DeliverySlotDTOModel.listFromJson(body);
+    return body === undefined ? undefined : this._readSlots(body);
   }
 
   async putOrderOnDelivery(orderId: number): Promise<boolean> {

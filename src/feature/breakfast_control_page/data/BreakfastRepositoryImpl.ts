@@ -1,5 +1,6 @@
 import type { DetachedSession } from '@/core/network/axiosConfig';
 import type { DateTime } from '@/core/time/DateTime';
+import { lastResultOf } from '@/core/utils/lastResult';
 import { BreakfastRepository } from '@/feature/breakfast_control_page/domain/BreakfastRepository';
 import type { BreakfastOrderEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderEntity';
 import { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderSummaryEntity';
@@ -11,6 +12,14 @@ import type { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSum
 import type { DeliverySlotDTOModel } from './models/DeliverySlotDTOModel';
 
 export class BreakfastRepositoryImpl extends BreakfastRepository {
+  // The same models (an answer as before) give the same entities.
+  private readonly _summaryEntity = lastResultOf((summary: BreakfastOrdersSummaryDTOModel) =>
+    this._toSummaryEntity(summary),
+  );
+  private readonly _slotEntities = lastResultOf((slots: readonly DeliverySlotDTOModel[]) =>
+    slots.map((slot) => this._toDeliverySlotEntity(slot)),
+  );
+
   constructor(private readonly service: BreakfastOrdersApiHttpService) {
     super();
   }
@@ -33,12 +42,12 @@ export class BreakfastRepositoryImpl extends BreakfastRepository {
     to: DateTime,
   ): Promise<BreakfastOrderSummaryEntity | undefined> {
     const summary = await this.service.getBreakfastOrdersSummary(from, hotelIds, to);
-    return summary === undefined ? undefined : this._toSummaryEntity(summary);
+    return summary === undefined ? undefined : this._summaryEntity(summary);
   }
 
   async getDeliverySlots(day: DateTime, hotelId: number | undefined): Promise<DeliverySlotEntity[] | undefined> {
     const slots = await this.service.getDeliverySlots(day, hotelId);
-    return slots?.map((slot) => this._toDeliverySlotEntity(slot));
+    return slots === undefined ? undefined : this._slotEntities(slots);
   }
 
   putOrderOnDelivery(orderId: number): Promise<boolean> {

@@ -10,6 +10,7 @@ import {
   orNull,
   readDocument,
   type Reader,
+  readOnce,
   record,
 } from './wire';
 
@@ -34,7 +35,8 @@ export class BreakfastOrderModel extends BreakfastOrderEntity {
   }
 }
 
-const maybeBreakfasts = optional(listWithAbsentElements(breakfastDataReader));
+// A day's breakfasts mostly come again as they were: each is read once.
+const maybeBreakfasts = optional(listWithAbsentElements(readOnce(breakfastDataReader)));
 
 export const breakfastOrderReader: Reader<BreakfastOrderModel> = (value) => {
   const json = record(value);

@@ -128,6 +128,24 @@ function list<T>(element: Reader<T>): Reader<T[]> {
   };
 }
 
+/**
+ * `reader`, remembering what it read of each object. The client hands on the objects of an answer
+ * that did not change since the last one as the very objects it had (`core/network/valuePatch.ts`),
+ * and JSON values are never changed once decoded, so an object read once reads the same again.
+ */
+export function readOnce<T extends object>(reader: Reader<T>): Reader<T> {
+  const read = new WeakMap<object, T>();
+  return (value) => {
+    if (typeof value !== 'object' || value === null) return reader(value);
+    let result = read.get(value);
+    if (result === undefined) {
+      result = reader(value);
+      read.set(value, result);
+    }
+    return result;
+  };
+}
+
 /** A list whose null elements become absent elements. */
 export function listWithAbsentElements<T>(element: Reader<T>): Reader<Array<T | undefined>> {
   return list(optional(element));

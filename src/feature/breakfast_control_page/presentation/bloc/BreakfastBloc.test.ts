@@ -145,7 +145,8 @@ describe('BreakfastBloc loading a day', () => {
         ],
         verify: (_bloc, [, second]) => {
           expect(h.states).toHaveLength(3);
-          expect((second as BreakfastSuccessLoadState).orders).not.toBe(first.orders);
+          // The same answer: the cards on screen go on as they are.
+          expect((second as BreakfastSuccessLoadState).orders).toBe(first.orders);
         },
       });
     });
@@ -320,6 +321,31 @@ describe('BreakfastBloc loading a day', () => {
       const queued = h.cubit.state.changedOrders.length;
       await load();
       expect(h.cubit.state.changedOrders).toHaveLength(queued);
+    });
+
+    it('keeps every breakfast and card that reads as before as the very record on screen', async () => {
+      const steady = [
+        { id: 1, booking: 5, room: '101' },
+        { id: 7, booking: 9, room: '202', main: [['Омлет', 1, 10]] as BreakfastFixture['main'] },
+        { id: 3, booking: 12, room: '303' },
+      ];
+      const moved = [{ id: 4, booking: 2, room: '100' }, steady[0], { ...steady[1], status: 'OnDelivery' }, steady[2]];
+      server.replies('GET', ORDERS, ordersReply(steady), ordersReply(steady), ordersReply(moved));
+      const first = await load();
+      const same = await load();
+      // An answer as before: the day on screen goes on as it is.
+      expect(same.breakfasts).toBe(first.breakfasts);
+      expect(same.orders).toBe(first.orders);
+
+      // A new card before them and a changed status: only those are new records.
+      const next = await load();
+      expect(cardIds(next)).toEqual([[4], [1], [7], [3]]);
+      expect(next.orders[1]).toBe(first.orders[0]);
+      expect(next.orders[3]).toBe(first.orders[2]);
+      expect(next.orders[2]).not.toBe(first.orders[1]);
+      expect(next.orders[2][0].status).toBe(OrderStatusEnum.onDelivery);
+      expect(next.breakfasts[1]).toBe(first.breakfasts[0]);
+      expect(h.cubit.state.changedOrders.map((list) => list.map((change) => change.roomName))).toEqual([['100']]);
     });
 
     it('compares nothing with the previous day, and clears the delivery start times only when asked', async () => {

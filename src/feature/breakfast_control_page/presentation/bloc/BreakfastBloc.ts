@@ -5,6 +5,7 @@ import { getPackageInfo } from '@/core/platform/PlatformInfo';
 import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
 import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
 import { DateTime, Duration } from '@/core/time/DateTime';
+import { lastResultOf } from '@/core/utils/lastResult';
 import { SystemClock } from '@/core/utils/SystemClock';
 import type { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
@@ -49,6 +50,7 @@ import { BreakfastInitial, type BreakfastState, BreakfastSuccessLoadState, Hotel
 import { checkChangeOfOrders } from './changeDetection';
 import { HotelOffsetWatch } from './hotelOffsetWatch';
 import { describeLoadFailure, HotelsLoadFailedState } from './HotelsLoadFailedState';
+import { keepShownBreakfasts, keepShownCards } from './keptEntities';
 import { type OrderAction, OrderActionsCubit } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
@@ -94,6 +96,13 @@ interface FetchedDay {
 /** The answer of a fetch: the day, or what failed. */
 type DayAnswer = { readonly ok: true; readonly day: FetchedDay } | { readonly ok: false; readonly error: unknown };
 
+/** A day's breakfasts as read, and the breakfasts and cards the board shows for them. */
+interface KeptCards {
+  readonly read: BreakfastEntity[];
+  readonly breakfasts: BreakfastEntity[];
+  readonly orders: BreakfastEntity[][];
+}
+
 /** Where the controller's log lines go. */
 export interface LogWriter {
   info(message: unknown): void;
@@ -130,6 +139,11 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   /** The hotel and day for which a tick last asked for the board to turn to a new day. */
   private _turnAskedFor: string | undefined;
   private readonly _offsetWatch: HotelOffsetWatch;
+  // An answer as before reaches here as the same values: these steps then give what they gave.
+  private readonly _slotsOf = lastResultOf(toSlotsTimes);
+  private readonly _breakfastsOf = lastResultOf(getBreakfastsEntity);
+  /** The cards last made of a day's breakfasts as read, keeping those that were on screen. */
+  private _lastCards: KeptCards | undefined;
 
   constructor(
     private readonly useCase: BreakfastOrdersUseCase,
@@ -247,7 +261,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   /** The slots of the day to fetch, remembered for the days to come. */
   private async _fetchSlots(day: DateTime): Promise<SlotsTime[]> {
     const hotelId = this.cubit.state.selectedHotelId;
-    const slots = toSlotsTimes(await this.useCase.getDeliverySlots(day, hotelId));
+    const slots = this._slotsOf(await this.useCase.getDeliverySlots(day, hotelId));
     this._rememberSlots(hotelId, day, slots);
     return slots;
   }
@@ -316,7 +330,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
 
       const summary = await this.useCase.executeBreakfastOrdersSummary(day, hotelIds, dayEnd);
       const orderList = await this.useCase.getBreakfastOrders(day, hotelIds, dayEnd);
-      const breakfasts = getBreakfastsEntity(orderList, this.cubit.state.utcTime);
+      const breakfasts = this._breakfastsOf(orderList, this.cubit.state.utcTime);
       return { ok: true, day: { times, hotelId, day, slots, summary, breakfasts } };
     } catch (error) {
       return { ok: false, error };
@@ -351,9 +365,31 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     );
   }
 
+  /**
+   * The breakfasts and cards of a day as read, each breakfast and card that reads as one on screen
+   * being that very record: the board then redraws only what changed. An answer as before (the
+   * same breakfasts as read) keeps the whole day on screen as it is.
+   */
+  private _keptCards(read: BreakfastEntity[]): KeptCards {
+    const shown = this.state instanceof BreakfastSuccessLoadState ? this.state : undefined;
+    const last = this._lastCards;
+    if (last?.read === read && shown?.breakfasts === last.breakfasts && shown.orders === last.orders) return last;
+    const breakfasts = shown ? keepShownBreakfasts(shown.breakfasts, read) : read;
+    const orders = keepShownCards(shown?.orders ?? [], getGroupedBreakfastOrders(breakfasts));
+    this._lastCards = { read, breakfasts, orders };
+    return this._lastCards;
+  }
+
   /** The board of a fetched day: its cards and the slot due now. */
-  private _boardState({ times, hotelId, day, slots, summary, breakfasts }: FetchedDay): BreakfastSuccessLoadState {
-    const orders = getGroupedBreakfastOrders(breakfasts);
+  private _boardState({
+    times,
+    hotelId,
+    day,
+    slots,
+    summary,
+    breakfasts: read,
+  }: FetchedDay): BreakfastSuccessLoadState {
+    const { breakfasts, orders } = this._keptCards(read);
     const { index, position } = this._currentSlot(times, { slots, orders, loadedDay: day });
     return new BreakfastSuccessLoadState({
       breakfasts,
@@ -384,7 +420,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // already read the new day while the cards are still the old day's.
     const sameBoard = previous.hotelId === next.hotelId && previous.loadedDay.isSameDate(next.loadedDay);
     if (clearStartTimesOnNewDay && !sameBoard) this.cubit.cleanBreakfastInDeliveryStartTime();
-    if (sameBoard) {
+    // The very cards on screen (an answer as before) hold no change.
+    if (sameBoard && previous.orders !== next.orders) {
       const changes = checkChangeOfOrders(previous.orders, next.orders);
       if (changes !== undefined) this.cubit.addChangedOrders(changes);
     }

@@ -129,6 +129,8 @@ export function calculateAdditionalProductsTransitions(
  * neither comparison can find a change, and neither needs to run.
  */
 function sameProducts(before: BreakfastEntity, after: BreakfastEntity): boolean {
+  // A breakfast kept from the last load is its very record.
+  if (before === after) return true;
   const [a, b] = [before.mainProducts, after.mainProducts];
   const [x, y] = [before.additionalProducts, after.additionalProducts];
   if (a.length !== b.length || x.length !== y.length) return false;

@@ -92,6 +92,40 @@ describe('breakfast records', () => {
   });
 });
 
+describe('a day read again', () => {
+  // The client hands on unchanged breakfasts of an answer as the very objects it decoded before.
+  const kept = { breakfastId: 1, bookingId: 10, status: 'Accepted', items: [line(false, 'Омлет', 10, 1)] };
+  const actual = { breakfastId: 2, bookingId: 20, deliverDateFact: '2025-07-08T05:10:00', items: [line(true, 'Кофе')] };
+
+  it('reads a breakfast object once and makes its record once, for as long as the offset stays', () => {
+    const first = orders([kept, actual]);
+    const again = orders([{ ...kept }, actual, kept]);
+    expect(again.data?.[2]).toBe(first.data?.[0]);
+    expect(again.data?.[1]).toBe(first.data?.[1]);
+    expect(again.data?.[0]).not.toBe(first.data?.[0]);
+
+    const offset = new TimeOfDay(3, 0);
+    const records = getBreakfastsEntity(first, offset);
+    const recordsAgain = getBreakfastsEntity(again, offset);
+    expect(recordsAgain[2]).toBe(records[0]);
+    expect(recordsAgain[1]).toBe(records[1]);
+    expect(recordsAgain[0]).not.toBe(records[0]);
+    expect(recordsAgain[0]).toEqual(records[0]);
+
+    // Another hotel offset moves the actual delivery time: a new record.
+    const shifted = getBreakfastsEntity(again, new TimeOfDay(5, 0));
+    expect(shifted[1]).not.toBe(records[1]);
+    expect(shifted[1].deliverDateFact?.toString()).toBe('2025-07-08 10:10:00.000');
+  });
+
+  it('remembers nothing of a breakfast that failed the reading', () => {
+    const broken: Record<string, unknown> = { breakfastId: 'one', items: [] };
+    expect(() => orders([broken])).toThrow(/breakfastId/);
+    broken.breakfastId = 1;
+    expect(orders([broken]).data?.[0]?.breakfastId).toBe(1);
+  });
+});
+
 describe('order cards', () => {
   it('groups by booking in order of first occurrence and leaves out breakfasts without booking', () => {
     const breakfasts = getBreakfastsEntity(

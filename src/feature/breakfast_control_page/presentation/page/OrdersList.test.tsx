@@ -41,10 +41,13 @@ describe('OrdersList redraws', () => {
 
   // Planned at the start of their column's slot (05:00 UTC, 08:00 at the hotel).
   const planned = DateTime.local(2025, 7, 8, 5, 0);
-  const accepted = [breakfast({ roomName: '305', status: OrderStatusEnum.accepted, deliverDate: planned })];
+  // One booking per card, as the grouping makes them: the list knows its cards by booking.
+  const accepted = [
+    breakfast({ bookingId: 305, roomName: '305', status: OrderStatusEnum.accepted, deliverDate: planned }),
+  ];
   const paid = [
-    breakfast({ roomName: '307', status: OrderStatusEnum.paid, deliverDate: planned }),
-    breakfast({ roomName: '307', status: OrderStatusEnum.accepted, deliverDate: planned }),
+    breakfast({ bookingId: 307, roomName: '307', status: OrderStatusEnum.paid, deliverDate: planned }),
+    breakfast({ bookingId: 307, roomName: '307', status: OrderStatusEnum.accepted, deliverDate: planned }),
   ];
   const orders = [accepted, paid];
   const slot = new SlotsTime(new TimeOfDay(5, 0), new TimeOfDay(5, 30));

@@ -59,7 +59,8 @@ export function OrdersList({ cards, slot, first = 0, end = cards.length, devMode
     <div className={styles.list}>
       {first > 0 ? <div className={styles.cardsBefore} style={{ width: first * CARD_STEP }} /> : null}
       {cards.slice(first, end).map((card) => (
-        <CardView key={`${card.key}:${card.ordinal}`} card={card} slot={slot} devMode={devMode} />
+        // By booking alone: a card moved along by cards added before it keeps its drawing.
+        <CardView key={card.key} card={card} slot={slot} devMode={devMode} />
       ))}
     </div>
   );

@@ -13,17 +13,23 @@ export interface FitTextProps {
 export function FitText({ text, width, align = 'left', className, style }: FitTextProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
+  /** The transform last written (the style's own reading rounds the scale). */
+  const appliedRef = useRef('');
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     const inner = textRef.current;
     if (!box || !inner) return;
+    // A transform leaves layout sizes alone, so the text is measured as it stands; the style is
+    // written only when the scale changes: a refit of an unchanged box changes nothing on screen.
     const fit = () => {
-      inner.style.transform = '';
       const natural = inner.scrollWidth;
       const available = box.clientWidth;
       const scale = natural > available && natural > 0 ? available / natural : 1;
-      inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+      const transform = scale < 1 ? `scale(${scale})` : '';
+      if (appliedRef.current === transform) return;
+      appliedRef.current = transform;
+      inner.style.transform = transform;
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
