@@ -30,8 +30,16 @@ export interface OrderCardProps {
    * every redraw and hands it in, so a card redraws only when its own output changes.
    */
   isActive: boolean;
+  /** An accepted order still not sent at its slot's end: it looks late, as one on its way too long. */
+  notSentInTime?: boolean;
   devMode: boolean;
 }
+
+/** The caption of an accepted order not sent by its slot's end. */
+export const notSentInTimeText = 'Не отправлен вовремя';
+
+/** The red of a late order's head (the colour of one on its way too long). */
+const lateHeadColor = OrderUtils.getOrderTopColor(OrderStatusEnum.onDelivery, true);
 
 /** Within this many pixels of the end counts as scrolled to the bottom. */
 const bottomSlack = 10;
@@ -78,6 +86,7 @@ export const OrderCard = memo(function OrderCard({
   slotStart,
   slotEnd,
   isActive,
+  notSentInTime = false,
   devMode,
 }: OrderCardProps) {
   const texts = useTexts();
@@ -147,6 +156,8 @@ export const OrderCard = memo(function OrderCard({
         slotEnd={slotEnd}
       />
     );
+  } else if (status === OrderStatusEnum.accepted && notSentInTime) {
+    statusLine = <FitText className={`${styles.statusText} ${styles.late}`} text={notSentInTimeText} />;
   } else if (status === OrderStatusEnum.accepted && isActive) {
     statusLine = (
       <CardTime
@@ -167,6 +178,7 @@ export const OrderCard = memo(function OrderCard({
       aria-label={roomName}
       data-testid="order-card"
       data-room={roomName}
+      data-late={notSentInTime || (status === OrderStatusEnum.onDelivery && isActive) ? 'true' : undefined}
       // The statuses as loaded, for checks that compare the board with the gateway's data.
       data-statuses={breakfasts.map((breakfast) => breakfast.status.word).join(' ')}
     >
@@ -185,7 +197,9 @@ export const OrderCard = memo(function OrderCard({
           <div className={styles.pinned} data-testid="order-card-pinned">
             <div
               className={styles.head}
-              style={{ background: cssColor(OrderUtils.getOrderTopColor(status, isActive)) }}
+              style={{
+                background: cssColor(notSentInTime ? lateHeadColor : OrderUtils.getOrderTopColor(status, isActive)),
+              }}
               data-testid="order-card-head"
             >
               <div className={styles.headRow}>
