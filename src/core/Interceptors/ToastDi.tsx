@@ -99,8 +99,9 @@ export class ToastDi {
 const overlayStyle = { '--width': '80vw' } as CSSProperties;
 
 /**
- * The toast overlay for error notices (drawn once the toast library has loaded): bottom centre, about 3 % of the screen height above the
- * bottom edge, swiped away sideways or upwards. Installed once by the application.
+ * The toast overlay for error notices (drawn once the toast library has loaded): top centre, over
+ * the board's top bar and the strip under it, where no card and no card action lies, and never cut
+ * by the screen's bottom edge; swiped away sideways or upwards. Installed once by the application.
  */
 export function ToastOverlay() {
   const [toasts, setToasts] = useState(library);
@@ -120,9 +121,9 @@ export function ToastOverlay() {
   return (
     <Toaster
       id={TOASTER_ID}
-      position="bottom-center"
-      offset={{ bottom: '3vh' }}
-      mobileOffset={{ bottom: '3vh' }}
+      position="top-center"
+      offset={{ top: '14px' }}
+      mobileOffset={{ top: '14px' }}
       swipeDirections={['left', 'right', 'top']}
       visibleToasts={5}
       gap={12}
