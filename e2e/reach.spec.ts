@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { collectPageErrors, expect, test } from './fixtures';
 import { axeViolations } from './helpers/axe';
@@ -9,9 +9,11 @@ import {
   expectInViewport,
   expectOneRowBar,
   expectReachable,
+  overlaps,
 } from './helpers/reach';
 import { SCREENSHOTS } from './helpers/screenshots';
 import { openBreakfastScreen } from './helpers/session';
+import { smallTargets } from './helpers/touch';
 
 // Every action in reach and nothing over the board, at the tablet's sizes, checked by the boxes of
 // what is drawn.
@@ -90,6 +92,22 @@ async function expectEveryDueActionReachable(page: Page, what: string): Promise<
   return [...checked];
 }
 
+/** The contrast of an element's text on its own background (WCAG's relative luminance). */
+async function contrastOf(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const luminance = (color: string) => {
+      const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
 /** No notice, hint or panel opener of the board lies over a card's action or product line. */
 async function expectNothingOverTheCards(page: Page, what: string): Promise<void> {
   for (const floating of await page.locator('[data-testid^="edge-hint-"], [data-sonner-toast]').all())
@@ -111,6 +129,11 @@ for (const screen of SCREENS) {
       await expectNothingOverTheCards(page, 'on opening');
       await page.screenshot({ path: `${SCREENSHOTS}/reach-board-${screen.viewport.width}.png` });
 
+      // A disabled caption (Делюкс 1205 waits for the kitchen) reads at 4.5:1 at least.
+      const waiting = card(page, 'Делюкс 1205').getByTestId('order-card-footer').getByRole('button');
+      await expect(waiting).toBeDisabled();
+      expect(await contrastOf(waiting)).toBeGreaterThanOrEqual(4.5);
+
       // The tall suite: its products scroll inside the card, its action and status line do not.
       const suite = card(page, 'Президентский люкс 12');
       const products = suite.getByTestId('order-card-scroll');
@@ -130,6 +153,9 @@ for (const screen of SCREENS) {
       expect(status.y + status.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 0.5);
 
       expect((await expectEveryDueActionReachable(page, screen.name)).sort()).toEqual(DUE);
+      // The card's scroll cue and the bar's controls are finger-sized too.
+      expect(await smallTargets(page, 48)).toEqual([]);
+
       await expectNothingOverTheCards(page, 'after scrolling');
       expect(await axeViolations(page)).toEqual([]);
       expect(errors).toEqual([]);
@@ -160,6 +186,60 @@ for (const screen of SCREENS) {
   });
 }
 
+for (const screen of SCREENS) {
+  test.describe(`panels from the top bar at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, hasTouch: true });
+
+    for (const { opener, panelId } of [
+      { opener: 'Осталось отправить', panelId: 'totals-panel' },
+      { opener: 'Утро в цифрах', panelId: 'morning-panel' },
+    ]) {
+      test(`«${opener}» lies under the bar; its heading and close stay in view, its body scrolls to the end`, async ({
+        page,
+        gateway,
+      }) => {
+        // Many slots, so the body is taller than any screen.
+        const slots = ['04:00', '04:30', '05:00', '05:30', '06:00', '06:30', '07:00', '07:30'];
+        const cards: CardSpec[] = slots.flatMap((slot, i) => [
+          { booking: 9000 + i * 2, room: `${i + 1}01`, slot, status: 'Accepted', guests: [many, ['Омлет']] },
+          { booking: 9001 + i * 2, room: `${i + 1}02`, slot, status: 'Paid', extras: [['Мёд', 'Джем']] },
+        ]);
+        await openBoard(page, gateway, { now: NOW, cards });
+        const open = page.getByRole('button', { name: opener });
+        await open.click();
+        const panel = page.getByTestId(panelId);
+        await expect(panel).toBeVisible();
+        const [bar, panelBox, openBox] = await Promise.all([
+          boxOf(page.getByTestId('breakfast-app-bar')),
+          boxOf(panel),
+          boxOf(open),
+        ]);
+        expect(panelBox.y, 'the panel starts under the bar').toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+        expect(overlaps(panelBox, openBox), 'the panel leaves its opener in view').toBe(false);
+        await expectInViewport(panel, 'the panel');
+        const close = panel.getByRole('button', { name: 'ЗАКРЫТЬ' });
+        await expectReachable(close, panel, 'the close');
+        await expectInViewport(panel.getByRole('heading', { name: opener }), 'the heading');
+
+        const body = panel.getByRole('region', { name: `${opener} по слотам` });
+        await expectInViewport(body, 'the body');
+        // A body taller than its place shows its scroll bar before any scroll, and scrolls to its end.
+        if (await body.evaluate((el) => el.scrollHeight > el.clientHeight)) {
+          await expect(panel.getByTestId('hotel-scrollbar')).toBeVisible();
+          await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        }
+        const last = panelId === 'totals-panel' ? panel.getByTestId('totals-rest') : panel.getByTestId('morning-day');
+        await expect(last).toBeInViewport();
+        await expectReachable(close, panel, 'the close after a scroll');
+        await page.screenshot({ path: `${SCREENSHOTS}/reach-${panelId}-${screen.viewport.width}.png` });
+        expect(await axeViolations(page)).toEqual([]);
+        await close.click();
+        await expect(panel).toHaveCount(0);
+      });
+    }
+  });
+}
+
 test.describe('the top bar and the notices at 1024 × 600', () => {
   test.use({ viewport: { width: 1024, height: 600 }, hasTouch: true });
 
@@ -178,6 +258,15 @@ test.describe('the top bar and the notices at 1024 × 600', () => {
     await settle(page);
     await expect(page.getByTestId('app-bar-hotel')).toHaveText(LONG_NAME);
     await expectOneRowBar(page, 'online');
+    // The day's counts say what they count, and a tap shows a short legend.
+    const counts = page.getByRole('button', { name: 'Завтраков за день: 12, гости ещё не выбрали: 0' });
+    await counts.click();
+    const legend = page.getByTestId('app-bar-counts-legend');
+    await expect(legend).toHaveText(/12 — завтраков за день\s*0 — гости ещё не выбрали/);
+    await expectInViewport(legend, 'the legend');
+    await expectCoversNoCardPart(page, legend, 'the legend');
+    await counts.click();
+    await expect(legend).toHaveCount(0);
     await turnDevModeOn(page);
     await expectOneRowBar(page, 'in developer mode');
 
@@ -186,6 +275,8 @@ test.describe('the top bar and the notices at 1024 × 600', () => {
     await expect(page.getByTestId('connection-state')).toHaveAttribute('aria-label', /^Нет связи · обновлено \d\d:\d\d$/);
     const notice = page.locator('[data-sonner-toast]').filter({ hasText: 'Нет подключения к интернету' });
     await expect(notice).toBeVisible();
+    // Its entry slide has ended.
+    await expect.poll(() => notice.evaluate((el) => el.getAnimations().length)).toBe(0);
     await expectOneRowBar(page, 'offline, in developer mode');
     await expectInViewport(notice, 'the connection notice');
     await expectNothingOverTheCards(page, 'offline');
