@@ -169,7 +169,8 @@ for (const screen of SCREENS) {
       const panel = page.getByTestId('morning-panel');
       await expect(panel).toContainText('Вт, 8 июля');
       const cells = (row: Locator) => row.getByRole('cell');
-      const slotRow = (heading: string) => panel.getByRole('row').filter({ has: page.getByRole('rowheader', { name: heading }) });
+      const slotRow = (heading: string) =>
+        panel.getByRole('row').filter({ has: page.getByRole('rowheader', { name: heading }) });
       const day = panel.getByTestId('morning-day');
       // Delivered, on time, late, average delay, longest delay, on the way, still to send.
       // 07:00: "102" on time at 07:14, "101" still to send. "216" was closed without a recorded time.

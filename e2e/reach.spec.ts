@@ -179,7 +179,11 @@ for (const screen of SCREENS) {
         await right.click();
         await settle(page);
         const target = card(page, room);
-        await expectReachable(target.getByTestId('order-card-footer').getByRole('button'), target, `after the hint: ${room}`);
+        await expectReachable(
+          target.getByTestId('order-card-footer').getByRole('button'),
+          target,
+          `after the hint: ${room}`,
+        );
         if ((await right.count()) > 0) await expectCoversNoCardPart(page, right, 'the right hint after a tap');
       }
     });
@@ -272,7 +276,10 @@ test.describe('the top bar and the notices at 1024 × 600', () => {
 
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Обновить' }).click();
-    await expect(page.getByTestId('connection-state')).toHaveAttribute('aria-label', /^Нет связи · обновлено \d\d:\d\d$/);
+    await expect(page.getByTestId('connection-state')).toHaveAttribute(
+      'aria-label',
+      /^Нет связи · обновлено \d\d:\d\d$/,
+    );
     const notice = page.locator('[data-sonner-toast]').filter({ hasText: 'Нет подключения к интернету' });
     await expect(notice).toBeVisible();
     // Its entry slide has ended.

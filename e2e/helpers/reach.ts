@@ -85,7 +85,14 @@ export async function cardPartsOnScreen(page: Page): Promise<{ what: string; box
       const view = scroller?.getBoundingClientRect();
       const add = (el: Element, what: string) => {
         const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0 || r.right < 0 || r.left > innerWidth || r.bottom < 0 || r.top > innerHeight)
+        if (
+          r.width === 0 ||
+          r.height === 0 ||
+          r.right < 0 ||
+          r.left > innerWidth ||
+          r.bottom < 0 ||
+          r.top > innerHeight
+        )
           return;
         // A product line scrolled out of its card's view is not drawn.
         if (what.startsWith('product') && view && (r.bottom <= view.top || r.top >= view.bottom)) return;

@@ -26,7 +26,8 @@ export function ordersOnTheWay(
   // Cards come slot by slot, so a card's first appearance is in its first slot.
   for (const card of boardDayOf(orders, slots).cards) {
     const status = card.status;
-    if ((status !== OrderStatusEnum.onDelivery && status !== OrderStatusEnum.accepted) || found.has(card.group)) continue;
+    if ((status !== OrderStatusEnum.onDelivery && status !== OrderStatusEnum.accepted) || found.has(card.group))
+      continue;
     found.add(card.group);
     result.push({ group: card.group, slot: slots[card.slotIndex], status });
   }

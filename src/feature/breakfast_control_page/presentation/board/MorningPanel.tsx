@@ -81,9 +81,7 @@ export function MorningPanel({ onClose }: { onClose: () => void }) {
       <div className={styles.totalsHead}>
         <div className={styles.totalsHeading}>
           <h2 className={styles.totalsTitle}>Утро в цифрах</h2>
-          <p className={styles.totalsNote}>
-            {dayText} · завтраки; вовремя — доставлены до конца слота по часам отеля
-          </p>
+          <p className={styles.totalsNote}>{dayText} · завтраки; вовремя — доставлены до конца слота по часам отеля</p>
         </div>
         <button type="button" className={styles.action} onClick={onClose}>
           ЗАКРЫТЬ

@@ -85,7 +85,8 @@ export function useUnderTheBar(): RefObject<HTMLDivElement | null> {
   const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const bar = document.querySelector('[data-testid="breakfast-app-bar"]');
-    if (bar && panel.current) panel.current.style.setProperty('--bar-height', `${bar.getBoundingClientRect().bottom}px`);
+    if (bar && panel.current)
+      panel.current.style.setProperty('--bar-height', `${bar.getBoundingClientRect().bottom}px`);
   }, []);
   return panel;
 }
