@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { collectPageErrors, expect, test } from './fixtures';
 import { axeViolations } from './helpers/axe';
-import { breakfastsOf, card, type CardSpec, HOTEL_ID, openBoard, runClock, turnDevModeOn } from './helpers/board';
+import {
+  breakfastsOf,
+  card,
+  type CardSpec,
+  HOTEL_ID,
+  openBoard,
+  runClock,
+  slotColumn,
+  turnDevModeOn,
+} from './helpers/board';
 import {
   boxOf,
   expectCoversNoCardPart,
@@ -159,6 +168,39 @@ for (const screen of SCREENS) {
       await expectNothingOverTheCards(page, 'after scrolling');
       expect(await axeViolations(page)).toEqual([]);
       expect(errors).toEqual([]);
+    });
+
+    test('a wide column scrolled sideways keeps its heading in view, clear of the hints', async ({ page, gateway }) => {
+      // Ten rooms due at 08:30: a column far wider than the screen.
+      const wide: CardSpec[] = [
+        { booking: 1011, room: '101', slot: '04:00', status: 'Accepted' },
+        ...Array.from({ length: 10 }, (_, i): CardSpec => ({
+          booking: 6000 + i,
+          room: `${600 + i}`,
+          slot: '05:30',
+          status: 'Accepted',
+        })),
+        { booking: 7061, room: '706', slot: '07:30', status: 'Accepted' },
+      ];
+      await openBoard(page, gateway, { now: NOW, cards: wide });
+      await settle(page);
+      const column = slotColumn(page, '08:30-09:00');
+      const heading = column.getByRole('heading', { name: '08:30-09:00' });
+      // Scrolled to the middle of the column, then to near its end.
+      for (const share of [0.4, 0.8]) {
+        await column.evaluate((el, part) => {
+          const row = el.closest('[data-testid="slot-row"]') as HTMLElement;
+          const [box, rowBox] = [el.getBoundingClientRect(), row.getBoundingClientRect()];
+          const left = row.scrollLeft + box.left - rowBox.left;
+          row.scrollTo({ left: left + box.width * part - row.clientWidth / 2 });
+        }, share);
+        await settle(page);
+        await expectInViewport(heading, `the heading at ${share} of the column`);
+        const headingBox = await boxOf(heading);
+        for (const hint of await page.locator('[data-testid^="edge-hint-"]').all())
+          expect(overlaps(await boxOf(hint), headingBox), `a hint over the heading at ${share}`).toBe(false);
+      }
+      await page.screenshot({ path: `${SCREENSHOTS}/reach-wide-column-${screen.viewport.width}.png` });
     });
 
     test('edge hints dock where they hide nothing, and bring a card into view whole', async ({ page, gateway }) => {
