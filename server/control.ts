@@ -77,7 +77,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { type Environment, ENVIRONMENTS, isEnvironment } from './catalog';
+import { type Environment, ENVIRONMENTS, isEnvironment, PRODUCTION } from './catalog';
 import type { GatewayContext } from './context';
 import { checkControlRequest } from './controlGuard';
 import { faultSpecSchema } from './faults';
@@ -87,7 +87,7 @@ import { isJsonObject, type Json, type JsonObject } from './json';
 import { Random } from './random';
 import { formatInstantUtc, instantOf, parseDateTimeText } from './wireTime';
 
-const envField = z.enum(ENVIRONMENTS).default('prod');
+const envField = z.enum(ENVIRONMENTS).default(PRODUCTION);
 const instantField = z.union([z.string(), z.number().finite()]);
 
 const resetBody = z
