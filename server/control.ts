@@ -18,7 +18,7 @@
  *        API requests received since the last reset or clear, oldest first: {seq, at, method, env,
  *        path (without prefix and query), query (raw, without "?"), body (parsed; password and token
  *        values masked as "***"), authorization (true when the header was sent; its value is never
- *        kept), headers (the app's common headers), status (null while pending or when dropped),
+ *        kept), session (number of the session its token was issued for, or null), headers (the app's common headers), status (null while pending or when dropped),
  *        faults (ids of the faults applied)}. → 200 [entry]
  * DELETE /__control/requests          → 204
  * GET    /__control/faults            → 200 [fault]

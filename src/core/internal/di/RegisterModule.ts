@@ -29,6 +29,8 @@ export interface HttpClientOptions {
   readonly connectTimeoutMs?: number;
   /** Shows a failure's notice over every screen (returning how to close it); the registered notice service unless given. */
   readonly notify?: (text: string) => (() => void) | void;
+  /** The pause before a request refused again after its renewal is tried the last time (tests). */
+  readonly unauthorizedRetryPause?: (ms: number) => Promise<void>;
 }
 
 /** The notice service of the application's registry, looked up when a notice is due. */
@@ -63,7 +65,9 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
       localeName: () => getLocaleName(),
       canSetUserAgent: runtimeCanSetUserAgent(),
     }),
-    new RefreshTokenInterceptor(tokenHolder, refreshToken, client, publishRefreshResult),
+    new RefreshTokenInterceptor(tokenHolder, refreshToken, client, publishRefreshResult, {
+      pause: options.unauthorizedRetryPause,
+    }),
     new LumoInspectorHttpInterceptor(),
     new ErrorInterceptor(options.notify ?? registeredNotice),
   ]).install(client);

@@ -1,7 +1,8 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { getRefreshTokenStream, refreshToken } from '@/core/internal/di/sl';
+import { getRefreshTokenStream, leaveHeldSession, refreshToken } from '@/core/internal/di/sl';
 import { sessionChanged } from '@/core/session/sessionOrigin';
+import { forgetSessionTraces } from '@/core/session/sessionTraces';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
 
 import {
@@ -46,6 +47,11 @@ export interface AuthBlocServices {
   showNotification(message: string): void;
   /** Closes the notices shown so far. */
   dismissNotices?(): void;
+  /**
+   * A session ended (log-out, refusal, server switch): its pair leaves memory and what it saw
+   * (network log, in-memory log) is forgotten.
+   */
+  sessionEnded?(): void;
 }
 
 /** The notices over every screen, as the application passes them in. */
@@ -61,6 +67,10 @@ export function tokenServices(notices: AuthNotices): AuthBlocServices {
     refreshResults: () => getRefreshTokenStream(),
     showNotification: (message) => notices.showNotification(message),
     dismissNotices: () => notices.dismissAll(),
+    sessionEnded: () => {
+      leaveHeldSession('');
+      forgetSessionTraces();
+    },
   };
 }
 
@@ -158,6 +168,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private _endSession(emit: (state: AuthState) => void, state: AuthState): void {
     sessionChanged();
+    this._services.sessionEnded?.();
     emit(state);
   }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { blocTest } from '@/core/bloc/testing/blocTest';
+import { tokenHolder } from '@/core/internal/di/sl';
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
@@ -450,22 +452,40 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
   });
 
   describe('logout', () => {
-    it('sends the logout request and changes no state', async () => {
+    /** The session's pair as the login left it in memory; expired long ago unless said otherwise. */
+    const holdSession = (expiresIn = 1) => {
+      tokenHolder.value = new JwtTokensModel({ accessToken: 'acc-A', refreshToken: 'ref-A', expiresIn });
+    };
+
+    it('sends the logout request with the session it ends, takes its pair out of memory and changes no state', async () => {
       server.replies('POST', LOGOUT, { status: 204 });
       await loadDay();
+      holdSession(Math.floor(Date.now() / 1000) + 3600);
       const before = h.bloc.state;
       h.bloc.add(new LogOutEvent());
+      // At once: no later request carries the pair.
+      expect(tokenHolder.value).toBeUndefined();
       await server.waitForRequests(1);
       await settle();
       expect(server.log).toEqual([`POST ${LOGOUT}`]);
+      expect(server.requests[0].headers.authorization).toBe('Bearer acc-A');
       expect(h.bloc.state).toBe(before);
       // The session is over for the whole app: navigation never finds it again.
+      expect(h.sessionCalls).toEqual(['logOutSession']);
+    });
+
+    it('without a session held sends nothing, and still ends the session', async () => {
+      await loadDay();
+      h.bloc.add(new LogOutEvent());
+      await settle();
+      expect(server.log).toEqual([]);
       expect(h.sessionCalls).toEqual(['logOutSession']);
     });
 
     it('ends the session in the screen state: the waiting notices and the recorded starts go, even when the request fails', async () => {
       server.replies('POST', LOGOUT, { status: 500 });
       await loadDay();
+      holdSession();
       h.cubit.addChangedOrders([[]]);
       h.cubit.setBreakfastInDeliveryStartTime('123420250708');
       const reported = h.nextReportedError();
@@ -480,6 +500,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
 
     it('ends with the error when the logout request fails', async () => {
       server.replies('POST', LOGOUT, { status: 500 });
+      holdSession();
       const reported = h.nextReportedError();
       h.bloc.add(new LogOutEvent());
       await reported;

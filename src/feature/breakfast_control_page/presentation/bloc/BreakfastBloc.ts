@@ -1,6 +1,8 @@
 import { Bloc, type Emitter } from '@/core/bloc/Bloc';
+import { leaveHeldSession } from '@/core/internal/di/sl';
 import { isHttpFailure } from '@/core/network/HttpFailure';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
+import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
 import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
 import { DateTime, Duration } from '@/core/time/DateTime';
 import { SystemClock } from '@/core/utils/SystemClock';
@@ -595,12 +597,16 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onLogOutEvent(): Promise<void> {
+    // The session ends here whatever the server answers: its token leaves memory at once, so no
+    // later request (the next user's login included) carries it; its own log-out takes it along.
+    const left = leaveHeldSession(currentSessionOrigin().serverUrl);
     forgetBoardChoices();
-    // The session ends here whatever the server answers; the request takes the session's token
-    // on its way out, and from now on the app has no session.
     this.cubit.endSession();
-    const loggingOut = this.useCase.logOut();
     this.session.logOutSession();
-    await loggingOut;
+    if (left === undefined) return;
+    // A log-out that could not reach the server goes on in the background with that session.
+    await logOutLeftSession(left, (session) => this.useCase.logOut(session), {
+      onRetryFailed: (error) => this.log.error(error),
+    });
   }
 }
