@@ -221,7 +221,7 @@ test.describe('the top bar', () => {
     const profile = page.getByRole('button', { name: 'Выйти из приложения' });
     await profile.click();
     const question = page.getByRole('dialog', { name: 'Выход' });
-    await expect(question.getByText('Вы уверенны что хотите выйти?')).toBeVisible();
+    await expect(question.getByText('Вы уверены, что хотите выйти?')).toBeVisible();
     await page.mouse.click(20, 20);
     await expect(question).toBeVisible();
     await question.getByRole('button', { name: 'ОТМЕНА' }).click();

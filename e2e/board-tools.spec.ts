@@ -61,6 +61,11 @@ async function cardInView(page: Page, target: Locator): Promise<boolean> {
   return !!box && !!view && box.x >= view.x - 0.5 && box.x + box.width <= view.x + view.width + 0.5;
 }
 
+/** The rooms of the cards drawn, in the board's order. */
+async function roomsShown(page: Page): Promise<string[]> {
+  return page.getByTestId('order-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-room') ?? ''));
+}
+
 /** The scroll animations run on the page clock: let them finish. */
 async function settleScroll(page: Page): Promise<void> {
   await page.clock.runFor(500);
@@ -90,10 +95,11 @@ for (const screen of SCREENS) {
       await expect(slotColumn(page, '08:30-09:00')).toHaveAttribute('aria-current', 'time');
       await expect(slotColumn(page, '08:30-09:00').getByTestId('slot-counts')).toHaveText('3 номера · 4 завтрака');
 
-      // Scrolled to 08:30: "101" and "306" (to send) and "215" (late) lie off to the left.
+      // Scrolled to 08:30: "101" and "306" (not sent by their slot's end) and "215" (on its way too
+      // long) lie off to the left, all three late; a card counts once in a hint.
       const left = page.getByTestId('edge-hint-left');
-      await expect(left).toContainText('2 к отправке');
-      await expect(left).toContainText('1 просрочено');
+      await expect(left).toContainText('3 просрочено');
+      await expect(left).not.toContainText('к отправке');
       await expect(page.getByTestId('edge-hint-right')).toHaveCount(0);
       await expectNoSeriousAxe(page, 'board with its tools');
       await picture(page, 'board-edge-hint', screen);
@@ -104,8 +110,7 @@ for (const screen of SCREENS) {
       await expect(card(page, '306')).toBeVisible();
       expect(await cardInView(page, card(page, '306'))).toBe(true);
       await expect(page.locator('[data-marked="true"]').getByTestId('order-card')).toHaveAttribute('data-room', '306');
-      await expect(left).toContainText('1 к отправке');
-      await expect(left).toContainText('1 просрочено');
+      await expect(left).toContainText('2 просрочено');
       // Now the slot due now lies (at least partly) to the right, with orders to send.
       await expect(page.getByTestId('edge-hint-right')).toContainText('к отправке');
       await page.clock.runFor(3_500);
@@ -147,6 +152,56 @@ for (const screen of SCREENS) {
       await expect(nowLines.first()).not.toHaveText(/Кофе капучино\s*3/);
       await panel.getByRole('button', { name: 'ЗАКРЫТЬ' }).click();
       await expect(panel).toHaveCount(0);
+    });
+
+    test('the morning in numbers, per slot and for the day, follows each load and shows another day', async ({
+      page,
+      gateway,
+    }) => {
+      // Two more trays of the 08:00 slot, delivered after its end at 08:30: at 08:41 and at 08:33.
+      const cards: CardSpec[] = [
+        ...CARDS,
+        { booking: 3071, room: '307', slot: '05:00', status: 'Completed', deliveredAt: '05:41' },
+        { booking: 3081, room: '308', slot: '05:00', status: 'Closed', deliveredAt: '05:33' },
+      ];
+      await openBoard(page, gateway, { now: NOW, cards });
+      await page.getByRole('button', { name: 'Утро в цифрах' }).click();
+      const panel = page.getByTestId('morning-panel');
+      await expect(panel).toContainText('Вт, 8 июля');
+      const cells = (row: Locator) => row.getByRole('cell');
+      const slotRow = (heading: string) =>
+        panel.getByRole('row').filter({ has: page.getByRole('rowheader', { name: heading }) });
+      const day = panel.getByTestId('morning-day');
+      // Delivered, on time, late, average delay, longest delay, on the way, still to send.
+      // 07:00: "102" on time at 07:14, "101" still to send. "216" was closed without a recorded time.
+      await expect(cells(slotRow('07:00-07:30'))).toHaveText(['1', '1', '0', '—', '—', '0', '1']);
+      await expect(cells(slotRow('07:30-08:00'))).toHaveText(['1', '0', '0', '—', '—', '1', '0']);
+      await expect(cells(slotRow('08:00-08:30'))).toHaveText(['2', '0', '2', '7 мин', '11 мин', '1', '1']);
+      await expect(cells(day)).toHaveText(['4', '1', '2', '7 мин', '11 мин', '2', '11']);
+      await expectNoSeriousAxe(page, 'the morning in numbers');
+      await picture(page, 'morning-panel', screen);
+
+      // "306" is delivered at 08:36, six minutes past its slot's end; the next load counts it.
+      await gateway.control('POST', '/__control/status', {
+        bookingId: 3061,
+        status: 'Completed',
+        deliverDateFact: '2025-07-08T05:36:00',
+      });
+      await advance(page, gateway, 61_000);
+      await expect(cells(slotRow('08:00-08:30'))).toHaveText(['3', '0', '3', '7 мин', '11 мин', '1', '0']);
+      await expect(cells(day)).toHaveText(['5', '1', '3', '7 мин', '11 мин', '2', '10']);
+      await panel.getByRole('button', { name: 'ЗАКРЫТЬ' }).click();
+      await expect(panel).toHaveCount(0);
+
+      // Another day (nothing ordered): the panel names that day and says so.
+      await page.getByTestId('date-selector').click();
+      const picker = page.getByRole('dialog', { name: 'Выбор даты' });
+      await picker.getByRole('button', { name: '9 июля 2025', exact: true }).click();
+      await picker.getByRole('button', { name: 'ОК' }).click();
+      await expect(page.getByTestId('date-selector')).toHaveText('Ср, 9 июля');
+      await page.getByRole('button', { name: 'Утро в цифрах' }).click();
+      await expect(panel).toContainText('Ср, 9 июля');
+      await expect(panel).toContainText('В этот день завтраков нет');
     });
 
     test('find a room on the number pad: the board scrolls to it and marks it; no match says so', async ({
@@ -193,7 +248,7 @@ for (const screen of SCREENS) {
     }) => {
       await openBoard(page, gateway, { now: NOW, cards: CARDS });
       const chips = page.getByRole('group', { name: 'Показать заказы' });
-      await expect(chips.getByRole('button')).toHaveText(['К отправке4', 'В пути1', 'Просрочено1', 'Все14']);
+      await expect(chips.getByRole('button')).toHaveText(['К отправке4', 'В пути1', 'Просрочено3', 'Все14']);
       await expect(chips.getByRole('button', { name: 'Все: 14' })).toHaveAttribute('aria-pressed', 'true');
 
       await chips.getByRole('button', { name: 'К отправке: 4' }).click();
@@ -204,10 +259,14 @@ for (const screen of SCREENS) {
       await expect(slotColumn(page, '08:30-09:00')).toHaveAttribute('aria-current', 'time');
       await expect(slotColumn(page, '07:30-08:00')).toHaveCount(0);
 
-      await chips.getByRole('button', { name: 'Просрочено: 1' }).click();
+      await chips.getByRole('button', { name: 'Просрочено: 3' }).click();
       await settleScroll(page);
-      await expect(page.getByTestId('order-card')).toHaveCount(1);
+      await expect.poll(() => roomsShown(page)).toEqual(['101', '215', '306']);
       await expect(card(page, '215')).toBeVisible();
+      // The slot due now keeps its column, and says that nothing in it is late instead of its counts.
+      const now = slotColumn(page, '08:30-09:00');
+      await expect(now.getByTestId('slot-counts')).toHaveText('ничего не подходит');
+      await expect(now.getByTestId('slot-nothing-matches')).toHaveText('Здесь нет заказов «Просрочено»');
       await expectNoSeriousAxe(page, 'board filtered');
       await picture(page, 'filter-late', screen);
 
@@ -215,8 +274,8 @@ for (const screen of SCREENS) {
       await page.reload();
       await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
       await expect(page.getByTestId('app-bar-hotel')).toHaveText(HOTEL_NAME);
-      await expect(chips.getByRole('button', { name: 'Просрочено: 1' })).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.getByTestId('order-card')).toHaveCount(1);
+      await expect(chips.getByRole('button', { name: 'Просрочено: 3' })).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(() => roomsShown(page)).toEqual(['101', '215', '306']);
 
       // Log-out forgets both: the hotel selection is shown again, and every card.
       await page.getByRole('button', { name: 'Выйти из приложения' }).click();

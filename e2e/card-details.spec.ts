@@ -169,8 +169,18 @@ for (const size of [
       await expect(area).not.toHaveAttribute('data-scrolling');
       await expect(deluxe.getByRole('button', { name: /^В ДОСТАВКУ|^ОТКРЫТ/ })).toBeInViewport();
       expect(await area.evaluate((el) => el.scrollTop > 0)).toBe(true);
-      expect(await within(area, deluxe.getByTestId('room-title')), 'room in view while scrolled').toBe(true);
-      expect(await within(area, deluxe.getByTestId('guest-notes')), 'notes in view while scrolled').toBe(true);
+      // The room and the notes are pinned above the breakfasts that scroll, in view.
+      for (const [part, what] of [
+        ['room-title', 'room'],
+        ['guest-notes', 'notes'],
+      ] as const) {
+        await expect(deluxe.getByTestId(part), `${what} in view while scrolled`).toBeInViewport({ ratio: 1 });
+        expect(await within(deluxe, deluxe.getByTestId(part)), `${what} in the card while scrolled`).toBe(true);
+        const [partBox, areaBox] = [await deluxe.getByTestId(part).boundingBox(), await area.boundingBox()];
+        expect((partBox?.y ?? 0) + (partBox?.height ?? 0), `${what} above the breakfasts`).toBeLessThanOrEqual(
+          (areaBox?.y ?? 0) + 0.5,
+        );
+      }
       await shot(page, 'tall-card-scrolled');
 
       // A guest of the suite changes a product: the notice shows the long name whole, the allergy

@@ -64,7 +64,7 @@ async function expectBarReadable(page: Page): Promise<void> {
 }
 
 test.describe('the connection state instead of a pile of notices', () => {
-  test('a drop of several minutes: one notice, the top bar tells it with the last good time, the next success clears it', async ({
+  test('a drop of several minutes: one notice, the top bar tells it with the last good time, the next success clears both', async ({
     page,
     gateway,
   }) => {
@@ -88,12 +88,13 @@ test.describe('the connection state instead of a pile of notices', () => {
     await gateway.control('DELETE', `/__control/faults/${fault.id}`);
     await runClock(page, 60_000);
     await expect(connectionState(page)).toHaveCount(0);
-    await expect(notices(page)).toHaveCount(1);
+    // The gateway answers again: the outage's notice closes by itself.
+    await expect(notices(page)).toHaveCount(0);
 
-    // A new outage is a new first failure: one notice more, and the bar has the newer time.
+    // A new outage is a new first failure: a notice again, and the bar has the newer time.
     await gateway.control('POST', '/__control/faults', { status: 503 });
     await runClock(page, 2 * 60_000);
-    await expect(notices(page)).toHaveCount(2);
+    await expect(notices(page)).toHaveCount(1);
     await expect(connectionState(page)).toHaveAccessibleName('Нет связи · обновлено 08:10');
     expect(errors).toEqual([]);
   });

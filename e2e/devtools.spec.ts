@@ -171,7 +171,8 @@ test.describe('server selection', () => {
     await expect(page.getByTestId('dev-mode-row')).toHaveCSS('transition-duration', '0.6s');
     await page.screenshot({ path: `${ARTIFACTS}/devtools-server-selection-dev-on.png`, animations: 'disabled' });
     await expect(page.getByTestId('dev-mode-row')).toHaveCSS('background-color', 'rgba(255, 175, 80, 0.2)');
-    await expect(devModeSwitch(page)).toHaveCSS('background-color', 'rgb(255, 175, 80)');
+    // The switch as drawn is the track inside its finger-sized button.
+    await expect(devModeSwitch(page).locator(':scope > span')).toHaveCSS('background-color', 'rgb(255, 175, 80)');
 
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await expect(page).toHaveURL(routeUrl('authScreenPath'));

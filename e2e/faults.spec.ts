@@ -253,7 +253,9 @@ test.describe('a fault while the board is shown, then lifted', () => {
       await expect(card(page, '412').getByText('Доставлен в 08:06')).toBeVisible();
       await expect(busy(page)).toHaveCount(0);
       await expect(connectionState(page)).toHaveCount(0);
-      expect(await noticeTexts(page)).toEqual([...expected].sort());
+      // The notices of a lost connection close by themselves once the gateway answers again; any
+      // other stays until it is closed.
+      await expect.poll(() => noticeTexts(page)).toEqual(fault.connection ? [] : [...expected].sort());
       expect(sentActions).toHaveLength(1);
       expect(errors).toEqual([]);
     });

@@ -86,6 +86,7 @@ test('no issued token is readable in storage, the console, the in-memory log or 
   await gateway.control('POST', '/__control/faults', { path: 'GetBreakfastDeliverySlots', status: 500, times: 1 });
   await page.getByRole('button', { name: 'Обновить' }).click();
   await expect(page.getByTestId('error-toast')).toHaveCount(1);
+  const toasts = await page.getByTestId('error-toast').allInnerTexts();
   await gateway.control('POST', '/__control/faults', { path: 'GetBreakfastOrdersSummary', malformed: true, times: 1 });
   await page.getByRole('button', { name: 'Обновить' }).click();
   await expect.poll(async () => (await gateway.control<unknown[]>('GET', '/__control/faults')).length).toBe(0);
@@ -95,9 +96,7 @@ test('no issued token is readable in storage, the console, the in-memory log or 
   await page.getByRole('button', { name: 'Обновить' }).click();
   await expect.poll(() => tokens.size).toBeGreaterThanOrEqual(6);
   await expect(card(page, '305')).toBeVisible();
-  const toasts = await page.getByTestId('error-toast').allInnerTexts();
-  // The notice would cover the lower rows of the network log.
-  await page.getByTestId('error-toast').getByRole('button', { name: 'Закрыть' }).click();
+  // The error status's notice closed by itself once the gateway answered again.
   await expect(page.getByTestId('error-toast')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Инструменты разработчика' }).click();

@@ -12,9 +12,8 @@ const CARDS: CardSpec[] = [
   { booking: 4121, room: '412', slot: '05:30', status: 'Paid' },
 ];
 
-/** The staff screens want finger-sized targets (Android's 48 dp); developer screens at least 24. */
+/** Finger-sized targets (Android's 48 dp), on the staff's screens and the developer's alike. */
 const STAFF_TARGET = 48;
-const DEVELOPER_TARGET = 24;
 
 async function computed(page: Page, selector: string, property: string): Promise<string> {
   return page
@@ -163,18 +162,30 @@ test.describe('touch targets', () => {
     expect(await smallTargets(page, STAFF_TARGET)).toEqual([]);
   });
 
-  test('developer screens: the buttons 335 × 53, nothing under the minimum target', async ({ page }) => {
+  test('developer screens at 1024 × 600: the buttons 335 × 53 and in view, nothing smaller than a finger', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 600 });
     await page.clock.install();
     await openLoginScreen(page);
     for (let i = 0; i < 5; i += 1) await touchTap(page, page.getByTestId('logo'));
     await expect(page).toHaveURL(routeUrl('selectServerPath'));
-    for (const name of ['Выбрать', 'Закрыть'])
-      expect(await sizeOf(page.getByRole('button', { name }))).toEqual([335, 53]);
-    expect(await smallTargets(page, DEVELOPER_TARGET)).toEqual([]);
+    for (const name of ['Выбрать', 'Закрыть']) {
+      const button = page.getByRole('button', { name });
+      expect(await sizeOf(button)).toEqual([335, 53]);
+      await expect(button).toBeInViewport({ ratio: 1 });
+    }
+    expect(await smallTargets(page, STAFF_TARGET)).toEqual([]);
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await expect(loginPage(page).userName).toBeVisible();
     await touchLongPress(page, page.getByTestId('logo'));
     await expect(page).toHaveURL(routeUrl('debugMenuPath'));
-    expect(await smallTargets(page, DEVELOPER_TARGET)).toEqual([]);
+    expect(await smallTargets(page, STAFF_TARGET)).toEqual([]);
+    await page.getByRole('tab', { name: 'Network' }).click();
+    expect(await smallTargets(page, STAFF_TARGET), 'network').toEqual([]);
+    await page.getByRole('button', { name: 'Фильтры' }).click();
+    await expect(page.getByRole('dialog', { name: 'Фильтры' })).toBeVisible();
+    expect(await smallTargets(page, STAFF_TARGET), 'network filters').toEqual([]);
+    await expect(page.getByRole('button', { name: 'Закрыть' })).toBeInViewport({ ratio: 1 });
   });
 });

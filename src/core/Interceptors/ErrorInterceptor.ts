@@ -16,16 +16,33 @@ const STATUSES_WITHOUT_BODY: ReadonlySet<number> = new Set([204, 404]);
 
 /** The last stage: empties bodiless responses and turns failures into notices. */
 export class ErrorInterceptor extends Interceptor {
+  /** Closes the notices of the outage under way: they are stale once the gateway answers again. */
+  private outageNotices: (() => void)[] = [];
+
   constructor(
-    /** Shows a notice over every screen. */
-    private readonly notify: (text: string) => void,
+    /** Shows a notice over every screen; may return the operation that closes it. */
+    private readonly notify: (text: string) => (() => void) | void,
     private readonly connection: ConnectionMonitor = new ConnectionMonitor(),
   ) {
     super();
   }
 
-  override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): ResponseDecision {
+  /** Shows an outage's notice and keeps the way to close it when the connection is back. */
+  private readonly notifyOutage = (text: string): void => {
+    const close = this.notify(text);
+    if (close) this.outageNotices.push(close);
+  };
+
+  /** The gateway answered: the connection is back, and what said it was lost goes. */
+  private reached(): void {
     this.connection.reached();
+    const notices = this.outageNotices;
+    this.outageNotices = [];
+    for (const close of notices) close();
+  }
+
+  override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): ResponseDecision {
+    this.reached();
     if (STATUSES_WITHOUT_BODY.has(response.status)) response.data = null;
     return handler.next(response);
   }
@@ -47,18 +64,18 @@ export class ErrorInterceptor extends Interceptor {
       if (failure.kind === HttpFailureKind.connectionTimeout) {
         return handler.reject(
           markConnectionFailure(
-            firstOfOutage ? ErrorHandler.handleHttpError(failure, this.notify) : new UnknownErrorException(),
+            firstOfOutage ? ErrorHandler.handleHttpError(failure, this.notifyOutage) : new UnknownErrorException(),
           ),
         );
       }
       if (!firstOfOutage) return handler.next(failure);
     } else if (failure.response) {
-      this.connection.reached();
+      this.reached();
     }
     // A lost connection is told to the user too (once per outage); otherwise a request that
     // never reached the server would fail in silence, since callers log failures without a notice.
     if (failure.kind === HttpFailureKind.badResponse || connectionFailure) {
-      ErrorHandler.handleHttpError(failure, this.notify);
+      ErrorHandler.handleHttpError(failure, connectionFailure ? this.notifyOutage : this.notify);
     }
     return handler.next(failure);
   }

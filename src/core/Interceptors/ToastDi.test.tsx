@@ -144,12 +144,12 @@ describe('ToastDi', () => {
     expect(notices()[0].querySelector('img')).toBeNull();
   });
 
-  it('places the overlay at the bottom centre with sideways and upward swipes', () => {
+  it('places the overlay at the top left, over the top bar, with sideways and upward swipes', () => {
     show('где');
     const list = document.querySelector<HTMLElement>('[data-sonner-toaster]');
-    expect(list?.dataset.yPosition).toBe('bottom');
-    expect(list?.dataset.xPosition).toBe('center');
-    expect(list?.style.getPropertyValue('--width')).toBe('80vw');
+    expect(list?.dataset.yPosition).toBe('top');
+    expect(list?.dataset.xPosition).toBe('left');
+    expect(list?.style.getPropertyValue('--width')).toBe('min(560px, 58vw)');
   });
 });
 

@@ -96,11 +96,15 @@ export class ToastDi {
   }
 }
 
-const overlayStyle = { '--width': '80vw' } as CSSProperties;
+/** As wide as the bar's left half, so the bar's controls (reload, tools, log-out) stay in reach. */
+export const NOTICE_WIDTH = 'min(560px, 58vw)';
+const overlayStyle = { '--width': NOTICE_WIDTH } as CSSProperties;
 
 /**
- * The toast overlay for error notices (drawn once the toast library has loaded): bottom centre, about 3 % of the screen height above the
- * bottom edge, swiped away sideways or upwards. Installed once by the application.
+ * The toast overlay for error notices (drawn once the toast library has loaded): at the top left,
+ * over the day, time and hotel of the board's top bar and the strip under it, where no card and no
+ * card action lies and the bar's controls stay free; never cut by the screen's bottom edge; swiped
+ * away sideways or upwards. Installed once by the application.
  */
 export function ToastOverlay() {
   const [toasts, setToasts] = useState(library);
@@ -120,9 +124,9 @@ export function ToastOverlay() {
   return (
     <Toaster
       id={TOASTER_ID}
-      position="bottom-center"
-      offset={{ bottom: '3vh' }}
-      mobileOffset={{ bottom: '3vh' }}
+      position="top-left"
+      offset={{ top: '14px', left: 'min(30px, 2vw)' }}
+      mobileOffset={{ top: '14px', left: 'min(30px, 2vw)' }}
       swipeDirections={['left', 'right', 'top']}
       visibleToasts={5}
       gap={12}

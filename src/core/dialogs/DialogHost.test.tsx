@@ -104,7 +104,7 @@ describe('showMyDialog', () => {
       });
     });
     expect(screen.getByRole('heading', { name: 'Выход' })).toBeInTheDocument();
-    expect(screen.getByText('Вы уверенны что хотите выйти?')).toBeInTheDocument();
+    expect(screen.getByText('Вы уверены, что хотите выйти?')).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('dialog-barrier'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'ОТМЕНА' }));

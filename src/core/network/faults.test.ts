@@ -187,6 +187,27 @@ describe('the HTTP client against the gateway faults', () => {
     },
   );
 
+  it.each([
+    ['dropped connections', { drop: true }, 'Нет подключения к интернету'],
+    ['500 answers', { status: 500 }, 'Status Code: 500'],
+  ])(
+    'the notice of an outage of %s closes by itself with the next answer, and only then',
+    async (_case, faultSpec, firstLine) => {
+      const { id } = (await fault(faultSpec)) as { id: string };
+      await outcomeOf(client.get(SLOTS, { params: QUERY }));
+      await outcomeOf(client.get(SLOTS, { params: QUERY }));
+      expect(env.toast.closed).toEqual([]);
+      await control('DELETE', `/__control/faults/${id}`);
+      expect((await outcomeOf(client.get(SLOTS, { params: QUERY }))).kind).toBe('answered');
+      expect(env.toast.closed.map((text) => text.split('\n')[0])).toEqual([firstLine]);
+      // A notice that is not about the connection stays until staff close it.
+      await fault({ status: 409, times: 1 });
+      await outcomeOf(client.get(SLOTS, { params: QUERY }));
+      await outcomeOf(client.get(SLOTS, { params: QUERY }));
+      expect(env.toast.closed).toHaveLength(1);
+    },
+  );
+
   it('a 4xx answer ends an outage too: the gateway was reached', async () => {
     const drop = (await fault({ drop: true })) as { id: string };
     await outcomeOf(client.get(SLOTS, { params: QUERY }));

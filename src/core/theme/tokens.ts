@@ -61,7 +61,8 @@ export const palette = Object.freeze({
   textMuted: '#535353',
   textOff: '#6a6a6a',
   textOffKey: '#8a8a8a',
-  textDisabled: '#858585',
+  /** A disabled button's caption: 4.7:1 on the disabled grey (0x858585 read 2.5:1). */
+  textDisabled: '#595959',
   textNotice: '#ffe2bd',
   textError: '#f37b7b',
   textAlert: '#ff8a8a',

@@ -14,10 +14,13 @@ export function DevModeSwitch({ checked, onChange, label }: DevModeSwitchProps) 
       role="switch"
       aria-checked={checked}
       aria-label={label}
-      className={`${styles.track} ${checked ? styles.on : ''}`}
+      className={`${styles.target} ${checked ? styles.on : ''}`}
       onClick={() => onChange(!checked)}
     >
-      <span className={styles.thumb} />
+      {/* The switch as drawn; the button around it is a finger-sized target. */}
+      <span className={styles.track}>
+        <span className={styles.thumb} />
+      </span>
     </button>
   );
 }

@@ -59,7 +59,7 @@ describe('the text table', () => {
     ['inDeliveryed', 'В доставке'],
     ['breakfast', 'Завтрак'],
     ['breakfastNumber', 'Завтрак'],
-    ['approveExite', 'Вы уверенны что хотите выйти?'],
+    ['approveExite', 'Вы уверены, что хотите выйти?'],
     ['projectVersion', 'v.1.0.0.0'],
     ['tooLongInDelivery', 'В доставке более 15 минут'],
   ] as const)('%s reads %j', (key, text) => {

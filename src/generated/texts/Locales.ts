@@ -64,9 +64,9 @@ export class Locales {
     return lookupMessage('addToDelivery', 'Передать заказ в доставку?');
   }
 
-  /** "Вы уверенны что хотите выйти?" */
+  /** "Вы уверены, что хотите выйти?" */
   get approveExite(): string {
-    return lookupMessage('approveExite', 'Вы уверенны что хотите выйти?');
+    return lookupMessage('approveExite', 'Вы уверены, что хотите выйти?');
   }
 
   /** "Вы уверены, что хотите закрыть завтрак?" */

@@ -1,7 +1,7 @@
 /** The text table, registered under the locale "en" (its texts are Russian). */
 export const messages_en = Object.freeze({
   addToDelivery: 'Передать заказ в доставку?',
-  approveExite: 'Вы уверенны что хотите выйти?',
+  approveExite: 'Вы уверены, что хотите выйти?',
   areYouShureToCloseBreakfast: 'Вы уверены, что хотите закрыть завтрак?',
   bookingNumber: 'Бронь №',
   breakfast: 'Завтрак',

@@ -27,15 +27,15 @@ import {
 export interface HttpClientOptions {
   /** Time allowed until the response headers arrive. */
   readonly connectTimeoutMs?: number;
-  /** Shows a failure's notice over every screen; the registered notice service unless given. */
-  readonly notify?: (text: string) => void;
+  /** Shows a failure's notice over every screen (returning how to close it); the registered notice service unless given. */
+  readonly notify?: (text: string) => (() => void) | void;
   /** The pause before a request refused again after its renewal is tried the last time (tests). */
   readonly unauthorizedRetryPause?: (ms: number) => Promise<void>;
 }
 
 /** The notice service of the application's registry, looked up when a notice is due. */
-function registeredNotice(text: string): void {
-  locator.get(ToastDi).showNotification(text);
+function registeredNotice(text: string): () => void {
+  return locator.get(ToastDi).showNotification(text);
 }
 
 /** Builds a fully configured backend client; see `RegisterModule.httpClient`. */

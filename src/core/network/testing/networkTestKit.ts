@@ -19,10 +19,14 @@ import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestK
 /** Collects the notices instead of showing them. */
 export class RecordingToast extends ToastDi {
   readonly notices: string[] = [];
+  /** The notices closed through the operation their showing returned, in the order closed. */
+  readonly closed: string[] = [];
 
   override showNotification(text: string): () => void {
     this.notices.push(text);
-    return () => undefined;
+    return () => {
+      this.closed.push(text);
+    };
   }
 }
 

@@ -27,14 +27,17 @@ const onTheWay = (bookingId: number, slot = at(4, 0)) => [
 ];
 
 describe('ordersOnTheWay', () => {
-  it('keeps the cards in delivery that a column shows, with their slot', () => {
+  it('keeps the cards in delivery or waiting to be sent that a column shows, with their slot', () => {
     const mixed = [
       breakfast({ bookingId: 2, status: OrderStatusEnum.onDelivery, deliverDate: at(4, 30) }),
       breakfast({ bookingId: 2, status: OrderStatusEnum.paid, deliverDate: at(4, 30) }),
     ];
     const accepted = [breakfast({ bookingId: 4, status: OrderStatusEnum.accepted, deliverDate: at(4, 0) })];
     const list = ordersOnTheWay([onTheWay(1), mixed, onTheWay(3, at(6, 0)), accepted], slots);
-    expect(list.map((o) => [o.group[0].bookingId, o.slot])).toEqual([[1, slots[0]]]);
+    expect(list.map((o) => [o.group[0].bookingId, o.slot])).toEqual([
+      [1, slots[0]],
+      [4, slots[0]],
+    ]);
   });
 
   it('keeps a card shown in two columns once, with the first of their slots', () => {
@@ -57,6 +60,8 @@ describe('LateWatch', () => {
   // One array per load: the same array again is a tick, a new one a reload.
   const one = [early];
   const two = [early, later];
+  const waiting = [[breakfast({ bookingId: 5, status: OrderStatusEnum.accepted, deliverDate: at(4, 0) })]];
+  const sent = [onTheWay(5)];
   it.each<[string, Step[]]>([
     [
       'a card seen on time turns late on a tick',
@@ -102,6 +107,24 @@ describe('LateWatch', () => {
         [two, clockAt(7, 45), true],
         [two, clockAt(8, 15), true],
         [two, clockAt(8, 16), false],
+      ],
+    ],
+    [
+      // The 07:00-07:30 slot ends at 07:30: an accepted tray not sent by then turns late once.
+      'an accepted card not sent by its slot’s end turns late once',
+      [
+        [waiting, clockAt(7, 29), false],
+        [waiting, clockAt(7, 30), true],
+        [waiting, clockAt(7, 31), false],
+        [[...waiting], clockAt(7, 32), false],
+      ],
+    ],
+    [
+      'an accepted card sent in time does not turn late at its slot’s end',
+      [
+        [waiting, clockAt(7, 20), false],
+        [sent, clockAt(7, 30), false],
+        [sent, clockAt(7, 44), false],
       ],
     ],
   ])('%s', (_name, steps) => {

@@ -1,17 +1,19 @@
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
 import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
 import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
-/** An order card in delivery, with the slot whose column shows it. */
+/** An order card that can turn late (accepted or in delivery), with the slot whose column shows it. */
 export interface OrderOnTheWay {
   readonly group: readonly BreakfastEntity[];
   readonly slot: SlotsTime;
+  readonly status: OrderStatusEnum;
 }
 
 /**
- * The cards in delivery on the board, each with the first slot whose column shows it; cards in no
+ * The cards in delivery or waiting to be sent on the board, each with the first slot whose column shows it; cards in no
  * slot are not shown and left out. Read from the board's placement of the load, which the columns
  * work out anyway and which already holds each card's status and slots.
  */
@@ -23,19 +25,25 @@ export function ordersOnTheWay(
   const found = new Set<readonly BreakfastEntity[]>();
   // Cards come slot by slot, so a card's first appearance is in its first slot.
   for (const card of boardDayOf(orders, slots).cards) {
-    if (card.status !== OrderStatusEnum.onDelivery || found.has(card.group)) continue;
+    const status = card.status;
+    if ((status !== OrderStatusEnum.onDelivery && status !== OrderStatusEnum.accepted) || found.has(card.group))
+      continue;
     found.add(card.group);
-    result.push({ group: card.group, slot: slots[card.slotIndex] });
+    result.push({ group: card.group, slot: slots[card.slotIndex], status });
   }
   return result;
 }
 
-function isLate({ group, slot }: OrderOnTheWay, clock: OrderClock): boolean {
-  return OrderUtils.isOrderButtonActive(group, OrderStatusEnum.onDelivery, slot.from, slot.to, clock);
+function isLate({ group, slot, status }: OrderOnTheWay, clock: OrderClock): boolean {
+  if (status === OrderStatusEnum.onDelivery)
+    return OrderUtils.isOrderButtonActive(group, OrderStatusEnum.onDelivery, slot.from, slot.to, clock);
+  // Accepted: not sent by its slot's end, on the board's time (as the board shows it).
+  const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
+  return clock.lastDateTime.difference(cardSlot(group, slot, clock.hotelOffset, shownDay).end).inMicroseconds >= 0;
 }
 
 /**
- * Watches the cards in delivery for the moment one turns late. Only a card seen on time before
+ * Watches the cards in delivery, and those waiting to be sent, for the moment one turns late. Only a card seen on time before
  * counts: one first seen late (the first load, another day, a new order) was not seen turning.
  * A tick looks again only at the cards still on time, so its cost falls as cards turn.
  */

@@ -20,7 +20,9 @@ function filterCounts(...args: Parameters<typeof cardCategories>): string {
   if (lastCounts?.letters === letters) return lastCounts.text;
   const count = (letter: string) => letters.split(letter).length - 1;
   // "Все": one letter per card of the day.
-  const text = [count('s'), count('w'), count('l'), letters.length].join(' ');
+  // A tray not sent by its slot's end is both still to send and late.
+  const overdue = count('o');
+  const text = [count('s') + overdue, count('w'), count('l') + overdue, letters.length].join(' ');
   lastCounts = { letters, text };
   return text;
 }

@@ -1,4 +1,5 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 import { cardCategories } from './actionSchedule';
 import styles from './Board.module.css';
@@ -13,10 +14,12 @@ function EdgeHint({
   side,
   counts,
   onReveal,
+  hintRef,
 }: {
   side: 'left' | 'right';
   counts: EdgeCounts;
   onReveal: (place: CardPlace) => void;
+  hintRef?: RefObject<HTMLButtonElement | null>;
 }) {
   const { next } = counts;
   if (!next || counts.toSend + counts.late === 0) return null;
@@ -26,6 +29,7 @@ function EdgeHint({
   ].filter(Boolean);
   return (
     <button
+      ref={hintRef}
       type="button"
       className={`${styles.edgeHint} ${side === 'left' ? styles.edgeLeft : styles.edgeRight}`}
       aria-label={`${side === 'left' ? 'Слева' : 'Справа'}: ${parts.join(', ')}. Показать комнату ${next.card.room}`}
@@ -55,15 +59,27 @@ export interface EdgeHintsProps {
   viewLeft: number;
   viewWidth: number;
   onReveal: (place: CardPlace) => void;
+  /** The area of the row; its slot headings keep clear of the left hint. */
+  areaRef: RefObject<HTMLDivElement | null>;
 }
 
 /** At each edge of the row: how many cards beyond it need action; a tap brings the nearest into view. */
-export function EdgeHints({ layout, viewLeft, viewWidth, onReveal }: EdgeHintsProps) {
+export function EdgeHints({ layout, viewLeft, viewWidth, onReveal, areaRef }: EdgeHintsProps) {
   const categories = useBoardValue(cardCategories);
   const { left, right } = offViewActions(layout, categories, viewLeft, viewWidth);
+  const leftRef = useRef<HTMLButtonElement>(null);
+  const leftShown = !!left.next && left.toSend + left.late > 0;
+  // The heading of the column at the left edge moves right of the hint rather than under it.
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const hint = leftRef.current;
+    if (leftShown && hint) area.style.setProperty('--heading-left', `${hint.offsetLeft + hint.offsetWidth + 12}px`);
+    else area.style.removeProperty('--heading-left');
+  });
   return (
     <>
-      <EdgeHint side="left" counts={left} onReveal={onReveal} />
+      <EdgeHint side="left" counts={left} onReveal={onReveal} hintRef={leftRef} />
       <EdgeHint side="right" counts={right} onReveal={onReveal} />
     </>
   );

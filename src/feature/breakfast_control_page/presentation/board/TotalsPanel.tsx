@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useBlocSelector } from '@/core/bloc/hooks';
 import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
@@ -10,6 +10,7 @@ import {
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { slotHeading } from '@/feature/breakfast_control_page/presentation/page/OrdersColumn';
+import { AlwaysVisibleScrollbar } from '@/feature/breakfast_control_page/presentation/select_hotel/AlwaysVisibleScrollbar';
 import { presentPicker } from '@/feature/breakfast_control_page/presentation/widgets/presentPicker';
 
 import { boardDayOf } from './boardCards';
@@ -77,6 +78,20 @@ function Section({ section }: { section: TotalsSection }) {
   );
 }
 
+/**
+ * Sets the panel's `--bar-height` to the bottom of the board's top bar as drawn (one row in
+ * landscape, two in portrait), so a panel opened from it lies under it and leaves its icons in view.
+ */
+export function useUnderTheBar(): RefObject<HTMLDivElement | null> {
+  const panel = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const bar = document.querySelector('[data-testid="breakfast-app-bar"]');
+    if (bar && panel.current)
+      panel.current.style.setProperty('--bar-height', `${bar.getBoundingClientRect().bottom}px`);
+  }, []);
+  return panel;
+}
+
 /** What is still to be sent (neither on its way nor delivered): now, next, the rest of the day. Follows every load. */
 export function TotalsPanel({ onClose }: { onClose: () => void }) {
   const bloc = useBreakfastBloc();
@@ -96,26 +111,32 @@ export function TotalsPanel({ onClose }: { onClose: () => void }) {
     [orders, slots, currentSlotIndex, nowMinutes, hotelOffset, isToday],
   );
 
+  const panelRef = useUnderTheBar();
+
   return (
     <div
       className={`${styles.panel} ${styles.totalsPanel}`}
+      ref={panelRef}
       {...{ [dialogPanelAttribute]: '' }}
       data-testid="totals-panel"
     >
+      {/* The heading and the close stay in view; only the sections scroll, with a bar that shows. */}
       <div className={styles.totalsHead}>
-        <h2 className={styles.totalsTitle}>Осталось отправить</h2>
-        <p className={styles.totalsNote}>Завтраки, которые ещё не в доставке и не доставлены</p>
-      </div>
-      <div className={styles.sections}>
-        {sections.map((section) => (
-          <Section key={section.kind} section={section} />
-        ))}
-      </div>
-      <div className={styles.actions}>
+        <div className={styles.totalsHeading}>
+          <h2 className={styles.totalsTitle}>Осталось отправить</h2>
+          <p className={styles.totalsNote}>Завтраки, которые ещё не в доставке и не доставлены</p>
+        </div>
         <button type="button" className={styles.action} onClick={onClose}>
           ЗАКРЫТЬ
         </button>
       </div>
+      <AlwaysVisibleScrollbar className={styles.panelBody} label="Осталось отправить по слотам">
+        <div className={styles.sections}>
+          {sections.map((section) => (
+            <Section key={section.kind} section={section} />
+          ))}
+        </div>
+      </AlwaysVisibleScrollbar>
     </div>
   );
 }

@@ -27,9 +27,12 @@ function card(bookingId: number, status: OrderStatusEnum, slot: SlotsTime): Brea
   ];
 }
 
-/** The letter the card's activity flag stands for, as the card itself works it out. */
-function expectedLetter(status: OrderStatusEnum, active: boolean): string {
-  if (status === OrderStatusEnum.accepted) return active ? 's' : '-';
+/**
+ * The letter the card's activity flag stands for, as the card itself works it out; an accepted
+ * order whose slot has ended on the board's time is overdue to send.
+ */
+function expectedLetter(status: OrderStatusEnum, active: boolean, slotEnded: boolean): string {
+  if (status === OrderStatusEnum.accepted) return active ? (slotEnded ? 'o' : 's') : '-';
   if (status === OrderStatusEnum.onDelivery) return active ? 'l' : 'w';
   return '-';
 }
@@ -61,7 +64,7 @@ describe('ActionSchedule', () => {
         fc.option(
           fc.record({
             card: fc.nat(5),
-            edge: fc.constantFrom('start', 'late'),
+            edge: fc.constantFrom('start', 'end', 'late'),
             deltaS: fc.integer({ min: -2, max: 2 }),
           }),
         ),
@@ -79,7 +82,7 @@ describe('ActionSchedule', () => {
                   (target.from.hour * 60 +
                     target.from.minute +
                     shift +
-                    (near.edge === 'late' ? target.length + 15 : 0)) *
+                    (near.edge === 'late' ? target.length + 15 : near.edge === 'end' ? target.length : 0)) *
                     60 +
                     near.deltaS,
                 )
@@ -108,9 +111,14 @@ describe('ActionSchedule', () => {
           const expected = day.cards
             .map((c) => {
               const slot = day.slots[c.slotIndex].slot;
+              // The card's planned start, with the length of the slot whose column shows it.
+              const plan = plans[c.group[0].bookingId! - 100];
+              const length = plans[c.slotIndex].length;
+              const endSeconds = (plan.from.hour * 60 + plan.from.minute + shift + length) * 60;
               return expectedLetter(
                 c.status!,
                 OrderUtils.isOrderButtonActive(c.group, c.status, slot.from, slot.to, clock),
+                nowSeconds >= endSeconds,
               );
             })
             .join('');
@@ -121,7 +129,7 @@ describe('ActionSchedule', () => {
     );
   });
 
-  it('turns exactly where the cards turn: a slot’s start passed, 15 minutes on the way', () => {
+  it('turns exactly where the cards turn: a slot’s start passed, its end passed unsent, 15 minutes on the way', () => {
     const slot = new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30));
     const orders = [
       card(1, OrderStatusEnum.accepted, slot),
@@ -137,8 +145,16 @@ describe('ActionSchedule', () => {
         screen,
       );
     };
-    // 07:00 starts the slot; it ends at 07:30, so without a recorded start the order is late from 07:45.
-    expect([at(7, 0, 0), at(7, 0, 1), at(7, 44, 59), at(7, 45, 0)]).toEqual(['-w-', 'sw-', 'sw-', 'sl-']);
+    // 07:00 starts the slot; at its end, 07:30, the accepted order not sent is overdue; without a
+    // recorded start the order on its way is late from 07:45.
+    expect([at(7, 0, 0), at(7, 0, 1), at(7, 29, 59), at(7, 30, 0), at(7, 44, 59), at(7, 45, 0)]).toEqual([
+      '-w-',
+      'sw-',
+      'sw-',
+      'ow-',
+      'ow-',
+      'ol-',
+    ]);
   });
 
   it('shares one answer for the same states and works out a new one for a new screen state', () => {

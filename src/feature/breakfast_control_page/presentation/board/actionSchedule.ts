@@ -14,16 +14,31 @@ import { type BoardCard, type BoardDay, boardDayOf } from './boardCards';
 
 /**
  * What a card asks of staff now, one letter per card in a category string:
- * "s" to send (accepted, its slot has begun), "w" on its way, "l" late (on its way for 15 minutes
- * or more), "-" nothing (not yet due, not yet accepted, delivered, closed or cancelled).
+ * "s" to send (accepted, its slot has begun), "o" overdue to send (accepted, its slot has ended and
+ * it was not sent), "w" on its way, "l" late (on its way for 15 minutes or more), "-" nothing (not
+ * yet due, not yet accepted, delivered, closed or cancelled).
  */
-export type CardCategory = 's' | 'w' | 'l' | '-';
+export type CardCategory = 's' | 'o' | 'w' | 'l' | '-';
 
 const LATE_AFTER = Duration.minutes(15);
 
 /** Whether a card of this category has its action due (the activity flag of its button). */
 export function isActionDue(category: string | undefined): boolean {
-  return category === 's' || category === 'l';
+  return category === 's' || category === 'o' || category === 'l';
+}
+
+/**
+ * Whether a card of category `letter` shows under a filter of `category`: a tray not sent by its
+ * slot's end is still to send, and late, so it shows under both.
+ */
+export function showsUnder(category: CardCategory, letter: string | undefined): boolean {
+  if (letter === 'o') return category === 's' || category === 'l';
+  return letter === category;
+}
+
+/** Whether a card of this category is late: on its way too long, or not sent by its slot's end. */
+export function isLateCategory(category: string | undefined): boolean {
+  return category === 'l' || category === 'o';
 }
 
 /**
@@ -34,7 +49,7 @@ export function isActionDue(category: string | undefined): boolean {
  */
 type Timing =
   | { readonly kind: 'fixed' }
-  | { readonly kind: 'send'; readonly after: DateTime }
+  | { readonly kind: 'send'; readonly after: DateTime; readonly lateFrom: DateTime }
   | { readonly kind: 'lateOnHotelClock'; readonly from: DateTime }
   | { readonly kind: 'lateOnDevice'; readonly startUs: number; readonly fromUs: number };
 
@@ -42,7 +57,8 @@ function timingOf(card: BoardCard, day: BoardDay, clock: Omit<OrderClock, 'devic
   if (card.status !== OrderStatusEnum.accepted && card.status !== OrderStatusEnum.onDelivery) return { kind: 'fixed' };
   const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
   const slot = cardSlot(card.group, day.slots[card.slotIndex].slot, clock.hotelOffset, shownDay);
-  if (card.status === OrderStatusEnum.accepted) return { kind: 'send', after: slot.start };
+  // Not sent by its slot's end, on the same clock as the start: the board's time.
+  if (card.status === OrderStatusEnum.accepted) return { kind: 'send', after: slot.start, lateFrom: slot.end };
   const started = clock.deliveryStartTimes.get(deliveryStartKey(card.group[0]?.bookingId, shownDay));
   if (started) {
     const startUs = started.microsecondsSinceEpoch;
@@ -56,7 +72,8 @@ function categoryAt(timing: Timing, now: DateTime, deviceNowUs: number, hotelNow
     case 'fixed':
       return '-';
     case 'send':
-      return now.difference(timing.after).inMicroseconds > 0 ? 's' : '-';
+      if (now.difference(timing.after).inMicroseconds <= 0) return '-';
+      return now.difference(timing.lateFrom).inMicroseconds >= 0 ? 'o' : 's';
     case 'lateOnHotelClock':
       return hotelNow.difference(timing.from).inMicroseconds >= 0 ? 'l' : 'w';
     case 'lateOnDevice':
@@ -114,6 +131,8 @@ export class ActionSchedule {
         case 'send': {
           const since = now.difference(timing.after).inMicroseconds;
           board = Math.min(board, since <= 0 ? 1 - since : untilNextMinute(since));
+          const untilLate = timing.lateFrom.difference(now).inMicroseconds;
+          if (untilLate > 0) board = Math.min(board, untilLate);
           break;
         }
         case 'lateOnHotelClock': {

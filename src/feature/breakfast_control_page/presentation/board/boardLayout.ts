@@ -3,7 +3,7 @@ import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/en
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { slotColumnWidth } from '@/feature/breakfast_control_page/presentation/bloc/slots';
 
-import type { CardCategory } from './actionSchedule';
+import { type CardCategory, isActionDue, showsUnder } from './actionSchedule';
 import type { BoardCard, BoardDay } from './boardCards';
 
 /** The inset of a column and the step from one card to the next (335 wide, 5 apart). */
@@ -62,7 +62,7 @@ export function layoutBoard(
     const cards =
       category === undefined
         ? boardSlot.cards
-        : boardSlot.cards.filter((card) => categories[card.ordinal] === category);
+        : boardSlot.cards.filter((card) => showsUnder(category, categories[card.ordinal]));
     if (category !== undefined && cards.length === 0 && boardSlot.index !== currentSlotIndex) continue;
     const width = slotColumnWidth(cards.length);
     columns.push({
@@ -140,7 +140,7 @@ export function offViewActions(
   const viewRight = viewLeft + viewWidth;
   for (const place of layout.places) {
     const letter = categories[place.card.ordinal];
-    if (letter !== 's' && letter !== 'l') continue;
+    if (!isActionDue(letter)) continue;
     const middle = place.left + CARD_WIDTH / 2;
     if (middle < viewLeft) {
       if (letter === 's') leftSend++;

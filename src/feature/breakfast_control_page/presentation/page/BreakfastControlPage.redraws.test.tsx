@@ -156,8 +156,9 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
     expect(screen.getByRole('button', { name: '201' })).toBeDisabled();
     expect(screen.getByTestId('app-bar-time').textContent).toBe('07:00');
 
+    // 07:30:02: the first slot has ended with 101 not sent (it turns late); the second has begun.
     act(() => board.bloc.setState(at(7, 30, 2)));
-    expect(cardDrawings()).toEqual({ '101': 1, '201': 1 });
+    expect(cardDrawings()).toEqual({ '101': 2, '201': 1 });
     expect(screen.getByTestId('app-bar-time').textContent).toBe('07:30');
   });
 

@@ -23,7 +23,11 @@ import {
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { cardCategories } from '@/feature/breakfast_control_page/presentation/board/actionSchedule';
 import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
-import { boardFilter, categoryOfFilter } from '@/feature/breakfast_control_page/presentation/board/boardFilter';
+import {
+  boardFilter,
+  categoryOfFilter,
+  FILTERS,
+} from '@/feature/breakfast_control_page/presentation/board/boardFilter';
 import { boardFocus } from '@/feature/breakfast_control_page/presentation/board/boardFocus';
 import { useBoardFilter, useBoardValue } from '@/feature/breakfast_control_page/presentation/board/boardHooks';
 import {
@@ -157,9 +161,10 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   const from = view.left - overscanPx;
   const to = view.left + view.width + overscanPx;
   const reveal = useCallback((place: CardPlace) => boardFocus.reveal([place.card.key]), []);
+  const areaRef = useRef<HTMLDivElement>(null);
 
   return (
-    <div className={styles.rowArea}>
+    <div ref={areaRef} className={styles.rowArea}>
       <div
         ref={rowRef}
         className={styles.row}
@@ -182,13 +187,14 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
                 isCurrent={column.slotIndex === currentSlotIndex}
                 withDivider={i < layout.columns.length - 1}
                 devMode={devMode}
+                filterLabel={layout.filtered ? FILTERS.find((choice) => choice.filter === filter)?.label : undefined}
               />
             );
           })}
         </div>
       </div>
       {layout.filtered && layout.places.length === 0 ? <EmptyFilter filter={filter} /> : null}
-      <EdgeHints layout={layout} viewLeft={view.left} viewWidth={view.width} onReveal={reveal} />
+      <EdgeHints layout={layout} viewLeft={view.left} viewWidth={view.width} onReveal={reveal} areaRef={areaRef} />
     </div>
   );
 }

@@ -40,6 +40,8 @@ export interface OrdersColumnProps {
   isCurrent: boolean;
   withDivider: boolean;
   devMode: boolean;
+  /** The filter's name while a filter is on: a column left empty by it says that nothing matches. */
+  filterLabel?: string;
 }
 
 /**
@@ -55,9 +57,11 @@ export const OrdersColumn = memo(function OrdersColumn({
   isCurrent,
   withDivider,
   devMode,
+  filterLabel,
 }: OrdersColumnProps) {
   const color = cssColor(isCurrent ? highlightCurrent : highlightOther);
   const shown = column.cards.length;
+  const nothingMatches = filterLabel !== undefined && shown === 0;
   return (
     <section
       className={`${styles.column} ${withDivider ? styles.columnWithDivider : ''}`}
@@ -71,7 +75,7 @@ export const OrdersColumn = memo(function OrdersColumn({
           {heading}
         </h2>
         <span className={styles.headingCounts} data-testid="slot-counts">
-          {roomsAndBreakfasts(column.cardCount, column.breakfastCount)}
+          {nothingMatches ? 'ничего не подходит' : roomsAndBreakfasts(column.cardCount, column.breakfastCount)}
         </span>
       </div>
       <div
@@ -79,7 +83,13 @@ export const OrdersColumn = memo(function OrdersColumn({
         style={{ background: color, width: headingLineWidth(shown) }}
         data-testid="slot-line"
       />
-      <OrdersList cards={column.cards} slot={column.slot} first={first} end={end} devMode={devMode} />
+      {nothingMatches ? (
+        <p className={styles.nothingMatches} data-testid="slot-nothing-matches">
+          Здесь нет заказов «{filterLabel}»
+        </p>
+      ) : (
+        <OrdersList cards={column.cards} slot={column.slot} first={first} end={end} devMode={devMode} />
+      )}
     </section>
   );
 });

@@ -33,7 +33,7 @@ interface CardViewProps {
  * turns; its other props are kept per load, so a plain memo leaves it alone otherwise.
  */
 const CardView = memo(function CardView({ card, slot, devMode }: CardViewProps) {
-  const isActive = useBoardValue((state, screen) => isActionDue(cardCategories(state, screen)[card.ordinal]));
+  const category = useBoardValue((state, screen) => cardCategories(state, screen)[card.ordinal]);
   const readMark = () => boardFocus.getMarks().has(card.key);
   const marked = useSyncExternalStore(boardFocus.subscribe, readMark, readMark);
   return (
@@ -46,7 +46,8 @@ const CardView = memo(function CardView({ card, slot, devMode }: CardViewProps) 
         status={card.status}
         slotStart={slot.from}
         slotEnd={slot.to}
-        isActive={isActive}
+        isActive={isActionDue(category)}
+        notSentInTime={category === 'o'}
         devMode={devMode}
       />
     </div>

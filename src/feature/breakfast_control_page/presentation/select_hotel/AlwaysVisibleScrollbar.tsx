@@ -26,9 +26,12 @@ export function thumbGeometry(metrics: Metrics): { height: number; top: number }
  */
 export function AlwaysVisibleScrollbar({
   className,
+  label,
   children,
 }: {
   className?: string;
+  /** Names the area and lets the keyboard scroll it, for content with nothing to focus. */
+  label?: string;
   children: ReactNode;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
@@ -82,7 +85,14 @@ export function AlwaysVisibleScrollbar({
 
   return (
     <div className={`${styles.area} ${className ?? ''}`}>
-      <div ref={scroller} className={styles.scroller} onScroll={measure}>
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        onScroll={measure}
+        tabIndex={label ? 0 : undefined}
+        role={label ? 'region' : undefined}
+        aria-label={label}
+      >
         <div ref={content}>{children}</div>
       </div>
       {thumb && (

@@ -1,4 +1,4 @@
-import { Check, ClipboardList, Search, Terminal } from 'lucide-react';
+import { ChartColumn, Check, ClipboardList, Search, Terminal } from 'lucide-react';
 import { useState } from 'react';
 
 import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
@@ -21,6 +21,7 @@ import {
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { showFindRoom } from '@/feature/breakfast_control_page/presentation/board/FindRoomDialog';
+import { showMorningPanel } from '@/feature/breakfast_control_page/presentation/board/MorningPanel';
 import { showTotalsPanel } from '@/feature/breakfast_control_page/presentation/board/TotalsPanel';
 import {
   useBreakfastBloc,
@@ -47,6 +48,7 @@ const checkIcon = <Check size={16} strokeWidth={3} />;
 const terminalIcon = <Terminal size={35} color={palette.textLight} />;
 const totalsIcon = <ClipboardList size={32} color={palette.textLight} aria-hidden="true" />;
 const findIcon = <Search size={32} color={palette.textLight} aria-hidden="true" />;
+const morningIcon = <ChartColumn size={32} color={palette.textLight} aria-hidden="true" />;
 
 /**
  * What the bar shows of the controller's state. A tick publishes a new time every 2 seconds, but
@@ -58,6 +60,41 @@ function shownMinuteOf(state: BreakfastState): number | BreakfastState {
   const t = state.lastDateTime;
   const d = state.loadedDay;
   return ((((d.year * 100 + d.month) * 100 + d.day) * 100 + t.day) * 100 + t.hour) * 100 + t.minute;
+}
+
+/**
+ * The day's counts, "41/6": they say what they count to assistive technology, and a tap shows a
+ * short legend under them (a second tap, or a tap elsewhere, closes it).
+ */
+function DayCounts({ total, notSelected }: { total: number; notSelected: number }) {
+  const [legend, setLegend] = useState(false);
+  return (
+    <div className={styles.countsBox}>
+      <button
+        type="button"
+        className={styles.counts}
+        aria-label={`Завтраков за день: ${total}, гости ещё не выбрали: ${notSelected}`}
+        aria-expanded={legend}
+        aria-controls="day-counts-legend"
+        onClick={() => setLegend((open) => !open)}
+        onBlur={() => setLegend(false)}
+        data-testid="app-bar-counts"
+      >
+        <span className={styles.total}>{`${total}/`}</span>
+        <span className={styles.notSelected}>{`${notSelected}`}</span>
+      </button>
+      {legend ? (
+        <div className={styles.countsLegend} id="day-counts-legend" role="status" data-testid="app-bar-counts-legend">
+          <span>
+            <strong className={styles.total}>{total}</strong> — завтраков за день
+          </span>
+          <span>
+            <strong className={styles.notSelected}>{notSelected}</strong> — гости ещё не выбрали
+          </span>
+        </div>
+      ) : null}
+    </div>
+  );
 }
 
 /** The top bar of the board: day and time, version, counts, developer switch, tools, reload, exit. */
@@ -159,32 +196,29 @@ export function BreakfastAppBar() {
           <FitText className={styles.version} text={appVersion ?? ''} width={110} />
         </div>
       </div>
-      {isLoaded ? (
-        <div className={styles.counts} data-testid="app-bar-counts">
-          <span className={styles.total}>{`${breakfastsCount ?? 0}/`}</span>
-          <span className={styles.notSelected}>{`${breakfastsNotSelected ?? 0}`}</span>
-        </div>
-      ) : null}
+      {isLoaded ? <DayCounts total={breakfastsCount ?? 0} notSelected={breakfastsNotSelected ?? 0} /> : null}
       <div className={`${styles.side} ${styles.rightSide}`}>
         <span className={styles.flex} />
         <ConnectionState />
         {devMode ? (
           <>
-            <span className={styles.devLabel} id="hand-set-time-label">
-              Использовать своё время:
-            </span>
-            <button
-              type="button"
-              role="checkbox"
-              aria-checked={handSetTime}
-              aria-labelledby="hand-set-time-label"
-              className={styles.checkbox}
-              onClick={toggleHandSetTime}
-            >
-              <span className={`${styles.checkboxBox} ${handSetTime ? styles.checkboxChecked : ''}`}>
-                {handSetTime ? checkIcon : null}
+            <span className={styles.devGroup}>
+              <span className={styles.devLabel} id="hand-set-time-label">
+                Использовать своё время:
               </span>
-            </button>
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={handSetTime}
+                aria-labelledby="hand-set-time-label"
+                className={styles.checkbox}
+                onClick={toggleHandSetTime}
+              >
+                <span className={`${styles.checkboxBox} ${handSetTime ? styles.checkboxChecked : ''}`}>
+                  {handSetTime ? checkIcon : null}
+                </span>
+              </button>
+            </span>
             <span className={styles.gap30} />
           </>
         ) : null}
@@ -198,6 +232,15 @@ export function BreakfastAppBar() {
               data-testid="open-totals"
             >
               {totalsIcon}
+            </button>
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label="Утро в цифрах"
+              onClick={() => void showMorningPanel(dialogs)}
+              data-testid="open-morning"
+            >
+              {morningIcon}
             </button>
             <button
               type="button"

@@ -30,8 +30,16 @@ export interface OrderCardProps {
    * every redraw and hands it in, so a card redraws only when its own output changes.
    */
   isActive: boolean;
+  /** An accepted order still not sent at its slot's end: it looks late, as one on its way too long. */
+  notSentInTime?: boolean;
   devMode: boolean;
 }
+
+/** The caption of an accepted order not sent by its slot's end. */
+export const notSentInTimeText = 'Не отправлен вовремя';
+
+/** The red of a late order's head (the colour of one on its way too long). */
+const lateHeadColor = OrderUtils.getOrderTopColor(OrderStatusEnum.onDelivery, true);
 
 /** Within this many pixels of the end counts as scrolled to the bottom. */
 const bottomSlack = 10;
@@ -78,6 +86,7 @@ export const OrderCard = memo(function OrderCard({
   slotStart,
   slotEnd,
   isActive,
+  notSentInTime = false,
   devMode,
 }: OrderCardProps) {
   const texts = useTexts();
@@ -147,6 +156,8 @@ export const OrderCard = memo(function OrderCard({
         slotEnd={slotEnd}
       />
     );
+  } else if (status === OrderStatusEnum.accepted && notSentInTime) {
+    statusLine = <FitText className={`${styles.statusText} ${styles.late}`} text={notSentInTimeText} />;
   } else if (status === OrderStatusEnum.accepted && isActive) {
     statusLine = (
       <CardTime
@@ -167,12 +178,37 @@ export const OrderCard = memo(function OrderCard({
       aria-label={roomName}
       data-testid="order-card"
       data-room={roomName}
+      data-late={notSentInTime || (status === OrderStatusEnum.onDelivery && isActive) ? 'true' : undefined}
       // The statuses as loaded, for checks that compare the board with the gateway's data.
       data-statuses={breakfasts.map((breakfast) => breakfast.status.word).join(' ')}
     >
+      {/* The room and the guests' notes stay at the card's top edge, the action and its status
+          line at its bottom edge; only the breakfasts scroll between them, so no action is ever
+          out of reach and no allergy is seen without its room. */}
+      <div className={styles.pinned} data-testid="order-card-pinned">
+        <div
+          className={styles.head}
+          style={{
+            background: cssColor(notSentInTime ? lateHeadColor : OrderUtils.getOrderTopColor(status, isActive)),
+          }}
+          data-testid="order-card-head"
+        >
+          <div className={styles.headRow}>
+            <RoomTitle className={styles.room} text={roomName} />
+            <span className={styles.count}>{`${breakfasts.length} шт`}</span>
+          </div>
+          {devMode ? (
+            <div
+              className={styles.bookingId}
+              data-testid="order-card-booking-id"
+            >{`bookingId: ${first?.bookingId ?? ''}`}</div>
+          ) : null}
+        </div>
+        <GuestNotes view={notes} />
+      </div>
       <div
         ref={scrollRef}
-        className={`${styles.scrollArea} ${flags.scrollable ? '' : styles.scrollAreaAlone}`}
+        className={styles.scrollArea}
         onScroll={updateScrollButtonVisibility}
         // A card whose content does not fit can be scrolled from the keyboard too.
         tabIndex={flags.scrollable ? 0 : undefined}
@@ -180,27 +216,6 @@ export const OrderCard = memo(function OrderCard({
         data-testid="order-card-scroll"
       >
         <div ref={contentRef} className={styles.content}>
-          {/* The room and the guests' notes stay in view while a tall card scrolls, so no action
-              and no allergy is ever seen without its room. */}
-          <div className={styles.pinned} data-testid="order-card-pinned">
-            <div
-              className={styles.head}
-              style={{ background: cssColor(OrderUtils.getOrderTopColor(status, isActive)) }}
-              data-testid="order-card-head"
-            >
-              <div className={styles.headRow}>
-                <RoomTitle className={styles.room} text={roomName} />
-                <span className={styles.count}>{`${breakfasts.length} шт`}</span>
-              </div>
-              {devMode ? (
-                <div
-                  className={styles.bookingId}
-                  data-testid="order-card-booking-id"
-                >{`bookingId: ${first?.bookingId ?? ''}`}</div>
-              ) : null}
-            </div>
-            <GuestNotes view={notes} />
-          </div>
           {breakfasts.map((breakfast, i) => (
             <BreakfastBlock
               key={`${breakfast.breakfastId ?? ''}:${i}`}
@@ -209,22 +224,6 @@ export const OrderCard = memo(function OrderCard({
               devMode={devMode}
             />
           ))}
-          <div className={styles.divider} />
-          <div className={styles.buttonArea}>
-            <OrderButton
-              status={status}
-              roomName={roomName}
-              isActive={isActive}
-              color={OrderUtils.getOrderButtonColor(isActive, status)}
-              breakfasts={breakfasts}
-            />
-          </div>
-          <div
-            className={`${styles.statusLine} ${flags.scrollable ? '' : styles.statusLineRounded}`}
-            data-testid="order-card-status"
-          >
-            {statusLine}
-          </div>
         </div>
       </div>
       {flags.scrollable ? (
@@ -242,6 +241,21 @@ export const OrderCard = memo(function OrderCard({
           />
         </button>
       ) : null}
+      <div className={styles.footer} data-testid="order-card-footer">
+        <div className={styles.divider} />
+        <div className={styles.buttonArea}>
+          <OrderButton
+            status={status}
+            roomName={roomName}
+            isActive={isActive}
+            color={OrderUtils.getOrderButtonColor(isActive, status)}
+            breakfasts={breakfasts}
+          />
+        </div>
+        <div className={styles.statusLine} data-testid="order-card-status">
+          {statusLine}
+        </div>
+      </div>
     </article>
   );
 });
