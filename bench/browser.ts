@@ -479,8 +479,19 @@ export async function measureBrowser(
 }
 
 /** The first line of an error's message: enough for a table row, without the stack. */
+/** Lines of Playwright's call log that say why an action could not be done. */
+const OBSTACLE = /intercepts pointer events|not stable|not visible|not enabled|outside of the viewport|detached/;
+
+/**
+ * A failure in one line for the table: its first line and, for a tap that timed out, what stood in
+ * the way (the last such line of the call log), since "Timeout 5000ms exceeded" alone says nothing.
+ */
 export function failureReason(error: unknown): string {
   // eslint-disable-next-line no-control-regex -- the terminal colours of Playwright's messages
   const text = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '');
-  return (text.split('\n').find((line) => line.trim() !== '') ?? 'failed').trim().slice(0, 160);
+  const lines = text.split('\n').map((line) => line.trim());
+  const first = lines.find((line) => line !== '') ?? 'failed';
+  const obstacle = lines.filter((line) => OBSTACLE.test(line)).at(-1);
+  const reason = obstacle ? `${first.slice(0, 160)} — ${obstacle.replace(/^-\s*/, '')}` : first;
+  return reason.slice(0, 320);
 }
