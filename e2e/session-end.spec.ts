@@ -106,9 +106,10 @@ test.describe('a new login', () => {
       const secondLogin = all.findIndex((e) => operation(e) === 'Login');
       expect(all[secondLogin]).toMatchObject({ authorization: false, status: 200 });
       // Everything after the login but the old session's log-out speaks for the new session at
-      // once: first the hotel list, with the new token, no 401 and no renewal to repair it.
+      // once, with no 401 to repair: the hotel list goes out with the new token. (The hotel
+      // screen's own session check may renew the new pair beside it, in either order.)
       const after = all.slice(secondLogin + 1).filter((e) => operation(e) !== 'Logout');
-      expect(operation(after[0])).toBe('GetHotels');
+      expect(after.map(operation)).toContain('GetHotels');
       expect(after.map((e) => [operation(e), letter(e), e.status])).toEqual(after.map((e) => [operation(e), 'B', 200]));
       await expect(notices(page)).toHaveCount(0);
       expect(errors).toEqual([]);
