@@ -119,6 +119,18 @@ describe('the HTTP client against the gateway faults', () => {
       ['Нет подключения к интернету'],
     ],
     [
+      'a Wi-Fi login page (200 with HTML): a lost connection, not a success, with the page attached',
+      { portal: true },
+      (error: unknown) =>
+        isHttpFailure(error) &&
+        error.kind === HttpFailureKind.connectionError &&
+        error.error instanceof SocketException &&
+        isConnectionFailure(error) &&
+        error.response?.status === 200 &&
+        String(error.response.data).includes('<!DOCTYPE html>'),
+      ['Нет подключения к интернету'],
+    ],
+    [
       'status 500 with an error document: the bad response, its notice with the formatted body',
       { status: 500, body: { title: 'Сбой', errors: { orders: ['timeout'] } } },
       (error: unknown) =>
@@ -167,6 +179,7 @@ describe('the HTTP client against the gateway faults', () => {
 
   it.each([
     ['dropped connections', { drop: true }, 'Нет подключения к интернету'],
+    ['Wi-Fi login pages', { portal: true }, 'Нет подключения к интернету'],
     ['500 answers', { status: 500 }, 'Status Code: 500'],
   ])(
     'an outage of %s gives one notice, and the next outage after an answer one more',

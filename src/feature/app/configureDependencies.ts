@@ -54,6 +54,7 @@ export function configureDependencies(registry: Locator = defaultRegistry): void
         registry.get(BreakfastCubit),
         boardSessionOver(registry.get(AuthBloc)),
         registeredLog(registry),
+        (text) => registry.get(ToastDi).showNotification(text),
       ),
   );
 }

@@ -2,7 +2,7 @@ import { WifiOff } from 'lucide-react';
 
 import { useBlocSelector } from '@/core/bloc/hooks';
 import { TimeOfDay } from '@/core/time/DateTime';
-import type { BoardLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BoardLoadCubit';
+import { type BoardLoadState, isOutage } from '@/feature/breakfast_control_page/presentation/bloc/BoardLoadCubit';
 import { useBreakfastBloc } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
@@ -10,9 +10,12 @@ import styles from './ConnectionState.module.css';
 
 const offIcon = <WifiOff size={22} strokeWidth={2.5} aria-hidden="true" />;
 
-/** "Нет связи · обновлено 08:12" while the newest load failed for a connection reason, else nothing. */
+/**
+ * "Нет связи · обновлено 08:12" while the newest load failed for a connection reason or read
+ * nothing usable (a Wi-Fi login page, a broken document), else nothing.
+ */
 export function connectionStateText(state: BoardLoadState): string | undefined {
-  if (state.failure?.reason !== 'connection') return undefined;
+  if (!isOutage(state.failure)) return undefined;
   const at = state.lastSuccessAt;
   return at === undefined
     ? 'Нет связи'
