@@ -35,6 +35,7 @@ import styles from './BreakfastAppBar.module.css';
 import { ConnectionState } from './ConnectionState';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
+import { PendingActionsCount } from './PendingActionsCount';
 import { showTimePicker } from './TimePicker';
 
 const longPressMs = 500;
@@ -159,6 +160,7 @@ export function BreakfastAppBar() {
       <div className={`${styles.side} ${styles.rightSide}`}>
         <span className={styles.flex} />
         <ConnectionState />
+        <PendingActionsCount />
         {devMode ? (
           <>
             <span className={styles.devLabel} id="hand-set-time-label">
