@@ -215,6 +215,17 @@ describe('the HTTP client against the gateway faults', () => {
     ]);
   });
 
+  it.each([
+    ['a refusal its caller tells itself: no notice of the chain', [409], []],
+    ['a refusal the caller leaves to the chain: its notice', [], ['Status Code: 409']],
+    ['another refusal than the one the caller tells: its notice', [422], ['Status Code: 409']],
+  ])('%s', async (_case, ownNoticeFor, notices) => {
+    await fault({ status: 409, times: 1 });
+    const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY, ownNoticeFor }));
+    expect(outcome.kind === 'failed' && isHttpFailure(outcome.error) && outcome.error.response?.status).toBe(409);
+    expect(env.toast.notices.map((text) => text.split('\n')[0])).toEqual(notices);
+  });
+
   it('timeouts after the first of an outage fail without a notice and still count as connection failures', async () => {
     await fault({ latencyMs: 60_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
