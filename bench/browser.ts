@@ -462,46 +462,75 @@ export interface BrowserFigures {
 
 export const BIG_BOARD = 3000;
 
-/** The browser parts by name: `ticks`, `mutations`, `board` (taps and reloads), `sw`, `heap`. */
+/** A browser part that could not be measured, and why. */
+export interface PartFailure {
+  readonly part: string;
+  readonly reason: string;
+}
+
+/**
+ * The browser parts by name: `ticks`, `mutations`, `board` (taps and reloads), `sw`, `heap`. Each
+ * runs in a browser of its own, so that one that fails (or crashes its browser) costs the others
+ * nothing: it is reported in `failures` and the rest go on.
+ */
 export async function measureBrowser(
   staticDir: string,
   wanted: (part: string) => boolean,
   log: (line: string) => void,
-): Promise<BrowserFigures> {
+): Promise<BrowserFigures & { failures: PartFailure[] }> {
   const bench = await startBenchGateway(staticDir);
-  const browser = await launchBrowser();
   const figures: BrowserFigures = {};
+  const failures: PartFailure[] = [];
+  const part = async (name: string, measure: (browser: Browser) => Promise<void>) => {
+    if (!wanted(name)) return;
+    let browser: Browser | undefined;
+    try {
+      browser = await launchBrowser();
+      await measure(browser);
+    } catch (error) {
+      failures.push({ part: name, reason: failureReason(error) });
+      log(`${name}: failed: ${failureReason(error)}`);
+    } finally {
+      await browser?.close().catch(() => undefined);
+    }
+  };
   try {
-    if (wanted('ticks')) {
+    await part('ticks', async (browser) => {
       figures.ticks = await measureTicks(browser, bench, [300, BIG_BOARD]);
       log(
         `ticks: ${figures.ticks.map((t) => `${t.cards} cards ${t.tickMs.toFixed(2)} ms, idle ${t.idleMs.toFixed(2)} ms`).join('; ')}`,
       );
-    }
-    if (wanted('mutations')) {
+    });
+    await part('mutations', async (browser) => {
       figures.mutations = await measureMutations(browser, bench, BIG_BOARD);
       log(`mutations: ${JSON.stringify(figures.mutations)}`);
-    }
-    if (wanted('board')) {
+    });
+    await part('board', async (browser) => {
       const { tap, reload } = await measureBigBoard(browser, bench, BIG_BOARD);
       Object.assign(figures, { tap, reload });
       log(
         `taps (ms): ${tap.latenciesMs.map((l) => l.toFixed(0)).join(' ')}; reload ${reload.reloadMs.toFixed(0)} ms, parse ${reload.parseMs.toFixed(1)} ms`,
       );
-    }
-    if (wanted('sw')) {
+    });
+    await part('sw', async (browser) => {
       figures.serviceWorker = await measureServiceWorkerStart(browser, bench, 3);
       log(
         `service worker start: ${figures.serviceWorker.secondMs.toFixed(0)} ms, first visit ${figures.serviceWorker.firstMs.toFixed(0)} ms`,
       );
-    }
-    if (wanted('heap')) {
+    });
+    await part('heap', async (browser) => {
       figures.heap = await measureShift(browser, bench, BIG_BOARD);
       log(`heap: ${figures.heap.hour1Mb.toFixed(1)} → ${figures.heap.hour16Mb.toFixed(1)} MB`);
-    }
-    return figures;
+    });
+    return { ...figures, failures };
   } finally {
-    await browser.close();
     await bench.gateway.close();
   }
+}
+
+/** The first line of an error's message: enough for a table row, without the stack. */
+export function failureReason(error: unknown): string {
+  // eslint-disable-next-line no-control-regex -- the terminal colours of Playwright's messages
+  const text = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '');
+  return (text.split('\n').find((line) => line.trim() !== '') ?? 'failed').trim().slice(0, 160);
 }

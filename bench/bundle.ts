@@ -81,7 +81,7 @@ function attribute(code: string, mapText: string, into: Map<string, number>): vo
 /** Builds the app into a private folder and returns it. */
 export function buildApp(): string {
   const outDir = mkdtempSync(join(tmpdir(), 'breakfast-bench-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], {
     stdio: 'inherit',
   });
   return outDir;

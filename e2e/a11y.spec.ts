@@ -143,6 +143,7 @@ test.describe('accessibility of every screen', () => {
     await page.getByRole('button', { name: 'Фильтры' }).click();
     await expectAccessible(page, 'network log filters');
     await page.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(page.getByRole('dialog', { name: 'Фильтры' })).toHaveCount(0);
     await page.getByTestId('network-log-row').first().click();
     await expect(page.getByTestId('network-log-details')).toBeVisible();
     await expectAccessible(page, 'network exchange, request');

@@ -5,12 +5,11 @@ import type { Locator, Page } from '@playwright/test';
 import { collectPageErrors, expect, test } from './fixtures';
 import { axeViolations } from './helpers/axe';
 import { advance, card, type CardSpec, HOTEL_NAME, openBoard, slotColumn, turnDevModeOn } from './helpers/board';
+import { SCREENSHOTS } from './helpers/screenshots';
 import { DEMO_PASSWORD, DEMO_USER, hotelRows, loginPage, routeUrl } from './helpers/session';
 
-/** Pictures of these tools for the README, rewritten at every run (the 1280 × 800 ones). */
-const SCREENSHOTS = 'docs/screenshots';
+/** Pictures of these tools for the README (the 1280 × 800 ones; `npm run screenshots` keeps them). */
 const ARTIFACTS = 'e2e/.artifacts';
-mkdirSync(SCREENSHOTS, { recursive: true });
 mkdirSync(ARTIFACTS, { recursive: true });
 
 // 08:35 at the hotel (UTC+3): the 08:30 slot is due. Earlier slots still hold an order to send

@@ -4,13 +4,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { collectPageErrors, expect, type GatewayHandle, test } from './fixtures';
 import { axeViolations } from './helpers/axe';
-import { advance, card, HOTEL_ID, HOTEL_NAME, turnDevModeOn } from './helpers/board';
+import { advance, card, HOTEL_ID, HOTEL_NAME, rowAtRest, turnDevModeOn } from './helpers/board';
+import { SCREENSHOTS } from './helpers/screenshots';
 import { openBreakfastScreen } from './helpers/session';
 
 /** The README's pictures (1280 × 800) and the small tablet's, for looking at. */
-const SCREENSHOTS = 'docs/screenshots';
 const ARTIFACTS = 'e2e/.artifacts';
-mkdirSync(SCREENSHOTS, { recursive: true });
 mkdirSync(ARTIFACTS, { recursive: true });
 
 // The demo gateway's own morning at "Гранд Отель Арбат" (UTC+03:00), 08:40 hotel time: the 08:30
@@ -167,6 +166,7 @@ for (const size of [
       await expect(deluxe.getByTestId('order-card-scroll-bar')).toBeVisible();
       await deluxe.getByTestId('order-card-scroll-bar').click();
       await page.clock.runFor(400);
+      await expect(area).not.toHaveAttribute('data-scrolling');
       await expect(deluxe.getByRole('button', { name: /^В ДОСТАВКУ|^ОТКРЫТ/ })).toBeInViewport();
       expect(await area.evaluate((el) => el.scrollTop > 0)).toBe(true);
       expect(await within(area, deluxe.getByTestId('room-title')), 'room in view while scrolled').toBe(true);
@@ -243,12 +243,11 @@ for (const size of [
       await turnDevModeOn(page);
       const id = card(page, DELUXE).getByTestId('order-card-booking-id');
       await expect(id).toHaveText(`bookingId: ${ofRoom(DELUXE).bookingId}`);
-      // The board has moved on to a later slot meanwhile; its own scroll to the slot due now may
-      // still be running after the reload, so bring the card into view again until it stays.
-      await expect(async () => {
-        await id.scrollIntoViewIfNeeded();
-        await expectWholeText(page, id, 'the booking id');
-      }).toPass({ timeout: 10_000 });
+      // The board has moved on to a later slot meanwhile: once its own scroll there has ended,
+      // bring the card back into view.
+      await rowAtRest(page);
+      await id.scrollIntoViewIfNeeded();
+      await expectWholeText(page, id, 'the booking id');
       expect(errors).toEqual([]);
     });
   });

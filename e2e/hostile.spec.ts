@@ -107,6 +107,7 @@ test('hotel names, room names and product titles holding markup are shown as pla
   await expect(page.getByTestId('error-toast')).toContainText(`message: ${ERROR_MESSAGE}`);
   await expectNothingRan(page, dialogs, scripts);
   await page.getByTestId('error-toast').getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByTestId('error-toast')).toHaveCount(0);
 
   // The network log's details show the bodies as text too.
   await page.getByRole('button', { name: 'Инструменты разработчика' }).click();

@@ -9,6 +9,7 @@ import {
   orderIdsOf,
   requests,
   RGB,
+  rowAtRest,
 } from './helpers/board';
 import { login, openBreakfastScreen } from './helpers/session';
 
@@ -82,6 +83,7 @@ test.describe('a +10:00 hotel on a tablet in Asia/Vladivostok', () => {
     expect(await headColor(card(page, '702'))).toBe(RGB.red);
     await expect(card(page, '702').getByText('В доставке более 15 минут')).toBeVisible();
     await page.screenshot({ path: 'e2e/.artifacts/hotel-time-far-east.png' });
+    await rowAtRest(page);
     await page.getByTestId('slot-row').evaluate((row) => row.scrollTo({ left: 0 }));
     await expect(card(page, '702')).toBeInViewport();
     await page.screenshot({ path: 'e2e/.artifacts/hotel-time-far-east-late.png' });

@@ -298,10 +298,14 @@ test.describe('a build whose gateway address is wrong', () => {
     test.setTimeout(180_000);
     const outDir = mkdtempSync(join(tmpdir(), 'breakfast-e2e-badgateway-'));
     try {
-      execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-        stdio: 'inherit',
-        env: { ...process.env, VITE_GATEWAY_PROD: 'ftp://bad.example/' },
-      });
+      execFileSync(
+        'npx',
+        ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+        {
+          stdio: 'inherit',
+          env: { ...process.env, VITE_GATEWAY_PROD: 'ftp://bad.example/' },
+        },
+      );
       const server = await startGateway({ port: 0, host: '127.0.0.1', staticDir: outDir, testMode: true, quiet: true });
       try {
         await page.goto(server.url);

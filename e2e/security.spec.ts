@@ -21,6 +21,8 @@ test.describe('throttled logins', () => {
     const notice = page.getByTestId('error-toast');
     await expect(notice).toContainText('Status Code: 400');
     await notice.getByRole('button', { name: 'Закрыть' }).click();
+    // A closed notice slides away before it is gone; the next one must not be confused with it.
+    await expect(notice).toHaveCount(0);
 
     await controls.password.fill(DEMO_PASSWORD);
     await controls.button.click();
@@ -30,6 +32,7 @@ test.describe('throttled logins', () => {
     await expect(controls.button).toHaveText('ВОЙТИ');
     await page.screenshot({ path: 'e2e/.artifacts/login-throttled.png' });
     await notice.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(notice).toHaveCount(0);
 
     // The bucket refills on the gateway's clock; then the same login goes through.
     await gateway.control('POST', '/__control/clock', { advanceMs: 60_000 });

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { collectPageErrors, expect, test } from './fixtures';
@@ -16,12 +14,11 @@ import {
   RGB,
   slotColumn,
 } from './helpers/board';
+import { SCREENSHOTS } from './helpers/screenshots';
 import { DEMO_PASSWORD, DEMO_USER, hotelRows, loginPage, routeUrl } from './helpers/session';
 import { touchLongPress } from './helpers/touch';
 
-/** The README's pictures of the app: taken here, on the demo gateway, at every run. */
-const SCREENSHOTS = 'docs/screenshots';
-mkdirSync(SCREENSHOTS, { recursive: true });
+/** The README's pictures of the app, taken here on the demo gateway (`npm run screenshots` keeps them). */
 
 /** The address `npm start` serves the app at, shown in the pictures in place of the test's free port. */
 const SHOWN_ORIGIN = 'http://127.0.0.1:8080';

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { card, type CardSpec, openBoard, turnDevModeOn } from './helpers/board';
+import { card, type CardSpec, openBoard, rowAtRest, turnDevModeOn } from './helpers/board';
 import { hotelRows, login, loginPage, openLoginScreen, routeUrl } from './helpers/session';
 
 const SMALL = { width: 1024, height: 600 };
@@ -110,6 +110,7 @@ test.describe('a 1024 × 600 tablet', () => {
     const button = tall.getByRole('button', { name: 'В ДОСТАВКУ' });
     await expect(async () => expectWhollyOnScreen(page, button, 'order button')).toPass();
     // The row scrolls sideways to the next card; its button is then whole, not cut at the bottom.
+    await rowAtRest(page);
     const shortCardButton = card(page, '412').getByRole('button');
     await shortCardButton.scrollIntoViewIfNeeded();
     await expectWhollyOnScreen(page, shortCardButton, 'button of the short card');

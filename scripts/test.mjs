@@ -38,6 +38,8 @@ if (existsSync(e2eReport)) {
   const stats = report.stats ?? {};
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
+  // A test that needed its retry passed, but the gate should not depend on luck: say so.
+  if (stats.flaky) console.log(`\nbrowser tests: ${stats.flaky} passed only on a retry (flaky)`);
   if (e2e.status !== 0 && (stats.unexpected ?? 0) === 0) failed += 1;
 } else if (e2e.status !== 0) {
   failed += 1;

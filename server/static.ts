@@ -5,7 +5,8 @@ import { extname, resolve, sep } from 'node:path';
 
 import type { FastifyReply } from 'fastify';
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
+/** Content types by file extension; a static host in front of the app sends the same (see build/nginx.ts). */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -99,6 +100,14 @@ async function precompressedOf(
   return null;
 }
 
+/** A build file named by its content hash: its name never changes meaning, so it is cached for good. */
+export const IMMUTABLE_FILE = /^\/assets\/.*[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+export const IMMUTABLE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+/** Everything else is asked for again each time (answered 304 while unchanged). */
+export const REVALIDATE_CACHE_CONTROL = 'no-cache';
+/** A file that is not there: nothing keeps the answer. */
+export const MISSING_CACHE_CONTROL = 'no-store';
+
 /**
  * Answers a GET or HEAD for the built app. Hashed build assets may be cached for good; everything
  * else is revalidated, so a new build reaches the tablet at the next start.
@@ -110,18 +119,26 @@ export async function serveStatic(root: string, urlPath: string, reply: FastifyR
   if (!file) {
     // The app's own routes (no file extension) get the app; a missing file is a 404.
     if (extname(urlPath) !== '' || target === null) {
-      return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not found');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', MISSING_CACHE_CONTROL)
+        .send('Not found');
     }
     file = await fileAt(root, resolve(root, 'index.html'));
     if (!file)
-      return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Not found');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', MISSING_CACHE_CONTROL)
+        .send('Not found');
     status = 200;
   }
-  const immutable = urlPath.startsWith('/assets/') && /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(urlPath);
+  const immutable = IMMUTABLE_FILE.test(urlPath);
   reply
     .code(status)
     .type(contentTypeOf(file))
-    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    .header('cache-control', immutable ? IMMUTABLE_CACHE_CONTROL : REVALIDATE_CACHE_CONTROL);
   // The build's compressed copy where the browser takes it; caches keep one answer per coding.
   const accept = reply.request.headers['accept-encoding'];
   const compressed = await precompressedOf(root, file, Array.isArray(accept) ? accept.join(',') : accept);

@@ -198,6 +198,15 @@ export const RGB = {
   closed: 'rgb(212, 212, 212)',
 };
 
+/**
+ * Waits until the row has come to rest at the slot due now: the board scrolls there by itself after
+ * a load, and a test that scrolls or reads positions before that ends would race with it.
+ */
+export async function rowAtRest(page: Page): Promise<void> {
+  await expect(page.locator('[aria-current="time"]')).toBeInViewport();
+  await expect(page.getByTestId('slot-row')).not.toHaveAttribute('data-scrolling');
+}
+
 /** Turns developer mode on through the server selection (long press on the terminal icon) and comes back. */
 export async function turnDevModeOn(page: Page): Promise<void> {
   const terminal = page.getByRole('button', { name: 'Инструменты разработчика' });

@@ -243,9 +243,14 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
       await confirm.click();
       await page.clock.runFor(300); // the queue's gap before the next dialog
     }
-    for (const close of await page.getByTestId('error-toast').getByRole('button', { name: 'Закрыть' }).all()) {
-      await close.click({ timeout: 2_000 }).catch(() => undefined);
-    }
+    await closeNotices();
+  };
+
+  /** Staff close the error notices, as they would before reaching for a button under one. */
+  const closeNotices = async () => {
+    const closes = await page.getByTestId('error-toast').getByRole('button', { name: 'Закрыть' }).all();
+    for (const close of closes) await close.click({ timeout: 2_000 }).catch(() => undefined);
+    if (closes.length > 0) await page.clock.runFor(300); // the notices' way out
   };
 
   let maxNotices = 0;
@@ -308,7 +313,10 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
       'GET',
       `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`,
     );
-    await button.click();
+    await closeNotices();
+    await button.click({ timeout: 5_000 }).catch((error: unknown) => {
+      throw new ShiftFailure(`room ${room}: «${action}» could not be tapped at ${minuteLabel()} (${String(error)})`);
+    });
     const confirm = dialog().getByRole('button', { name: 'ПОДТВЕРДИТЬ' });
     await confirm.click({ timeout: 5_000 });
     for (const b of data.breakfasts.filter((x) => x.roomName === room)) {

@@ -43,7 +43,11 @@ import {
 } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { BreakfastAppBar } from '@/feature/breakfast_control_page/presentation/widgets/BreakfastAppBar';
 import { OrdersUpdatedDialog } from '@/feature/breakfast_control_page/presentation/widgets/OrdersUpdatedDialog';
-import { animateScroll, easeInOut } from '@/feature/breakfast_control_page/presentation/widgets/scrollAnimation';
+import {
+  animateScroll,
+  easeInOut,
+  markScrolling,
+} from '@/feature/breakfast_control_page/presentation/widgets/scrollAnimation';
 
 import styles from './BreakfastControlPage.module.css';
 import { FirstLoadFailure } from './FirstLoadFailure';
@@ -218,6 +222,8 @@ export function BreakfastControlPage() {
   // One scroll of the row at a time, after the next frame, so renewed columns are laid out first.
   const scrollRowTo = useCallback<RowScroller>((position, durationMs) => {
     cancelAnimationFrame(scrollFrame.current);
+    // Marked from now, not from the next frame: the row is already on its way.
+    if (rowRef.current) markScrolling(rowRef.current, true);
     scrollFrame.current = requestAnimationFrame(() => {
       const row = rowRef.current;
       if (!row) return;

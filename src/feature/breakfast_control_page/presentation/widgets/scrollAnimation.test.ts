@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { cubicBezier, easeInOut, easeOut } from './scrollAnimation';
+import { animateScroll, cubicBezier, easeInOut, easeOut } from './scrollAnimation';
 
 describe('timing curves', () => {
   it.each([
@@ -36,5 +36,53 @@ describe('timing curves', () => {
       expect(value).toBeGreaterThanOrEqual(previous);
       previous = value;
     }
+  });
+});
+
+describe('the scroll animation', () => {
+  /** An element 1,000 px wide in a 200-px box, and frames run by hand. */
+  function setup() {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    const g = globalThis as unknown as Record<string, unknown>;
+    g.requestAnimationFrame = (callback: FrameRequestCallback) => {
+      frames.set(next, callback);
+      return next++;
+    };
+    g.cancelAnimationFrame = (id: number) => frames.delete(id);
+    const element = { scrollLeft: 0, scrollWidth: 1000, clientWidth: 200, dataset: {} } as unknown as HTMLElement;
+    const runFrame = (time: number) => {
+      const due = [...frames.entries()];
+      frames.clear();
+      for (const [, callback] of due) callback(time);
+    };
+    return { element, runFrame, pending: () => frames.size };
+  }
+
+  it('marks the element while it runs and ends at the target', () => {
+    const { element, runFrame, pending } = setup();
+    animateScroll(element, 'left', 500, 100, easeInOut);
+    expect(element.dataset.scrolling).toBe('true');
+    runFrame(0);
+    runFrame(50);
+    expect(element.scrollLeft).toBeCloseTo(250, 0);
+    expect(element.dataset.scrolling).toBe('true');
+    runFrame(100);
+    expect(element.scrollLeft).toBe(500);
+    expect(element.dataset.scrolling).toBeUndefined();
+    expect(pending()).toBe(0);
+  });
+
+  it('a stopped animation stays where it is and is no longer marked', () => {
+    const { element, runFrame, pending } = setup();
+    const stop = animateScroll(element, 'left', 5000, 100, easeOut);
+    runFrame(0);
+    runFrame(40);
+    const at = element.scrollLeft;
+    stop();
+    expect(element.dataset.scrolling).toBeUndefined();
+    expect(pending()).toBe(0);
+    expect(at).toBeGreaterThan(0);
+    expect(at).toBeLessThan(800);
   });
 });

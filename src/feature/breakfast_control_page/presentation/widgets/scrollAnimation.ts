@@ -37,7 +37,9 @@ export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 /**
  * Animates an element's scroll position to `to` over `durationMs` along `curve`; the browser stops
- * at the end of the content. Returns a function that stops the animation where it is.
+ * at the end of the content. Returns a function that stops the animation where it is. While it
+ * runs the element carries `data-scrolling`, so that whoever acts on what it shows (a browser test,
+ * an assistive tool) can wait for the scroll to end instead of guessing its length.
  */
 export function animateScroll(
   element: HTMLElement,
@@ -60,7 +62,18 @@ export function animateScroll(
     const progress = durationMs <= 0 ? 1 : Math.min(1, (time - startedAt) / durationMs);
     set(from + (target - from) * curve(progress));
     if (progress < 1) frame = requestAnimationFrame(step);
+    else markScrolling(element, false);
   };
+  markScrolling(element, true);
   frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    markScrolling(element, false);
+  };
+}
+
+/** Marks an element as being scrolled by the app (or no longer). */
+export function markScrolling(element: HTMLElement, scrolling: boolean): void {
+  if (scrolling) element.dataset.scrolling = 'true';
+  else delete element.dataset.scrolling;
 }
