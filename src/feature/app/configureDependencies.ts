@@ -44,7 +44,12 @@ export function configureDependencies(registry: Locator = defaultRegistry): void
   registry.registerLazySingleton(AuthUseCase, () => new AuthUseCase(registry.get(AuthRepository)));
   registry.registerLazySingleton(
     AuthBloc,
-    () => new AuthBloc(registry.get(AuthUseCase), tokenServices(registeredAuthNotices(registry))),
+    () =>
+      new AuthBloc(registry.get(AuthUseCase), {
+        ...tokenServices(registeredAuthNotices(registry)),
+        // A session the gateway refused never logged out: its board work ends with the next login.
+        sessionBegan: () => registry.get(BreakfastBloc).forgetSession(),
+      }),
   );
   registry.registerLazySingleton(
     BreakfastBloc,

@@ -46,6 +46,8 @@ export interface AuthBlocServices {
   showNotification(message: string): void;
   /** Closes the notices shown so far. */
   dismissNotices?(): void;
+  /** A session began by password: what an earlier session left on the tablet ends. */
+  sessionBegan?(): void;
 }
 
 /** The notices over every screen, as the application passes them in. */
@@ -180,6 +182,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
       // The notices of the failed attempts before would only cover the next screens' buttons.
       this._services.dismissNotices?.();
+      this._services.sessionBegan?.();
       emit(new AuthState(false));
       sessionChanged();
       emit(new AuthSuccess());

@@ -467,6 +467,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       reloadAndWait: () => this._loadAndWait(),
       recordStart: (bookingId, day, atMs) =>
         this.cubit.setBreakfastInDeliveryStartTime(deliveryStartKey(bookingId, day), atMs),
+      forgetStart: (bookingId, day) => this.cubit.removeBreakfastInDeliveryStartTime(deliveryStartKey(bookingId, day)),
       notify: (text) => this.notify(text),
       logError: (error) => this._log.error(error),
       now: () => Date.now(),
@@ -492,11 +493,21 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     return this.isClosed ? Promise.resolve() : ended;
   }
 
+  /**
+   * The session's board work ends with it: the recorded starts, the actions waiting for the
+   * connection and the marks of actions under way. Also called when a new session begins by
+   * password, since a session the gateway refused never logged out.
+   */
+  forgetSession(): void {
+    this.cubit.endSession();
+    this._actions.endSession();
+  }
+
   private async _onLogOutEvent(): Promise<void> {
     forgetBoardChoices();
     // The session ends here whatever the server answers; the request takes the session's token
     // on its way out, and from now on the app has no session.
-    this.cubit.endSession();
+    this.forgetSession();
     const loggingOut = this.useCase.logOut();
     this.session.logOutSession();
     await loggingOut;

@@ -134,6 +134,14 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
     this.emit(this.state.copyWith({ breakfastInDeliveryStartTime: starts }));
   }
 
+  /** Drops the start recorded under the key (a send from here that never went out). */
+  removeBreakfastInDeliveryStartTime(key: string): void {
+    const starts = this.state.breakfastInDeliveryStartTime;
+    if (!starts.delete(key)) return;
+    this._keepStarts(starts);
+    this.emit(this.state.copyWith({ breakfastInDeliveryStartTime: starts }));
+  }
+
   cleanBreakfastInDeliveryStartTime(): void {
     this._keepStarts(new Map());
     this.emit(this.state.copyWith({ breakfastInDeliveryStartTime: new Map() }));

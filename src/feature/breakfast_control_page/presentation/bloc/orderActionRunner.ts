@@ -72,6 +72,8 @@ export interface OrderActionHost {
   reloadAndWait(): Promise<void>;
   /** Records the start of delivery of a card, at `atMs` or now. */
   recordStart(bookingId: number | undefined, day: DateTime, atMs?: number): void;
+  /** Drops the recorded start of a card that was not sent from here after all. */
+  forgetStart(bookingId: number | undefined, day: DateTime): void;
   notify(text: string): void;
   logError(error: unknown): void;
   now(): number;
@@ -151,6 +153,18 @@ export class OrderActionRunner {
   dispose(): void {
     for (const cancel of this.timers) cancel();
     this.timers.clear();
+  }
+
+  /**
+   * The session ended (or a new one began): its pending work ends with it. Nothing that waited
+   * goes out in another session, and nothing of it is shown any more.
+   */
+  endSession(): void {
+    this.dispose();
+    this.pending = [];
+    this.pendingHotel = undefined;
+    this.unconfirmed.clear();
+    this.host.marks.remove([...this.host.marks.state.keys()]);
   }
 
   private async _send(action: OrderAction, orderIds: readonly number[], roomName: string): Promise<void> {
@@ -290,6 +304,9 @@ export class OrderActionRunner {
    */
   private async _sendPending(): Promise<void> {
     this.sendingPending = true;
+    // Cards whose sending into delivery was dropped, and those that did go out from here.
+    const dropped = new Map<number | undefined, DateTime>();
+    const sent = new Set<number | undefined>();
     try {
       while (this.pending.length > 0 && !this.host.offline()) {
         const hotelId = this.pendingHotel;
@@ -301,13 +318,18 @@ export class OrderActionRunner {
         this.host.marks.remove([key]);
         const order = board.breakfasts.filter((b) => b.orderId === entry.orderId);
         if (order.length === 0 || order.some((b) => b.status !== STEPS[entry.action].from)) {
+          if (entry.action === 'onDelivery') dropped.set(entry.bookingId, board.loadedDay);
           this.host.notify(actionNotices.pendingDropped(entry.roomName));
           continue;
         }
+        if (entry.action === 'onDelivery') sent.add(entry.bookingId);
         await this._send(entry.action, [entry.orderId], entry.roomName);
       }
     } finally {
       this.sendingPending = false;
+      // A card that went into delivery elsewhere has no start of this tablet: the board falls
+      // back to the end of its slot, as for any order sent elsewhere.
+      for (const [bookingId, day] of dropped) if (!sent.has(bookingId)) this.host.forgetStart(bookingId, day);
     }
   }
 }
