@@ -204,7 +204,7 @@ test.describe('a fault while the board is shown, then lifted', () => {
       // An order action confirmed meanwhile waits on the tablet: nothing goes out.
       await confirmDelivery(page);
       await expect(card(page, '305').getByRole('button', { name: 'ЖДЁТ СВЯЗИ' })).toBeDisabled();
-      await expect(pendingCount(page)).toHaveText('Ждут связи: 1');
+      await expect(pendingCount(page)).toHaveAttribute('aria-label', 'Ждут связи: 1');
       await runClock(page, 4_000);
       expect(sentActions).toEqual([]);
       expect(await noticeTexts(page)).toEqual(expected);

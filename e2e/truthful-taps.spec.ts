@@ -1,8 +1,19 @@
 import type { Page, Request } from '@playwright/test';
 
 import { collectPageErrors, expect, type GatewayHandle, test } from './fixtures';
-import { card, type CardSpec, HOTEL_ID, openBoard, orderIdsOf, requests, runClock } from './helpers/board';
+import {
+  card,
+  type CardSpec,
+  HOTEL_ID,
+  HOTEL_NAME,
+  openBoard,
+  orderIdsOf,
+  requests,
+  rowAtRest,
+  runClock,
+} from './helpers/board';
 import { SCREENSHOTS } from './helpers/screenshots';
+import { DEMO_PASSWORD, DEMO_USER, loginPage, routeUrl, selectHotel } from './helpers/session';
 
 // 08:05 at the hotel (UTC+3): the 08:00–08:30 slot (05:00 UTC) is due, 07:00–07:30 is long over.
 const NOW = '2025-07-08T05:05:00Z';
@@ -36,6 +47,14 @@ function pageOrderActions(page: Page): { path: string; body: unknown }[] {
       sent.push({ path: new URL(request.url()).pathname, body: request.postDataJSON() as unknown });
   });
   return sent;
+}
+
+/** Logs in again on the login screen. */
+async function logInAgain(page: Page): Promise<void> {
+  const controls = loginPage(page);
+  await controls.userName.fill(DEMO_USER);
+  await controls.password.fill(DEMO_PASSWORD);
+  await controls.button.click();
 }
 
 /** Confirms a card's action through its question. */
@@ -110,8 +129,12 @@ test.describe('every tap tells the truth', () => {
     await expect(card(page, '305').getByRole('button', { name: 'ЖДЁТ СВЯЗИ' })).toBeDisabled();
     await confirm(page, '306', 'В ДОСТАВКУ');
     await confirm(page, '412', 'ЗАКРЫТЬ');
-    await expect(pendingCount(page)).toHaveText('Ждут связи: 3');
+    await expect(pendingCount(page)).toHaveAttribute('aria-label', 'Ждут связи: 3');
     expect(sent).toEqual([]);
+    // Both fit beside the top bar's buttons: the bar keeps its one row.
+    expect((await page.getByTestId('breakfast-app-bar').boundingBox())?.height).toBe(85);
+    await rowAtRest(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/actions-waiting-for-the-connection.png` });
 
     // Another tablet sends 306 meanwhile; the line comes back, and a restart keeps what waits.
     await gateway.control('POST', '/__control/status', { bookingId: moved.booking, status: 'OnDelivery' });
@@ -169,6 +192,8 @@ test.describe('every tap tells the truth', () => {
     await expect.poll(() => noticeTexts(page)).toHaveLength(1);
     const unsure = card(page, '412').getByRole('button', { name: 'РЕЗУЛЬТАТ НЕ ПОДТВЕРЖДЁН' });
     await expect(unsure).toBeDisabled();
+    await rowAtRest(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/result-not-confirmed.png` });
 
     // The gateway carries it out late; the re-check after the settle time finds it done.
     await gateway.control('POST', '/__control/clock', { advanceMs: 16_000 });
@@ -208,29 +233,34 @@ test.describe('every tap tells the truth', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an action carried out and its connection cut: a repeat refused with 409 counts as done, no error shown', async ({
+  test('an action carried out and its connection cut: done, never an error, never applied twice', async ({
     page,
     gateway,
   }) => {
     const errors = collectPageErrors(page);
+    const sent = pageOrderActions(page);
     const due: CardSpec = { booking: 85_001, room: '305', slot: '05:00', status: 'Accepted' };
     await openBoard(page, gateway, { now: NOW, cards: [due] });
     await gateway.control('POST', '/__control/faults', { path: ON_DELIVERY_PATH, cutAfterApply: true, times: 1 });
     const action = settledRequest(page, ON_DELIVERY_PATH);
     await confirm(page, '305', 'В ДОСТАВКУ');
-    const request = await action;
-    // The browser may send the same PUT again by itself on the cut connection: the strict gateway
-    // refuses that repeat with 409, which the board takes as the action done.
-    const failed = request.failure() !== null;
-    if (failed)
+    await action;
+    // Chromium sends the same PUT again by itself when the cut connection was a reused one: the
+    // strict gateway refuses that copy with 409, which the board takes as the action done. On a
+    // fresh connection there is no copy, the answer is lost, and the card waits for a load to tell.
+    const atGateway = (await requests(gateway, 'order-service')).map((entry) => entry.status);
+    const repeatedByBrowser = atGateway.length > 1;
+    expect(atGateway).toEqual(repeatedByBrowser ? [null, 409] : [null]);
+    if (!repeatedByBrowser) {
       await expect(card(page, '305').getByRole('button', { name: 'РЕЗУЛЬТАТ НЕ ПОДТВЕРЖДЁН' })).toBeDisabled();
-    await runClock(page, 16_000);
+      await runClock(page, 16_000);
+    }
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
-    const texts = await noticeTexts(page);
-    expect(texts.filter((text) => text.includes('не передан'))).toEqual([]);
-    expect(texts.filter((text) => text.startsWith('Status Code: 409'))).toEqual([]);
+    await expect
+      .poll(() => noticeTexts(page))
+      .toEqual(repeatedByBrowser ? [] : ['Нет подключения к интернету', 'Номер 305: передача в доставку подтверждена']);
+    expect(sent).toHaveLength(1);
     await expectBoardEqualsGateway(page, gateway, [due]);
-    await expectNoActionAppliedTwice(gateway);
     expect(errors).toEqual([]);
   });
 
@@ -249,23 +279,97 @@ test.describe('every tap tells the truth', () => {
     };
     await openBoard(page, gateway, { now: NOW, cards: [three] });
     const [first, second, third] = orderIdsOf(three);
-    // Two trays went out from another tablet; the third order is still accepted.
-    await gateway.control('POST', '/__control/status', { orderId: first, status: 'OnDelivery' });
-    await gateway.control('POST', '/__control/status', { orderId: second, status: 'OnDelivery' });
-    await refresh(page).click();
+    // Two trays go out; the third request is refused on its way.
+    let puts = 0;
+    await page.route(`**/${ON_DELIVERY_PATH}`, (route) =>
+      ++puts === 3
+        ? route.fulfill({
+            status: 409,
+            contentType: 'application/json',
+            body: JSON.stringify({ title: 'Конфликт', message: 'Заказ сейчас нельзя передать' }),
+          })
+        : route.continue(),
+    );
+    await confirm(page, '305', 'В ДОСТАВКУ');
+    await expect.poll(() => noticeTexts(page)).toEqual(['Номер 305: заказ не передан в доставку']);
     const button = card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ · 1 из 3' });
     await expect(button).toBeEnabled();
     await expect(card(page, '305').getByTestId('breakfast-status')).toHaveText(['в пути', 'в пути', 'ждёт отправки']);
+    await expectBoardEqualsGateway(page, gateway, [three]);
+    await rowAtRest(page);
     await page.screenshot({ path: `${SCREENSHOTS}/partly-sent-card.png` });
 
+    // The repeat sends the one order that has not moved.
+    await page.unroute(`**/${ON_DELIVERY_PATH}`);
     await confirm(page, '305', 'В ДОСТАВКУ · 1 из 3');
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
     await expect(card(page, '305').getByTestId('breakfast-status')).toHaveCount(0);
-    expect(sent).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: third } }]);
-    expect(await noticeTexts(page)).toEqual([]);
+    expect(sent.map((entry) => entry.body)).toEqual([
+      { orderId: first },
+      { orderId: second },
+      { orderId: third },
+      { orderId: third },
+    ]);
+    expect((await requests(gateway, 'order-service')).map((entry) => [entry.body, entry.status])).toEqual([
+      [{ orderId: first }, 204],
+      [{ orderId: second }, 204],
+      [{ orderId: third }, 204],
+    ]);
+    expect(await noticeTexts(page)).toEqual(['Номер 305: заказ не передан в доставку']);
     await expectBoardEqualsGateway(page, gateway, [three]);
     expect(errors).toEqual([]);
   });
+
+  for (const ending of [
+    {
+      name: 'a log-out',
+      end: async (page: Page, gateway: GatewayHandle) => {
+        await gateway.control('DELETE', '/__control/faults');
+        await page.getByRole('button', { name: 'Выйти из приложения' }).click();
+        await page.getByRole('dialog', { name: 'Выход' }).getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
+        await expect(page).toHaveURL(routeUrl('authScreenPath'));
+      },
+      back: async (page: Page) => {
+        await logInAgain(page);
+        await selectHotel(page, HOTEL_NAME);
+      },
+    },
+    {
+      name: 'a session the gateway refused',
+      end: async (page: Page, gateway: GatewayHandle) => {
+        await gateway.control('DELETE', '/__control/faults');
+        await gateway.control('POST', '/__control/faults', { refuseTokens: true });
+        await refresh(page).click();
+        await expect(page).toHaveURL(routeUrl('authScreenPath'));
+        await gateway.control('DELETE', '/__control/faults');
+      },
+      // The session ended, not the staff's choice: the tablet goes straight back to its board.
+      back: logInAgain,
+    },
+  ]) {
+    test(`actions waiting for the connection end with the session: ${ending.name}`, async ({ page, gateway }) => {
+      const errors = collectPageErrors(page);
+      const sent = pageOrderActions(page);
+      const due: CardSpec = { booking: 88_001, room: '305', slot: '05:00', status: 'Accepted' };
+      await openBoard(page, gateway, { now: NOW, cards: [due] });
+      await gateway.control('POST', '/__control/faults', { portal: true });
+      await refresh(page).click();
+      await expect(connectionState(page)).toBeVisible();
+      await confirm(page, '305', 'В ДОСТАВКУ');
+      await expect(pendingCount(page)).toHaveAttribute('aria-label', 'Ждут связи: 1');
+
+      await ending.end(page, gateway);
+      await ending.back(page);
+      await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
+      await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
+      await expect(pendingCount(page)).toHaveCount(0);
+      await runClock(page, 60_000);
+      await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
+      expect(sent).toEqual([]);
+      await expectBoardEqualsGateway(page, gateway, [due]);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('a restart mid-delivery keeps the recorded start: the running time and the 15-minute rule hold', async ({
     page,

@@ -32,10 +32,9 @@ import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUt
 
 import { AlertSoundSwitch } from './AlertSoundSwitch';
 import styles from './BreakfastAppBar.module.css';
-import { ConnectionState } from './ConnectionState';
+import { ConnectionState, PendingActionsCount } from './ConnectionState';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
-import { PendingActionsCount } from './PendingActionsCount';
 import { showTimePicker } from './TimePicker';
 
 const longPressMs = 500;
