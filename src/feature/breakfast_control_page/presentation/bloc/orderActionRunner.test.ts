@@ -64,6 +64,8 @@ class Harness {
   starts = new Map<string, number>();
   offline = false;
   loads = 0;
+  /** The day the board shows. */
+  day = DAY;
   /** Applied to the statuses when the next load runs (the gateway carried something out late). */
   lateChanges: [number, Word][] = [];
   readonly marks = new OrderActionsCubit();
@@ -127,7 +129,7 @@ class Harness {
       slots: [],
       orders: [],
       currentElementPosition: 0,
-      lastDateTime: DAY,
+      lastDateTime: this.day,
       breakfastLoading: false,
       hotelId: HOTEL,
     });
@@ -341,6 +343,23 @@ describe('actions confirmed without a connection', () => {
     // 306 went into delivery elsewhere: it has no start of this tablet.
     expect([...h.starts.keys()]).toEqual([`1${DAY.toString()}`]);
     // A later load sends nothing again.
+    h.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.sent).toEqual(['onDelivery 11', 'delivered 31']);
+  });
+
+  it('wait while another day is on screen, and go out once their own day is loaded again', async () => {
+    h.offline = true;
+    await h.runner.run('onDelivery', h.card(1));
+    await h.runner.run('delivered', h.card(3));
+    h.offline = false;
+    h.day = DateTime.local(2025, 7, 9);
+    h.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.sent).toEqual([]);
+    expect(h.notices).toEqual([]);
+    expect(OrderActionsCubit.pendingCount(h.marks.state)).toBe(2);
+    h.day = DAY;
     h.load();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.sent).toEqual(['onDelivery 11', 'delivered 31']);

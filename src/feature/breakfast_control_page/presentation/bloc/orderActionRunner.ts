@@ -10,6 +10,7 @@ import {
   writePendingActions,
 } from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
 
+import { deliveryStartKey } from './BreakfastCubit';
 import type { BreakfastSuccessLoadState } from './BreakfastState';
 import { type OrderAction, OrderActionsCubit } from './OrderActionsCubit';
 
@@ -92,6 +93,11 @@ interface Unconfirmed {
   readonly companions: readonly string[];
 }
 
+/** The day of a board as yyyyMMdd. */
+function dayKeyOf(day: DateTime): string {
+  return deliveryStartKey(undefined, day).slice(-8);
+}
+
 function uniqueOrderIds(breakfasts: readonly BreakfastEntity[], keep: (b: BreakfastEntity) => boolean): number[] {
   const ids: number[] = [];
   for (const breakfast of breakfasts) {
@@ -135,7 +141,7 @@ export class OrderActionRunner {
     // Keyed by the day of the cards, the key the activity rule looks up.
     if (action === 'onDelivery' && board) this.host.recordStart(breakfasts[0].bookingId, board.loadedDay);
     if (board?.hotelId !== undefined && this.host.offline()) {
-      this._keepPending(board.hotelId, action, orderIds, breakfasts[0].bookingId, roomName);
+      this._keepPending(board.hotelId, action, orderIds, breakfasts[0].bookingId, roomName, board.loadedDay);
       return;
     }
     await this._send(action, orderIds, roomName);
@@ -286,10 +292,13 @@ export class OrderActionRunner {
     orderIds: readonly number[],
     bookingId: number | undefined,
     roomName: string,
+    day: DateTime,
   ): void {
     this._loadPending(hotelId);
     const confirmedAt = this.host.now();
-    for (const orderId of orderIds) this.pending.push({ action, orderId, bookingId, roomName, confirmedAt });
+    const dayKey = dayKeyOf(day);
+    for (const orderId of orderIds)
+      this.pending.push({ action, orderId, bookingId, roomName, confirmedAt, day: dayKey });
     writePendingActions(hotelId, this.pending);
     this.host.marks.add(
       orderIds.map((id) => OrderActionsCubit.key(action, id)),
@@ -312,6 +321,10 @@ export class OrderActionRunner {
         const hotelId = this.pendingHotel;
         const board = this.host.board();
         if (board === undefined || hotelId === undefined || board.hotelId !== hotelId) return;
+        // Another day on screen says nothing of the order: it waits, and those after it with it,
+        // until its own day is loaded again.
+        const waiting = this.pending[0];
+        if (waiting.day !== undefined && waiting.day !== dayKeyOf(board.loadedDay)) return;
         const [entry] = this.pending.splice(0, 1);
         writePendingActions(hotelId, this.pending);
         const key = OrderActionsCubit.key(entry.action, entry.orderId);

@@ -19,6 +19,8 @@ export interface PendingOrderAction {
   readonly roomName: string;
   /** When staff confirmed it (epoch ms). */
   readonly confirmedAt: number;
+  /** The day of the cards it was confirmed on, as yyyyMMdd. */
+  readonly day?: string;
 }
 
 interface Kept<T> {
@@ -73,7 +75,8 @@ function isPendingAction(value: unknown): value is PendingOrderAction {
     Number.isSafeInteger(entry.orderId) &&
     (entry.bookingId === undefined || entry.bookingId === null || Number.isSafeInteger(entry.bookingId)) &&
     typeof entry.roomName === 'string' &&
-    typeof entry.confirmedAt === 'number'
+    typeof entry.confirmedAt === 'number' &&
+    (entry.day === undefined || (typeof entry.day === 'string' && /^\d{8}$/.test(entry.day)))
   );
 }
 
