@@ -92,8 +92,8 @@ async function expectBoardEqualsGateway(page: Page, gateway: GatewayHandle, card
     gateway,
     cards.map((c) => c.booking),
   );
-  for (const spec of cards) {
-    await expect(card(page, spec.room)).toHaveAttribute('data-statuses', expected[spec.booking]);
+  for (const shown of cards) {
+    await expect(card(page, shown.room)).toHaveAttribute('data-statuses', expected[shown.booking]);
   }
 }
 
