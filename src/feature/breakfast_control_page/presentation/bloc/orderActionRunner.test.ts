@@ -309,6 +309,23 @@ describe('an action whose answer was lost', () => {
     expect(h.sent).toEqual(['onDelivery 11']);
   });
 
+  it('checked first by the load after an outage, is checked again a settle time later, not a minute', async () => {
+    h.answers = ['lost'];
+    await h.runner.run('onDelivery', h.card(1));
+    h.offline = true;
+    await h.advance(UNCONFIRMED_SETTLE_MS);
+    expect(h.loads).toBe(0);
+    h.offline = false;
+    h.load();
+    expect(h.markOf(1)).toBe('unconfirmed');
+    await h.advance(UNCONFIRMED_SETTLE_MS - 1);
+    expect(h.loads).toBe(1);
+    await h.advance(1);
+    expect(h.loads).toBe(2);
+    expect(h.markOf(1)).toBeUndefined();
+    expect(h.notices).toEqual([actionNotices.notCarriedOut('onDelivery', '305')]);
+  });
+
   it('keeps the orders of the card after it busy with it, unsent', async () => {
     h.answers = ['done', 'lost'];
     await h.runner.run('onDelivery', h.card(4));

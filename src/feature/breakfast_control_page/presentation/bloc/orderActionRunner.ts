@@ -20,7 +20,10 @@ import { type OrderAction, OrderActionsCubit } from './OrderActionsCubit';
  * later shows its true outcome.
  */
 export const UNCONFIRMED_SETTLE_MS = 15_000;
-/** Loads after the settle time that must show an unconfirmed action undone before it is offered again. */
+/**
+ * Loads after the settle time that must show an unconfirmed action undone before it is offered
+ * again; after one that did, the next follows a settle time later at the latest.
+ */
 const CHECKS_BEFORE_OFFERING_AGAIN = 2;
 
 /** The status an action starts from, and whether a status shows it taken (or the order gone on past it). */
@@ -241,20 +244,20 @@ export class OrderActionRunner {
       companions,
     });
     this.host.marks.add([key], 'unconfirmed');
-    const cancel = this.host.schedule(UNCONFIRMED_SETTLE_MS, () => {
-      this.timers.delete(cancel);
-      void this.host.reloadAndWait();
-    });
-    this.timers.add(cancel);
+    this._reloadAfterSettle();
   }
 
   private _settleUnconfirmed(board: BreakfastSuccessLoadState, startedAt: number): void {
+    let checkAgain = false;
     for (const [key, entry] of [...this.unconfirmed]) {
       const done = this._reached(board, entry.action, entry.orderId);
       if (!done) {
         if (startedAt < entry.settleAt) continue;
         entry.checksLeft -= 1;
-        if (entry.checksLeft > 0) continue;
+        if (entry.checksLeft > 0) {
+          checkAgain = true;
+          continue;
+        }
       }
       this.unconfirmed.delete(key);
       this.host.marks.remove([key, ...entry.companions]);
@@ -264,6 +267,18 @@ export class OrderActionRunner {
           : actionNotices.notCarriedOut(entry.action, entry.roomName),
       );
     }
+    // A check that found it undone is made again a settle time later, or by the board's own
+    // reload if that comes first: when the first check was the first load after an outage, the
+    // card does not stay busy for another whole minute.
+    if (checkAgain) this._reloadAfterSettle();
+  }
+
+  private _reloadAfterSettle(): void {
+    const cancel = this.host.schedule(UNCONFIRMED_SETTLE_MS, () => {
+      this.timers.delete(cancel);
+      void this.host.reloadAndWait();
+    });
+    this.timers.add(cancel);
   }
 
   private _reached(board: BreakfastSuccessLoadState | undefined, action: OrderAction, orderId: number): boolean {
