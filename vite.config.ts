@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 
 import { precompress } from './build/precompress';
 import { securityPlugin } from './build/securityPlugin';
+import { ENVIRONMENTS } from './src/core/config/environments';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -23,7 +24,7 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: Object.fromEntries(
-      ['dev', 'test', 'stage', 'prod'].map((env) => [
+      ENVIRONMENTS.map((env) => [
         `/${env}/`,
         { target: process.env.GATEWAY_URL ?? 'http://127.0.0.1:8080', changeOrigin: false },
       ]),

@@ -434,7 +434,7 @@ test.describe('an order action waiting for a slow gateway', () => {
 });
 
 test.describe('a token renewal the gateway does not answer in time', () => {
-  test('ends at the connect timeout: the board does not stay busy, the session ends, a new login shows the day', async ({
+  test('ends at the connect timeout: the board does not stay busy, the session stays, the next load shows the day', async ({
     page,
     gateway,
   }) => {
@@ -451,20 +451,17 @@ test.describe('a token renewal the gateway does not answer in time', () => {
     await expect.poll(async () => (await requests(gateway, 'Auth/RefreshToken')).length).toBe(1);
     await page.clock.runFor(16_000);
     await renewal;
-    await expect(page).toHaveURL(routeUrl('authScreenPath'));
-    await expect.poll(() => noticeTexts(page)).toEqual(['Ваша сессия истекла']);
+    await expect(busy(page)).toHaveCount(0);
+    // A renewal that could not get through says nothing about the session: no password is asked for.
+    await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
+    await expect(page.getByText('Ваша сессия истекла')).toHaveCount(0);
 
     await gateway.control('DELETE', '/__control/faults');
     await deliverLateOrder(gateway, late);
-    const controls = loginPage(page);
-    await controls.userName.fill(DEMO_USER);
-    await controls.password.fill(DEMO_PASSWORD);
-    await controls.button.click();
-    // The session ended, not the staff's choice: the tablet still remembers the hotel and goes
-    // straight back to its board.
-    await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
+    await refresh(page).click();
     await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
     await expect(busy(page)).toHaveCount(0);
+    await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
     expect(errors).toEqual([]);
   });
 });

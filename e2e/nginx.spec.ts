@@ -4,6 +4,7 @@ import { contentSecurityPolicy, metaContentSecurityPolicy } from '../server/secu
 import { collectPageErrors, expect } from './fixtures';
 import { card, type CardSpec, openBoard, orderIdsOf, requests } from './helpers/board';
 import { skipWithoutNginx, test } from './helpers/nginx';
+import { reloadOffline, waitForControllingWorker } from './helpers/offline';
 import { routeUrl } from './helpers/session';
 
 // 08:05 at the hotel (UTC+3): the card's slot began at 08:00, so it may be sent at once.
@@ -11,18 +12,6 @@ const NOW = '2025-07-08T05:05:00Z';
 const due: CardSpec = { booking: 3051, room: '305', slot: '05:00', status: 'Accepted' };
 
 skipWithoutNginx();
-
-/** Waits until the app-shell worker controls the page (it stores the shell before it takes over). */
-async function waitForControllingWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-      );
-    }
-  });
-}
 
 /** Messages the browser prints when the page's policy blocks something. */
 function collectPolicyViolations(page: Page): string[] {
@@ -79,15 +68,14 @@ test.describe('the production path: the built app on nginx, the gateway behind i
     // A reload during a Wi-Fi drop: the shell comes from the worker, with nginx's headers; the
     // session is kept and the screen says that the gateway is out of reach.
     await waitForControllingWorker(page);
-    await context.setOffline(true);
-    const offline = await page.reload();
-    expect(offline?.fromServiceWorker()).toBe(true);
-    expect(await offline?.headerValue('content-security-policy')).toBe(contentSecurityPolicy());
+    const offline = await reloadOffline(page, context);
+    expect(offline.response?.fromServiceWorker()).toBe(true);
+    expect(await offline.response?.headerValue('content-security-policy')).toBe(contentSecurityPolicy());
     await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'));
     await expect(page.getByTestId('hotels-failure-reason')).toHaveText('Нет подключения к интернету');
 
     // Back online, the app goes on to the board by itself, and the card is on its way.
-    await context.setOffline(false);
+    await offline.online();
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
     await expect(room.getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
     await page.screenshot({ path: 'e2e/.artifacts/nginx-board.png' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { collectPageErrors, expect, test } from './fixtures';
+import { reloadOffline, waitForControllingWorker } from './helpers/offline';
 import { loginPage, longPressLogo, openBreakfastScreen, openLoginScreen, routeUrl } from './helpers/session';
 
 interface ManifestIcon {
@@ -25,19 +26,6 @@ interface WebManifest {
 }
 
 const API_PREFIX = /^\/(dev|test|stage|prod|__control)\//;
-
-/** Waits until the app-shell worker has stored the shell and controls the page. */
-async function waitForControllingWorker(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-      );
-    }
-    return registration.scope;
-  });
-}
 
 /** The paths of everything the page's worker keeps, over all its caches. */
 async function cachedPaths(page: Page): Promise<string[]> {
@@ -188,8 +176,7 @@ test.describe('a reload during a Wi-Fi drop', () => {
     await waitForControllingWorker(page);
     expect((await cachedPaths(page)).filter((path) => API_PREFIX.test(path))).toEqual([]);
 
-    await context.setOffline(true);
-    await page.reload();
+    const offline = await reloadOffline(page, context);
     // The shell opens; with the gateway out of reach the session cannot be checked. It is kept (no
     // password asked for), and staff see what failed rather than the browser's error page or a
     // board of stale orders.
@@ -199,7 +186,7 @@ test.describe('a reload during a Wi-Fi drop', () => {
 
     // Back on the network, the app checks the session again by itself and goes on to the board;
     // a reload then finds the stored session and the board with fresh orders.
-    await context.setOffline(false);
+    await offline.online();
     await expect(page).toHaveURL(routeUrl('breakfastScreenPath'));
     await expect(page.getByTestId('slot-row')).toBeVisible();
     await page.reload();

@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { startGateway } from '../server/gateway';
 import { collectPageErrors, expect, type GatewayHandle, test } from './fixtures';
 import { openBoard, requests } from './helpers/board';
+import { reloadOffline, waitForControllingWorker } from './helpers/offline';
 import {
   DEMO_PASSWORD,
   DEMO_USER,
@@ -36,17 +37,6 @@ async function fault(gateway: GatewayHandle, description: Record<string, unknown
 
 const serverRadio = (page: Page, env: string) =>
   page.getByRole('radio', { name: new RegExp(`^ServerTypeEnum\\.${env}`) });
-
-async function waitForControllingWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-      );
-    }
-  });
-}
 
 test.describe('the back action during an identity-service outage', () => {
   test('uncovers the board again at once, renewing nothing, and the session stays', async ({ page, gateway }) => {
@@ -205,15 +195,14 @@ test.describe('an offline start with a stored session', () => {
   }) => {
     await login(page, { env: 'prod' });
     await waitForControllingWorker(page);
-    await context.setOffline(true);
-    await page.reload();
+    const offline = await reloadOffline(page, context);
     // Not the login screen: the session is kept and the screen says what failed.
     await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'));
     await expect(page.getByTestId('hotels-failure-reason')).toHaveText('Нет подключения к интернету');
     await page.screenshot({ path: `${SHOTS}/offline-start.png` });
 
     await gateway.control('DELETE', '/__control/requests');
-    await context.setOffline(false);
+    await offline.online();
     await expect(hotelRows(page)).toHaveCount(3);
     expect((await requests(gateway, 'Auth/RefreshToken')).map((entry) => entry.status)).toEqual([200]);
     expect(await requests(gateway, 'Auth/Login')).toEqual([]);

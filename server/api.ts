@@ -29,7 +29,12 @@ export function isTokenBearing(path: string): boolean {
 }
 
 /** The longest span one breakfast query may cover. */
-const MAX_RANGE_MS = 8 * DAY_MS;
+export const MAX_RANGE_MS = 8 * DAY_MS;
+/**
+ * Most distinct values one list parameter may hold (hotel ids, statuses). The app names one hotel;
+ * repeats are folded, so naming a hotel 1,000 times cannot multiply the answer.
+ */
+export const MAX_LIST_VALUES = 50;
 
 const loginBody = z.object({ userName: z.string(), password: z.string() });
 const refreshBody = z.object({ refreshToken: z.string().min(1) });
@@ -41,13 +46,24 @@ function query(request: FastifyRequest): URLSearchParams {
   return new URLSearchParams(at < 0 ? '' : raw.slice(at + 1));
 }
 
-/** The integers under a repeated key; null when the key is absent. */
+/** Each value once, in the order first given; a 400 past MAX_LIST_VALUES distinct ones. */
+function distinctValues<T>(key: string, values: readonly T[]): T[] {
+  const distinct = [...new Set(values)];
+  if (distinct.length > MAX_LIST_VALUES)
+    throw badRequest(`Параметр ${key} указан более чем с ${MAX_LIST_VALUES} разными значениями`);
+  return distinct;
+}
+
+/** The distinct integers under a repeated key; null when the key is absent. */
 function intList(params: URLSearchParams, key: string): number[] | null {
   if (!params.has(key)) return null;
-  return params.getAll(key).map((text) => {
-    if (!/^-?\d{1,15}$/.test(text)) throw badRequest(`Параметр ${key} должен быть целым числом, получено "${text}"`);
-    return Number(text);
-  });
+  return distinctValues(
+    key,
+    params.getAll(key).map((text) => {
+      if (!/^-?\d{1,15}$/.test(text)) throw badRequest(`Параметр ${key} должен быть целым числом, получено "${text}"`);
+      return Number(text);
+    }),
+  );
 }
 
 function requiredInt(params: URLSearchParams, key: string): number {
@@ -75,11 +91,14 @@ function range(params: URLSearchParams, fromKey: string, toKey: string): [Parsed
 
 function statusList(params: URLSearchParams, key: string): StatusWord[] | null {
   if (!params.has(key)) return null;
-  return params.getAll(key).map((text) => {
-    const word = statusWordOf(text);
-    if (!word) throw badRequest(`Неизвестный статус "${text}"`);
-    return word;
-  });
+  return distinctValues(
+    key,
+    params.getAll(key).map((text) => {
+      const word = statusWordOf(text);
+      if (!word) throw badRequest(`Неизвестный статус "${text}"`);
+      return word;
+    }),
+  );
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -125,6 +144,20 @@ export function registerApi(app: FastifyInstance, env: Environment, ctx: Gateway
     if (wait > 0) throw tooManyRequests('Слишком много обновлений токена', wait);
     const pair = ctx.tokens.renew(refreshToken);
     if (!pair) throw unauthorized('Токен обновления недействителен или уже использован');
+    if (ctx.tokens.takeRenewalAnswerCut()) {
+      // Test control: the pair is issued and its answer lost on the way, as on a bad Wi-Fi: the
+      // status line and headers arrive, the body breaks off. (A connection closed before any
+      // answer would be sent again by the browser itself, unseen by the app.)
+      const text = JSON.stringify(pair);
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(text)),
+        'cache-control': 'no-store',
+      });
+      reply.raw.write(text.slice(0, text.length >> 1), () => request.raw.socket.destroy());
+      return reply;
+    }
     return sendJson(reply, pair);
   });
 

@@ -146,9 +146,10 @@ describe('renewal', () => {
     expect((await hotels(second.access_token)).statusCode).toBe(200);
   });
 
-  it('spends the refresh token: a second use is refused', async () => {
+  it('spends the refresh token: a second use after the grace window is refused', async () => {
     const first = await gw.login();
     expect((await refresh(first.refresh_token)).statusCode).toBe(200);
+    gw.context.clock.advance(10_000);
     const again = await refresh(first.refresh_token);
     expect(again.statusCode).toBe(401);
     expect(again.json().title).toBe('Не авторизован');

@@ -59,6 +59,8 @@ interface SpentRecord {
 }
 
 const MAX_SPENT = 10_000;
+/** Tokens whose session is still known for the request record, after they stopped working. */
+const MAX_KNOWN_TOKENS = 20_000;
 /** Pruning walks every token, so it runs at most this often. */
 const PRUNE_INTERVAL_MS = 1000;
 
@@ -82,13 +84,51 @@ export class TokenService {
   private spent = new Map<string, SpentRecord>();
   private nextSessionId = 1;
   private prunedAt = Number.NEGATIVE_INFINITY;
+  /** Which session each access token was issued for, kept after the token stopped working. */
+  private issuedFor = new Map<string, number>();
+  private reuseGraceMs: number;
+  private renewalAnswersToCut = 0;
 
   constructor(
     private readonly clock: GatewayClock,
     private readonly options: TokenServiceOptions,
-  ) {}
+  ) {
+    this.reuseGraceMs = options.reuseGraceMs;
+  }
+
+  /** Tests: the grace window of spent refresh tokens (0 = strict); a reset returns to the configured one. */
+  setReuseGraceMs(ms: number): void {
+    this.reuseGraceMs = ms;
+  }
+
+  get currentReuseGraceMs(): number {
+    return this.reuseGraceMs;
+  }
+
+  /** Tests: the next `times` renewals are carried out, and their answers lost on the way. */
+  cutRenewalAnswers(times: number): void {
+    this.renewalAnswersToCut = times;
+  }
+
+  /** Whether the answer of the renewal just carried out is to be lost. */
+  takeRenewalAnswerCut(): boolean {
+    if (this.renewalAnswersToCut <= 0) return false;
+    this.renewalAnswersToCut -= 1;
+    return true;
+  }
+
+  /**
+   * The session an access token was issued for, whether or not it still works: the request record
+   * tells which session a request spoke for without keeping the token.
+   */
+  sessionOfAccessToken(accessToken: string | null): number | null {
+    return accessToken === null ? null : (this.issuedFor.get(accessToken) ?? null);
+  }
 
   reset(): void {
+    this.reuseGraceMs = this.options.reuseGraceMs;
+    this.renewalAnswersToCut = 0;
+    this.issuedFor.clear();
     this.sessions.clear();
     this.access.clear();
     this.refresh.clear();
@@ -149,7 +189,7 @@ export class TokenService {
         return null;
       }
       // The access tokens issued so far stop working once the grace window has passed.
-      const revokedAt = now + this.options.reuseGraceMs;
+      const revokedAt = now + this.reuseGraceMs;
       for (const token of record.session.accessTokens) {
         const previous = this.access.get(token);
         if (previous) previous.expiresAt = Math.min(previous.expiresAt, revokedAt);
@@ -166,7 +206,7 @@ export class TokenService {
     }
     const spent = this.spent.get(refreshToken);
     if (!spent || !spent.session.alive) return null;
-    if (now - spent.spentAt < this.options.reuseGraceMs) {
+    if (now - spent.spentAt < this.reuseGraceMs) {
       // Two renewals of the app raced with one token: the second gets what the first got, as long
       // as that pair has not moved on; otherwise it is refused, and the session goes on.
       return this.refresh.has(spent.successorRefresh) ? spent.successor : null;
@@ -211,6 +251,11 @@ export class TokenService {
     const refreshToken = newToken();
     this.access.set(accessToken, { session, expiresAt });
     session.accessTokens.add(accessToken);
+    this.issuedFor.set(accessToken, session.id);
+    if (this.issuedFor.size > MAX_KNOWN_TOKENS) {
+      const oldest = this.issuedFor.keys().next().value;
+      if (oldest !== undefined) this.issuedFor.delete(oldest);
+    }
     this.refresh.set(refreshToken, {
       session,
       expiresAt: Math.min(session.endsAt, now + this.options.refreshTtlSeconds * 1000),

@@ -1,14 +1,12 @@
 // The fixed part of the demo world: environments, their hotels and the breakfast menu.
 
+import { type EnvironmentName, ENVIRONMENTS, isEnvironmentName, PRODUCTION } from '../src/core/config/environments';
 import type { JsonObject } from './json';
 import { formatOffset } from './wireTime';
 
-export const ENVIRONMENTS = ['dev', 'test', 'stage', 'prod'] as const;
-export type Environment = (typeof ENVIRONMENTS)[number];
-
-export function isEnvironment(value: unknown): value is Environment {
-  return typeof value === 'string' && (ENVIRONMENTS as readonly string[]).includes(value);
-}
+// The gateway serves the environments the app can select, from the same list.
+export type Environment = EnvironmentName;
+export { ENVIRONMENTS, isEnvironmentName as isEnvironment, PRODUCTION };
 
 export interface HotelProfile {
   readonly hotelId: number;

@@ -18,7 +18,7 @@
  *        API requests received since the last reset or clear, oldest first: {seq, at, method, env,
  *        path (without prefix and query), query (raw, without "?"), body (parsed; password and token
  *        values masked as "***"), authorization (true when the header was sent; its value is never
- *        kept), headers (the app's common headers), status (null while pending or when dropped),
+ *        kept), session (number of the session its token was issued for, or null), headers (the app's common headers), status (null while pending or when dropped),
  *        faults (ids of the faults applied)}. → 200 [entry]
  * DELETE /__control/requests          → 204
  * GET    /__control/faults            → 200 [fault]
@@ -77,7 +77,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { type Environment, ENVIRONMENTS, isEnvironment } from './catalog';
+import { type Environment, ENVIRONMENTS, isEnvironment, PRODUCTION } from './catalog';
 import type { GatewayContext } from './context';
 import { checkControlRequest } from './controlGuard';
 import { faultSpecSchema } from './faults';
@@ -87,7 +87,7 @@ import { isJsonObject, type Json, type JsonObject } from './json';
 import { Random } from './random';
 import { formatInstantUtc, instantOf, parseDateTimeText } from './wireTime';
 
-const envField = z.enum(ENVIRONMENTS).default('prod');
+const envField = z.enum(ENVIRONMENTS).default(PRODUCTION);
 const instantField = z.union([z.string(), z.number().finite()]);
 
 const resetBody = z

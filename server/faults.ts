@@ -3,6 +3,7 @@
 
 import { z } from 'zod';
 
+import { ENVIRONMENTS } from './catalog';
 import type { Json } from './json';
 
 const jsonValue: z.ZodType<Json> = z.lazy(() =>
@@ -13,7 +14,7 @@ export const faultSpecSchema = z
   .object({
     path: z.string().min(1).optional(),
     method: z.string().min(1).optional(),
-    env: z.enum(['dev', 'test', 'stage', 'prod']).optional(),
+    env: z.enum(ENVIRONMENTS).optional(),
     latencyMs: z.number().int().min(0).max(600_000).optional(),
     status: z.number().int().min(100).max(599).optional(),
     body: jsonValue.optional(),

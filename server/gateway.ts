@@ -5,10 +5,11 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { API_PATHS, isTokenBearing, registerApi } from './api';
+import { API_PATHS, bearerToken, isTokenBearing, registerApi } from './api';
 import { TokenService } from './auth';
 import { ENVIRONMENTS, isEnvironment } from './catalog';
 import { GatewayClock } from './clock';
+import { ConsoleLines, cutUrl } from './consoleLine';
 import type { GatewayContext } from './context';
 import { registerControl } from './control';
 import { isLoopbackHost } from './controlGuard';
@@ -18,6 +19,7 @@ import type { Json } from './json';
 import { DEFAULT_RATE_LIMITS, type RateLimits, Throttle } from './rateLimit';
 import { LOGGED_HEADERS, RequestLog, type RequestLogEntry } from './requestLog';
 import { contentSecurityPolicy, securityHeaders } from './securityPolicy';
+import { registerSessionControl } from './sessionControl';
 import { serveStatic } from './static';
 import { DataStore } from './store';
 import { formatInstantUtc } from './wireTime';
@@ -39,7 +41,7 @@ export interface GatewayOptions {
   demoPassword?: string;
   /** Lifetime of access tokens. Default 600 s; the app renews a token 60 s before it expires. */
   tokenTtlSeconds?: number;
-  /** How long a spent refresh token still yields its successor pair. Default 10 s, 0 in test mode. */
+  /** How long a spent refresh token still yields its successor pair. Default 10 s (test mode too; its control can turn it off). */
   refreshReuseGraceMs?: number;
   /** Absolute lifetime of a session from its login. Default 12 h: one working day, not the next. */
   sessionMaxAgeSeconds?: number;
@@ -50,8 +52,19 @@ export interface GatewayOptions {
    * and needs no login; this lets it listen on the network all the same.
    */
   allowControlOnNetwork?: boolean;
-  /** No request lines or error traces on the console. */
+  /**
+   * No request lines or error traces on the console. Default off on this machine's own addresses,
+   * on when listening on a network address (any device on the LAN could fill the console).
+   */
   quiet?: boolean;
+  /** Time allowed for a request's headers to arrive. Default 10 s. */
+  headersTimeoutMs?: number;
+  /** Time allowed for a whole request (headers and body) to arrive. Default 30 s. */
+  requestTimeoutMs?: number;
+  /** How often open connections are checked against those two times. Default 1 s. */
+  connectionsCheckingIntervalMs?: number;
+  /** Open connections at a time; more are closed at once. Default 512. */
+  maxConnections?: number;
   /** New breakfasts and product changes at intervals. Default on, off in test mode. */
   life?: boolean;
   /** Interval of life. Default 150 000 ms. */
@@ -72,6 +85,11 @@ export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 /** Largest body an API request may carry; the biggest the app sends is a login of two short texts. */
 export const API_BODY_LIMIT = 16 * 1024;
+
+/** A connection that sends its headers a line at a time must not hold its socket for long. */
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_CONNECTIONS = 512;
 
 type RequestKind =
   { kind: 'api'; env: string; path: string; fullPath: string } | { kind: 'control' } | { kind: 'static'; path: string };
@@ -124,6 +142,18 @@ function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
     .send(JSON.stringify({ title: error.title, message: error.message }));
 }
 
+/** The error document of a refusal by the framework itself (a body too large, of a wrong type). */
+function frameworkRefusal(status: number): HttpError {
+  switch (status) {
+    case 413:
+      return new HttpError(413, 'Неверный запрос', `Тело запроса больше ${API_BODY_LIMIT / 1024} КБ`);
+    case 415:
+      return new HttpError(415, 'Неверный запрос', 'Тип тела запроса не поддерживается');
+    default:
+      return new HttpError(status, 'Неверный запрос', 'Запрос не читается');
+  }
+}
+
 export interface BuiltGateway {
   readonly app: FastifyInstance;
   readonly context: GatewayContext;
@@ -148,7 +178,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
       accessTtlSeconds: options.tokenTtlSeconds ?? 600,
       refreshTtlSeconds: 30 * 24 * 3600,
       sessionMaxAgeSeconds: options.sessionMaxAgeSeconds ?? 12 * 3600,
-      reuseGraceMs: options.refreshReuseGraceMs ?? (testMode ? 0 : 10_000),
+      reuseGraceMs: options.refreshReuseGraceMs ?? 10_000,
       serviceOffsetMinutes: 180,
       roles: ['BreakfastOperator'],
     }),
@@ -164,8 +194,17 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
     held: new HeldRequests(options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms).unref()))),
   };
 
+  const consoleLines = new ConsoleLines((line) => console.log(line));
+  const timeouts = {
+    headersTimeout: options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
+    requestTimeout: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    connectionsCheckingInterval: options.connectionsCheckingIntervalMs ?? 1000,
+  };
   const fastifyOptions = {
     logger: false,
+    // Node's own defaults let a connection that trickles its headers stay for minutes.
+    http: timeouts,
+    requestTimeout: timeouts.requestTimeout,
     forceCloseConnections: true,
     bodyLimit: API_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true },
@@ -173,6 +212,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
     // every other answer.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
       reply.headers(headers);
+      reply.header('cache-control', 'no-store');
       return sendError(reply, new HttpError(error.statusCode ?? 400, 'Неверный запрос', 'Адрес запроса не читается'));
     },
     // Requests that are not HTTP at all never reach a handler; they are answered on the socket.
@@ -181,11 +221,17 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
         socket.destroy();
         return;
       }
-      const body = JSON.stringify({ title: 'Неверный запрос', message: 'Запрос не является корректным HTTP' });
+      const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const body = JSON.stringify({
+        title: 'Неверный запрос',
+        message: timedOut ? 'Запрос не пришёл целиком вовремя' : 'Запрос не является корректным HTTP',
+      });
       const lines = [
-        error.code === 'HPE_HEADER_OVERFLOW'
-          ? 'HTTP/1.1 431 Request Header Fields Too Large'
-          : 'HTTP/1.1 400 Bad Request',
+        timedOut
+          ? 'HTTP/1.1 408 Request Timeout'
+          : error.code === 'HPE_HEADER_OVERFLOW'
+            ? 'HTTP/1.1 431 Request Header Fields Too Large'
+            : 'HTTP/1.1 400 Bad Request',
         'content-type: application/json; charset=utf-8',
         `content-length: ${Buffer.byteLength(body)}`,
         'cache-control: no-store',
@@ -196,7 +242,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
     },
   };
   const app = (options.https
-    ? Fastify({ ...fastifyOptions, https: options.https })
+    ? Fastify({ ...fastifyOptions, https: { ...timeouts, ...options.https } })
     : Fastify(fastifyOptions)) as unknown as FastifyInstance;
 
   // JSON bodies: an empty body is no body (a bodiless POST may still name the JSON type), and
@@ -235,6 +281,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
       query: rawQuery(request.url),
       body,
       authorization: typeof request.headers.authorization === 'string',
+      session: context.tokens.sessionOfAccessToken(bearerToken(request)),
       headers: commonHeaders(request),
       status: null,
       faults: [],
@@ -316,17 +363,15 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
       const entry = logEntry(request, info, null);
       if (entry && !info.cutAfterApply) entry.status = reply.statusCode;
     }
-    if (!quiet) {
-      const ms = (performance.now() - info.started).toFixed(0);
-      console.log(`${request.method} ${request.url} ${reply.statusCode} ${ms} ms`);
-    }
+    if (!quiet) consoleLines.request(request.method, request.url, reply.statusCode, performance.now() - info.started);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return sendError(reply, new HttpError(status, 'Неверный запрос', error.message));
-    if (!quiet) console.error(`${request.method} ${request.url} failed:`, error);
+    // The framework's own refusals speak English and name its internals: the app shows its words.
+    if (status >= 400 && status < 500) return sendError(reply, frameworkRefusal(status));
+    if (!quiet) consoleLines.line(`${request.method} ${cutUrl(request.url)} failed: ${String(error.stack ?? error)}`);
     return sendError(reply, new HttpError(500, 'Ошибка сервера', 'Внутренняя ошибка демонстрационного шлюза'));
   });
 
@@ -339,7 +384,10 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
   });
 
   for (const env of ENVIRONMENTS) registerApi(app, env, context);
-  if (testMode) registerControl(app, context);
+  if (testMode) {
+    registerControl(app, context);
+    registerSessionControl(app, context);
+  }
 
   let timer: ReturnType<typeof setInterval> | undefined;
   if (options.life ?? !testMode) {
@@ -354,6 +402,8 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
   }
 
   await app.ready();
+  app.server.headersTimeout = timeouts.headersTimeout;
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   return {
     app,
     context,
@@ -378,7 +428,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         'Set GATEWAY_CONTROL_ON_NETWORK=1 to allow it on the network all the same.',
     );
   }
-  const built = await buildGateway(options);
+  const built = await buildGateway({ ...options, quiet: options.quiet ?? !isLoopbackHost(host) });
   try {
     await built.app.listen({ port: options.port ?? 8080, host });
   } catch (error) {

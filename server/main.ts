@@ -81,7 +81,8 @@ try {
     allowControlOnNetwork: controlOnNetwork,
     life: flag('GATEWAY_LIFE'),
     lifeIntervalMs: integer('GATEWAY_LIFE_INTERVAL_MS', 150_000, 1000, 24 * 3600 * 1000),
-    quiet: flag('GATEWAY_QUIET') ?? false,
+    // Unset: request lines on this machine's own address, none on a network address.
+    quiet: flag('GATEWAY_QUIET'),
     https,
   });
 } catch (error) {
@@ -105,6 +106,8 @@ if (host === '0.0.0.0' || host === '::') {
   if (!https)
     console.log('                (a tablet needs HTTPS on a LAN address: set TLS_CERT_FILE and TLS_KEY_FILE)');
 }
+if (!isLoopbackHost(host) && flag('GATEWAY_QUIET') === undefined)
+  console.log('  Requests:     not written to the console on a network address (GATEWAY_QUIET=0 writes them)');
 console.log(`  Demo user:    ${demoUser}`);
 console.log(`  Password:     ${demoPassword}`);
 console.log(

@@ -11,6 +11,7 @@ function entry(body: RequestLogEntry['body'], headers: Record<string, string> = 
     query: '',
     body,
     authorization: false,
+    session: null,
     headers,
     status: null,
     faults: [],
@@ -46,6 +47,11 @@ describe('the request log', () => {
       'a large body as the start of its masked text',
       { password: 'p', list: 'y'.repeat(10_000) },
       `${JSON.stringify({ password: '***', list: 'y'.repeat(10_000) }).slice(0, MAX_BODY_CHARS)}…`,
+    ],
+    [
+      'secret keys masked whatever their letter case',
+      { UserName: 'demo', Password: 'p', RefreshToken: 'r', ACCESS_TOKEN: 'a', nested: [{ accesstoken: 'b' }] },
+      { UserName: 'demo', Password: '***', RefreshToken: '***', ACCESS_TOKEN: '***', nested: [{ accesstoken: '***' }] },
     ],
   ])('keeps %s', (_name, body, kept) => {
     const log = new RequestLog();

@@ -21,6 +21,11 @@ export interface RequestLogEntry {
    */
   readonly body: Json;
   readonly authorization: boolean;
+  /**
+   * The identity-service session the bearer token was issued for (its number, never the token),
+   * also after the token stopped working; null without a header or for a token never issued.
+   */
+  readonly session: number | null;
   /** The app's common headers as received (authorization excluded). */
   readonly headers: Record<string, string>;
   status: number | null;
@@ -34,7 +39,8 @@ export const MAX_BODY_CHARS = 4096;
 const MAX_TEXT_CHARS = 1024;
 /** All entries together, measured as JSON text. */
 export const MAX_LOG_CHARS = 4 * 1024 * 1024;
-const SECRET_KEYS = new Set(['password', 'refreshToken', 'refresh_token', 'access_token', 'accessToken']);
+/** Compared in lower case: "Password" or "RefreshToken" is as secret as the usual spelling. */
+const SECRET_KEYS = new Set(['password', 'refreshtoken', 'refresh_token', 'access_token', 'accesstoken']);
 export const LOGGED_HEADERS = [
   'time-zone-offset',
   'x-client-version',
@@ -50,7 +56,10 @@ export function maskSecrets(value: Json): Json {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (isJsonObject(value)) {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) && v !== null ? MASK : maskSecrets(v)]),
+      Object.entries(value).map(([k, v]) => [
+        k,
+        SECRET_KEYS.has(k.toLowerCase()) && v !== null ? MASK : maskSecrets(v),
+      ]),
     );
   }
   return value;

@@ -117,17 +117,19 @@ describe('sessions', () => {
     expect((await hotels(gw, third.access_token)).status).toBe(200);
   });
 
-  it('in test mode spending is strict: a second use ends the session at once', async () => {
+  it('in test mode with the grace window turned off, spending is strict: a second use ends the session at once', async () => {
     const gw = await gateway({ testMode: true });
+    expect((await postJson(gw.url, '/__control/tokens/grace', { ms: 0 })).json()).toEqual({ ms: 0 });
     const first = await tokens(login(gw));
     const second = await tokens(renew(gw, first.refresh_token));
     expect((await renew(gw, first.refresh_token)).status).toBe(401);
     expect((await hotels(gw, second.access_token)).status).toBe(401);
   });
 
-  it.each<[string, { life?: boolean; testMode?: boolean }, number | null, number]>([
+  it.each<[string, { life?: boolean; testMode?: boolean; refreshReuseGraceMs?: number }, number | null, number]>([
     ['outside test mode, after the grace window', { life: false }, 9_999, 10_000],
-    ['in test mode, at once', { testMode: true }, null, 0],
+    ['in test mode, after the same grace window', { testMode: true }, 9_999, 1],
+    ['in test mode with no grace window, at once', { testMode: true, refreshReuseGraceMs: 0 }, null, 0],
   ])('a renewal revokes the access token it replaces: %s', async (_name, options, stillValidAt, refusedAt) => {
     const gw = await gateway(options);
     const first = await tokens(login(gw));

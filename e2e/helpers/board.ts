@@ -25,6 +25,8 @@ export interface CardSpec {
   extras?: string[][];
   /** UTC wall clock "HH:mm" of the delivery (for completed orders). */
   deliveredAt?: string;
+  /** The booking's note, as guests write it (allergies and the like). */
+  note?: string;
 }
 
 const defaultGuest = ['Каша овсяная', 'Круассан', 'Кофе капучино'];
@@ -69,7 +71,7 @@ export function breakfastsOf(cards: readonly CardSpec[]): JsonObject[] {
         status: card.status,
         deliverDate: `${DAY}T${card.slot}:00`,
         deliverDateFact: card.deliveredAt ? `${DAY}T${card.deliveredAt}:00` : null,
-        note: null,
+        note: card.note ?? null,
         creationComment: null,
         items: [
           ...mains.map((entry, i) => {

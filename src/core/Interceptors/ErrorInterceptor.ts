@@ -33,6 +33,12 @@ export class ErrorInterceptor extends Interceptor {
   override onError(failure: HttpFailure, handler: ErrorInterceptorHandler): FailureDecision {
     // A request of a session already left reports to its caller only: the user has moved on.
     if (failure.config?.detachedSession) return handler.next(failure);
+    // A 401 whose renewal could not get through says nothing about the session: it is told as a
+    // connection failure (the top bar says so), never as «Ваша сессия истекла».
+    if (failure.config?.renewalUnavailable) {
+      this.connection.connectionFailed();
+      return handler.next(markConnectionFailure(failure));
+    }
     const connectionFailure = isConnectionFailureKind(failure);
     if (connectionFailure) {
       // One notice per outage: a reload every minute during a long drop would otherwise stack

@@ -2,6 +2,7 @@ import { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from 'axios
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import type { ReferenceWrapper } from '@/core/internal/di/ReferenceWrapper';
+import { authorizationOf } from '@/core/internal/di/sl';
 import type { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import type { HttpFailure } from '@/core/network/HttpFailure';
 
@@ -16,26 +17,37 @@ import {
 
 export type RefreshRoutine = (forceRefresh?: boolean) => Promise<RefreshTokenResult>;
 
-function authorizationOf(pair: JwtTokensModel | undefined): string | undefined {
-  if (!pair?.accessToken) return undefined;
-  return `${pair.tokenType ?? 'Bearer'} ${pair.accessToken}`;
+/** How long a request refused again right after a successful renewal waits before its last try. */
+export const UNAUTHORIZED_RETRY_PAUSE_MS = 1500;
+
+export interface RefreshTokenInterceptorOptions {
+  /** Waits before the last repeat (tests pass their own). */
+  readonly pause?: (ms: number) => Promise<void>;
 }
+
+const realPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Attaches the access token, renews an expired pair before a request goes out, and repairs a
- * request refused with 401 by renewing and repeating it once.
+ * request refused with 401 by renewing and repeating it.
  */
 export class RefreshTokenInterceptor extends Interceptor {
+  private readonly pause: (ms: number) => Promise<void>;
+
   constructor(
     private readonly token: ReferenceWrapper<JwtTokensModel>,
     private readonly refreshToken: RefreshRoutine,
     private readonly client: AxiosInstance,
     private readonly onResult: (result: RefreshTokenResult) => void,
+    options: RefreshTokenInterceptorOptions = {},
   ) {
     super();
+    this.pause = options.pause ?? realPause;
   }
 
   override async onRequest(options: HttpRequestOptions, handler: RequestInterceptorHandler): Promise<RequestDecision> {
+    // A login speaks for no session: whatever pair is still held, it goes out without a token.
+    if (options.withoutSession) return handler.next(options);
     const detached = options.detachedSession;
     if (detached) {
       // A request of a session already left: its own token, never renewed here.
@@ -55,32 +67,53 @@ export class RefreshTokenInterceptor extends Interceptor {
   }
 
   /**
-   * A 401 is repaired by a renewal and one repeat. `expired` is reported only when the repair
-   * fails (the renewal did not succeed, or the renewed token was refused as well): the session
-   * then no longer works. A 401 that a renewal repairs is routine and ends no session.
+   * A 401 is repaired by a renewal and a repeat. Only a refusal ends the session: the renewal
+   * refused (401/403, published by the renewal itself), no pair to renew, or the renewed token
+   * refused twice, the second time after a short pause (a backend that has not yet taken in
+   * the new token gets a moment). A renewal that could not reach the identity service ends
+   * nothing: the request fails as one that could not be made, and the session stays.
    */
   override async onError(failure: HttpFailure, handler: ErrorInterceptorHandler): Promise<FailureDecision> {
     const config = failure.config;
-    if (failure.response?.status !== 401 || !config || config.detachedSession) return handler.next(failure);
-    // A repetition that is refused again is not repaired again: one repeat per request at most.
-    if (config.repeatedAfterUnauthorized) return this.sessionRefused(failure, handler);
+    if (failure.response?.status !== 401 || !config || config.detachedSession || config.withoutSession)
+      return handler.next(failure);
+    const repeats = config.unauthorizedRepeats ?? 0;
+    if (repeats >= 2) return this.sessionRefused(failure, handler);
+    if (repeats === 1) {
+      await this.pause(UNAUTHORIZED_RETRY_PAUSE_MS);
+      return this.repeat(config, handler, failure, 2);
+    }
 
     let result: RefreshTokenResult;
     try {
       result = await this.refreshToken();
     } catch {
-      return this.sessionRefused(failure, handler);
+      result = RefreshTokenResult.serverUnavailable;
     }
-    const authorization = authorizationOf(this.token.value);
-    if (result !== RefreshTokenResult.success || authorization === undefined)
-      return this.sessionRefused(failure, handler);
+    if (result === RefreshTokenResult.success) return this.repeat(config, handler, failure, 1);
+    // A refused renewal has published `expired` itself.
+    if (result === RefreshTokenResult.expired) return handler.next(failure);
+    // Nothing stored to renew: the session is gone.
+    if (result === RefreshTokenResult.noToken) return this.sessionRefused(failure, handler);
+    config.renewalUnavailable = true;
+    return handler.next(failure);
+  }
 
+  private async repeat(
+    config: NonNullable<HttpFailure['config']>,
+    handler: ErrorInterceptorHandler,
+    failure: HttpFailure,
+    repeats: number,
+  ): Promise<FailureDecision> {
+    const authorization = authorizationOf(this.token.value);
+    // The session was left meanwhile: nothing to repeat with.
+    if (authorization === undefined) return handler.next(failure);
     const repeat: AxiosRequestConfig = {
       ...config,
       headers: AxiosHeaders.from(config.headers).set('authorization', authorization),
       data: config.bodyBeforeEncoding,
       bodyBeforeEncoding: undefined,
-      repeatedAfterUnauthorized: true,
+      unauthorizedRepeats: repeats,
     };
     try {
       // The repeat passes the whole chain itself (recorded, notices shown); its outcome is final.

@@ -1,13 +1,11 @@
 // The reading of a build-time gateway override, shared by the app and by the build, which
-// refuses a bad one before anything is built. No imports: the build loads it as it stands.
+// refuses a bad one before anything is built. Its one import has no imports of its own: the build
+// loads both as they stand.
+
+import { ENVIRONMENTS, gatewayOverrideVariable } from './environments';
 
 /** The build-time variables, one per environment. */
-export const GATEWAY_OVERRIDE_VARIABLES = [
-  'VITE_GATEWAY_DEV',
-  'VITE_GATEWAY_TEST',
-  'VITE_GATEWAY_STAGE',
-  'VITE_GATEWAY_PROD',
-] as const;
+export const GATEWAY_OVERRIDE_VARIABLES = ENVIRONMENTS.map(gatewayOverrideVariable);
 
 /** localhost, its subdomains, 127.0.0.0/8 and ::1, as a URL writes its host name. */
 export function isLoopbackHostname(hostname: string): boolean {

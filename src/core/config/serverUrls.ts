@@ -1,21 +1,9 @@
-import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+import type { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
 
+import { type GatewayOverrides,gatewayOverrideVariable } from './environments';
 import { parseGatewayOverride } from './gatewayOverride';
 
-/** Build-time overrides, one per environment; absent means same-origin. */
-export interface GatewayOverrides {
-  readonly VITE_GATEWAY_DEV?: string;
-  readonly VITE_GATEWAY_TEST?: string;
-  readonly VITE_GATEWAY_STAGE?: string;
-  readonly VITE_GATEWAY_PROD?: string;
-}
-
-const overrideKey: Record<ServerTypeEnum['name'], keyof GatewayOverrides> = {
-  dev: 'VITE_GATEWAY_DEV',
-  test: 'VITE_GATEWAY_TEST',
-  stage: 'VITE_GATEWAY_STAGE',
-  prod: 'VITE_GATEWAY_PROD',
-};
+export type { GatewayOverrides } from './environments';
 
 /** Outside a browser (unit tests, tooling) there is no page origin. */
 const FALLBACK_ORIGIN = 'http://localhost';
@@ -31,8 +19,9 @@ function withTrailingSlash(url: string): string {
 
 /** Base URL of one environment's gateway, always absolute and ending in "/". */
 export function resolveServerBaseUrl(type: ServerTypeEnum, overrides: GatewayOverrides, origin: string): string {
-  const raw = overrides[overrideKey[type.name]]?.trim();
-  if (raw) return parseGatewayOverride(overrideKey[type.name], raw);
+  const variable = gatewayOverrideVariable(type.name);
+  const raw = overrides[variable]?.trim();
+  if (raw) return parseGatewayOverride(variable, raw);
   return `${withTrailingSlash(origin)}${type.name}/`;
 }
 

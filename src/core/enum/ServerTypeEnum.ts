@@ -1,27 +1,33 @@
-/** The four backend environments, in the order the server selection lists them. */
-export class ServerTypeEnum {
-  static readonly dev = new ServerTypeEnum('dev', 0);
-  static readonly test = new ServerTypeEnum('test', 1);
-  static readonly stage = new ServerTypeEnum('stage', 2);
-  static readonly prod = new ServerTypeEnum('prod', 3);
+import { type EnvironmentName, ENVIRONMENTS, PRODUCTION } from '@/core/config/environments';
 
-  static readonly values: readonly ServerTypeEnum[] = Object.freeze([
-    ServerTypeEnum.dev,
-    ServerTypeEnum.test,
-    ServerTypeEnum.stage,
-    ServerTypeEnum.prod,
-  ]);
+/** The backend environments, in the order the server selection lists them. */
+export class ServerTypeEnum {
+  /** One per environment of the list, its index its place there. */
+  static readonly values: readonly ServerTypeEnum[] = Object.freeze(
+    ENVIRONMENTS.map((name, index) => new ServerTypeEnum(name, index)),
+  );
+
+  static readonly dev = ServerTypeEnum.named('dev');
+  static readonly test = ServerTypeEnum.named('test');
+  static readonly stage = ServerTypeEnum.named('stage');
+  static readonly prod = ServerTypeEnum.named(PRODUCTION);
 
   private constructor(
-    readonly name: 'dev' | 'test' | 'stage' | 'prod',
+    readonly name: EnvironmentName,
     readonly index: number,
   ) {
     Object.freeze(this);
   }
 
-  /** 0 dev, 1 test, 2 stage; every other index (higher, negative, fractional) is production. */
+  static named(name: EnvironmentName): ServerTypeEnum {
+    const found = ServerTypeEnum.values.find((type) => type.name === name);
+    if (!found) throw new Error(`no environment named ${name}`);
+    return found;
+  }
+
+  /** The environment at `index`; every index outside the list (higher, negative, fractional) is production. */
   static fromIndex(index: number): ServerTypeEnum {
-    return Number.isInteger(index) && index >= 0 && index < 3 ? ServerTypeEnum.values[index] : ServerTypeEnum.prod;
+    return (Number.isInteger(index) ? ServerTypeEnum.values[index] : undefined) ?? ServerTypeEnum.prod;
   }
 
   toString(): string {

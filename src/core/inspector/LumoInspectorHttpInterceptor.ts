@@ -3,19 +3,37 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import {
   type ErrorInterceptorHandler,
   type FailureDecision,
+  type HttpRequestOptions,
   type HttpResponse,
   Interceptor,
+  type RequestDecision,
+  type RequestInterceptorHandler,
   type ResponseDecision,
   type ResponseInterceptorHandler,
 } from '@/core/Interceptors/Interceptor';
 import { bodySizeOf } from '@/core/network/bodySize';
 import { type FailureResponse, fullUrl, type HttpFailure, plainHeaders, requestBody } from '@/core/network/HttpFailure';
+import { currentSessionGeneration } from '@/core/session/sessionOrigin';
 
 import { LumoInspectorNetworkModule } from './LumoInspectorNetworkModule';
 import { NetworkLogModel } from './NetworkLogModel';
 
-/** Records every exchange that reaches it in the network log; never changes what passes. */
+/**
+ * Records every exchange that reaches it in the network log; never changes what passes. An
+ * exchange that began in a session that has ended since (a load still on its way at a log-out) or
+ * that belongs to a session already left (its log-out in the background) is not recorded: what a
+ * session saw ends with it.
+ */
 export class LumoInspectorHttpInterceptor extends Interceptor {
+  constructor(private readonly sessionGeneration: () => number = currentSessionGeneration) {
+    super();
+  }
+
+  override onRequest(options: HttpRequestOptions, handler: RequestInterceptorHandler): RequestDecision {
+    options.sessionGeneration = this.sessionGeneration();
+    return handler.next(options);
+  }
+
   override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): ResponseDecision {
     this.record(response.config, response);
     return handler.next(response);
@@ -28,6 +46,8 @@ export class LumoInspectorHttpInterceptor extends Interceptor {
   }
 
   private record(config: InternalAxiosRequestConfig | undefined, response: HttpResponse | FailureResponse): void {
+    if (config?.detachedSession) return;
+    if (config?.sessionGeneration !== undefined && config.sessionGeneration !== this.sessionGeneration()) return;
     try {
       const record = NetworkLogModel.fromExchange({
         statusCode: response.status,

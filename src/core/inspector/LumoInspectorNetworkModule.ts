@@ -149,6 +149,15 @@ export class LumoInspectorNetworkModule {
     return true;
   }
 
+  /**
+   * Forgets every record (a session ended: its answers, with rooms and guest notes, must not be
+   * readable by the next one); the filters and the query stay as they were set.
+   */
+  static clearRecords(): void {
+    this.state.networkResponses = [];
+    this.changed();
+  }
+
   /** Tests only: start again with no records, all filters on and an empty query. */
   static reset(): void {
     this.state = new NetworkLogState();

@@ -1,4 +1,8 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { HttpFailure } from '@/core/network/HttpFailure';
+import { currentSessionGeneration, sessionChanged } from '@/core/session/sessionOrigin';
 
 import { AppLogger, type LogConsole } from './AppLogger';
 import { LOCAL_LOG_CAPACITY, LocalLoggerList } from './LocalLoggerList';
@@ -83,5 +87,31 @@ describe('LocalLoggerList', () => {
     expect(list).toHaveLength(LOCAL_LOG_CAPACITY);
     expect(list[0].message).toBe(5);
     expect(list[list.length - 1].message).toBe(LOCAL_LOG_CAPACITY + 4);
+  });
+
+  it('keeps the failure of an ended or left session out of the in-memory log', () => {
+    const failureSentIn = (extra: Partial<InternalAxiosRequestConfig>) =>
+      new HttpFailure({
+        kind: 'badResponse',
+        requestOptions: {
+          url: 'https://gw/prod/Breakfasts/GetBreakfastDeliverySlots',
+          method: 'GET',
+          headers: {},
+          data: null,
+        },
+        response: { status: 401, data: null, headers: {} },
+        config: { headers: new AxiosHeaders(), ...extra } as InternalAxiosRequestConfig,
+      });
+    const logger = new AppLogger(new RecordingConsole());
+    const current = failureSentIn({ sessionGeneration: currentSessionGeneration() });
+    const ofEnded = failureSentIn({ sessionGeneration: currentSessionGeneration() });
+    const ofLeft = failureSentIn({ detachedSession: { baseUrl: 'https://gw/prod/', authorization: 'Bearer A' } });
+    logger.error(current);
+    sessionChanged();
+    logger.error(ofEnded);
+    logger.error(ofLeft);
+    const ofNext = failureSentIn({ sessionGeneration: currentSessionGeneration() });
+    logger.error(ofNext);
+    expect(LocalLoggerList.loggerModelStringList.map((e) => e.message)).toEqual([current, ofNext].map(String));
   });
 });

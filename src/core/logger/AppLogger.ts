@@ -1,3 +1,5 @@
+import { isFailureOfEndedSession } from '@/core/session/sessionOrigin';
+
 import { LocalLoggerList } from './LocalLoggerList';
 import { LogColor, LoggerModel } from './LoggerModel';
 import { redact, redactText } from './redact';
@@ -25,7 +27,9 @@ export class AppLogger {
 
   private write(message: unknown, level: LogColor): void {
     const entry = new LoggerModel(redact(message), level);
-    LocalLoggerList.add(entry);
+    // What a session saw ends with it: a failure that reaches the log after its session ended is
+    // printed, never kept for the next user's developer menu.
+    if (!isFailureOfEndedSession(message)) LocalLoggerList.add(entry);
     // The console also gets the stack of a failure, masked like the message.
     const detail = message instanceof Error && message.stack ? redactText(message.stack) : entry.text;
     const line = `[${level.toUpperCase()}] ${detail}`;

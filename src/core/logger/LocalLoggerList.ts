@@ -16,7 +16,7 @@ export class LocalLoggerList {
     if (entries.length > LOCAL_LOG_CAPACITY) entries.splice(0, entries.length - LOCAL_LOG_CAPACITY);
   }
 
-  /** Tests only. */
+  /** Forgets every entry (also when a session ends: its entries name its loads and failures). */
   static clear(): void {
     entries.length = 0;
   }

@@ -3,8 +3,20 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** The body as the caller gave it; axios replaces `data` by its encoded text before sending. */
     bodyBeforeEncoding?: unknown;
-    /** Set on the one repetition after a 401, so that it is never repaired again. */
-    repeatedAfterUnauthorized?: boolean;
+    /**
+     * How often this request has been repeated after a 401: once after a renewal, and once more
+     * after a short pause when the renewed token was refused too; never a third time.
+     */
+    unauthorizedRepeats?: number;
+    /**
+     * A 401 whose renewal could not reach the identity service (no connection, a timeout, a 5xx):
+     * the session was not refused, the request simply could not be made.
+     */
+    renewalUnavailable?: boolean;
+    /** A request that speaks for no session (the login): no token is attached, a 401 is no session's. */
+    withoutSession?: boolean;
+    /** The session count when the request was sent; the network log records only the current session's. */
+    sessionGeneration?: number;
     /**
      * A request that belongs to a session the app has already left (the log-out at a server
      * left behind): it goes to that session's server with that session's token, is never renewed
@@ -23,4 +35,6 @@ declare module 'axios' {
 export interface DetachedSession {
   readonly baseUrl: string;
   readonly authorization: string;
+  /** When its access token expires (epoch ms): a log-out after that is pointless. Absent when unknown. */
+  readonly expiresAtMs?: number;
 }

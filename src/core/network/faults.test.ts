@@ -250,8 +250,8 @@ describe('the HTTP client against the gateway faults', () => {
     expect(outcome.kind === 'failed' && isHttpFailure(outcome.error) && outcome.error.response?.status).toBe(401);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
     await Promise.resolve();
-    // The refused renewal, then the failed repair: both say the session has ended.
-    expect(results).toEqual(['expired', 'expired']);
+    // The refused renewal says the session has ended, once.
+    expect(results).toEqual(['expired']);
     const logged = (await control('GET', '/__control/requests')) as { path: string; status: number }[];
     expect(logged.map((entry) => [entry.path, entry.status])).toEqual([
       [SLOTS, 401],

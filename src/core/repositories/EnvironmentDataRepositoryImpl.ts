@@ -19,16 +19,13 @@ export class EnvironmentDataRepositoryImpl {
     return this.prefs().getString(SELECT_SERVER_STRING_KEY) ?? serverBaseUrl(ServerTypeEnum.prod);
   }
 
-  /** 0 dev, 1 test, 2 stage by exact text match of the stored URL; anything else is 3. */
+  /** The index of the environment whose URL the stored one is, by exact text; anything else is production. */
   getServerIndex(): number {
     const selected = this.getServerTypeString();
-    const index = [ServerTypeEnum.dev, ServerTypeEnum.test, ServerTypeEnum.stage].findIndex(
-      (type) => serverBaseUrl(type) === selected,
-    );
-    return index === -1 ? ServerTypeEnum.prod.index : index;
+    return (ServerTypeEnum.values.find((type) => serverBaseUrl(type) === selected) ?? ServerTypeEnum.prod).index;
   }
 
-  /** Stores the base URL of `type` (an index above 2 means production). */
+  /** Stores the base URL of `type` (an index outside the list means production). */
   saveServerType(type: ServerTypeEnum): Promise<void> {
     return this.prefs().setString(SELECT_SERVER_STRING_KEY, serverBaseUrl(ServerTypeEnum.fromIndex(type.index)));
   }

@@ -1,3 +1,4 @@
+import { isHttpFailure } from '@/core/network/HttpFailure';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 
 /**
@@ -17,6 +18,11 @@ export function sessionChanged(): void {
   generation += 1;
 }
 
+/** Counts sessions begun and ended; an exchange stamped with an older count belongs to the past. */
+export function currentSessionGeneration(): number {
+  return generation;
+}
+
 export function currentSessionOrigin(): SessionOrigin {
   return { serverUrl: new EnvironmentDataRepositoryImpl().getServerTypeString(), generation };
 }
@@ -24,4 +30,16 @@ export function currentSessionOrigin(): SessionOrigin {
 export function isCurrentSessionOrigin(origin: SessionOrigin): boolean {
   const current = currentSessionOrigin();
   return origin.serverUrl === current.serverUrl && origin.generation === current.generation;
+}
+
+/**
+ * Whether a value is the failure of an exchange that belongs to a session that has ended since it
+ * was sent (a load refused as the session ended, the log-out of a session already left): the next
+ * session's developer tools must not show it.
+ */
+export function isFailureOfEndedSession(value: unknown): boolean {
+  if (!isHttpFailure(value)) return false;
+  const config = value.config;
+  if (config?.detachedSession) return true;
+  return config?.sessionGeneration !== undefined && config.sessionGeneration !== generation;
 }

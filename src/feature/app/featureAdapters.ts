@@ -3,6 +3,7 @@ import type { Locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
 import type { AuthServices } from '@/feature/auth_page/presentation/AuthServices';
 import { AuthBloc, type AuthNotices } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import {
@@ -103,7 +104,9 @@ export function featureServices(registry: Locator): FeatureServices {
       devMode: () => devModeOver(registry.get(AppBloc)),
       serverChoice: () => new EnvironmentDataRepositoryImpl(),
       endSession: () => authBloc().add(new LogOutSessionEvent()),
-      logOutLeftSession: (session) => registry.get(BreakfastOrdersUseCase).logOut(session),
+      // Until the server that was left answers, or the token expires: see `logOutLeftSession`.
+      logOutLeftSession: (session) =>
+        logOutLeftSession(session, (left) => registry.get(BreakfastOrdersUseCase).logOut(left)),
       deleteTokenAccess,
       notify: noticeIfRegistered(registry),
     },

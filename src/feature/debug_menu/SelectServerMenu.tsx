@@ -22,12 +22,7 @@ export interface SelectServerMenuProps {
   readonly returnRoute: string;
 }
 
-export const servers: readonly ServerTypeEnum[] = [
-  ServerTypeEnum.dev,
-  ServerTypeEnum.test,
-  ServerTypeEnum.stage,
-  ServerTypeEnum.prod,
-];
+export const servers: readonly ServerTypeEnum[] = ServerTypeEnum.values;
 
 /** Each row names its server and, below, the address its requests go to. */
 function serverItems(): RadioItem[] {

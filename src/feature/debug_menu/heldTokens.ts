@@ -1,9 +1,10 @@
-import { tokenHolder } from '@/core/internal/di/sl';
+import { leaveHeldSession } from '@/core/internal/di/sl';
 
 /**
  * Forgets the token pair held in memory. After a server switch the pair belongs to the server
- * that was left; kept, it would go out as the authorization of the next server's requests.
+ * that was left; kept, it would go out as the authorization of the next server's requests, and a
+ * renewal still on its way for it lands nowhere.
  */
 export function forgetHeldTokens(): void {
-  tokenHolder.value = undefined;
+  leaveHeldSession('');
 }

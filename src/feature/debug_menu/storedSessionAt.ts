@@ -8,5 +8,9 @@ export async function storedSessionAt(
 ): Promise<DetachedSession | undefined> {
   const pair = await repository.getTokenAccess();
   if (!pair?.accessToken) return undefined;
-  return { baseUrl, authorization: `${pair.tokenType ?? 'Bearer'} ${pair.accessToken}` };
+  const authorization = `${pair.tokenType ?? 'Bearer'} ${pair.accessToken}`;
+  // Stored expiries are seconds since the epoch; the log-out is tried again only until then.
+  return pair.expiresIn === undefined
+    ? { baseUrl, authorization }
+    : { baseUrl, authorization, expiresAtMs: pair.expiresIn * 1000 };
 }

@@ -30,6 +30,8 @@ export interface HttpClientOptions {
   readonly connectTimeoutMs?: number;
   /** Shows a failure's notice over every screen; the registered notice service unless given. */
   readonly notify?: (text: string) => void;
+  /** The pause before a request refused again after its renewal is tried the last time (tests). */
+  readonly unauthorizedRetryPause?: (ms: number) => Promise<void>;
 }
 
 /** The notice service of the application's registry, looked up when a notice is due. */
@@ -64,7 +66,9 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
       localeName: () => getLocaleName(),
       canSetUserAgent: runtimeCanSetUserAgent(),
     }),
-    new RefreshTokenInterceptor(tokenHolder, refreshToken, client, publishRefreshResult),
+    new RefreshTokenInterceptor(tokenHolder, refreshToken, client, publishRefreshResult, {
+      pause: options.unauthorizedRetryPause,
+    }),
     // Before the network log, so a page that is not the gateway's answer is recorded as the failure it is.
     new AnswerFormInterceptor(),
     new LumoInspectorHttpInterceptor(),

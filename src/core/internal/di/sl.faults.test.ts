@@ -60,7 +60,7 @@ describe('a token renewal the identity service never answers', () => {
     expect(tokenHolder.value?.equals(pair)).toBe(true);
   });
 
-  it('lets a request refused with 401 complete with its failure instead of waiting for good', async () => {
+  it('lets a request refused with 401 complete with its failure instead of waiting for good; the session stays', async () => {
     await env.storePair(gateway.issue(HOUR_AHEAD_S()));
     gateway.protectedAlways = 401;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -71,6 +71,8 @@ describe('a token renewal the identity service never answers', () => {
     await untilRefreshSent();
     await vi.advanceTimersByTimeAsync(DEFAULT_CONNECT_TIMEOUT_MS);
     await expect(request).resolves.toBe('failed 401');
-    expect(results).toEqual(['serverUnavailable', 'expired']);
+    // A renewal that timed out refused nothing: no `expired`, no «Ваша сессия истекла».
+    expect(results).toEqual(['serverUnavailable']);
+    expect(env.toast.notices).toEqual([]);
   });
 });

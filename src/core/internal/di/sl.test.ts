@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { UNAUTHORIZED_RETRY_PAUSE_MS } from '@/core/Interceptors/RefreshTokenInterceptor';
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import type { HttpClient } from '@/core/network/HttpClient';
 import { HttpFailure, HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
@@ -259,14 +260,17 @@ describe('token lifecycle over a real gateway', () => {
     expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.requestBody)).toEqual(['{"orderId":7}']);
   });
 
-  it('repeats at most once when the renewed token is refused too', async () => {
+  it('tries a renewed token refused again once more after a pause, then gives the session up', async () => {
+    const pauses: number[] = [];
+    client = buildHttpClient({ unauthorizedRetryPause: async (ms) => void pauses.push(ms) });
     await env.storePair(gateway.issue(HOUR_AHEAD_S()));
     gateway.protectedAlways = 401;
     const failure: unknown = await client.get(PROTECTED_PATH).catch((error: unknown) => error);
     expect(isHttpFailure(failure) && failure.response?.status).toBe(401);
-    expect(gateway.protectedRequests).toHaveLength(2);
+    expect(gateway.protectedRequests).toHaveLength(3);
     expect(gateway.refreshRequests).toHaveLength(1);
-    // Refused again with the fresh token: the session no longer works.
+    expect(pauses).toEqual([UNAUTHORIZED_RETRY_PAUSE_MS]);
+    // Refused twice with the fresh token: the session no longer works.
     expect(await published()).toEqual(['success', 'expired']);
     expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.statusCode)).toEqual([401]);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
@@ -284,8 +288,8 @@ describe('token lifecycle over a real gateway', () => {
     expect(isHttpFailure(failure) && failure.kind).toBe(HttpFailureKind.badResponse);
     expect(isHttpFailure(failure) && failure.response?.status).toBe(401);
     expect(gateway.protectedRequests).toHaveLength(1);
-    // The refusal of the renewal, then the failed repair: both say the session has ended.
-    expect(await published()).toEqual(['expired', 'expired']);
+    // The refusal of the renewal says the session has ended, once.
+    expect(await published()).toEqual(['expired']);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
     expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.statusCode)).toEqual([401]);
     // However a caller reports the failure, the bearer token it was sent with stays hidden.

@@ -1,9 +1,10 @@
-import axios from 'axios';
+import axios, { AxiosError } from 'axios';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import { SignRefreshRequest } from '@/core/model/SignRefreshRequest';
 import { SignResponse } from '@/core/model/SignResponse';
+import type { DetachedSession } from '@/core/network/axiosConfig';
 import { connectTimedTransport } from '@/core/network/connectTimedTransport';
 import { isHttpFailure } from '@/core/network/HttpFailure';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
@@ -51,6 +52,57 @@ let renewalInFlight: Promise<number | undefined> | undefined;
 /** Counts finished renewal requests, so a run can tell that one finished while it read the store. */
 let renewalsFinished = 0;
 let lastRenewalStatus: number | undefined;
+/**
+ * Counts replacements of the held pair (a login, a renewal, a log-out), so a run that read the
+ * store meanwhile knows that what it read may be older than what is held now.
+ */
+let heldPairVersion = 0;
+/**
+ * Counts sessions: a login and a log-out each begin a new one. A renewal that was sent for an
+ * earlier session never lands in the holder or the store of a later one.
+ */
+let sessionEpoch = 0;
+
+function holdPair(pair: JwtTokensModel | undefined): void {
+  tokenHolder.value = pair;
+  heldPairVersion += 1;
+}
+
+/** The authorization header value a pair gives a request. */
+export function authorizationOf(pair: JwtTokensModel | undefined): string | undefined {
+  if (!pair?.accessToken) return undefined;
+  return `${pair.tokenType ?? 'Bearer'} ${pair.accessToken}`;
+}
+
+/** A session the app has left, as its log-out needs it: its server, its token and when that expires. */
+export type LeftSession = DetachedSession;
+
+/**
+ * A login's pair becomes the held one at once: the next request speaks for the new session, with
+ * no 401 round trip, and no renewal still under way for an earlier session can replace it.
+ */
+export function beginSession(pair: JwtTokensModel): void {
+  sessionEpoch += 1;
+  renewalInFlight = undefined;
+  holdPair(pair);
+}
+
+/**
+ * Takes the held pair out of memory, so that no later request carries it, and returns it as the
+ * session left at `baseUrl` (for its log-out); nothing when no pair was held. A renewal still under
+ * way for it lands nowhere.
+ */
+export function leaveHeldSession(baseUrl: string): LeftSession | undefined {
+  const pair = tokenHolder.value;
+  sessionEpoch += 1;
+  renewalInFlight = undefined;
+  holdPair(undefined);
+  const authorization = authorizationOf(pair);
+  if (authorization === undefined) return undefined;
+  // Stored expiries are seconds since the epoch (see `isExpired`).
+  const expiresAtMs = pair?.expiresIn === undefined ? undefined : pair.expiresIn * 1000;
+  return { baseUrl, authorization, ...(expiresAtMs === undefined ? {} : { expiresAtMs }) };
+}
 
 /** Called by the client factory: a new, incomplete client-ready signal becomes the current one. */
 export function startClientReadySignal(): Completer<boolean> {
@@ -113,13 +165,20 @@ export async function refreshToken(forceRefresh = false): Promise<RefreshTokenRe
     await setupComplete();
     const repository = AuthDataRepositoryImpl.create();
     const finishedBefore = renewalsFinished;
-    const stored = await readStoredPair(repository);
+    const versionBefore = heldPairVersion;
+    let stored = await readStoredPair(repository);
     if (renewalsFinished !== finishedBefore) {
       // A renewal finished while the store was read: what was read may be the spent pair.
       return publish(resultOfStatus(lastRenewalStatus) ?? RefreshTokenResult.stillValid);
     }
-    if (stored === undefined) return publish(RefreshTokenResult.noToken);
-    tokenHolder.value = stored;
+    if (heldPairVersion !== versionBefore) {
+      // A login or a log-out replaced the held pair while the store was read: the held one is newer.
+      stored = tokenHolder.value;
+      if (stored === undefined) return publish(RefreshTokenResult.noToken);
+    } else {
+      if (stored === undefined) return publish(RefreshTokenResult.noToken);
+      holdPair(stored);
+    }
     // The stored expiry is compared with milliseconds as it stands.
     const expiry = stored.expiresIn ?? -60000;
     if (Date.now() > expiry || forceRefresh) {
@@ -143,51 +202,92 @@ export async function refreshToken(forceRefresh = false): Promise<RefreshTokenRe
  */
 export function requestNewToken(token: JwtTokensModel): Promise<number | undefined> {
   if (renewalInFlight) return renewalInFlight;
-  const renewal = sendRefreshRequest(token).then((status) => {
-    renewalInFlight = undefined;
-    renewalsFinished += 1;
-    lastRenewalStatus = status;
+  const epoch = sessionEpoch;
+  const renewal = sendRefreshRequest(token, epoch).then((status) => {
+    if (renewalInFlight === renewal) renewalInFlight = undefined;
+    if (epoch === sessionEpoch) {
+      renewalsFinished += 1;
+      lastRenewalStatus = status;
+    }
     return status;
   });
   renewalInFlight = renewal;
   return renewal;
 }
 
-async function sendRefreshRequest(token: JwtTokensModel): Promise<number | undefined> {
+/**
+ * Whether a renewal failed without any answer because the connection broke (the request or its
+ * answer was lost on the way); a lapse of the connect timeout is not repeated, it would double it.
+ */
+function lostOnTheWay(error: unknown): boolean {
+  if (!axios.isAxiosError(error) || error.response !== undefined) return false;
+  return (
+    error.code !== AxiosError.ETIMEDOUT &&
+    error.code !== AxiosError.ECONNABORTED &&
+    error.code !== AxiosError.ERR_CANCELED
+  );
+}
+
+/**
+ * Sends the refresh request; when it got no answer at all, sends it once more with the same
+ * refresh token. The gateway may have issued the new pair and lost only its answer (hotel Wi-Fi):
+ * a backend with a grace window for spent refresh tokens answers the repeat with the same pair,
+ * where a later renewal with the spent token would end the session.
+ */
+async function sendRefreshRequest(token: JwtTokensModel, epoch: number): Promise<number | undefined> {
   try {
-    if (!token.refreshToken) return undefined;
-    // A bare client: no common headers, no token handling, no network log, no notices. It keeps
-    // the connect timeout, though: requests waiting for a renewal that is never answered would wait
-    // with it for good, and the board's reload with them.
-    const bare = axios.create({
-      baseURL: new EnvironmentDataRepositoryImpl().getServerTypeString(),
-      ...connectTimedTransport(),
-    });
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token.accessToken) headers.Authorization = `Bearer ${token.accessToken}`;
-    const response = await bare.post(REFRESH_TOKEN_PATH, new SignRefreshRequest(token.refreshToken).toJson(), {
-      headers,
-    });
-    const document = SignResponse.fromJson(response.data);
-    // A document without both tokens would replace a working pair with a useless one.
-    if (!document.accessToken || !document.refreshToken) return undefined;
-    const renewed = new JwtTokensModel({
-      expiresIn: document.expiresIn,
-      accessToken: document.accessToken,
-      refreshToken: document.refreshToken,
-      tokenType: 'Bearer',
-    });
-    tokenHolder.value = renewed;
-    void AuthDataRepositoryImpl.create()
-      .saveTokenAccess(renewed)
-      .catch(() => undefined);
-    return response.status;
+    return await sendRefreshOnce(token, epoch);
   } catch (error) {
-    // A refusal is the gateway's answer about the session and is told apart from a refresh that
-    // could not get through: only a refusal may end a session.
-    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-    return status === 401 || status === 403 ? status : undefined;
+    if (!lostOnTheWay(error) || epoch !== sessionEpoch) return refusalOf(error);
+    try {
+      return await sendRefreshOnce(token, epoch);
+    } catch (again) {
+      return refusalOf(again);
+    }
   }
+}
+
+/**
+ * A refusal is the gateway's answer about the session and is told apart from a refresh that could
+ * not get through: only a refusal may end a session.
+ */
+function refusalOf(error: unknown): number | undefined {
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  return status === 401 || status === 403 ? status : undefined;
+}
+
+async function sendRefreshOnce(token: JwtTokensModel, epoch: number): Promise<number | undefined> {
+  if (!token.refreshToken) return undefined;
+  // A bare client: no common headers, no token handling, no network log, no notices. It keeps
+  // the connect timeout, though: requests waiting for a renewal that is never answered would wait
+  // with it for good, and the board's reload with them.
+  const bare = axios.create({
+    baseURL: new EnvironmentDataRepositoryImpl().getServerTypeString(),
+    ...connectTimedTransport(),
+  });
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token.accessToken) headers.Authorization = `Bearer ${token.accessToken}`;
+  const response = await bare.post(REFRESH_TOKEN_PATH, new SignRefreshRequest(token.refreshToken).toJson(), {
+    headers,
+  });
+  const document = SignResponse.fromJson(response.data);
+  // A document without both tokens would replace a working pair with a useless one.
+  if (!document.accessToken || !document.refreshToken) return undefined;
+  const renewed = new JwtTokensModel({
+    expiresIn: document.expiresIn,
+    accessToken: document.accessToken,
+    refreshToken: document.refreshToken,
+    tokenType: 'Bearer',
+  });
+  // The session was left (or another began) while the renewal was on its way: its pair is not ours.
+  if (epoch !== sessionEpoch) return undefined;
+  holdPair(renewed);
+  // Stored before the requests waiting for it go on: a reload now must find the new pair, not
+  // the spent one.
+  await AuthDataRepositoryImpl.create()
+    .saveTokenAccess(renewed)
+    .catch(() => undefined);
+  return response.status;
 }
 
 /** Tests only: forget the held pair, the client-ready signal and any renewal bookkeeping. */
@@ -198,4 +298,6 @@ export function resetTokenMachineryForTesting(): void {
   renewalInFlight = undefined;
   renewalsFinished = 0;
   lastRenewalStatus = undefined;
+  heldPairVersion = 0;
+  sessionEpoch = 0;
 }

@@ -25,6 +25,13 @@ export class TokenGateway {
   refuseRefreshWith: number | undefined;
   /** Status with which the protected resource always answers, when set. */
   protectedAlways: number | undefined;
+  /** The protected resource refuses this many more requests with 401, whatever their token. */
+  protectedRefusals = 0;
+  /** This many more renewals issue their pair and lose the answer (the connection closes). */
+  lostRefreshAnswers = 0;
+  /** Spent refresh tokens presented again get the pair they were exchanged for (a grace window). */
+  graceForSpent = false;
+  private readonly successors = new Map<string, Record<string, unknown>>();
   private gate: Promise<void> | undefined;
   private openGate: () => void = () => undefined;
 
@@ -95,19 +102,32 @@ export class TokenGateway {
       if (this.refuseRefreshWith !== undefined)
         return sendJson(response, this.refuseRefreshWith, { message: 'refused' });
       const presented = (JSON.parse(request.body || '{}') as { refreshToken?: string }).refreshToken ?? '';
+      const successor = this.successors.get(presented);
+      if (this.graceForSpent && successor) return sendJson(response, 200, successor);
       if (!this.liveRefresh.delete(presented))
         return sendJson(response, 401, { message: 'refresh token spent or unknown' });
       const pair = this.issue();
-      return sendJson(response, 200, {
+      const document = {
         created: '2025-07-08T09:30:00+03:00',
         expires_in: Math.floor(Date.now() / 1000) + 3600,
         access_token: pair.accessToken,
         refresh_token: pair.refreshToken,
         roles: ['staff'],
-      });
+      };
+      this.successors.set(presented, document);
+      if (this.lostRefreshAnswers > 0) {
+        this.lostRefreshAnswers -= 1;
+        response.socket?.destroy();
+        return;
+      }
+      return sendJson(response, 200, document);
     }
     if (path.endsWith(PROTECTED_PATH)) {
       if (this.protectedAlways !== undefined) return sendJson(response, this.protectedAlways, { message: 'no' });
+      if (this.protectedRefusals > 0) {
+        this.protectedRefusals -= 1;
+        return sendJson(response, 401, { message: 'not yet' });
+      }
       const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
       if (bearer === undefined || !this.liveAccess.has(bearer))
         return sendJson(response, 401, { message: 'unauthorized' });

@@ -15,8 +15,13 @@ function setUp(answer: () => Promise<{ status: number; data?: unknown }>) {
     saved.push(pair);
     return new Promise<void>((resolve) => (release = resolve));
   });
-  const service = new AuthApiHttpService({ post }, () => ({ saveTokenAccess }));
-  return { service, post, saved, release: () => release() };
+  const held: JwtTokensModel[] = [];
+  const service = new AuthApiHttpService(
+    { post },
+    () => ({ saveTokenAccess }),
+    (pair) => held.push(pair),
+  );
+  return { service, post, saved, held, release: () => release() };
 }
 
 const loginAnswer = {
@@ -28,11 +33,19 @@ const loginAnswer = {
 };
 
 describe('AuthApiHttpService.loginCommand', () => {
-  it('posts the user name and password to the login path', async () => {
+  it('posts the user name and password to the login path, speaking for no session', async () => {
     const { service, post } = setUp(() => Promise.resolve({ status: 200, data: loginAnswer }));
     await service.loginCommand('pa ss', ' demo');
-    expect(post).toHaveBeenCalledWith(loginPath, { userName: ' demo', password: 'pa ss' });
+    expect(post).toHaveBeenCalledWith(loginPath, { userName: ' demo', password: 'pa ss' }, { withoutSession: true });
     expect(loginPath).toBe('identity-service/api/v1/Auth/Login');
+  });
+
+  it('makes the new pair the held one at once, before the store confirms', async () => {
+    const { service, saved, held } = setUp(() => Promise.resolve({ status: 200, data: loginAnswer }));
+    await service.loginCommand('demo', 'demo');
+    expect(held).toHaveLength(1);
+    expect(held[0]).toBe(saved[0]);
+    expect(held[0].accessToken).toBe('access-1');
   });
 
   it('stores a pair without created and roles, and answers success before the store confirms', async () => {
@@ -61,9 +74,10 @@ describe('AuthApiHttpService.loginCommand', () => {
     ['a failed request', () => Promise.reject(new Error('Request failed with status code 401'))],
     ['a body of the wrong shape', () => Promise.resolve({ status: 200, data: { expires_in: 'soon' } })],
   ])('passes on %s and stores nothing', async (_, answer) => {
-    const { service, saved } = setUp(answer);
+    const { service, saved, held } = setUp(answer);
     await expect(service.loginCommand('demo', 'demo')).rejects.toThrow();
     expect(saved).toEqual([]);
+    expect(held).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
+import { beginSession } from '@/core/internal/di/sl';
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 
@@ -8,7 +9,11 @@ export const loginPath = 'identity-service/api/v1/Auth/Login';
 
 /** The part of the application's HTTP client that the login uses. */
 export interface AuthHttpClient {
-  post(path: string, body?: unknown): Promise<{ readonly status: number; readonly data?: unknown }>;
+  post(
+    path: string,
+    body?: unknown,
+    config?: { readonly withoutSession?: boolean },
+  ): Promise<{ readonly status: number; readonly data?: unknown }>;
 }
 
 /** The identity service's login over the shared HTTP client. */
@@ -17,16 +22,19 @@ export class AuthApiHttpService extends AuthApi {
     private readonly _httpClient: AuthHttpClient,
     private readonly _tokenStore: () => Pick<AuthDataRepositoryImpl, 'saveTokenAccess'> = () =>
       AuthDataRepositoryImpl.create(),
+    private readonly _beginSession: (pair: JwtTokensModel) => void = beginSession,
   ) {
     super();
   }
 
   /**
-   * Logs in and stores the new pair (without waiting for the store). The in-memory holder is
-   * left alone: the next renewal fills it. A failed request is passed on.
+   * Logs in and stores the new pair (without waiting for the store). The login speaks for no
+   * session, so it carries no token; its pair becomes the held one at once, so the next request
+   * speaks for the new session (never the one before it) without a 401 round trip. A failed
+   * request is passed on.
    */
   async loginCommand(password: string, userName: string): Promise<RefreshTokenResult> {
-    const response = await this._httpClient.post(loginPath, { userName, password });
+    const response = await this._httpClient.post(loginPath, { userName, password }, { withoutSession: true });
     const received = JwtTokensModel.fromJson(response.data);
     const pair = new JwtTokensModel({
       expiresIn: received.expiresIn,
@@ -34,6 +42,7 @@ export class AuthApiHttpService extends AuthApi {
       refreshToken: received.refreshToken,
       tokenType: received.tokenType,
     });
+    this._beginSession(pair);
     // Failures of the write are reported by the repository itself.
     void this._tokenStore()
       .saveTokenAccess(pair)

@@ -41,6 +41,7 @@ function setUp(options: { refresh?: () => Promise<RefreshTokenResult>; login?: A
     showNotification: vi.fn<(message: string) => void>(),
     dismissNotices: vi.fn<() => void>(),
     sessionBegan: vi.fn<() => void>(),
+    sessionEnded: vi.fn<() => void>(),
   } satisfies AuthBlocServices;
   const loginCommand = vi.fn(options.login ?? (() => Promise.resolve(RefreshTokenResult.success)));
   const useCase = { loginCommand } as unknown as AuthUseCase;
@@ -336,15 +337,17 @@ describe('the other events', () => {
   it.each([
     ['a log-out', () => new LogOutSessionEvent(), AuthorizationLogoutState],
     ['a refused session', () => new AuthorizationSessionRefusedEvent(), AuthorizationSessionExpiredState],
-  ])('%s ends the session: no session is known any more', async (_, event, expected) => {
+  ])('%s ends the session: no session is known any more, and what it saw is forgotten', async (_, event, expected) => {
     const env = setUp();
     env.bloc.add(new HotelSelectedEvent());
     await settle();
     expect(env.bloc.hasSession).toBe(true);
+    expect(env.services.sessionEnded).not.toHaveBeenCalled();
     env.bloc.add(event());
     await settle();
     expect(env.bloc.state).toBeInstanceOf(expected);
     expect(env.bloc.hasSession).toBe(false);
+    expect(env.services.sessionEnded).toHaveBeenCalledTimes(1);
   });
 
   it('AuthorizationSessionExpiredEvent waits for a renewal, then publishes the expired state', async () => {

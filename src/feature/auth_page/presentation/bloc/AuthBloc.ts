@@ -1,7 +1,8 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { getRefreshTokenStream, refreshToken } from '@/core/internal/di/sl';
+import { getRefreshTokenStream, leaveHeldSession, refreshToken } from '@/core/internal/di/sl';
 import { sessionChanged } from '@/core/session/sessionOrigin';
+import { forgetSessionTraces } from '@/core/session/sessionTraces';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
 
 import {
@@ -48,6 +49,11 @@ export interface AuthBlocServices {
   dismissNotices?(): void;
   /** A session began by password: what an earlier session left on the tablet ends. */
   sessionBegan?(): void;
+  /**
+   * A session ended (log-out, refusal, server switch): its pair leaves memory and what it saw
+   * (network log, in-memory log) is forgotten.
+   */
+  sessionEnded?(): void;
 }
 
 /** The notices over every screen, as the application passes them in. */
@@ -63,6 +69,10 @@ export function tokenServices(notices: AuthNotices): AuthBlocServices {
     refreshResults: () => getRefreshTokenStream(),
     showNotification: (message) => notices.showNotification(message),
     dismissNotices: () => notices.dismissAll(),
+    sessionEnded: () => {
+      leaveHeldSession('');
+      forgetSessionTraces();
+    },
   };
 }
 
@@ -160,6 +170,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private _endSession(emit: (state: AuthState) => void, state: AuthState): void {
     sessionChanged();
+    this._services.sessionEnded?.();
     emit(state);
   }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { blocTest } from '@/core/bloc/testing/blocTest';
+import { tokenHolder } from '@/core/internal/di/sl';
+import { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
@@ -458,22 +460,40 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
   });
 
   describe('logout', () => {
-    it('sends the logout request and changes no state', async () => {
+    /** The session's pair as the login left it in memory; expired long ago unless said otherwise. */
+    const holdSession = (expiresIn = 1) => {
+      tokenHolder.value = new JwtTokensModel({ accessToken: 'acc-A', refreshToken: 'ref-A', expiresIn });
+    };
+
+    it('sends the logout request with the session it ends, takes its pair out of memory and changes no state', async () => {
       server.replies('POST', LOGOUT, { status: 204 });
       await loadDay();
+      holdSession(Math.floor(Date.now() / 1000) + 3600);
       const before = h.bloc.state;
       h.bloc.add(new LogOutEvent());
+      // At once: no later request carries the pair.
+      expect(tokenHolder.value).toBeUndefined();
       await server.waitForRequests(1);
       await settle();
       expect(server.log).toEqual([`POST ${LOGOUT}`]);
+      expect(server.requests[0].headers.authorization).toBe('Bearer acc-A');
       expect(h.bloc.state).toBe(before);
       // The session is over for the whole app: navigation never finds it again.
+      expect(h.sessionCalls).toEqual(['logOutSession']);
+    });
+
+    it('without a session held sends nothing, and still ends the session', async () => {
+      await loadDay();
+      h.bloc.add(new LogOutEvent());
+      await settle();
+      expect(server.log).toEqual([]);
       expect(h.sessionCalls).toEqual(['logOutSession']);
     });
 
     it('ends the session in the screen state: the waiting notices and the recorded starts go, even when the request fails', async () => {
       server.replies('POST', LOGOUT, { status: 500 });
       await loadDay();
+      holdSession();
       h.cubit.addChangedOrders([[]]);
       h.cubit.setBreakfastInDeliveryStartTime('123420250708');
       const reported = h.nextReportedError();
@@ -488,6 +508,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
 
     it('ends with the error when the logout request fails', async () => {
       server.replies('POST', LOGOUT, { status: 500 });
+      holdSession();
       const reported = h.nextReportedError();
       h.bloc.add(new LogOutEvent());
       await reported;
@@ -500,5 +521,89 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
     expect(new HotelsLoadedState(list).equals(new HotelsLoadedState([new HotelDataEntity({ hotelId: 1 })]))).toBe(true);
     expect(new HotelsLoadedState(list).equals(new HotelsLoadedState([]))).toBe(false);
     expect(new BreakfastInitial().equals(new BreakfastInitial())).toBe(true);
+  });
+});
+
+describe('BreakfastBloc following the hotel offset', () => {
+  let server: BreakfastTestServer;
+  let h: BreakfastHarness;
+  const MINUTE = 60_000;
+  // The offset the hotel list answers with now; a hotel changes it for daylight saving.
+  let offsetNow = '+03:00';
+
+  harnessPerTest(
+    {
+      replies: [
+        // 10:00-10:30 and 13:00-13:30 at +03:00.
+        ['GET', SLOTS, { status: 200, body: [slotJson('07:00', '07:30'), slotJson('10:00', '10:30')] }],
+        ['GET', SUMMARY, summaryReply],
+        ['GET', ORDERS, ordersReply([{ id: 1, booking: 1234, orderId: 11, at: '2025-07-08T10:00:00' }])],
+      ],
+    },
+    (...ready) => ([server, h] = ready),
+  );
+
+  function answerHotels(): void {
+    offsetNow = '+03:00';
+    server.route('GET', HOTELS, () => ({
+      status: 200,
+      body: { totalCount: 1, data: [hotel(7, offsetNow)] },
+    }));
+  }
+  const hotelRequests = () => server.log.filter((line) => line.startsWith(`GET ${HOTELS}`));
+  const fields = (s: BreakfastSuccessLoadState) => [s.lastDateTime.toString(), s.currentSlotIndex];
+
+  it('is read again once an hour has passed; a changed offset re-reckons the board and raises no notice', async () => {
+    answerHotels();
+    expect(fields(await h.load())).toEqual(['2025-07-08 11:10:00.000', undefined]);
+    h.clock.advance(59 * MINUTE);
+    await h.load();
+    expect(hotelRequests()).toEqual([]);
+
+    offsetNow = '+04:00';
+    h.clock.advance(MINUTE); // an hour since the offset came with the hotel choice: 09:10 UTC
+    const reckoned = await h.load();
+    expect(hotelRequests()).toEqual([`GET ${HOTELS}?HotelIds=7`]);
+    expect(h.cubit.state.utcTime).toEqual(new TimeOfDay(4, 0));
+    // 09:10 UTC is 13:10 at +04:00; the 10:00 UTC slot now begins at 14:00 on the hotel's clock.
+    expect(fields(reckoned)).toEqual(['2025-07-08 13:10:00.000', undefined]);
+    expect(h.cubit.state.changedOrders).toEqual([]);
+    expect(h.notices).toEqual([]);
+
+    h.clock.advance(50 * MINUTE); // 14:00 at +04:00: the second slot is due on the new clock
+    const due = await h.load();
+    expect(fields(due)).toEqual(['2025-07-08 14:00:00.000', 1]);
+    expect(hotelRequests()).toEqual([`GET ${HOTELS}?HotelIds=7`]);
+  });
+
+  it("is read again with the hotel day's first load", async () => {
+    answerHotels();
+    h.clock.setWallClock(Date.UTC(2025, 6, 8, 20, 50)); // 23:50 at the hotel
+    await h.load();
+    h.clock.advance(5 * MINUTE);
+    await h.load();
+    expect(hotelRequests()).toEqual([]);
+    h.clock.advance(10 * MINUTE); // 00:05 on the 9th
+    await h.load();
+    expect(hotelRequests()).toEqual([`GET ${HOTELS}?HotelIds=7`]);
+    h.clock.advance(MINUTE);
+    await h.load();
+    expect(hotelRequests()).toEqual([`GET ${HOTELS}?HotelIds=7`]);
+  });
+
+  it.each([
+    ['an error status', { status: 500 }],
+    ['an unreadable offset', { status: 200, body: { totalCount: 1, data: [hotel(7, '+25:00')] } }],
+    ['a list without the hotel', { status: 200, body: { totalCount: 1, data: [hotel(8, '+04:00')] } }],
+  ])('keeps the offset it has after %s, loads the day all the same and asks again next time', async (_name, reply) => {
+    server.replies('GET', HOTELS, reply);
+    await h.load();
+    h.clock.advance(61 * MINUTE);
+    const loaded = await h.load();
+    expect(loaded.lastDateTime.toString()).toBe('2025-07-08 12:11:00.000');
+    expect(h.cubit.state.utcTime).toEqual(new TimeOfDay(3, 0));
+    h.clock.advance(MINUTE);
+    await h.load();
+    expect(hotelRequests()).toEqual([`GET ${HOTELS}?HotelIds=7`, `GET ${HOTELS}?HotelIds=7`]);
   });
 });

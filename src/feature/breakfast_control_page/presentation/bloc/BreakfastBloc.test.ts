@@ -79,6 +79,12 @@ describe('BreakfastBloc loading a day', () => {
   );
 
   const load = (clearStartTimesOnNewDay = true) => h.load(clearStartTimesOnNewDay);
+  /** The next finished load of the given day (yyyy-MM-dd). */
+  const loadedFor = (day: string) =>
+    h.nextState(
+      (s): s is BreakfastSuccessLoadState =>
+        s instanceof BreakfastSuccessLoadState && !s.breakfastLoading && fields(s.loadedDay) === `${day} 00:00:00.000`,
+    );
 
   describe('a successful load', () => {
     it('requests slots, summary and orders one after the other with their query strings', async () => {
@@ -351,9 +357,11 @@ describe('BreakfastBloc loading a day', () => {
         await load();
         h.cubit.setBreakfastInDeliveryStartTime('520250708');
         // The ticks read the new day before the reload does.
+        // The last slot of the 8th ended long ago, so the tick itself asks for the new day.
+        const turned = loadedFor('2025-07-09');
         await tickTo(4 * MINUTE);
         expect(fields(h.loaded.lastDateTime)).toBe('2025-07-09 00:01:00.000');
-        const nextDay = await load();
+        const nextDay = await turned;
         expect(cardIds(nextDay)).toEqual([[11], [12]]);
         expect(fields(nextDay.loadedDay)).toBe('2025-07-09 00:00:00.000');
         expect(h.cubit.state.changedOrders).toEqual([]);
@@ -366,8 +374,9 @@ describe('BreakfastBloc loading a day', () => {
         h.bloc.add(new SetTimeEvent(new TimeOfDay(23, 58)));
         await h.nextLoaded();
         h.cubit.setTimeMode(true);
+        const turned = loadedFor('2025-07-09');
         await tickTo(3 * MINUTE);
-        const nextDay = await load();
+        const nextDay = await turned;
         expect(fields(nextDay.lastDateTime)).toBe('2025-07-09 00:01:00.000');
         expect(h.cubit.state.changedOrders).toEqual([]);
       });
@@ -375,7 +384,7 @@ describe('BreakfastBloc loading a day', () => {
       it('raises no notice for a day picked while a tick ran before its load', async () => {
         server.replies('GET', ORDERS, ordersReply(today), ordersReply(tomorrow));
         await load();
-        await h.cubit.setCustomDateTime(1);
+        h.cubit.setSelectedDate(DateTime.local(2025, 7, 9));
         await tickTo(2000); // the tick already reads tomorrow; the cards are still today's
         const picked = await load(false);
         expect(cardIds(picked)).toEqual([[11], [12]]);
@@ -416,7 +425,7 @@ describe('BreakfastBloc loading a day', () => {
       h.clock.advance(2000);
       h.bloc.add(tickEvent());
       await settle();
-      expect(h.states).toHaveLength(count);
+      expect(h.states.slice(count)).toEqual([]);
       expect(asked).toEqual([['2025-07-08 10:29:00.000', '2025-07-08 10:29:02.000', '2025-07-08 10:29:02.000']]);
 
       h.clock.advance(MINUTE); // 10:30:02: the second slot is due, whatever the test says
@@ -510,7 +519,7 @@ describe('BreakfastBloc loading a day', () => {
         h.bloc.add(quiet());
         await settle();
       }
-      expect(h.states).toHaveLength(count);
+      expect(h.states.slice(count)).toEqual([]);
     });
 
     it('finds the slot with a 5 h 30 min offset, the end exclusive, and keeps the index when none is due', async () => {
@@ -574,12 +583,66 @@ describe('BreakfastBloc loading a day', () => {
       h.clock.setWallClock(Date.UTC(2025, 6, 8, 20, 58)); // 23:58 at the hotel, in the first slot
       expect((await load()).currentSlotIndex).toBe(0);
       h.clock.advance(4 * MINUTE); // 00:02: the same times of day on the day after are no slot of this day
+      const turned = loadedFor('2025-07-09');
       const ticked = await tick();
       expect([fields(ticked.lastDateTime), fields(ticked.loadedDay), ticked.currentElementPosition]).toEqual([
         '2025-07-09 00:02:00.000',
         '2025-07-08 00:00:00.000',
         0,
       ]);
+      // Its last slot ended at midnight: the tick asked for the new day at once, whose 00:00 slot is due.
+      const nextDay = await turned;
+      expect([fields(nextDay.loadedDay), nextDay.currentSlotIndex]).toEqual(['2025-07-09 00:00:00.000', 1]);
+    });
+
+    describe('a slot that runs past the hotel midnight', () => {
+      // 23:00–23:30 and 23:30–00:30 at the hotel (+03:00).
+      const lateSlots = { status: 200, body: [slotJson('20:00', '20:30'), slotJson('20:30', '21:30')] };
+      const slotRequests = () => server.log.filter((line) => line.startsWith(`GET ${SLOTS}`));
+
+      it('keeps its day on the board until it ends, then the tick turns to the new day', async () => {
+        server.replies('GET', SLOTS, lateSlots);
+        h.clock.setWallClock(Date.UTC(2025, 6, 8, 20, 50)); // 23:50 on the 8th
+        expect((await load()).currentSlotIndex).toBe(1);
+        h.clock.advance(20 * MINUTE); // 00:10 on the 9th
+        const ticked = await tick();
+        expect([fields(ticked.lastDateTime), fields(ticked.loadedDay), ticked.currentSlotIndex]).toEqual([
+          '2025-07-09 00:10:00.000',
+          '2025-07-08 00:00:00.000',
+          1,
+        ]);
+        server.clear();
+        const reloaded = await load();
+        expect([fields(reloaded.loadedDay), reloaded.currentSlotIndex]).toEqual(['2025-07-08 00:00:00.000', 1]);
+        expect(slotRequests()).toEqual([`GET ${SLOTS}?HotelId=7&Date=2025-07-08`]);
+
+        h.clock.advance(20 * MINUTE); // 00:30: the slot has ended
+        const turned = loadedFor('2025-07-09');
+        await tick();
+        const nextDay = await turned;
+        expect(fields(nextDay.loadedDay)).toBe('2025-07-09 00:00:00.000');
+        expect(slotRequests().at(-1)).toBe(`GET ${SLOTS}?HotelId=7&Date=2025-07-09`);
+      });
+
+      it('opened after midnight, asks for the day before and shows it while its slot runs', async () => {
+        server.replies('GET', SLOTS, lateSlots);
+        h.clock.setWallClock(Date.UTC(2025, 6, 8, 21, 5)); // 00:05 on the 9th
+        const shown = await load();
+        expect([fields(shown.loadedDay), shown.currentSlotIndex]).toEqual(['2025-07-08 00:00:00.000', 1]);
+        expect(slotRequests()).toEqual([
+          `GET ${SLOTS}?HotelId=7&Date=2025-07-09`,
+          `GET ${SLOTS}?HotelId=7&Date=2025-07-08`,
+        ]);
+        expect(server.log.filter((line) => line.startsWith(`GET ${SUMMARY}`))).toEqual([
+          `GET ${SUMMARY}?From=2025-07-08T00%3A00%3A00&To=2025-07-08T23%3A59%3A00&HotelIds=7`,
+        ]);
+      });
+
+      it('opened after midnight with no slot past it, asks for its own day only', async () => {
+        h.clock.setWallClock(Date.UTC(2025, 6, 8, 21, 5)); // 00:05 on the 9th; the suite's slots end at 11:30
+        expect(fields((await load()).loadedDay)).toBe('2025-07-09 00:00:00.000');
+        expect(slotRequests()).toEqual([`GET ${SLOTS}?HotelId=7&Date=2025-07-09`]);
+      });
     });
 
     it('sums the columns before the current slot: none and three cards give 1475', async () => {
@@ -704,27 +767,82 @@ describe('BreakfastBloc loading a day', () => {
       expect(h.reportedErrors).toHaveLength(1);
       expect(h.cubit.state.customTime).toBeUndefined();
       expect(server.requests).toEqual([]);
-      expect(h.states).toHaveLength(count);
+      expect(h.states.slice(count)).toEqual([]);
     });
 
     it.each([
-      [DateTime.local(2025, 7, 9, 15, 0), 1, '2025-07-09 11:10:00.000'],
-      [DateTime.local(2025, 7, 8), 0, '2025-07-08 11:10:00.000'],
-      [DateTime.utc(2025, 7, 7, 23, 30), -1, '2025-07-07 11:10:00.000'],
-      [DateTime.local(2025, 8, 8), 31, '2025-08-08 11:10:00.000'],
-    ])('choosing %s sets the day difference %i and shows %s', async (date, days, shown) => {
+      [DateTime.local(2025, 7, 9, 15, 0), '2025-07-09 11:10:00.000'],
+      [DateTime.utc(2025, 7, 7, 23, 30), '2025-07-07 11:10:00.000'],
+      [DateTime.local(2025, 8, 8), '2025-08-08 11:10:00.000'],
+    ])('choosing %s keeps that calendar date and shows %s', async (date, shown) => {
       await load();
       h.cubit.setBreakfastInDeliveryStartTime('1020250708');
       const done = h.nextLoaded();
       h.bloc.add(new EditSelectedDateEvent(date));
       const state = await done;
-      expect(h.cubit.state.dateDifference).toBe(days);
+      expect(fields(h.cubit.state.selectedDate ?? undefined)).toBe(`${shown.slice(0, 10)} 00:00:00.000`);
       expect(fields(state.lastDateTime)).toBe(shown);
+      expect(fields(state.loadedDay)).toBe(`${shown.slice(0, 10)} 00:00:00.000`);
       expect(server.requests.at(-3)?.query).toBe(`HotelId=7&Date=${shown.slice(0, 10)}`);
       // A day chosen by hand keeps the delivery start times.
       expect(h.cubit.state.breakfastInDeliveryStartTime.size).toBe(1);
-      if (days !== 0) expect([state.currentSlotIndex, state.currentElementPosition]).toEqual([undefined, 0]);
-      else expect(state.currentSlotIndex).toBe(2);
+      expect([state.currentSlotIndex, state.currentElementPosition]).toEqual([undefined, 0]);
+    });
+
+    it('keeps a picked day as its date when the hotel passes midnight, and shows it then as today', async () => {
+      h.clock.setWallClock(Date.UTC(2025, 6, 8, 20, 55)); // 23:55 at the hotel on the 8th
+      await load();
+      const picked = h.nextLoaded();
+      h.bloc.add(new EditSelectedDateEvent(DateTime.local(2025, 7, 9)));
+      expect(fields((await picked).loadedDay)).toBe('2025-07-09 00:00:00.000');
+      h.clock.advance(7 * MINUTE); // 00:02 on the 9th
+      const after = await load();
+      expect(fields(after.loadedDay)).toBe('2025-07-09 00:00:00.000');
+      expect(fields(after.lastDateTime)).toBe('2025-07-09 00:02:00.000');
+      expect(server.log.filter((line) => line.startsWith(`GET ${SLOTS}`)).at(-1)).toBe(
+        `GET ${SLOTS}?HotelId=7&Date=2025-07-09`,
+      );
+    });
+
+    it('changes nothing and loads nothing when the day shown is picked again', async () => {
+      await load();
+      const picked = h.nextLoaded();
+      h.bloc.add(new EditSelectedDateEvent(DateTime.local(2025, 7, 10)));
+      await picked;
+      server.clear();
+      const count = h.states.length;
+      for (const date of [DateTime.local(2025, 7, 10), DateTime.local(2025, 7, 10, 18, 0)]) {
+        h.bloc.add(new EditSelectedDateEvent(date));
+        await settle();
+      }
+      expect(server.requests).toEqual([]);
+      expect(h.states.slice(count)).toEqual([]);
+      expect(fields(h.cubit.state.selectedDate ?? undefined)).toBe('2025-07-10 00:00:00.000');
+    });
+
+    it("follows the hotel's day again when its today is picked, and the hand-set clock's day in hand-set mode", async () => {
+      await load();
+      const picked = h.nextLoaded();
+      h.bloc.add(new EditSelectedDateEvent(DateTime.local(2025, 7, 10)));
+      await picked;
+      const back = h.nextLoaded();
+      h.bloc.add(new EditSelectedDateEvent(DateTime.local(2025, 7, 8)));
+      expect(fields((await back).loadedDay)).toBe('2025-07-08 00:00:00.000');
+      expect(h.cubit.state.selectedDate).toBeNull();
+      expect(h.loaded.currentSlotIndex).toBe(2);
+
+      // On the hand-set clock a picked day moves the clock's date; its time runs on.
+      h.bloc.add(new SetTimeEvent(new TimeOfDay(9, 0)));
+      await h.nextLoaded();
+      h.bloc.add(new SwapUsedTimeEvent(true));
+      await h.nextLoaded();
+      h.clock.advance(5 * MINUTE);
+      const moved = h.nextLoaded();
+      h.bloc.add(new EditSelectedDateEvent(DateTime.local(2025, 7, 12)));
+      const state = await moved;
+      expect(fields(state.lastDateTime)).toBe('2025-07-12 09:05:00.000');
+      expect(fields(state.loadedDay)).toBe('2025-07-12 00:00:00.000');
+      expect(h.cubit.state.selectedDate).toBeNull();
     });
 
     it('fails the day choice without a load when the clock cannot be read', async () => {
@@ -734,7 +852,7 @@ describe('BreakfastBloc loading a day', () => {
       h.bloc.add(new EditSelectedDateEvent(DateTime.local(2025, 7, 9)));
       await settle();
       expect(h.reportedErrors).toHaveLength(1);
-      expect(h.cubit.state.dateDifference).toBe(0);
+      expect(h.cubit.state.selectedDate).toBeNull();
       expect(server.requests).toEqual([]);
     });
   });

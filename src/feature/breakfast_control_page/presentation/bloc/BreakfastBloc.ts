@@ -1,5 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/Bloc';
+import { leaveHeldSession } from '@/core/internal/di/sl';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
+import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
 import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
 import { DateTime, Duration } from '@/core/time/DateTime';
 import { SystemClock } from '@/core/utils/SystemClock';
@@ -11,6 +13,17 @@ import { forgetBoardChoices } from '@/feature/breakfast_control_page/presentatio
 import { rememberHotel } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
+import {
+  boardTimeOf,
+  type BoardTimes,
+  chooseDay,
+  dayBefore,
+  followedDay,
+  followsClock,
+  handSetNow,
+  hasSlotRunning,
+  pickedDay,
+} from './boardDate';
 import { BoardLoadCubit } from './BoardLoadCubit';
 import { isOutage } from './BoardLoadCubit';
 import type { BoardSession } from './BoardSession';
@@ -34,6 +47,7 @@ import {
 } from './BreakfastEvent';
 import { BreakfastInitial, type BreakfastState, BreakfastSuccessLoadState, HotelsLoadedState } from './BreakfastState';
 import { checkChangeOfOrders } from './changeDetection';
+import { HotelOffsetWatch } from './hotelOffsetWatch';
 import { describeLoadFailure, HotelsLoadFailedState } from './HotelsLoadFailedState';
 import { OrderActionRunner } from './orderActionRunner';
 import { OrderActionsCubit } from './OrderActionsCubit';
@@ -41,10 +55,11 @@ import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
 /**
- * The two clocks of the breakfast screen, computed together: the hotel's wall-clock time now, and
- * the screen's current time (hotel time on the chosen day, or the running hand-set time).
+ * The clocks of the breakfast screen, computed together: the hotel's wall-clock time now, the
+ * clock the board runs on (the hotel's or the hand-set one) and the board's time (that clock on
+ * the picked day).
  */
-type ScreenTimes = TickReadings;
+type ScreenTimes = BoardTimes & TickReadings;
 
 /** The screen's times with the raw device readings behind them (ms; the monotonic one only when hand-set). */
 interface ClockReadings {
@@ -116,6 +131,11 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private readonly _loadWaiters = new WeakMap<LoadBreakfastsEvent, () => void>();
   /** Failed hotel list loads so far; each failure is a state of its own. */
   private _hotelLoadFailures = 0;
+  /** Slots of the days loaded lately, by hotel and day: whether a day's last slot still runs. */
+  private readonly _knownSlots = new Map<string, readonly SlotsTime[]>();
+  /** The hotel and day for which a tick last asked for the board to turn to a new day. */
+  private _turnAskedFor: string | undefined;
+  private readonly _offsetWatch: HotelOffsetWatch;
 
   constructor(
     private readonly useCase: BreakfastOrdersUseCase,
@@ -127,6 +147,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   ) {
     super(new BreakfastInitial());
     this._actions = this._orderActionRunner();
+    this._offsetWatch = new HotelOffsetWatch(useCase, cubit, (error) => this.log.error(error));
     this.on(LoadBreakfastsEvent, (event, emit) => this._onLoadBreakfastsEvent(event, emit));
     this.on(PutOrderInDeliveryEvent, (event) => this._onPutOrderInDeliveryEvent(event));
     this.on(EditSelectedDateEvent, (event) => this._onEditSelectedDateEvent(event));
@@ -154,22 +175,14 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const wallMs = await SystemClock.currentTimeMillis();
     const hotelTime = BusinessUtils.hotelTimeAt(wallMs, this.cubit);
     const screen = this.cubit.state;
-    let currentTime = hotelTime.add(Duration.days(screen.dateDifference));
-    if (!screen.timeMode) return { times: { hotelTime, currentTime }, wallMs };
-    // The hand-set clock keeps the date it was set on: past midnight it runs into the next day
-    // once, not again when the hotel's own date moves on too.
-    const day = (screen.customDate ?? hotelTime.dateOnly()).add(Duration.days(screen.dateDifference));
-    const setAt = DateTime.local(
-      day.year,
-      day.month,
-      day.day,
-      screen.customTime?.hour ?? 0,
-      screen.customTime?.minute ?? 0,
-    );
+    if (!screen.timeMode) {
+      return { times: { hotelTime, clockNow: hotelTime, currentTime: boardTimeOf(screen, hotelTime) }, wallMs };
+    }
+    // The hand-set clock keeps its own date and runs on by the monotonic clock, unaffected by
+    // changes of the wall clock: past midnight it runs into the next day once.
     const elapsed = await SystemClock.elapsedRealtime();
-    // The hand-set clock runs on by the monotonic clock, unaffected by changes of the wall clock.
-    currentTime = screen.lastDateTimeUpdate === undefined ? setAt : setAt.add(elapsed.minus(screen.lastDateTimeUpdate));
-    return { times: { hotelTime, currentTime }, wallMs, elapsedMs: elapsed.inMilliseconds };
+    const clockNow = handSetNow(this.cubit.state, hotelTime, elapsed);
+    return { times: { hotelTime, clockNow, currentTime: clockNow }, wallMs, elapsedMs: elapsed.inMilliseconds };
   }
 
   /**
@@ -204,18 +217,73 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   /**
-   * The slot due now and its column's offset, or no slot when the shown day is not the hotel's
-   * today. Slots are those of the loaded day, reckoned on the hotel's clock; a time past that
-   * day's end (a board left open over midnight) is in none of them.
+   * The slot due now and its column's offset: the slot of the loaded day that holds the clock the
+   * board runs on, reckoned on the hotel's clock. A day picked ahead has none yet, one gone by
+   * none any more — except its slot that runs past midnight, until that ends.
    */
   private _currentSlot(
     times: ScreenTimes,
     state: Pick<BreakfastSuccessLoadState, 'slots' | 'orders' | 'loadedDay'>,
   ): { index: number | undefined; position: number } {
-    const screen = this.cubit.state;
-    const dueNow = screen.timeMode || times.currentTime.isSameDate(times.hotelTime);
-    const index = dueNow ? findSlotIndex(times.currentTime, state.slots, screen.utcTime, state.loadedDay) : undefined;
+    const index = findSlotIndex(times.clockNow, state.slots, this.cubit.state.utcTime, state.loadedDay);
     return { index, position: getCurrentSlotPosition(index, state.slots, state.orders) };
+  }
+
+  /**
+   * Whether a board that follows its clock should turn to another day: its clock has left the
+   * loaded day, and no slot of that day runs on past midnight.
+   */
+  private _dayToTurn(times: ScreenTimes, state: BreakfastSuccessLoadState): boolean {
+    if (!followsClock(this.cubit.state)) return false;
+    const today = times.clockNow.dateOnly();
+    if (state.loadedDay.isSameDate(today)) return false;
+    const slotsOfDayBefore = state.loadedDay.isSameDate(dayBefore(today)) ? state.slots : undefined;
+    return !followedDay(times.clockNow, slotsOfDayBefore, this.cubit.state.utcTime).isSameDate(state.loadedDay);
+  }
+
+  private static _slotsKey(hotelId: number | undefined, day: DateTime): string {
+    return `${hotelId ?? 'none'}|${deliveryStartKey(undefined, day)}`;
+  }
+
+  /** Keeps the slots of a day just fetched (the last few days only). */
+  private _rememberSlots(hotelId: number | undefined, day: DateTime, slots: readonly SlotsTime[]): void {
+    const key = BreakfastBloc._slotsKey(hotelId, day);
+    this._knownSlots.delete(key);
+    this._knownSlots.set(key, slots);
+    while (this._knownSlots.size > 4) this._knownSlots.delete(this._knownSlots.keys().next().value!);
+  }
+
+  /** The slots of the day to fetch, remembered for the days to come. */
+  private async _fetchSlots(day: DateTime): Promise<SlotsTime[]> {
+    const hotelId = this.cubit.state.selectedHotelId;
+    const slots = toSlotsTimes(await this.useCase.getDeliverySlots(day, hotelId));
+    this._rememberSlots(hotelId, day, slots);
+    return slots;
+  }
+
+  /**
+   * The day the board shows and its slots: the picked day; otherwise the clock's own day, or the
+   * day before while a slot of it runs past midnight. A board opened after midnight does not know
+   * the day before: the day's own slots tell whether a slot can run past midnight at all, and only
+   * then is the day before asked for as well.
+   */
+  private async _dayAndSlots(times: ScreenTimes): Promise<{ day: DateTime; slots: SlotsTime[] }> {
+    const picked = pickedDay(this.cubit.state);
+    if (picked !== undefined) return { day: picked, slots: await this._fetchSlots(picked) };
+    const offset = this.cubit.state.utcTime;
+    const today = times.clockNow.dateOnly();
+    const yesterday = dayBefore(today);
+    const known = this._knownSlots.get(BreakfastBloc._slotsKey(this.cubit.state.selectedHotelId, yesterday));
+    if (known !== undefined) {
+      const day = followedDay(times.clockNow, known, offset);
+      return { day, slots: await this._fetchSlots(day) };
+    }
+    const todays = await this._fetchSlots(today);
+    if (!hasSlotRunning(todays, yesterday, offset, times.clockNow)) return { day: today, slots: todays };
+    const yesterdays = await this._fetchSlots(yesterday);
+    return hasSlotRunning(yesterdays, yesterday, offset, times.clockNow)
+      ? { day: yesterday, slots: yesterdays }
+      : { day: today, slots: todays };
   }
 
   /** A load: fetch the day, then publish it unless a newer load or another hotel got there first. */
@@ -244,13 +312,18 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   /** The day shown now, for the hotel chosen now: its slots, counts and breakfasts. */
   private async _fetchDay(): Promise<DayAnswer> {
     try {
-      const times = await this._screenTimes();
-      const day = times.currentTime.dateOnly();
+      let clocks = await this._readClocks();
+      // The hotel may have changed its clock since its offset was read: read it again with the
+      // day's first load and hourly, and reckon this load on the new one.
+      if (
+        this._offsetWatch.isDue(clocks.wallMs, clocks.times.hotelTime) &&
+        (await this._offsetWatch.reread(clocks.wallMs))
+      )
+        clocks = await this._readClocks();
+      const { times } = clocks;
+      const { day, slots } = await this._dayAndSlots(times);
       const dayEnd = day.add(LAST_MINUTE_OF_DAY);
 
-      const slots = toSlotsTimes(
-        await this.useCase.getDeliverySlots(times.currentTime, this.cubit.state.selectedHotelId),
-      );
       const hotelId = this.cubit.state.selectedHotelId;
       if (hotelId === undefined) throw new Error('no hotel is chosen, so there are no orders to load');
       const hotelIds = [hotelId];
@@ -364,6 +437,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // The state current after the readings: a load may have replaced the one seen above.
     const current = this.state;
     if (!(current instanceof BreakfastSuccessLoadState)) return;
+    // Asked for after this tick has published (a load replaces the state at once).
+    const turnDay = this._dayToTurn(times, current);
     const { index, position } = this._currentSlot(times, current);
     // A slot no longer due leaves the earlier index in place (the copy rule): that is no move.
     const slotStays =
@@ -372,16 +447,25 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const left = slotStays ? event.quietLeft(current, times) : undefined;
     if (left) {
       this._rememberQuiet(current, clocks, left);
-      return;
+    } else {
+      emit(
+        current.copyWith({
+          currentSlotIndex: index,
+          currentElementPosition: position,
+          lastDateTime: times.currentTime,
+          hotelTime: times.hotelTime,
+        }),
+      );
     }
-    emit(
-      current.copyWith({
-        currentSlotIndex: index,
-        currentElementPosition: position,
-        lastDateTime: times.currentTime,
-        hotelTime: times.hotelTime,
-      }),
-    );
+    if (turnDay) this._turnDay(current, times);
+  }
+
+  /** The day's last slot has ended and the clock is on a new day: load it now, once per day. */
+  private _turnDay(state: BreakfastSuccessLoadState, times: ScreenTimes): void {
+    const turn = `${BreakfastBloc._slotsKey(state.hotelId, state.loadedDay)}>${times.clockNow.dateOnly().toString()}`;
+    if (this._turnAskedFor === turn) return;
+    this._turnAskedFor = turn;
+    this.add(new LoadBreakfastsEvent(true));
   }
 
   private _onSwapUsedTimeEvent(event: SwapUsedTimeEvent): void {
@@ -389,15 +473,35 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     this.add(new LoadBreakfastsEvent(true));
   }
 
+  /**
+   * Sets the hand-set time on the date of the board's time now: the hand-set clock's own date
+   * when it runs (also past midnight), else the shown day's — never a jump to another day.
+   */
   private async _onSetTimeEvent(event: SetTimeEvent): Promise<void> {
-    const hotelTime = await BusinessUtils.getHotelTime(this.cubit);
-    await this.cubit.setCustomClockTime(event.time, hotelTime);
+    const { currentTime } = await this._screenTimes();
+    await this.cubit.setCustomClockTime(event.time, currentTime);
     this.add(new LoadBreakfastsEvent(true));
   }
 
+  /** A picked day is a calendar date; picking the day shown changes nothing and loads nothing. */
   private async _onEditSelectedDateEvent(event: EditSelectedDateEvent): Promise<void> {
-    const hotelTime = await BusinessUtils.getHotelTime(this.cubit);
-    await this.cubit.setCustomDateTime(event.date.calendarDaysSince(hotelTime));
+    const { clockNow, currentTime } = await this._screenTimes();
+    const state = this.state;
+    const shownDay = state instanceof BreakfastSuccessLoadState ? state.loadedDay : currentTime.dateOnly();
+    const choice = chooseDay(this.cubit.state, event.date, shownDay, clockNow);
+    switch (choice.kind) {
+      case 'nothing':
+        return;
+      case 'follow':
+        this.cubit.setSelectedDate(null);
+        break;
+      case 'date':
+        this.cubit.setSelectedDate(choice.date);
+        break;
+      case 'moveHandSet':
+        this.cubit.moveHandSetDate(choice.days, clockNow);
+        break;
+    }
     // A day chosen by hand keeps the delivery start times.
     this.add(new LoadBreakfastsEvent(false));
   }
@@ -504,12 +608,16 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onLogOutEvent(): Promise<void> {
+    // The session ends here whatever the server answers: its token leaves memory at once, so no
+    // later request (the next user's login included) carries it; its own log-out takes it along.
+    const left = leaveHeldSession(currentSessionOrigin().serverUrl);
     forgetBoardChoices();
-    // The session ends here whatever the server answers; the request takes the session's token
-    // on its way out, and from now on the app has no session.
     this.forgetSession();
-    const loggingOut = this.useCase.logOut();
     this.session.logOutSession();
-    await loggingOut;
+    if (left === undefined) return;
+    // A log-out that could not reach the server goes on in the background with that session.
+    await logOutLeftSession(left, (session) => this.useCase.logOut(session), {
+      onRetryFailed: (error) => this.log.error(error),
+    });
   }
 }

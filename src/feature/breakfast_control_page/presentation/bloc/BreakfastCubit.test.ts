@@ -47,7 +47,7 @@ describe('BreakfastCubit', () => {
       timeMode: false,
       changedOrdersDialogIsOpened: false,
       changedOrders: [],
-      dateDifference: 0,
+      selectedDate: null,
       customTime: undefined,
       appVersion: undefined,
     });
@@ -59,11 +59,12 @@ describe('BreakfastCubit', () => {
     const seen = record(cubit);
     cubit.setAppVersion('Версия: 1.0.0+1');
     cubit.setTimeMode(true);
-    await cubit.setCustomDateTime(-1);
+    cubit.setSelectedDate(DateTime.local(2025, 7, 7, 15, 30));
     cubit.setTimeMode(true);
     expect(seen).toHaveLength(4);
     expect(seen[3]).not.toBe(seen[2]);
-    expect(cubit.state).toMatchObject({ appVersion: 'Версия: 1.0.0+1', timeMode: true, dateDifference: -1 });
+    expect(cubit.state).toMatchObject({ appVersion: 'Версия: 1.0.0+1', timeMode: true });
+    expect(cubit.state.selectedDate?.toString()).toBe('2025-07-07 00:00:00.000');
   });
 
   it('records the elapsed real time together with the hand-set time', async () => {

@@ -42,8 +42,8 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
   }
 
   /**
-   * Records the elapsed real time with the hand-set time (and the hotel's date it was set on), so
-   * the hand-set clock runs on from here.
+   * Records the elapsed real time with the hand-set time (and the date it is set on), so the
+   * hand-set clock runs on from here.
    */
   async setCustomClockTime(time: TimeOfDay, date?: DateTime): Promise<void> {
     const elapsed = await SystemClock.elapsedRealtime();
@@ -51,8 +51,23 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
     this.emit(this.state.copyWith({ customTime: time, customDate: date?.dateOnly(), lastDateTimeUpdate: elapsed }));
   }
 
-  async setCustomDateTime(dateDifference: number): Promise<void> {
-    this.emit(this.state.copyWith({ dateDifference }));
+  /** Picks a calendar date to show on the hotel's clock; null follows the clock's own day again. */
+  setSelectedDate(date: DateTime | null): void {
+    this.emit(this.state.copyWith({ selectedDate: date === null ? null : date.dateOnly() }));
+  }
+
+  /** Moves the hand-set clock's date by whole days; its time of day runs on untouched. */
+  moveHandSetDate(days: number, fallbackDay: DateTime): void {
+    const day = (this.state.customDate ?? fallbackDay).dateOnly();
+    this.emit(this.state.copyWith({ customDate: DateTime.local(day.year, day.month, day.day + days) }));
+  }
+
+  /**
+   * The chosen hotel's offset read again (its clock was changed): only the offset changes; the
+   * notices and recorded starts stay, as the hotel is the same.
+   */
+  setHotelOffset(utcTime: TimeOfDay): void {
+    this.emit(this.state.copyWith({ utcTime }));
   }
 
   /**

@@ -20,12 +20,15 @@ export interface BreakfastCubitFields {
   readonly changedOrdersDialogIsOpened: boolean;
   /** The queue of change notices, oldest first; changed in place by `removeFirstChangedOrder`. */
   readonly changedOrders: ChangeList[];
-  /** The chosen day as days after the hotel's today (negative: before). */
-  readonly dateDifference: number;
+  /**
+   * The calendar date picked on the hotel's clock (local midnight), kept as a date while the days
+   * go by; null while the board follows its clock's own day.
+   */
+  readonly selectedDate: DateTime | null;
   readonly customTime?: TimeOfDay;
   /**
-   * The hotel's date when the hand-set time was set (local midnight): the hand-set clock runs on
-   * from that date, not from whatever today the hotel's clock reads later.
+   * The hand-set clock's date when its time was set (local midnight): it runs on from that date,
+   * not from whatever today the hotel's clock reads later.
    */
   readonly customDate?: DateTime;
   readonly appVersion?: string;
@@ -41,7 +44,7 @@ export class BreakfastCubitState implements BreakfastCubitFields {
   readonly timeMode: boolean;
   readonly changedOrdersDialogIsOpened: boolean;
   readonly changedOrders: ChangeList[];
-  readonly dateDifference: number;
+  readonly selectedDate: DateTime | null;
   readonly customTime?: TimeOfDay;
   readonly customDate?: DateTime;
   readonly appVersion?: string;
@@ -55,13 +58,13 @@ export class BreakfastCubitState implements BreakfastCubitFields {
     this.timeMode = fields.timeMode ?? false;
     this.changedOrdersDialogIsOpened = fields.changedOrdersDialogIsOpened ?? false;
     this.changedOrders = fields.changedOrders ?? [];
-    this.dateDifference = fields.dateDifference ?? 0;
+    this.selectedDate = fields.selectedDate ?? null;
     this.customTime = fields.customTime;
     this.customDate = fields.customDate;
     this.appVersion = fields.appVersion;
   }
 
-  /** Replaces only the values given; an absent value keeps the current one. */
+  /** Replaces only the values given; an absent value keeps the current one (null is a value: follow the clock). */
   copyWith(changes: Partial<BreakfastCubitFields>): BreakfastCubitState {
     return new BreakfastCubitState({
       utcTime: changes.utcTime ?? this.utcTime,
@@ -72,7 +75,7 @@ export class BreakfastCubitState implements BreakfastCubitFields {
       timeMode: changes.timeMode ?? this.timeMode,
       changedOrdersDialogIsOpened: changes.changedOrdersDialogIsOpened ?? this.changedOrdersDialogIsOpened,
       changedOrders: changes.changedOrders ?? this.changedOrders,
-      dateDifference: changes.dateDifference ?? this.dateDifference,
+      selectedDate: changes.selectedDate === undefined ? this.selectedDate : changes.selectedDate,
       customTime: changes.customTime ?? this.customTime,
       customDate: changes.customDate ?? this.customDate,
       appVersion: changes.appVersion ?? this.appVersion,

@@ -70,6 +70,11 @@ describe('hotel offset', () => {
     ['+0300', 3, 0],
     ['-0330', -3, -30],
     ['1245', 12, 45],
+    // The ends of the world's clocks, and UTC written as ISO 8601 writes it.
+    ['+14:00', 14, 0],
+    ['-12:00', -12, 0],
+    ['+03:59', 3, 59],
+    ['Z', 0, 0],
   ])('reads %s as %i h %i min', (text, hours, minutes) => {
     expect(readHotelOffset(hotel(text))).toEqual(new TimeOfDay(hours, minutes));
   });
@@ -79,7 +84,25 @@ describe('hotel offset', () => {
     expect(readHotelOffset(hotel(undefined))).toEqual(new TimeOfDay(0, 0));
   });
 
-  it.each(['3', '+3h:00', 'UTC+3', '03:3o', '+030', '+03000'])('fails for the offset text %j', (text) => {
+  it.each([
+    '3',
+    '+3h:00',
+    'UTC+3',
+    '03:3o',
+    '+030',
+    '+03000',
+    // Out of range: no hour 25 or minute 75 is carried over into an offset nobody wrote.
+    '+03:75',
+    '+03:60',
+    '+0375',
+    '+25:00',
+    '+15:00',
+    '-15:00',
+    '+14:30',
+    '-1401',
+    '+03:-30',
+    'ZZ',
+  ])('fails for the offset text %j', (text) => {
     expect(() => readHotelOffset(hotel(text))).toThrow(FormatException);
   });
 

@@ -33,20 +33,28 @@ export function toSlotsTimes(slots: readonly (DeliverySlotEntity | undefined)[])
 }
 
 const BASIC_OFFSET = /^([+-]?)(\d\d)(\d\d)$/;
+const MAX_OFFSET_HOURS = 14;
 
 /**
- * A hotel's offset from its "utcOffset" text ("+03:00", "05:30", "-03:30", and the basic form
- * "+0300"); no address or no text means 0:00. The sign of the hours applies to the minutes too,
+ * A hotel's offset from its "utcOffset" text ("+03:00", "05:30", "-03:30", the basic form
+ * "+0300", and "Z" for UTC); no address or no text means 0:00. Offsets beyond ±14:00 and minutes
+ * beyond 59 are no offset and are refused. The sign of the hours applies to the minutes too,
  * so "-03:30" is −3 h −30 min (three and a half hours west), not −2 h 30 min.
  */
 export function readHotelOffset(hotel: HotelDataEntity): TimeOfDay {
   const text = hotel.address?.utcOffset;
   if (text === undefined) return new TimeOfDay(0, 0);
+  // ISO 8601 writes UTC itself as "Z".
+  if (text === 'Z' || text === 'z') return new TimeOfDay(0, 0);
   const basic = BASIC_OFFSET.exec(text);
   const parts = basic ? [`${basic[1]}${basic[2]}`, basic[3]] : text.split(':');
   if (parts.length < 2) throw new FormatException('not a UTC offset', text);
   const hours = decimalInteger(parts[0], text);
   const minutes = decimalInteger(parts[1], text);
+  // No clock on earth is more than 14 hours off UTC ("+14:30" neither); "+03:75" is no time of day.
+  if (minutes < 0 || minutes > 59 || Math.abs(hours) * 60 + minutes > MAX_OFFSET_HOURS * 60) {
+    throw new FormatException('not a UTC offset', text);
+  }
   const westward = parts[0].startsWith('-');
   return new TimeOfDay(hours, westward ? -Math.abs(minutes) || 0 : minutes);
 }

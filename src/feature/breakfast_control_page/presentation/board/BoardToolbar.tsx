@@ -1,3 +1,4 @@
+import { clockToday, pickedDay } from '@/feature/breakfast_control_page/presentation/bloc/boardDate';
 import { EditSelectedDateEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
@@ -70,9 +71,14 @@ function relativeDay(days: number): string {
 function OtherDayNotice() {
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
-  const days = useBoardValue((_, screen) => screen.dateDifference);
+  // Days from the hotel's today to the picked day shown; 0 while the board follows its clock.
+  const days = useBoardValue((state, screen) =>
+    state instanceof BreakfastSuccessLoadState && pickedDay(screen) !== undefined
+      ? state.loadedDay.calendarDaysSince(clockToday(state, screen))
+      : 0,
+  );
   const shownDay = useBoardValue((state) =>
-    state instanceof BreakfastSuccessLoadState ? formatBarDate(state.lastDateTime) : '',
+    state instanceof BreakfastSuccessLoadState ? formatBarDate(state.loadedDay) : '',
   );
   if (days === 0) return null;
   const backToToday = async () => bloc.add(new EditSelectedDateEvent(await BusinessUtils.getHotelTime(cubit)));

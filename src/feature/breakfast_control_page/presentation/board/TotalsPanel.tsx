@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useBlocSelector } from '@/core/bloc/hooks';
 import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
 import type { DialogContext } from '@/core/dialogs/DialogScope';
+import { followsClock } from '@/feature/breakfast_control_page/presentation/bloc/boardDate';
 import {
   type BreakfastState,
   BreakfastSuccessLoadState,
@@ -88,8 +89,8 @@ export function TotalsPanel({ onClose }: { onClose: () => void }) {
     return t ? t.hour * 60 + t.minute : 0;
   });
   const hotelOffset = useBlocSelector(cubit, (s) => s.utcTime);
-  // The hand-set clock has a slot due now on any day, as the board has.
-  const isToday = useBlocSelector(cubit, (s) => s.timeMode || s.dateDifference === 0);
+  // A board that follows its clock (the hotel's or the hand-set one) has a slot due now; a picked day has none.
+  const isToday = useBlocSelector(cubit, followsClock);
   const sections = useMemo(
     () => totalsToSend(boardDayOf(orders ?? [], slots ?? []), { currentSlotIndex, nowMinutes, hotelOffset, isToday }),
     [orders, slots, currentSlotIndex, nowMinutes, hotelOffset, isToday],

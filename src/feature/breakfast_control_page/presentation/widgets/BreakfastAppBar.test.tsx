@@ -74,16 +74,21 @@ describe('BreakfastAppBar', () => {
     expect(screen.getByTestId('app-bar-counts').textContent).toBe('0/0');
   });
 
-  it('without a loaded day shows the device time and no counts', () => {
+  // 22:05 UTC on 8 July: whatever zone the test runs in, the bar reads the hotel's clock.
+  it.each([
+    [new TimeOfDay(8, 0), 'Ср, 9 июля', '06:05'],
+    [new TimeOfDay(-9, -30), 'Вт, 8 июля', '12:35'],
+  ])('without a loaded day shows the hotel time at offset %o and no counts', (utcTime, day, time) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 6, 9, 6, 5));
+    vi.setSystemTime(new Date(Date.UTC(2025, 6, 8, 22, 5)));
+    board = registerBoard(new BreakfastCubitState({ utcTime }));
     render(
       <InScreen>
         <BreakfastAppBar />
       </InScreen>,
     );
-    expect(screen.getByTestId('date-selector').textContent).toBe('Ср, 9 июля');
-    expect(screen.getByTestId('app-bar-time').textContent).toBe('06:05');
+    expect(screen.getByTestId('date-selector').textContent).toBe(day);
+    expect(screen.getByTestId('app-bar-time').textContent).toBe(time);
     expect(screen.queryByTestId('app-bar-counts')).toBeNull();
     vi.useRealTimers();
   });

@@ -7,8 +7,9 @@ import { showMyDialog } from '@/core/dialogs/showMyDialog';
 import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/core/navigation/routes';
 import { assetUrl } from '@/core/theme/assetUrl';
 import { palette } from '@/core/theme/tokens';
-import { DateTime, TimeOfDay } from '@/core/time/DateTime';
+import { TimeOfDay } from '@/core/time/DateTime';
 import { useLongPress } from '@/core/views/useLongPress';
+import { clockToday } from '@/feature/breakfast_control_page/presentation/bloc/boardDate';
 import {
   LoadBreakfastsEvent,
   LogOutEvent,
@@ -31,6 +32,7 @@ import { hotelTitle } from '@/feature/breakfast_control_page/presentation/select
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import { AlertSoundSwitch } from './AlertSoundSwitch';
+import { boardTimeBeforeLoad, useDeviceMinute } from './boardClockBeforeLoad';
 import styles from './BreakfastAppBar.module.css';
 import { ConnectionState, PendingActionsCount } from './ConnectionState';
 import { DataSelector } from './DataSelector';
@@ -49,12 +51,13 @@ const findIcon = <Search size={32} color={palette.textLight} aria-hidden="true" 
 /**
  * What the bar shows of the controller's state. A tick publishes a new time every 2 seconds, but
  * the bar writes it to the minute: with a day loaded, only a new minute (or day) changes this
- * value. Without one the bar shows the device's time as of each publication, as before a load.
+ * value. Without one the bar shows the hotel's time as of each publication and each new minute.
  */
 function shownMinuteOf(state: BreakfastState): number | BreakfastState {
   if (!(state instanceof BreakfastSuccessLoadState)) return state;
   const t = state.lastDateTime;
-  return (((t.year * 100 + t.month) * 100 + t.day) * 100 + t.hour) * 100 + t.minute;
+  const d = state.loadedDay;
+  return ((((d.year * 100 + d.month) * 100 + d.day) * 100 + t.day) * 100 + t.hour) * 100 + t.minute;
 }
 
 /** The top bar of the board: day and time, version, counts, developer switch, tools, reload, exit. */
@@ -92,7 +95,13 @@ export function BreakfastAppBar() {
       setHandSetTime(cubit.state.timeMode);
   });
 
-  const shown = loaded?.lastDateTime ?? DateTime.now();
+  // Before the first load the hotel's clock, read at each draw and each new minute.
+  const deviceMinute = useDeviceMinute(!isLoaded);
+  const shown = loaded?.lastDateTime ?? boardTimeBeforeLoad(cubit.state, deviceMinute);
+  // The date is the day of the cards shown: after the hotel's midnight it stays the old day's
+  // while a slot of that day still runs.
+  const shownDay = loaded?.loadedDay ?? shown.dateOnly();
+  const today = loaded ? clockToday(loaded, cubit.state) : shown.dateOnly();
   const timeText = BusinessUtils.formatTimeOfDay(new TimeOfDay(shown.hour, shown.minute));
 
   const selectTime = async () => {
@@ -126,7 +135,7 @@ export function BreakfastAppBar() {
   return (
     <header className={styles.bar} data-testid="breakfast-app-bar">
       <div className={`${styles.side} ${styles.leftSide}`}>
-        <DataSelector date={shown} />
+        <DataSelector date={shownDay} today={today} />
         <span className={styles.gap6} />
         <button
           type="button"

@@ -2,10 +2,10 @@ import { ru } from 'date-fns/locale';
 
 import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
 import { capitalize } from '@/core/extension/capitalize';
-import { DateTime, Duration } from '@/core/time/DateTime';
+import { DateTime } from '@/core/time/DateTime';
 import { formatDateTime } from '@/core/time/format';
 import { EditSelectedDateEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
-import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
+import { useBreakfastBloc } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 
 import styles from './BreakfastAppBar.module.css';
 import { showDatePicker } from './DatePicker';
@@ -26,11 +26,14 @@ export function formatBarDate(date: DateTime): string {
 export const firstSelectableDate = DateTime.local(2000, 1, 1);
 export const lastSelectableDate = DateTime.local(2030, 1, 1);
 
-/** The date button of the top bar: opens the date picker and loads the day picked. */
-export function DataSelector({ date }: { date: DateTime }) {
+/**
+ * The date button of the top bar: shows the day of the cards, opens the date picker on it and
+ * loads the day picked. `today` is the day of the clock the board runs on (marked in the picker,
+ * and its «Сегодня»).
+ */
+export function DataSelector({ date, today }: { date: DateTime; today: DateTime }) {
   const dialogs = useScreenDialogContext();
   const bloc = useBreakfastBloc();
-  const cubit = useBreakfastCubit();
   const text = formatBarDate(date);
 
   const selectDate = async () => {
@@ -38,10 +41,9 @@ export function DataSelector({ date }: { date: DateTime }) {
       initialDate: date,
       firstDate: firstSelectableDate,
       lastDate: lastSelectableDate,
-      // The shown day is the hotel's today moved by the chosen number of days.
-      today: date.subtract(Duration.days(cubit.state.dateDifference)),
+      today,
     });
-    // Picking the day shown already still asks for it (a reload of that day).
+    // The controller decides what the date picked changes: the day shown already changes nothing.
     if (picked && dialogs.isActive) bloc.add(new EditSelectedDateEvent(picked));
   };
 

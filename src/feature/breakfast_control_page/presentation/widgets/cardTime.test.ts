@@ -73,6 +73,19 @@ describe('cardTimeText', () => {
     expect(cardTimeText(kind, card(planned), slotStart, slotEnd, at)).toBe(text);
   });
 
+  // Days on which tablets' clocks change (New York and Berlin, spring and autumn): a slot that began
+  // 100 minutes ago on the hotel's clock (UTC here) has run 100 minutes, whatever zone the tablet is in.
+  it.each([
+    ['New York springs forward', DateTime.local(2025, 3, 9, 1, 30), DateTime.local(2025, 3, 9, 3, 10)],
+    ['New York falls back', DateTime.local(2025, 11, 2, 0, 50), DateTime.local(2025, 11, 2, 2, 30)],
+    ['Berlin springs forward', DateTime.local(2025, 3, 30, 1, 30), DateTime.local(2025, 3, 30, 3, 10)],
+    ['Berlin falls back', DateTime.local(2025, 10, 26, 1, 50), DateTime.local(2025, 10, 26, 3, 30)],
+  ])('counts 100 minutes since the slot began on the day %s', (_name, planned, board) => {
+    const shown = planned.dateOnly();
+    const at: OrderClock = { ...clock({ board, offset: new TimeOfDay(0, 0) }), shownDay: shown };
+    expect(cardTimeText('sinceSlotStart', card(planned), slotStart, slotEnd, at)).toBe('с начала слота 100 мин');
+  });
+
   it('reads the start of its own booking only', () => {
     const at = clock({ board: day(8, 30), started: instant(5, 20) });
     expect(

@@ -37,5 +37,7 @@ export function cardTimeText(
     return `в пути ${wholeMinutes(clock.deviceNow.microsecondsSinceEpoch - started.microsecondsSinceEpoch)} мин`;
   }
   const begins = cardSlot(breakfasts, new SlotsTime(slotStart, slotEnd), clock.hotelOffset, shownDay).start;
-  return `с начала слота ${wholeMinutes(clock.lastDateTime.microsecondsSinceEpoch - begins.microsecondsSinceEpoch)} мин`;
+  // Both are readings of the hotel's clock: their difference is the time between the two moments.
+  // Read through the tablet's zone it would gain or lose an hour on a day the tablet's clock changes.
+  return `с начала слота ${wholeMinutes(clock.lastDateTime.difference(begins).inMicroseconds)} мин`;
 }

@@ -1,0 +1,61 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { LumoInspectorHttpInterceptor } from '@/core/inspector/LumoInspectorHttpInterceptor';
+import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { type HttpResponse, requestHandler, responseHandler } from '@/core/Interceptors/Interceptor';
+import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
+import { LoggerModel } from '@/core/logger/LoggerModel';
+
+import { currentSessionGeneration, sessionChanged } from './sessionOrigin';
+import { forgetSessionTraces } from './sessionTraces';
+
+const inspector = new LumoInspectorHttpInterceptor();
+
+/** Sends one request through the inspector's request stage; answers it when `answer` is called. */
+function exchange(url: string, extra: Partial<InternalAxiosRequestConfig> = {}) {
+  const config = {
+    method: 'get',
+    baseURL: 'https://gw/prod/',
+    url,
+    headers: new AxiosHeaders(),
+    ...extra,
+  } as InternalAxiosRequestConfig;
+  inspector.onRequest(config, requestHandler);
+  return () => {
+    const response = { status: 200, statusText: 'OK', data: { room: '305' }, headers: {}, config } as HttpResponse;
+    inspector.onResponse(response, responseHandler);
+  };
+}
+
+describe('what a session saw ends with it', () => {
+  afterEach(() => {
+    LumoInspectorNetworkModule.reset();
+    LocalLoggerList.clear();
+  });
+
+  it('forgets the network log and the in-memory log, keeping the filters and the query', () => {
+    exchange('Breakfasts/GetBreakfastOrders')();
+    LocalLoggerList.add(new LoggerModel('loaded 12 orders', 'i'));
+    LumoInspectorNetworkModule.setQuery('orders');
+    forgetSessionTraces();
+    expect(LumoInspectorNetworkModule.networkResponses).toEqual([]);
+    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual([]);
+    expect(LocalLoggerList.loggerModelStringList).toEqual([]);
+    expect(LumoInspectorNetworkModule.query).toBe('orders');
+  });
+
+  it('records no answer to a request of a session that has ended since, nor of a session left behind', () => {
+    const lateAnswer = exchange('Breakfasts/GetBreakfastOrders');
+    const before = currentSessionGeneration();
+    sessionChanged();
+    expect(currentSessionGeneration()).toBe(before + 1);
+    lateAnswer();
+    exchange('Auth/Logout', { detachedSession: { baseUrl: 'https://gw/prod/', authorization: 'Bearer A' } })();
+    expect(LumoInspectorNetworkModule.networkResponses).toEqual([]);
+    exchange('Hotels/GetHotels')();
+    expect(LumoInspectorNetworkModule.networkResponses.map((record) => record.url)).toEqual([
+      'https://gw/prod/Hotels/GetHotels',
+    ]);
+  });
+});
