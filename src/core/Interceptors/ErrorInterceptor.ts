@@ -57,7 +57,8 @@ export class ErrorInterceptor extends Interceptor {
     }
     // A lost connection is told to the user too (once per outage); otherwise a request that
     // never reached the server would fail in silence, since callers log failures without a notice.
-    const callerTells = failure.response !== undefined && failure.config?.ownNoticeFor?.includes(failure.response.status);
+    const callerTells =
+      failure.response !== undefined && failure.config?.ownNoticeFor?.includes(failure.response.status);
     if ((failure.kind === HttpFailureKind.badResponse && !callerTells) || connectionFailure) {
       ErrorHandler.handleHttpError(failure, this.notify);
     }

@@ -1,6 +1,6 @@
 import type { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
 
-import { type GatewayOverrides,gatewayOverrideVariable } from './environments';
+import { type GatewayOverrides, gatewayOverrideVariable } from './environments';
 import { parseGatewayOverride } from './gatewayOverride';
 
 export type { GatewayOverrides } from './environments';

@@ -47,7 +47,9 @@ function answerOf(answer: Answer): Promise<boolean> {
     case 401:
       return Promise.reject(failure(HttpFailureKind.badResponse, answer));
     case 'lost':
-      return Promise.reject(failure(HttpFailureKind.connectionError, undefined, new SocketException('reset', 'ECONNRESET')));
+      return Promise.reject(
+        failure(HttpFailureKind.connectionError, undefined, new SocketException('reset', 'ECONNRESET')),
+      );
     case 'portal':
       return Promise.reject(
         failure(HttpFailureKind.connectionError, 200, new SocketException('a page', 'NOT_THE_GATEWAY')),
