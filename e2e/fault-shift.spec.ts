@@ -1,10 +1,16 @@
 import { type RunningGateway, startGateway } from '../server/gateway';
 import { expect, test } from './fixtures';
-import { backToBoard, controlAt, runFaultShift } from './helpers/faultShift';
+import { backToBoard, controlAt, type FaultKind, runFaultShift } from './helpers/faultShift';
 
 // A morning at the hotel (UTC+3): 07:40, breakfast running.
 const START = '2025-07-08T04:40:00Z';
-const SEEDS = [11, 23, 47];
+/** Seeded shifts over every kind of fault, and one over the faults of a corridor's Wi-Fi only. */
+const SHIFTS: { seed: number; kinds?: FaultKind[] }[] = [
+  { seed: 11 },
+  { seed: 23 },
+  { seed: 47 },
+  { seed: 61, kinds: ['portal', 'cutAfterApply', 'slow'] },
+];
 const MINUTES = 15;
 
 /** A gateway of the test's own, so that it can be restarted in place. */
@@ -15,8 +21,8 @@ async function ownGateway(port = 0): Promise<RunningGateway> {
 }
 
 test.describe('a shift of faults', () => {
-  for (const seed of SEEDS) {
-    test(`seed ${seed}: every fault recovered within a minute, no action twice, no spinner left, notices bounded`, async ({
+  for (const { seed, kinds } of SHIFTS) {
+    test(`seed ${seed}${kinds ? ` (${kinds.join(', ')})` : ''}: every fault recovered within a minute, no action twice, no spinner left, notices bounded`, async ({
       page,
     }) => {
       test.setTimeout(180_000);
@@ -44,9 +50,11 @@ test.describe('a shift of faults', () => {
             await control('POST', '/__control/reset', { now });
           },
           log: (line) => lines.push(line),
+          kinds,
         });
         test.info().annotations.push({ type: 'shift', description: lines.join('\n') });
         expect(report.faults.length).toBeGreaterThan(0);
+        if (kinds) expect(new Set(report.faults.map((fault) => fault.kind))).toEqual(new Set(kinds));
         expect(report.longestRecoveryMs).toBeLessThanOrEqual(60_000);
       } catch (error) {
         throw new Error(`${String(error)}\n${lines.join('\n')}`);

@@ -26,6 +26,7 @@ const notices = (page: Page) => page.getByTestId('error-toast');
 const busy = (page: Page) => page.getByRole('progressbar', { name: 'Загрузка' });
 const refresh = (page: Page) => page.getByRole('button', { name: 'Обновить' });
 const connectionState = (page: Page) => page.getByTestId('connection-state');
+const pendingCount = (page: Page) => page.getByTestId('pending-actions');
 
 /** Texts of the notices on screen, in a fixed order (the overlay lists the newest first). */
 async function noticeTexts(page: Page): Promise<string[]> {
@@ -85,16 +86,8 @@ interface FaultCase {
   readonly lift: (page: Page, gateway: GatewayHandle) => Promise<void>;
   /** Page time the app needs to give up on a request (the connect timeout for a slow gateway). */
   readonly waitMs: number;
-  /** The notice for a failed request to `url`; null when the failure is silent. */
-  readonly notice: ((url: string) => string) | null;
-  /** A connection failure (no connection, connect timeout, 5xx): one notice per outage, and the top bar says so. */
-  readonly connection: boolean;
-  /**
-   * How often the gateway sees the one request the page sent: once; never (the port is closed); or
-   * "resent": a connection the gateway drops without an answer is sent again by Chromium itself
-   * when it was a reused keep-alive connection, so the gateway may log copies of it.
-   */
-  readonly atGateway: 'once' | 'never' | 'resent';
+  /** The one notice of the outage, for the failed request to `url`. */
+  readonly notice: (url: string) => string;
 }
 
 const liftFaults = async (_page: Page, gateway: GatewayHandle) => {
@@ -104,7 +97,11 @@ const gatewayFault = (faultSpec: Record<string, unknown>) => async (_page: Page,
   await gateway.control('POST', '/__control/faults', faultSpec);
 };
 const API_ROUTE = '**/prod/**';
+const noConnection = () => 'Нет подключения к интернету';
+const unreadable = () => 'Ответ сервера не удалось прочитать';
 
+// Every one of them leaves the board without a true picture of the gateway: it could not be
+// reached, or what came back was not the document the contract promises.
 const cases: readonly FaultCase[] = [
   {
     name: 'gateway dropping every connection',
@@ -112,9 +109,7 @@ const cases: readonly FaultCase[] = [
     inject: gatewayFault({ drop: true }),
     lift: liftFaults,
     waitMs: 0,
-    notice: () => 'Нет подключения к интернету',
-    connection: true,
-    atGateway: 'resent',
+    notice: noConnection,
   },
   {
     name: 'gateway port closed',
@@ -127,9 +122,15 @@ const cases: readonly FaultCase[] = [
       await page.unroute(API_ROUTE);
     },
     waitMs: 0,
-    notice: () => 'Нет подключения к интернету',
-    connection: true,
-    atGateway: 'never',
+    notice: noConnection,
+  },
+  {
+    name: 'a hotel Wi-Fi login page for every call',
+    base: 69_000,
+    inject: gatewayFault({ portal: true }),
+    lift: liftFaults,
+    waitMs: 0,
+    notice: noConnection,
   },
   {
     name: 'answers slower than the connect timeout',
@@ -138,8 +139,6 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 16_000,
     notice: (url) => `Время ожидания истекло\n${url}`,
-    connection: true,
-    atGateway: 'once',
   },
   {
     name: 'status 500 with an error document',
@@ -148,8 +147,6 @@ const cases: readonly FaultCase[] = [
     lift: liftFaults,
     waitMs: 0,
     notice: (url) => `Status Code: 500\n${url}\ntitle: Сбой\nmessage: База недоступна\nerrors:   orders: timeout`,
-    connection: true,
-    atGateway: 'once',
   },
   {
     name: 'malformed JSON',
@@ -157,9 +154,7 @@ const cases: readonly FaultCase[] = [
     inject: gatewayFault({ malformed: true }),
     lift: liftFaults,
     waitMs: 0,
-    notice: null,
-    connection: false,
-    atGateway: 'once',
+    notice: unreadable,
   },
   {
     name: 'documents with values of the wrong types',
@@ -167,9 +162,7 @@ const cases: readonly FaultCase[] = [
     inject: gatewayFault({ wrongTypes: true }),
     lift: liftFaults,
     waitMs: 0,
-    notice: null,
-    connection: false,
-    atGateway: 'once',
+    notice: unreadable,
   },
   {
     name: 'status 200 with an empty body',
@@ -177,9 +170,7 @@ const cases: readonly FaultCase[] = [
     inject: gatewayFault({ emptyBody: true }),
     lift: liftFaults,
     waitMs: 0,
-    notice: null,
-    connection: false,
-    atGateway: 'once',
+    notice: unreadable,
   },
 ];
 
@@ -192,9 +183,9 @@ test.describe('a fault while the board is shown, then lifted', () => {
       await openBoard(page, gateway, { now: NOW, cards: [due, late] });
       const counts = (await page.getByTestId('app-bar-counts').textContent()) ?? '';
       await fault.inject(page, gateway);
-      const expected: string[] = [];
 
-      // A reload from the refresh button fails at its first request, the slots.
+      // A reload from the refresh button fails at its first request, the slots: one notice, and
+      // the top bar says the board is as old as its last good load.
       const slotsSettled = settledRequest(page, SLOTS_PATH);
       await refresh(page).click();
       if (fault.waitMs > 0) {
@@ -203,60 +194,38 @@ test.describe('a fault while the board is shown, then lifted', () => {
         await page.clock.runFor(fault.waitMs);
       }
       const slotsRequest = await slotsSettled;
-      if (fault.notice) expected.push(fault.notice(slotsRequest.url()));
+      const expected = [fault.notice(slotsRequest.url())];
       await expect.poll(() => noticeTexts(page)).toEqual(expected);
       await expect(busy(page)).toHaveCount(0);
       await expect(refresh(page)).toBeEnabled();
       await expectKeptMorning(page, counts);
-      await expect(connectionState(page)).toHaveCount(fault.connection ? 1 : 0);
+      await expect(connectionState(page)).toHaveAttribute('aria-label', 'Нет связи · обновлено 08:05');
 
-      // An order action during the fault goes out once and is not repeated by the app; failed or
-      // answered, a reload follows at once (and fails as the first did).
-      const actionSettled = settledRequest(page, ON_DELIVERY_PATH);
-      const loadsBefore = (await requests(gateway, SLOTS_PATH)).length;
+      // An order action confirmed meanwhile waits on the tablet: nothing goes out.
       await confirmDelivery(page);
-      if (fault.waitMs > 0) {
-        await expect(card(page, '305').getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' })).toBeDisabled();
-        await page.clock.runFor(fault.waitMs);
-      }
-      const actionRequest = await actionSettled;
-      // Within one outage the first failure's notice stands for all of them.
-      if (fault.notice && !fault.connection) expected.push(fault.notice(actionRequest.url()));
-      if (fault.waitMs > 0) {
-        await expect(busy(page)).toBeVisible();
-        await page.clock.runFor(fault.waitMs);
-      }
+      await expect(card(page, '305').getByRole('button', { name: 'ЖДЁТ СВЯЗИ' })).toBeDisabled();
+      await expect(pendingCount(page)).toHaveAttribute('aria-label', 'Ждут связи: 1');
       await runClock(page, 4_000);
-      await expect(busy(page)).toHaveCount(0);
-      expect(await noticeTexts(page)).toEqual([...expected].sort());
-      await expectKeptMorning(page, counts);
-      if (fault.atGateway !== 'never')
-        expect((await requests(gateway, SLOTS_PATH)).length).toBeGreaterThan(loadsBefore);
-      expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
-      const received = await requests(gateway, 'order-service');
-      if (fault.atGateway === 'resent') {
-        expect(received.length).toBeGreaterThanOrEqual(1);
-        expect(
-          received.every(
-            (entry) => entry.status === null && JSON.stringify(entry.body) === JSON.stringify({ orderId: dueOrder }),
-          ),
-        ).toBe(true);
-      } else {
-        expect(received.map((entry) => entry.body)).toEqual(fault.atGateway === 'never' ? [] : [{ orderId: dueOrder }]);
-      }
+      expect(sentActions).toEqual([]);
+      expect(await noticeTexts(page)).toEqual(expected);
 
-      // Lifted: the next automatic reload shows the gateway's orders as they are now.
+      // Lifted: the next automatic reload shows the gateway's orders as they are now, then the
+      // waiting action goes out, once.
       await fault.lift(page, gateway);
       await deliverLateOrder(gateway, late);
       await runClock(page, 60_000);
       await expect(card(page, '412').getByRole('button', { name: 'ДОСТАВЛЕН' })).toBeDisabled();
       await expect(card(page, '412').getByText('Доставлен в 08:06')).toBeVisible();
+      await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
       await expect(busy(page)).toHaveCount(0);
       await expect(connectionState(page)).toHaveCount(0);
-      // The notices of a lost connection close by themselves once the gateway answers again; any
-      // other stays until it is closed.
-      await expect.poll(() => noticeTexts(page)).toEqual(fault.connection ? [] : [...expected].sort());
-      expect(sentActions).toHaveLength(1);
+      await expect(pendingCount(page)).toHaveCount(0);
+      // The notice of the outage closes by itself once the gateway answers again.
+      await expect.poll(() => noticeTexts(page)).toEqual([]);
+      expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
+      expect((await requests(gateway, 'order-service')).map((entry) => [entry.body, entry.status])).toEqual([
+        [{ orderId: dueOrder }, 204],
+      ]);
       expect(errors).toEqual([]);
     });
   }
@@ -414,7 +383,7 @@ test.describe('a very large day', () => {
 });
 
 test.describe('an order action waiting for a slow gateway', () => {
-  test('the card is busy meanwhile and asks nothing; the timeout reloads at once and the action is sent once', async ({
+  test('the card is busy meanwhile and asks nothing; after the timeout it stays unconfirmed, no reload races the request, and the outcome is told once known', async ({
     page,
     gateway,
   }) => {
@@ -440,15 +409,25 @@ test.describe('an order action waiting for a slow gateway', () => {
     await expect
       .poll(() => noticeTexts(page))
       .toEqual([`Время ожидания истекло\n${gateway.url}/prod/${ON_DELIVERY_PATH}`]);
-    // Reloaded at once: the card shows what the gateway holds, which has not carried it out yet.
-    await expect.poll(async () => (await requests(gateway, SLOTS_PATH)).length).toBe(loadsBefore + 1);
-    await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
-    expect(sentActions).toEqual([{ path: `/prod/${ON_DELIVERY_PATH}`, body: { orderId: dueOrder } }]);
+    // The gateway may still be working on it: the card says so and offers nothing, and the board
+    // does not reload while the request can still be on its way.
+    const unsure = card(page, '305').getByRole('button', { name: 'РЕЗУЛЬТАТ НЕ ПОДТВЕРЖДЁН' });
+    await expect(unsure).toBeDisabled();
+    await runClock(page, 12_000);
+    expect((await requests(gateway, SLOTS_PATH)).length).toBe(loadsBefore);
+    await expect(unsure).toBeDisabled();
 
-    // The gateway carries out the held request late; the next reload shows it as done.
+    // The gateway carries out the held request late; the check after the settle time shows it done.
     await gateway.control('POST', '/__control/clock', { advanceMs: 20_000 });
-    await runClock(page, 60_000);
+    await runClock(page, 4_000);
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
+    await expect
+      .poll(() => noticeTexts(page))
+      .toEqual([
+        `Время ожидания истекло\n${gateway.url}/prod/${ON_DELIVERY_PATH}`,
+        'Номер 305: передача в доставку подтверждена',
+      ]);
+    expect((await requests(gateway, SLOTS_PATH)).length).toBe(loadsBefore + 1);
     expect(sentActions).toHaveLength(1);
     expect((await requests(gateway, 'order-service')).map((entry) => entry.body)).toEqual([{ orderId: dueOrder }]);
     expect(errors).toEqual([]);

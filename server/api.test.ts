@@ -341,16 +341,27 @@ describe('order actions', () => {
     ).toBe(404);
   });
 
-  it('repeats an action without harm', async () => {
+  it.each([
+    ['into delivery', PATHS.onDelivery, 'OnDelivery'],
+    ['as delivered', PATHS.delivered, 'Completed'],
+  ])('refuses a repeated action %s with 409: it is carried out once', async (_name, path, reached) => {
     const accepted = (await orders('prod', today(180), [MOSCOW])).find((b) => b.status === 'Accepted');
-    expect((await put(PATHS.onDelivery, { orderId: accepted?.orderId })).statusCode).toBe(204);
-    expect((await put(PATHS.onDelivery, { orderId: accepted?.orderId })).statusCode).toBe(204);
+    if (path === PATHS.delivered)
+      expect((await put(PATHS.onDelivery, { orderId: accepted?.orderId })).statusCode).toBe(204);
+    expect((await put(path, { orderId: accepted?.orderId })).statusCode).toBe(204);
+    const repeat = await put(path, { orderId: accepted?.orderId });
+    expect(repeat.statusCode).toBe(409);
+    expect(repeat.json().title).toBe('Недопустимое действие');
+    const after = (await orders('prod', today(180), [MOSCOW])).find((b) => b.orderId === accepted?.orderId);
+    expect(after?.status).toBe(reached);
   });
 
   it.each([
     ['an order not yet accepted into delivery', 'Paid', PATHS.onDelivery, 409],
     ['an accepted order as delivered', 'Accepted', PATHS.delivered, 409],
     ['a delivered order into delivery', 'Completed', PATHS.onDelivery, 409],
+    ['an order already in delivery into delivery', 'OnDelivery', PATHS.onDelivery, 409],
+    ['a delivered order as delivered', 'Completed', PATHS.delivered, 409],
   ])('refuses to put %s', async (_name, status, path, code) => {
     const list = await orders('prod', today(180), [MOSCOW]);
     const order = list.find((b) => b.status === status);

@@ -123,6 +123,87 @@ describe('fault kinds', () => {
   });
 });
 
+describe('faults of the way to the gateway', () => {
+  it('portal answers every API call 200 with an HTML page, as a hotel Wi-Fi login page does', async () => {
+    await addFault({ portal: true });
+    for (const response of [
+      await hotels(),
+      await gw.request('PUT', `/prod/${PATHS.onDelivery}`, { token, body: { orderId: 1 } }),
+    ]) {
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.body).toContain('<!DOCTYPE html>');
+    }
+  });
+
+  /** A real socket: the cut and the held answer are seen by a client, not by the framework's injection. */
+  async function liveOrder(
+    run: (live: {
+      url: string;
+      put: () => Promise<Response>;
+      statusNow: () => Promise<string | undefined>;
+      control: (path: string, body: unknown) => Promise<Response>;
+    }) => Promise<void>,
+  ): Promise<void> {
+    const server = await startGateway({
+      port: 0,
+      testMode: true,
+      quiet: true,
+      sleep: () => new Promise(() => undefined),
+    });
+    try {
+      const call = (path: string, body: unknown, method = 'POST', auth?: string) =>
+        fetch(server.url + path, {
+          method,
+          headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
+          body: JSON.stringify(body),
+        });
+      const doc = (await (await call(`/prod/${PATHS.login}`, { userName: 'demo', password: 'demo' })).json()) as {
+        access_token: string;
+      };
+      const data = async () =>
+        (
+          (await (await fetch(`${server.url}/__control/data/prod?hotelId=101`)).json()) as {
+            breakfasts: { orderId: number; status: string }[];
+          }
+        ).breakfasts;
+      const accepted = (await data()).find((b) => b.status === 'Accepted');
+      await run({
+        url: server.url,
+        put: () => call(`/prod/${PATHS.onDelivery}`, { orderId: accepted?.orderId }, 'PUT', doc.access_token),
+        statusNow: async () => (await data()).find((b) => b.orderId === accepted?.orderId)?.status,
+        control: (path, body) => call(path, body),
+      });
+    } finally {
+      await server.close();
+    }
+  }
+
+  it('cutAfterApply carries the action out, then cuts the connection without an answer', async () => {
+    await liveOrder(async ({ url, put, statusNow, control }) => {
+      await control('/__control/faults', { path: 'OnDelivery', cutAfterApply: true, times: 1 });
+      await expect(put()).rejects.toThrow();
+      expect(await statusNow()).toBe('OnDelivery');
+      const log = (await (await fetch(`${url}/__control/requests?path=OnDelivery`)).json()) as {
+        status: number | null;
+      }[];
+      expect(log.map((entry) => entry.status)).toEqual([null]);
+      // Sent again, the strict gateway refuses it: the order is already on its way.
+      expect((await put()).status).toBe(409);
+    });
+  });
+
+  it('holdAnswerMs carries the action out at once and answers when the server clock has passed the time', async () => {
+    await liveOrder(async ({ put, statusNow, control }) => {
+      await control('/__control/faults', { path: 'OnDelivery', holdAnswerMs: 16_000, times: 1 });
+      const answer = put();
+      await expect.poll(statusNow).toBe('OnDelivery');
+      await control('/__control/clock', { advanceMs: 16_000 });
+      expect((await answer).status).toBe(204);
+    });
+  });
+});
+
 describe('requests held by latency', () => {
   it('go on when the server clock passes their time', async () => {
     await addFault({ path: 'GetHotels', latencyMs: 16_000 });

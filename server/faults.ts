@@ -23,6 +23,9 @@ export const faultSpecSchema = z
     emptyBody: z.literal(true).optional(),
     drop: z.literal(true).optional(),
     refuseTokens: z.literal(true).optional(),
+    portal: z.literal(true).optional(),
+    cutAfterApply: z.literal(true).optional(),
+    holdAnswerMs: z.number().int().min(0).max(600_000).optional(),
     times: z.number().int().min(1).optional(),
   })
   .strict();
@@ -54,8 +57,13 @@ export interface FaultOutcome {
     | { kind: 'malformed' }
     | { kind: 'emptyBody' }
     | { kind: 'refuseTokens' }
+    | { kind: 'portal' }
     | null;
   readonly wrongTypes: boolean;
+  /** The request is carried out, then its connection is cut instead of answered. */
+  readonly cutAfterApply: boolean;
+  /** The request is carried out at once; its answer is held this long. */
+  readonly holdAnswerMs: number;
 }
 
 export class FaultRegistry {
@@ -110,16 +118,29 @@ export class FaultRegistry {
       latencyMs: matching.reduce((sum, f) => sum + (f.latencyMs ?? 0), 0),
       action,
       wrongTypes: matching.some((f) => f.wrongTypes === true),
+      cutAfterApply: matching.some((f) => f.cutAfterApply === true),
+      holdAnswerMs: matching.reduce((sum, f) => sum + (f.holdAnswerMs ?? 0), 0),
     };
   }
 }
 
 function hasOtherEffect(f: FaultSpec): boolean {
-  return Boolean(f.latencyMs || f.status !== undefined || f.malformed || f.wrongTypes || f.emptyBody || f.drop);
+  return Boolean(
+    f.latencyMs ||
+    f.status !== undefined ||
+    f.malformed ||
+    f.wrongTypes ||
+    f.emptyBody ||
+    f.drop ||
+    f.portal ||
+    f.cutAfterApply ||
+    f.holdAnswerMs,
+  );
 }
 
 function actionOf(f: FaultSpec, tokenBearing: boolean): FaultOutcome['action'] {
   if (f.drop) return { kind: 'drop' };
+  if (f.portal) return { kind: 'portal' };
   if (f.status !== undefined) return { kind: 'status', status: f.status, body: f.body };
   if (f.malformed) return { kind: 'malformed' };
   if (f.emptyBody) return { kind: 'emptyBody' };
@@ -154,6 +175,12 @@ export function withWrongTypes(value: Json): Json {
   const result = walk(value);
   return changed ? result : 'wrong types';
 }
+
+/** What a hotel Wi-Fi's login page answers to any request, with status 200. */
+export const PORTAL_PAGE =
+  '<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>Гостевой Wi-Fi</title></head>' +
+  '<body><h1>Добро пожаловать</h1><p>Чтобы выйти в интернет, примите условия.</p>' +
+  '<form method="post"><button>Подключиться</button></form></body></html>';
 
 /** A JSON text cut off in the middle: no reader can decode it. */
 export const MALFORMED_BODY = '{"totalCount": 1, "data": [{"hotelId": 1, "name": "Отель';

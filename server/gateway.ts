@@ -13,7 +13,7 @@ import { ConsoleLines, cutUrl } from './consoleLine';
 import type { GatewayContext } from './context';
 import { registerControl } from './control';
 import { isLoopbackHost } from './controlGuard';
-import { FaultRegistry, HeldRequests, MALFORMED_BODY, withWrongTypes } from './faults';
+import { FaultRegistry, HeldRequests, MALFORMED_BODY, PORTAL_PAGE, withWrongTypes } from './faults';
 import { badRequest, HttpError, unauthorized } from './httpError';
 import type { Json } from './json';
 import { DEFAULT_RATE_LIMITS, type RateLimits, Throttle } from './rateLimit';
@@ -99,6 +99,10 @@ interface RequestInfo {
   readonly started: number;
   entry?: RequestLogEntry;
   wrongTypes?: boolean;
+  /** Carried out, then cut off without its answer. */
+  cutAfterApply?: boolean;
+  /** Carried out at once, answered only after this long. */
+  holdAnswerMs?: number;
 }
 
 function pathOf(url: string): string {
@@ -300,9 +304,13 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
       return reply;
     }
     info.wrongTypes = outcome.wrongTypes;
+    info.cutAfterApply = outcome.cutAfterApply;
+    info.holdAnswerMs = outcome.holdAnswerMs;
     const action = outcome.action;
     if (!action) return;
     info.wrongTypes = false;
+    info.cutAfterApply = false;
+    info.holdAnswerMs = 0;
     switch (action.kind) {
       case 'drop':
         reply.hijack();
@@ -315,6 +323,8 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
         const body = action.body ?? { title: 'Ошибка сервера', message: `Тестовая ошибка ${action.status}` };
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
       }
+      case 'portal':
+        return reply.code(200).type('text/html; charset=utf-8').send(PORTAL_PAGE);
       case 'malformed':
         return reply.code(200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
       case 'emptyBody':
@@ -328,6 +338,14 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
     reply.headers(headers);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     const info = infos.get(request);
+    if (info?.holdAnswerMs && (await context.held.hold(info.holdAnswerMs, clock.now())) === 'cancelled') {
+      info.cutAfterApply = true;
+    }
+    if (info?.cutAfterApply) {
+      // The request has been carried out; the answer never leaves.
+      request.raw.socket.destroy();
+      return payload;
+    }
     if (info?.wrongTypes && typeof payload === 'string' && payload !== '') {
       try {
         return JSON.stringify(withWrongTypes(JSON.parse(payload) as Json));
@@ -343,7 +361,7 @@ export async function buildGateway(options: GatewayOptions = {}): Promise<BuiltG
     if (!info) return;
     if (info.target.kind === 'api') {
       const entry = logEntry(request, info, null);
-      if (entry) entry.status = reply.statusCode;
+      if (entry && !info.cutAfterApply) entry.status = reply.statusCode;
     }
     if (!quiet) consoleLines.request(request.method, request.url, reply.statusCode, performance.now() - info.started);
   });

@@ -310,7 +310,11 @@ export class DataStore {
 
   // ---- Order actions ----
 
-  /** Moves an order on: Accepted → OnDelivery, or OnDelivery → Completed with the delivery time. */
+  /**
+   * Moves an order on: Accepted → OnDelivery, or OnDelivery → Completed with the delivery time.
+   * Strict, as the backend is: an order in any other status (the step already taken included) is
+   * refused with 409, so a repeated request is seen as one, never carried out twice.
+   */
   applyOrderAction(env: Environment, orderId: number, action: OrderAction): void {
     const records = this.allRecords(env).filter((r) => numberField(r, 'orderId') === orderId);
     if (records.length === 0) throw new HttpError(404, 'Заказ не найден', `Заказ ${orderId} не найден`);
@@ -318,8 +322,7 @@ export class DataStore {
       action === 'onDelivery' ? ['Accepted', 'OnDelivery'] : ['OnDelivery', 'Completed'];
     // Every breakfast of the order must allow the step before any of them moves.
     for (const r of records) {
-      const status = statusWordOf(r.status);
-      if (status !== from && status !== to) {
+      if (statusWordOf(r.status) !== from) {
         const verb = action === 'onDelivery' ? 'передать в доставку' : 'отметить доставленным';
         throw new HttpError(
           409,
@@ -330,7 +333,6 @@ export class DataStore {
     }
     const now = this.clock.now();
     for (const r of records) {
-      if (statusWordOf(r.status) === to) continue; // repeating the action changes nothing
       r.status = to;
       if (to === 'Completed') r.deliverDateFact = formatWall(now);
     }

@@ -2,11 +2,13 @@
  * A simulated shift on hotel Wi-Fi: the page clock runs on, simulated staff put orders into
  * delivery and close them, the gateway's life brings new bookings, and between the actions a
  * seeded sequence of faults is injected through the demo gateway's fault controls (drops, answers
- * past the connect timeout, 500s, a 401 storm, malformed bodies, a gateway restart).
+ * past the connect timeout, 500s, a 401 storm, malformed bodies, a hotel Wi-Fi login page answering
+ * every call, order actions carried out and then cut off, a gateway restart).
  *
  * Checked throughout: no order action is sent twice by the app, none is carried out twice by the
  * gateway; after each fault is lifted the board equals the gateway's data within 60 s; no spinner
- * and no busy card stays; notices stay few; the page throws nothing.
+ * and no busy card stays (sending, unconfirmed or waiting for the connection); notices stay few;
+ * the page throws nothing.
  *
  * Used by the browser tests (a few short seeded shifts) and by the benchmarks (a 16-hour shift).
  * Only Playwright's types are used here, so both runners can call it.
@@ -46,9 +48,12 @@ export interface ShiftOptions {
   /** Restarts the gateway in place (same address), with its data reset to the given instant. */
   readonly restart: (now: string) => Promise<void>;
   readonly log?: (line: string) => void;
+  /** The kinds of fault the shift deals from; all of them unless given. */
+  readonly kinds?: readonly FaultKind[];
 }
 
-export type FaultKind = 'drop' | 'slow' | 'status500' | 'unauthorized' | 'malformed' | 'restart';
+export type FaultKind =
+  'drop' | 'slow' | 'status500' | 'unauthorized' | 'malformed' | 'portal' | 'cutAfterApply' | 'restart';
 
 export interface InjectedFault {
   readonly kind: FaultKind;
@@ -99,8 +104,26 @@ const FAULTS: Record<Exclude<FaultKind, 'restart'>, Record<string, unknown>> = {
   status500: { status: 500 },
   unauthorized: { refuseTokens: true },
   malformed: { path: 'tarnix-service', malformed: true },
+  // A hotel Wi-Fi's login page: every call answered 200 with HTML, nothing reaches the gateway.
+  portal: { portal: true },
+  // The order actions are carried out, and their connections cut before the answer.
+  cutAfterApply: { path: 'order-service', cutAfterApply: true },
 };
-const KINDS: FaultKind[] = ['drop', 'slow', 'status500', 'unauthorized', 'malformed', 'restart'];
+const KINDS: FaultKind[] = [
+  'drop',
+  'slow',
+  'status500',
+  'unauthorized',
+  'malformed',
+  'portal',
+  'cutAfterApply',
+  'restart',
+];
+const STILL_LOADING = 'still loading';
+const NOT_SETTLED = 'an action not settled yet';
+const isTransient = (difference: string) => difference === STILL_LOADING || difference === NOT_SETTLED;
+/** What a card says while its action has not settled yet. */
+const UNSETTLED = /^(ОТПРАВЛЯЕТСЯ…|РЕЗУЛЬТАТ НЕ ПОДТВЕРЖДЁН|ЖДЁТ СВЯЗИ)$/;
 
 interface GatewayBreakfast {
   bookingId: number;
@@ -263,8 +286,8 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
   /** Differences between the cards on screen (and the counts) and the gateway's hotel day. */
   const boardDifferences = async (): Promise<string[]> => {
     if (!onBoard() || (await page.getByTestId('slot-row').count()) === 0) return ['no board'];
-    if ((await page.getByRole('progressbar', { name: 'Загрузка' }).count()) > 0) return ['still loading'];
-    if ((await page.getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' }).count()) > 0) return ['an action still on its way'];
+    if ((await page.getByRole('progressbar', { name: 'Загрузка' }).count()) > 0) return [STILL_LOADING];
+    if ((await page.getByRole('button', { name: UNSETTLED }).count()) > 0) return [NOT_SETTLED];
     const data = await control<{ breakfasts: GatewayBreakfast[] }>(
       'GET',
       `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`,
@@ -301,13 +324,14 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
   /** Simulated staff act on one due card, if one is in view. */
   const act = async (): Promise<boolean> => {
     if (!onBoard() || (await dialog().count()) > 0) return false;
-    const due = page.getByTestId('order-card').getByRole('button', { name: /^(В ДОСТАВКУ|ЗАКРЫТЬ)$/ });
+    // A partly sent card offers what is left («В ДОСТАВКУ · 1 из 3»).
+    const due = page.getByTestId('order-card').getByRole('button', { name: /^(В ДОСТАВКУ|ЗАКРЫТЬ)( · \d+ из \d+)?$/ });
     const buttons = await due.all();
     const enabled: typeof buttons = [];
     for (const button of buttons) if (await button.isEnabled()) enabled.push(button);
     if (enabled.length === 0) return false;
     const button = enabled[Math.floor(rng() * enabled.length)];
-    const action = (await button.textContent()) === 'В ДОСТАВКУ' ? 'onDelivery' : 'delivered';
+    const action = ((await button.textContent()) ?? '').startsWith('В ДОСТАВКУ') ? 'onDelivery' : 'delivered';
     const room = (await button.evaluate((el) => el.closest('[data-room]')?.getAttribute('data-room'))) ?? '';
     const data = await control<{ breakfasts: GatewayBreakfast[] }>(
       'GET',
@@ -337,7 +361,7 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
   let deck: FaultKind[] = [];
   const nextKind = (): FaultKind => {
     if (deck.length === 0) {
-      deck = [...KINDS];
+      deck = [...(options.kinds ?? KINDS)];
       for (let i = deck.length - 1; i > 0; i--) {
         const j = Math.floor(rng() * (i + 1));
         [deck[i], deck[j]] = [deck[j], deck[i]];
@@ -373,8 +397,16 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
     if (!recovering) return;
     await backToBoard(page);
     await tidyUp();
-    const differences = await boardDifferences();
+    let differences = await boardDifferences();
     const waited = pageNow - recovering.liftedAt;
+    // At the limit, work the page has begun in page time and still does in real time (the actions
+    // that waited for the connection going out one by one, each with its reload) is let finish
+    // without moving the page clock, before the board is judged.
+    for (let i = 0; i < 20 && waited >= RECOVERY_LIMIT_MS && differences.some(isTransient); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await settle();
+      differences = await boardDifferences();
+    }
     if (differences.length === 0) {
       recovering.fault.recoveryMs = waited;
       log(`${minuteLabel()} recovered from ${recovering.fault.kind} in ${waited / 1000} s`);

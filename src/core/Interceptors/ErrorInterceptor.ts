@@ -74,7 +74,9 @@ export class ErrorInterceptor extends Interceptor {
     }
     // A lost connection is told to the user too (once per outage); otherwise a request that
     // never reached the server would fail in silence, since callers log failures without a notice.
-    if (failure.kind === HttpFailureKind.badResponse || connectionFailure) {
+    const callerTells =
+      failure.response !== undefined && failure.config?.ownNoticeFor?.includes(failure.response.status);
+    if ((failure.kind === HttpFailureKind.badResponse && !callerTells) || connectionFailure) {
       ErrorHandler.handleHttpError(failure, connectionFailure ? this.notifyOutage : this.notify);
     }
     return handler.next(failure);

@@ -23,6 +23,11 @@ declare module 'axios' {
      * or repaired, and its failure shows no notice: the user has moved on.
      */
     detachedSession?: DetachedSession;
+    /**
+     * Refusals whose meaning the caller works out and tells itself (an order action's 409 may be
+     * the action already done): the chain shows no notice of its own for them.
+     */
+    ownNoticeFor?: readonly number[];
   }
 }
 

@@ -119,6 +119,18 @@ describe('the HTTP client against the gateway faults', () => {
       ['Нет подключения к интернету'],
     ],
     [
+      'a Wi-Fi login page (200 with HTML): a lost connection, not a success, with the page attached',
+      { portal: true },
+      (error: unknown) =>
+        isHttpFailure(error) &&
+        error.kind === HttpFailureKind.connectionError &&
+        error.error instanceof SocketException &&
+        isConnectionFailure(error) &&
+        error.response?.status === 200 &&
+        String(error.response.data).includes('<!DOCTYPE html>'),
+      ['Нет подключения к интернету'],
+    ],
+    [
       'status 500 with an error document: the bad response, its notice with the formatted body',
       { status: 500, body: { title: 'Сбой', errors: { orders: ['timeout'] } } },
       (error: unknown) =>
@@ -167,6 +179,7 @@ describe('the HTTP client against the gateway faults', () => {
 
   it.each([
     ['dropped connections', { drop: true }, 'Нет подключения к интернету'],
+    ['Wi-Fi login pages', { portal: true }, 'Нет подключения к интернету'],
     ['500 answers', { status: 500 }, 'Status Code: 500'],
   ])(
     'an outage of %s gives one notice, and the next outage after an answer one more',
@@ -221,6 +234,17 @@ describe('the HTTP client against the gateway faults', () => {
       'Status Code: 409',
       'Нет подключения к интернету',
     ]);
+  });
+
+  it.each([
+    ['a refusal its caller tells itself: no notice of the chain', [409], []],
+    ['a refusal the caller leaves to the chain: its notice', [], ['Status Code: 409']],
+    ['another refusal than the one the caller tells: its notice', [422], ['Status Code: 409']],
+  ])('%s', async (_case, ownNoticeFor, notices) => {
+    await fault({ status: 409, times: 1 });
+    const outcome = await outcomeOf(client.get(SLOTS, { params: QUERY, ownNoticeFor }));
+    expect(outcome.kind === 'failed' && isHttpFailure(outcome.error) && outcome.error.response?.status).toBe(409);
+    expect(env.toast.notices.map((text) => text.split('\n')[0])).toEqual(notices);
   });
 
   it('timeouts after the first of an outage fail without a notice and still count as connection failures', async () => {

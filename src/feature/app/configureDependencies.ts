@@ -42,10 +42,20 @@ export function configureDependencies(registry: Locator = defaultRegistry): void
     () => new BreakfastOrdersUseCase(registry.get(BreakfastRepository)),
   );
   registry.registerLazySingleton(AuthUseCase, () => new AuthUseCase(registry.get(AuthRepository)));
-  registry.registerLazySingleton(
-    AuthBloc,
-    () => new AuthBloc(registry.get(AuthUseCase), tokenServices(registeredAuthNotices(registry))),
-  );
+  registry.registerLazySingleton(AuthBloc, () => {
+    const services = tokenServices(registeredAuthNotices(registry));
+    // The board's work of a session (recorded starts, actions waiting for the connection) ends
+    // with it, and at the latest with the next login.
+    const forgetBoardWork = () => registry.get(BreakfastBloc).forgetSession();
+    return new AuthBloc(registry.get(AuthUseCase), {
+      ...services,
+      sessionEnded: () => {
+        services.sessionEnded?.();
+        forgetBoardWork();
+      },
+      sessionBegan: forgetBoardWork,
+    });
+  });
   registry.registerLazySingleton(
     BreakfastBloc,
     () =>
@@ -54,6 +64,7 @@ export function configureDependencies(registry: Locator = defaultRegistry): void
         registry.get(BreakfastCubit),
         boardSessionOver(registry.get(AuthBloc)),
         registeredLog(registry),
+        (text) => registry.get(ToastDi).showNotification(text),
       ),
   );
 }

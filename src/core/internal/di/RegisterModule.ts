@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { LumoInspectorHttpInterceptor } from '@/core/inspector/LumoInspectorHttpInterceptor';
+import { AnswerFormInterceptor } from '@/core/Interceptors/AnswerFormInterceptor';
 import { CommonHeadersInterceptor, runtimeCanSetUserAgent } from '@/core/Interceptors/CommonHeadersInterceptor';
 import { DynamicUrlInterceptor } from '@/core/Interceptors/DynamicUrlInterceptor';
 import { ErrorInterceptor } from '@/core/Interceptors/ErrorInterceptor';
@@ -68,6 +69,8 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
     new RefreshTokenInterceptor(tokenHolder, refreshToken, client, publishRefreshResult, {
       pause: options.unauthorizedRetryPause,
     }),
+    // Before the network log, so a page that is not the gateway's answer is recorded as the failure it is.
+    new AnswerFormInterceptor(),
     new LumoInspectorHttpInterceptor(),
     new ErrorInterceptor(options.notify ?? registeredNotice),
   ]).install(client);

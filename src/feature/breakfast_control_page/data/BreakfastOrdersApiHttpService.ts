@@ -22,7 +22,7 @@ export interface HttpAnswer {
  */
 export interface BreakfastHttpClient {
   get(path: string, config?: { params?: QueryParams }): Promise<HttpAnswer>;
-  put(path: string, body?: unknown): Promise<HttpAnswer>;
+  put(path: string, body?: unknown, config?: { ownNoticeFor?: readonly number[] }): Promise<HttpAnswer>;
   post(path: string, body?: unknown, config?: { headers?: Record<string, string> }): Promise<HttpAnswer>;
 }
 
@@ -34,6 +34,9 @@ const SLOTS_PATH = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
 const ON_DELIVERY_PATH = 'order-service/api/v1/order/OnDelivery';
 const DELIVERED_PATH = 'order-service/api/v1/Order/Delivered';
 const LOGOUT_PATH = 'identity-service/api/v1/Auth/Logout';
+
+/** An order action's refusal may be the action already done: its caller tells which. */
+const ORDER_ACTION_CONFIG = { ownNoticeFor: [409] } as const;
 
 /** The order request asks for these statuses only. */
 const ORDER_STATUSES = ['Paid', 'Completed', 'OnDelivery', 'Accepted', 'Closed'] as const;
@@ -122,12 +125,13 @@ export class BreakfastOrdersApiHttpService {
     return body === undefined ? undefined : this._readSlots(body);
   }
 
+  /** The action is confirmed by a 204 only; a 409 is told by the caller, who knows whether it was done. */
   async putOrderOnDelivery(orderId: number): Promise<boolean> {
-    return (await this.client.put(ON_DELIVERY_PATH, { orderId })).status === 204;
+    return (await this.client.put(ON_DELIVERY_PATH, { orderId }, ORDER_ACTION_CONFIG)).status === 204;
   }
 
   async putOrderOnDelivered(orderId: number): Promise<boolean> {
-    return (await this.client.put(DELIVERED_PATH, { orderId })).status === 204;
+    return (await this.client.put(DELIVERED_PATH, { orderId }, ORDER_ACTION_CONFIG)).status === 204;
   }
 
   /** Ends the current session, or, given `session`, one already left at its own server. */

@@ -40,6 +40,7 @@ function setUp(options: { refresh?: () => Promise<RefreshTokenResult>; login?: A
     refreshResults: () => channel,
     showNotification: vi.fn<(message: string) => void>(),
     dismissNotices: vi.fn<() => void>(),
+    sessionBegan: vi.fn<() => void>(),
     sessionEnded: vi.fn<() => void>(),
   } satisfies AuthBlocServices;
   const loginCommand = vi.fn(options.login ?? (() => Promise.resolve(RefreshTokenResult.success)));
@@ -242,7 +243,7 @@ describe('AuthGetDataEvent', () => {
     expect(env.published.map((state) => state.constructor)).toEqual([AuthLoading, AuthState, AuthSuccess]);
   });
 
-  it('closes the notices of earlier attempts once a login succeeds, and only then', async () => {
+  it('closes the notices of earlier attempts and ends what an earlier session left once a login succeeds, and only then', async () => {
     let succeed = false;
     const env = setUp({
       login: () => (succeed ? Promise.resolve(RefreshTokenResult.success) : Promise.reject(new Error('400'))),
@@ -250,10 +251,12 @@ describe('AuthGetDataEvent', () => {
     env.bloc.add(new AuthGetDataEvent('demo', 'wrong'));
     await settle();
     expect(env.services.dismissNotices).not.toHaveBeenCalled();
+    expect(env.services.sessionBegan).not.toHaveBeenCalled();
     succeed = true;
     env.bloc.add(new AuthGetDataEvent('demo', 'demo'));
     await settle();
     expect(env.services.dismissNotices).toHaveBeenCalledTimes(1);
+    expect(env.services.sessionBegan).toHaveBeenCalledTimes(1);
     expect(env.bloc.state).toBeInstanceOf(AuthSuccess);
   });
 

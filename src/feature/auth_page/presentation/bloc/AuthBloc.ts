@@ -47,6 +47,8 @@ export interface AuthBlocServices {
   showNotification(message: string): void;
   /** Closes the notices shown so far. */
   dismissNotices?(): void;
+  /** A session began by password: what an earlier session left on the tablet ends. */
+  sessionBegan?(): void;
   /**
    * A session ended (log-out, refusal, server switch): its pair leaves memory and what it saw
    * (network log, in-memory log) is forgotten.
@@ -191,6 +193,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
       // The notices of the failed attempts before would only cover the next screens' buttons.
       this._services.dismissNotices?.();
+      this._services.sessionBegan?.();
       emit(new AuthState(false));
       sessionChanged();
       emit(new AuthSuccess());

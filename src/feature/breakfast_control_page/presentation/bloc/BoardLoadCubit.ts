@@ -2,15 +2,27 @@ import { Cubit } from '@/core/bloc/Cubit';
 import { isConnectionFailure } from '@/core/network/ConnectionMonitor';
 import { isHttpFailure } from '@/core/network/HttpFailure';
 import type { DateTime } from '@/core/time/DateTime';
+import { JsonReadingError } from '@/feature/breakfast_control_page/data/models/JsonReadingError';
 
 /**
  * Why a load of the board failed: the gateway could not be reached (no connection, connect
- * timeout, 5xx), it refused the request with another status, or its answer could not be used.
+ * timeout, 5xx, a page that was not the gateway's), it refused the request with another status,
+ * its answer was not the document the contract promises (unreadable), or something else failed.
  */
 export type LoadFailure =
   | { readonly reason: 'connection' }
   | { readonly reason: 'status'; readonly status: number }
+  | { readonly reason: 'unreadable' }
   | { readonly reason: 'other' };
+
+/**
+ * Whether a failure leaves the board without a true picture of the gateway: it could not be
+ * reached, or what came back could not be read. Either way the board is as old as its last good
+ * load, and staff are told so.
+ */
+export function isOutage(failure: LoadFailure | undefined): boolean {
+  return failure?.reason === 'connection' || failure?.reason === 'unreadable';
+}
 
 export interface BoardLoadState {
   /** The hotel's wall-clock time at the newest load that succeeded; absent before the first. */
@@ -24,6 +36,7 @@ export interface BoardLoadState {
 export function loadFailureOf(error: unknown): LoadFailure {
   if (isConnectionFailure(error)) return { reason: 'connection' };
   if (isHttpFailure(error) && error.response) return { reason: 'status', status: error.response.status };
+  if (error instanceof JsonReadingError) return { reason: 'unreadable' };
   return { reason: 'other' };
 }
 

@@ -250,21 +250,29 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
   });
 
   describe('order actions', () => {
-    const card: BreakfastFixture[] = [
-      { id: 1, booking: 1234, orderId: 11 },
-      { id: 2, booking: 1234 },
-      { id: 3, booking: 1234, orderId: 12 },
+    /** A card of three breakfasts, two of them with an order, all standing where `status` says. */
+    const cardIn = (status: string): BreakfastFixture[] => [
+      { id: 1, booking: 1234, orderId: 11, status },
+      { id: 2, booking: 1234, status },
+      { id: 3, booking: 1234, orderId: 12, status },
     ];
+    const card = cardIn('Accepted');
 
     it.each([
       [
         'into delivery',
+        'Accepted',
         ON_DELIVERY,
         (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveryEvent(b),
       ],
-      ['delivered', DELIVERED, (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveredEvent(b)],
-    ])('puts a card %s with one request per order id in order, then one reload', async (_case, path, event) => {
-      server.replies('GET', ORDERS, ordersReply(card));
+      [
+        'delivered',
+        'OnDelivery',
+        DELIVERED,
+        (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveredEvent(b),
+      ],
+    ])('puts a card %s with one request per order id in order, then one reload', async (_case, status, path, event) => {
+      server.replies('GET', ORDERS, ordersReply(cardIn(status)));
       const day = await loadDay();
       const reloaded = h.nextLoaded();
       h.bloc.add(event(day.orders[0]));
@@ -314,7 +322,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
     });
 
     it('stops after the first order when the second fails, then reloads', async () => {
-      server.replies('GET', ORDERS, ordersReply(card));
+      server.replies('GET', ORDERS, ordersReply(cardIn('OnDelivery')));
       const day = await loadDay();
       server.replies('PUT', DELIVERED, { status: 204 }, { status: 404 });
       h.bloc.add(new PutOrderInDeliveredEvent(day.orders[0]));
@@ -343,7 +351,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
 
   describe('overlapping loads', () => {
     it('lets the later completion win when the later-started load also completes later', async () => {
-      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10, orderId: 11 }]));
+      server.replies('GET', ORDERS, ordersReply([{ id: 1, booking: 10, orderId: 11, status: 'Accepted' }]));
       await loadDay();
       const periodic = new HeldReply();
       const afterAction = new HeldReply();

@@ -23,6 +23,7 @@ import {
   summaryReply,
 } from '@/feature/breakfast_control_page/presentation/bloc/testing/breakfastBlocTestKit';
 
+import { UNREADABLE_ANSWER_NOTICE } from './BreakfastBloc';
 import { LoadBreakfastsEvent, PutOrderInDeliveredEvent, PutOrderInDeliveryEvent } from './BreakfastEvent';
 import { BreakfastSuccessLoadState } from './BreakfastState';
 
@@ -58,7 +59,7 @@ describe('BreakfastBloc when a 200 answer of the day has lost its document', () 
     ['orders', 'without a body', ORDERS, { status: 200 }],
     ['orders', 'with a JSON null', ORDERS, { status: 200, body: null }],
   ] as const)(
-    '%s answered 200 %s: the load fails silently, keeps the day, and the recovery announces nothing',
+    '%s answered 200 %s: the load fails with one notice, keeps the day, and the recovery announces nothing',
     async (_name, _how, path, broken) => {
       const first = await load();
       server.replies('GET', path, broken);
@@ -70,12 +71,16 @@ describe('BreakfastBloc when a 200 answer of the day has lost its document', () 
       expect(during.slots).toBe(first.slots);
       expect(during.breakfastsCount).toBe(first.breakfastsCount);
       await logged;
-      expect(h.notices).toEqual([]);
+      expect(h.notices).toEqual([UNREADABLE_ANSWER_NOTICE]);
+      expect(h.bloc.loadHealth.state.failure).toEqual({ reason: 'unreadable' });
+      expect(h.closedNotices).toEqual([]);
 
       // The gateway answers again with one breakfast more: only that one is new.
       server.replies('GET', path, good[path]);
       server.replies('GET', ORDERS, ordersReply([...day, { id: 3, booking: 30, at: '2025-07-08T07:30:00' }]));
       const after = await load();
+      // The outage is over: its notice closes by itself, as a lost connection's does.
+      expect(h.closedNotices).toEqual([UNREADABLE_ANSWER_NOTICE]);
       expect(cardIds(after)).toEqual([[1], [2], [3]]);
       expect(h.cubit.state.changedOrders).toHaveLength(1);
       expect(h.cubit.state.changedOrders[0].map((change) => change instanceof NewBreakfast && change.roomName)).toEqual(
@@ -117,9 +122,10 @@ describe('BreakfastBloc when staff confirm a card again while its action waits f
   }
 
   it.each([
-    ['into delivery', ON_DELIVERY, (b: readonly BreakfastEntity[]) => new PutOrderInDeliveryEvent(b)],
-    ['delivered', DELIVERED, (b: readonly BreakfastEntity[]) => new PutOrderInDeliveredEvent(b)],
-  ])('puts a card %s once, and can send it again once it was answered', async (_case, path, event) => {
+    ['into delivery', 'Accepted', ON_DELIVERY, (b: readonly BreakfastEntity[]) => new PutOrderInDeliveryEvent(b)],
+    ['delivered', 'OnDelivery', DELIVERED, (b: readonly BreakfastEntity[]) => new PutOrderInDeliveredEvent(b)],
+  ])('puts a card %s once, and can send it again once it was answered', async (_case, status, path, event) => {
+    server.replies('GET', ORDERS, ordersReply(card.map((breakfast) => ({ ...breakfast, status }))));
     const breakfasts = await loadCard();
     const release = holdFirstAnswer(path, { status: 204 });
     const starts = vi.spyOn(h.cubit, 'setBreakfastInDeliveryStartTime');
@@ -162,12 +168,12 @@ describe('BreakfastBloc when staff confirm a card again while its action waits f
     expect(sent(ON_DELIVERY)).toEqual([{ orderId: 11 }, { orderId: 11 }, { orderId: 12 }]);
   });
 
-  it('still sends an order id twice when one card lists it twice', async () => {
+  it('sends an order id once when one card lists it twice: a second request could only be refused', async () => {
     const twice = (await loadCard()).map((b) => ({ ...b, orderId: 11 }));
     const reloaded = h.nextLoaded();
-    h.bloc.add(new PutOrderInDeliveredEvent(twice));
+    h.bloc.add(new PutOrderInDeliveryEvent(twice));
     await reloaded;
-    expect(sent(DELIVERED)).toEqual([{ orderId: 11 }, { orderId: 11 }]);
+    expect(sent(ON_DELIVERY)).toEqual([{ orderId: 11 }]);
   });
 });
 
@@ -195,7 +201,7 @@ describe('BreakfastBloc load health, as the top bar and a failed first load tell
     ['a 503', { status: 503, body: { message: 'down' } }, { reason: 'connection' }],
     ['a 500', { status: 500 }, { reason: 'connection' }],
     ['a 404', { status: 404 }, { reason: 'status', status: 404 }],
-    ['a 200 without a document', { status: 200 }, { reason: 'other' }],
+    ['a 200 without a document', { status: 200 }, { reason: 'unreadable' }],
   ] as const)(
     'a first load failing with %s tells why, and the next success clears it with the hotel time',
     async (_case, reply, failure) => {

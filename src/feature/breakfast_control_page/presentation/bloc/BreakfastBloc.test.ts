@@ -218,7 +218,7 @@ describe('BreakfastBloc loading a day', () => {
 
     it.each([
       ['an error status is shown once, by the HTTP chain', { status: 503, body: { message: 'busy' } }, 1],
-      ['an unreadable answer is silent', { status: 200, body: { data: 'none' } }, 0],
+      ['an unreadable answer is told by the board itself, once', { status: 200, body: { data: 'none' } }, 1],
     ])('%s', async (_case, reply, notices) => {
       await load();
       server.replies('GET', ORDERS, reply);

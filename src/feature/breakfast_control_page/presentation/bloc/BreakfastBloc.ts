@@ -1,6 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/Bloc';
 import { leaveHeldSession } from '@/core/internal/di/sl';
-import { isHttpFailure } from '@/core/network/HttpFailure';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
 import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
 import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
@@ -27,6 +26,7 @@ import {
   pickedDay,
 } from './boardDate';
 import { BoardLoadCubit } from './BoardLoadCubit';
+import { isOutage } from './BoardLoadCubit';
 import type { BoardSession } from './BoardSession';
 import type { BreakfastCubit } from './BreakfastCubit';
 import { deliveryStartKey } from './BreakfastCubit';
@@ -51,7 +51,8 @@ import { checkChangeOfOrders } from './changeDetection';
 import { HotelOffsetWatch } from './hotelOffsetWatch';
 import { describeLoadFailure, HotelsLoadFailedState } from './HotelsLoadFailedState';
 import { keepShownBreakfasts, keepShownCards } from './keptEntities';
-import { type OrderAction, OrderActionsCubit } from './OrderActionsCubit';
+import { OrderActionRunner } from './orderActionRunner';
+import { OrderActionsCubit } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
 
@@ -102,6 +103,8 @@ interface KeptCards {
   readonly breakfasts: BreakfastEntity[];
   readonly orders: BreakfastEntity[][];
 }
+/** The notice of an outage that began with an answer that could not be read. */
+export const UNREADABLE_ANSWER_NOTICE = 'Ответ сервера не удалось прочитать';
 
 /** Where the controller's log lines go. */
 export interface LogWriter {
@@ -128,10 +131,14 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private _newestPublishedLoad = 0;
   /** How the loads are faring (connection state, first-load failure). */
   readonly loadHealth = new BoardLoadCubit();
-  /** Order actions on their way, until the reload after them has ended. */
+  /** Order actions under way: sending, unconfirmed, or waiting for the connection. */
   readonly orderActions = new OrderActionsCubit();
+  /** Carries out the order actions; see `OrderActionRunner`. */
+  private readonly _actions: OrderActionRunner;
   /** Who waits for the end of which load. */
   private readonly _loadWaiters = new WeakMap<LoadBreakfastsEvent, () => void>();
+  /** Closes the notice of an outage begun by an unreadable answer. */
+  private _closeUnreadableNotice: (() => void) | undefined;
   /** Failed hotel list loads so far; each failure is a state of its own. */
   private _hotelLoadFailures = 0;
   /** Slots of the days loaded lately, by hotel and day: whether a day's last slot still runs. */
@@ -150,8 +157,12 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     private readonly cubit: BreakfastCubit,
     private readonly session: BoardSession,
     private readonly log: LogWriter = consoleLog,
+    /** Shows a notice over every screen (what became of an order action, an unreadable answer). */
+    /** Shows a notice; may return the operation that closes it. */
+    private readonly notify: (text: string) => (() => void) | void = () => undefined,
   ) {
     super(new BreakfastInitial());
+    this._actions = this._orderActionRunner();
     this._offsetWatch = new HotelOffsetWatch(useCase, cubit, (error) => this.log.error(error));
     this.on(LoadBreakfastsEvent, (event, emit) => this._onLoadBreakfastsEvent(event, emit));
     this.on(PutOrderInDeliveryEvent, (event) => this._onPutOrderInDeliveryEvent(event));
@@ -294,13 +305,18 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   /** A load: fetch the day, then publish it unless a newer load or another hotel got there first. */
   private async _onLoadBreakfastsEvent(event: LoadBreakfastsEvent, emit: Emitter<BreakfastState>): Promise<void> {
     const load = ++this._loadsStarted;
+    const startedAt = Date.now();
     const before = this.state;
     if (before instanceof BreakfastSuccessLoadState) emit(before.copyWith({ breakfastLoading: true }));
     this.loadHealth.started();
     try {
       const fetched = await this._fetchDay();
-      if (fetched.ok) this._publishIfNewest(load, fetched.day, event.clearStartTimesOnNewDay, emit);
-      else this._endFailedLoad(fetched.error, emit);
+      if (fetched.ok) {
+        if (this._publishIfNewest(load, fetched.day, event.clearStartTimesOnNewDay, emit)) {
+          const board = this.state;
+          if (board instanceof BreakfastSuccessLoadState) this._actions.afterLoad(board, startedAt);
+        }
+      } else this._endFailedLoad(fetched.error, emit);
     } catch (error) {
       // A fault while publishing ends the load as a failed fetch does.
       this._endFailedLoad(error, emit);
@@ -343,26 +359,34 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
    * them, so it is dropped. There is no await from the comparison to the publication, so no other
    * handler can publish in between.
    */
+  /** A load read the gateway's answers: the outage is over, and its notice goes as a connection's does. */
+  private _loadSucceeded(day: FetchedDay): void {
+    this.loadHealth.succeeded(day.times.hotelTime);
+    this._closeUnreadableNotice?.();
+    this._closeUnreadableNotice = undefined;
+  }
+
   private _publishIfNewest(
     load: number,
     day: FetchedDay,
     clearStartTimesOnNewDay: boolean,
     emit: Emitter<BreakfastState>,
-  ): void {
+  ): boolean {
     const next = this._boardState(day);
     if (load < this._newestPublishedLoad || day.hotelId !== this.cubit.state.selectedHotelId) {
       this._log.info(`LoadBreakfastsEvent: the answer of an earlier load was dropped (load ${load})`);
-      this.loadHealth.succeeded(day.times.hotelTime);
-      return;
+      this._loadSucceeded(day);
+      return false;
     }
     this._noteChanges(next, clearStartTimesOnNewDay);
     this._newestPublishedLoad = load;
-    this.loadHealth.succeeded(day.times.hotelTime);
+    this._loadSucceeded(day);
     emit(next);
     this._log.info(
       `Breakfasts loaded: device time ${DateTime.now().toString()}, current time ${next.lastDateTime.toString()}, ` +
         `hotel time ${day.times.hotelTime.toString()}, lastDateTimeUpdate ${this.cubit.state.lastDateTimeUpdate?.toString() ?? 'null'}`,
     );
+    return true;
   }
 
   /**
@@ -427,10 +451,19 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     }
   }
 
-  /** A failed load keeps the cards on screen and ends their loading mark. */
+  /**
+   * A failed load keeps the cards on screen and ends their loading mark. An answer that could not
+   * be read begins an outage as a lost connection does, with one notice for it (the HTTP chain
+   * tells connection failures itself, once per outage).
+   */
   private _endFailedLoad(error: unknown, emit: Emitter<BreakfastState>): void {
     this._log.error(error);
+    const wasOutage = isOutage(this.loadHealth.state.failure);
     this.loadHealth.failed(error);
+    if (!wasOutage && this.loadHealth.state.failure?.reason === 'unreadable') {
+      this._closeUnreadableNotice?.();
+      this._closeUnreadableNotice = this.notify(UNREADABLE_ANSWER_NOTICE) ?? undefined;
+    }
     const current = this.state;
     if (current instanceof BreakfastSuccessLoadState) emit(current.copyWith({ breakfastLoading: false }));
   }
@@ -566,63 +599,41 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   }
 
   private async _onPutOrderInDeliveryEvent(event: PutOrderInDeliveryEvent): Promise<void> {
-    const state = this.state;
-    if (!(state instanceof BreakfastSuccessLoadState) || event.breakfasts.length === 0) return;
-    // A repeated confirmation must not move the recorded start of delivery either.
-    if (this._allInFlight('onDelivery', event.breakfasts)) return;
-    // Recorded before any request, so the overdue clock starts when staff pressed the button.
-    // Keyed by the day of the cards, the key the activity rule looks up (ticks may have moved
-    // `lastDateTime` past midnight since the load).
-    this.cubit.setBreakfastInDeliveryStartTime(deliveryStartKey(event.breakfasts[0].bookingId, state.loadedDay));
-    await this._sendForEachOrder('onDelivery', event.breakfasts, (orderId) => this.useCase.putOrderOnDelivery(orderId));
+    await this._actions.run('onDelivery', event.breakfasts);
   }
 
   private async _onPutOrderInDeliveredEvent(event: PutOrderInDeliveredEvent): Promise<void> {
-    if (event.breakfasts.length === 0 || this._allInFlight('delivered', event.breakfasts)) return;
-    await this._sendForEachOrder('delivered', event.breakfasts, (orderId) => this.useCase.putOrderOnDelivered(orderId));
+    await this._actions.run('delivered', event.breakfasts);
   }
 
-  /** Whether the card has orders and every one of them is already on its way for this action. */
-  private _allInFlight(action: OrderAction, breakfasts: readonly BreakfastEntity[]): boolean {
-    const orderIds = breakfasts.flatMap((breakfast) => (breakfast.orderId === undefined ? [] : [breakfast.orderId]));
-    return orderIds.length > 0 && orderIds.every((orderId) => this.orderActions.has(action, orderId));
+  /** The order actions, over this controller's requests, loads and screen state. */
+  private _orderActionRunner(): OrderActionRunner {
+    return new OrderActionRunner({
+      send: (action, orderId) =>
+        action === 'onDelivery' ? this.useCase.putOrderOnDelivery(orderId) : this.useCase.putOrderOnDelivered(orderId),
+      marks: this.orderActions,
+      board: () => (this.state instanceof BreakfastSuccessLoadState ? this.state : undefined),
+      offline: () =>
+        isOutage(this.loadHealth.state.failure) || (typeof navigator !== 'undefined' && navigator.onLine === false),
+      reloadAndWait: () => this._loadAndWait(),
+      recordStart: (bookingId, day, atMs) =>
+        this.cubit.setBreakfastInDeliveryStartTime(deliveryStartKey(bookingId, day), atMs),
+      forgetStart: (bookingId, day) => this.cubit.removeBreakfastInDeliveryStartTime(deliveryStartKey(bookingId, day)),
+      notify: (text) => this.notify(text),
+      logError: (error) => this._log.error(error),
+      now: () => Date.now(),
+      schedule: (ms, run) => {
+        const timer = setTimeout(() => {
+          if (!this.isClosed) run();
+        }, ms);
+        return () => clearTimeout(timer);
+      },
+    });
   }
 
-  /**
-   * One request per breakfast with an order id, strictly one after the other, then one reload,
-   * also when a request failed or timed out: the gateway may have carried it out all the same,
-   * and the card is to show the gateway's statuses rather than a guess. A failing request stops
-   * the card there. Orders that an earlier confirmation is still sending for the same action are
-   * passed over, and the orders stay marked busy until the reload has ended, so the card never
-   * offers an action that is already on its way.
-   */
-  private async _sendForEachOrder(
-    action: OrderAction,
-    breakfasts: readonly BreakfastEntity[],
-    send: (orderId: number) => Promise<boolean>,
-  ): Promise<void> {
-    const reserved = new Set<string>();
-    const orderIds: number[] = [];
-    for (const { orderId } of breakfasts) {
-      if (orderId === undefined) continue;
-      const key = OrderActionsCubit.key(action, orderId);
-      if (this.orderActions.state.has(key) && !reserved.has(key)) continue;
-      reserved.add(key);
-      orderIds.push(orderId);
-    }
-    this.orderActions.add(reserved);
-    try {
-      try {
-        for (const orderId of orderIds) await send(orderId);
-      } catch (error) {
-        this._log.error(error);
-        // A refused session ends the board (the login screen follows); a reload would only be refused too.
-        if (isHttpFailure(error) && error.response?.status === 401) return;
-      }
-      await this._loadAndWait();
-    } finally {
-      this.orderActions.remove(reserved);
-    }
+  override close(): void {
+    this._actions.dispose();
+    super.close();
   }
 
   /** Starts a reload (clearing start times on a new day) and resolves when it has ended. */
@@ -633,12 +644,22 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     return this.isClosed ? Promise.resolve() : ended;
   }
 
+  /**
+   * The session's board work ends with it: the recorded starts, the actions waiting for the
+   * connection and the marks of actions under way. Also called when a new session begins by
+   * password, since a session the gateway refused never logged out.
+   */
+  forgetSession(): void {
+    this.cubit.endSession();
+    this._actions.endSession();
+  }
+
   private async _onLogOutEvent(): Promise<void> {
     // The session ends here whatever the server answers: its token leaves memory at once, so no
     // later request (the next user's login included) carries it; its own log-out takes it along.
     const left = leaveHeldSession(currentSessionOrigin().serverUrl);
     forgetBoardChoices();
-    this.cubit.endSession();
+    this.forgetSession();
     this.session.logOutSession();
     if (left === undefined) return;
     // A log-out that could not reach the server goes on in the background with that session.

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { browserClockHost, FakeClockHost, setClockHost } from '@/core/platform/ClockHost';
+import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
 import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
@@ -188,6 +190,102 @@ describe('BreakfastCubit', () => {
     ])('forms the key of booking %s on %s as %s', (bookingId, day, key) => {
       expect(deliveryStartKey(bookingId, day)).toBe(key);
     });
+  });
+
+  describe('delivery starts kept on the tablet', () => {
+    const hotels = [101, 202].map((hotelId) => new HotelDataEntity({ hotelId, name: `Отель ${hotelId}` }));
+    const moscow = new TimeOfDay(3, 0);
+    let store: InMemorySettingsStore;
+    const restart = () => new BreakfastCubit();
+
+    beforeEach(() => {
+      store = new InMemorySettingsStore({ selectServerString: 'https://prod.example/' });
+      setPrefs(store);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // 08:05 on 8 July at the hotel (UTC+3).
+      vi.setSystemTime(Date.UTC(2025, 6, 8, 5, 5));
+    });
+    afterEach(() => resetPrefs());
+
+    it('come back after a restart for the same hotel on the same server, with their instants', () => {
+      const cubit = new BreakfastCubit();
+      cubit.setHotelData(hotels, 0, moscow);
+      cubit.setBreakfastInDeliveryStartTime('123420250708');
+      cubit.setBreakfastInDeliveryStartTime('99920250708', Date.UTC(2025, 6, 8, 4, 50));
+
+      const again = restart();
+      again.setHotelData(hotels, 0, moscow);
+      const starts = again.state.breakfastInDeliveryStartTime;
+      expect([...starts].map(([key, at]) => [key, at.millisecondsSinceEpoch])).toEqual([
+        ['123420250708', Date.UTC(2025, 6, 8, 5, 5)],
+        ['99920250708', Date.UTC(2025, 6, 8, 4, 50)],
+      ]);
+    });
+
+    it.each([
+      ['another hotel', (c: BreakfastCubit) => c.setHotelData(hotels, 1, moscow)],
+      [
+        'another server',
+        (c: BreakfastCubit) => {
+          void store.setString('selectServerString', 'https://dev.example/');
+          c.setHotelData(hotels, 0, moscow);
+        },
+      ],
+    ])('are not offered for %s', (_case, choose) => {
+      const cubit = new BreakfastCubit();
+      cubit.setHotelData(hotels, 0, moscow);
+      cubit.setBreakfastInDeliveryStartTime('123420250708');
+      const again = restart();
+      choose(again);
+      expect(again.state.breakfastInDeliveryStartTime.size).toBe(0);
+    });
+
+    it.each([
+      ['the end of the session', (c: BreakfastCubit) => c.endSession()],
+      ['a change of hotel', (c: BreakfastCubit) => c.setHotelData(hotels, 1, moscow)],
+    ])('are dropped with %s', (_case, end) => {
+      const cubit = new BreakfastCubit();
+      cubit.setHotelData(hotels, 0, moscow);
+      cubit.setBreakfastInDeliveryStartTime('123420250708');
+      end(cubit);
+      const again = restart();
+      again.setHotelData(hotels, 0, moscow);
+      expect(again.state.breakfastInDeliveryStartTime.size).toBe(0);
+    });
+
+    it('are pruned once their day is past on the hotel clock', () => {
+      const cubit = new BreakfastCubit();
+      cubit.setHotelData(hotels, 0, moscow);
+      cubit.setBreakfastInDeliveryStartTime('123420250707');
+      cubit.setBreakfastInDeliveryStartTime('123420250708');
+      cubit.setBreakfastInDeliveryStartTime('123420250709');
+      // 23:30 UTC on 8 July is already 9 July at the hotel.
+      vi.setSystemTime(Date.UTC(2025, 6, 8, 23, 30));
+      const again = restart();
+      again.setHotelData(hotels, 0, moscow);
+      expect([...again.state.breakfastInDeliveryStartTime.keys()]).toEqual(['123420250709']);
+    });
+
+    it('forget one start on its own, kept so after a restart', () => {
+      const cubit = new BreakfastCubit();
+      cubit.setHotelData(hotels, 0, moscow);
+      cubit.setBreakfastInDeliveryStartTime('123420250708');
+      cubit.setBreakfastInDeliveryStartTime('55520250708');
+      cubit.removeBreakfastInDeliveryStartTime('55520250708');
+      const again = restart();
+      again.setHotelData(hotels, 0, moscow);
+      expect([...again.state.breakfastInDeliveryStartTime.keys()]).toEqual(['123420250708']);
+    });
+
+    it.each(['not json', 'null', '{"server":"https://prod.example/","hotelId":101,"value":{"k":"x","1234x":1}}'])(
+      'read a damaged record (%s) as none',
+      (text) => {
+        void store.setString('deliveryStarts', text);
+        const cubit = new BreakfastCubit();
+        cubit.setHotelData(hotels, 0, moscow);
+        expect(cubit.state.breakfastInDeliveryStartTime.size).toBe(0);
+      },
+    );
   });
 
   describe('change notice queue', () => {

@@ -3,8 +3,20 @@ import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
 import { SystemClock } from '@/core/utils/SystemClock';
 import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
+import {
+  forgetTabletRecords,
+  readDeliveryStarts,
+  writeDeliveryStarts,
+} from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
 
 import { type BreakfastCubitFields, BreakfastCubitState } from './BreakfastCubitState';
+
+/** The hotel's date now as yyyyMMdd, the day part of a delivery key. */
+function hotelDayKey(utcTime: TimeOfDay, nowMs: number): string {
+  const at = new Date(nowMs + (utcTime.hour * 60 + utcTime.minute) * 60_000);
+  const pad2 = (n: number) => String(n).padStart(2, '0');
+  return `${String(at.getUTCFullYear()).padStart(4, '0')}${pad2(at.getUTCMonth() + 1)}${pad2(at.getUTCDate())}`;
+}
 
 /**
  * Key of a delivery start: the booking in decimal ("null" when absent) directly followed by the
@@ -69,8 +81,41 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
     }
     const hotelId = hotels[index].hotelId;
     const another = this.state.selectedHotelId !== undefined && hotelId !== this.state.selectedHotelId;
+    if (another) forgetTabletRecords();
     const base = another ? this.state.copyWith(BreakfastCubit._freshBoard()) : this.state;
-    this.emit(base.copyWith({ hotelData: hotels, selectedHotelId: hotelId, utcTime }));
+    const restored = BreakfastCubit._restoredStarts(base.breakfastInDeliveryStartTime, hotelId, utcTime);
+    this.emit(
+      base.copyWith({ hotelData: hotels, selectedHotelId: hotelId, utcTime, breakfastInDeliveryStartTime: restored }),
+    );
+  }
+
+  /**
+   * The starts recorded on this tablet for the hotel, once the board has none of its own (after a
+   * restart): so the 15-minute rule and the running time hold across reloads. Days already past
+   * on the hotel's clock are pruned.
+   */
+  private static _restoredStarts(
+    current: Map<string, DateTime>,
+    hotelId: number | undefined,
+    utcTime: TimeOfDay,
+  ): Map<string, DateTime> {
+    if (current.size > 0 || hotelId === undefined) return current;
+    const today = hotelDayKey(utcTime, Date.now());
+    const restored = new Map<string, DateTime>();
+    for (const [key, at] of readDeliveryStarts(hotelId)) {
+      if (key.slice(-8) >= today) restored.set(key, DateTime.fromMillisecondsSinceEpoch(at, true));
+    }
+    if (restored.size > 0) writeDeliveryStarts(hotelId, BreakfastCubit._startsOnTablet(restored));
+    return restored;
+  }
+
+  private static _startsOnTablet(starts: ReadonlyMap<string, DateTime>): Map<string, number> {
+    return new Map([...starts].map(([key, at]) => [key, at.millisecondsSinceEpoch]));
+  }
+
+  private _keepStarts(starts: ReadonlyMap<string, DateTime>): void {
+    const hotelId = this.state.selectedHotelId;
+    if (hotelId !== undefined) writeDeliveryStarts(hotelId, BreakfastCubit._startsOnTablet(starts));
   }
 
   /**
@@ -78,6 +123,7 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
    * the next session (another user, another hotel) never opens them.
    */
   endSession(): void {
+    forgetTabletRecords();
     this.emit(this.state.copyWith(BreakfastCubit._freshBoard()));
   }
 
@@ -92,14 +138,27 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
     this.emit(this.state.copyWith({ appVersion }));
   }
 
-  /** Stores the device's clock now, as an instant, under the key, in the shared map. */
-  setBreakfastInDeliveryStartTime(key: string): void {
+  /**
+   * Stores the device's clock now (or the instant given, epoch ms), as an instant, under the key,
+   * in the shared map, and on the tablet, so that a restart keeps it.
+   */
+  setBreakfastInDeliveryStartTime(key: string, atMs?: number): void {
     const starts = this.state.breakfastInDeliveryStartTime;
-    starts.set(key, DateTime.nowUtc());
+    starts.set(key, atMs === undefined ? DateTime.nowUtc() : DateTime.fromMillisecondsSinceEpoch(atMs, true));
+    this._keepStarts(starts);
+    this.emit(this.state.copyWith({ breakfastInDeliveryStartTime: starts }));
+  }
+
+  /** Drops the start recorded under the key (a send from here that never went out). */
+  removeBreakfastInDeliveryStartTime(key: string): void {
+    const starts = this.state.breakfastInDeliveryStartTime;
+    if (!starts.delete(key)) return;
+    this._keepStarts(starts);
     this.emit(this.state.copyWith({ breakfastInDeliveryStartTime: starts }));
   }
 
   cleanBreakfastInDeliveryStartTime(): void {
+    this._keepStarts(new Map());
     this.emit(this.state.copyWith({ breakfastInDeliveryStartTime: new Map() }));
   }
 

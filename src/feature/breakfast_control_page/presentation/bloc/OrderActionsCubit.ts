@@ -3,13 +3,21 @@ import { Cubit } from '@/core/bloc/Cubit';
 export type OrderAction = 'onDelivery' | 'delivered';
 
 /**
- * The order actions on their way: from the confirmation until the reload after the answer has
- * shown the gateway's statuses. A card with one of its orders here shows itself busy and asks
- * no second question, so an action is never sent twice from a card that still looks undone.
+ * Where an order action stands on this tablet until a load shows the gateway's status:
+ * - `sending`: on its way;
+ * - `unconfirmed`: sent, but its answer timed out or was lost; the gateway may or may not have
+ *   carried it out, and the board checks before it offers the action again;
+ * - `pending`: confirmed while the board had no connection; sent once the connection is back.
  */
-export class OrderActionsCubit extends Cubit<ReadonlySet<string>> {
+export type OrderActionMark = 'sending' | 'unconfirmed' | 'pending';
+
+/**
+ * The order actions under way. A card with one of its orders here shows how its action stands and
+ * asks no second question, so an action is never sent twice from a card that still looks undone.
+ */
+export class OrderActionsCubit extends Cubit<ReadonlyMap<string, OrderActionMark>> {
   constructor() {
-    super(new Set());
+    super(new Map());
   }
 
   static key(action: OrderAction, orderId: number): string {
@@ -20,20 +28,47 @@ export class OrderActionsCubit extends Cubit<ReadonlySet<string>> {
     return this.state.has(OrderActionsCubit.key(action, orderId));
   }
 
-  /** Whether an action of any kind is on its way for one of these orders. */
-  static isAnyBusy(state: ReadonlySet<string>, orderIds: readonly (number | undefined)[]): boolean {
-    return orderIds.some((id) => id !== undefined && (state.has(`onDelivery ${id}`) || state.has(`delivered ${id}`)));
+  /** Whether an action of any kind is under way for one of these orders. */
+  static isAnyBusy(state: ReadonlyMap<string, OrderActionMark>, orderIds: readonly (number | undefined)[]): boolean {
+    return OrderActionsCubit.markOf(state, orderIds) !== undefined;
   }
 
-  add(keys: Iterable<string>): void {
-    const next = new Set(this.state);
-    for (const key of keys) next.add(key);
+  /**
+   * What a card of these orders says: waiting for the connection before anything else, then a
+   * result not confirmed, then sending.
+   */
+  static markOf(
+    state: ReadonlyMap<string, OrderActionMark>,
+    orderIds: readonly (number | undefined)[],
+  ): OrderActionMark | undefined {
+    let found: OrderActionMark | undefined;
+    for (const id of orderIds) {
+      if (id === undefined) continue;
+      for (const action of ['onDelivery', 'delivered'] as const) {
+        const mark = state.get(OrderActionsCubit.key(action, id));
+        if (mark === 'pending') return mark;
+        if (mark === 'unconfirmed' || (mark === 'sending' && found === undefined)) found = mark;
+      }
+    }
+    return found;
+  }
+
+  add(keys: Iterable<string>, mark: OrderActionMark = 'sending'): void {
+    const next = new Map(this.state);
+    for (const key of keys) next.set(key, mark);
     this.emit(next);
   }
 
   remove(keys: Iterable<string>): void {
-    const next = new Set(this.state);
+    const next = new Map(this.state);
     for (const key of keys) next.delete(key);
     this.emit(next);
+  }
+
+  /** How many actions wait for the connection. */
+  static pendingCount(state: ReadonlyMap<string, OrderActionMark>): number {
+    let count = 0;
+    for (const mark of state.values()) if (mark === 'pending') count++;
+    return count;
   }
 }

@@ -11,6 +11,7 @@ export function failureReasonText(failure: LoadFailure): string {
       return 'Нет связи с сервером.';
     case 'status':
       return `Сервер ответил ошибкой ${failure.status}.`;
+    case 'unreadable':
     case 'other':
       return 'Ответ сервера не удалось прочитать.';
   }

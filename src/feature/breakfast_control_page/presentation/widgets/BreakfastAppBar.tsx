@@ -35,7 +35,7 @@ import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUt
 import { AlertSoundSwitch } from './AlertSoundSwitch';
 import { boardTimeBeforeLoad, useDeviceMinute } from './boardClockBeforeLoad';
 import styles from './BreakfastAppBar.module.css';
-import { ConnectionState } from './ConnectionState';
+import { ConnectionState, PendingActionsCount } from './ConnectionState';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
 import { showTimePicker } from './TimePicker';
@@ -200,6 +200,7 @@ export function BreakfastAppBar() {
       <div className={`${styles.side} ${styles.rightSide}`}>
         <span className={styles.flex} />
         <ConnectionState />
+        <PendingActionsCount />
         {devMode ? (
           <>
             <span className={styles.devGroup}>

@@ -14,7 +14,7 @@ import {
   registerBoard,
 } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 
-import { ConnectionState } from './ConnectionState';
+import { ConnectionState, PendingActionsCount } from './ConnectionState';
 
 const request = { url: 'http://gw/prod/x', method: 'GET', headers: {}, data: null };
 const dropped = new HttpFailure({
@@ -37,6 +37,7 @@ describe('the connection state in the top bar and the failed first load', () => 
     render(
       <InScreen>
         <ConnectionState />
+        <PendingActionsCount />
         <FirstLoadFailure />
       </InScreen>,
     );
@@ -55,6 +56,22 @@ describe('the connection state in the top bar and the failed first load', () => 
     });
   const bar = () => screen.queryByTestId('connection-state');
   const panel = () => screen.queryByRole('alert');
+
+  it('counts the actions waiting for the connection on its third line, and on their own once the board is back', () => {
+    const pending = () => screen.queryAllByTestId('pending-actions');
+    act(() => board.bloc.orderActions.add(['onDelivery 11', 'delivered 12'], 'pending'));
+    succeed();
+    expect(pending().map((el) => [el.getAttribute('aria-label'), el.textContent])).toEqual([
+      ['Ждут связи: 2', 'Ждут связи2 действия'],
+    ]);
+    fail(dropped);
+    expect(pending().map((el) => [el.getAttribute('aria-label'), el.textContent])).toEqual([
+      ['Ждут связи: 2', 'ждут отправки: 2'],
+    ]);
+    expect(bar()?.contains(pending()[0])).toBe(false);
+    act(() => board.bloc.orderActions.remove(['onDelivery 11', 'delivered 12']));
+    expect(pending()).toEqual([]);
+  });
 
   it('says nothing before any load', () => {
     expect(bar()).toBeNull();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { modalStore } from '@/core/dialogs/modalStore';
 import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { OrderStatusEnum, orderStatusFromWord } from '@/core/enum/OrderStatusEnum';
 import {
   PutOrderInDeliveredEvent,
   PutOrderInDeliveryEvent,
@@ -105,6 +105,20 @@ describe('OrderButton', () => {
     expect(board.bloc.events).toHaveLength(1);
   });
 
+  it.each([
+    ['two of three sent', OrderStatusEnum.accepted, ['OnDelivery', 'OnDelivery', 'Accepted'], 'В ДОСТАВКУ · 1 из 3'],
+    ['one of three closed', OrderStatusEnum.onDelivery, ['Completed', 'OnDelivery', 'OnDelivery'], 'ЗАКРЫТЬ · 2 из 3'],
+    ['none moved', OrderStatusEnum.accepted, ['Accepted', 'Accepted'], 'В ДОСТАВКУ'],
+  ] as const)('a card with %s offers what is left', (_case, status, words, caption) => {
+    const breakfasts = words.map((word) => breakfast({ roomName: '215', status: orderStatusFromWord(word) }));
+    render(
+      <InScreen>
+        <OrderButton status={status} roomName="215" isActive={true} color={0xff49b2d3} breakfasts={breakfasts} />
+      </InScreen>,
+    );
+    expect(screen.getByRole('button')).toHaveTextContent(new RegExp(`^${caption}$`));
+  });
+
   describe("while the card's action is on its way", () => {
     const sending = [breakfast({ roomName: '215', orderId: 501 }), breakfast({ roomName: '215', orderId: 502 })];
 
@@ -135,6 +149,38 @@ describe('OrderButton', () => {
         expect(screen.getByRole('button', { name: caption })).toBeEnabled();
       },
     );
+
+    it.each([
+      ['an answer lost', [['delivered 502', 'unconfirmed']], 'РЕЗУЛЬТАТ НЕ ПОДТВЕРЖДЁН'],
+      ['waiting for the connection', [['onDelivery 501', 'pending']], 'ЖДЁТ СВЯЗИ'],
+      [
+        'one order waiting, another unconfirmed, a third sending: waiting comes first',
+        [
+          ['onDelivery 501', 'sending'],
+          ['delivered 502', 'unconfirmed'],
+          ['onDelivery 502', 'pending'],
+        ],
+        'ЖДЁТ СВЯЗИ',
+      ],
+      [
+        'one order unconfirmed, another sending: unconfirmed comes first',
+        [
+          ['onDelivery 501', 'sending'],
+          ['onDelivery 502', 'unconfirmed'],
+        ],
+        'РЕЗУЛЬТАТ НЕ ПОДТВЕРЖДЁН',
+      ],
+    ] as const)('%s: says so, busy, asks nothing', async (_case, marks, caption) => {
+      showSending(OrderStatusEnum.accepted);
+      act(() => {
+        for (const [key, mark] of marks) board.bloc.orderActions.add([key], mark);
+      });
+      const busy = screen.getByRole('button', { name: caption });
+      expect(busy).toBeDisabled();
+      await userEvent.click(busy);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(board.bloc.events).toEqual([]);
+    });
 
     it('an action of another card leaves this one alone', () => {
       showSending(OrderStatusEnum.accepted);

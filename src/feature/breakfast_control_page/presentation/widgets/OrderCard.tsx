@@ -44,20 +44,41 @@ const lateHeadColor = OrderUtils.getOrderTopColor(OrderStatusEnum.onDelivery, tr
 /** Within this many pixels of the end counts as scrolled to the bottom. */
 const bottomSlack = 10;
 
+/** What a breakfast's own heading says of its status, on a card whose breakfasts stand apart. */
+export const breakfastStatusLabels = {
+  paid: 'открыт',
+  accepted: 'ждёт отправки',
+  onDelivery: 'в пути',
+  completed: 'доставлен',
+  closed: 'закрыт',
+  created: 'не выбран',
+  cancelled: 'отменён',
+  payment: 'оплата',
+} as const satisfies Record<string, string>;
+
 function BreakfastBlock({
   breakfast,
   index,
   devMode,
+  showStatus,
 }: {
   breakfast: BreakfastEntity;
   index: number;
   devMode: boolean;
+  /** The card's breakfasts stand in different statuses: each heading says its own. */
+  showStatus: boolean;
 }) {
   const texts = useTexts();
+  const label = breakfastStatusLabels[breakfast.status.name as keyof typeof breakfastStatusLabels];
   return (
     <div className={styles.block}>
       <div className={styles.strip}>
         <span>{`${texts.breakfast} ${index + 1}`}</span>
+        {showStatus && label ? (
+          <span className={styles.breakfastStatus} data-testid="breakfast-status">
+            {label}
+          </span>
+        ) : null}
         <span className={styles.stripGap} />
         {devMode ? <span>{`#${breakfast.orderId ?? ''}`}</span> : null}
       </div>
@@ -123,6 +144,7 @@ export const OrderCard = memo(function OrderCard({
 
   const first = breakfasts[0];
   const roomName = first?.roomName ?? '';
+  const mixed = breakfasts.some((breakfast) => breakfast.status !== first?.status);
   const notes = useMemo(
     () => guestNotesOf(breakfasts.map((b, breakfastIndex) => ({ ...b, breakfastIndex }))),
     [breakfasts],
@@ -222,6 +244,7 @@ export const OrderCard = memo(function OrderCard({
               breakfast={breakfast}
               index={i}
               devMode={devMode}
+              showStatus={mixed}
             />
           ))}
         </div>

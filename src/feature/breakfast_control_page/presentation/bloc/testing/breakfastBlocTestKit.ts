@@ -145,7 +145,7 @@ export class BreakfastHarness {
       hotelSelected: () => this.sessionCalls.push('hotelSelected'),
     };
     const log = new AppLogger({ info: record('info'), error: record('error') });
-    this.bloc = new BreakfastBloc(useCase, this.cubit, session, log);
+    this.bloc = new BreakfastBloc(useCase, this.cubit, session, log, (text) => env.toast.showNotification(text));
     this.bloc.subscribe((next) => this.states.push(next));
   }
 
@@ -158,6 +158,11 @@ export class BreakfastHarness {
   /** The error notices the HTTP chain showed. */
   get notices(): readonly string[] {
     return this.env.toast.notices;
+  }
+
+  /** The notices closed by the code that showed them. */
+  get closedNotices(): readonly string[] {
+    return this.env.toast.closed;
   }
 
   dispose(): void {
