@@ -158,6 +158,8 @@ test.describe('a failed hotel list', () => {
   test('retries when the browser is back online', async ({ page, gateway, context }) => {
     await login(page, { env: 'prod' });
     await expect(hotelRows(page)).toHaveCount(3);
+    // The developer screens are loaded lazily: offline they come from the worker's stored shell.
+    await waitForControllingWorker(page);
     await context.setOffline(true);
     await tapLogo(page, 5);
     await page.getByRole('button', { name: 'Закрыть' }).click();
