@@ -327,3 +327,29 @@ test.describe('a first check that takes long', () => {
     await expect(page).toHaveURL(routeUrl('hotelSelectScreenPath'), { timeout: 15_000 });
   });
 });
+
+test.describe('a screen that cannot be fetched', () => {
+  // Without the worker, as in the first minutes of a new install: the screens load on demand.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says the connection is missing, not an error page, and opens on a retry once it can', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await login(page, { env: 'prod' });
+    await expect(hotelRows(page)).toHaveCount(3);
+    const menuAssets = '**/assets/SelectServerMenu-*';
+    await page.route(menuAssets, (route) => route.abort('internetdisconnected'));
+    await tapLogo(page, 5);
+    await expect(page.getByRole('alert')).toHaveText(/Нет подключения к интернету/);
+    await expect(page.getByText('Unexpected Application Error!')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/screen-not-fetched.png` });
+
+    await page.unroute(menuAssets);
+    // The retry starts the app again: the session is kept, and the menu opens now.
+    await page.getByRole('button', { name: 'ПОВТОРИТЬ' }).click();
+    await expect(hotelRows(page)).toHaveCount(3);
+    await tapLogo(page, 5);
+    await expect(page).toHaveURL(routeUrl('selectServerPath'));
+    await expect(page.getByRole('radio', { name: /^ServerTypeEnum\.prod/ })).toBeVisible();
+    expect(errors.filter((error) => !/SelectServerMenu/.test(error))).toEqual([]);
+  });
+});

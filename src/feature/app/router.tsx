@@ -17,6 +17,7 @@ import { AuthPage } from '@/feature/auth_page/presentation/AuthPage';
 import { forgetUserAuth } from './forgetUserAuth';
 import { Listeners } from './Listeners';
 import styles from './router.module.css';
+import { ScreenLoadFailure } from './ScreenLoadFailure';
 
 // Only the login screen is needed at once: the hotel list, the board (with its pickers and
 // dialogs), the log-out screen and the rarely opened developer tools load on demand, which keeps
@@ -88,6 +89,7 @@ export const appRoutes: RouteObject[] = [
     children: [
       {
         path: authScreenPath,
+        errorElement: <ScreenLoadFailure />,
         element: (
           <Page>
             <AuthPage />
@@ -96,6 +98,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: hotelSelectScreenPath,
+        errorElement: <ScreenLoadFailure />,
         element: (
           <Page>
             <SelectHotelPage />
@@ -104,6 +107,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: logOutPath,
+        errorElement: <ScreenLoadFailure />,
         element: (
           <Page>
             <LogOutPage />
@@ -112,6 +116,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: breakfastScreenPath,
+        errorElement: <ScreenLoadFailure />,
         element: (
           <Page>
             <BreakfastControlPage />
@@ -120,6 +125,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: debugMenuPath,
+        errorElement: <ScreenLoadFailure />,
         element: (
           <Page>
             <DebugMenuRoute />
@@ -128,6 +134,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: selectServerPath,
+        errorElement: <ScreenLoadFailure />,
         element: (
           <Page>
             <SelectServerRoute />
