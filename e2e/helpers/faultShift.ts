@@ -325,19 +325,28 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
   const act = async (): Promise<boolean> => {
     if (!onBoard() || (await dialog().count()) > 0) return false;
     // A partly sent card offers what is left («В ДОСТАВКУ · 1 из 3»).
-    const due = page.getByTestId('order-card').getByRole('button', { name: /^(В ДОСТАВКУ|ЗАКРЫТЬ)( · \d+ из \d+)?$/ });
+    const dueName = /^(В ДОСТАВКУ|ЗАКРЫТЬ)( · \d+ из \d+)?$/;
+    const due = page.getByTestId('order-card').getByRole('button', { name: dueName });
     const buttons = await due.all();
     const enabled: typeof buttons = [];
     for (const button of buttons) if (await button.isEnabled()) enabled.push(button);
     if (enabled.length === 0) return false;
-    const button = enabled[Math.floor(rng() * enabled.length)];
-    const action = ((await button.textContent()) ?? '').startsWith('В ДОСТАВКУ') ? 'onDelivery' : 'delivered';
-    const room = (await button.evaluate((el) => el.closest('[data-room]')?.getAttribute('data-room'))) ?? '';
+    const chosen = enabled[Math.floor(rng() * enabled.length)];
+    const room = (await chosen.evaluate((el) => el.closest('[data-room]')?.getAttribute('data-room'))) ?? '';
     const data = await control<{ breakfasts: GatewayBreakfast[] }>(
       'GET',
       `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`,
     );
     await closeNotices();
+    // The list of buttons is by position: a reload meanwhile may have put another card there, so
+    // staff reach for the room they chose, as it stands now.
+    const button = page
+      .getByTestId('order-card')
+      .and(page.locator(`[data-room=${JSON.stringify(room)}]`))
+      .getByRole('button', { name: dueName })
+      .first();
+    if (!(await button.isEnabled().catch(() => false))) return false;
+    const action = ((await button.textContent()) ?? '').startsWith('В ДОСТАВКУ') ? 'onDelivery' : 'delivered';
     await button.click({ timeout: 5_000 }).catch((error: unknown) => {
       throw new ShiftFailure(`room ${room}: «${action}» could not be tapped at ${minuteLabel()} (${String(error)})`);
     });
