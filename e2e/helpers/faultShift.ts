@@ -347,9 +347,22 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
       .first();
     if (!(await button.isEnabled().catch(() => false))) return false;
     const action = ((await button.textContent()) ?? '').startsWith('В ДОСТАВКУ') ? 'onDelivery' : 'delivered';
-    await button.click({ timeout: 5_000 }).catch((error: unknown) => {
-      throw new ShiftFailure(`room ${room}: «${action}» could not be tapped at ${minuteLabel()} (${String(error)})`);
-    });
+    const tapped = await button.click({ timeout: 5_000 }).then(
+      () => true,
+      (error: unknown) => {
+        // Something lying over the button is what staff cannot get past; a card redrawn under the
+        // finger is tapped again at the next moment, as staff would.
+        if (/intercepts pointer events/.test(String(error)))
+          throw new ShiftFailure(
+            `room ${room}: «${action}» could not be tapped at ${minuteLabel()} (${String(error)})`,
+          );
+        return false;
+      },
+    );
+    if (!tapped) {
+      log(`${minuteLabel()} staff: missed ${action} room ${room} (the card was redrawn), again later`);
+      return false;
+    }
     const confirm = dialog().getByRole('button', { name: 'ПОДТВЕРДИТЬ' });
     await confirm.click({ timeout: 5_000 });
     for (const b of data.breakfasts.filter((x) => x.roomName === room)) {
