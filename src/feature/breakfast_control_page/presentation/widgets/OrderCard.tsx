@@ -8,7 +8,7 @@ import { formatDateTime } from '@/core/time/format';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { cssColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
-import { breakfastActionDue,BreakfastButton } from './BreakfastButton';
+import { breakfastActionDue, BreakfastButton } from './BreakfastButton';
 import { CardTime } from './CardTime';
 import { FitText } from './FitText';
 import { GuestNotes } from './GuestNotes';
