@@ -73,6 +73,46 @@ test.describe('one tray at a time', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a breakfast confirmed without a connection waits, alone, and goes out once when the line is back', async ({
+    page,
+    gateway,
+  }) => {
+    const errors = collectPageErrors(page);
+    const sent: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('order-service/')) sent.push(request.postDataJSON());
+    });
+    await openBoard(page, gateway, { now: NOW, cards: [THREE] });
+    const [, second] = orderIdsOf(THREE);
+    const room = card(page, '305');
+    await gateway.control('POST', '/__control/faults', { portal: true });
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await expect(page.getByTestId('connection-state')).toHaveAttribute('aria-label', /^Нет связи/);
+
+    await headingAction(page, '305', 'Завтрак 2: отправка').click();
+    await confirmQuestion(page, 'Завтрак для комнаты 305');
+    await expect(room.getByTestId('order-card-footer').getByRole('button', { name: 'ЖДЁТ СВЯЗИ' })).toBeDisabled();
+    await expect(page.getByTestId('pending-actions')).toHaveAttribute('aria-label', 'Ждут связи: 1');
+    // The others can still go on their own.
+    await expect
+      .poll(() =>
+        room.getByTestId('breakfast-action').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
+      )
+      .toEqual(['Завтрак 1: отправка', 'Завтрак 3: отправка']);
+    expect(sent).toEqual([]);
+
+    await gateway.control('DELETE', '/__control/faults');
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await expect(page.getByTestId('pending-actions')).toHaveCount(0);
+    await expect(room.getByTestId('breakfast-status')).toHaveText(['ждёт отправки', 'в пути', 'ждёт отправки']);
+    await expect(room.getByRole('button', { name: 'В ДОСТАВКУ · 2 из 3' })).toBeEnabled();
+    expect(sent).toEqual([{ orderId: second }]);
+    expect((await requests(gateway, 'order-service')).map((entry) => [entry.body, entry.status])).toEqual([
+      [{ orderId: second }, 204],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   test('a late card closes one breakfast alone; with one left only the card offers it', async ({ page, gateway }) => {
     const errors = collectPageErrors(page);
     await openBoard(page, gateway, { now: NOW, cards: [TWO_LATE] });
