@@ -1,25 +1,14 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 
-import { useBlocSelector } from '@/core/bloc/hooks';
-import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
 import { useTexts } from '@/core/dialogs/texts';
-import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
-import { DeliveryAlert } from '@/core/views/DeliveryAlert';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
-import {
-  PutOrderInDeliveredEvent,
-  PutOrderInDeliveryEvent,
-} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { startStatusOf } from '@/feature/breakfast_control_page/presentation/bloc/orderActionRunner';
-import {
-  type OrderActionMark,
-  OrderActionsCubit,
-} from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
-import { useBreakfastBloc } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
+import type { OrderActionMark } from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
 import { type ArgbColor, cssColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import styles from './OrderButton.module.css';
+import { useOrderAction } from './useOrderAction';
 
 /** What a busy button says while its card's action is on its way. */
 export const sendingText = 'ОТПРАВЛЯЕТСЯ…';
@@ -70,48 +59,9 @@ export const OrderButton = memo(function OrderButton({
   breakfasts,
 }: OrderButtonProps) {
   const texts = useTexts();
-  const bloc = useBreakfastBloc();
-  const dialogs = useScreenDialogContext();
-  // One question per card at a time: a second tap before the first question has closed would
-  // queue a second question and could send the order twice.
-  const asking = useRef(false);
-  // While the card's action is on its way, unconfirmed or waiting for the connection (until a
-  // load shows its outcome), the card says so and asks nothing: a second confirmation would only
-  // be dropped, or send the action twice.
-  const mark = useBlocSelector(bloc.orderActions, (actions) =>
-    OrderActionsCubit.markOf(
-      actions,
-      breakfasts.map((breakfast) => breakfast.orderId),
-    ),
-  );
+  const { mark, press } = useOrderAction(status, roomName, breakfasts);
   const busy = mark !== undefined;
   const left = isActive ? leftOfCard(status, breakfasts) : undefined;
-
-  const ask = (title: string, message: string, confirm: () => void) => {
-    if (asking.current) return;
-    asking.current = true;
-    void VelmoraDialog.showCustomDialog(
-      dialogs,
-      (controls) => <DeliveryAlert title={title} message={message} onCancel={controls.close} onConfirm={confirm} />,
-      true,
-      title,
-    ).then(() => {
-      asking.current = false;
-    });
-  };
-
-  const press = () => {
-    if (busy) return;
-    if (status === OrderStatusEnum.accepted) {
-      ask(`${texts.breakfastToRoom} ${roomName}`, texts.addToDelivery, () =>
-        bloc.add(new PutOrderInDeliveryEvent(breakfasts)),
-      );
-    } else if (status === OrderStatusEnum.onDelivery) {
-      ask(texts.closeBreakfast, texts.areYouShureToCloseBreakfast, () =>
-        bloc.add(new PutOrderInDeliveredEvent(breakfasts)),
-      );
-    }
-  };
 
   return (
     <button

@@ -8,6 +8,7 @@ import { formatDateTime } from '@/core/time/format';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { cssColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
+import { breakfastActionDue, BreakfastButton } from './BreakfastButton';
 import { CardTime } from './CardTime';
 import { FitText } from './FitText';
 import { GuestNotes } from './GuestNotes';
@@ -61,19 +62,23 @@ function BreakfastBlock({
   index,
   devMode,
   showStatus,
+  action,
 }: {
   breakfast: BreakfastEntity;
   index: number;
   devMode: boolean;
   /** The card's breakfasts stand in different statuses: each heading says its own. */
   showStatus: boolean;
+  /** The card's action, when this breakfast can take it alone. */
+  action: { status: OrderStatusEnum | undefined; roomName: string } | undefined;
 }) {
   const texts = useTexts();
   const label = breakfastStatusLabels[breakfast.status.name as keyof typeof breakfastStatusLabels];
+  const title = `${texts.breakfast} ${index + 1}`;
   return (
-    <div className={styles.block}>
+    <div className={styles.block} data-testid="breakfast-block">
       <div className={styles.strip}>
-        <span>{`${texts.breakfast} ${index + 1}`}</span>
+        <span>{title}</span>
         {showStatus && label ? (
           <span className={styles.breakfastStatus} data-testid="breakfast-status">
             {label}
@@ -81,6 +86,9 @@ function BreakfastBlock({
         ) : null}
         <span className={styles.stripGap} />
         {devMode ? <span>{`#${breakfast.orderId ?? ''}`}</span> : null}
+        {action ? (
+          <BreakfastButton status={action.status} roomName={action.roomName} breakfast={breakfast} title={title} />
+        ) : null}
       </div>
       {breakfast.mainProducts.map((product, i) => (
         <Fragment key={i}>
@@ -245,6 +253,7 @@ export const OrderCard = memo(function OrderCard({
               index={i}
               devMode={devMode}
               showStatus={mixed}
+              action={breakfastActionDue(status, isActive, breakfasts, breakfast) ? { status, roomName } : undefined}
             />
           ))}
         </div>
