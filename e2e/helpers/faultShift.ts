@@ -332,17 +332,20 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
     for (const button of buttons) if (await button.isEnabled()) enabled.push(button);
     if (enabled.length === 0) return false;
     const chosen = enabled[Math.floor(rng() * enabled.length)];
-    const room = (await chosen.evaluate((el) => el.closest('[data-room]')?.getAttribute('data-room'))) ?? '';
+    const [room, booking] = await chosen.evaluate((el) => {
+      const card = el.closest('[data-room]');
+      return [card?.getAttribute('data-room') ?? '', card?.getAttribute('data-booking') ?? ''];
+    });
     const data = await control<{ breakfasts: GatewayBreakfast[] }>(
       'GET',
       `/__control/data/prod?hotelId=${HOTEL_ID}&date=${hotelDay()}`,
     );
     await closeNotices();
     // The list of buttons is by position: a reload meanwhile may have put another card there, so
-    // staff reach for the room they chose, as it stands now.
+    // staff reach for the card they chose, as it stands now. A booking, not a room: guests move.
     const button = page
       .getByTestId('order-card')
-      .and(page.locator(`[data-room=${JSON.stringify(room)}]`))
+      .and(page.locator(`[data-booking=${JSON.stringify(booking)}]`))
       .getByRole('button', { name: dueName })
       .first();
     if (!(await button.isEnabled().catch(() => false))) return false;
@@ -365,7 +368,7 @@ export async function runFaultShift(page: Page, options: ShiftOptions): Promise<
     }
     const confirm = dialog().getByRole('button', { name: 'ПОДТВЕРДИТЬ' });
     await confirm.click({ timeout: 5_000 });
-    for (const b of data.breakfasts.filter((x) => x.roomName === room)) {
+    for (const b of data.breakfasts.filter((x) => `${x.bookingId}` === booking)) {
       const key = `${action} ${b.orderId}`;
       confirmed.set(key, (confirmed.get(key) ?? 0) + 1);
     }

@@ -208,6 +208,7 @@ export const OrderCard = memo(function OrderCard({
       aria-label={roomName}
       data-testid="order-card"
       data-room={roomName}
+      data-booking={first?.bookingId}
       data-late={notSentInTime || (status === OrderStatusEnum.onDelivery && isActive) ? 'true' : undefined}
       // The statuses as loaded, for checks that compare the board with the gateway's data.
       data-statuses={breakfasts.map((breakfast) => breakfast.status.word).join(' ')}
