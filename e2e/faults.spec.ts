@@ -1,14 +1,22 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { collectPageErrors, expect, type GatewayHandle, test } from './fixtures';
 import { breakfastsOf, card, type CardSpec, openBoard, requests, runClock } from './helpers/board';
+import {
+  connectionState,
+  noticeTexts,
+  ON_DELIVERY_PATH,
+  pageOrderActions,
+  pendingCount,
+  refresh,
+  settledRequest,
+  SLOTS_PATH,
+} from './helpers/outage';
 import { DEMO_PASSWORD, DEMO_USER, loginPage, openBreakfastScreen, routeUrl } from './helpers/session';
 
 // 08:05 at the hotel (UTC+3): the 08:00–08:30 slot (05:00 UTC) is due, 07:00–07:30 is long over.
 const NOW = '2025-07-08T05:05:00Z';
 const DAY = '2025-07-08';
-const SLOTS_PATH = 'tarnix-service/api/v1/Breakfasts/GetBreakfastDeliverySlots';
-const ON_DELIVERY_PATH = 'order-service/api/v1/order/OnDelivery';
 const ERROR_BODY = { title: 'Сбой', message: 'База недоступна', errors: { orders: ['timeout'] } };
 
 /**
@@ -22,35 +30,7 @@ function morning(base: number): { due: CardSpec; late: CardSpec; dueOrder: numbe
   return { due, late, dueOrder: due.booking * 10 + 1_000_000 };
 }
 
-const notices = (page: Page) => page.getByTestId('error-toast');
 const busy = (page: Page) => page.getByRole('progressbar', { name: 'Загрузка' });
-const refresh = (page: Page) => page.getByRole('button', { name: 'Обновить' });
-const connectionState = (page: Page) => page.getByTestId('connection-state');
-const pendingCount = (page: Page) => page.getByTestId('pending-actions');
-
-/** Texts of the notices on screen, in a fixed order (the overlay lists the newest first). */
-async function noticeTexts(page: Page): Promise<string[]> {
-  return (await notices(page).allInnerTexts()).sort();
-}
-
-/** Resolves once the page's next request whose address contains `part` has finished or failed. */
-function settledRequest(page: Page, part: string): Promise<Request> {
-  const matches = (request: Request) => request.url().includes(part);
-  return Promise.race([
-    page.waitForEvent('requestfinished', { predicate: matches, timeout: 20_000 }),
-    page.waitForEvent('requestfailed', { predicate: matches, timeout: 20_000 }),
-  ]);
-}
-
-/** Order actions as the page sent them (above the browser's network stack). */
-function pageOrderActions(page: Page): { path: string; body: unknown }[] {
-  const sent: { path: string; body: unknown }[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('order-service/'))
-      sent.push({ path: new URL(request.url()).pathname, body: request.postDataJSON() as unknown });
-  });
-  return sent;
-}
 
 /** Puts the due card into delivery through its question. */
 async function confirmDelivery(page: Page): Promise<void> {
