@@ -21,12 +21,12 @@ const SLOTS_PATH = 'GetBreakfastDeliverySlots';
 
 /** The breakfasts of the cards, planned at the given full UTC wall-clock time (no zone, as the service writes it). */
 function plannedAt(cards: ReadonlyArray<CardSpec & { planned: string; hotelId?: number }>): JsonObject[] {
-  return cards.flatMap((spec) =>
-    breakfastsOf([spec]).map((doc) => ({
+  return cards.flatMap((entry) =>
+    breakfastsOf([entry]).map((doc) => ({
       ...doc,
-      deliverDate: spec.planned,
-      date: spec.planned.slice(0, 10),
-      hotelId: spec.hotelId ?? doc.hotelId,
+      deliverDate: entry.planned,
+      date: entry.planned.slice(0, 10),
+      hotelId: entry.hotelId ?? doc.hotelId,
     })),
   );
 }
