@@ -1,4 +1,4 @@
-import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
 import { getPrefs } from '@/core/storage/prefs';
 
 import { SharedPrefsRawProvider } from './SharedPrefsRawProvider';

@@ -1,6 +1,6 @@
-import { ToastDi } from '@/core/Interceptors/ToastDi';
 import type { Locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
+import { ToastDi } from '@/core/notices/ToastDi';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 import { logOutLeftSession } from '@/core/session/leftSessionLogOut';

@@ -1,4 +1,4 @@
-import { leaveHeldSession } from '@/core/internal/di/sl';
+import { leaveHeldSession } from '@/core/http/token/tokenLifecycle';
 
 /**
  * Forgets the token pair held in memory. After a server switch the pair belongs to the server

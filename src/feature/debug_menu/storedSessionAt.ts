@@ -1,4 +1,4 @@
-import type { DetachedSession } from '@/core/network/axiosConfig';
+import type { DetachedSession } from '@/core/http/axiosConfig';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 
 /** The stored session as a request of `baseUrl` would carry it; nothing when none is stored. */
