@@ -9,11 +9,11 @@ import {
   navigateTo,
   selectServerPath,
 } from '@/core/navigation/routes';
+import { useLocales } from '@/core/texts/Locales';
 import { palette } from '@/core/theme/tokens';
 import { CircularProgress } from '@/core/views/CircularProgress';
 import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
 import { useAuthBloc } from '@/feature/auth_page/presentation/AuthServices';
-import { useLocales } from '@/generated/texts/Locales';
 
 import styles from './AuthPage.module.css';
 import { AuthGetDataEvent } from './bloc/AuthEvent';
