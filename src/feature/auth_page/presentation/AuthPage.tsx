@@ -1,5 +1,5 @@
 import { Eye, EyeOff } from 'lucide-react';
-import { type ReactNode, type RefObject, useRef } from 'react';
+import { type InputHTMLAttributes, type ReactNode, type RefObject, useRef } from 'react';
 
 import { useLocales } from '@/core/texts/Locales';
 import { palette } from '@/core/theme/tokens';
@@ -7,7 +7,7 @@ import { CircularProgress } from '@/core/views/CircularProgress';
 import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
 
 import styles from './AuthPage.module.css';
-import { type LoginForm, useLoginForm } from './useLoginForm';
+import { type FieldControl, type LoginForm, useLoginForm } from './useLoginForm';
 
 /** The login screen. */
 export function AuthPage(): ReactNode {
@@ -38,22 +38,15 @@ export function AuthPage(): ReactNode {
 
 function UserNameField({ form }: { form: LoginForm }): ReactNode {
   const texts = useLocales();
-  const { value, onChange, onKeyDown } = form.userName;
   return (
-    <input
+    <LoginInput
       className={styles.field}
       type="text"
       inputMode="text"
       enterKeyHint="next"
       autoComplete="username"
-      autoCapitalize="none"
-      autoCorrect="off"
-      spellCheck={false}
-      placeholder={texts.userName}
-      aria-label={texts.userName}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onKeyDown}
+      label={texts.userName}
+      field={form.userName}
       onFocus={form.onFieldFocus}
     />
   );
@@ -61,23 +54,17 @@ function UserNameField({ form }: { form: LoginForm }): ReactNode {
 
 function PasswordField({ form, field }: { form: LoginForm; field: RefObject<HTMLInputElement | null> }): ReactNode {
   const texts = useLocales();
-  const { value, onChange, onKeyDown, visible, toggleVisible } = form.password;
+  const { visible, toggleVisible } = form.password;
   return (
     <div className={styles.passwordBox}>
-      <input
-        ref={field}
+      <LoginInput
+        inputRef={field}
         className={`${styles.field} ${styles.passwordField}`}
         type={visible ? 'text' : 'password'}
         enterKeyHint="go"
         autoComplete="current-password"
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
-        placeholder={texts.passWord}
-        aria-label={texts.passWord}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={onKeyDown}
+        label={texts.passWord}
+        field={form.password}
         onFocus={form.onFieldFocus}
       />
       <button
@@ -90,6 +77,34 @@ function PasswordField({ form, field }: { form: LoginForm; field: RefObject<HTML
         {visible ? <Eye size={24} aria-hidden="true" /> : <EyeOff size={24} aria-hidden="true" />}
       </button>
     </div>
+  );
+}
+
+interface LoginInputProps extends Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'className' | 'type' | 'inputMode' | 'enterKeyHint' | 'autoComplete' | 'onFocus'
+> {
+  readonly inputRef?: RefObject<HTMLInputElement | null>;
+  /** The placeholder and the accessible name. */
+  readonly label: string;
+  readonly field: FieldControl;
+}
+
+/** A field of the login form: typed as it stands, never capitalised or corrected by the keyboard. */
+function LoginInput({ inputRef, label, field, ...attributes }: LoginInputProps): ReactNode {
+  return (
+    <input
+      ref={inputRef}
+      {...attributes}
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+      placeholder={label}
+      aria-label={label}
+      value={field.value}
+      onChange={(event) => field.onChange(event.target.value)}
+      onKeyDown={field.onKeyDown}
+    />
   );
 }
 

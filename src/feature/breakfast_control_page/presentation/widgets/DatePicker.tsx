@@ -1,4 +1,5 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
+import type { ReactNode } from 'react';
 
 import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
 import type { DialogContext } from '@/core/dialogs/DialogScope';
@@ -53,15 +54,13 @@ function MonthNavigation({ calendar }: { calendar: Calendar }) {
   const { monthTitle, choosingYear } = calendar;
   return (
     <div className={styles.nav}>
-      <button
-        type="button"
-        className={styles.navButton}
-        aria-label="Предыдущий месяц"
+      <MonthArrow
+        label="Предыдущий месяц"
         disabled={!calendar.canGoBack || choosingYear}
         onClick={calendar.previousMonth}
       >
         <ChevronLeft size={32} />
-      </button>
+      </MonthArrow>
       <button
         type="button"
         className={styles.navTitle}
@@ -70,16 +69,32 @@ function MonthNavigation({ calendar }: { calendar: Calendar }) {
       >
         {monthTitle}
       </button>
-      <button
-        type="button"
-        className={styles.navButton}
-        aria-label="Следующий месяц"
+      <MonthArrow
+        label="Следующий месяц"
         disabled={!calendar.canGoForward || choosingYear}
         onClick={calendar.nextMonth}
       >
         <ChevronRight size={32} />
-      </button>
+      </MonthArrow>
     </div>
+  );
+}
+
+function MonthArrow({
+  label,
+  disabled,
+  onClick,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.navButton} aria-label={label} disabled={disabled} onClick={onClick}>
+      {children}
+    </button>
   );
 }
 
