@@ -1,6 +1,7 @@
 import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 import { OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 /** One order card as the board places it: in a slot's column, at a position of the day. */
@@ -20,7 +21,7 @@ export interface BoardSlot {
   readonly slot: SlotsTime;
   readonly index: number;
   readonly cards: readonly BoardCard[];
-  /** Breakfasts of all its cards. */
+  /** Breakfasts of all its cards that the board counts (a cancelled one is not). */
   readonly breakfastCount: number;
 }
 
@@ -63,7 +64,7 @@ function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly 
       };
       own.push(card);
       cards.push(card);
-      breakfastCount += group.length;
+      for (const breakfast of group) if (ruleOf(breakfast.status).counted) breakfastCount++;
     }
     return { slot, index, cards: own, breakfastCount };
   });
