@@ -6,9 +6,8 @@ import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/en
 
 import { breakfastActionDue } from './BreakfastButton';
 import { GuestNotes } from './GuestNotes';
-import { OrderButton } from './OrderButton';
 import styles from './OrderCard.module.css';
-import { BreakfastBlock, CardHead, CardScrollBar, CardStatusLine } from './OrderCardParts';
+import { BreakfastBlock, CardFooter, CardHead, CardScrollBar } from './OrderCardParts';
 import { useOrderCard } from './useOrderCard';
 
 export interface OrderCardProps {
@@ -88,28 +87,16 @@ export const OrderCard = memo(function OrderCard({
         </div>
       </div>
       {scroll.scrollable ? <CardScrollBar scroll={scroll} /> : null}
-      <div className={styles.footer} data-testid="order-card-footer">
-        <div className={styles.divider} />
-        <div className={styles.buttonArea}>
-          <OrderButton
-            status={status}
-            roomName={roomName}
-            isActive={isActive}
-            color={card.buttonColor}
-            breakfasts={breakfasts}
-          />
-        </div>
-        <div className={styles.statusLine} data-testid="order-card-status">
-          <CardStatusLine
-            status={status}
-            isActive={isActive}
-            lateness={card.lateness}
-            breakfasts={breakfasts}
-            slotStart={slotStart}
-            slotEnd={slotEnd}
-          />
-        </div>
-      </div>
+      <CardFooter
+        status={status}
+        roomName={roomName}
+        isActive={isActive}
+        buttonColor={card.buttonColor}
+        lateness={card.lateness}
+        breakfasts={breakfasts}
+        slotStart={slotStart}
+        slotEnd={slotEnd}
+      />
     </article>
   );
 });

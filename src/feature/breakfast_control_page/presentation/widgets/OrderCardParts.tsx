@@ -12,6 +12,7 @@ import { type ArgbColor, cssColor } from '@/feature/breakfast_control_page/utils
 import { BreakfastButton } from './BreakfastButton';
 import { CardTime } from './CardTime';
 import { FitText } from './FitText';
+import { OrderButton } from './OrderButton';
 import styles from './OrderCard.module.css';
 import { ProductChips } from './ProductChips';
 import { RoomTitle } from './RoomTitle';
@@ -171,4 +172,50 @@ export function CardStatusLine({
       break;
   }
   return <div className={styles.statusGap} />;
+}
+
+/** The card's bottom edge: the action button and the status line under it. */
+export function CardFooter({
+  status,
+  roomName,
+  isActive,
+  buttonColor,
+  lateness,
+  breakfasts,
+  slotStart,
+  slotEnd,
+}: {
+  status: OrderStatusEnum | undefined;
+  roomName: string;
+  isActive: boolean;
+  buttonColor: ArgbColor;
+  lateness: CardLateness;
+  breakfasts: readonly BreakfastEntity[];
+  slotStart: TimeOfDay;
+  slotEnd: TimeOfDay;
+}) {
+  return (
+    <div className={styles.footer} data-testid="order-card-footer">
+      <div className={styles.divider} />
+      <div className={styles.buttonArea}>
+        <OrderButton
+          status={status}
+          roomName={roomName}
+          isActive={isActive}
+          color={buttonColor}
+          breakfasts={breakfasts}
+        />
+      </div>
+      <div className={styles.statusLine} data-testid="order-card-status">
+        <CardStatusLine
+          status={status}
+          isActive={isActive}
+          lateness={lateness}
+          breakfasts={breakfasts}
+          slotStart={slotStart}
+          slotEnd={slotEnd}
+        />
+      </div>
+    </div>
+  );
 }
