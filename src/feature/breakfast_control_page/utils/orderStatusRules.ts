@@ -1,4 +1,4 @@
-import { OrderStatusEnum, type OrderStatusName, orderStatusNames } from '@/core/enum/OrderStatusEnum';
+import { type OrderStatusEnum, type OrderStatusName, orderStatusNames } from '@/core/enum/OrderStatusEnum';
 import { argb, palette } from '@/core/theme/tokens';
 import type { Locales } from '@/generated/texts/Locales';
 
@@ -188,11 +188,6 @@ export const requestedStatusWords: readonly string[] = orderStatusNames
 /** Whether `action` moves an order of this status. */
 export function takesAction(status: OrderStatusEnum, action: OrderAction): boolean {
   return ruleOf(status).action === action;
-}
-
-/** The statuses whose card offers `action`. */
-export function statusesTaking(action: OrderAction): readonly OrderStatusEnum[] {
-  return OrderStatusEnum.values.filter((status) => takesAction(status, action));
 }
 
 /** The stages at which an action counts as taken (or the order as gone on past it). */
