@@ -39,7 +39,6 @@ const LOGOUT_PATH = 'identity-service/api/v1/Auth/Logout';
 /** An order action's refusal may be the action already done: its caller tells which. */
 const ORDER_ACTION_CONFIG = { ownNoticeFor: [409] } as const;
 
-
 const SUMMARY_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 const SLOT_DATE_PATTERN = 'yyyy-MM-dd';
 

@@ -77,14 +77,38 @@ describe('colour and caption tables', () => {
   // card without one), so a status added to the enum fails here until its colours are said.
   type Looks = [number, number, number, string];
   const byStatus = {
-    paid: [[GREY, GREY, GREY, 'Открыт'], [GREY, GREY, GREY, 'Открыт']],
-    accepted: [[BLUE, ORANGE, GREY, 'В доставку'], [GREY, GREY, GREY, 'В доставку']],
-    onDelivery: [[ORANGE, RED, ORANGE, 'Закрыть'], [GREY, ORANGE, ORANGE, 'В доставке']],
-    completed: [[GREEN, GREEN, GREEN, 'Доставлен'], [GREEN, GREEN, GREEN, 'Доставлен']],
-    closed: [[GREY, CLOSED, CLOSED, 'Закрыт'], [GREY, CLOSED, CLOSED, 'Закрыт']],
-    created: [[GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
-    cancelled: [[GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
-    payment: [[GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
+    paid: [
+      [GREY, GREY, GREY, 'Открыт'],
+      [GREY, GREY, GREY, 'Открыт'],
+    ],
+    accepted: [
+      [BLUE, ORANGE, GREY, 'В доставку'],
+      [GREY, GREY, GREY, 'В доставку'],
+    ],
+    onDelivery: [
+      [ORANGE, RED, ORANGE, 'Закрыть'],
+      [GREY, ORANGE, ORANGE, 'В доставке'],
+    ],
+    completed: [
+      [GREEN, GREEN, GREEN, 'Доставлен'],
+      [GREEN, GREEN, GREEN, 'Доставлен'],
+    ],
+    closed: [
+      [GREY, CLOSED, CLOSED, 'Закрыт'],
+      [GREY, CLOSED, CLOSED, 'Закрыт'],
+    ],
+    created: [
+      [GREY, GREY, GREY, ''],
+      [GREY, GREY, GREY, ''],
+    ],
+    cancelled: [
+      [GREY, GREY, GREY, ''],
+      [GREY, GREY, GREY, ''],
+    ],
+    payment: [
+      [GREY, GREY, GREY, ''],
+      [GREY, GREY, GREY, ''],
+    ],
   } satisfies Record<OrderStatusName, [Looks, Looks]>;
   const table: [OrderStatusEnum | undefined, Looks, Looks][] = [
     ...S.values.map((status): [OrderStatusEnum, Looks, Looks] => [status, ...byStatus[status.name]]),

@@ -291,8 +291,18 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
     // action moves only the orders standing where it starts.
     const everyStatus = ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled', 'Payment'];
     it.each([
-      ['into delivery', ON_DELIVERY, [21], (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveryEvent(b)],
-      ['delivered', DELIVERED, [22], (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveredEvent(b)],
+      [
+        'into delivery',
+        ON_DELIVERY,
+        [21],
+        (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveryEvent(b),
+      ],
+      [
+        'delivered',
+        DELIVERED,
+        [22],
+        (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveredEvent(b),
+      ],
     ])('puts a card of mixed statuses %s by its applicable orders alone', async (_case, path, sent, event) => {
       server.replies(
         'GET',

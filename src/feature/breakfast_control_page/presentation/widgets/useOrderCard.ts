@@ -5,7 +5,7 @@ import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/en
 import { OrderColors, type OrderStatusRule, ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 import { type ArgbColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
-import { guestNotesOf,type GuestNotesView } from './guestNotes';
+import { guestNotesOf, type GuestNotesView } from './guestNotes';
 import { animateScroll, easeOut } from './scrollAnimation';
 
 /** Within this many pixels of the end counts as scrolled to the bottom. */
