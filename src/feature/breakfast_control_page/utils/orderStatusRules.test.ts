@@ -129,7 +129,9 @@ describe('a card holding an accepted and a cancelled breakfast', () => {
   });
 
   it('counts one breakfast in its heading and announces only the accepted one', () => {
-    expect(boardDayOf([card], [slot]).slots[0].breakfastCount).toBe(1);
+    // Beside it, a room whose only breakfast was cancelled: shown, but no room to serve.
+    const [heading] = boardDayOf([card, cardAt(8, '801', slot, [{ status: cancelled }])], [slot]).slots;
+    expect([heading.roomCount, heading.breakfastCount]).toEqual([1, 1]);
     const announced = checkChangeOfOrders([], [card])?.flat() ?? [];
     expect(announced.map((change) => change.status)).toEqual([accepted]);
   });

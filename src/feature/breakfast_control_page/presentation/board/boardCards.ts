@@ -23,6 +23,8 @@ export interface BoardSlot {
   readonly cards: readonly BoardCard[];
   /** Breakfasts of all its cards that the board counts (a cancelled one is not). */
   readonly breakfastCount: number;
+  /** Its cards with a breakfast the board counts: the rooms its heading names. */
+  readonly roomCount: number;
 }
 
 /** The loaded day as the board shows it: every slot with its cards, and all cards in board order. */
@@ -53,6 +55,7 @@ function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly 
   const boardSlots = slots.map((slot, index) => {
     const own: BoardCard[] = [];
     let breakfastCount = 0;
+    let roomCount = 0;
     for (const group of groupsOf[index]) {
       const card: BoardCard = {
         key: cardKey(group),
@@ -64,9 +67,11 @@ function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly 
       };
       own.push(card);
       cards.push(card);
-      for (const breakfast of group) if (ruleOf(breakfast.status).counted) breakfastCount++;
+      const counted = group.filter((breakfast) => ruleOf(breakfast.status).counted).length;
+      breakfastCount += counted;
+      if (counted > 0) roomCount++;
     }
-    return { slot, index, cards: own, breakfastCount };
+    return { slot, index, cards: own, breakfastCount, roomCount };
   });
   return { slots: boardSlots, cards };
 }
