@@ -3,6 +3,7 @@ import type { DetachedSession } from '@/core/http/axiosConfig';
 import type { DateTime } from '@/core/time/DateTime';
 import { formatDateTime } from '@/core/time/format';
 import { lastResultOf } from '@/core/utils/lastResult';
+import { requestedStatusWords } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 
 import { BreakfastOrderModel } from './models/BreakfastOrderModel';
 import { BreakfastOrdersSummaryDTOModel } from './models/BreakfastOrdersSummaryDTOModel';
@@ -37,9 +38,6 @@ const LOGOUT_PATH = 'identity-service/api/v1/Auth/Logout';
 
 /** An order action's refusal may be the action already done: its caller tells which. */
 const ORDER_ACTION_CONFIG = { ownNoticeFor: [409] } as const;
-
-/** The order request asks for these statuses only. */
-const ORDER_STATUSES = ['Paid', 'Completed', 'OnDelivery', 'Accepted', 'Closed'] as const;
 
 const SUMMARY_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 const SLOT_DATE_PATTERN = 'yyyy-MM-dd';
@@ -95,7 +93,7 @@ export class BreakfastOrdersApiHttpService {
       from,
       to,
       hotel_ids: hotelIds,
-      statuses: ORDER_STATUSES,
+      statuses: requestedStatusWords,
     };
     const body = dayDocumentOf(await this.client.get(ORDERS_PATH, { params }), 'BreakfastOrderModel');
     return body === undefined ? undefined : this._readOrders(body);

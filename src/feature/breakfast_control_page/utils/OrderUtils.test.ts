@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { OrderStatusEnum, type OrderStatusName } from '@/core/enum/OrderStatusEnum';
 import { Locales } from '@/core/texts/Locales';
 import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
@@ -71,16 +71,45 @@ describe('getHighestPriorityStatus', () => {
 });
 
 describe('colour and caption tables', () => {
-  // status, active: [button, head, notice head, caption], inactive: [button, head, notice head, caption]
-  const table: [OrderStatusEnum | undefined, [number, number, number, string], [number, number, number, string]][] = [
-    [S.paid, [GREY, GREY, GREY, 'Открыт'], [GREY, GREY, GREY, 'Открыт']],
-    [S.accepted, [BLUE, ORANGE, GREY, 'В доставку'], [GREY, GREY, GREY, 'В доставку']],
-    [S.onDelivery, [ORANGE, RED, ORANGE, 'Закрыть'], [GREY, ORANGE, ORANGE, 'В доставке']],
-    [S.completed, [GREEN, GREEN, GREEN, 'Доставлен'], [GREEN, GREEN, GREEN, 'Доставлен']],
-    [S.closed, [GREY, CLOSED, CLOSED, 'Закрыт'], [GREY, CLOSED, CLOSED, 'Закрыт']],
-    [S.created, [GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
-    [S.cancelled, [GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
-    [S.payment, [GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
+  // active: [button, head, notice head, caption], inactive: the same. Keyed by every status (and a
+  // card without one), so a status added to the enum fails here until its colours are said.
+  type Looks = [number, number, number, string];
+  const byStatus = {
+    paid: [
+      [GREY, GREY, GREY, 'Открыт'],
+      [GREY, GREY, GREY, 'Открыт'],
+    ],
+    accepted: [
+      [BLUE, ORANGE, GREY, 'В доставку'],
+      [GREY, GREY, GREY, 'В доставку'],
+    ],
+    onDelivery: [
+      [ORANGE, RED, ORANGE, 'Закрыть'],
+      [GREY, ORANGE, ORANGE, 'В доставке'],
+    ],
+    completed: [
+      [GREEN, GREEN, GREEN, 'Доставлен'],
+      [GREEN, GREEN, GREEN, 'Доставлен'],
+    ],
+    closed: [
+      [GREY, CLOSED, CLOSED, 'Закрыт'],
+      [GREY, CLOSED, CLOSED, 'Закрыт'],
+    ],
+    created: [
+      [GREY, GREY, GREY, ''],
+      [GREY, GREY, GREY, ''],
+    ],
+    cancelled: [
+      [GREY, GREY, GREY, ''],
+      [GREY, GREY, GREY, ''],
+    ],
+    payment: [
+      [GREY, GREY, GREY, ''],
+      [GREY, GREY, GREY, ''],
+    ],
+  } satisfies Record<OrderStatusName, [Looks, Looks]>;
+  const table: [OrderStatusEnum | undefined, Looks, Looks][] = [
+    ...S.values.map((status): [OrderStatusEnum, Looks, Looks] => [status, ...byStatus[status.name]]),
     [undefined, [GREY, GREY, GREY, ''], [GREY, GREY, GREY, '']],
   ];
 

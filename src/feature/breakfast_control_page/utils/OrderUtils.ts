@@ -1,6 +1,5 @@
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { Locales } from '@/core/texts/Locales';
-import { argb, palette } from '@/core/theme/tokens';
 import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
@@ -12,17 +11,10 @@ import {
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
 
-/** A 32-bit ARGB colour. */
-export type ArgbColor = number;
+import { type ArgbColor, ruleOf } from './orderStatusRules';
 
-export const OrderColors = Object.freeze({
-  grey: argb(palette.statusWaiting),
-  orange: argb(palette.statusDue),
-  red: argb(palette.statusLate),
-  green: argb(palette.statusDelivered),
-  blue: argb(palette.statusSend),
-  closedGrey: argb(palette.statusClosed),
-});
+export type { ArgbColor } from './orderStatusRules';
+export { OrderColors } from './orderStatusRules';
 
 /** CSS text of an ARGB colour. */
 export function cssColor(argb: ArgbColor): string {
@@ -49,6 +41,10 @@ export interface OrderClock {
 }
 
 const overdueMinutes = 15;
+
+function byActivity<T>(values: { readonly due: T; readonly idle: T }, isActive: boolean): T {
+  return isActive ? values.due : values.idle;
+}
 
 /** The hotel's offset from UTC in minutes; absent counts as 0:00. */
 export function offsetMinutesOf(offset: TimeOfDay | undefined): number {
@@ -104,12 +100,13 @@ export class OrderUtils {
     slotEnd: TimeOfDay,
     clock: OrderClock | null,
   ): boolean {
-    if (!clock) return false;
-    if (status !== OrderStatusEnum.accepted && status !== OrderStatusEnum.onDelivery) return false;
+    const action = ruleOf(status).action;
+    if (!clock || action === undefined) return false;
     const now = clock.lastDateTime;
     const shownDay = clock.shownDay ?? now.dateOnly();
     const slot = cardSlot(breakfasts, new SlotsTime(slotStart, slotEnd), clock.hotelOffset, shownDay);
-    if (status === OrderStatusEnum.accepted) return slot.start.isBefore(now);
+    // Sending is due once the slot has begun; closing once the order is late on its way.
+    if (action === 'onDelivery') return slot.start.isBefore(now);
     const started = clock.deliveryStartTimes.get(deliveryStartKey(breakfasts[0]?.bookingId, shownDay));
     if (started) {
       const elapsedUs = clock.deviceNow.microsecondsSinceEpoch - started.microsecondsSinceEpoch;
@@ -120,63 +117,22 @@ export class OrderUtils {
 
   /** Background of the action button (flag first). */
   static getOrderButtonColor(isActive: boolean, status: OrderStatusEnum | undefined): ArgbColor {
-    switch (status) {
-      case OrderStatusEnum.accepted:
-        return isActive ? OrderColors.blue : OrderColors.grey;
-      case OrderStatusEnum.onDelivery:
-        return isActive ? OrderColors.orange : OrderColors.grey;
-      case OrderStatusEnum.completed:
-        return OrderColors.green;
-      default:
-        return OrderColors.grey;
-    }
+    return byActivity(ruleOf(status).button, isActive);
   }
 
   /** Colour of the card's head strip. */
   static getOrderTopColor(status: OrderStatusEnum | undefined, isActive: boolean): ArgbColor {
-    switch (status) {
-      case OrderStatusEnum.accepted:
-        return isActive ? OrderColors.orange : OrderColors.grey;
-      case OrderStatusEnum.onDelivery:
-        return isActive ? OrderColors.red : OrderColors.orange;
-      case OrderStatusEnum.completed:
-        return OrderColors.green;
-      case OrderStatusEnum.closed:
-        return OrderColors.closedGrey;
-      default:
-        return OrderColors.grey;
-    }
+    return byActivity(ruleOf(status).head, isActive);
   }
 
   /** Head colour of a card in the orders-updated notice. */
   static getOrderTopColorChangedNotification(status: OrderStatusEnum | undefined): ArgbColor {
-    switch (status) {
-      case OrderStatusEnum.onDelivery:
-        return OrderColors.orange;
-      case OrderStatusEnum.completed:
-        return OrderColors.green;
-      case OrderStatusEnum.closed:
-        return OrderColors.closedGrey;
-      default:
-        return OrderColors.grey;
-    }
+    return ruleOf(status).noticeHead;
   }
 
   /** Caption of the action button as the text table has it (the button shows it in upper case). */
   static getOrderButtonText(status: OrderStatusEnum | undefined, isActive: boolean, texts: Locales): string {
-    switch (status) {
-      case OrderStatusEnum.paid:
-        return texts.opened;
-      case OrderStatusEnum.accepted:
-        return texts.inDelivery;
-      case OrderStatusEnum.onDelivery:
-        return isActive ? texts.closeded : texts.inDeliveryed;
-      case OrderStatusEnum.completed:
-        return texts.delivered;
-      case OrderStatusEnum.closed:
-        return texts.closed;
-      default:
-        return '';
-    }
+    const key = byActivity(ruleOf(status).caption, isActive);
+    return key === undefined ? '' : texts[key];
   }
 }

@@ -1,6 +1,15 @@
 import { AddressEntity } from '@/feature/breakfast_control_page/domain/entities/AddressEntity';
 
-import { field, type JsonObject, maybeReal, maybeText, orNull, readDocument, type Reader, record } from './wire';
+import {
+  field,
+  type JsonObject,
+  maybeReal,
+  maybeText,
+  orNull,
+  readDocument,
+  type Reader,
+  record,
+} from './jsonReadingRules';
 
 export class AddressModel extends AddressEntity {
   static fromJson(json: unknown): AddressModel {

@@ -14,7 +14,7 @@ import {
   readDocument,
   type Reader,
   record,
-} from './wire';
+} from './jsonReadingRules';
 
 /** One breakfast: one guest of one booking on one day. */
 export class BreakfastData extends BreakfastDataEntity {

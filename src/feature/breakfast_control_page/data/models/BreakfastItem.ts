@@ -1,7 +1,6 @@
 import { BreakfastItemEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastItemEntity';
 
 import { CategoryModel, categoryReader } from './CategoryModel';
-import { Product, productReader } from './Product';
 import {
   field,
   type JsonObject,
@@ -12,7 +11,8 @@ import {
   readDocument,
   type Reader,
   record,
-} from './wire';
+} from './jsonReadingRules';
+import { Product, productReader } from './Product';
 
 export class BreakfastItem extends BreakfastItemEntity {
   static fromJson(json: unknown): BreakfastItem {

@@ -12,7 +12,7 @@ import {
   type Reader,
   readOnce,
   record,
-} from './wire';
+} from './jsonReadingRules';
 
 /** The breakfast list of one day; a null breakfast reads as an absent element. */
 export class BreakfastOrderModel extends BreakfastOrderEntity {

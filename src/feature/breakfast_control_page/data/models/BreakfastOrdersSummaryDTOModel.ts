@@ -1,4 +1,4 @@
-import { field, type JsonObject, maybeInteger, orNull, readDocument, type Reader, record } from './wire';
+import { field, type JsonObject, maybeInteger, orNull, readDocument, type Reader, record } from './jsonReadingRules';
 
 /** The counts of one day. Not an entity: the repository maps it. */
 export class BreakfastOrdersSummaryDTOModel {

@@ -1,6 +1,15 @@
 import { CategoryEntity } from '@/feature/breakfast_control_page/domain/entities/CategoryEntity';
 
-import { field, type JsonObject, maybeFlag, maybeInteger, orNull, readDocument, type Reader, record } from './wire';
+import {
+  field,
+  type JsonObject,
+  maybeFlag,
+  maybeInteger,
+  orNull,
+  readDocument,
+  type Reader,
+  record,
+} from './jsonReadingRules';
 
 export class CategoryModel extends CategoryEntity {
   static fromJson(json: unknown): CategoryModel {

@@ -9,7 +9,7 @@ import {
   readDocument,
   type Reader,
   record,
-} from './wire';
+} from './jsonReadingRules';
 
 interface DeliverySlotDTOFields {
   readonly totalCount?: number;

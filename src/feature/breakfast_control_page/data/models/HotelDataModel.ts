@@ -12,7 +12,7 @@ import {
   readDocument,
   type Reader,
   record,
-} from './wire';
+} from './jsonReadingRules';
 
 export class HotelDataModel extends HotelDataEntity {
   static fromJson(json: unknown): HotelDataModel {

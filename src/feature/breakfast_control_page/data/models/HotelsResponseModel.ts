@@ -1,7 +1,15 @@
 import { HotelsResponseEntity } from '@/feature/breakfast_control_page/domain/entities/HotelsResponseEntity';
 
 import { HotelDataModel, hotelDataReader } from './HotelDataModel';
-import { field, integer, type JsonObject, listWithoutNulls, readDocument, type Reader, record } from './wire';
+import {
+  field,
+  integer,
+  type JsonObject,
+  listWithoutNulls,
+  readDocument,
+  type Reader,
+  record,
+} from './jsonReadingRules';
 
 /** The hotel list. Both keys are required, and a null hotel fails the document. */
 export class HotelsResponseModel extends HotelsResponseEntity {

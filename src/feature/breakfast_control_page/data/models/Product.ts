@@ -10,7 +10,7 @@ import {
   readDocument,
   type Reader,
   record,
-} from './wire';
+} from './jsonReadingRules';
 
 export class Product extends ProductEntity {
   static fromJson(json: unknown): Product {

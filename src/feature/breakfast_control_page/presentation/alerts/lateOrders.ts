@@ -1,11 +1,12 @@
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
 import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
+import { ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
-/** An order card that can turn late (accepted or in delivery), with the slot whose column shows it. */
+/** An order card whose status can turn late (accepted or in delivery), with the slot whose column shows it. */
 export interface OrderOnTheWay {
   readonly group: readonly BreakfastEntity[];
   readonly slot: SlotsTime;
@@ -26,8 +27,7 @@ export function ordersOnTheWay(
   // Cards come slot by slot, so a card's first appearance is in its first slot.
   for (const card of boardDayOf(orders, slots).cards) {
     const status = card.status;
-    if ((status !== OrderStatusEnum.onDelivery && status !== OrderStatusEnum.accepted) || found.has(card.group))
-      continue;
+    if (status === undefined || ruleOf(status).late === undefined || found.has(card.group)) continue;
     found.add(card.group);
     result.push({ group: card.group, slot: slots[card.slotIndex], status });
   }
@@ -35,11 +35,18 @@ export function ordersOnTheWay(
 }
 
 function isLate({ group, slot, status }: OrderOnTheWay, clock: OrderClock): boolean {
-  if (status === OrderStatusEnum.onDelivery)
-    return OrderUtils.isOrderButtonActive(group, OrderStatusEnum.onDelivery, slot.from, slot.to, clock);
-  // Accepted: not sent by its slot's end, on the board's time (as the board shows it).
-  const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
-  return clock.lastDateTime.difference(cardSlot(group, slot, clock.hotelOffset, shownDay).end).inMicroseconds >= 0;
+  switch (ruleOf(status).late) {
+    case 'longOnTheWay':
+      // The moment its close action falls due.
+      return OrderUtils.isOrderButtonActive(group, status, slot.from, slot.to, clock);
+    case 'notSentBySlotEnd': {
+      // On the board's time (as the board shows it).
+      const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
+      return clock.lastDateTime.difference(cardSlot(group, slot, clock.hotelOffset, shownDay).end).inMicroseconds >= 0;
+    }
+    case undefined:
+      return false;
+  }
 }
 
 /**

@@ -287,6 +287,38 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       expect(server.requests.slice(0, 2).map((r) => r.body)).toEqual([{ orderId: 11 }, { orderId: 12 }]);
     });
 
+    // One breakfast of every status on one card, order ids 20 and up in declared order; each
+    // action moves only the orders standing where it starts.
+    const everyStatus = ['Paid', 'Accepted', 'OnDelivery', 'Completed', 'Closed', 'Created', 'Cancelled', 'Payment'];
+    it.each([
+      [
+        'into delivery',
+        ON_DELIVERY,
+        [21],
+        (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveryEvent(b),
+      ],
+      [
+        'delivered',
+        DELIVERED,
+        [22],
+        (b: BreakfastSuccessLoadState['orders'][number]) => new PutOrderInDeliveredEvent(b),
+      ],
+    ])('puts a card of mixed statuses %s by its applicable orders alone', async (_case, path, sent, event) => {
+      server.replies(
+        'GET',
+        ORDERS,
+        ordersReply(everyStatus.map((status, i) => ({ id: 100 + i, booking: 1234, orderId: 20 + i, status }))),
+      );
+      const day = await loadDay();
+      const reloaded = h.nextLoaded();
+      h.bloc.add(event(day.orders[0]));
+      await reloaded;
+      await h.actionsSettled();
+      expect(server.requests.filter((r) => r.method === 'PUT').map((r) => [r.path, r.body])).toEqual(
+        sent.map((orderId) => [path, { orderId }]),
+      );
+    });
+
     it('records the start of delivery under booking and day before the first request', async () => {
       server.replies('GET', ORDERS, ordersReply(card));
       const day = await loadDay();

@@ -487,7 +487,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // Asked for after this tick has published (a load replaces the state at once).
     const turnDay = this._dayToTurn(times, current);
     const { index, position } = this._currentSlot(times, current);
-    // A slot no longer due leaves the earlier index in place (the copy rule): that is no move.
+    // With no slot due now `index` is absent, and `copyWith` keeps the current value for an
+    // absent one: the slot on screen stays marked, so an absent index is no move.
     const slotStays =
       (index ?? current.currentSlotIndex) === current.currentSlotIndex && position === current.currentElementPosition;
     // Between the moments at which something shown turns, a tick has nothing to publish.

@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/bloc/Cubit';
+import type { OrderAction } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 
-export type OrderAction = 'onDelivery' | 'delivered';
+export type { OrderAction };
 
 /**
  * Where an order action stands on this tablet until a load shows the gateway's status:

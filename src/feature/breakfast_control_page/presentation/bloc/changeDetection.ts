@@ -8,6 +8,7 @@ import {
 import type { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
 import { ProductTransition } from '@/feature/breakfast_control_page/domain/entities/ProductTransition';
+import { ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 
 type Cards = readonly (readonly BreakfastEntity[])[];
 
@@ -143,8 +144,9 @@ function sameProducts(before: BreakfastEntity, after: BreakfastEntity): boolean 
 
 /**
  * New and changed breakfasts of the new cards against the previous ones, as one change list per
- * booking in order of first appearance; undefined when nothing changed. Disappeared breakfasts
- * and changes of status, room, time or note are not reported.
+ * booking in order of first appearance; undefined when nothing changed. Disappeared breakfasts,
+ * breakfasts of a status the board does not count (cancelled), and changes of status, room, time
+ * or note are not reported.
  */
 export function checkChangeOfOrders(previous: Cards, next: Cards): ChangeList[] | undefined {
   const before = mapBreakfastCoordinates(previous);
@@ -160,6 +162,8 @@ export function checkChangeOfOrders(previous: Cards, next: Cards): ChangeList[] 
     const breakfast = next[at.card][at.position];
     const { bookingId, deliverDate } = breakfast;
     if (bookingId === undefined || deliverDate === undefined) continue;
+    // A breakfast the board does not reckon with (cancelled) is nothing to prepare.
+    if (!ruleOf(breakfast.status).counted) continue;
     const was = before.get(breakfastId);
     if (was === undefined) {
       record(

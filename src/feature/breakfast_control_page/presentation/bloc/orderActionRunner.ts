@@ -1,4 +1,3 @@
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { isNotTheGateway } from '@/core/http/answer/AnswerFormInterceptor';
 import { isConnectionFailure } from '@/core/http/errors/ConnectionMonitor';
 import { isHttpFailure } from '@/core/http/HttpFailure';
@@ -9,6 +8,7 @@ import {
   readPendingActions,
   writePendingActions,
 } from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
+import { showsActionTaken, takesAction } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 
 import { deliveryStartKey } from './BreakfastCubit';
 import type { BreakfastSuccessLoadState } from './BreakfastState';
@@ -25,26 +25,6 @@ export const UNCONFIRMED_SETTLE_MS = 15_000;
  * again; after one that did, the next follows a settle time later at the latest.
  */
 const CHECKS_BEFORE_OFFERING_AGAIN = 2;
-
-/** The status an action starts from, and whether a status shows it taken (or the order gone on past it). */
-const STEPS = {
-  onDelivery: {
-    from: OrderStatusEnum.accepted,
-    reached: (status: OrderStatusEnum) =>
-      status === OrderStatusEnum.onDelivery ||
-      status === OrderStatusEnum.completed ||
-      status === OrderStatusEnum.closed,
-  },
-  delivered: {
-    from: OrderStatusEnum.onDelivery,
-    reached: (status: OrderStatusEnum) => status === OrderStatusEnum.completed || status === OrderStatusEnum.closed,
-  },
-} satisfies Record<OrderAction, { from: OrderStatusEnum; reached: (status: OrderStatusEnum) => boolean }>;
-
-/** The status each action starts from. */
-export function startStatusOf(action: OrderAction): OrderStatusEnum {
-  return STEPS[action].from;
-}
 
 /** What staff are told about the order of a room. */
 export const actionNotices = {
@@ -136,7 +116,7 @@ export class OrderActionRunner {
     // Only what has not moved yet, and what no earlier confirmation is already carrying.
     const orderIds = uniqueOrderIds(
       breakfasts,
-      (b) => b.status === STEPS[action].from && !marks.state.has(OrderActionsCubit.key(action, b.orderId ?? -1)),
+      (b) => takesAction(b.status, action) && !marks.state.has(OrderActionsCubit.key(action, b.orderId ?? -1)),
     );
     if (orderIds.length === 0) return;
     const roomName = breakfasts[0].roomName ?? '';
@@ -283,7 +263,7 @@ export class OrderActionRunner {
 
   private _reached(board: BreakfastSuccessLoadState | undefined, action: OrderAction, orderId: number): boolean {
     const statuses = board?.breakfasts.filter((b) => b.orderId === orderId).map((b) => b.status) ?? [];
-    return statuses.length > 0 && statuses.every((status) => STEPS[action].reached(status));
+    return statuses.length > 0 && statuses.every((status) => showsActionTaken(status, action));
   }
 
   // ---- Actions confirmed without a connection ----
@@ -345,7 +325,7 @@ export class OrderActionRunner {
         const key = OrderActionsCubit.key(entry.action, entry.orderId);
         this.host.marks.remove([key]);
         const order = board.breakfasts.filter((b) => b.orderId === entry.orderId);
-        if (order.length === 0 || order.some((b) => b.status !== STEPS[entry.action].from)) {
+        if (order.length === 0 || order.some((b) => !takesAction(b.status, entry.action))) {
           if (entry.action === 'onDelivery') dropped.set(entry.bookingId, board.loadedDay);
           this.host.notify(actionNotices.pendingDropped(entry.roomName));
           continue;

@@ -1,4 +1,3 @@
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime, Duration } from '@/core/time/DateTime';
 import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import type { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
@@ -8,6 +7,7 @@ import {
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
+import { ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 import { offsetMinutesOf, type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import { type BoardCard, type BoardDay, boardDayOf } from './boardCards';
@@ -49,16 +49,18 @@ export function isLateCategory(category: string | undefined): boolean {
  */
 type Timing =
   | { readonly kind: 'fixed' }
-  | { readonly kind: 'send'; readonly after: DateTime; readonly lateFrom: DateTime }
+  | { readonly kind: 'send'; readonly after: DateTime; readonly lateFrom?: DateTime }
   | { readonly kind: 'lateOnHotelClock'; readonly from: DateTime }
   | { readonly kind: 'lateOnDevice'; readonly startUs: number; readonly fromUs: number };
 
 function timingOf(card: BoardCard, day: BoardDay, clock: Omit<OrderClock, 'deviceNow'>): Timing {
-  if (card.status !== OrderStatusEnum.accepted && card.status !== OrderStatusEnum.onDelivery) return { kind: 'fixed' };
+  const rule = ruleOf(card.status);
+  if (rule.action === undefined) return { kind: 'fixed' };
   const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
   const slot = cardSlot(card.group, day.slots[card.slotIndex].slot, clock.hotelOffset, shownDay);
   // Not sent by its slot's end, on the same clock as the start: the board's time.
-  if (card.status === OrderStatusEnum.accepted) return { kind: 'send', after: slot.start, lateFrom: slot.end };
+  if (rule.action === 'onDelivery')
+    return { kind: 'send', after: slot.start, lateFrom: rule.late === 'notSentBySlotEnd' ? slot.end : undefined };
   const started = clock.deliveryStartTimes.get(deliveryStartKey(card.group[0]?.bookingId, shownDay));
   if (started) {
     const startUs = started.microsecondsSinceEpoch;
@@ -73,7 +75,7 @@ function categoryAt(timing: Timing, now: DateTime, deviceNowUs: number, hotelNow
       return '-';
     case 'send':
       if (now.difference(timing.after).inMicroseconds <= 0) return '-';
-      return now.difference(timing.lateFrom).inMicroseconds >= 0 ? 'o' : 's';
+      return timing.lateFrom && now.difference(timing.lateFrom).inMicroseconds >= 0 ? 'o' : 's';
     case 'lateOnHotelClock':
       return hotelNow.difference(timing.from).inMicroseconds >= 0 ? 'l' : 'w';
     case 'lateOnDevice':
@@ -131,7 +133,7 @@ export class ActionSchedule {
         case 'send': {
           const since = now.difference(timing.after).inMicroseconds;
           board = Math.min(board, since <= 0 ? 1 - since : untilNextMinute(since));
-          const untilLate = timing.lateFrom.difference(now).inMicroseconds;
+          const untilLate = timing.lateFrom?.difference(now).inMicroseconds ?? 0;
           if (untilLate > 0) board = Math.min(board, untilLate);
           break;
         }

@@ -1,6 +1,7 @@
 import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 import { OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 /** One order card as the board places it: in a slot's column, at a position of the day. */
@@ -20,8 +21,10 @@ export interface BoardSlot {
   readonly slot: SlotsTime;
   readonly index: number;
   readonly cards: readonly BoardCard[];
-  /** Breakfasts of all its cards. */
+  /** Breakfasts of all its cards that the board counts (a cancelled one is not). */
   readonly breakfastCount: number;
+  /** Its cards with a breakfast the board counts: the rooms its heading names. */
+  readonly roomCount: number;
 }
 
 /** The loaded day as the board shows it: every slot with its cards, and all cards in board order. */
@@ -52,6 +55,7 @@ function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly 
   const boardSlots = slots.map((slot, index) => {
     const own: BoardCard[] = [];
     let breakfastCount = 0;
+    let roomCount = 0;
     for (const group of groupsOf[index]) {
       const card: BoardCard = {
         key: cardKey(group),
@@ -63,9 +67,11 @@ function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly 
       };
       own.push(card);
       cards.push(card);
-      breakfastCount += group.length;
+      const counted = group.filter((breakfast) => ruleOf(breakfast.status).counted).length;
+      breakfastCount += counted;
+      if (counted > 0) roomCount++;
     }
-    return { slot, index, cards: own, breakfastCount };
+    return { slot, index, cards: own, breakfastCount, roomCount };
   });
   return { slots: boardSlots, cards };
 }

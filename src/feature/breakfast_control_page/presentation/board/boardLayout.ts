@@ -20,7 +20,7 @@ export interface LayoutColumn {
   readonly cards: readonly BoardCard[];
   readonly groups: readonly (readonly BreakfastEntity[])[];
   readonly statuses: readonly (OrderStatusEnum | undefined)[];
-  /** Cards and breakfasts the slot holds, whatever the filter shows. */
+  /** Rooms and breakfasts the slot holds that the board counts, whatever the filter shows. */
   readonly cardCount: number;
   readonly breakfastCount: number;
   readonly left: number;
@@ -71,7 +71,7 @@ export function layoutBoard(
       cards,
       groups: cards.map((card) => card.group),
       statuses: cards.map((card) => card.status),
-      cardCount: boardSlot.cards.length,
+      cardCount: boardSlot.roomCount,
       breakfastCount: boardSlot.breakfastCount,
       left: total,
       width,

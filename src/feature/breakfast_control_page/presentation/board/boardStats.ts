@@ -1,7 +1,7 @@
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
+import { ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 
 import type { BoardDay } from './boardCards';
 
@@ -85,25 +85,31 @@ export function morningInNumbers(
       counted.add(card.group);
       const end = cardSlot(card.group, boardSlot.slot, hotelOffset, shownDay).end;
       for (const breakfast of card.group) {
-        const status = breakfast.status;
-        if (status === OrderStatusEnum.completed || status === OrderStatusEnum.closed) {
-          any = true;
-          tally.delivered++;
-          const at = breakfast.deliverDateFact;
-          if (!at) continue;
-          const past = at.difference(end).inMicroseconds;
-          if (past <= 0) {
-            tally.onTime++;
-          } else {
-            tally.late++;
-            tally.delays.push(past);
+        switch (ruleOf(breakfast.status).stage) {
+          case 'delivered': {
+            any = true;
+            tally.delivered++;
+            const at = breakfast.deliverDateFact;
+            if (!at) break;
+            const past = at.difference(end).inMicroseconds;
+            if (past <= 0) {
+              tally.onTime++;
+            } else {
+              tally.late++;
+              tally.delays.push(past);
+            }
+            break;
           }
-        } else if (status === OrderStatusEnum.paid || status === OrderStatusEnum.accepted) {
-          any = true;
-          tally.toSend++;
-        } else if (status === OrderStatusEnum.onDelivery) {
-          any = true;
-          tally.onTheWay++;
+          case 'toSend':
+            any = true;
+            tally.toSend++;
+            break;
+          case 'onTheWay':
+            any = true;
+            tally.onTheWay++;
+            break;
+          case 'none':
+            break;
         }
       }
     }

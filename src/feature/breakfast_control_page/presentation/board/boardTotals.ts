@@ -1,6 +1,6 @@
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { Duration, type TimeOfDay } from '@/core/time/DateTime';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { isUnsent } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 
 import type { BoardDay, BoardSlot } from './boardCards';
 
@@ -25,11 +25,6 @@ export interface TotalsSection {
   readonly extras: readonly TotalLine[];
 }
 
-/** A breakfast is still to be sent while it is neither on its way nor delivered (nor cancelled). */
-function stillToSend(status: OrderStatusEnum): boolean {
-  return status === OrderStatusEnum.paid || status === OrderStatusEnum.accepted;
-}
-
 function lines(counts: Map<string, number>): TotalLine[] {
   return [...counts]
     .map(([title, count]) => ({ title, count }))
@@ -45,7 +40,7 @@ function sectionOf(kind: SectionKind, slots: readonly BoardSlot[]): TotalsSectio
     for (const card of slot.cards) {
       let counted = false;
       for (const breakfast of card.group) {
-        if (!stillToSend(breakfast.status)) continue;
+        if (!isUnsent(breakfast.status)) continue;
         counted = true;
         breakfasts++;
         for (const product of breakfast.mainProducts) mains.set(product.title, (mains.get(product.title) ?? 0) + 1);

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
 import { useTexts } from '@/core/dialogs/texts';
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
-import { startStatusOf } from '@/feature/breakfast_control_page/presentation/bloc/orderActionRunner';
+import { ruleOf, takesAction } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 import { cssColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import styles from './BreakfastButton.module.css';
@@ -22,22 +22,17 @@ export function breakfastActionDue(
   breakfast: BreakfastEntity,
 ): boolean {
   if (!isActive || breakfast.orderId === undefined) return false;
-  const action =
-    status === OrderStatusEnum.accepted
-      ? 'onDelivery'
-      : status === OrderStatusEnum.onDelivery
-        ? 'delivered'
-        : undefined;
-  if (action === undefined) return false;
-  const start = startStatusOf(action);
-  if (breakfast.status !== start) return false;
-  const left = new Set(breakfasts.filter((b) => b.status === start && b.orderId !== undefined).map((b) => b.orderId));
+  const action = ruleOf(status).action;
+  if (action === undefined || !takesAction(breakfast.status, action)) return false;
+  const left = new Set(
+    breakfasts.filter((b) => takesAction(b.status, action) && b.orderId !== undefined).map((b) => b.orderId),
+  );
   return left.size > 1;
 }
 
 /** The accessible name of a breakfast's own action; it names the breakfast and no card caption. */
 export function breakfastActionName(status: OrderStatusEnum | undefined, breakfastTitle: string): string {
-  return `${breakfastTitle}: ${status === OrderStatusEnum.onDelivery ? 'закрытие' : 'отправка'}`;
+  return `${breakfastTitle}: ${ruleOf(status).action === 'delivered' ? 'закрытие' : 'отправка'}`;
 }
 
 export interface BreakfastButtonProps {

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 
 import { useTexts } from '@/core/dialogs/texts';
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
-import { startStatusOf } from '@/feature/breakfast_control_page/presentation/bloc/orderActionRunner';
 import type { OrderActionMark } from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
+import { ruleOf, takesAction } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 import { type ArgbColor, cssColor, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import styles from './OrderButton.module.css';
@@ -22,21 +22,18 @@ export const markTexts = {
 
 /**
  * How many breakfasts of a card its action still moves, when not all of them: a card partly sent
- * (or partly closed) offers what is left, «В ДОСТАВКУ · 1 из 3».
+ * (or partly closed) offers what is left, «В ДОСТАВКУ · 1 из 3». Breakfasts the board does not
+ * reckon with (cancelled) are not among the total.
  */
 export function leftOfCard(
   status: OrderStatusEnum | undefined,
   breakfasts: readonly BreakfastEntity[],
 ): { left: number; total: number } | undefined {
-  const start =
-    status === OrderStatusEnum.accepted
-      ? startStatusOf('onDelivery')
-      : status === OrderStatusEnum.onDelivery
-        ? startStatusOf('delivered')
-        : undefined;
-  if (start === undefined) return undefined;
-  const left = breakfasts.filter((breakfast) => breakfast.status === start).length;
-  return left > 0 && left < breakfasts.length ? { left, total: breakfasts.length } : undefined;
+  const action = ruleOf(status).action;
+  if (action === undefined) return undefined;
+  const reckoned = breakfasts.filter((breakfast) => ruleOf(breakfast.status).counted);
+  const left = reckoned.filter((breakfast) => takesAction(breakfast.status, action)).length;
+  return left > 0 && left < reckoned.length ? { left, total: reckoned.length } : undefined;
 }
 
 export interface OrderButtonProps {

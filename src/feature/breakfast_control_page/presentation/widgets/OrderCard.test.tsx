@@ -29,6 +29,14 @@ vi.mock('./OrderButton', () => ({
 const slotStart = new TimeOfDay(5, 0);
 const slotEnd = new TimeOfDay(5, 30);
 const at = (h: number, m: number, s = 0) => loadedState({ lastDateTime: DateTime.local(2025, 7, 8, h, m, s) });
+const at8_10 = at(8, 10);
+
+const GREY = 0xd1d1d1;
+const ORANGE = 0xffaf50;
+const RED = 0xf37b7b;
+const GREEN = 0x25b97b;
+/** A colour as the DOM reads it back from a card's style. */
+const rgb = (hex: number) => `rgb(${(hex >> 16) & 0xff}, ${(hex >> 8) & 0xff}, ${hex & 0xff})`;
 
 describe('OrderCard', () => {
   let board: BoardRegistry;
@@ -41,6 +49,7 @@ describe('OrderCard', () => {
   function draw(props: {
     status: OrderStatusEnum;
     isActive: boolean;
+    notSentInTime?: boolean;
     devMode?: boolean;
     group?: ReturnType<typeof breakfast>[];
   }) {
@@ -60,6 +69,7 @@ describe('OrderCard', () => {
           slotStart={slotStart}
           slotEnd={slotEnd}
           isActive={props.isActive}
+          notSentInTime={props.notSentInTime}
           devMode={props.devMode ?? false}
         />
       </InScreen>,
@@ -118,6 +128,48 @@ describe('OrderCard', () => {
     const view = draw({ status, isActive });
     expect(view.getByTestId('order-card-status').textContent).toBe(text);
   });
+
+  // status, action due, not sent by its slot's end, delivered at: the status line, whether the card
+  // says it is late, and its head's colour.
+  const { accepted, onDelivery, completed, cancelled } = OrderStatusEnum;
+  it.each([
+    ['accepted before its slot', accepted, false, false, undefined, '', false, GREY],
+    ['accepted in its slot', accepted, true, false, undefined, 'с начала слота 10 мин', false, ORANGE],
+    ['accepted, not sent by its slot’s end', accepted, true, true, undefined, 'Не отправлен вовремя', true, RED],
+    ['on its way', onDelivery, false, false, undefined, 'в пути', false, ORANGE],
+    ['on its way too long', onDelivery, true, false, undefined, 'В доставке более 15 минут', true, RED],
+    // Only an accepted order can be "not sent"; for one on its way the flag means nothing.
+    ['on its way, flagged not sent', onDelivery, false, true, undefined, 'в пути', false, ORANGE],
+    [
+      'delivered at 07:42',
+      completed,
+      false,
+      false,
+      DateTime.local(2025, 7, 8, 7, 42),
+      'Доставлен в 07:42',
+      false,
+      GREEN,
+    ],
+    ['delivered, no time recorded', completed, false, false, undefined, '', false, GREEN],
+    ['cancelled', cancelled, false, false, undefined, '', false, GREY],
+  ] as const)(
+    '%s: its status line, lateness and head',
+    (_name, status, isActive, notSentInTime, at, text, late, head) => {
+      act(() => board.bloc.setState(at8_10));
+      const group = [
+        breakfast({
+          status,
+          bookingId: 1012080703,
+          deliverDate: DateTime.local(2025, 7, 8, 5, 0),
+          deliverDateFact: at,
+        }),
+      ];
+      const view = draw({ status, isActive, notSentInTime, group });
+      expect(view.getByTestId('order-card-status').textContent).toBe(text);
+      expect(view.getByTestId('order-card').dataset.late).toBe(late ? 'true' : undefined);
+      expect(view.getByTestId('order-card-head').style.background).toBe(rgb(head));
+    },
+  );
 
   it('an order put into delivery on this tablet counts from the recorded start', () => {
     const started = DateTime.nowUtc().subtract(Duration.seconds(7 * 60 + 30));

@@ -4,7 +4,7 @@ import { useBlocSelector } from '@/core/bloc/hooks';
 import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
 import { useTexts } from '@/core/dialogs/texts';
 import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
-import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DeliveryAlert } from '@/core/views/DeliveryAlert';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import {
@@ -16,6 +16,7 @@ import {
   OrderActionsCubit,
 } from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
 import { useBreakfastBloc } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
+import { ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 
 /**
  * The action of `status` for these breakfasts (a whole card, or one of its breakfasts): how it
@@ -59,14 +60,19 @@ export function useOrderAction(
 
   const press = () => {
     if (mark !== undefined) return;
-    if (status === OrderStatusEnum.accepted) {
-      ask(`${texts.breakfastToRoom} ${roomName}`, texts.addToDelivery, () =>
-        bloc.add(new PutOrderInDeliveryEvent(breakfasts)),
-      );
-    } else if (status === OrderStatusEnum.onDelivery) {
-      ask(texts.closeBreakfast, texts.areYouShureToCloseBreakfast, () =>
-        bloc.add(new PutOrderInDeliveredEvent(breakfasts)),
-      );
+    switch (ruleOf(status).action) {
+      case 'onDelivery':
+        ask(`${texts.breakfastToRoom} ${roomName}`, texts.addToDelivery, () =>
+          bloc.add(new PutOrderInDeliveryEvent(breakfasts)),
+        );
+        return;
+      case 'delivered':
+        ask(texts.closeBreakfast, texts.areYouShureToCloseBreakfast, () =>
+          bloc.add(new PutOrderInDeliveredEvent(breakfasts)),
+        );
+        return;
+      case undefined:
+        return;
     }
   };
 
