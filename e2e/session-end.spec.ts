@@ -266,7 +266,9 @@ test.describe('what a session saw', () => {
       end: async (page, gateway) => {
         await fault(gateway, { path: 'Auth/RefreshToken', status: 401, times: 1 });
         await gateway.control('POST', '/__control/tokens/expire');
-        await page.getByRole('button', { name: 'Обновить' }).click();
+        // Every request renews first, so whichever comes next ends the session: the minute's
+        // reload at the latest, or a request of the board's own that may come before it.
+        await runClock(page, 60_000);
         await expect(page).toHaveURL(routeUrl('authScreenPath'));
       },
     },
