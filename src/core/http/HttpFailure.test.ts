@@ -24,7 +24,10 @@ describe('fullUrl', () => {
     ['a base with its slash and a path', { baseURL: 'https://gw.example/prod/', url: 'a/b' }],
     ['a base without its slash', { baseURL: 'https://gw.example/prod', url: 'a/b' }],
     ['a base with slashes and a path with slashes', { baseURL: 'http://127.0.0.1:5173/dev//', url: '//a/b' }],
-    ['the orders query: bare, repeated and date-time keys', { baseURL: 'https://gw/prod/', url: 'x/Get', params: orders }],
+    [
+      'the orders query: bare, repeated and date-time keys',
+      { baseURL: 'https://gw/prod/', url: 'x/Get', params: orders },
+    ],
     ['a query after one in the path', { baseURL: 'https://gw/prod/', url: 'x?a=1', params: { b: 'п р' } }],
     ['a query that writes nothing', { baseURL: 'https://gw/prod/', url: 'x', params: { list: [] } }],
     ['a fragment dropped for the query', { baseURL: 'https://gw/prod/', url: 'x#top', params: { a: 1 } }],
@@ -38,8 +41,14 @@ describe('fullUrl', () => {
     ['no path', { baseURL: 'https://gw/prod/' }],
     ['an empty path', { baseURL: 'https://gw/prod/', url: '' }],
     ['a path of blanks', { baseURL: 'https://gw/prod/', url: ' x' }],
-    ['axios writing the query itself', { baseURL: 'https://gw/prod/', url: 'x', params: { a: [1, 2] }, paramsSerializer: undefined }],
-    ['a serializer given as a function', { baseURL: 'https://gw/prod/', url: 'x', params: { a: 1 }, paramsSerializer: () => 'q=1' }],
+    [
+      'axios writing the query itself',
+      { baseURL: 'https://gw/prod/', url: 'x', params: { a: [1, 2] }, paramsSerializer: undefined },
+    ],
+    [
+      'a serializer given as a function',
+      { baseURL: 'https://gw/prod/', url: 'x', params: { a: 1 }, paramsSerializer: () => 'q=1' },
+    ],
   ])('forms the address as axios does: %s', (_name, fields) => {
     const given = config(fields);
     expect(fullUrl(given)).toBe(axios.getUri(given));
