@@ -401,12 +401,10 @@ test.describe('an order action waiting for a slow gateway', () => {
     await gateway.control('POST', '/__control/clock', { advanceMs: 20_000 });
     await runClock(page, 4_000);
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
-    await expect
-      .poll(() => noticeTexts(page))
-      .toEqual([
-        `Время ожидания истекло\n${gateway.url}/prod/${ON_DELIVERY_PATH}`,
-        'Номер 305: передача в доставку подтверждена',
-      ]);
+    await expect(page.getByText('Номер 305: передача в доставку подтверждена')).toBeVisible();
+    // The gateway answered, so the timeout's notice went with the outage; the page clock lets it leave.
+    await page.clock.runFor(1_000);
+    await expect.poll(() => noticeTexts(page)).toEqual(['Номер 305: передача в доставку подтверждена']);
     expect((await requests(gateway, SLOTS_PATH)).length).toBe(loadsBefore + 1);
     expect(sentActions).toHaveLength(1);
     expect((await requests(gateway, 'order-service')).map((entry) => entry.body)).toEqual([{ orderId: dueOrder }]);

@@ -144,10 +144,10 @@ test.describe('every tap tells the truth', () => {
     await openBoard(page, gateway, { now: NOW, cards: [due] });
     await gateway.control('POST', '/__control/faults', { path: ON_DELIVERY_PATH, portal: true, times: 1 });
     await confirm(page, '305', 'В ДОСТАВКУ');
-    await expect
-      .poll(() => noticeTexts(page))
-      .toEqual(['Нет подключения к интернету', 'Номер 305: заказ не передан в доставку']);
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
+    // The check before the action is offered again reached the gateway: the outage, and its own
+    // notice, ended; the card's notice says what became of the action.
+    await expect.poll(() => noticeTexts(page)).toEqual(['Номер 305: заказ не передан в доставку']);
     // The page stood in for the gateway: nothing was carried out.
     expect((await requests(gateway, 'order-service')).map((entry) => entry.status)).toEqual([200]);
     expect(await gatewayStatuses(gateway, [due.booking])).toEqual({ [due.booking]: 'accepted' });

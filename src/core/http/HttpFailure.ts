@@ -101,11 +101,42 @@ export function plainHeaders(headers: unknown): Record<string, string | string[]
   return out;
 }
 
+/** A relative path and a base that axios would join as they are, without its checks failing. */
+const PLAIN_BASE = /^https?:\/\/\S/i;
+const PLAIN_PATH = /^[\w/.~-]/;
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+const MALFORMED_HTTP = /^https?:(?!\/\/)/i;
+
+/**
+ * The address as axios's rule forms it for a config the client has merged already: the base and
+ * the path joined by one slash, then the query written by the config's own serializer. axios's
+ * `getUri` merges the config with the defaults once more first, which cost the network log more
+ * than the rest of a record; any case beyond the client's own plain one is left to it.
+ */
+function joinedAddress(config: InternalAxiosRequestConfig): string | undefined {
+  const { baseURL, url, params, paramsSerializer } = config;
+  const options = typeof paramsSerializer === 'object' ? paramsSerializer : undefined;
+  const serialize = options?.serialize;
+  if (typeof baseURL !== 'string' || !PLAIN_BASE.test(baseURL) || (params && !serialize)) return undefined;
+  if (typeof url !== 'string' || !PLAIN_PATH.test(url) || ABSOLUTE_URL.test(url) || MALFORMED_HTTP.test(url)) {
+    return undefined;
+  }
+  let end = baseURL.length;
+  while (end > 0 && baseURL.charCodeAt(end - 1) === 47) end--;
+  if (end === 0) return undefined;
+  let address = `${baseURL.slice(0, end)}/${url.replace(/^\/+/, '')}`;
+  const query = params && serialize ? serialize(params, options) : '';
+  if (!query) return address;
+  const hash = address.indexOf('#');
+  if (hash !== -1) address = address.slice(0, hash);
+  return `${address}${address.includes('?') ? '&' : '?'}${query}`;
+}
+
 /** The full request address (base URL, path and query). */
 export function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '';
   try {
-    return axios.getUri(config);
+    return joinedAddress(config) ?? axios.getUri(config);
   } catch {
     return `${config.baseURL ?? ''}${config.url ?? ''}`;
   }

@@ -44,7 +44,8 @@ function registeredNotice(text: string): () => void {
  *
  * 1. the chain's request stages, first to last (`chain/InterceptorChain.ts`):
  *    - `address/DynamicUrlInterceptor`: the base address of the environment selected now;
- *    - `headers/CommonHeadersInterceptor`: version, build, device, locale and UTC offset headers;
+ *    - `headers/CommonHeadersInterceptor`: the version, build number, language and UTC offset (and
+ *      the user agent where the runtime lets script set it);
  *    - `token/RefreshTokenInterceptor`: the held token, renewed first when it is due
  *      (`token/tokenLifecycle.ts` holds the pair and runs the renewal);
  * 2. axios: the query (`address/queryString.ts`) and an object body written as JSON;

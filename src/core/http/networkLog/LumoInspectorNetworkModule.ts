@@ -72,10 +72,14 @@ export class LumoInspectorNetworkModule {
    */
   static addRecord(record: NetworkLogModel): void {
     const s = this.state;
-    const all = [record, ...s.networkResponses];
+    const all = [record].concat(s.networkResponses);
     if (all.length > NETWORK_LOG_CAPACITY) {
+      // The dropped records are the oldest, so they end the filtered list too.
       const dropped = new Set(all.splice(NETWORK_LOG_CAPACITY));
-      s.filteredNetworkResponses = s.filteredNetworkResponses.filter((r) => !dropped.has(r));
+      const filtered = s.filteredNetworkResponses;
+      let end = filtered.length;
+      while (end > 0 && dropped.has(filtered[end - 1])) end--;
+      if (end < filtered.length) s.filteredNetworkResponses = filtered.slice(0, end);
     }
     const released = this.releaseBodiesOverBudget(all);
     s.networkResponses = all;
@@ -85,25 +89,31 @@ export class LumoInspectorNetworkModule {
 
   /**
    * Replaces, in `records` (newest first), every record past the body budget with one without its
-   * body; answers the replacements by the record they replace.
+   * body; answers the replacements by the record they replace. The bodies kept only ever add up
+   * from the newest, so every record past the first one let go of has let go of its body already:
+   * the walk ends there instead of going through the whole log on every exchange.
    */
   private static releaseBodiesOverBudget(records: NetworkLogModel[]): Map<NetworkLogModel, NetworkLogModel> {
     const released = new Map<NetworkLogModel, NetworkLogModel>();
     let kept = 0;
-    records.forEach((record, index) => {
-      if (!record.keepsResponseBody) return;
+    for (let index = 0; index < records.length; index++) {
+      const record = records[index];
+      if (!record.keepsResponseBody) {
+        if (index > 0) break;
+        continue;
+      }
       kept += record.responseBodySize;
-      if (index === 0 || kept <= NETWORK_LOG_BODY_BUDGET) return;
+      if (index === 0 || kept <= NETWORK_LOG_BODY_BUDGET) continue;
       const lighter = record.withoutResponseBody();
       released.set(record, lighter);
       records[index] = lighter;
-    });
+    }
     return released;
   }
 
   /** Puts the record at the front of the filtered list if it passes; sends no update. */
   static addElementToFiltered(record: NetworkLogModel): void {
-    if (this.passes(record)) this.state.filteredNetworkResponses = [record, ...this.state.filteredNetworkResponses];
+    if (this.passes(record)) this.state.filteredNetworkResponses = [record].concat(this.state.filteredNetworkResponses);
   }
 
   /** Rebuilds the filtered list from all records. */

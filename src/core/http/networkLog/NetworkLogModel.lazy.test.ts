@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { NetworkLogModel } from './NetworkLogModel';
+import { DateTime } from '@/core/time/DateTime';
+
+import { type Exchange, NetworkLogModel } from './NetworkLogModel';
 
 describe('NetworkLogModel keeps a large answer body unformed until it is read', () => {
   it('reads the body once, on first use, masked', () => {
@@ -44,5 +46,59 @@ describe('NetworkLogModel keeps a large answer body unformed until it is read', 
     });
     expect(reads).toBe(1);
     expect(model.responseBody).not.toContain('hunter2');
+  });
+});
+
+describe('NetworkLogModel forms what only the log details show when it is first read', () => {
+  /** An exchange whose answer header is counted each time it is read. */
+  function countedExchange() {
+    const reads = { header: 0 };
+    const requestHeaders: Record<string, unknown> = { Accept: 'application/json', Authorization: 'Bearer acc-SECRET' };
+    const responseHeaders = {
+      get 'content-type'() {
+        reads.header++;
+        return 'application/json';
+      },
+    };
+    const exchange: Exchange = {
+      statusCode: 200,
+      method: 'GET',
+      url: 'https://gw/prod/orders',
+      requestHeaders,
+      requestBody: null,
+      responseHeaders,
+      responseBody: { done: true },
+    };
+    const now = DateTime.local(2025, 7, 8, 8, 30, 15, 250);
+    const stamp = vi.spyOn(now, 'toIso8601String');
+    return { exchange, requestHeaders, reads, now, stamp };
+  }
+
+  it('forms the time and the answer headers once, on first read, and keeps the request headers as sent, masked', () => {
+    const { exchange, requestHeaders, reads, now, stamp } = countedExchange();
+    const model = NetworkLogModel.fromExchange(exchange, now);
+    requestHeaders.Accept = 'text/html';
+    requestHeaders.Authorization = 'Bearer acc-OTHER';
+    expect([stamp.mock.calls.length, reads.header]).toEqual([0, 0]);
+    const shown = () => [model.timestamp, model.requestHeaders, model.responseHeaders];
+    expect(shown()).toEqual([
+      '2025-07-08T08:30:15.250',
+      '{Accept: application/json, Authorization: ***}',
+      'content-type: application/json\n',
+    ]);
+    expect(shown()).toEqual(shown());
+    expect([stamp.mock.calls.length, reads.header]).toEqual([1, 1]);
+  });
+
+  it('gives its copy without the body the same texts, formed once for both', () => {
+    const { exchange, reads, now, stamp } = countedExchange();
+    const model = NetworkLogModel.fromExchange(exchange, now);
+    const lighter = model.withoutResponseBody();
+    expect([stamp.mock.calls.length, reads.header]).toEqual([0, 0]);
+    const texts = (record: NetworkLogModel) => [record.timestamp, record.requestHeaders, record.responseHeaders];
+    expect(texts(lighter)).toEqual(texts(model));
+    expect(lighter.responseBody).toBeUndefined();
+    expect(model.responseBody).toBe('{"done":true}');
+    expect([stamp.mock.calls.length, reads.header]).toEqual([1, 1]);
   });
 });

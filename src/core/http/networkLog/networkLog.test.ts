@@ -212,6 +212,15 @@ describe('LumoInspectorNetworkModule', () => {
     expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual(all);
   });
 
+  it('drops the oldest records from the filtered list too while a query hides others', () => {
+    LumoInspectorNetworkModule.setQuery('/dev/1');
+    for (let i = 0; i < NETWORK_LOG_CAPACITY + 3; i++)
+      LumoInspectorNetworkModule.addRecord(record('GET', `https://gw/dev/${i}`, 200));
+    const shown = LumoInspectorNetworkModule.filteredNetworkResponses;
+    expect(shown).toEqual(LumoInspectorNetworkModule.networkResponses.filter((r) => r.url.includes('/dev/1')));
+    expect(shown.map((r) => r.url)).not.toContain('https://gw/dev/1');
+  });
+
   it('replaces its lists instead of changing them, so a reader keeps its snapshot', () => {
     fill();
     const before = LumoInspectorNetworkModule.filteredNetworkResponses;
