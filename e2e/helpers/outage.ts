@@ -16,6 +16,25 @@ export async function noticeTexts(page: Page): Promise<string[]> {
   return (await notices(page).allInnerTexts()).sort();
 }
 
+/**
+ * Records every notice text the page shows from its next navigation on, so that a test can ask
+ * what was told after the notice closed itself (a notice of an outage closes when it ends).
+ */
+export async function recordNoticesSeen(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { noticesSeen: string[] }).noticesSeen = seen;
+    new MutationObserver(() => {
+      for (const notice of document.querySelectorAll<HTMLElement>('[data-testid="error-toast"]')) {
+        const text = notice.innerText.trim();
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return async () =>
+    [...(await page.evaluate(() => (window as unknown as { noticesSeen?: string[] }).noticesSeen ?? []))].sort();
+}
+
 /** Resolves once the page's next request whose address contains `part` has finished or failed. */
 export function settledRequest(page: Page, part: string): Promise<Request> {
   const matches = (request: Request) => request.url().includes(part);
