@@ -1,5 +1,3 @@
-import { TimesLine } from './TimesLine';
-
 /** What a masked secret reads as. */
 export const MASK = '***';
 
@@ -79,8 +77,6 @@ function redactDeep(value: unknown, depth: number, seen: WeakSet<object>): unkno
     // Errors and classes with their own text form are kept as that text form, masked: the log
     // shows messages through it, and a copy would lose the class behind it.
     if (value instanceof Error) return redactText(errorText(value));
-    // Numbers only, written out when read: there is nothing in it to mask.
-    if (value instanceof TimesLine) return value;
     if (!isPlainObject(value) && hasOwnTextForm(value)) return redactText(safeText(value));
     const copy: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {

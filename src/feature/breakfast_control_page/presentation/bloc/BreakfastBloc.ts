@@ -1,6 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/Bloc';
 import { leaveHeldSession } from '@/core/internal/di/sl';
-import { TimesLine } from '@/core/logger/TimesLine';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
 import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
 import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
@@ -107,19 +106,13 @@ interface KeptCards {
   readonly breakfasts: BreakfastEntity[];
   readonly orders: BreakfastEntity[][];
   /** The changes of `orders` from the cards that were on screen while they were made. */
-  readonly changes?: { readonly from: readonly (readonly BreakfastEntity[])[]; readonly found: ChangeList[] | undefined };
+  readonly changes?: {
+    readonly from: readonly (readonly BreakfastEntity[])[];
+    readonly found: ChangeList[] | undefined;
+  };
 }
 /** The notice of an outage that began with an answer that could not be read. */
 export const UNREADABLE_ANSWER_NOTICE = 'Ответ сервера не удалось прочитать';
-
-/** The words of the line each load writes, around its four times. */
-const LOADED_LINE = [
-  'Breakfasts loaded: device time ',
-  ', current time ',
-  ', hotel time ',
-  ', lastDateTimeUpdate ',
-  '',
-] as const;
 
 /** Where the controller's log lines go. */
 export interface LogWriter {
@@ -406,12 +399,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     this._loadSucceeded(day);
     emit(next);
     this._log.info(
-      new TimesLine(LOADED_LINE, [
-        DateTime.now(),
-        next.lastDateTime,
-        day.times.hotelTime,
-        this.cubit.state.lastDateTimeUpdate,
-      ]),
+      `Breakfasts loaded: device time ${DateTime.now().toString()}, current time ${next.lastDateTime.toString()}, ` +
+        `hotel time ${day.times.hotelTime.toString()}, lastDateTimeUpdate ${this.cubit.state.lastDateTimeUpdate?.toString() ?? 'null'}`,
     );
     return true;
   }
@@ -442,7 +431,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // uses it only if those cards are still the ones on screen then.
     await yieldToInput();
     const from = shownNow()?.orders;
-    const changes = from === undefined || from === orders ? undefined : { from, found: checkChangeOfOrders(from, orders) };
+    const changes =
+      from === undefined || from === orders ? undefined : { from, found: checkChangeOfOrders(from, orders) };
     this._lastCards = { read, breakfasts, orders, changes };
     return this._lastCards;
   }
@@ -487,7 +477,9 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       // Compared beforehand against these very cards, the answer stands: nothing has been
       // published since that could change it.
       const changes =
-        cards.changes?.from === previous.orders ? cards.changes.found : checkChangeOfOrders(previous.orders, next.orders);
+        cards.changes?.from === previous.orders
+          ? cards.changes.found
+          : checkChangeOfOrders(previous.orders, next.orders);
       if (changes !== undefined) this.cubit.addChangedOrders(changes);
     }
   }

@@ -32,12 +32,15 @@ describe('boardDayOf over a new load', () => {
       [0, 1],
     ],
     ['a card left out of the last slot', () => shown.slice(0, 4), [0, 1], [0, 1, 2, 3]],
-  ])('%s: the other slots and the cards before the change stay the very objects', (_name, next, keptSlots, keptCards) => {
-    const before = boardDayOf(shown, slots);
-    const after = boardDayOf(next(), slots);
-    expect(after.slots.flatMap((slot, i) => (slot === before.slots[i] ? [i] : []))).toEqual(keptSlots);
-    expect(after.cards.flatMap((card, i) => (card === before.cards[i] ? [i] : []))).toEqual(keptCards);
-  });
+  ])(
+    '%s: the other slots and the cards before the change stay the very objects',
+    (_name, next, keptSlots, keptCards) => {
+      const before = boardDayOf(shown, slots);
+      const after = boardDayOf(next(), slots);
+      expect(after.slots.flatMap((slot, i) => (slot === before.slots[i] ? [i] : []))).toEqual(keptSlots);
+      expect(after.cards.flatMap((card, i) => (card === before.cards[i] ? [i] : []))).toEqual(keptCards);
+    },
+  );
 
   it('reads a changed card afresh: its status, its position, and those of the cards after it', () => {
     boardDayOf(shown, slots);

@@ -55,7 +55,11 @@ function sameOr<T>(kept: readonly T[] | undefined, made: T[]): readonly T[] {
  * last placement is that very card, and a slot holding the very same cards that very slot, so
  * that a load which changed a few cards leaves every other part of the board as it was.
  */
-function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[], before?: BoardDay): BoardDay {
+function build(
+  orders: readonly (readonly BreakfastEntity[])[],
+  slots: readonly SlotsTime[],
+  before?: BoardDay,
+): BoardDay {
   // The slots by their start, so that each card finds its slots (the rule of `isCardInSlot`) in one look-up.
   const slotsAt = new Map<number, number[]>();
   slots.forEach((slot, index) => {
