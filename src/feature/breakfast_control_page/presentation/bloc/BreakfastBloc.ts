@@ -105,7 +105,11 @@ interface KeptCards {
   readonly read: BreakfastEntity[];
   readonly breakfasts: BreakfastEntity[];
   readonly orders: BreakfastEntity[][];
-  /** The changes of `orders` from the cards that were on screen while they were made. */
+}
+
+/** A day's cards as a load made them, with their changes from the cards on screen meanwhile. */
+interface ReadCards extends KeptCards {
+  /** Not kept past the load: it holds the cards it was compared against. */
   readonly changes?: {
     readonly from: readonly (readonly BreakfastEntity[])[];
     readonly found: ChangeList[] | undefined;
@@ -384,7 +388,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private _publishIfNewest(
     load: number,
     day: FetchedDay,
-    cards: KeptCards,
+    cards: ReadCards,
     clearStartTimesOnNewDay: boolean,
     emit: Emitter<BreakfastState>,
   ): boolean {
@@ -410,7 +414,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
    * being that very record: the board then redraws only what changed. An answer as before (the
    * same breakfasts as read) keeps the whole day on screen as it is.
    */
-  private async _keptCards(read: BreakfastEntity[], slots: readonly SlotsTime[]): Promise<KeptCards> {
+  private async _keptCards(read: BreakfastEntity[], slots: readonly SlotsTime[]): Promise<ReadCards> {
     const shownNow = () => (this.state instanceof BreakfastSuccessLoadState ? this.state : undefined);
     const last = this._lastCards;
     const shown = shownNow();
@@ -433,8 +437,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     const from = shownNow()?.orders;
     const changes =
       from === undefined || from === orders ? undefined : { from, found: checkChangeOfOrders(from, orders) };
-    this._lastCards = { read, breakfasts, orders, changes };
-    return this._lastCards;
+    this._lastCards = { read, breakfasts, orders };
+    return { ...this._lastCards, changes };
   }
 
   /** The board of a fetched day: its cards and the slot due now. */
@@ -464,7 +468,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
    * What the screen notes of a new board against the one on screen: on the same board, the
    * orders that changed; on another hotel or day, start times are cleared when the load asks so.
    */
-  private _noteChanges(next: BreakfastSuccessLoadState, cards: KeptCards, clearStartTimesOnNewDay: boolean): void {
+  private _noteChanges(next: BreakfastSuccessLoadState, cards: ReadCards, clearStartTimesOnNewDay: boolean): void {
     const previous = this.state;
     if (!(previous instanceof BreakfastSuccessLoadState)) return;
     // "Same day" is the day the cards on screen were loaded for, not the time the ticks have
