@@ -323,6 +323,34 @@ describe('BreakfastBloc loading a day', () => {
       expect(h.cubit.state.changedOrders).toHaveLength(queued);
     });
 
+    it('two loads at once: each publishes, and each room is announced once, by the load that brought it', async () => {
+      const first = [{ id: 1, booking: 5, room: '101' }];
+      const second = [...first, { id: 2, booking: 9, room: '202' }];
+      const third = [...second, { id: 3, booking: 12, room: '303' }];
+      server.replies('GET', ORDERS, ordersReply(first), ordersReply(second), ordersReply(third));
+      await load();
+      // The earlier of the two is answered first; the later is compared with what it published.
+      const published: BreakfastSuccessLoadState[] = [];
+      const both = new Promise<void>((resolve) => {
+        const stop = h.bloc.subscribe((next) => {
+          if (!(next instanceof BreakfastSuccessLoadState) || next.breakfastLoading) return;
+          published.push(next);
+          if (next.breakfasts.length === 3) {
+            stop();
+            resolve();
+          }
+        });
+      });
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      h.bloc.add(new LoadBreakfastsEvent(true));
+      await both;
+      expect(published.map((state) => state.breakfasts.length)).toEqual([2, 3]);
+      expect(h.cubit.state.changedOrders.map((list) => list.map((change) => change.roomName))).toEqual([
+        ['202'],
+        ['303'],
+      ]);
+    });
+
     it('keeps every breakfast and card that reads as before as the very record on screen', async () => {
       const steady = [
         { id: 1, booking: 5, room: '101' },

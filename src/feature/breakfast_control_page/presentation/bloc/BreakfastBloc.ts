@@ -9,7 +9,9 @@ import { SystemClock } from '@/core/utils/SystemClock';
 import type { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/BreakfastOrdersUseCase';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderSummaryEntity';
+import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
 import { forgetBoardChoices } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import { rememberHotel } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
@@ -55,6 +57,7 @@ import { OrderActionRunner } from './orderActionRunner';
 import { OrderActionsCubit } from './OrderActionsCubit';
 import { getBreakfastsEntity, getGroupedBreakfastOrders } from './orderMapping';
 import { findSlotIndex, getCurrentSlotPosition, readHotelOffset, toSlotsTimes, unreadableOffsetNotice } from './slots';
+import { yieldToInput } from './yieldToInput';
 
 /**
  * The clocks of the breakfast screen, computed together: the hotel's wall-clock time now, the
@@ -102,6 +105,15 @@ interface KeptCards {
   readonly read: BreakfastEntity[];
   readonly breakfasts: BreakfastEntity[];
   readonly orders: BreakfastEntity[][];
+}
+
+/** A day's cards as a load made them, with their changes from the cards on screen meanwhile. */
+interface ReadCards extends KeptCards {
+  /** Not kept past the load: it holds the cards it was compared against. */
+  readonly changes?: {
+    readonly from: readonly (readonly BreakfastEntity[])[];
+    readonly found: ChangeList[] | undefined;
+  };
 }
 /** The notice of an outage that began with an answer that could not be read. */
 export const UNREADABLE_ANSWER_NOTICE = 'Ответ сервера не удалось прочитать';
@@ -151,6 +163,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private readonly _breakfastsOf = lastResultOf(getBreakfastsEntity);
   /** The cards last made of a day's breakfasts as read, keeping those that were on screen. */
   private _lastCards: KeptCards | undefined;
+  /** The orders answer last read. */
+  private _lastOrderList: unknown;
 
   constructor(
     private readonly useCase: BreakfastOrdersUseCase,
@@ -312,7 +326,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     try {
       const fetched = await this._fetchDay();
       if (fetched.ok) {
-        if (this._publishIfNewest(load, fetched.day, event.clearStartTimesOnNewDay, emit)) {
+        const cards = await this._keptCards(fetched.day.breakfasts, fetched.day.slots);
+        if (this._publishIfNewest(load, fetched.day, cards, event.clearStartTimesOnNewDay, emit)) {
           const board = this.state;
           if (board instanceof BreakfastSuccessLoadState) this._actions.afterLoad(board, startedAt);
         }
@@ -346,6 +361,10 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
 
       const summary = await this.useCase.executeBreakfastOrdersSummary(day, hotelIds, dayEnd);
       const orderList = await this.useCase.getBreakfastOrders(day, hotelIds, dayEnd);
+      // A changed day is read in pieces with input let in between; an answer as before is the
+      // day already read and costs no piece.
+      if (orderList !== this._lastOrderList) await yieldToInput();
+      this._lastOrderList = orderList;
       const breakfasts = this._breakfastsOf(orderList, this.cubit.state.utcTime);
       return { ok: true, day: { times, hotelId, day, slots, summary, breakfasts } };
     } catch (error) {
@@ -369,16 +388,17 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private _publishIfNewest(
     load: number,
     day: FetchedDay,
+    cards: ReadCards,
     clearStartTimesOnNewDay: boolean,
     emit: Emitter<BreakfastState>,
   ): boolean {
-    const next = this._boardState(day);
+    const next = this._boardState(day, cards);
     if (load < this._newestPublishedLoad || day.hotelId !== this.cubit.state.selectedHotelId) {
       this._log.info(`LoadBreakfastsEvent: the answer of an earlier load was dropped (load ${load})`);
       this._loadSucceeded(day);
       return false;
     }
-    this._noteChanges(next, clearStartTimesOnNewDay);
+    this._noteChanges(next, cards, clearStartTimesOnNewDay);
     this._newestPublishedLoad = load;
     this._loadSucceeded(day);
     emit(next);
@@ -394,26 +414,38 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
    * being that very record: the board then redraws only what changed. An answer as before (the
    * same breakfasts as read) keeps the whole day on screen as it is.
    */
-  private _keptCards(read: BreakfastEntity[]): KeptCards {
-    const shown = this.state instanceof BreakfastSuccessLoadState ? this.state : undefined;
+  private async _keptCards(read: BreakfastEntity[], slots: readonly SlotsTime[]): Promise<ReadCards> {
+    const shownNow = () => (this.state instanceof BreakfastSuccessLoadState ? this.state : undefined);
     const last = this._lastCards;
+    const shown = shownNow();
     if (last?.read === read && shown?.breakfasts === last.breakfasts && shown.orders === last.orders) return last;
-    const breakfasts = shown ? keepShownBreakfasts(shown.breakfasts, read) : read;
-    const orders = keepShownCards(shown?.orders ?? [], getGroupedBreakfastOrders(breakfasts));
+    // Each step walks the whole day: input waiting behind it runs between them. What the steps
+    // keep is only what they find unchanged, so a state published meanwhile costs no correctness.
+    await yieldToInput();
+    const breakfasts = keepShownBreakfasts(shownNow()?.breakfasts ?? [], read);
+    await yieldToInput();
+    const grouped = getGroupedBreakfastOrders(breakfasts);
+    await yieldToInput();
+    const orders = keepShownCards(shownNow()?.orders ?? [], grouped);
+    // The board's placement of the new cards, made in a piece of its own: every part of the
+    // board that the publication redraws asks for it and finds it made.
+    await yieldToInput();
+    boardDayOf(orders, slots);
+    // The comparison with the cards on screen, in a piece of its own too; the publication
+    // uses it only if those cards are still the ones on screen then.
+    await yieldToInput();
+    const from = shownNow()?.orders;
+    const changes =
+      from === undefined || from === orders ? undefined : { from, found: checkChangeOfOrders(from, orders) };
     this._lastCards = { read, breakfasts, orders };
-    return this._lastCards;
+    return { ...this._lastCards, changes };
   }
 
   /** The board of a fetched day: its cards and the slot due now. */
-  private _boardState({
-    times,
-    hotelId,
-    day,
-    slots,
-    summary,
-    breakfasts: read,
-  }: FetchedDay): BreakfastSuccessLoadState {
-    const { breakfasts, orders } = this._keptCards(read);
+  private _boardState(
+    { times, hotelId, day, slots, summary }: FetchedDay,
+    { breakfasts, orders }: KeptCards,
+  ): BreakfastSuccessLoadState {
     const { index, position } = this._currentSlot(times, { slots, orders, loadedDay: day });
     return new BreakfastSuccessLoadState({
       breakfasts,
@@ -436,7 +468,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
    * What the screen notes of a new board against the one on screen: on the same board, the
    * orders that changed; on another hotel or day, start times are cleared when the load asks so.
    */
-  private _noteChanges(next: BreakfastSuccessLoadState, clearStartTimesOnNewDay: boolean): void {
+  private _noteChanges(next: BreakfastSuccessLoadState, cards: ReadCards, clearStartTimesOnNewDay: boolean): void {
     const previous = this.state;
     if (!(previous instanceof BreakfastSuccessLoadState)) return;
     // "Same day" is the day the cards on screen were loaded for, not the time the ticks have
@@ -446,7 +478,12 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     if (clearStartTimesOnNewDay && !sameBoard) this.cubit.cleanBreakfastInDeliveryStartTime();
     // The very cards on screen (an answer as before) hold no change.
     if (sameBoard && previous.orders !== next.orders) {
-      const changes = checkChangeOfOrders(previous.orders, next.orders);
+      // Compared beforehand against these very cards, the answer stands: nothing has been
+      // published since that could change it.
+      const changes =
+        cards.changes?.from === previous.orders
+          ? cards.changes.found
+          : checkChangeOfOrders(previous.orders, next.orders);
       if (changes !== undefined) this.cubit.addChangedOrders(changes);
     }
   }

@@ -17,17 +17,24 @@ export interface BreakfastCoordinates {
   readonly position: number;
 }
 
+/** The coordinates made of each card list; the lists are never changed once made. */
+const coordinatesOf = new WeakMap<Cards, ReadonlyMap<number, BreakfastCoordinates>>();
+
 /**
  * Where each breakfast stands: card index and position within the card, by breakfast id. A Map
  * keeps first insertion order, and setting an existing id replaces its position in place.
  */
-export function mapBreakfastCoordinates(cards: Cards): Map<number, BreakfastCoordinates> {
+export function mapBreakfastCoordinates(cards: Cards): ReadonlyMap<number, BreakfastCoordinates> {
+  // The cards on screen were the new side of the last comparison: their map is made once.
+  const known = coordinatesOf.get(cards);
+  if (known !== undefined) return known;
   const coordinates = new Map<number, BreakfastCoordinates>();
   cards.forEach((card, cardIndex) => {
     card.forEach((breakfast, position) => {
       if (breakfast.breakfastId !== undefined) coordinates.set(breakfast.breakfastId, { card: cardIndex, position });
     });
   });
+  coordinatesOf.set(cards, coordinates);
   return coordinates;
 }
 

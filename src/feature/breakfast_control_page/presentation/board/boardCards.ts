@@ -38,7 +38,31 @@ export function cardKey(group: readonly BreakfastEntity[]): string {
   return String(group[0]?.bookingId ?? '');
 }
 
-function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[]): BoardDay {
+/** A card's status, kept per card list: a card kept from the last load keeps its answer too. */
+const statusOf = new WeakMap<readonly BreakfastEntity[], OrderStatusEnum | undefined>();
+
+function cardStatus(group: readonly BreakfastEntity[]): OrderStatusEnum | undefined {
+  if (statusOf.has(group)) return statusOf.get(group);
+  const status = OrderUtils.getHighestPriorityStatus(group.map((b) => b.status));
+  statusOf.set(group, status);
+  return status;
+}
+
+/** `made`, or `kept` itself when it holds the very same items in the same order. */
+function sameOr<T>(kept: readonly T[] | undefined, made: T[]): readonly T[] {
+  return kept !== undefined && kept.length === made.length && kept.every((item, i) => item === made[i]) ? kept : made;
+}
+
+/**
+ * Places the cards into their slots. A card whose breakfasts, slot and position are those of the
+ * last placement is that very card, and a slot holding the very same cards that very slot, so
+ * that a load which changed a few cards leaves every other part of the board as it was.
+ */
+function build(
+  orders: readonly (readonly BreakfastEntity[])[],
+  slots: readonly SlotsTime[],
+  before?: BoardDay,
+): BoardDay {
   // The slots by their start, so that each card finds its slots (the rule of `isCardInSlot`) in one look-up.
   const slotsAt = new Map<number, number[]>();
   slots.forEach((slot, index) => {
@@ -52,28 +76,34 @@ function build(orders: readonly (readonly BreakfastEntity[])[], slots: readonly 
     for (const index of slotsAt.get(planned.hour * 60 + planned.minute) ?? []) groupsOf[index].push(group);
   }
   const cards: BoardCard[] = [];
-  const boardSlots = slots.map((slot, index) => {
+  const boardSlots = slots.map((slot, index): BoardSlot => {
+    const was = before?.slots[index]?.slot === slot ? before.slots[index] : undefined;
     const own: BoardCard[] = [];
     let breakfastCount = 0;
     let roomCount = 0;
-    for (const group of groupsOf[index]) {
-      const card: BoardCard = {
-        key: cardKey(group),
-        group,
-        status: OrderUtils.getHighestPriorityStatus(group.map((b) => b.status)),
-        slotIndex: index,
-        ordinal: cards.length,
-        room: group[0].roomName ?? '',
-      };
+    groupsOf[index].forEach((group, i) => {
+      const old = was?.cards[i];
+      const card: BoardCard =
+        old?.group === group && old.ordinal === cards.length
+          ? old
+          : {
+              key: cardKey(group),
+              group,
+              status: cardStatus(group),
+              slotIndex: index,
+              ordinal: cards.length,
+              room: group[0].roomName ?? '',
+            };
       own.push(card);
       cards.push(card);
       const counted = group.filter((breakfast) => ruleOf(breakfast.status).counted).length;
       breakfastCount += counted;
       if (counted > 0) roomCount++;
-    }
-    return { slot, index, cards: own, breakfastCount, roomCount };
+    });
+    const kept = sameOr(was?.cards, own);
+    return kept === was?.cards ? was : { slot, index, cards: kept, breakfastCount, roomCount };
   });
-  return { slots: boardSlots, cards };
+  return { slots: sameOr(before?.slots, boardSlots), cards: sameOr(before?.cards, cards) };
 }
 
 let last: { orders: unknown; slots: unknown; day: BoardDay } | undefined;
@@ -84,7 +114,7 @@ let last: { orders: unknown; slots: unknown; day: BoardDay } | undefined;
  */
 export function boardDayOf(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[]): BoardDay {
   if (last?.orders === orders && last.slots === slots) return last.day;
-  const day = build(orders, slots);
+  const day = build(orders, slots, last?.day);
   last = { orders, slots, day };
   return day;
 }

@@ -182,6 +182,17 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
     expect(cardDrawings()).toEqual({ '101': 1 });
   });
 
+  it('a reload of an unchanged day redraws the refresh button alone, at its start and at its end', () => {
+    show(7, 10, 0, { breakfastsCount: 4 });
+    const shown = board.bloc.state as ReturnType<typeof at>;
+    act(() => board.bloc.setState(shown.copyWith({ breakfastLoading: true })));
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
+    act(() => board.bloc.setState(shown.copyWith({ breakfastLoading: false })));
+    expect(screen.getByRole('button', { name: 'Обновить' })).toBeInTheDocument();
+    expect(cardDrawings()).toEqual({});
+    expect(renders.timeBoxes).toBe(0);
+  });
+
   it('a new load redraws every card, and the counts follow it', () => {
     show(6, 0, 0, { breakfastsCount: 4 });
     const reloaded = orders.map((group) => [...group]);

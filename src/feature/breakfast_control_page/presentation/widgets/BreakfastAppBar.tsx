@@ -1,50 +1,28 @@
 import { ChartColumn, Check, ClipboardList, Search, Terminal } from 'lucide-react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
-import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
-import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
-import { showMyDialog } from '@/core/dialogs/showMyDialog';
-import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/core/navigation/routes';
-import { useLocales } from '@/core/texts/Locales';
+import type { DialogContext } from '@/core/dialogs/DialogScope';
 import { assetUrl } from '@/core/theme/assetUrl';
 import { palette } from '@/core/theme/tokens';
-import { TimeOfDay } from '@/core/time/DateTime';
-import { useLongPress } from '@/core/views/useLongPress';
-import { clockToday } from '@/feature/breakfast_control_page/presentation/bloc/boardDate';
-import {
-  LoadBreakfastsEvent,
-  LogOutEvent,
-  SetTimeEvent,
-  SwapUsedTimeEvent,
-} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
-import {
-  type BreakfastState,
-  BreakfastSuccessLoadState,
-} from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import type { TimeOfDay } from '@/core/time/DateTime';
 import { showFindRoom } from '@/feature/breakfast_control_page/presentation/board/FindRoomDialog';
 import { showMorningPanel } from '@/feature/breakfast_control_page/presentation/board/MorningPanel';
 import { showTotalsPanel } from '@/feature/breakfast_control_page/presentation/board/TotalsPanel';
-import {
-  useBreakfastBloc,
-  useBreakfastCubit,
-  useBreakfastServices,
-  useDevMode,
-} from '@/feature/breakfast_control_page/presentation/BreakfastServices';
-import { hotelTitle } from '@/feature/breakfast_control_page/presentation/select_hotel/hotelTitle';
-import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import { AlertSoundSwitch } from './AlertSoundSwitch';
-import { boardTimeBeforeLoad, useDeviceMinute } from './boardClockBeforeLoad';
 import styles from './BreakfastAppBar.module.css';
 import { ConnectionState, PendingActionsCount } from './ConnectionState';
 import { DataSelector } from './DataSelector';
 import { FitText } from './FitText';
-import { showTimePicker } from './TimePicker';
+import {
+  useBreakfastAppBar,
+  useDayCounts,
+  useHotelAndVersion,
+  useReloading,
+  useShownClock,
+} from './useBreakfastAppBar';
 
-const longPressMs = 500;
-
-// The bar redraws on every clock tick; its icons never change, and the same element objects let
-// React pass over them.
+// The icons never change; the same element objects let React pass over them.
 const checkIcon = <Check size={16} strokeWidth={3} />;
 const terminalIcon = <Terminal size={35} color={palette.textLight} />;
 const totalsIcon = <ClipboardList size={32} color={palette.textLight} aria-hidden="true" />;
@@ -52,22 +30,58 @@ const findIcon = <Search size={32} color={palette.textLight} aria-hidden="true" 
 const morningIcon = <ChartColumn size={32} color={palette.textLight} aria-hidden="true" />;
 
 /**
- * What the bar shows of the controller's state. A tick publishes a new time every 2 seconds, but
- * the bar writes it to the minute: with a day loaded, only a new minute (or day) changes this
- * value. Without one the bar shows the hotel's time as of each publication and each new minute.
+ * The day and the time. They redraw with the shown minute (or day) alone; the time opens the time
+ * picker while the board runs on the hand-set clock.
  */
-function shownMinuteOf(state: BreakfastState): number | BreakfastState {
-  if (!(state instanceof BreakfastSuccessLoadState)) return state;
-  const t = state.lastDateTime;
-  const d = state.loadedDay;
-  return ((((d.year * 100 + d.month) * 100 + d.day) * 100 + t.day) * 100 + t.hour) * 100 + t.minute;
+const BarClock = memo(function BarClock({
+  handSetTime,
+  onPickTime,
+}: {
+  handSetTime: boolean;
+  onPickTime: (shown: TimeOfDay) => void;
+}) {
+  const clock = useShownClock();
+  return (
+    <>
+      <DataSelector date={clock.day} today={clock.today} />
+      <span className={styles.gap6} />
+      <button
+        type="button"
+        className={`${styles.time} ${handSetTime ? styles.timeEnabled : ''}`}
+        aria-disabled={!handSetTime}
+        aria-label={handSetTime ? `${clock.text}, выбрать время` : clock.text}
+        onClick={() => {
+          if (handSetTime) onPickTime(clock.time);
+        }}
+        data-testid="app-bar-time"
+      >
+        <FitText text={clock.text} width={100} align="center" />
+      </button>
+    </>
+  );
+});
+
+/** The chosen hotel and the application's version, under it. */
+function HotelAndVersion() {
+  const { hotelName, appVersion } = useHotelAndVersion();
+  return (
+    <div className={styles.hotelBox}>
+      {hotelName ? (
+        <span className={styles.hotelName} title={hotelName} data-testid="app-bar-hotel">
+          {hotelName}
+        </span>
+      ) : null}
+      <FitText className={styles.version} text={appVersion} width={110} />
+    </div>
+  );
 }
 
 /**
  * The day's counts, "41/6": they say what they count to assistive technology, and a tap shows a
  * short legend under them (a second tap, or a tap elsewhere, closes it).
  */
-function DayCounts({ total, notSelected }: { total: number; notSelected: number }) {
+function DayCounts() {
+  const { total, notSelected } = useDayCounts();
   const [legend, setLegend] = useState(false);
   return (
     <div className={styles.countsBox}>
@@ -98,187 +112,114 @@ function DayCounts({ total, notSelected }: { total: number; notSelected: number 
   );
 }
 
-/** The top bar of the board: day and time, version, counts, developer switch, tools, reload, exit. */
+/** The developer's switch between the hotel's clock and the hand-set one. */
+function HandSetTimeSwitch({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  return (
+    <>
+      <span className={styles.devGroup}>
+        <span className={styles.devLabel} id="hand-set-time-label">
+          Использовать своё время:
+        </span>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={checked}
+          aria-labelledby="hand-set-time-label"
+          className={styles.checkbox}
+          onClick={onToggle}
+        >
+          <span className={`${styles.checkboxBox} ${checked ? styles.checkboxChecked : ''}`}>
+            {checked ? checkIcon : null}
+          </span>
+        </button>
+      </span>
+      <span className={styles.gap30} />
+    </>
+  );
+}
+
+/** The panels over a loaded day: what is left to send, the morning in figures, a room search. */
+const BoardTools = memo(function BoardTools({ dialogs }: { dialogs: DialogContext }) {
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label="Осталось отправить"
+        onClick={() => void showTotalsPanel(dialogs)}
+        data-testid="open-totals"
+      >
+        {totalsIcon}
+      </button>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label="Утро в цифрах"
+        onClick={() => void showMorningPanel(dialogs)}
+        data-testid="open-morning"
+      >
+        {morningIcon}
+      </button>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label="Найти номер"
+        onClick={() => void showFindRoom(dialogs)}
+        data-testid="open-find-room"
+      >
+        {findIcon}
+      </button>
+    </>
+  );
+});
+
+/** The refresh button, or while a load runs its progress indicator: the only view a load's start and end redraw. */
+const RefreshButton = memo(function RefreshButton({ onReload }: { onReload: () => void }) {
+  const reloading = useReloading();
+  return (
+    <div className={styles.refreshBox}>
+      {reloading ? (
+        <span className={styles.spinner} role="progressbar" aria-label="Загрузка" />
+      ) : (
+        <button type="button" className={styles.icon} aria-label="Обновить" onClick={onReload}>
+          <img src={assetUrl('assets/images/refresh_icon.svg')} alt="" draggable={false} />
+        </button>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The top bar of the board: day and time, hotel and version, counts, developer switch, tools,
+ * reload, exit. Each part reads what it shows itself, so a clock tick, a load's start or the
+ * counts redraw that part alone.
+ */
 export function BreakfastAppBar() {
-  const bloc = useBreakfastBloc();
-  const cubit = useBreakfastCubit();
-  const devModeSource = useDevMode();
-  const services = useBreakfastServices();
-  const dialogs = useScreenDialogContext();
-  const texts = useLocales();
-  // Each value below is read by a selector, so the clock ticks redraw the bar once a minute only.
-  useBlocSelector(bloc, shownMinuteOf);
-  const isLoaded = useBlocSelector(bloc, (s) => s instanceof BreakfastSuccessLoadState);
-  const isLoading = useBlocSelector(bloc, (s) => s instanceof BreakfastSuccessLoadState && s.breakfastLoading);
-  const breakfastsCount = useBlocSelector(bloc, (s) =>
-    s instanceof BreakfastSuccessLoadState ? s.breakfastsCount : undefined,
-  );
-  const breakfastsNotSelected = useBlocSelector(bloc, (s) =>
-    s instanceof BreakfastSuccessLoadState ? s.breakfastsNotSelected : undefined,
-  );
-  const devMode = useBlocSelector(devModeSource, (s) => s.isDevModeOn);
-  const appVersion = useBlocSelector(cubit, (s) => s.appVersion);
-  const hotelName = useBlocSelector(cubit, (s) => {
-    const hotel = s.hotelData?.find((h) => h.hotelId === s.selectedHotelId);
-    return hotel ? hotelTitle(hotel) : undefined;
-  });
-  const state = bloc.state;
-  const loaded = state instanceof BreakfastSuccessLoadState ? state : undefined;
-
-  // The hand-set-time flag follows the screen state with each loaded state (the handlers that
-  // change the time mode reload), so the box shows what the board really runs on.
-  const [handSetTime, setHandSetTime] = useState(false);
-  useBlocListener(bloc, (next) => {
-    // Asked only on a change: this runs on every clock tick.
-    if (next instanceof BreakfastSuccessLoadState && cubit.state.timeMode !== handSetTime)
-      setHandSetTime(cubit.state.timeMode);
-  });
-
-  // Before the first load the hotel's clock, read at each draw and each new minute.
-  const deviceMinute = useDeviceMinute(!isLoaded);
-  const shown = loaded?.lastDateTime ?? boardTimeBeforeLoad(cubit.state, deviceMinute);
-  // The date is the day of the cards shown: after the hotel's midnight it stays the old day's
-  // while a slot of that day still runs.
-  const shownDay = loaded?.loadedDay ?? shown.dateOnly();
-  const today = loaded ? clockToday(loaded, cubit.state) : shown.dateOnly();
-  const timeText = BusinessUtils.formatTimeOfDay(new TimeOfDay(shown.hour, shown.minute));
-
-  const selectTime = async () => {
-    const picked = await showTimePicker(dialogs, new TimeOfDay(shown.hour, shown.minute));
-    if (picked && dialogs.isActive) bloc.add(new SetTimeEvent(picked));
-  };
-
-  const toggleHandSetTime = () => {
-    if (!handSetTime) {
-      // Start the hand-set clock at the time shown, so the board does not jump.
-      const current = bloc.state instanceof BreakfastSuccessLoadState ? bloc.state.lastDateTime : undefined;
-      bloc.add(new SetTimeEvent(current ? new TimeOfDay(current.hour, current.minute) : new TimeOfDay(0, 0)));
-      bloc.add(new SwapUsedTimeEvent(true));
-    } else {
-      bloc.add(new SwapUsedTimeEvent(false));
-    }
-  };
-
-  const terminal = useLongPress({
-    ms: longPressMs,
-    onTap: () => navigateTo(debugMenuPath, breakfastScreenPath),
-    onLongPress: () => navigateTo(selectServerPath, breakfastScreenPath),
-  });
-
-  const exit = () =>
-    showMyDialog(dialogs, texts, async () => {
-      bloc.add(new LogOutEvent());
-      await services.deleteTokenAccess();
-    });
-
+  const bar = useBreakfastAppBar();
   return (
     <header className={styles.bar} data-testid="breakfast-app-bar">
       <div className={`${styles.side} ${styles.leftSide}`}>
-        <DataSelector date={shownDay} today={today} />
-        <span className={styles.gap6} />
-        <button
-          type="button"
-          className={`${styles.time} ${handSetTime ? styles.timeEnabled : ''}`}
-          aria-disabled={!handSetTime}
-          aria-label={handSetTime ? `${timeText}, выбрать время` : timeText}
-          onClick={() => {
-            if (handSetTime) void selectTime();
-          }}
-          data-testid="app-bar-time"
-        >
-          <FitText text={timeText} width={100} align="center" />
-        </button>
+        <BarClock handSetTime={bar.handSetTime} onPickTime={bar.pickTime} />
         <span className={styles.gap10} />
-        <div className={styles.hotelBox}>
-          {hotelName ? (
-            <span className={styles.hotelName} title={hotelName} data-testid="app-bar-hotel">
-              {hotelName}
-            </span>
-          ) : null}
-          <FitText className={styles.version} text={appVersion ?? ''} width={110} />
-        </div>
+        <HotelAndVersion />
       </div>
-      {isLoaded ? <DayCounts total={breakfastsCount ?? 0} notSelected={breakfastsNotSelected ?? 0} /> : null}
+      {bar.isLoaded ? <DayCounts /> : null}
       <div className={`${styles.side} ${styles.rightSide}`}>
         <span className={styles.flex} />
         <ConnectionState />
         <PendingActionsCount />
-        {devMode ? (
-          <>
-            <span className={styles.devGroup}>
-              <span className={styles.devLabel} id="hand-set-time-label">
-                Использовать своё время:
-              </span>
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={handSetTime}
-                aria-labelledby="hand-set-time-label"
-                className={styles.checkbox}
-                onClick={toggleHandSetTime}
-              >
-                <span className={`${styles.checkboxBox} ${handSetTime ? styles.checkboxChecked : ''}`}>
-                  {handSetTime ? checkIcon : null}
-                </span>
-              </button>
-            </span>
-            <span className={styles.gap30} />
-          </>
-        ) : null}
-        {isLoaded ? (
-          <>
-            <button
-              type="button"
-              className={styles.icon}
-              aria-label="Осталось отправить"
-              onClick={() => void showTotalsPanel(dialogs)}
-              data-testid="open-totals"
-            >
-              {totalsIcon}
-            </button>
-            <button
-              type="button"
-              className={styles.icon}
-              aria-label="Утро в цифрах"
-              onClick={() => void showMorningPanel(dialogs)}
-              data-testid="open-morning"
-            >
-              {morningIcon}
-            </button>
-            <button
-              type="button"
-              className={styles.icon}
-              aria-label="Найти номер"
-              onClick={() => void showFindRoom(dialogs)}
-              data-testid="open-find-room"
-            >
-              {findIcon}
-            </button>
-          </>
-        ) : null}
+        {bar.devMode ? <HandSetTimeSwitch checked={bar.handSetTime} onToggle={bar.toggleHandSetTime} /> : null}
+        {bar.isLoaded ? <BoardTools dialogs={bar.dialogs} /> : null}
         <AlertSoundSwitch />
-        <button type="button" className={styles.icon} aria-label="Инструменты разработчика" {...terminal}>
+        <button type="button" className={styles.icon} aria-label="Инструменты разработчика" {...bar.terminal}>
           {terminalIcon}
         </button>
-        <div className={styles.refreshBox}>
-          {isLoading ? (
-            <span className={styles.spinner} role="progressbar" aria-label="Загрузка" />
-          ) : (
-            <button
-              type="button"
-              className={styles.icon}
-              aria-label="Обновить"
-              onClick={() => bloc.add(new LoadBreakfastsEvent(true))}
-            >
-              <img src={assetUrl('assets/images/refresh_icon.svg')} alt="" draggable={false} />
-            </button>
-          )}
-        </div>
+        <RefreshButton onReload={bar.reload} />
         <button
           type="button"
           className={`${styles.icon} ${styles.profile}`}
           aria-label="Выйти из приложения"
-          onClick={() => void exit()}
+          onClick={() => void bar.exit()}
         >
           <img src={assetUrl('assets/images/profile.svg')} alt="" draggable={false} />
         </button>
