@@ -3,7 +3,8 @@ import './core/theme/global.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { installAlertUnlock } from './core/platform/AlertSound';
+import { locator } from './core/internal/di/locator';
+import { AlertSound, installAlertUnlock } from './core/platform/AlertSound';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { startApplication } from './core/startup/startApplication';
 import { Application } from './feature/app/Application';
@@ -12,8 +13,10 @@ import { configureDependencies } from './feature/app/configureDependencies';
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
 void startApplication({
-  configureDependencies,
+  configureDependencies: (stores) => configureDependencies(stores),
   renderRoot: (fail) => {
+    // Browsers let a page sound only after a tap: the first one (the login or the hotel) sets up the alerts.
+    installAlertUnlock(document, () => locator.get(AlertSound));
     const root = createRoot(container, {
       // A failure while drawing leaves the page empty: show the error screen instead, once the
       // toolkit has let go of the page.
@@ -39,7 +42,5 @@ void startApplication({
 });
 
 registerServiceWorker();
-// Browsers let a page sound only after a tap: the first one (the login or the hotel) sets up the alerts.
-installAlertUnlock();
 // Ask the browser not to evict the stored session under storage pressure.
 void navigator.storage?.persist?.().catch(() => false);

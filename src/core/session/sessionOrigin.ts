@@ -1,5 +1,6 @@
 import { isHttpFailure } from '@/core/network/HttpFailure';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { getPrefs } from '@/core/storage/prefs';
 
 /**
  * Where data came from: the server it was asked of and the session it was asked in. Data of
@@ -24,7 +25,7 @@ export function currentSessionGeneration(): number {
 }
 
 export function currentSessionOrigin(): SessionOrigin {
-  return { serverUrl: new EnvironmentDataRepositoryImpl().getServerTypeString(), generation };
+  return { serverUrl: new EnvironmentDataRepositoryImpl(getPrefs()).getServerTypeString(), generation };
 }
 
 export function isCurrentSessionOrigin(origin: SessionOrigin): boolean {

@@ -8,9 +8,19 @@ import { openSettingsStore, type SettingsStore } from '@/core/storage/SettingsSt
 
 import { renderStartupFailure } from './StartupFailure';
 
+/**
+ * What start-up opens before anything else is built. The composition hands these on to whatever
+ * needs them, so nothing can read the settings before they are open.
+ */
+export interface OpenedStores {
+  readonly settings: SettingsStore;
+  /** Loaded by start-up right after the registry is filled; its values are there once the UI starts. */
+  readonly appSettings: AppSettingsRepositoryImpl;
+}
+
 export interface StartApplicationOptions {
-  /** Fills the service registry (registers only; builds nothing). */
-  readonly configureDependencies: () => void;
+  /** Fills the service registry over the opened stores (registers only; builds nothing). */
+  readonly configureDependencies: (stores: OpenedStores) => void;
   /**
    * Starts the user interface with the root view. Drawing happens after this returns, so a
    * failure while a screen is drawn is handed to `fail`, which shows the same error screen as a
@@ -21,7 +31,7 @@ export interface StartApplicationOptions {
   readonly renderFatal?: (error: unknown) => void;
   /** Seams for tests; the defaults are the real ones. */
   readonly openStore?: () => Promise<SettingsStore>;
-  readonly appSettings?: { initialize(): Promise<void> };
+  readonly appSettings?: AppSettingsRepositoryImpl;
   readonly lockOrientation?: () => void;
   readonly createLogger?: () => AppLogger;
 }
@@ -74,8 +84,9 @@ export async function startApplication(options: StartApplicationOptions): Promis
   };
 
   try {
-    setPrefs(await openStore());
-    configureDependencies();
+    const settings = await openStore();
+    setPrefs(settings);
+    configureDependencies({ settings, appSettings });
     await appSettings.initialize();
     try {
       lockOrientation();

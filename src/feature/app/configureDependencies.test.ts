@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Locator } from '@/core/internal/di/locator';
 import { getRefreshTokenStream, resetTokenMachineryForTesting } from '@/core/internal/di/sl';
 import { HttpClientToken } from '@/core/network/HttpClient';
+import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
 import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService';
@@ -32,6 +33,8 @@ const registered = [
   BreakfastBloc,
 ];
 
+const stores = () => ({ settings: new InMemorySettingsStore(), appSettings: new AppSettingsRepositoryImpl() });
+
 beforeEach(() => {
   resetTokenMachineryForTesting();
   setPrefs(new InMemorySettingsStore());
@@ -41,7 +44,7 @@ afterEach(() => resetPrefs());
 describe('configureDependencies', () => {
   it('registers every service and builds none of them', () => {
     const registry = new Locator();
-    configureDependencies(registry);
+    configureDependencies(stores(), registry);
     expect(registered.every((token) => registry.isRegistered(token))).toBe(true);
     // No HTTP client has been built, so the refresh-result stream is not there yet.
     expect(getRefreshTokenStream()).toBeUndefined();
@@ -49,7 +52,7 @@ describe('configureDependencies', () => {
 
   it('builds the HTTP client before AuthBloc, which then listens to the refresh results', () => {
     const registry = new Locator();
-    configureDependencies(registry);
+    configureDependencies(stores(), registry);
     const authBloc = registry.get(AuthBloc);
     expect(getRefreshTokenStream()?.hasListener).toBe(true);
     expect(registry.get(AuthBloc)).toBe(authBloc);
@@ -57,7 +60,7 @@ describe('configureDependencies', () => {
 
   it('resolves BreakfastBloc with its whole chain, once', () => {
     const registry = new Locator();
-    configureDependencies(registry);
+    configureDependencies(stores(), registry);
     const bloc = registry.get(BreakfastBloc);
     expect(bloc).toBeInstanceOf(BreakfastBloc);
     expect(registry.get(BreakfastBloc)).toBe(bloc);

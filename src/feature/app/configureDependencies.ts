@@ -2,6 +2,12 @@ import { ToastDi } from '@/core/Interceptors/ToastDi';
 import { type Locator, locator as defaultRegistry } from '@/core/internal/di/locator';
 import { buildHttpClient } from '@/core/internal/di/RegisterModule';
 import { HttpClientToken } from '@/core/network/HttpClient';
+import { AlertSound } from '@/core/platform/AlertSound';
+import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
+import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
+import type { OpenedStores } from '@/core/startup/startApplication';
 import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService';
 import { AuthRepositoryImpl } from '@/feature/auth_page/data/AuthRepositoryImpl';
 import { AuthRepository } from '@/feature/auth_page/domain/AuthRepository';
@@ -13,21 +19,39 @@ import { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/domain/
 import { BreakfastRepository } from '@/feature/breakfast_control_page/domain/BreakfastRepository';
 import { BreakfastBloc } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
+import { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 
 import { AppBloc } from './AppBloc';
 import { boardSessionOver, registeredAuthNotices, registeredLog } from './featureAdapters';
+import { SettingsStoreToken } from './registeredStores';
 
 /**
- * Registers every long-lived service as a lazy singleton; nothing is built here. Resolving
- * `AuthBloc` builds the HTTP client first, so the refresh-result stream exists when it subscribes.
+ * Registers every long-lived service as a lazy singleton over the stores start-up opened; nothing
+ * is built here. Resolving `AuthBloc` builds the HTTP client first, so the refresh-result stream
+ * exists when it subscribes.
  */
-export function configureDependencies(registry: Locator = defaultRegistry): void {
+export function configureDependencies(stores: OpenedStores, registry: Locator = defaultRegistry): void {
+  registry.registerSingleton(SettingsStoreToken, stores.settings);
+  registry.registerSingleton(AppSettingsRepositoryImpl, stores.appSettings);
+  registry.registerLazySingleton(
+    EnvironmentDataRepositoryImpl,
+    () => new EnvironmentDataRepositoryImpl(stores.settings),
+  );
+  registry.registerLazySingleton(
+    AuthDataRepositoryImpl,
+    () => new AuthDataRepositoryImpl(new SharedPrefsRawProvider(stores.settings)),
+  );
+  registry.registerLazySingleton(AlertSound, () => new AlertSound(stores.settings));
   registry.registerLazySingleton(HttpClientToken, () =>
     buildHttpClient({ notify: (text) => registry.get(ToastDi).showNotification(text) }),
   );
   registry.registerLazySingleton(AppBloc, () => new AppBloc());
-  registry.registerLazySingleton(BreakfastCubit, () => new BreakfastCubit());
-  registry.registerLazySingleton(AuthApiHttpService, () => new AuthApiHttpService(registry.get(HttpClientToken)));
+  registry.registerLazySingleton(BoardMemory, () => new BoardMemory(stores.settings));
+  registry.registerLazySingleton(BreakfastCubit, () => new BreakfastCubit(registry.get(BoardMemory).records));
+  registry.registerLazySingleton(
+    AuthApiHttpService,
+    () => new AuthApiHttpService(registry.get(HttpClientToken), registry.get(AuthDataRepositoryImpl)),
+  );
   registry.registerLazySingleton(
     BreakfastOrdersApiHttpService,
     () => new BreakfastOrdersApiHttpService(registry.get(HttpClientToken)),
@@ -63,6 +87,7 @@ export function configureDependencies(registry: Locator = defaultRegistry): void
         registry.get(BreakfastOrdersUseCase),
         registry.get(BreakfastCubit),
         boardSessionOver(registry.get(AuthBloc)),
+        registry.get(BoardMemory),
         registeredLog(registry),
         (text) => registry.get(ToastDi).showNotification(text),
       ),

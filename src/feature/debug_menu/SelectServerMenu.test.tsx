@@ -9,8 +9,6 @@ import { tokenHolder } from '@/core/internal/di/sl';
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
 import { type RouteName, setAppNavigation } from '@/core/navigation/routes';
 import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
-import { setSecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 
@@ -27,19 +25,22 @@ let devMode: FakeDevMode;
 
 function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?: () => Promise<boolean> } = {}) {
   store = new InMemorySettingsStore(options.stored ? { selectServerString: serverBaseUrl(options.stored) } : {});
-  setPrefs(store);
   // Each step is journaled together with what the settings hold at that moment.
   const where = () =>
     `server=${store.getString('selectServerString') ?? 'none'} tokens=${secure.values.has(JWT_TOKENS_KEY)}`;
-  const services = fakeDebugMenuServices(devMode, {
-    endSession: () => journal.push('endSession'),
-    logOutLeftSession: vi.fn(async (session?: { baseUrl: string; authorization: string }) => {
-      journal.push(
-        `logOut at ${session?.baseUrl ?? 'current'} with ${session?.authorization ?? 'held'}, now ${where()}`,
-      );
-      return options.logOut ? options.logOut() : true;
-    }),
-  });
+  const services = fakeDebugMenuServices(
+    devMode,
+    {
+      endSession: () => journal.push('endSession'),
+      logOutLeftSession: vi.fn(async (session?: { baseUrl: string; authorization: string }) => {
+        journal.push(
+          `logOut at ${session?.baseUrl ?? 'current'} with ${session?.authorization ?? 'held'}, now ${where()}`,
+        );
+        return options.logOut ? options.logOut() : true;
+      }),
+    },
+    { settings: store, secure },
+  );
   setAppNavigation({
     navigate: (name: RouteName) =>
       journal.push(`navigate ${name} ${where()} held=${tokenHolder.value?.accessToken ?? 'none'}`),
@@ -61,15 +62,12 @@ beforeEach(() => {
   journal = [];
   secure = new InMemorySecureStorage();
   secure.values.set(JWT_TOKENS_KEY, OLD_TOKENS);
-  setSecureStore(secure);
   tokenHolder.value = JwtTokensModel.fromJsonka({ accessToken: 'old-access', refreshToken: 'old-refresh' });
   devMode = new FakeDevMode();
 });
 
 afterEach(() => {
   cleanup();
-  resetPrefs();
-  setSecureStore(undefined);
   setAppNavigation(null);
   tokenHolder.value = undefined;
 });

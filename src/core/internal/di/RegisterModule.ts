@@ -15,6 +15,7 @@ import { type QueryParams, serializeQuery } from '@/core/network/queryString';
 import { currentUtcOffset, getLocaleName } from '@/core/platform/PlatformInfo';
 import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { getPrefs } from '@/core/storage/prefs';
 
 import { locator } from './locator';
 import {
@@ -44,7 +45,7 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
   const ready = startClientReadySignal();
   const settings = AppSettingsRepositoryImpl.instance;
   exposeRefreshTokenStream();
-  const environment = new EnvironmentDataRepositoryImpl();
+  const environment = new EnvironmentDataRepositoryImpl(getPrefs());
 
   const client = axios.create({
     baseURL: environment.getServerTypeString(),

@@ -9,6 +9,8 @@ import { connectTimedTransport } from '@/core/network/connectTimedTransport';
 import { isHttpFailure } from '@/core/network/HttpFailure';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
+import { getPrefs } from '@/core/storage/prefs';
 
 import { EventChannel } from './EventChannel';
 import { ReferenceWrapper } from './ReferenceWrapper';
@@ -163,7 +165,7 @@ async function readStoredPair(repository: AuthDataRepositoryImpl): Promise<JwtTo
 export async function refreshToken(forceRefresh = false): Promise<RefreshTokenResult> {
   try {
     await setupComplete();
-    const repository = AuthDataRepositoryImpl.create();
+    const repository = new AuthDataRepositoryImpl(new SharedPrefsRawProvider(getPrefs()));
     const finishedBefore = renewalsFinished;
     const versionBefore = heldPairVersion;
     let stored = await readStoredPair(repository);
@@ -262,7 +264,7 @@ async function sendRefreshOnce(token: JwtTokensModel, epoch: number): Promise<nu
   // the connect timeout, though: requests waiting for a renewal that is never answered would wait
   // with it for good, and the board's reload with them.
   const bare = axios.create({
-    baseURL: new EnvironmentDataRepositoryImpl().getServerTypeString(),
+    baseURL: new EnvironmentDataRepositoryImpl(getPrefs()).getServerTypeString(),
     ...connectTimedTransport(),
   });
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -284,7 +286,7 @@ async function sendRefreshOnce(token: JwtTokensModel, epoch: number): Promise<nu
   holdPair(renewed);
   // Stored before the requests waiting for it go on: a reload now must find the new pair, not
   // the spent one.
-  await AuthDataRepositoryImpl.create()
+  await new AuthDataRepositoryImpl(new SharedPrefsRawProvider(getPrefs()))
     .saveTokenAccess(renewed)
     .catch(() => undefined);
   return response.status;

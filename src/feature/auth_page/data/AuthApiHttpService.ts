@@ -1,7 +1,7 @@
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { beginSession } from '@/core/internal/di/sl';
 import { JwtTokensModel } from '@/core/model/JwtTokensModel';
-import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import type { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 
 import { AuthApi } from './AuthApi';
 
@@ -20,8 +20,7 @@ export interface AuthHttpClient {
 export class AuthApiHttpService extends AuthApi {
   constructor(
     private readonly _httpClient: AuthHttpClient,
-    private readonly _tokenStore: () => Pick<AuthDataRepositoryImpl, 'saveTokenAccess'> = () =>
-      AuthDataRepositoryImpl.create(),
+    private readonly _tokenStore: Pick<AuthDataRepositoryImpl, 'saveTokenAccess'>,
     private readonly _beginSession: (pair: JwtTokensModel) => void = beginSession,
   ) {
     super();
@@ -44,9 +43,7 @@ export class AuthApiHttpService extends AuthApi {
     });
     this._beginSession(pair);
     // Failures of the write are reported by the repository itself.
-    void this._tokenStore()
-      .saveTokenAccess(pair)
-      .catch(() => undefined);
+    void this._tokenStore.saveTokenAccess(pair).catch(() => undefined);
     return RefreshTokenResult.success;
   }
 }

@@ -10,8 +10,7 @@ import type { BreakfastOrdersUseCase } from '@/feature/breakfast_control_page/do
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderSummaryEntity';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
-import { forgetBoardChoices } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
-import { rememberHotel } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
+import type { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import {
@@ -156,6 +155,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     private readonly useCase: BreakfastOrdersUseCase,
     private readonly cubit: BreakfastCubit,
     private readonly session: BoardSession,
+    /** What the board keeps on the tablet: the chosen hotel and filter, the waiting actions. */
+    private readonly memory: BoardMemory,
     private readonly log: LogWriter = consoleLog,
     /** Shows a notice over every screen (what became of an order action, an unreadable answer). */
     /** Shows a notice; may return the operation that closes it. */
@@ -594,7 +595,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     }
     this.cubit.setHotelData(state.hotels, event.hotelIndex, readHotelOffset(hotel));
     this.loadHealth.reset();
-    rememberHotel(hotel.hotelId);
+    this.memory.hotel.remember(hotel.hotelId);
     this.add(new LoadBreakfastsEvent(true));
   }
 
@@ -612,6 +613,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       send: (action, orderId) =>
         action === 'onDelivery' ? this.useCase.putOrderOnDelivery(orderId) : this.useCase.putOrderOnDelivered(orderId),
       marks: this.orderActions,
+      records: this.memory.records,
       board: () => (this.state instanceof BreakfastSuccessLoadState ? this.state : undefined),
       offline: () =>
         isOutage(this.loadHealth.state.failure) || (typeof navigator !== 'undefined' && navigator.onLine === false),
@@ -658,7 +660,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // The session ends here whatever the server answers: its token leaves memory at once, so no
     // later request (the next user's login included) carries it; its own log-out takes it along.
     const left = leaveHeldSession(currentSessionOrigin().serverUrl);
-    forgetBoardChoices();
+    this.memory.forgetChoices();
     this.forgetSession();
     this.session.logOutSession();
     if (left === undefined) return;

@@ -25,6 +25,7 @@ import {
   HotelsLoadedState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
+import { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import {
   type BreakfastServices,
   BreakfastServicesContext,
@@ -52,7 +53,11 @@ class FakeBreakfastBloc extends StateHolder<BreakfastState> {
 }
 
 let harness: ScreenHarness | undefined;
-beforeEach(() => setPrefs(new InMemorySettingsStore()));
+let tablet: InMemorySettingsStore;
+beforeEach(() => {
+  tablet = new InMemorySettingsStore();
+  setPrefs(tablet);
+});
 afterEach(() => {
   harness?.dispose();
   harness = undefined;
@@ -63,7 +68,11 @@ afterEach(() => {
 const hotels = (...names: Array<string | undefined>) =>
   names.map((name, i) => new HotelDataEntity({ hotelId: 100 + i, name }));
 
-function setUp(state?: BreakfastState, notify: (text: string) => void = vi.fn()) {
+function setUp(
+  state?: BreakfastState,
+  notify: (text: string) => void = vi.fn(),
+  memory: BoardMemory = new BoardMemory(tablet),
+) {
   const log: string[] = [];
   const breakfastBloc = new FakeBreakfastBloc(log);
   if (state) breakfastBloc.set(state);
@@ -76,6 +85,7 @@ function setUp(state?: BreakfastState, notify: (text: string) => void = vi.fn())
     breakfastBloc: () => breakfastBloc as unknown as BreakfastBloc,
     session: () => session,
     notify,
+    boardMemory: () => memory,
   } as Partial<BreakfastServices> as BreakfastServices;
   harness = renderScreen(
     'hotelSelectScreenPath',
@@ -150,6 +160,19 @@ describe('SelectHotelPage', () => {
       'session:hotelSelected@/breakfastScreenPath',
     ]);
     expect(session.hotelSelected).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the hotel chosen last on this tablet', 101, 'breakfast:SetSelectedHotel(1)@/breakfastScreenPath'],
+    ['nothing, when the hotel chosen last is no longer offered', 999, undefined],
+  ])('passes on by itself with %s', (_case, remembered, event) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const memory = new BoardMemory(tablet);
+    memory.hotel.remember(remembered);
+    const { log } = setUp(new HotelsLoadedState(hotels('Байкал', 'Амур')), vi.fn(), memory);
+    log.length = 0;
+    act(() => vi.advanceTimersToNextFrame());
+    expect(log.find((entry) => entry.startsWith('breakfast:'))).toBe(event);
   });
 
   it.each([

@@ -21,7 +21,6 @@ import {
 import { HotelsLoadedState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { refuseUnreadableOffset } from '@/feature/breakfast_control_page/presentation/bloc/hotelOffsetNotice';
 import { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
-import { rememberedHotelIndex } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
 import {
   useBreakfastBloc,
   useBreakfastServices,
@@ -66,8 +65,8 @@ export function SelectHotelPage(): ReactNode {
   const failure = current && state instanceof HotelsLoadFailedState ? state : null;
   // One hotel, or the hotel chosen last on this tablet while it is still offered: go on by itself.
   const passOnIndex = useMemo(
-    () => (hotels === null ? undefined : hotels.length === 1 ? 0 : rememberedHotelIndex(hotels)),
-    [hotels],
+    () => (hotels === null ? undefined : hotels.length === 1 ? 0 : services.boardMemory().hotel.indexIn(hotels)),
+    [hotels, services],
   );
   const passOnHotel =
     passOnIndex !== undefined && state instanceof HotelsLoadedState ? state.hotels[passOnIndex] : undefined;

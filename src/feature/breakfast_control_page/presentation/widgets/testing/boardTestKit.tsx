@@ -7,7 +7,10 @@ import { DialogScope } from '@/core/dialogs/DialogScope';
 import { DialogScopeContext } from '@/core/dialogs/DialogScopeContext';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { isRouteName, navigateTo } from '@/core/navigation/routes';
+import { AlertSound } from '@/core/platform/AlertSound';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { DateTime } from '@/core/time/DateTime';
 import {
   BreakfastEntity,
@@ -28,6 +31,7 @@ import {
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { OrderActionsCubit } from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
+import { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import {
   type BreakfastServices,
   BreakfastServicesContext,
@@ -73,6 +77,10 @@ export interface BoardRegistry {
   sessionCalls: Array<keyof BoardSession>;
   /** The error notices shown. */
   notices: string[];
+  /** The tablet's settings the board's views read and write. */
+  settings: InMemorySettingsStore;
+  alertSound: AlertSound;
+  memory: BoardMemory;
 }
 
 // The services object stays the same for a board, so the views below redraw only as in the app.
@@ -85,12 +93,17 @@ let currentServices: BreakfastServices | undefined;
 export function registerBoard(screen: BreakfastCubitState = new BreakfastCubitState()): BoardRegistry {
   Locales.loadSync('en');
   const sessionCalls: BoardRegistry['sessionCalls'] = [];
+  const settings = new InMemorySettingsStore();
+  const memory = new BoardMemory(settings);
   const board: BoardRegistry = {
     bloc: new RecordingBreakfastBloc(),
-    cubit: new BreakfastCubit(screen),
+    cubit: new BreakfastCubit(memory.records, screen),
     devMode: new DevModeHolder(),
     sessionCalls,
     notices: [],
+    settings,
+    alertSound: new AlertSound(settings),
+    memory,
   };
   currentServices = servicesOf(board);
   return board;
@@ -109,7 +122,9 @@ function servicesOf(board: BoardRegistry): BreakfastServices {
     }),
     notify: (text) => void board.notices.push(text),
     // The real token store, so a test sees what a log-out removed.
-    deleteTokenAccess: () => AuthDataRepositoryImpl.create().deleteTokenAccess(),
+    deleteTokenAccess: () => new AuthDataRepositoryImpl(new SharedPrefsRawProvider(board.settings)).deleteTokenAccess(),
+    alertSound: () => board.alertSound,
+    boardMemory: () => board.memory,
   };
 }
 
