@@ -4,9 +4,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { OrderStatusEnum, orderStatusFromWord } from '../src/core/enum/OrderStatusEnum';
-import { JwtTokensModel } from '../src/core/model/JwtTokensModel';
-import { SignResponse } from '../src/core/model/SignResponse';
-import { serializeQuery } from '../src/core/network/queryString';
+import { serializeQuery } from '../src/core/http/address/queryString';
+import { JwtTokensModel } from '../src/core/http/token/JwtTokensModel';
+import { SignResponse } from '../src/core/http/token/SignResponse';
 import { DateTime } from '../src/core/time/DateTime';
 import {
   type BreakfastHttpClient,

@@ -1,7 +1,7 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { HttpFailure } from '@/core/network/HttpFailure';
+import { HttpFailure } from '@/core/http/HttpFailure';
 import { currentSessionGeneration, sessionChanged } from '@/core/session/sessionOrigin';
 
 import { AppLogger, type LogConsole } from './AppLogger';

@@ -2,13 +2,13 @@ import { inspect } from 'node:util';
 
 import { describe, expect, it } from 'vitest';
 
+import { FailedResponse } from '@/core/http/errors/FailedResponse';
+import { SignRefreshRequest } from '@/core/http/token/SignRefreshRequest';
+import { SignResponse } from '@/core/http/token/SignResponse';
 import { DateTime } from '@/core/time/DateTime';
 
 import { CustomDateTimeSerializer } from './CustomDateTimeSerializer';
-import { FailedResponse } from './FailedResponse';
 import { serializers } from './serializers';
-import { SignRefreshRequest } from './SignRefreshRequest';
-import { SignResponse } from './SignResponse';
 
 describe('CustomDateTimeSerializer', () => {
   it.each([

@@ -1,10 +1,10 @@
+import { FailedResponse } from '@/core/http/errors/FailedResponse';
+import { SignRefreshRequest } from '@/core/http/token/SignRefreshRequest';
+import { SignResponse } from '@/core/http/token/SignResponse';
 import type { DateTime } from '@/core/time/DateTime';
 
 import { CustomDateTimeSerializer, type JsonSerializer } from './CustomDateTimeSerializer';
-import { FailedResponse } from './FailedResponse';
 import { isPlainJsonObject } from './jsonRead';
-import { SignRefreshRequest } from './SignRefreshRequest';
-import { SignResponse } from './SignResponse';
 
 export type { JsonSerializer } from './CustomDateTimeSerializer';
 

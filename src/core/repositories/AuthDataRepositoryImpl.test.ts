@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { createStore, entries } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
 import { type SecureStorage, SecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';

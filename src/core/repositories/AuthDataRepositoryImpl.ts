@@ -1,4 +1,4 @@
-import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
 
 import type { SharedPrefsRawProvider } from './SharedPrefsRawProvider';
 

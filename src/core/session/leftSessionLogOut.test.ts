@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { DetachedSession } from '@/core/network/axiosConfig';
-import { HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
+import type { DetachedSession } from '@/core/http/axiosConfig';
+import { HttpFailure, HttpFailureKind } from '@/core/http/HttpFailure';
 
 import { LOG_OUT_MAX_TRIES_WITHOUT_EXPIRY, LOG_OUT_RETRY_DELAYS_MS, logOutLeftSession } from './leftSessionLogOut';
 

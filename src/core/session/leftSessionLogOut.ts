@@ -1,7 +1,7 @@
-import type { JwtTokensModel } from '@/core/model/JwtTokensModel';
-import type { DetachedSession } from '@/core/network/axiosConfig';
-import { isConnectionFailure } from '@/core/network/ConnectionMonitor';
-import { isHttpFailure } from '@/core/network/HttpFailure';
+import type { DetachedSession } from '@/core/http/axiosConfig';
+import { isConnectionFailure } from '@/core/http/errors/ConnectionMonitor';
+import { isHttpFailure } from '@/core/http/HttpFailure';
+import type { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
 
 /** Waits between tries of a log-out that did not reach the server; the last one repeats. */
 export const LOG_OUT_RETRY_DELAYS_MS: readonly number[] = [5_000, 15_000, 30_000, 60_000];

@@ -1,4 +1,4 @@
-import { isHttpFailure } from '@/core/network/HttpFailure';
+import { isHttpFailure } from '@/core/http/HttpFailure';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 import { getPrefs } from '@/core/storage/prefs';
 

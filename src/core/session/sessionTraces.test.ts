@@ -1,9 +1,9 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { LumoInspectorHttpInterceptor } from '@/core/inspector/LumoInspectorHttpInterceptor';
-import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
-import { type HttpResponse, requestHandler, responseHandler } from '@/core/Interceptors/Interceptor';
+import { type HttpResponse, requestHandler, responseHandler } from '@/core/http/chain/Interceptor';
+import { LumoInspectorHttpInterceptor } from '@/core/http/networkLog/LumoInspectorHttpInterceptor';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 import { LoggerModel } from '@/core/logger/LoggerModel';
 

@@ -1,4 +1,4 @@
-import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 
 /**

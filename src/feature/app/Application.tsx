@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { RouterProvider } from 'react-router';
 
-import { ToastDi, ToastOverlay } from '@/core/Interceptors/ToastDi';
 import { locator } from '@/core/internal/di/locator';
+import { ToastDi, ToastOverlay } from '@/core/notices/ToastDi';
 import { type AppLocale, AppLocalizationDelegate, Locales, LocalesContext } from '@/generated/texts/Locales';
 
 import { buildListProviders, ControllerProviders } from './ControllerProviders';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { HttpClientToken } from '@/core/http/HttpClient';
+import { getRefreshTokenStream, resetTokenMachineryForTesting } from '@/core/http/token/tokenLifecycle';
 import { Locator } from '@/core/internal/di/locator';
-import { getRefreshTokenStream, resetTokenMachineryForTesting } from '@/core/internal/di/sl';
-import { HttpClientToken } from '@/core/network/HttpClient';
 import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
 import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';

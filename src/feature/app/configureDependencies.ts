@@ -1,7 +1,7 @@
-import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { buildHttpClient } from '@/core/http/buildHttpClient';
+import { HttpClientToken } from '@/core/http/HttpClient';
 import { type Locator, locator as defaultRegistry } from '@/core/internal/di/locator';
-import { buildHttpClient } from '@/core/internal/di/RegisterModule';
-import { HttpClientToken } from '@/core/network/HttpClient';
+import { ToastDi } from '@/core/notices/ToastDi';
 import { AlertSound } from '@/core/platform/AlertSound';
 import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';

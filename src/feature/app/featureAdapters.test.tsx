@@ -3,10 +3,10 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ToastDi } from '@/core/Interceptors/ToastDi';
 import { Locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
 import { type RouteName, setAppNavigation } from '@/core/navigation/routes';
+import { ToastDi } from '@/core/notices/ToastDi';
 import { AuthBloc } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import {
   type AuthEvent,

@@ -1,7 +1,7 @@
-import { ToastDi } from '@/core/Interceptors/ToastDi';
+import { leaveHeldSession } from '@/core/http/token/tokenLifecycle';
 import type { Locator } from '@/core/internal/di/locator';
-import { leaveHeldSession } from '@/core/internal/di/sl';
 import { AppLogger } from '@/core/logger/AppLogger';
+import { ToastDi } from '@/core/notices/ToastDi';
 import { AlertSound } from '@/core/platform/AlertSound';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';

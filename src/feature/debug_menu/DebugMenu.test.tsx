@@ -3,8 +3,8 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
-import { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import { NetworkLogModel } from '@/core/http/networkLog/NetworkLogModel';
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 import { LoggerModel } from '@/core/logger/LoggerModel';
 import { type RouteName, setAppNavigation } from '@/core/navigation/routes';

@@ -1,7 +1,7 @@
 import type { ObservableState } from '@/core/bloc/StateHolder';
 import type { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
+import type { DetachedSession } from '@/core/http/axiosConfig';
 import type { RouteName } from '@/core/navigation/routes';
-import type { DetachedSession } from '@/core/network/axiosConfig';
 import { createServicesContext, useServices } from '@/core/providers';
 import type { SettingsStore } from '@/core/storage/SettingsStore';
 import type { DateTime } from '@/core/time/DateTime';

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { serverBaseUrl } from '@/core/config/serverUrls';
 import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
-import { tokenHolder } from '@/core/internal/di/sl';
-import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
+import { tokenHolder } from '@/core/http/token/tokenLifecycle';
 import { type RouteName, setAppNavigation } from '@/core/navigation/routes';
 import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
-import type { DetachedSession } from '@/core/network/axiosConfig';
+import type { DetachedSession } from '@/core/http/axiosConfig';
 
 import { SAVE_SERVER_FAILED_TEXT, type ServerSwitchSteps, switchServer } from './switchServer';
 

@@ -1,5 +1,5 @@
 import type { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
-import type { DetachedSession } from '@/core/network/axiosConfig';
+import type { DetachedSession } from '@/core/http/axiosConfig';
 
 /** What leaving one server for another touches, passed in so that the order can be checked. */
 export interface ServerSwitchSteps {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import type { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import type { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
 
 import { AuthApiHttpService, type AuthHttpClient, loginPath } from './AuthApiHttpService';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';

@@ -1,6 +1,6 @@
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { beginSession } from '@/core/internal/di/sl';
-import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
+import { beginSession } from '@/core/http/token/tokenLifecycle';
 import type { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 
 import { AuthApi } from './AuthApi';

@@ -1,6 +1,6 @@
 import type { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { FailedRequestException } from '@/core/errors/FailedRequestException';
-import { isHttpFailure } from '@/core/network/HttpFailure';
+import { FailedRequestException } from '@/core/http/errors/FailedRequestException';
+import { isHttpFailure } from '@/core/http/HttpFailure';
 
 import type { AuthRepository } from './AuthRepository';
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
+import type { NetworkTestEnv } from '@/core/http/testing/networkTestKit';
 import { DateTime } from '@/core/time/DateTime';
 import {
   applicationHttpClient,

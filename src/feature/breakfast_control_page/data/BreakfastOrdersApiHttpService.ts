@@ -1,5 +1,5 @@
-import type { DetachedSession } from '@/core/network/axiosConfig';
-import type { QueryParams } from '@/core/network/queryString';
+import type { QueryParams } from '@/core/http/address/queryString';
+import type { DetachedSession } from '@/core/http/axiosConfig';
 import type { DateTime } from '@/core/time/DateTime';
 import { formatDateTime } from '@/core/time/format';
 import { lastResultOf } from '@/core/utils/lastResult';

@@ -1,4 +1,4 @@
-import type { DetachedSession } from '@/core/network/axiosConfig';
+import type { DetachedSession } from '@/core/http/axiosConfig';
 import type { DateTime } from '@/core/time/DateTime';
 import { lastResultOf } from '@/core/utils/lastResult';
 import { BreakfastRepository } from '@/feature/breakfast_control_page/domain/BreakfastRepository';

@@ -1,4 +1,4 @@
-import type { DetachedSession } from '@/core/network/axiosConfig';
+import type { DetachedSession } from '@/core/http/axiosConfig';
 import type { DateTime } from '@/core/time/DateTime';
 
 import type { BreakfastRepository } from './BreakfastRepository';

@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
 
-import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import type { NetworkLogModel } from '@/core/http/networkLog/NetworkLogModel';
 import { palette } from '@/core/theme/tokens';
 import { TabBar, tabIds, useTabBase } from '@/feature/debug_menu/TabBar';
 

@@ -1,6 +1,6 @@
 import { ArrowRight, Check, CircleAlert, CircleX, Info, type LucideIcon } from 'lucide-react';
 
-import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import type { NetworkLogModel } from '@/core/http/networkLog/NetworkLogModel';
 import { palette } from '@/core/theme/tokens';
 
 import styles from './NetworkLogListItem.module.css';

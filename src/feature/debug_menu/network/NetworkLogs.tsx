@@ -1,8 +1,8 @@
 import { Settings } from 'lucide-react';
 import { Fragment, useState } from 'react';
 
-import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
-import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import type { NetworkLogModel } from '@/core/http/networkLog/NetworkLogModel';
 import { palette } from '@/core/theme/tokens';
 import { Overlay } from '@/feature/debug_menu/Overlay';
 import { useHistoryEntry } from '@/feature/debug_menu/useHistoryEntry';

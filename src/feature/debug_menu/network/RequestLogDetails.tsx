@@ -1,4 +1,4 @@
-import type { NetworkLogModel } from '@/core/inspector/NetworkLogModel';
+import type { NetworkLogModel } from '@/core/http/networkLog/NetworkLogModel';
 
 import { LogItemCard } from './LogItemCard';
 import { prettyPrintJson } from './prettyPrintJson';

@@ -1,8 +1,8 @@
 import { Check } from 'lucide-react';
 
-import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
-import { MethodEnum } from '@/core/inspector/MethodEnum';
-import { StatusFilterEnum } from '@/core/inspector/StatusFilterEnum';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import { MethodEnum } from '@/core/http/networkLog/MethodEnum';
+import { StatusFilterEnum } from '@/core/http/networkLog/StatusFilterEnum';
 
 import styles from './SettingsFiltersContent.module.css';
 import { useNetworkLogUpdates } from './useNetworkLogUpdates';

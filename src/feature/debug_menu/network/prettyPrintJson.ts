@@ -3,7 +3,7 @@
  * the map and list text forms ("{userName: demo, password: ***}") is quoted back into JSON where
  * that works. The printout is always valid JSON; anything that cannot be read is shown as recorded.
  */
-import { decodeJson, type JsonObject } from '@/core/network/orderedJson';
+import { decodeJson, type JsonObject } from '@/core/http/answer/orderedJson';
 
 export { decodeJson };
 

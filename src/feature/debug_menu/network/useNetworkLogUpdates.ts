@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 
-import { LumoInspectorNetworkModule } from '@/core/inspector/LumoInspectorNetworkModule';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 
 /** Redraws the caller on every change of the query or of a filter, while it is shown. */
 export function useNetworkLogUpdates(): void {

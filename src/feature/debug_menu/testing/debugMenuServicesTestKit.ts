@@ -1,5 +1,5 @@
 import { StateHolder } from '@/core/bloc/StateHolder';
-import { leaveHeldSession } from '@/core/internal/di/sl';
+import { leaveHeldSession } from '@/core/http/token/tokenLifecycle';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';

@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { getRefreshTokenStream, leaveHeldSession, refreshToken } from '@/core/internal/di/sl';
+import { getRefreshTokenStream, leaveHeldSession, refreshToken } from '@/core/http/token/tokenLifecycle';
 import { sessionChanged } from '@/core/session/sessionOrigin';
 import { forgetSessionTraces } from '@/core/session/sessionTraces';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';

@@ -130,7 +130,7 @@ function list<T>(element: Reader<T>): Reader<T[]> {
 
 /**
  * `reader`, remembering what it read of each object. The client hands on the objects of an answer
- * that did not change since the last one as the very objects it had (`core/network/valuePatch.ts`),
+ * that did not change since the last one as the very objects it had (`core/http/transport/valuePatch.ts`),
  * and JSON values are never changed once decoded, so an object read once reads the same again.
  */
 export function readOnce<T extends object>(reader: Reader<T>): Reader<T> {

@@ -1,9 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { buildHttpClient } from '@/core/internal/di/RegisterModule';
-import type { HttpClient } from '@/core/network/HttpClient';
-import { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
+import { buildHttpClient } from '@/core/http/buildHttpClient';
+import type { HttpClient } from '@/core/http/HttpClient';
+import { NetworkTestEnv } from '@/core/http/testing/networkTestKit';
 
 /** One request as the server saw it. */
 export interface RecordedRequest {

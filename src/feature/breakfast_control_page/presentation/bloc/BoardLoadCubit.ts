@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { isConnectionFailure } from '@/core/network/ConnectionMonitor';
-import { isHttpFailure } from '@/core/network/HttpFailure';
+import { isConnectionFailure } from '@/core/http/errors/ConnectionMonitor';
+import { isHttpFailure } from '@/core/http/HttpFailure';
 import type { DateTime } from '@/core/time/DateTime';
 import { JsonReadingError } from '@/feature/breakfast_control_page/data/models/JsonReadingError';
 

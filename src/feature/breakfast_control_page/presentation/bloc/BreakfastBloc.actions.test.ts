@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { blocTest } from '@/core/bloc/testing/blocTest';
-import { tokenHolder } from '@/core/internal/di/sl';
-import { JwtTokensModel } from '@/core/model/JwtTokensModel';
+import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
+import { tokenHolder } from '@/core/http/token/tokenLifecycle';
 import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';

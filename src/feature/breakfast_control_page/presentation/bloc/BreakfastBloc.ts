@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/Bloc';
-import { leaveHeldSession } from '@/core/internal/di/sl';
+import { leaveHeldSession } from '@/core/http/token/tokenLifecycle';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
 import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
 import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';

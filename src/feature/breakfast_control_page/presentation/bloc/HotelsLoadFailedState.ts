@@ -1,5 +1,5 @@
-import { UnknownErrorException } from '@/core/errors/UnknownErrorException';
-import { HttpFailureKind, isHttpFailure } from '@/core/network/HttpFailure';
+import { UnknownErrorException } from '@/core/http/errors/UnknownErrorException';
+import { HttpFailureKind, isHttpFailure } from '@/core/http/HttpFailure';
 import type { SessionOrigin } from '@/core/session/sessionOrigin';
 
 import { BreakfastState } from './BreakfastState';

@@ -5,8 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { OrderStatusEnum, orderStatusFromWord } from '@/core/enum/OrderStatusEnum';
-import { SocketException } from '@/core/errors/SocketException';
-import { HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
+import { SocketException } from '@/core/http/errors/SocketException';
+import { HttpFailure, HttpFailureKind } from '@/core/http/HttpFailure';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { DateTime } from '@/core/time/DateTime';
 import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';

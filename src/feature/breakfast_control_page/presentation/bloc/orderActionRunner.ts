@@ -1,7 +1,7 @@
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
-import { isNotTheGateway } from '@/core/Interceptors/AnswerFormInterceptor';
-import { isConnectionFailure } from '@/core/network/ConnectionMonitor';
-import { isHttpFailure } from '@/core/network/HttpFailure';
+import { isNotTheGateway } from '@/core/http/answer/AnswerFormInterceptor';
+import { isConnectionFailure } from '@/core/http/errors/ConnectionMonitor';
+import { isHttpFailure } from '@/core/http/HttpFailure';
 import type { DateTime } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type {

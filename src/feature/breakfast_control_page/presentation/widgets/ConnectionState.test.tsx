@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { SocketException } from '@/core/errors/SocketException';
-import { HttpFailure, HttpFailureKind } from '@/core/network/HttpFailure';
+import { SocketException } from '@/core/http/errors/SocketException';
+import { HttpFailure, HttpFailureKind } from '@/core/http/HttpFailure';
 import { DateTime } from '@/core/time/DateTime';
 import { LoadBreakfastsEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { FirstLoadFailure } from '@/feature/breakfast_control_page/presentation/page/FirstLoadFailure';

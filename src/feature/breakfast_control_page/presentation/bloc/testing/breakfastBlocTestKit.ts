@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { setBlocErrorReporter } from '@/core/bloc/BlocObserver';
+import type { HttpClient } from '@/core/http/HttpClient';
+import type { NetworkTestEnv } from '@/core/http/testing/networkTestKit';
 import { locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
-import type { HttpClient } from '@/core/network/HttpClient';
-import type { NetworkTestEnv } from '@/core/network/testing/networkTestKit';
 import {
   browserClockHost,
   type ClockHost,
