@@ -1,5 +1,5 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { type HttpResponse, requestHandler, responseHandler } from '@/core/http/chain/Interceptor';
 import { LumoInspectorHttpInterceptor } from '@/core/http/networkLog/LumoInspectorHttpInterceptor';
@@ -10,7 +10,8 @@ import { LoggerModel } from '@/core/logger/LoggerModel';
 import { currentSessionGeneration, sessionChanged } from './sessionOrigin';
 import { forgetSessionTraces } from './sessionTraces';
 
-const inspector = new LumoInspectorHttpInterceptor();
+let log: LumoInspectorNetworkModule;
+let inspector: LumoInspectorHttpInterceptor;
 
 /** Sends one request through the inspector's request stage; answers it when `answer` is called. */
 function exchange(url: string, extra: Partial<InternalAxiosRequestConfig> = {}) {
@@ -29,20 +30,23 @@ function exchange(url: string, extra: Partial<InternalAxiosRequestConfig> = {}) 
 }
 
 describe('what a session saw ends with it', () => {
+  beforeEach(() => {
+    log = new LumoInspectorNetworkModule();
+    inspector = new LumoInspectorHttpInterceptor(log);
+  });
   afterEach(() => {
-    LumoInspectorNetworkModule.reset();
     LocalLoggerList.clear();
   });
 
   it('forgets the network log and the in-memory log, keeping the filters and the query', () => {
     exchange('Breakfasts/GetBreakfastOrders')();
     LocalLoggerList.add(new LoggerModel('loaded 12 orders', 'i'));
-    LumoInspectorNetworkModule.setQuery('orders');
-    forgetSessionTraces();
-    expect(LumoInspectorNetworkModule.networkResponses).toEqual([]);
-    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual([]);
+    log.setQuery('orders');
+    forgetSessionTraces(log);
+    expect(log.networkResponses).toEqual([]);
+    expect(log.filteredNetworkResponses).toEqual([]);
     expect(LocalLoggerList.loggerModelStringList).toEqual([]);
-    expect(LumoInspectorNetworkModule.query).toBe('orders');
+    expect(log.query).toBe('orders');
   });
 
   it('records no answer to a request of a session that has ended since, nor of a session left behind', () => {
@@ -52,10 +56,8 @@ describe('what a session saw ends with it', () => {
     expect(currentSessionGeneration()).toBe(before + 1);
     lateAnswer();
     exchange('Auth/Logout', { detachedSession: { baseUrl: 'https://gw/prod/', authorization: 'Bearer A' } })();
-    expect(LumoInspectorNetworkModule.networkResponses).toEqual([]);
+    expect(log.networkResponses).toEqual([]);
     exchange('Hotels/GetHotels')();
-    expect(LumoInspectorNetworkModule.networkResponses.map((record) => record.url)).toEqual([
-      'https://gw/prod/Hotels/GetHotels',
-    ]);
+    expect(log.networkResponses.map((record) => record.url)).toEqual(['https://gw/prod/Hotels/GetHotels']);
   });
 });

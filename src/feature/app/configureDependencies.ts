@@ -1,6 +1,8 @@
-import { buildHttpClient } from '@/core/http/buildHttpClient';
 import { HttpClientToken } from '@/core/http/HttpClient';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { type Locator, locator as defaultRegistry } from '@/core/internal/di/locator';
+import { RegisterModule } from '@/core/internal/di/RegisterModule';
 import { ToastDi } from '@/core/notices/ToastDi';
 import { AlertSound } from '@/core/platform/AlertSound';
 import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
@@ -42,15 +44,37 @@ export function configureDependencies(stores: OpenedStores, registry: Locator = 
     () => new AuthDataRepositoryImpl(new SharedPrefsRawProvider(stores.settings)),
   );
   registry.registerLazySingleton(AlertSound, () => new AlertSound(stores.settings));
-  registry.registerLazySingleton(HttpClientToken, () =>
-    buildHttpClient({ notify: (text) => registry.get(ToastDi).showNotification(text) }),
+  registry.registerLazySingleton(LumoInspectorNetworkModule, () => new LumoInspectorNetworkModule());
+  registry.registerLazySingleton(
+    TokenLifecycle,
+    () =>
+      new TokenLifecycle({
+        tokens: registry.get(AuthDataRepositoryImpl),
+        environment: registry.get(EnvironmentDataRepositoryImpl),
+      }),
+  );
+  registry.registerLazySingleton(
+    HttpClientToken,
+    () =>
+      new RegisterModule(
+        {
+          appSettings: stores.appSettings,
+          environment: registry.get(EnvironmentDataRepositoryImpl),
+          tokens: registry.get(TokenLifecycle),
+          networkLog: registry.get(LumoInspectorNetworkModule),
+        },
+        { notify: (text) => registry.get(ToastDi).showNotification(text) },
+      ).httpClient,
   );
   registry.registerLazySingleton(AppBloc, () => new AppBloc());
   registry.registerLazySingleton(BoardMemory, () => new BoardMemory(stores.settings));
   registry.registerLazySingleton(BreakfastCubit, () => new BreakfastCubit(registry.get(BoardMemory).records));
   registry.registerLazySingleton(
     AuthApiHttpService,
-    () => new AuthApiHttpService(registry.get(HttpClientToken), registry.get(AuthDataRepositoryImpl)),
+    () =>
+      new AuthApiHttpService(registry.get(HttpClientToken), registry.get(AuthDataRepositoryImpl), (pair) =>
+        registry.get(TokenLifecycle).beginSession(pair),
+      ),
   );
   registry.registerLazySingleton(
     BreakfastOrdersApiHttpService,
@@ -67,7 +91,11 @@ export function configureDependencies(stores: OpenedStores, registry: Locator = 
   );
   registry.registerLazySingleton(AuthUseCase, () => new AuthUseCase(registry.get(AuthRepository)));
   registry.registerLazySingleton(AuthBloc, () => {
-    const services = tokenServices(registeredAuthNotices(registry));
+    const services = tokenServices(
+      registry.get(TokenLifecycle),
+      registry.get(LumoInspectorNetworkModule),
+      registeredAuthNotices(registry),
+    );
     // The board's work of a session (recorded starts, actions waiting for the connection) ends
     // with it, and at the latest with the next login.
     const forgetBoardWork = () => registry.get(BreakfastBloc).forgetSession();
@@ -88,6 +116,7 @@ export function configureDependencies(stores: OpenedStores, registry: Locator = 
         registry.get(BreakfastCubit),
         boardSessionOver(registry.get(AuthBloc)),
         registry.get(BoardMemory),
+        registry.get(TokenLifecycle),
         registeredLog(registry),
         (text) => registry.get(ToastDi).showNotification(text),
       ),

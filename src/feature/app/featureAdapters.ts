@@ -1,4 +1,5 @@
-import { leaveHeldSession } from '@/core/http/token/tokenLifecycle';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import type { Locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
 import { ToastDi } from '@/core/notices/ToastDi';
@@ -114,7 +115,8 @@ export function featureServices(registry: Locator): FeatureServices {
       serverChoice: environment,
       storedSession: async () => sessionOfPair(environment().getServerTypeString(), await tokens().getTokenAccess()),
       // The held pair is not logged out here: the stored one stands for the session left behind.
-      forgetHeldTokens: () => void leaveHeldSession(''),
+      forgetHeldTokens: () => void registry.get(TokenLifecycle).leaveHeldSession(''),
+      networkLog: () => registry.get(LumoInspectorNetworkModule),
       endSession: () => authBloc().add(new LogOutSessionEvent()),
       // Until the server that was left answers, or the token expires: see `logOutLeftSession`.
       logOutLeftSession: (session) =>

@@ -1,6 +1,7 @@
 import type { ObservableState } from '@/core/bloc/StateHolder';
 import type { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
 import type { DetachedSession } from '@/core/http/axiosConfig';
+import type { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import type { RouteName } from '@/core/navigation/routes';
 import { createServicesContext, useServices } from '@/core/providers';
 import type { SettingsStore } from '@/core/storage/SettingsStore';
@@ -43,6 +44,8 @@ export interface DebugMenuServices {
    * that was left; kept, it would go out as the authorization of the next server's requests.
    */
   forgetHeldTokens(): void;
+  /** The recorded exchanges with their filters, as the network log screens show them. */
+  networkLog(): LumoInspectorNetworkModule;
   /** Ends the session on purpose; its tokens are being removed. */
   endSession(): void;
   /** Logs out, at the gateway, a session left behind on the previous server. */

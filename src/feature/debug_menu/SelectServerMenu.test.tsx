@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverBaseUrl } from '@/core/config/serverUrls';
 import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { tokenHolder } from '@/core/http/token/tokenLifecycle';
+import { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { type RouteName, setAppNavigation } from '@/core/navigation/routes';
 import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
@@ -21,6 +21,8 @@ const OLD_TOKENS = '{"accessToken":"old-access","refreshToken":"old-refresh"}';
 let journal: string[];
 let store: InMemorySettingsStore;
 let secure: InMemorySecureStorage;
+/** The held pair, as the client would send it. */
+let tokens: TokenLifecycle;
 let devMode: FakeDevMode;
 
 function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?: () => Promise<boolean> } = {}) {
@@ -39,11 +41,11 @@ function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?
         return options.logOut ? options.logOut() : true;
       }),
     },
-    { settings: store, secure },
+    { settings: store, secure, tokens },
   );
   setAppNavigation({
     navigate: (name: RouteName) =>
-      journal.push(`navigate ${name} ${where()} held=${tokenHolder.value?.accessToken ?? 'none'}`),
+      journal.push(`navigate ${name} ${where()} held=${tokens.tokenHolder.value?.accessToken ?? 'none'}`),
     currentPath: () => '/selectServerPath',
   });
   const onSelect = vi.fn((server: ServerTypeEnum) => journal.push(`onSelect ${server.name} ${where()}`));
@@ -62,14 +64,19 @@ beforeEach(() => {
   journal = [];
   secure = new InMemorySecureStorage();
   secure.values.set(JWT_TOKENS_KEY, OLD_TOKENS);
-  tokenHolder.value = JwtTokensModel.fromJsonka({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+  // The menu only drops the held pair; nothing here renews it, so its stores are never reached.
+  const unused = async () => undefined;
+  tokens = new TokenLifecycle({
+    tokens: { getTokenAccess: unused, saveTokenAccess: unused, deleteTokenAccess: unused },
+    environment: { getServerTypeString: () => '' },
+  });
+  tokens.tokenHolder.value = JwtTokensModel.fromJsonka({ accessToken: 'old-access', refreshToken: 'old-refresh' });
   devMode = new FakeDevMode();
 });
 
 afterEach(() => {
   cleanup();
   setAppNavigation(null);
-  tokenHolder.value = undefined;
 });
 
 describe('SelectServerMenu', () => {

@@ -1,6 +1,5 @@
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { beginSession } from '@/core/http/token/tokenLifecycle';
 import type { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 
 import { AuthApi } from './AuthApi';
@@ -21,7 +20,8 @@ export class AuthApiHttpService extends AuthApi {
   constructor(
     private readonly _httpClient: AuthHttpClient,
     private readonly _tokenStore: Pick<AuthDataRepositoryImpl, 'saveTokenAccess'>,
-    private readonly _beginSession: (pair: JwtTokensModel) => void = beginSession,
+    /** Makes a login's pair the held one (`TokenLifecycle.beginSession`). */
+    private readonly _beginSession: (pair: JwtTokensModel) => void,
   ) {
     super();
   }

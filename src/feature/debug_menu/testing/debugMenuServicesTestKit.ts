@@ -1,5 +1,6 @@
 import { StateHolder } from '@/core/bloc/StateHolder';
-import { leaveHeldSession } from '@/core/http/token/tokenLifecycle';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
@@ -22,10 +23,13 @@ export class FakeDevMode extends StateHolder<{ readonly isDevModeOn: boolean }> 
   }
 }
 
-/** The stores the menus' services work over; fresh and empty unless a test gives its own. */
+/** What the menus' services work over; fresh and empty unless a test gives its own. */
 export interface DebugMenuStores {
   readonly settings?: SettingsStore;
   readonly secure?: SecureStorage;
+  /** The held token pair (a server switch drops it). */
+  readonly tokens?: TokenLifecycle;
+  readonly networkLog?: LumoInspectorNetworkModule;
 }
 
 /**
@@ -35,10 +39,13 @@ export interface DebugMenuStores {
 export function fakeDebugMenuServices(
   devMode: FakeDevMode,
   overrides: Partial<DebugMenuServices> = {},
-  { settings = new InMemorySettingsStore(), secure = new InMemorySecureStorage() }: DebugMenuStores = {},
+  stores: DebugMenuStores = {},
 ): DebugMenuServices {
+  const { settings = new InMemorySettingsStore(), secure = new InMemorySecureStorage() } = stores;
+  const { networkLog = new LumoInspectorNetworkModule() } = stores;
   const environment = new EnvironmentDataRepositoryImpl(settings);
-  const tokens = new AuthDataRepositoryImpl(new SharedPrefsRawProvider(settings, secure));
+  const tokenStore = new AuthDataRepositoryImpl(new SharedPrefsRawProvider(settings, secure));
+  const { tokens = new TokenLifecycle({ tokens: tokenStore, environment }) } = stores;
   return {
     hasSession: () => false,
     sessionRoute: () => 'authScreenPath',
@@ -47,11 +54,12 @@ export function fakeDebugMenuServices(
     devMode: () => ({ holder: devMode, set: (on) => devMode.set(on) }),
     settings,
     serverChoice: () => environment,
-    storedSession: async () => sessionOfPair(environment.getServerTypeString(), await tokens.getTokenAccess()),
-    forgetHeldTokens: () => void leaveHeldSession(''),
+    storedSession: async () => sessionOfPair(environment.getServerTypeString(), await tokenStore.getTokenAccess()),
+    forgetHeldTokens: () => void tokens.leaveHeldSession(''),
+    networkLog: () => networkLog,
     endSession: () => undefined,
     logOutLeftSession: () => Promise.resolve(true),
-    deleteTokenAccess: () => tokens.deleteTokenAccess(),
+    deleteTokenAccess: () => tokenStore.deleteTokenAccess(),
     notify: () => undefined,
     ...overrides,
   };

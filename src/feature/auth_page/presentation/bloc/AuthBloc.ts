@@ -1,6 +1,7 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { getRefreshTokenStream, leaveHeldSession, refreshToken } from '@/core/http/token/tokenLifecycle';
+import type { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import type { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { sessionChanged } from '@/core/session/sessionOrigin';
 import { forgetSessionTraces } from '@/core/session/sessionTraces';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
@@ -62,16 +63,20 @@ export interface AuthNotices {
   dismissAll(): void;
 }
 
-/** The application's token machinery with the given notices. */
-export function tokenServices(notices: AuthNotices): AuthBlocServices {
+/** The application's token machinery and network log with the given notices. */
+export function tokenServices(
+  tokens: TokenLifecycle,
+  networkLog: Pick<LumoInspectorNetworkModule, 'clearRecords'>,
+  notices: AuthNotices,
+): AuthBlocServices {
   return {
-    refreshToken: (forceRefresh) => refreshToken(forceRefresh),
-    refreshResults: () => getRefreshTokenStream(),
+    refreshToken: (forceRefresh) => tokens.refreshToken(forceRefresh),
+    refreshResults: () => tokens.getRefreshTokenStream(),
     showNotification: (message) => notices.showNotification(message),
     dismissNotices: () => notices.dismissAll(),
     sessionEnded: () => {
-      leaveHeldSession('');
-      forgetSessionTraces();
+      tokens.leaveHeldSession('');
+      forgetSessionTraces(networkLog);
     },
   };
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import { blocTest } from '@/core/bloc/testing/blocTest';
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { tokenHolder } from '@/core/http/token/tokenLifecycle';
 import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
@@ -462,7 +461,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
   describe('logout', () => {
     /** The session's pair as the login left it in memory; expired long ago unless said otherwise. */
     const holdSession = (expiresIn = 1) => {
-      tokenHolder.value = new JwtTokensModel({ accessToken: 'acc-A', refreshToken: 'ref-A', expiresIn });
+      h.env.tokens.tokenHolder.value = new JwtTokensModel({ accessToken: 'acc-A', refreshToken: 'ref-A', expiresIn });
     };
 
     it('sends the logout request with the session it ends, takes its pair out of memory and changes no state', async () => {
@@ -472,7 +471,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       const before = h.bloc.state;
       h.bloc.add(new LogOutEvent());
       // At once: no later request carries the pair.
-      expect(tokenHolder.value).toBeUndefined();
+      expect(h.env.tokens.tokenHolder.value).toBeUndefined();
       await server.waitForRequests(1);
       await settle();
       expect(server.log).toEqual([`POST ${LOGOUT}`]);

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/Bloc';
-import { leaveHeldSession } from '@/core/http/token/tokenLifecycle';
+import type { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
 import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
 import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
@@ -157,6 +157,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     private readonly session: BoardSession,
     /** What the board keeps on the tablet: the chosen hotel and filter, the waiting actions. */
     private readonly memory: BoardMemory,
+    /** The session's held token pair, which a log-out takes out of memory. */
+    private readonly tokens: Pick<TokenLifecycle, 'leaveHeldSession'>,
     private readonly log: LogWriter = consoleLog,
     /** Shows a notice over every screen (what became of an order action, an unreadable answer). */
     /** Shows a notice; may return the operation that closes it. */
@@ -659,7 +661,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private async _onLogOutEvent(): Promise<void> {
     // The session ends here whatever the server answers: its token leaves memory at once, so no
     // later request (the next user's login included) carries it; its own log-out takes it along.
-    const left = leaveHeldSession(currentSessionOrigin().serverUrl);
+    const left = this.tokens.leaveHeldSession(currentSessionOrigin().serverUrl);
     this.memory.forgetChoices();
     this.forgetSession();
     this.session.logOutSession();
