@@ -4,8 +4,10 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { locator } from './core/internal/di/locator';
+import { AppLogger } from './core/logger/AppLogger';
 import { AlertSound, installAlertUnlock } from './core/platform/AlertSound';
 import { registerServiceWorker } from './core/platform/serviceWorker';
+import { SessionOrigins } from './core/session/sessionOrigin';
 import { startApplication } from './core/startup/startApplication';
 import { Application } from './feature/app/Application';
 import { configureDependencies } from './feature/app/configureDependencies';
@@ -14,6 +16,8 @@ const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
 void startApplication({
   configureDependencies: (stores) => configureDependencies(stores),
+  // A failure of a session that has ended since is printed, never kept for the next user's menu.
+  createLogger: () => new AppLogger(console, (message) => locator.get(SessionOrigins).isFailureOfEndedSession(message)),
   renderRoot: (fail) => {
     // Browsers let a page sound only after a tap: the first one (the login or the hotel) sets up the alerts.
     installAlertUnlock(document, () => locator.get(AlertSound));

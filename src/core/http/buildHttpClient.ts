@@ -17,6 +17,7 @@ import { ToastDi } from '@/core/notices/ToastDi';
 import { currentUtcOffset, getLocaleName } from '@/core/platform/PlatformInfo';
 import type { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
 import type { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import type { SessionOrigins } from '@/core/session/sessionOrigin';
 
 import type { HttpClient } from './HttpClient';
 
@@ -30,6 +31,8 @@ export interface HttpClientParts {
   readonly tokens: TokenLifecycle;
   /** Where every exchange is recorded for the developer menu. */
   readonly networkLog: Pick<LumoInspectorNetworkModule, 'addRecord'>;
+  /** The sessions begun and ended: an exchange of an ended one is not recorded. */
+  readonly sessions: Pick<SessionOrigins, 'currentGeneration'>;
 }
 
 export interface HttpClientOptions {
@@ -67,7 +70,7 @@ function registeredNotice(text: string): () => void {
  *    - `errors/ErrorInterceptor`: a failure mapped onto its kind (`errors/`), its notice shown.
  */
 export function buildHttpClient(parts: HttpClientParts, options: HttpClientOptions = {}): HttpClient {
-  const { appSettings, environment, tokens, networkLog } = parts;
+  const { appSettings, environment, tokens, networkLog, sessions } = parts;
   const ready = tokens.startClientReadySignal();
   tokens.exposeRefreshTokenStream();
 
@@ -100,7 +103,7 @@ export function buildHttpClient(parts: HttpClientParts, options: HttpClientOptio
     ),
     // Before the network log, so a page that is not the gateway's answer is recorded as the failure it is.
     new AnswerFormInterceptor(),
-    new LumoInspectorHttpInterceptor(networkLog),
+    new LumoInspectorHttpInterceptor(networkLog, () => sessions.currentGeneration()),
     new ErrorInterceptor(options.notify ?? registeredNotice),
   ]).install(client);
 

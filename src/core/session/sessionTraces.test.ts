@@ -7,11 +7,12 @@ import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspector
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 import { LoggerModel } from '@/core/logger/LoggerModel';
 
-import { currentSessionGeneration, sessionChanged } from './sessionOrigin';
+import { SessionOrigins } from './sessionOrigin';
 import { forgetSessionTraces } from './sessionTraces';
 
 let log: LumoInspectorNetworkModule;
 let inspector: LumoInspectorHttpInterceptor;
+let sessions: SessionOrigins;
 
 /** Sends one request through the inspector's request stage; answers it when `answer` is called. */
 function exchange(url: string, extra: Partial<InternalAxiosRequestConfig> = {}) {
@@ -32,7 +33,8 @@ function exchange(url: string, extra: Partial<InternalAxiosRequestConfig> = {}) 
 describe('what a session saw ends with it', () => {
   beforeEach(() => {
     log = new LumoInspectorNetworkModule();
-    inspector = new LumoInspectorHttpInterceptor(log);
+    sessions = new SessionOrigins({ getServerTypeString: () => 'https://gw/prod/' });
+    inspector = new LumoInspectorHttpInterceptor(log, () => sessions.currentGeneration());
   });
   afterEach(() => {
     LocalLoggerList.clear();
@@ -51,9 +53,9 @@ describe('what a session saw ends with it', () => {
 
   it('records no answer to a request of a session that has ended since, nor of a session left behind', () => {
     const lateAnswer = exchange('Breakfasts/GetBreakfastOrders');
-    const before = currentSessionGeneration();
-    sessionChanged();
-    expect(currentSessionGeneration()).toBe(before + 1);
+    const before = sessions.currentGeneration();
+    sessions.sessionChanged();
+    expect(sessions.currentGeneration()).toBe(before + 1);
     lateAnswer();
     exchange('Auth/Logout', { detachedSession: { baseUrl: 'https://gw/prod/', authorization: 'Bearer A' } })();
     expect(log.networkResponses).toEqual([]);

@@ -3,7 +3,6 @@ import { locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
 import { redact } from '@/core/logger/redact';
 import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
-import { setPrefs } from '@/core/storage/prefs';
 import { openSettingsStore, type SettingsStore } from '@/core/storage/SettingsStore';
 
 import { renderStartupFailure } from './StartupFailure';
@@ -66,7 +65,7 @@ export async function startApplication(options: StartApplicationOptions): Promis
     renderRoot,
     renderFatal = (error: unknown) => renderStartupFailure(error),
     openStore = () => openSettingsStore(),
-    appSettings = AppSettingsRepositoryImpl.instance,
+    appSettings = new AppSettingsRepositoryImpl(),
     lockOrientation = lockLandscape,
     createLogger = () => new AppLogger(),
   } = options;
@@ -85,7 +84,6 @@ export async function startApplication(options: StartApplicationOptions): Promis
 
   try {
     const settings = await openStore();
-    setPrefs(settings);
     configureDependencies({ settings, appSettings });
     await appSettings.initialize();
     try {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { HttpClientToken } from '@/core/http/HttpClient';
 import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
@@ -8,7 +8,6 @@ import { AlertSound } from '@/core/platform/AlertSound';
 import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService';
 import { AuthRepository } from '@/feature/auth_page/domain/AuthRepository';
@@ -48,11 +47,6 @@ const registered: readonly Token<unknown>[] = [
 ];
 
 const stores = () => ({ settings: new InMemorySettingsStore(), appSettings: new AppSettingsRepositoryImpl() });
-
-beforeEach(() => {
-  setPrefs(new InMemorySettingsStore());
-});
-afterEach(() => resetPrefs());
 
 describe('configureDependencies', () => {
   it('registers every service and builds none of them', () => {

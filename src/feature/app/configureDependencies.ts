@@ -9,6 +9,7 @@ import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsReposi
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
+import { SessionOrigins } from '@/core/session/sessionOrigin';
 import type { OpenedStores } from '@/core/startup/startApplication';
 import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService';
 import { AuthRepositoryImpl } from '@/feature/auth_page/data/AuthRepositoryImpl';
@@ -45,6 +46,7 @@ export function configureDependencies(stores: OpenedStores, registry: Locator = 
   );
   registry.registerLazySingleton(AlertSound, () => new AlertSound(stores.settings));
   registry.registerLazySingleton(LumoInspectorNetworkModule, () => new LumoInspectorNetworkModule());
+  registry.registerLazySingleton(SessionOrigins, () => new SessionOrigins(registry.get(EnvironmentDataRepositoryImpl)));
   registry.registerLazySingleton(
     TokenLifecycle,
     () =>
@@ -62,6 +64,7 @@ export function configureDependencies(stores: OpenedStores, registry: Locator = 
           environment: registry.get(EnvironmentDataRepositoryImpl),
           tokens: registry.get(TokenLifecycle),
           networkLog: registry.get(LumoInspectorNetworkModule),
+          sessions: registry.get(SessionOrigins),
         },
         { notify: (text) => registry.get(ToastDi).showNotification(text) },
       ).httpClient,
@@ -94,6 +97,7 @@ export function configureDependencies(stores: OpenedStores, registry: Locator = 
     const services = tokenServices(
       registry.get(TokenLifecycle),
       registry.get(LumoInspectorNetworkModule),
+      registry.get(SessionOrigins),
       registeredAuthNotices(registry),
     );
     // The board's work of a session (recorded starts, actions waiting for the connection) ends
@@ -117,6 +121,7 @@ export function configureDependencies(stores: OpenedStores, registry: Locator = 
         boardSessionOver(registry.get(AuthBloc)),
         registry.get(BoardMemory),
         registry.get(TokenLifecycle),
+        registry.get(SessionOrigins),
         registeredLog(registry),
         (text) => registry.get(ToastDi).showNotification(text),
       ),

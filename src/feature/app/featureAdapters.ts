@@ -7,6 +7,7 @@ import { AlertSound } from '@/core/platform/AlertSound';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 import { logOutLeftSession, sessionOfPair } from '@/core/session/leftSessionLogOut';
+import { SessionOrigins } from '@/core/session/sessionOrigin';
 import type { AuthServices } from '@/feature/auth_page/presentation/AuthServices';
 import { AuthBloc, type AuthNotices } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import {
@@ -102,6 +103,7 @@ export function featureServices(registry: Locator): FeatureServices {
       deleteTokenAccess,
       alertSound: () => registry.get(AlertSound),
       boardMemory: () => registry.get(BoardMemory),
+      sessionOrigins: () => registry.get(SessionOrigins),
     },
     debugMenu: {
       hasSession: () => isSessionState(authBloc().state),

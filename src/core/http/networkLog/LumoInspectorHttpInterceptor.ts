@@ -13,7 +13,6 @@ import {
   type ResponseInterceptorHandler,
 } from '@/core/http/chain/Interceptor';
 import { type FailureResponse, fullUrl, type HttpFailure, plainHeaders, requestBody } from '@/core/http/HttpFailure';
-import { currentSessionGeneration } from '@/core/session/sessionOrigin';
 
 import type { LumoInspectorNetworkModule } from './LumoInspectorNetworkModule';
 import { NetworkLogModel } from './NetworkLogModel';
@@ -27,7 +26,8 @@ import { NetworkLogModel } from './NetworkLogModel';
 export class LumoInspectorHttpInterceptor extends Interceptor {
   constructor(
     private readonly log: Pick<LumoInspectorNetworkModule, 'addRecord'>,
-    private readonly sessionGeneration: () => number = currentSessionGeneration,
+    /** The count of sessions begun and ended (`SessionOrigins.currentGeneration`). */
+    private readonly sessionGeneration: () => number,
   ) {
     super();
   }

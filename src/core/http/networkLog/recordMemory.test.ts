@@ -35,7 +35,7 @@ function recordExchange() {
   const headers = { 'content-type': 'application/json', 'set-cookie': ['a=1', 'b=2'] };
   const body = { done: [1, 2] };
   const response = { status: 200, statusText: 'OK', data: body, headers, config } as HttpResponse;
-  new LumoInspectorHttpInterceptor(log).onResponse(response, responseHandler);
+  new LumoInspectorHttpInterceptor(log, () => 0).onResponse(response, responseHandler);
   return {
     exchange: [config, config.headers, bodyBeforeEncoding, response, headers].map((o) => new WeakRef<object>(o)),
     body: new WeakRef(body),

@@ -15,7 +15,7 @@ import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsReposi
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 import { JWT_TOKENS_KEY, SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { SessionOrigins } from '@/core/session/sessionOrigin';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 
@@ -47,6 +47,7 @@ export class NetworkTestEnv {
   readonly tokenStore: AuthDataRepositoryImpl;
   readonly tokens: TokenLifecycle;
   readonly networkLog = new LumoInspectorNetworkModule();
+  readonly sessions: SessionOrigins;
   readonly appSettings = new AppSettingsRepositoryImpl({
     getPackageInfo: async () => ({ version: '2.4.0', buildNumber: '118' }),
     getDeviceInfo: async () => ({ release: '13', manufacturer: 'samsung', model: 'SM-X200' }),
@@ -54,16 +55,21 @@ export class NetworkTestEnv {
   readonly toast = new RecordingToast();
   readonly consoleLines: string[] = [];
   /** Writes failures the way the controllers do, so the in-memory log can be checked too. */
-  readonly logger = new AppLogger({
-    info: (...data) => this.consoleLines.push(format(...data)),
-    error: (...data) => this.consoleLines.push(format(...data)),
-  });
+  readonly logger: AppLogger;
 
   private constructor(serverUrl: string) {
     this.settings = new InMemorySettingsStore({ selectServerString: serverUrl });
     this.environment = new EnvironmentDataRepositoryImpl(this.settings);
     this.tokenStore = new AuthDataRepositoryImpl(new SharedPrefsRawProvider(this.settings, this.secure));
     this.tokens = new TokenLifecycle({ tokens: this.tokenStore, environment: this.environment });
+    this.sessions = new SessionOrigins(this.environment);
+    this.logger = new AppLogger(
+      {
+        info: (...data) => this.consoleLines.push(format(...data)),
+        error: (...data) => this.consoleLines.push(format(...data)),
+      },
+      (message) => this.sessions.isFailureOfEndedSession(message),
+    );
   }
 
   /** What the application's client is built over, in this test. */
@@ -73,6 +79,7 @@ export class NetworkTestEnv {
       environment: this.environment,
       tokens: this.tokens,
       networkLog: this.networkLog,
+      sessions: this.sessions,
     };
   }
 
@@ -83,8 +90,6 @@ export class NetworkTestEnv {
 
   static async create(serverUrl: string): Promise<NetworkTestEnv> {
     const env = new NetworkTestEnv(serverUrl);
-    // Where the server a load came from is told apart by the settings opened at start-up.
-    setPrefs(env.settings);
     await env.appSettings.initialize();
     locator.reset();
     locator.registerSingleton(ToastDi, env.toast);
@@ -130,7 +135,6 @@ export class NetworkTestEnv {
 
   restore(): void {
     vi.restoreAllMocks();
-    resetPrefs();
     locator.reset();
   }
 }

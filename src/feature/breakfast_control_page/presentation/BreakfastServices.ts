@@ -1,6 +1,7 @@
 import type { ObservableState } from '@/core/bloc/StateHolder';
 import type { AlertSound } from '@/core/platform/AlertSound';
 import { createServicesContext, useServices } from '@/core/providers';
+import type { SessionOrigins } from '@/core/session/sessionOrigin';
 
 import type { BoardSession } from './bloc/BoardSession';
 import type { BreakfastBloc } from './bloc/BreakfastBloc';
@@ -27,6 +28,8 @@ export interface BreakfastServices {
   alertSound(): AlertSound;
   /** What the board keeps on the tablet: the chosen filter and hotel. */
   boardMemory(): BoardMemory;
+  /** The server and session current now; a hotel list of another is not shown. */
+  sessionOrigins(): Pick<SessionOrigins, 'isCurrent'>;
 }
 
 export const BreakfastServicesContext = createServicesContext<BreakfastServices>('BreakfastServices');

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import { blocTest } from '@/core/bloc/testing/blocTest';
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
@@ -118,7 +117,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       await blocTest({
         build: () => (server.replies('GET', HOTELS, reply), h.bloc),
         act: loadHotels,
-        expect: [new HotelsLoadedState([])],
+        expect: [new HotelsLoadedState([], h.env.sessions.current())],
         verify: () => expect(h.cubit.state.selectedHotelId).toBeUndefined(),
       });
     });
@@ -145,7 +144,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
         const failed = h.bloc.state as HotelsLoadFailedState;
         expect(failed).toBeInstanceOf(HotelsLoadFailedState);
         expect(failed.reason).toBe(reason);
-        expect(isCurrentSessionOrigin(failed.origin)).toBe(true);
+        expect(h.env.sessions.isCurrent(failed.origin)).toBe(true);
         expect(h.cubit.state.appVersion).toBe('Версия: 1.0.0+1');
         expect(h.sessionCalls).toHaveLength(1);
         expect(h.cubit.state.selectedHotelId).toBeUndefined();
@@ -186,7 +185,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
         events: [new LoadHotelsEvent()],
         act: async () => {
           await server.waitForRequests(1);
-          sessionChanged();
+          h.env.sessions.sessionChanged();
           await settle();
           await settle();
         },
@@ -517,8 +516,11 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
 
   it('compares hotel lists by their hotels', () => {
     const list = [new HotelDataEntity({ hotelId: 1 })];
-    expect(new HotelsLoadedState(list).equals(new HotelsLoadedState([new HotelDataEntity({ hotelId: 1 })]))).toBe(true);
-    expect(new HotelsLoadedState(list).equals(new HotelsLoadedState([]))).toBe(false);
+    const origin = { serverUrl: 'http://localhost/prod/', generation: 3 };
+    expect(
+      new HotelsLoadedState(list, origin).equals(new HotelsLoadedState([new HotelDataEntity({ hotelId: 1 })], origin)),
+    ).toBe(true);
+    expect(new HotelsLoadedState(list, origin).equals(new HotelsLoadedState([], origin))).toBe(false);
     expect(new BreakfastInitial().equals(new BreakfastInitial())).toBe(true);
   });
 });

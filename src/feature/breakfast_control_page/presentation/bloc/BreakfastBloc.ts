@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '@/core/bloc/Bloc';
 import type { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
 import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
-import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
+import type { SessionOrigins } from '@/core/session/sessionOrigin';
 import { DateTime, Duration } from '@/core/time/DateTime';
 import { lastResultOf } from '@/core/utils/lastResult';
 import { SystemClock } from '@/core/utils/SystemClock';
@@ -159,6 +159,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     private readonly memory: BoardMemory,
     /** The session's held token pair, which a log-out takes out of memory. */
     private readonly tokens: Pick<TokenLifecycle, 'leaveHeldSession'>,
+    /** The server and session current now: data of another is dropped. */
+    private readonly origins: Pick<SessionOrigins, 'current' | 'isCurrent'>,
     private readonly log: LogWriter = consoleLog,
     /** Shows a notice over every screen (what became of an order action, an unreadable answer). */
     /** Shows a notice; may return the operation that closes it. */
@@ -562,13 +564,13 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
    * published (with what failed) so the screen can say so and offer a retry.
    */
   private async _onLoadHotelsEvent(emit: Emitter<BreakfastState>): Promise<void> {
-    const origin = currentSessionOrigin();
+    const origin = this.origins.current();
     try {
       const info = await getPackageInfo();
       this.cubit.setAppVersion(`Версия: ${info.version}+${info.buildNumber}`);
       this.session.initAuthorization();
       const answer = await this.useCase.getHotels([]);
-      if (!isCurrentSessionOrigin(origin)) return;
+      if (!this.origins.isCurrent(origin)) return;
       if (answer !== undefined && answer.totalCount === 1 && answer.data.length > 0) {
         // The only hotel is chosen at once, when its clock can be read; otherwise the list is
         // still published, so that the hotel screen can say why the hotel cannot be opened.
@@ -580,7 +582,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     } catch (error) {
       // An HTTP failure was already shown by the error notice.
       this._log.error(error);
-      if (isCurrentSessionOrigin(origin))
+      if (this.origins.isCurrent(origin))
         emit(new HotelsLoadFailedState(describeLoadFailure(error), origin, ++this._hotelLoadFailures));
     }
   }
@@ -590,7 +592,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     if (!(state instanceof HotelsLoadedState)) {
       throw new Error(`a hotel can only be chosen from a loaded hotel list, not in ${state.constructor.name}`);
     }
-    if (!isCurrentSessionOrigin(state.origin)) throw new Error('the hotel list belongs to another server or session');
+    if (!this.origins.isCurrent(state.origin)) throw new Error('the hotel list belongs to another server or session');
     const hotel = state.hotels[event.hotelIndex];
     if (hotel === undefined) {
       throw new RangeError(`hotel index ${event.hotelIndex} is outside the list of ${state.hotels.length}`);
@@ -661,7 +663,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private async _onLogOutEvent(): Promise<void> {
     // The session ends here whatever the server answers: its token leaves memory at once, so no
     // later request (the next user's login included) carries it; its own log-out takes it along.
-    const left = this.tokens.leaveHeldSession(currentSessionOrigin().serverUrl);
+    const left = this.tokens.leaveHeldSession(this.origins.current().serverUrl);
     this.memory.forgetChoices();
     this.forgetSession();
     this.session.logOutSession();

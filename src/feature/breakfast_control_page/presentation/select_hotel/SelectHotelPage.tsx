@@ -10,7 +10,6 @@ import {
   type RouteName,
   selectServerPath,
 } from '@/core/navigation/routes';
-import { isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
 import { assetCssUrl } from '@/core/theme/assetUrl';
 import { CircularProgress } from '@/core/views/CircularProgress';
 import { HiddenMenuLogo } from '@/core/views/HiddenMenuLogo';
@@ -60,7 +59,7 @@ export function SelectHotelPage(): ReactNode {
   // A list or a failure belongs to the server and session it came from; another's is not shown.
   const current =
     (state instanceof HotelsLoadedState || state instanceof HotelsLoadFailedState) &&
-    isCurrentSessionOrigin(state.origin);
+    services.sessionOrigins().isCurrent(state.origin);
   const hotels: readonly NamedHotel[] | null = current && state instanceof HotelsLoadedState ? state.hotels : null;
   const failure = current && state instanceof HotelsLoadFailedState ? state : null;
   // One hotel, or the hotel chosen last on this tablet while it is still offered: go on by itself.

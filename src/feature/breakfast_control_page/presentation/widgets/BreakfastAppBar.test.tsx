@@ -5,9 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { modalStore } from '@/core/dialogs/modalStore';
 import { setAppNavigation } from '@/core/navigation/routes';
-import { setPrefs } from '@/core/storage/prefs';
 import { setSecureStore } from '@/core/storage/SecureStore';
-import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
@@ -36,7 +34,6 @@ describe('BreakfastAppBar', () => {
 
   beforeEach(() => {
     board = registerBoard(new BreakfastCubitState({ appVersion: 'Версия: 1.0.0+1' }));
-    setPrefs(new InMemorySettingsStore());
     setSecureStore(secure);
     setAppNavigation({ navigate, currentPath: () => '/breakfastScreenPath' });
     navigate.mockReset();

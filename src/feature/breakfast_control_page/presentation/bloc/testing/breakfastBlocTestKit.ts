@@ -150,7 +150,7 @@ export class BreakfastHarness {
       hotelSelected: () => this.sessionCalls.push('hotelSelected'),
     };
     const log = new AppLogger({ info: record('info'), error: record('error') });
-    this.bloc = new BreakfastBloc(useCase, this.cubit, session, this.memory, env.tokens, log, (text) =>
+    this.bloc = new BreakfastBloc(useCase, this.cubit, session, this.memory, env.tokens, env.sessions, log, (text) =>
       env.toast.showNotification(text),
     );
     this.bloc.subscribe((next) => this.states.push(next));

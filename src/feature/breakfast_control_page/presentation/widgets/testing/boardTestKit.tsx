@@ -9,7 +9,9 @@ import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { isRouteName, navigateTo } from '@/core/navigation/routes';
 import { AlertSound } from '@/core/platform/AlertSound';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
+import { SessionOrigins } from '@/core/session/sessionOrigin';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { DateTime } from '@/core/time/DateTime';
 import {
@@ -81,6 +83,8 @@ export interface BoardRegistry {
   settings: InMemorySettingsStore;
   alertSound: AlertSound;
   memory: BoardMemory;
+  /** The server and session current now, over the board's settings. */
+  origins: SessionOrigins;
 }
 
 // The services object stays the same for a board, so the views below redraw only as in the app.
@@ -104,6 +108,7 @@ export function registerBoard(screen: BreakfastCubitState = new BreakfastCubitSt
     settings,
     alertSound: new AlertSound(settings),
     memory,
+    origins: new SessionOrigins(new EnvironmentDataRepositoryImpl(settings)),
   };
   currentServices = servicesOf(board);
   return board;
@@ -125,6 +130,7 @@ function servicesOf(board: BoardRegistry): BreakfastServices {
     deleteTokenAccess: () => new AuthDataRepositoryImpl(new SharedPrefsRawProvider(board.settings)).deleteTokenAccess(),
     alertSound: () => board.alertSound,
     boardMemory: () => board.memory,
+    sessionOrigins: () => board.origins,
   };
 }
 
