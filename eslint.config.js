@@ -49,11 +49,11 @@ const layering = [
     },
   },
   {
-    files: ['src/generated/**/*.{ts,tsx}'],
+    files: ['src/core/texts/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/feature/**', '**/core/**'], message: 'generated texts stand alone' }] },
+        { patterns: [{ group: ['**/feature/**', '**/core/**'], message: 'the text table stands alone' }] },
       ],
     },
   },

@@ -1,4 +1,4 @@
-// `npm test`: every check — types, lint, unit and component tests in three zones, browser tests —
+// `npm test`: every check — types, lint, the docs' test citations, unit and component tests in three zones, browser tests —
 // and one closing line that totals them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -19,6 +19,7 @@ function step(name, command, args, env = {}) {
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('format', 'npx', ['prettier', '--check', '.']);
+step('docs cite existing tests', 'node', ['--import', 'tsx', 'build/checkDocs.ts']);
 
 const unit = runUnit();
 passed += unit.passed;

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { Locales, LocalesContext } from '@/core/texts/Locales';
 import { DeliveryAlert } from '@/core/views/DeliveryAlert';
-import { Locales } from '@/generated/texts/Locales';
 
 import { DialogHost } from './DialogHost';
 import { DialogScope } from './DialogScope';
@@ -12,9 +13,14 @@ import { modalStore } from './modalStore';
 import { showMyDialog } from './showMyDialog';
 import { VelmoraDialog } from './VelmoraDialog';
 
-beforeAll(() => {
-  Locales.loadSync('en');
-});
+const texts = Locales.loadSync('en');
+
+/** The localization scope the host draws its dialogs in. */
+const inTexts = {
+  wrapper: ({ children }: { children: ReactNode }) => (
+    <LocalesContext.Provider value={texts}>{children}</LocalesContext.Provider>
+  ),
+};
 
 afterEach(() => {
   act(() => modalStore.closeAll());
@@ -38,7 +44,7 @@ describe('DialogHost with the queue', () => {
     [true, 0],
     [false, 1],
   ])('a tap on the barrier with dismissible %s leaves %i dialogs', async (dismissible, remaining) => {
-    render(<DialogHost />);
+    render(<DialogHost />, inTexts);
     alert(new DialogScope(), dismissible);
     expect(screen.getByRole('dialog', { name: 'Вопрос' })).toHaveAttribute('aria-modal', 'true');
     await userEvent.click(screen.getByTestId('dialog-barrier'));
@@ -46,7 +52,7 @@ describe('DialogHost with the queue', () => {
   });
 
   it('a tap on the panel itself never closes it', async () => {
-    render(<DialogHost />);
+    render(<DialogHost />, inTexts);
     alert(new DialogScope(), true);
     await userEvent.click(screen.getByText('Текст'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -56,7 +62,7 @@ describe('DialogHost with the queue', () => {
     ['ПОДТВЕРДИТЬ', 1],
     ['ОТМЕНА', 0],
   ])('pressing %s runs the confirm action %i times and closes the panel', async (button, calls) => {
-    render(<DialogHost />);
+    render(<DialogHost />, inTexts);
     const confirmed = alert(new DialogScope(), true);
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(confirmed).toHaveBeenCalledTimes(calls);
@@ -71,13 +77,14 @@ describe('DialogHost and keyboard focus', () => {
   // that asked when it closes.
   it.each([
     ['the queue', (scope: DialogScope) => void alert(scope, true)],
-    ['the exit question', (scope: DialogScope) => void showMyDialog(scope, vi.fn())],
+    ['the exit question', (scope: DialogScope) => void showMyDialog(scope, texts, vi.fn())],
   ])('%s takes focus into the dialog and gives it back on cancel', async (_, open) => {
     render(
       <>
         <button type="button">Открыть</button>
         <DialogHost />
       </>,
+      inTexts,
     );
     const opener = screen.getByRole('button', { name: 'Открыть' });
     opener.focus();
@@ -94,12 +101,12 @@ describe('DialogHost and keyboard focus', () => {
 
 describe('showMyDialog', () => {
   it('shows the exit question, not closed by a tap outside; cancel only closes', async () => {
-    render(<DialogHost />);
+    render(<DialogHost />, inTexts);
     const navigate = vi.fn();
     const exit = vi.fn();
     let closed = false;
     act(() => {
-      void showMyDialog(new DialogScope(navigate), exit).then(() => {
+      void showMyDialog(new DialogScope(navigate), texts, exit).then(() => {
         closed = true;
       });
     });
@@ -115,7 +122,7 @@ describe('showMyDialog', () => {
   });
 
   it('confirm runs the exit action, closes once and then shows the login screen', async () => {
-    render(<DialogHost />);
+    render(<DialogHost />, inTexts);
     const order: string[] = [];
     const navigate = vi.fn((name: string) => order.push(`navigate ${name}`));
     const exit = vi.fn(async () => {
@@ -123,7 +130,7 @@ describe('showMyDialog', () => {
       await Promise.resolve();
       order.push('exit done');
     });
-    act(() => void showMyDialog(new DialogScope(navigate), exit));
+    act(() => void showMyDialog(new DialogScope(navigate), texts, exit));
     await userEvent.click(screen.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
@@ -134,8 +141,8 @@ describe('showMyDialog', () => {
 
 describe('several hosts', () => {
   it('draws each modal once, by the oldest host, and hands over when it goes', async () => {
-    const first = render(<DialogHost />);
-    render(<DialogHost />);
+    const first = render(<DialogHost />, inTexts);
+    render(<DialogHost />, inTexts);
     alert(new DialogScope(), false);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     first.unmount();

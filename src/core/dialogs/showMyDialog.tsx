@@ -1,6 +1,6 @@
 import { reportBlocError } from '@/core/bloc/BlocObserver';
+import type { Locales } from '@/core/texts/Locales';
 import { DeliveryAlert } from '@/core/views/DeliveryAlert';
-import { Locales } from '@/generated/texts/Locales';
 
 import type { DialogContext } from './DialogScope';
 import { modalStore } from './modalStore';
@@ -11,11 +11,14 @@ const authScreenPath = 'authScreenPath';
 /**
  * The exit confirmation of the breakfast screen, shown directly (not through the queue) and not
  * closed by a tap outside. Confirming runs the exit action and then shows the login screen; the
- * returned promise settles once the dialog has closed.
+ * returned promise settles once the dialog has closed. `texts` are the calling screen's.
  */
-export function showMyDialog(context: DialogContext, exitAction: () => void | Promise<void>): Promise<void> {
+export function showMyDialog(
+  context: DialogContext,
+  texts: Locales,
+  exitAction: () => void | Promise<void>,
+): Promise<void> {
   if (!context.isActive) return Promise.resolve();
-  const texts = Locales.current;
   const confirm = () => {
     // Navigate only after the exit action (log-out request sent, tokens removed) has finished, so
     // the login screen never appears while the old session is still stored.

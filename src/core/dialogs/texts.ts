@@ -1,8 +1,6 @@
-import { useContext } from 'react';
+import { type Locales, useLocales } from '@/core/texts/Locales';
 
-import { Locales, LocalesContext } from '@/generated/texts/Locales';
-
-/** The texts of the nearest localization scope, or the current table (dialogs drawn by the host). */
+/** The texts of the nearest localization scope; dialogs are drawn by a host inside the screen's scope. */
 export function useTexts(): Locales {
-  return Locales.maybeOf(useContext(LocalesContext)) ?? Locales.current;
+  return useLocales();
 }

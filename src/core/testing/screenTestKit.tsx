@@ -4,7 +4,7 @@ import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 
 import { installNavigation } from '@/core/navigation/appNavigator';
 import { extraOf, type RouteName, routeNames, routePath } from '@/core/navigation/routes';
-import { Locales, LocalesContext } from '@/generated/texts/Locales';
+import { Locales, LocalesContext } from '@/core/texts/Locales';
 
 export interface ScreenHarness {
   readonly result: RenderResult;

@@ -3,7 +3,7 @@ import { RouterProvider } from 'react-router';
 
 import { locator } from '@/core/internal/di/locator';
 import { ToastDi, ToastOverlay } from '@/core/notices/ToastDi';
-import { type AppLocale, AppLocalizationDelegate, Locales, LocalesContext } from '@/generated/texts/Locales';
+import { type AppLocale, AppLocalizationDelegate, Locales, LocalesContext } from '@/core/texts/Locales';
 
 import { buildListProviders, ControllerProviders } from './ControllerProviders';
 import { getAppRouter } from './router';

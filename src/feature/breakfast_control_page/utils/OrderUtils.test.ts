@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import { Locales } from '@/core/texts/Locales';
 import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
@@ -9,7 +10,6 @@ import {
   BreakfastInitial,
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
-import { Locales } from '@/generated/texts/Locales';
 
 import { cssColor, type OrderClock, OrderUtils } from './OrderUtils';
 
@@ -54,9 +54,7 @@ function clockAt(
 
 const day = (h: number, m: number, s = 0) => DateTime.local(2025, 7, 8, h, m, s);
 
-beforeAll(() => {
-  Locales.loadSync('en');
-});
+const texts = Locales.loadSync('en');
 
 describe('getHighestPriorityStatus', () => {
   it.each([
@@ -94,7 +92,7 @@ describe('colour and caption tables', () => {
       expect(OrderUtils.getOrderButtonColor(flag, status), `button ${flag}`).toBe(button);
       expect(OrderUtils.getOrderTopColor(status, flag), `head ${flag}`).toBe(head);
       expect(OrderUtils.getOrderTopColorChangedNotification(status), 'notice head').toBe(notice);
-      expect(OrderUtils.getOrderButtonText(status, flag), `caption ${flag}`).toBe(caption);
+      expect(OrderUtils.getOrderButtonText(status, flag, texts), `caption ${flag}`).toBe(caption);
     }
   });
 

@@ -1,4 +1,5 @@
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
+import type { Locales } from '@/core/texts/Locales';
 import { argb, palette } from '@/core/theme/tokens';
 import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
@@ -10,7 +11,6 @@ import {
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
-import { Locales } from '@/generated/texts/Locales';
 
 /** A 32-bit ARGB colour. */
 export type ArgbColor = number;
@@ -163,11 +163,7 @@ export class OrderUtils {
   }
 
   /** Caption of the action button as the text table has it (the button shows it in upper case). */
-  static getOrderButtonText(
-    status: OrderStatusEnum | undefined,
-    isActive: boolean,
-    texts: Locales = Locales.current,
-  ): string {
+  static getOrderButtonText(status: OrderStatusEnum | undefined, isActive: boolean, texts: Locales): string {
     switch (status) {
       case OrderStatusEnum.paid:
         return texts.opened;

@@ -9,7 +9,7 @@ import { presentPicker } from '@/feature/breakfast_control_page/presentation/wid
 
 import { boardDayOf } from './boardCards';
 import { boardFocus } from './boardFocus';
-import styles from './Panels.module.css';
+import styles from './BoardToolPanels.module.css';
 import { cardsOfRoom } from './roomSearch';
 
 const MAX_DIGITS = 6;

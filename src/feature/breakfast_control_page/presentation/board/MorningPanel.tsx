@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 
 import { useBlocSelector } from '@/core/bloc/hooks';
-import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
 import type { DialogContext } from '@/core/dialogs/DialogScope';
 import {
   type BreakfastState,
@@ -9,14 +8,13 @@ import {
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { slotHeading } from '@/feature/breakfast_control_page/presentation/page/OrdersColumn';
-import { AlwaysVisibleScrollbar } from '@/feature/breakfast_control_page/presentation/select_hotel/AlwaysVisibleScrollbar';
 import { formatBarDate } from '@/feature/breakfast_control_page/presentation/widgets/DataSelector';
 import { presentPicker } from '@/feature/breakfast_control_page/presentation/widgets/presentPicker';
 
 import { boardDayOf } from './boardCards';
 import { type MorningFigures, morningInNumbers } from './boardStats';
-import styles from './Panels.module.css';
-import { useUnderTheBar } from './TotalsPanel';
+import styles from './BoardToolPanels.module.css';
+import { UnderBarPanel } from './UnderBarPanel';
 
 function loaded(state: BreakfastState): BreakfastSuccessLoadState | undefined {
   return state instanceof BreakfastSuccessLoadState ? state : undefined;
@@ -69,55 +67,43 @@ export function MorningPanel({ onClose }: { onClose: () => void }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [orders, slots, hotelOffset, dayText],
   );
-  const panelRef = useUnderTheBar();
-
   return (
-    <div
-      className={`${styles.panel} ${styles.totalsPanel}`}
-      ref={panelRef}
-      {...{ [dialogPanelAttribute]: '' }}
-      data-testid="morning-panel"
+    <UnderBarPanel
+      testId="morning-panel"
+      title="Утро в цифрах"
+      note={`${dayText} · завтраки; вовремя — доставлены до конца слота по часам отеля`}
+      bodyLabel="Утро в цифрах по слотам"
+      onClose={onClose}
     >
-      <div className={styles.totalsHead}>
-        <div className={styles.totalsHeading}>
-          <h2 className={styles.totalsTitle}>Утро в цифрах</h2>
-          <p className={styles.totalsNote}>{dayText} · завтраки; вовремя — доставлены до конца слота по часам отеля</p>
-        </div>
-        <button type="button" className={styles.action} onClick={onClose}>
-          ЗАКРЫТЬ
-        </button>
-      </div>
-      <AlwaysVisibleScrollbar className={styles.panelBody} label="Утро в цифрах по слотам">
-        {numbers && numbers.slots.length > 0 ? (
-          <table className={styles.statsTable}>
-            <thead>
-              <tr>
-                <th scope="col">Слот</th>
-                {COLUMNS.map((column) => (
-                  <th key={column.title} scope="col">
-                    {column.title}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {numbers.slots.map((figures) => (
-                <Row
-                  key={`${figures.slot.from.hour}:${figures.slot.from.minute}-${figures.slot.to.hour}:${figures.slot.to.minute}`}
-                  heading={slotHeading(figures.slot.from, figures.slot.to, hotelOffset)}
-                  figures={figures}
-                />
+      {numbers && numbers.slots.length > 0 ? (
+        <table className={styles.statsTable}>
+          <thead>
+            <tr>
+              <th scope="col">Слот</th>
+              {COLUMNS.map((column) => (
+                <th key={column.title} scope="col">
+                  {column.title}
+                </th>
               ))}
-            </tbody>
-            <tfoot>
-              <Row heading="За день" figures={numbers.day} isDay />
-            </tfoot>
-          </table>
-        ) : (
-          <p className={styles.sectionEmpty}>В этот день завтраков нет</p>
-        )}
-      </AlwaysVisibleScrollbar>
-    </div>
+            </tr>
+          </thead>
+          <tbody>
+            {numbers.slots.map((figures) => (
+              <Row
+                key={`${figures.slot.from.hour}:${figures.slot.from.minute}-${figures.slot.to.hour}:${figures.slot.to.minute}`}
+                heading={slotHeading(figures.slot.from, figures.slot.to, hotelOffset)}
+                figures={figures}
+              />
+            ))}
+          </tbody>
+          <tfoot>
+            <Row heading="За день" figures={numbers.day} isDay />
+          </tfoot>
+        </table>
+      ) : (
+        <p className={styles.sectionEmpty}>В этот день завтраков нет</p>
+      )}
+    </UnderBarPanel>
   );
 }
 

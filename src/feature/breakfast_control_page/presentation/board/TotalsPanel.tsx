@@ -1,7 +1,6 @@
-import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { useBlocSelector } from '@/core/bloc/hooks';
-import { dialogPanelAttribute } from '@/core/dialogs/DialogHost';
 import type { DialogContext } from '@/core/dialogs/DialogScope';
 import { followsClock } from '@/feature/breakfast_control_page/presentation/bloc/boardDate';
 import {
@@ -10,13 +9,13 @@ import {
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { slotHeading } from '@/feature/breakfast_control_page/presentation/page/OrdersColumn';
-import { AlwaysVisibleScrollbar } from '@/feature/breakfast_control_page/presentation/select_hotel/AlwaysVisibleScrollbar';
 import { presentPicker } from '@/feature/breakfast_control_page/presentation/widgets/presentPicker';
 
 import { boardDayOf } from './boardCards';
 import { roomsAndBreakfasts } from './boardHooks';
+import styles from './BoardToolPanels.module.css';
 import { type SectionKind, type TotalLine, type TotalsSection, totalsToSend } from './boardTotals';
-import styles from './Panels.module.css';
+import { UnderBarPanel } from './UnderBarPanel';
 
 const titles: Record<SectionKind, string> = {
   earlier: 'Раньше',
@@ -78,20 +77,6 @@ function Section({ section }: { section: TotalsSection }) {
   );
 }
 
-/**
- * Sets the panel's `--bar-height` to the bottom of the board's top bar as drawn (one row in
- * landscape, two in portrait), so a panel opened from it lies under it and leaves its icons in view.
- */
-export function useUnderTheBar(): RefObject<HTMLDivElement | null> {
-  const panel = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const bar = document.querySelector('[data-testid="breakfast-app-bar"]');
-    if (bar && panel.current)
-      panel.current.style.setProperty('--bar-height', `${bar.getBoundingClientRect().bottom}px`);
-  }, []);
-  return panel;
-}
-
 /** What is still to be sent (neither on its way nor delivered): now, next, the rest of the day. Follows every load. */
 export function TotalsPanel({ onClose }: { onClose: () => void }) {
   const bloc = useBreakfastBloc();
@@ -111,33 +96,20 @@ export function TotalsPanel({ onClose }: { onClose: () => void }) {
     [orders, slots, currentSlotIndex, nowMinutes, hotelOffset, isToday],
   );
 
-  const panelRef = useUnderTheBar();
-
   return (
-    <div
-      className={`${styles.panel} ${styles.totalsPanel}`}
-      ref={panelRef}
-      {...{ [dialogPanelAttribute]: '' }}
-      data-testid="totals-panel"
+    <UnderBarPanel
+      testId="totals-panel"
+      title="Осталось отправить"
+      note="Завтраки, которые ещё не в доставке и не доставлены"
+      bodyLabel="Осталось отправить по слотам"
+      onClose={onClose}
     >
-      {/* The heading and the close stay in view; only the sections scroll, with a bar that shows. */}
-      <div className={styles.totalsHead}>
-        <div className={styles.totalsHeading}>
-          <h2 className={styles.totalsTitle}>Осталось отправить</h2>
-          <p className={styles.totalsNote}>Завтраки, которые ещё не в доставке и не доставлены</p>
-        </div>
-        <button type="button" className={styles.action} onClick={onClose}>
-          ЗАКРЫТЬ
-        </button>
+      <div className={styles.sections}>
+        {sections.map((section) => (
+          <Section key={section.kind} section={section} />
+        ))}
       </div>
-      <AlwaysVisibleScrollbar className={styles.panelBody} label="Осталось отправить по слотам">
-        <div className={styles.sections}>
-          {sections.map((section) => (
-            <Section key={section.kind} section={section} />
-          ))}
-        </div>
-      </AlwaysVisibleScrollbar>
-    </div>
+    </UnderBarPanel>
   );
 }
 

@@ -5,6 +5,7 @@ import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
 import { useScreenDialogContext } from '@/core/dialogs/DialogScopeContext';
 import { showMyDialog } from '@/core/dialogs/showMyDialog';
 import { breakfastScreenPath, debugMenuPath, navigateTo, selectServerPath } from '@/core/navigation/routes';
+import { useLocales } from '@/core/texts/Locales';
 import { assetUrl } from '@/core/theme/assetUrl';
 import { palette } from '@/core/theme/tokens';
 import { TimeOfDay } from '@/core/time/DateTime';
@@ -104,6 +105,7 @@ export function BreakfastAppBar() {
   const devModeSource = useDevMode();
   const services = useBreakfastServices();
   const dialogs = useScreenDialogContext();
+  const texts = useLocales();
   // Each value below is read by a selector, so the clock ticks redraw the bar once a minute only.
   useBlocSelector(bloc, shownMinuteOf);
   const isLoaded = useBlocSelector(bloc, (s) => s instanceof BreakfastSuccessLoadState);
@@ -164,7 +166,7 @@ export function BreakfastAppBar() {
   });
 
   const exit = () =>
-    showMyDialog(dialogs, async () => {
+    showMyDialog(dialogs, texts, async () => {
       bloc.add(new LogOutEvent());
       await services.deleteTokenAccess();
     });

@@ -13,6 +13,7 @@ import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDa
 import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
 import { SessionOrigins } from '@/core/session/sessionOrigin';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { Locales, LocalesContext } from '@/core/texts/Locales';
 import { DateTime } from '@/core/time/DateTime';
 import {
   BreakfastEntity,
@@ -38,7 +39,6 @@ import {
   type BreakfastServices,
   BreakfastServicesContext,
 } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
-import { Locales } from '@/generated/texts/Locales';
 
 /** Test stand-in for the breakfast controller: records the events it is sent; states are set by hand. */
 export class RecordingBreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
@@ -89,13 +89,14 @@ export interface BoardRegistry {
 
 // The services object stays the same for a board, so the views below redraw only as in the app.
 let currentServices: BreakfastServices | undefined;
+let currentTexts: Locales | undefined;
 
 /**
  * A recording controller, a real screen state and developer mode, which the views rendered inside
  * `BoardServices` (or `InScreen`) receive from now on.
  */
 export function registerBoard(screen: BreakfastCubitState = new BreakfastCubitState()): BoardRegistry {
-  Locales.loadSync('en');
+  currentTexts = Locales.loadSync('en');
   const sessionCalls: BoardRegistry['sessionCalls'] = [];
   const settings = new InMemorySettingsStore();
   const memory = new BoardMemory(settings);
@@ -134,10 +135,14 @@ function servicesOf(board: BoardRegistry): BreakfastServices {
   };
 }
 
-/** Gives the views below the services of the board registered last. */
+/** Gives the views below the services and the texts of the board registered last. */
 export function BoardServices({ children }: { children: ReactNode }) {
-  if (!currentServices) throw new Error('registerBoard() first');
-  return <BreakfastServicesContext.Provider value={currentServices}>{children}</BreakfastServicesContext.Provider>;
+  if (!currentServices || !currentTexts) throw new Error('registerBoard() first');
+  return (
+    <LocalesContext.Provider value={currentTexts}>
+      <BreakfastServicesContext.Provider value={currentServices}>{children}</BreakfastServicesContext.Provider>
+    </LocalesContext.Provider>
+  );
 }
 
 /** A screen's dialog scope that navigates through the application's `navigateTo`. */

@@ -62,7 +62,6 @@ class CompositeMessageLookup {
 }
 
 let messageLookup: CompositeMessageLookup | undefined;
-let defaultLocale: string | undefined;
 
 /** Synchronous core of `initializeMessages`. */
 export function initializeMessagesSync(localeName: string): boolean {
@@ -79,17 +78,8 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   return initializeMessagesSync(localeName);
 }
 
-/** The process-wide default locale of message lookups (set by loading a locale). */
-export function setDefaultMessageLocale(name: string): void {
-  defaultLocale = name;
-}
-
-export function getDefaultMessageLocale(): string | undefined {
-  return defaultLocale;
-}
-
-/** The text of `key` in `locale` (default: the process-wide one), or `fallback` without a table or entry. */
-export function lookupMessage(key: string, fallback: string, locale: string | undefined = defaultLocale): string {
+/** The text of `key` in `locale`, or `fallback` without a locale, a table or an entry. */
+export function lookupMessage(key: string, fallback: string, locale: string | undefined): string {
   if (!messageLookup || locale === undefined) return fallback;
   return messageLookup.lookup(key, locale) ?? fallback;
 }

@@ -4,17 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AppLocalizationDelegate, Locales } from './Locales';
 import { canonicalizedLocale, initializeMessages, lookupMessage, verifiedLocale } from './messages_all';
-import { messages_en } from './messages_en';
-
-/** The accessor's text properties, read through the prototype's getters. */
-function accessorTexts(locales: Locales): Record<string, string> {
-  const descriptors = Object.getOwnPropertyDescriptors(Locales.prototype);
-  const texts: Record<string, string> = {};
-  for (const [key, descriptor] of Object.entries(descriptors)) {
-    if (descriptor.get) texts[key] = descriptor.get.call(locales) as string;
-  }
-  return texts;
-}
+import { messages_en, TEXT_TABLE } from './messages_en';
 
 const UNREAD_KEYS = [
   'bookingNumber',
@@ -32,11 +22,10 @@ const UNREAD_KEYS = [
   'open',
 ];
 
-describe('Locales before the first load', () => {
-  // Must run first in this file: the current instance is process-wide.
-  it('throws on Locales.current and properties give their fallback copies', () => {
-    expect(() => Locales.current).toThrow(/before Locales.load/);
-    expect(new Locales().comeIn).toBe('Войти');
+describe('lookups before the first load', () => {
+  // Must run first in this file: the registry of tables is process-wide.
+  it('give the fallback copy', () => {
+    expect(lookupMessage('comeIn', 'fallback-copy', 'en')).toBe('fallback-copy');
   });
 });
 
@@ -67,10 +56,20 @@ describe('the text table', () => {
   });
 
   it('the accessor has a property for every key a screen reads and none for the others', () => {
-    const texts = accessorTexts(Locales.loadSync('en'));
+    const texts: Record<string, string> = Locales.loadSync('en');
     expect(Object.keys(texts)).toHaveLength(25);
     for (const [key, text] of Object.entries(texts)) expect(text).toBe(messages_en[key as keyof typeof messages_en]);
     for (const key of UNREAD_KEYS) expect(texts).not.toHaveProperty(key);
+  });
+
+  it('marks as unread exactly the keys the accessor leaves out', () => {
+    const unread = Object.entries(TEXT_TABLE).filter(([, entry]) => !entry.onScreen);
+    expect(unread.map(([key]) => key)).toEqual(UNREAD_KEYS);
+  });
+
+  it('cannot be changed at run time', () => {
+    const texts = Locales.loadSync('en');
+    expect(Object.isFrozen(texts) && Object.isFrozen(messages_en) && Object.isFrozen(TEXT_TABLE)).toBe(true);
   });
 });
 
@@ -94,16 +93,17 @@ describe('loading a locale', () => {
     ['de-DE'],
   ])('%j shows the same Russian texts', async (locale) => {
     const locales = await Locales.load(locale);
-    expect(Locales.current).toBe(locales);
-    expect(accessorTexts(locales)).toEqual(accessorTexts(Locales.loadSync('en')));
+    expect(locales).toEqual(Locales.loadSync('en'));
     expect(locales.userName).toBe('Имя пользователя');
   });
 
-  it('ru finds no table, so lookups give the fallback copy', () => {
-    Locales.loadSync({ languageCode: 'ru' });
-    expect(lookupMessage('comeIn', 'fallback-copy')).toBe('fallback-copy');
+  it('ru finds no table, so lookups give the fallback copy, which the accessor shows as the same text', () => {
+    const russian = Locales.loadSync({ languageCode: 'ru' });
+    expect(lookupMessage('comeIn', 'fallback-copy', 'ru')).toBe('fallback-copy');
+    expect(russian.comeIn).toBe('Войти');
     Locales.loadSync({ languageCode: 'en', countryCode: 'US' });
-    expect(lookupMessage('comeIn', 'fallback-copy')).toBe('Войти');
+    expect(lookupMessage('comeIn', 'fallback-copy', 'en_US')).toBe('Войти');
+    expect(lookupMessage('comeIn', 'fallback-copy', undefined)).toBe('fallback-copy');
   });
 
   it('settles within the same turn, before any timer', async () => {
@@ -113,11 +113,8 @@ describe('loading a locale', () => {
     expect(order).toEqual(['loaded']);
   });
 
-  it('every load makes a new current accessor', () => {
-    const first = Locales.loadSync('en');
-    const second = Locales.loadSync('en');
-    expect(second).not.toBe(first);
-    expect(Locales.current).toBe(second);
+  it('every load makes a new accessor', () => {
+    expect(Locales.loadSync('en')).not.toBe(Locales.loadSync('en'));
   });
 
   it('sets English as the default date locale; Russian dates name their locale', () => {
@@ -181,7 +178,7 @@ describe('AppLocalizationDelegate', () => {
   it('supports "en" only, loads through Locales.load and never reloads', async () => {
     expect(delegate.supportedLocales).toEqual([{ languageCode: 'en' }]);
     const locales = await delegate.load({ languageCode: 'en' });
-    expect(Locales.current).toBe(locales);
+    expect(locales.comeIn).toBe('Войти');
     expect(delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
   });
 });
