@@ -11,6 +11,7 @@ import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDa
 import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
 import { SessionOrigins } from '@/core/session/sessionOrigin';
 import type { OpenedStores } from '@/core/startup/startApplication';
+import { SecureStore } from '@/core/storage/SecureStore';
 import { AuthApiHttpService } from '@/feature/auth_page/data/AuthApiHttpService';
 import { AuthRepositoryImpl } from '@/feature/auth_page/data/AuthRepositoryImpl';
 import { AuthRepository } from '@/feature/auth_page/domain/AuthRepository';
@@ -42,7 +43,8 @@ export function configureDependencies(stores: OpenedStores, registry: Locator = 
   );
   registry.registerLazySingleton(
     AuthDataRepositoryImpl,
-    () => new AuthDataRepositoryImpl(new SharedPrefsRawProvider(stores.settings)),
+    // One protected storage for the app: its writes and deletes take effect in call order.
+    () => new AuthDataRepositoryImpl(new SharedPrefsRawProvider(stores.settings, new SecureStore())),
   );
   registry.registerLazySingleton(AlertSound, () => new AlertSound(stores.settings));
   registry.registerLazySingleton(LumoInspectorNetworkModule, () => new LumoInspectorNetworkModule());

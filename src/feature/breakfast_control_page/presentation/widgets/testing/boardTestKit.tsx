@@ -13,6 +13,7 @@ import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDa
 import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
 import { SessionOrigins } from '@/core/session/sessionOrigin';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 import { Locales, LocalesContext } from '@/core/texts/Locales';
 import { DateTime } from '@/core/time/DateTime';
 import {
@@ -81,6 +82,8 @@ export interface BoardRegistry {
   notices: string[];
   /** The tablet's settings the board's views read and write. */
   settings: InMemorySettingsStore;
+  /** The tablet's protected storage, where the token pair is kept. */
+  secure: InMemorySecureStorage;
   alertSound: AlertSound;
   memory: BoardMemory;
   /** The server and session current now, over the board's settings. */
@@ -107,6 +110,7 @@ export function registerBoard(screen: BreakfastCubitState = new BreakfastCubitSt
     sessionCalls,
     notices: [],
     settings,
+    secure: new InMemorySecureStorage(),
     alertSound: new AlertSound(settings),
     memory,
     origins: new SessionOrigins(new EnvironmentDataRepositoryImpl(settings)),
@@ -128,7 +132,8 @@ function servicesOf(board: BoardRegistry): BreakfastServices {
     }),
     notify: (text) => void board.notices.push(text),
     // The real token store, so a test sees what a log-out removed.
-    deleteTokenAccess: () => new AuthDataRepositoryImpl(new SharedPrefsRawProvider(board.settings)).deleteTokenAccess(),
+    deleteTokenAccess: () =>
+      new AuthDataRepositoryImpl(new SharedPrefsRawProvider(board.settings, board.secure)).deleteTokenAccess(),
     alertSound: () => board.alertSound,
     boardMemory: () => board.memory,
     sessionOrigins: () => board.origins,
