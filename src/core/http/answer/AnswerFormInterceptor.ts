@@ -1,4 +1,9 @@
-import { type HttpResponse, Interceptor, type ResponseDecision, type ResponseInterceptorHandler } from '@/core/http/chain/Interceptor';
+import {
+  type HttpResponse,
+  Interceptor,
+  type ResponseDecision,
+  type ResponseInterceptorHandler,
+} from '@/core/http/chain/Interceptor';
 import { SocketException } from '@/core/http/errors/SocketException';
 import {
   failureResponseOf,
