@@ -8,6 +8,7 @@ import {
   ON_DELIVERY_PATH,
   pageOrderActions,
   pendingCount,
+  recordNotices,
   refresh,
   settledRequest,
   SLOTS_PATH,
@@ -375,6 +376,7 @@ test.describe('an order action waiting for a slow gateway', () => {
     await gateway.control('POST', '/__control/faults', { path: ON_DELIVERY_PATH, latencyMs: 20_000, times: 1 });
 
     const first = settledRequest(page, ON_DELIVERY_PATH);
+    const shown = await recordNotices(page);
     await confirmDelivery(page);
     await expect.poll(() => sentActions.length).toBe(1);
     const sending = card(page, '305').getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' });
@@ -402,7 +404,7 @@ test.describe('an order action waiting for a slow gateway', () => {
     await runClock(page, 4_000);
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
     await expect
-      .poll(() => noticeTexts(page))
+      .poll(shown)
       .toEqual([
         `Время ожидания истекло\n${gateway.url}/prod/${ON_DELIVERY_PATH}`,
         'Номер 305: передача в доставку подтверждена',

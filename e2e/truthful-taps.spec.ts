@@ -19,6 +19,7 @@ import {
   ON_DELIVERY_PATH,
   pageOrderActions,
   pendingCount,
+  recordNotices,
   refresh,
   settledRequest,
   SLOTS_PATH,
@@ -143,10 +144,9 @@ test.describe('every tap tells the truth', () => {
     const due: CardSpec = { booking: 82_001, room: '305', slot: '05:00', status: 'Accepted' };
     await openBoard(page, gateway, { now: NOW, cards: [due] });
     await gateway.control('POST', '/__control/faults', { path: ON_DELIVERY_PATH, portal: true, times: 1 });
+    const shown = await recordNotices(page);
     await confirm(page, '305', 'В ДОСТАВКУ');
-    await expect
-      .poll(() => noticeTexts(page))
-      .toEqual(['Нет подключения к интернету', 'Номер 305: заказ не передан в доставку']);
+    await expect.poll(shown).toEqual(['Нет подключения к интернету', 'Номер 305: заказ не передан в доставку']);
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
     // The page stood in for the gateway: nothing was carried out.
     expect((await requests(gateway, 'order-service')).map((entry) => entry.status)).toEqual([200]);

@@ -16,6 +16,27 @@ export async function noticeTexts(page: Page): Promise<string[]> {
   return (await notices(page).allInnerTexts()).sort();
 }
 
+/**
+ * Starts recording every notice shown from now on; the returned reader gives their texts in a
+ * fixed order. An outage's notice closes as soon as the gateway answers again (a reload), which
+ * may be before a later notice appears, so what was said is read from the record, not the screen.
+ */
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { noticesShown: string[] }).noticesShown = seen;
+    const note = () => {
+      for (const toast of document.querySelectorAll<HTMLElement>('[data-testid="error-toast"]')) {
+        if (!seen.includes(toast.innerText)) seen.push(toast.innerText);
+      }
+    };
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+    note();
+  });
+  return async () =>
+    (await page.evaluate(() => (window as unknown as { noticesShown: string[] }).noticesShown.slice())).sort();
+}
+
 /** Resolves once the page's next request whose address contains `part` has finished or failed. */
 export function settledRequest(page: Page, part: string): Promise<Request> {
   const matches = (request: Request) => request.url().includes(part);
