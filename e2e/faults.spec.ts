@@ -8,6 +8,7 @@ import {
   ON_DELIVERY_PATH,
   pageOrderActions,
   pendingCount,
+  recordNotices,
   refresh,
   settledRequest,
   SLOTS_PATH,
@@ -375,6 +376,7 @@ test.describe('an order action waiting for a slow gateway', () => {
     await gateway.control('POST', '/__control/faults', { path: ON_DELIVERY_PATH, latencyMs: 20_000, times: 1 });
 
     const first = settledRequest(page, ON_DELIVERY_PATH);
+    const shown = await recordNotices(page);
     await confirmDelivery(page);
     await expect.poll(() => sentActions.length).toBe(1);
     const sending = card(page, '305').getByRole('button', { name: 'ОТПРАВЛЯЕТСЯ…' });
@@ -401,10 +403,12 @@ test.describe('an order action waiting for a slow gateway', () => {
     await gateway.control('POST', '/__control/clock', { advanceMs: 20_000 });
     await runClock(page, 4_000);
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКЕ' })).toBeDisabled();
-    await expect(page.getByText('Номер 305: передача в доставку подтверждена')).toBeVisible();
-    // The gateway answered, so the timeout's notice went with the outage; the page clock lets it leave.
-    await page.clock.runFor(1_000);
-    await expect.poll(() => noticeTexts(page)).toEqual(['Номер 305: передача в доставку подтверждена']);
+    await expect
+      .poll(shown)
+      .toEqual([
+        `Время ожидания истекло\n${gateway.url}/prod/${ON_DELIVERY_PATH}`,
+        'Номер 305: передача в доставку подтверждена',
+      ]);
     expect((await requests(gateway, SLOTS_PATH)).length).toBe(loadsBefore + 1);
     expect(sentActions).toHaveLength(1);
     expect((await requests(gateway, 'order-service')).map((entry) => entry.body)).toEqual([{ orderId: dueOrder }]);

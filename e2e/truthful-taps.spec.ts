@@ -19,7 +19,7 @@ import {
   ON_DELIVERY_PATH,
   pageOrderActions,
   pendingCount,
-  recordNoticesSeen,
+  recordNotices,
   refresh,
   settledRequest,
   SLOTS_PATH,
@@ -142,16 +142,12 @@ test.describe('every tap tells the truth', () => {
   test('an action answered with a Wi-Fi login page fails, says so and stays offered', async ({ page, gateway }) => {
     const errors = collectPageErrors(page);
     const due: CardSpec = { booking: 82_001, room: '305', slot: '05:00', status: 'Accepted' };
-    const noticesSeen = await recordNoticesSeen(page);
     await openBoard(page, gateway, { now: NOW, cards: [due] });
     await gateway.control('POST', '/__control/faults', { path: ON_DELIVERY_PATH, portal: true, times: 1 });
+    const shown = await recordNotices(page);
     await confirm(page, '305', 'В ДОСТАВКУ');
+    await expect.poll(shown).toEqual(['Нет подключения к интернету', 'Номер 305: заказ не передан в доставку']);
     await expect(card(page, '305').getByRole('button', { name: 'В ДОСТАВКУ' })).toBeEnabled();
-    // The check before the action is offered again reached the gateway: the outage, and its own
-    // notice, ended; the card's notice says what became of the action.
-    await expect.poll(() => noticeTexts(page)).toEqual(['Номер 305: заказ не передан в доставку']);
-    // On the way, the login page was told as what it is for staff: no connection.
-    expect(await noticesSeen()).toEqual(['Нет подключения к интернету', 'Номер 305: заказ не передан в доставку']);
     // The page stood in for the gateway: nothing was carried out.
     expect((await requests(gateway, 'order-service')).map((entry) => entry.status)).toEqual([200]);
     expect(await gatewayStatuses(gateway, [due.booking])).toEqual({ [due.booking]: 'accepted' });

@@ -3,8 +3,11 @@ import './core/theme/global.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { installAlertUnlock } from './core/platform/AlertSound';
+import { locator } from './core/internal/di/locator';
+import { AppLogger } from './core/logger/AppLogger';
+import { AlertSound, installAlertUnlock } from './core/platform/AlertSound';
 import { registerServiceWorker } from './core/platform/serviceWorker';
+import { SessionOrigins } from './core/session/sessionOrigin';
 import { startApplication } from './core/startup/startApplication';
 import { Application } from './feature/app/Application';
 import { configureDependencies } from './feature/app/configureDependencies';
@@ -12,8 +15,12 @@ import { configureDependencies } from './feature/app/configureDependencies';
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
 void startApplication({
-  configureDependencies,
+  configureDependencies: (stores) => configureDependencies(stores),
+  // A failure of a session that has ended since is printed, never kept for the next user's menu.
+  createLogger: () => new AppLogger(console, (message) => locator.get(SessionOrigins).isFailureOfEndedSession(message)),
   renderRoot: (fail) => {
+    // Browsers let a page sound only after a tap: the first one (the login or the hotel) sets up the alerts.
+    installAlertUnlock(document, () => locator.get(AlertSound));
     const root = createRoot(container, {
       // A failure while drawing leaves the page empty: show the error screen instead, once the
       // toolkit has let go of the page.
@@ -39,7 +46,5 @@ void startApplication({
 });
 
 registerServiceWorker();
-// Browsers let a page sound only after a tap: the first one (the login or the hotel) sets up the alerts.
-installAlertUnlock();
 // Ask the browser not to evict the stored session under storage pressure.
 void navigator.storage?.persist?.().catch(() => false);

@@ -17,22 +17,24 @@ export async function noticeTexts(page: Page): Promise<string[]> {
 }
 
 /**
- * Records every notice text the page shows from its next navigation on, so that a test can ask
- * what was told after the notice closed itself (a notice of an outage closes when it ends).
+ * Starts recording every notice shown from now on; the returned reader gives their texts in a
+ * fixed order. An outage's notice closes as soon as the gateway answers again (a reload), which
+ * may be before a later notice appears, so what was said is read from the record, not the screen.
  */
-export async function recordNoticesSeen(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
     const seen: string[] = [];
-    (window as unknown as { noticesSeen: string[] }).noticesSeen = seen;
-    new MutationObserver(() => {
-      for (const notice of document.querySelectorAll<HTMLElement>('[data-testid="error-toast"]')) {
-        const text = notice.innerText.trim();
-        if (text && !seen.includes(text)) seen.push(text);
+    (window as unknown as { noticesShown: string[] }).noticesShown = seen;
+    const note = () => {
+      for (const toast of document.querySelectorAll<HTMLElement>('[data-testid="error-toast"]')) {
+        if (!seen.includes(toast.innerText)) seen.push(toast.innerText);
       }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+    };
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+    note();
   });
   return async () =>
-    [...(await page.evaluate(() => (window as unknown as { noticesSeen?: string[] }).noticesSeen ?? []))].sort();
+    (await page.evaluate(() => (window as unknown as { noticesShown: string[] }).noticesShown.slice())).sort();
 }
 
 /** Resolves once the page's next request whose address contains `part` has finished or failed. */

@@ -5,16 +5,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { NoConnectionException } from '@/core/http/errors/NoConnectionException';
 import { SocketException } from '@/core/http/errors/SocketException';
 import { UnknownErrorException } from '@/core/http/errors/UnknownErrorException';
-import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import { type ReceivedRequest, sendJson, TestServer, unusedPort } from '@/core/http/testing/httpServerTestKit';
 import { NetworkTestEnv } from '@/core/http/testing/networkTestKit';
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { tokenHolder } from '@/core/http/token/tokenLifecycle';
 import { RegisterModule } from '@/core/internal/di/RegisterModule';
 import { getLocaleName } from '@/core/platform/PlatformInfo';
 import { DateTime } from '@/core/time/DateTime';
 
-import { buildHttpClient } from './buildHttpClient';
 import { type HttpFailure, HttpFailureKind, isHttpFailure } from './HttpFailure';
 
 type Responder = (request: ReceivedRequest, response: ServerResponse) => void;
@@ -64,7 +61,7 @@ const WINTER_OFFSET_BY_ZONE: Record<string, string> = {
 describe('common headers', () => {
   it('sends the version data, user agent, locale and the device offset', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2025, 0, 15, 12) });
-    await RegisterModule.httpClient.get('tarnix-service/api/v1/Hotels/GetHotels');
+    await new RegisterModule(env.parts).httpClient.get('tarnix-service/api/v1/Hotels/GetHotels');
     const [request] = server.requests;
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const winterOffset = WINTER_OFFSET_BY_ZONE[zone];
@@ -77,7 +74,7 @@ describe('common headers', () => {
   });
 
   it('replaces headers of the same name given by the caller', async () => {
-    await buildHttpClient().get('x', { headers: { 'X-Client-Version': 'forged', 'Time-Zone-Offset': 'nope' } });
+    await env.client().get('x', { headers: { 'X-Client-Version': 'forged', 'Time-Zone-Offset': 'nope' } });
     expect(server.requests[0].headers['x-client-version']).toBe('2.4.0');
     expect(server.requests[0].headers['time-zone-offset']).not.toBe('nope');
   });
@@ -88,12 +85,12 @@ describe('addressing', () => {
     ['with a leading "/"', '/tarnix-service/api/v1/Hotels/GetHotels'],
     ['without one', 'tarnix-service/api/v1/Hotels/GetHotels'],
   ])('joins the base URL and a path %s without a doubled "/"', async (_name, path) => {
-    await buildHttpClient().get(path);
+    await env.client().get(path);
     expect(server.requests[0].url).toBe('/dev/tarnix-service/api/v1/Hotels/GetHotels');
   });
 
   it('sends the next request to a newly selected server without a new client', async () => {
-    const client = buildHttpClient();
+    const client = env.client();
     await client.get('a');
     env.selectServer(server.baseUrl('test'));
     await client.get('b');
@@ -101,7 +98,7 @@ describe('addressing', () => {
   });
 
   it('writes the query with the serializer: bare keys, repeated keys, date-time text', async () => {
-    await buildHttpClient().get('tarnix-service/api/v1/Breakfasts/GetBreakfastOrders', {
+    await env.client().get('tarnix-service/api/v1/Breakfasts/GetBreakfastOrders', {
       params: { guest_id: null, from: DateTime.local(2025, 7, 8), hotel_ids: [1, 2], statuses: ['Paid'] },
     });
     expect(server.requests[0].url).toBe(
@@ -110,7 +107,7 @@ describe('addressing', () => {
   });
 
   it('sends an object body as JSON', async () => {
-    await buildHttpClient().put('order-service/api/v1/order/OnDelivery', { orderId: 5 });
+    await env.client().put('order-service/api/v1/order/OnDelivery', { orderId: 5 });
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(server.requests[0].body)).toEqual({ orderId: 5 });
   });
@@ -119,7 +116,7 @@ describe('addressing', () => {
     ['POST', 'identity-service/api/v1/Auth/Logout'],
     ['PUT', 'order-service/api/v1/order/OnDelivery'],
   ])('sends a %s without a body without a content type', async (method, path) => {
-    await buildHttpClient().request({ method, url: path, headers: { Accept: '*/*' } });
+    await env.client().request({ method, url: path, headers: { Accept: '*/*' } });
     expect(server.requests[0].headers['content-type']).toBeUndefined();
     expect(server.requests[0].headers.accept).toBe('*/*');
   });
@@ -127,7 +124,7 @@ describe('addressing', () => {
 
 describe('responses', () => {
   it('decodes a JSON body', async () => {
-    const response = await buildHttpClient().get('p');
+    const response = await env.client().get('p');
     expect(response.data).toEqual({ path: '/dev/p' });
   });
 
@@ -136,14 +133,14 @@ describe('responses', () => {
       response.writeHead(204, { 'Content-Type': 'application/json' });
       response.end();
     };
-    const response = await buildHttpClient().put('order-service/api/v1/Order/Delivered', { orderId: 1 });
+    const response = await env.client().put('order-service/api/v1/Order/Delivered', { orderId: 1 });
     expect(response.status).toBe(204);
     expect(response.data).toBeNull();
   });
 
   it('gives a 404 response that a caller accepts no body', async () => {
     respond = (_request, response) => sendJson(response, 404, { message: 'gone' });
-    const response = await buildHttpClient().get('p', { validateStatus: (status) => status === 404 });
+    const response = await env.client().get('p', { validateStatus: (status) => status === 404 });
     expect(response.data).toBeNull();
   });
 });
@@ -160,7 +157,7 @@ describe('failures and their notices', () => {
     ['a 404 keeps its body for the notice', 404, { message: 'gone' }, ['Status Code: 404', 'URL', 'message: gone']],
   ])('%s fails as a bad response after one notice', async (_name, status, body, lines) => {
     respond = (_request, response) => sendJson(response, status, body);
-    const failure = await failureOf(buildHttpClient().get('bad'));
+    const failure = await failureOf(env.client().get('bad'));
     expect(isHttpFailure(failure)).toBe(true);
     const { kind, response } = failure as HttpFailure;
     expect(kind).toBe(HttpFailureKind.badResponse);
@@ -173,14 +170,14 @@ describe('failures and their notices', () => {
 
   it('shows "Ваша сессия истекла" for a 401 that no renewal repairs', async () => {
     respond = (_request, response) => sendJson(response, 401, { message: 'no' });
-    const failure = await failureOf(buildHttpClient().get('p'));
+    const failure = await failureOf(env.client().get('p'));
     expect((failure as HttpFailure).response?.status).toBe(401);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
   });
 
   it('reports a refused connection as a connection error with a socket failure and a notice', async () => {
     env.selectServer(`http://127.0.0.1:${await unusedPort()}/dev/`);
-    const failure = await failureOf(buildHttpClient().get('tarnix-service/api/v1/Hotels/GetHotels'));
+    const failure = await failureOf(env.client().get('tarnix-service/api/v1/Hotels/GetHotels'));
     expect(isHttpFailure(failure)).toBe(true);
     const { kind, error, requestOptions } = failure as HttpFailure;
     expect(kind).toBe(HttpFailureKind.connectionError);
@@ -188,12 +185,12 @@ describe('failures and their notices', () => {
     expect((error as SocketException).code).toBe('ECONNREFUSED');
     expect(requestOptions.url).toMatch(/\/dev\/tarnix-service\/api\/v1\/Hotels\/GetHotels$/);
     expect(env.toast.notices).toEqual(['Нет подключения к интернету']);
-    expect(LumoInspectorNetworkModule.networkResponses).toHaveLength(0);
+    expect(env.networkLog.networkResponses).toHaveLength(0);
   });
 
   it('maps a refused connection to NoConnectionException in the handler', async () => {
     env.selectServer(`http://127.0.0.1:${await unusedPort()}/dev/`);
-    const failure = (await failureOf(buildHttpClient().get('p'))) as HttpFailure;
+    const failure = (await failureOf(env.client().get('p'))) as HttpFailure;
     const { ErrorHandler } = await import('@/core/http/errors/ErrorHandler');
     expect(ErrorHandler.handleHttpError(failure, () => undefined)).toBeInstanceOf(NoConnectionException);
   });
@@ -202,7 +199,9 @@ describe('failures and their notices', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     respond = () => undefined; // never answers
     const pending = failureOf(
-      RegisterModule.httpClient.get('tarnix-service/api/v1/Hotels/GetHotels', { params: { HotelIds: [3] } }),
+      new RegisterModule(env.parts).httpClient.get('tarnix-service/api/v1/Hotels/GetHotels', {
+        params: { HotelIds: [3] },
+      }),
     );
     while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     vi.advanceTimersByTime(14_999);
@@ -214,7 +213,7 @@ describe('failures and their notices', () => {
     expect(env.toast.notices).toEqual([
       `Время ожидания истекло\n${server.baseUrl('dev')}tarnix-service/api/v1/Hotels/GetHotels?HotelIds=3`,
     ]);
-    expect(LumoInspectorNetworkModule.networkResponses).toHaveLength(0);
+    expect(env.networkLog.networkResponses).toHaveLength(0);
   });
 
   it('stops the connect timer once the headers are in, however long the body takes', async () => {
@@ -225,7 +224,7 @@ describe('failures and their notices', () => {
       response.write('{"slow":');
       finish = () => response.end('true}');
     };
-    const pending = buildHttpClient({ connectTimeoutMs: 1000 }).get('slow');
+    const pending = env.client({ connectTimeoutMs: 1000 }).get('slow');
     while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
     vi.advanceTimersByTime(5000);
@@ -237,7 +236,7 @@ describe('failures and their notices', () => {
   it('passes a cancelled request on without a notice', async () => {
     respond = () => undefined;
     const controller = new AbortController();
-    const pending = failureOf(buildHttpClient().get('p', { signal: controller.signal }));
+    const pending = failureOf(env.client().get('p', { signal: controller.signal }));
     while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     controller.abort();
     expect(((await pending) as HttpFailure).kind).toBe(HttpFailureKind.cancel);
@@ -247,15 +246,15 @@ describe('failures and their notices', () => {
 
 describe('network log capture', () => {
   it('records a login with the password, the tokens and the authorization header masked', async () => {
-    tokenHolder.value = new JwtTokensModel({
+    env.tokens.tokenHolder.value = new JwtTokensModel({
       accessToken: 'acc-OLD-SECRET',
       tokenType: 'Bearer',
       expiresIn: Math.floor(Date.now() / 1000) + 3600,
     });
     respond = (_request, response) =>
       sendJson(response, 200, { access_token: 'acc-NEW-SECRET', refresh_token: 'ref-NEW-SECRET', expires_in: 1 });
-    await buildHttpClient().post('identity-service/api/v1/Auth/Login', { userName: 'anna', password: 'pw-SECRET' });
-    const [record] = LumoInspectorNetworkModule.networkResponses;
+    await env.client().post('identity-service/api/v1/Auth/Login', { userName: 'anna', password: 'pw-SECRET' });
+    const [record] = env.networkLog.networkResponses;
     expect(record).toMatchObject({
       statusCode: 200,
       method: 'POST',
@@ -275,16 +274,14 @@ describe('network log capture', () => {
   });
 
   it('records an error answer with its status, newest first', async () => {
-    const client = buildHttpClient();
+    const client = env.client();
     await client.get('first');
     respond = (_request, response) => sendJson(response, 404, { message: 'gone' });
     await failureOf(client.get('second'));
-    expect(
-      LumoInspectorNetworkModule.networkResponses.map((r) => [r.statusCode, r.method, r.url.split('/').pop()]),
-    ).toEqual([
+    expect(env.networkLog.networkResponses.map((r) => [r.statusCode, r.method, r.url.split('/').pop()])).toEqual([
       [404, 'GET', 'second'],
       [200, 'GET', 'first'],
     ]);
-    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toHaveLength(2);
+    expect(env.networkLog.filteredNetworkResponses).toHaveLength(2);
   });
 });

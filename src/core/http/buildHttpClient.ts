@@ -8,22 +8,32 @@ import { InterceptorChain } from '@/core/http/chain/InterceptorChain';
 import { ErrorInterceptor } from '@/core/http/errors/ErrorInterceptor';
 import { CommonHeadersInterceptor, runtimeCanSetUserAgent } from '@/core/http/headers/CommonHeadersInterceptor';
 import { LumoInspectorHttpInterceptor } from '@/core/http/networkLog/LumoInspectorHttpInterceptor';
+import type { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import { RefreshTokenInterceptor } from '@/core/http/token/RefreshTokenInterceptor';
-import {
-  exposeRefreshTokenStream,
-  publishRefreshResult,
-  refreshToken,
-  startClientReadySignal,
-  tokenHolder,
-} from '@/core/http/token/tokenLifecycle';
+import type { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { connectTimedTransport, DEFAULT_CONNECT_TIMEOUT_MS } from '@/core/http/transport/connectTimedTransport';
 import { locator } from '@/core/internal/di/locator';
 import { ToastDi } from '@/core/notices/ToastDi';
 import { currentUtcOffset, getLocaleName } from '@/core/platform/PlatformInfo';
-import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
-import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import type { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
+import type { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import type { SessionOrigins } from '@/core/session/sessionOrigin';
 
 import type { HttpClient } from './HttpClient';
+
+/** What the client's stages work over; each is built once where the app is composed. */
+export interface HttpClientParts {
+  /** The version data and user agent of the common headers (loaded by start-up). */
+  readonly appSettings: Pick<AppSettingsRepositoryImpl, 'appVersion' | 'buildNumber' | 'userAgent'>;
+  /** The selected server, read on every request. */
+  readonly environment: Pick<EnvironmentDataRepositoryImpl, 'getServerTypeString'>;
+  /** The held token pair and its renewal. */
+  readonly tokens: TokenLifecycle;
+  /** Where every exchange is recorded for the developer menu. */
+  readonly networkLog: Pick<LumoInspectorNetworkModule, 'addRecord'>;
+  /** The sessions begun and ended: an exchange of an ended one is not recorded. */
+  readonly sessions: Pick<SessionOrigins, 'currentGeneration'>;
+}
 
 export interface HttpClientOptions {
   /** Time allowed until the response headers arrive. */
@@ -60,11 +70,10 @@ function registeredNotice(text: string): () => void {
  *    - `networkLog/LumoInspectorHttpInterceptor`: the exchange recorded for the developer menu;
  *    - `errors/ErrorInterceptor`: a failure mapped onto its kind (`errors/`), its notice shown.
  */
-export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
-  const ready = startClientReadySignal();
-  const settings = AppSettingsRepositoryImpl.instance;
-  exposeRefreshTokenStream();
-  const environment = new EnvironmentDataRepositoryImpl();
+export function buildHttpClient(parts: HttpClientParts, options: HttpClientOptions = {}): HttpClient {
+  const { appSettings, environment, tokens, networkLog, sessions } = parts;
+  const ready = tokens.startClientReadySignal();
+  tokens.exposeRefreshTokenStream();
 
   const client = axios.create({
     baseURL: environment.getServerTypeString(),
@@ -81,17 +90,21 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
   new InterceptorChain([
     new DynamicUrlInterceptor(() => environment.getServerTypeString()),
     new CommonHeadersInterceptor({
-      settings: () => settings,
+      settings: () => appSettings,
       utcOffset: () => currentUtcOffset(),
       localeName: () => getLocaleName(),
       canSetUserAgent: runtimeCanSetUserAgent(),
     }),
-    new RefreshTokenInterceptor(tokenHolder, refreshToken, client, publishRefreshResult, {
-      pause: options.unauthorizedRetryPause,
-    }),
+    new RefreshTokenInterceptor(
+      tokens.tokenHolder,
+      (force) => tokens.refreshToken(force),
+      client,
+      (result) => tokens.publishRefreshResult(result),
+      { pause: options.unauthorizedRetryPause },
+    ),
     // Before the network log, so a page that is not the gateway's answer is recorded as the failure it is.
     new AnswerFormInterceptor(),
-    new LumoInspectorHttpInterceptor(),
+    new LumoInspectorHttpInterceptor(networkLog, () => sessions.currentGeneration()),
     new ErrorInterceptor(options.notify ?? registeredNotice),
   ]).install(client);
 

@@ -9,11 +9,9 @@ import { SocketException } from '@/core/http/errors/SocketException';
 import { UnknownErrorException } from '@/core/http/errors/UnknownErrorException';
 import { NetworkTestEnv } from '@/core/http/testing/networkTestKit';
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { getRefreshTokenStream, tokenHolder } from '@/core/http/token/tokenLifecycle';
 import { DEFAULT_CONNECT_TIMEOUT_MS } from '@/core/http/transport/connectTimedTransport';
 
 import { type RunningGateway, startGateway } from '../../../server/gateway';
-import { buildHttpClient } from './buildHttpClient';
 import type { HttpClient } from './HttpClient';
 import { HttpFailureKind, isHttpFailure } from './HttpFailure';
 
@@ -74,9 +72,9 @@ describe('the HTTP client against the gateway faults', () => {
   beforeEach(async () => {
     await control('POST', '/__control/reset', {});
     env = await NetworkTestEnv.create(`${gateway.url}/prod/`);
-    client = buildHttpClient();
+    client = env.client();
     results = [];
-    stopListening = getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
+    stopListening = env.tokens.getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
     const response = await fetch(`${gateway.url}/prod/identity-service/api/v1/Auth/Login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -85,7 +83,7 @@ describe('the HTTP client against the gateway faults', () => {
     const pair = JwtTokensModel.fromJson(await response.json());
     secrets = [pair.accessToken ?? '', pair.refreshToken ?? ''];
     await env.storePair(pair);
-    tokenHolder.value = pair;
+    env.tokens.tokenHolder.value = pair;
     await control('DELETE', '/__control/requests');
   });
 

@@ -2,7 +2,7 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpFailure } from '@/core/http/HttpFailure';
-import { currentSessionGeneration, sessionChanged } from '@/core/session/sessionOrigin';
+import { SessionOrigins } from '@/core/session/sessionOrigin';
 
 import { AppLogger, type LogConsole } from './AppLogger';
 import { LOCAL_LOG_CAPACITY, LocalLoggerList } from './LocalLoggerList';
@@ -102,15 +102,16 @@ describe('LocalLoggerList', () => {
         response: { status: 401, data: null, headers: {} },
         config: { headers: new AxiosHeaders(), ...extra } as InternalAxiosRequestConfig,
       });
-    const logger = new AppLogger(new RecordingConsole());
-    const current = failureSentIn({ sessionGeneration: currentSessionGeneration() });
-    const ofEnded = failureSentIn({ sessionGeneration: currentSessionGeneration() });
+    const sessions = new SessionOrigins({ getServerTypeString: () => 'https://gw/prod/' });
+    const logger = new AppLogger(new RecordingConsole(), (message) => sessions.isFailureOfEndedSession(message));
+    const current = failureSentIn({ sessionGeneration: sessions.currentGeneration() });
+    const ofEnded = failureSentIn({ sessionGeneration: sessions.currentGeneration() });
     const ofLeft = failureSentIn({ detachedSession: { baseUrl: 'https://gw/prod/', authorization: 'Bearer A' } });
     logger.error(current);
-    sessionChanged();
+    sessions.sessionChanged();
     logger.error(ofEnded);
     logger.error(ofLeft);
-    const ofNext = failureSentIn({ sessionGeneration: currentSessionGeneration() });
+    const ofNext = failureSentIn({ sessionGeneration: sessions.currentGeneration() });
     logger.error(ofNext);
     expect(LocalLoggerList.loggerModelStringList.map((e) => e.message)).toEqual([current, ofNext].map(String));
   });

@@ -1,5 +1,3 @@
-import { isFailureOfEndedSession } from '@/core/session/sessionOrigin';
-
 import { LocalLoggerList } from './LocalLoggerList';
 import { LogColor, LoggerModel } from './LoggerModel';
 import { redact, redactText } from './redact';
@@ -15,7 +13,14 @@ export interface LogConsole {
  * that the developer menu shows. Secrets never get that far: messages are masked first.
  */
 export class AppLogger {
-  constructor(private readonly out: LogConsole = console) {}
+  /**
+   * `isOfEndedSession` tells a failure of a session that has ended since (the app's
+   * `SessionOrigins`); such a failure is printed, never kept for the next user's developer menu.
+   */
+  constructor(
+    private readonly out: LogConsole = console,
+    private readonly isOfEndedSession: (message: unknown) => boolean = () => false,
+  ) {}
 
   info(message: unknown): void {
     this.write(message, LogColor.i);
@@ -27,9 +32,8 @@ export class AppLogger {
 
   private write(message: unknown, level: LogColor): void {
     const entry = new LoggerModel(redact(message), level);
-    // What a session saw ends with it: a failure that reaches the log after its session ended is
-    // printed, never kept for the next user's developer menu.
-    if (!isFailureOfEndedSession(message)) LocalLoggerList.add(entry);
+    // What a session saw ends with it.
+    if (!this.isOfEndedSession(message)) LocalLoggerList.add(entry);
     // The console also gets the stack of a failure, masked like the message.
     const detail = message instanceof Error && message.stack ? redactText(message.stack) : entry.text;
     const line = `[${level.toUpperCase()}] ${detail}`;

@@ -44,9 +44,8 @@ function setUp(fields: { prefs?: InMemorySettingsStore; hidden?: boolean } = {})
     vibrate: (pattern) => vibrations.push(pattern),
     isHidden: () => page.hidden,
     now: () => page.now,
-    prefs: () => prefs,
   };
-  const sound = new AlertSound(host);
+  const sound = new AlertSound(prefs, host);
   const notes = () => contexts.reduce((n, c) => n + c.notes.length, 0);
   return { sound, contexts, vibrations, page, prefs, notes };
 }

@@ -1,4 +1,3 @@
-import { getPrefs } from '@/core/storage/prefs';
 import type { SettingsStore } from '@/core/storage/SettingsStore';
 
 /** Settings key of the mute switch: 1 muted, 0 (or absent) sounding. */
@@ -14,7 +13,6 @@ export interface AlertSoundHost {
   vibrate(pattern: number[]): void;
   isHidden(): boolean;
   now(): number;
-  prefs(): SettingsStore | undefined;
 }
 
 const browserHost: AlertSoundHost = {
@@ -29,13 +27,6 @@ const browserHost: AlertSoundHost = {
   },
   isHidden: () => globalThis.document?.visibilityState === 'hidden',
   now: () => Date.now(),
-  prefs: () => {
-    try {
-      return getPrefs();
-    } catch {
-      return undefined;
-    }
-  },
 };
 
 /**
@@ -49,11 +40,15 @@ export class AlertSound {
   private lastAlert = Number.NEGATIVE_INFINITY;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly host: AlertSoundHost = browserHost) {}
+  /** `settings` keeps the mute switch across runs. */
+  constructor(
+    private readonly settings: SettingsStore,
+    private readonly host: AlertSoundHost = browserHost,
+  ) {}
 
   /** Whether the mute switch is on, as last set on this tablet. */
   get isMuted(): boolean {
-    this.muted ??= this.host.prefs()?.getInt(alertSoundMutedKey) === 1;
+    this.muted ??= this.settings.getInt(alertSoundMutedKey) === 1;
     return this.muted;
   }
 
@@ -61,10 +56,7 @@ export class AlertSound {
   setMuted(muted: boolean): void {
     if (muted === this.isMuted) return;
     this.muted = muted;
-    void this.host
-      .prefs()
-      ?.setInt(alertSoundMutedKey, muted ? 1 : 0)
-      .catch(() => undefined);
+    void this.settings.setInt(alertSoundMutedKey, muted ? 1 : 0).catch(() => undefined);
     for (const listener of this.listeners) listener();
     if (!muted) this.chime();
   }
@@ -142,26 +134,13 @@ function playChime(context: AudioContext): void {
   }
 }
 
-let instance: AlertSound | undefined;
-
-/** The application's one alert. */
-export function alertSound(): AlertSound {
-  instance ??= new AlertSound();
-  return instance;
-}
-
-/** Tests only: replace (or with nothing, forget) the one alert. */
-export function setAlertSoundForTesting(next: AlertSound | undefined): void {
-  instance = next;
-}
-
 const unlockEvents = ['pointerdown', 'keydown', 'touchend'] as const;
 
 /**
  * Lets the first tap or key on the page (the login, the hotel, or any other when the session was
  * kept) set up the audio; the listeners go once it runs.
  */
-export function installAlertUnlock(target: EventTarget = document, sound: () => AlertSound = alertSound): () => void {
+export function installAlertUnlock(target: EventTarget, sound: () => AlertSound): () => void {
   const onGesture = () => {
     const current = sound();
     current.unlock();

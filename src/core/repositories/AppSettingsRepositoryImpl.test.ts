@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { DeviceInfo } from '@/core/platform/PlatformInfo';
 
@@ -11,8 +11,6 @@ function platform(device: DeviceInfo, pkg = { version: '1.4.2', buildNumber: '57
 const TABLET: DeviceInfo = { release: '13', manufacturer: 'samsung', model: 'SM-X200' };
 
 describe('AppSettingsRepositoryImpl', () => {
-  afterEach(() => AppSettingsRepositoryImpl.setInstanceForTesting(undefined));
-
   it('builds the user agent of a samsung SM-X200 on 13', async () => {
     expect(await new AppSettingsRepositoryImpl(platform(TABLET)).getUserAgent()).toBe('Android/13 (samsung SM-X200)');
   });
@@ -52,9 +50,8 @@ describe('AppSettingsRepositoryImpl', () => {
     expect(repo.isInitialized).toBe(false);
   });
 
-  it('has one instance, which reads the build constants', async () => {
-    const repo = AppSettingsRepositoryImpl.instance;
-    expect(AppSettingsRepositoryImpl.instance).toBe(repo);
+  it('by default reads the build constants', async () => {
+    const repo = new AppSettingsRepositoryImpl();
     await repo.initialize();
     expect(repo.appVersion).toBe(__APP_VERSION__);
     expect(repo.buildNumber).toBe(__APP_BUILD_NUMBER__);

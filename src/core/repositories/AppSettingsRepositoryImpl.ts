@@ -8,26 +8,16 @@ export interface AppPlatform {
 
 const browserPlatform: AppPlatform = { getPackageInfo, getDeviceInfo };
 
-let instance: AppSettingsRepositoryImpl | undefined;
-
-/** The application's version data and the user agent the HTTP client sends. */
+/**
+ * The application's version data and the user agent the HTTP client sends; one for the app,
+ * built by start-up, which loads it before anything reads it.
+ */
 export class AppSettingsRepositoryImpl {
   private _appVersion: string | undefined;
   private _buildNumber: string | undefined;
   private _userAgent: string | undefined;
 
   constructor(private readonly platform: AppPlatform = browserPlatform) {}
-
-  /** The single instance, created on first use. */
-  static get instance(): AppSettingsRepositoryImpl {
-    instance ??= new AppSettingsRepositoryImpl();
-    return instance;
-  }
-
-  /** Tests only: replace (or with nothing, forget) the single instance. */
-  static setInstanceForTesting(next: AppSettingsRepositoryImpl | undefined): void {
-    instance = next;
-  }
 
   /** Loads the version data and builds the user agent; fails when the platform does. */
   async initialize(): Promise<void> {

@@ -4,8 +4,7 @@ import { createStore, entries } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
-import { type SecureStorage, SecureStore, setSecureStore } from '@/core/storage/SecureStore';
+import { type SecureStorage, SecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 
@@ -27,8 +26,6 @@ function repository(secure: SecureStorage = new InMemorySecureStorage(), prefs =
 
 describe('AuthDataRepositoryImpl', () => {
   afterEach(() => {
-    resetPrefs();
-    setSecureStore(undefined);
     vi.restoreAllMocks();
   });
 
@@ -131,19 +128,6 @@ describe('AuthDataRepositoryImpl', () => {
       const read = await repo.getTokenAccess();
       expect(read?.accessToken).toBe(expected);
     });
-  });
-
-  it('by default works over the opened settings store and the shared protected storage', async () => {
-    const secure = new InMemorySecureStorage();
-    setSecureStore(secure);
-    setPrefs(new InMemorySettingsStore());
-    await AuthDataRepositoryImpl.create().saveTokenAccess(PAIR);
-    expect(secure.values.has(JWT_TOKENS_KEY)).toBe(true);
-    expect((await new AuthDataRepositoryImpl().getTokenAccess())?.equals(PAIR)).toBe(true);
-  });
-
-  it('refuses to start before the settings store is open', () => {
-    expect(() => new AuthDataRepositoryImpl()).toThrow(/before start-up/);
   });
 
   it('an unawaited failing save is reported, not an unhandled rejection, and an awaiting caller sees it', async () => {

@@ -1,7 +1,6 @@
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { getPrefs } from '@/core/storage/prefs';
 
-import { SharedPrefsRawProvider } from './SharedPrefsRawProvider';
+import type { SharedPrefsRawProvider } from './SharedPrefsRawProvider';
 
 /**
  * A write the caller may leave unawaited must still not fail silently or as an unhandled
@@ -32,14 +31,9 @@ function decodeJsonObject(text: string): object {
   return decoded;
 }
 
-/** The stored token pair. Create one on the spot whenever it is needed. */
+/** The stored token pair, over the stores start-up opened (one for the whole app). */
 export class AuthDataRepositoryImpl {
-  constructor(private readonly provider: SharedPrefsRawProvider = new SharedPrefsRawProvider(getPrefs())) {}
-
-  /** Over the opened settings store and the process-wide protected storage. */
-  static create(): AuthDataRepositoryImpl {
-    return new AuthDataRepositoryImpl();
-  }
+  constructor(private readonly provider: SharedPrefsRawProvider) {}
 
   /**
    * The stored pair, or undefined when none is stored. A stored text that is not a JSON object

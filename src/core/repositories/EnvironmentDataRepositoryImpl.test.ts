@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { serverBaseUrl } from '@/core/config/serverUrls';
 import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 
 import { EnvironmentDataRepositoryImpl } from './EnvironmentDataRepositoryImpl';
@@ -10,8 +9,6 @@ import { EnvironmentDataRepositoryImpl } from './EnvironmentDataRepositoryImpl';
 const url = (type: ServerTypeEnum) => serverBaseUrl(type);
 
 describe('EnvironmentDataRepositoryImpl', () => {
-  afterEach(resetPrefs);
-
   it('with nothing stored uses production and reports index 3', () => {
     const repo = new EnvironmentDataRepositoryImpl(new InMemorySettingsStore());
     expect(repo.getServerTypeString()).toBe(url(ServerTypeEnum.prod));
@@ -48,14 +45,12 @@ describe('EnvironmentDataRepositoryImpl', () => {
     expect(repo.getServerTypeString()).toBe('http://localhost/stage/');
   });
 
-  it('reads the opened store afresh on every call', async () => {
-    const first = new InMemorySettingsStore();
-    setPrefs(first);
-    const repo = new EnvironmentDataRepositoryImpl();
+  it('reads its store afresh on every call', async () => {
+    const store = new InMemorySettingsStore();
+    const repo = new EnvironmentDataRepositoryImpl(store);
     await repo.saveServerType(ServerTypeEnum.test);
     expect(repo.getServerIndex()).toBe(1);
-    setPrefs(new InMemorySettingsStore({ selectServerString: url(ServerTypeEnum.dev) }));
+    await store.setString('selectServerString', url(ServerTypeEnum.dev));
     expect(repo.getServerIndex()).toBe(0);
-    expect(first.getString('selectServerString')).toBe(url(ServerTypeEnum.test));
   });
 });

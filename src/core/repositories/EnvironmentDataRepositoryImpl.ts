@@ -1,22 +1,16 @@
 import { serverBaseUrl } from '@/core/config/serverUrls';
 import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
-import { getPrefs } from '@/core/storage/prefs';
 import type { SettingsStore } from '@/core/storage/SettingsStore';
 
 import { SELECT_SERVER_STRING_KEY } from './SharedPrefsRawProvider';
 
 /** Which backend server is selected. No state of its own: every call reads the store afresh. */
 export class EnvironmentDataRepositoryImpl {
-  /** `store` for tests; by default the opened settings store. */
-  constructor(private readonly store?: SettingsStore) {}
-
-  private prefs(): SettingsStore {
-    return this.store ?? getPrefs();
-  }
+  constructor(private readonly store: SettingsStore) {}
 
   /** The base URL of every backend request: the stored one, or production when none is stored. */
   getServerTypeString(): string {
-    return this.prefs().getString(SELECT_SERVER_STRING_KEY) ?? serverBaseUrl(ServerTypeEnum.prod);
+    return this.store.getString(SELECT_SERVER_STRING_KEY) ?? serverBaseUrl(ServerTypeEnum.prod);
   }
 
   /** The index of the environment whose URL the stored one is, by exact text; anything else is production. */
@@ -27,6 +21,6 @@ export class EnvironmentDataRepositoryImpl {
 
   /** Stores the base URL of `type` (an index outside the list means production). */
   saveServerType(type: ServerTypeEnum): Promise<void> {
-    return this.prefs().setString(SELECT_SERVER_STRING_KEY, serverBaseUrl(ServerTypeEnum.fromIndex(type.index)));
+    return this.store.setString(SELECT_SERVER_STRING_KEY, serverBaseUrl(ServerTypeEnum.fromIndex(type.index)));
   }
 }

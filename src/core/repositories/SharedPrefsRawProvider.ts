@@ -1,4 +1,4 @@
-import { getSecureStore, type SecureStorage } from '@/core/storage/SecureStore';
+import type { SecureStorage } from '@/core/storage/SecureStore';
 import type { SettingsStore } from '@/core/storage/SettingsStore';
 
 /** Settings key of the selected server's base URL (plain setting). */
@@ -10,7 +10,7 @@ export const JWT_TOKENS_KEY = 'jwtTokensDTOModel';
 export class SharedPrefsRawProvider {
   constructor(
     readonly prefs: SettingsStore,
-    private readonly secure: SecureStorage = getSecureStore(),
+    private readonly secure: SecureStorage,
   ) {}
 
   /** The stored base URL of the selected server, if any. */

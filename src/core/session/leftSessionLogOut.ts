@@ -1,6 +1,7 @@
 import type { DetachedSession } from '@/core/http/axiosConfig';
 import { isConnectionFailure } from '@/core/http/errors/ConnectionMonitor';
 import { isHttpFailure } from '@/core/http/HttpFailure';
+import type { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
 
 /** Waits between tries of a log-out that did not reach the server; the last one repeats. */
 export const LOG_OUT_RETRY_DELAYS_MS: readonly number[] = [5_000, 15_000, 30_000, 60_000];
@@ -13,6 +14,16 @@ export interface LogOutRetryOptions {
   readonly wait?: (ms: number) => Promise<void>;
   /** Told of a try that could not reach the server (never with the token). */
   readonly onRetryFailed?: (error: unknown) => void;
+}
+
+/** A pair as a request of `baseUrl` would carry it; nothing for a pair without an access token. */
+export function sessionOfPair(baseUrl: string, pair: JwtTokensModel | undefined): DetachedSession | undefined {
+  if (!pair?.accessToken) return undefined;
+  const authorization = `${pair.tokenType ?? 'Bearer'} ${pair.accessToken}`;
+  // Stored expiries are seconds since the epoch; the log-out is tried again only until then.
+  return pair.expiresIn === undefined
+    ? { baseUrl, authorization }
+    : { baseUrl, authorization, expiresAtMs: pair.expiresIn * 1000 };
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

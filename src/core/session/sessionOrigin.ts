@@ -1,5 +1,5 @@
 import { isHttpFailure } from '@/core/http/HttpFailure';
-import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import type { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 
 /**
  * Where data came from: the server it was asked of and the session it was asked in. Data of
@@ -11,35 +11,43 @@ export interface SessionOrigin {
   readonly generation: number;
 }
 
-let generation = 0;
-
-/** A session began or ended (a login, a log-out, a refused session, a server switch). */
-export function sessionChanged(): void {
-  generation += 1;
-}
-
-/** Counts sessions begun and ended; an exchange stamped with an older count belongs to the past. */
-export function currentSessionGeneration(): number {
-  return generation;
-}
-
-export function currentSessionOrigin(): SessionOrigin {
-  return { serverUrl: new EnvironmentDataRepositoryImpl().getServerTypeString(), generation };
-}
-
-export function isCurrentSessionOrigin(origin: SessionOrigin): boolean {
-  const current = currentSessionOrigin();
-  return origin.serverUrl === current.serverUrl && origin.generation === current.generation;
-}
-
 /**
- * Whether a value is the failure of an exchange that belongs to a session that has ended since it
- * was sent (a load refused as the session ended, the log-out of a session already left): the next
- * session's developer tools must not show it.
+ * Counts the sessions begun and ended over the selected server; one for the app, built where it is
+ * composed and shared by the controllers, the HTTP client's network log and the log writer.
  */
-export function isFailureOfEndedSession(value: unknown): boolean {
-  if (!isHttpFailure(value)) return false;
-  const config = value.config;
-  if (config?.detachedSession) return true;
-  return config?.sessionGeneration !== undefined && config.sessionGeneration !== generation;
+export class SessionOrigins {
+  private generation = 0;
+
+  constructor(private readonly environment: Pick<EnvironmentDataRepositoryImpl, 'getServerTypeString'>) {}
+
+  /** A session began or ended (a login, a log-out, a refused session, a server switch). */
+  sessionChanged(): void {
+    this.generation += 1;
+  }
+
+  /** Counts sessions begun and ended; an exchange stamped with an older count belongs to the past. */
+  currentGeneration(): number {
+    return this.generation;
+  }
+
+  current(): SessionOrigin {
+    return { serverUrl: this.environment.getServerTypeString(), generation: this.generation };
+  }
+
+  isCurrent(origin: SessionOrigin): boolean {
+    const current = this.current();
+    return origin.serverUrl === current.serverUrl && origin.generation === current.generation;
+  }
+
+  /**
+   * Whether a value is the failure of an exchange that belongs to a session that has ended since it
+   * was sent (a load refused as the session ended, the log-out of a session already left): the next
+   * session's developer tools must not show it.
+   */
+  isFailureOfEndedSession(value: unknown): boolean {
+    if (!isHttpFailure(value)) return false;
+    const config = value.config;
+    if (config?.detachedSession) return true;
+    return config?.sessionGeneration !== undefined && config.sessionGeneration !== this.generation;
+  }
 }

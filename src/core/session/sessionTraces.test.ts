@@ -1,5 +1,5 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { type HttpResponse, requestHandler, responseHandler } from '@/core/http/chain/Interceptor';
 import { LumoInspectorHttpInterceptor } from '@/core/http/networkLog/LumoInspectorHttpInterceptor';
@@ -7,10 +7,12 @@ import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspector
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 import { LoggerModel } from '@/core/logger/LoggerModel';
 
-import { currentSessionGeneration, sessionChanged } from './sessionOrigin';
+import { SessionOrigins } from './sessionOrigin';
 import { forgetSessionTraces } from './sessionTraces';
 
-const inspector = new LumoInspectorHttpInterceptor();
+let log: LumoInspectorNetworkModule;
+let inspector: LumoInspectorHttpInterceptor;
+let sessions: SessionOrigins;
 
 /** Sends one request through the inspector's request stage; answers it when `answer` is called. */
 function exchange(url: string, extra: Partial<InternalAxiosRequestConfig> = {}) {
@@ -29,33 +31,35 @@ function exchange(url: string, extra: Partial<InternalAxiosRequestConfig> = {}) 
 }
 
 describe('what a session saw ends with it', () => {
+  beforeEach(() => {
+    log = new LumoInspectorNetworkModule();
+    sessions = new SessionOrigins({ getServerTypeString: () => 'https://gw/prod/' });
+    inspector = new LumoInspectorHttpInterceptor(log, () => sessions.currentGeneration());
+  });
   afterEach(() => {
-    LumoInspectorNetworkModule.reset();
     LocalLoggerList.clear();
   });
 
   it('forgets the network log and the in-memory log, keeping the filters and the query', () => {
     exchange('Breakfasts/GetBreakfastOrders')();
     LocalLoggerList.add(new LoggerModel('loaded 12 orders', 'i'));
-    LumoInspectorNetworkModule.setQuery('orders');
-    forgetSessionTraces();
-    expect(LumoInspectorNetworkModule.networkResponses).toEqual([]);
-    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual([]);
+    log.setQuery('orders');
+    forgetSessionTraces(log);
+    expect(log.networkResponses).toEqual([]);
+    expect(log.filteredNetworkResponses).toEqual([]);
     expect(LocalLoggerList.loggerModelStringList).toEqual([]);
-    expect(LumoInspectorNetworkModule.query).toBe('orders');
+    expect(log.query).toBe('orders');
   });
 
   it('records no answer to a request of a session that has ended since, nor of a session left behind', () => {
     const lateAnswer = exchange('Breakfasts/GetBreakfastOrders');
-    const before = currentSessionGeneration();
-    sessionChanged();
-    expect(currentSessionGeneration()).toBe(before + 1);
+    const before = sessions.currentGeneration();
+    sessions.sessionChanged();
+    expect(sessions.currentGeneration()).toBe(before + 1);
     lateAnswer();
     exchange('Auth/Logout', { detachedSession: { baseUrl: 'https://gw/prod/', authorization: 'Bearer A' } })();
-    expect(LumoInspectorNetworkModule.networkResponses).toEqual([]);
+    expect(log.networkResponses).toEqual([]);
     exchange('Hotels/GetHotels')();
-    expect(LumoInspectorNetworkModule.networkResponses.map((record) => record.url)).toEqual([
-      'https://gw/prod/Hotels/GetHotels',
-    ]);
+    expect(log.networkResponses.map((record) => record.url)).toEqual(['https://gw/prod/Hotels/GetHotels']);
   });
 });

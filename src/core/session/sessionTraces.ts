@@ -1,4 +1,4 @@
-import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import type { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
 
 /**
@@ -6,7 +6,7 @@ import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
  * health data) and the in-memory log. Tablets are shared between shifts; the developer tools open
  * from the login screen, so the next user must find nothing of the last one there.
  */
-export function forgetSessionTraces(): void {
-  LumoInspectorNetworkModule.clearRecords();
+export function forgetSessionTraces(networkLog: Pick<LumoInspectorNetworkModule, 'clearRecords'>): void {
+  networkLog.clearRecords();
   LocalLoggerList.clear();
 }

@@ -4,30 +4,41 @@ import { reportBlocError } from '@/core/bloc/BlocObserver';
 import { locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
 import { LocalLoggerList } from '@/core/logger/LocalLoggerList';
-import { getPrefs, resetPrefs } from '@/core/storage/prefs';
+import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
 import { InMemorySettingsStore, type SettingsStore } from '@/core/storage/SettingsStore';
 
 import { startApplication, type StartApplicationOptions } from './startApplication';
 
 const quietConsole = { info: () => {}, error: () => {} };
 
+/** Version data whose loading is `load`; the platform's readings are fixed. */
+function appSettingsLoadedBy(load: () => Promise<void>): AppSettingsRepositoryImpl {
+  return new AppSettingsRepositoryImpl({
+    getPackageInfo: async () => {
+      await load();
+      return { version: '2.4.0', buildNumber: '118' };
+    },
+    getDeviceInfo: async () => ({ release: '13', manufacturer: 'samsung', model: 'SM-X200' }),
+  });
+}
+
 /** Fakes for every step, each recording its name when it runs. */
 function fakes(overrides: Partial<StartApplicationOptions> = {}) {
   const steps: string[] = [];
   const store = new InMemorySettingsStore();
+  const appSettings = appSettingsLoadedBy(async () => {
+    steps.push('initialize');
+  });
   const options: StartApplicationOptions = {
     openStore: async () => {
       steps.push('openStore');
       return store;
     },
-    configureDependencies: () => {
-      steps.push(`configureDependencies(prefs ${getPrefs() === store ? 'set' : 'missing'})`);
+    configureDependencies: (stores) => {
+      const given = stores.settings === store && stores.appSettings === (options.appSettings ?? appSettings);
+      steps.push(`configureDependencies(stores ${given ? 'given' : 'missing'})`);
     },
-    appSettings: {
-      initialize: async () => {
-        steps.push('initialize');
-      },
-    },
+    appSettings,
     lockOrientation: () => {
       steps.push('lockOrientation');
     },
@@ -49,13 +60,11 @@ function fakes(overrides: Partial<StartApplicationOptions> = {}) {
 describe('startApplication', () => {
   beforeEach(() => {
     locator.reset();
-    resetPrefs();
     LocalLoggerList.clear();
   });
   afterEach(() => {
     vi.restoreAllMocks();
     locator.reset();
-    resetPrefs();
   });
 
   it('runs the steps in order, each after the previous one completed', async () => {
@@ -63,7 +72,7 @@ describe('startApplication', () => {
     expect(await startApplication(options)).toBe(true);
     expect(steps).toEqual([
       'openStore',
-      'configureDependencies(prefs set)',
+      'configureDependencies(stores given)',
       'initialize',
       'lockOrientation',
       'createLogger',
@@ -74,12 +83,12 @@ describe('startApplication', () => {
   it('waits for the version data before going on', async () => {
     let finish: () => void = () => {};
     const { steps, options } = fakes({
-      appSettings: { initialize: () => new Promise<void>((resolve) => (finish = resolve)) },
+      appSettings: appSettingsLoadedBy(() => new Promise<void>((resolve) => (finish = resolve))),
     });
     const started = startApplication(options);
     await Promise.resolve();
     await Promise.resolve();
-    expect(steps).toEqual(['openStore', 'configureDependencies(prefs set)']);
+    expect(steps).toEqual(['openStore', 'configureDependencies(stores given)']);
     finish();
     expect(await started).toBe(true);
     expect(steps.at(-1)).toBe('renderRoot(logger registered)');
@@ -109,8 +118,8 @@ describe('startApplication', () => {
     ],
     [
       'the version data cannot be loaded',
-      { appSettings: { initialize: () => Promise.reject(new Error('no package info')) } },
-      ['openStore', 'configureDependencies(prefs set)', 'renderFatal(no package info)'],
+      { appSettings: appSettingsLoadedBy(() => Promise.reject(new Error('no package info'))) },
+      ['openStore', 'configureDependencies(stores given)', 'renderFatal(no package info)'],
     ],
   ])('when %s, start-up ends on the error screen and the UI is not started', async (_name, overrides, expected) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -3,14 +3,23 @@ import { locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
 import { redact } from '@/core/logger/redact';
 import { AppSettingsRepositoryImpl } from '@/core/repositories/AppSettingsRepositoryImpl';
-import { setPrefs } from '@/core/storage/prefs';
 import { openSettingsStore, type SettingsStore } from '@/core/storage/SettingsStore';
 
 import { renderStartupFailure } from './StartupFailure';
 
+/**
+ * What start-up opens before anything else is built. The composition hands these on to whatever
+ * needs them, so nothing can read the settings before they are open.
+ */
+export interface OpenedStores {
+  readonly settings: SettingsStore;
+  /** Loaded by start-up right after the registry is filled; its values are there once the UI starts. */
+  readonly appSettings: AppSettingsRepositoryImpl;
+}
+
 export interface StartApplicationOptions {
-  /** Fills the service registry (registers only; builds nothing). */
-  readonly configureDependencies: () => void;
+  /** Fills the service registry over the opened stores (registers only; builds nothing). */
+  readonly configureDependencies: (stores: OpenedStores) => void;
   /**
    * Starts the user interface with the root view. Drawing happens after this returns, so a
    * failure while a screen is drawn is handed to `fail`, which shows the same error screen as a
@@ -21,7 +30,7 @@ export interface StartApplicationOptions {
   readonly renderFatal?: (error: unknown) => void;
   /** Seams for tests; the defaults are the real ones. */
   readonly openStore?: () => Promise<SettingsStore>;
-  readonly appSettings?: { initialize(): Promise<void> };
+  readonly appSettings?: AppSettingsRepositoryImpl;
   readonly lockOrientation?: () => void;
   readonly createLogger?: () => AppLogger;
 }
@@ -56,7 +65,7 @@ export async function startApplication(options: StartApplicationOptions): Promis
     renderRoot,
     renderFatal = (error: unknown) => renderStartupFailure(error),
     openStore = () => openSettingsStore(),
-    appSettings = AppSettingsRepositoryImpl.instance,
+    appSettings = new AppSettingsRepositoryImpl(),
     lockOrientation = lockLandscape,
     createLogger = () => new AppLogger(),
   } = options;
@@ -74,8 +83,8 @@ export async function startApplication(options: StartApplicationOptions): Promis
   };
 
   try {
-    setPrefs(await openStore());
-    configureDependencies();
+    const settings = await openStore();
+    configureDependencies({ settings, appSettings });
     await appSettings.initialize();
     try {
       lockOrientation();

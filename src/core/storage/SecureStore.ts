@@ -131,16 +131,3 @@ export class SecureStore implements SecureStorage {
     return settled;
   }
 }
-
-let shared: SecureStorage | undefined;
-
-/** The process-wide protected storage, created on first use. */
-export function getSecureStore(): SecureStorage {
-  shared ??= new SecureStore();
-  return shared;
-}
-
-/** Replaces the process-wide protected storage (tests). */
-export function setSecureStore(store: SecureStorage | undefined): void {
-  shared = store;
-}

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { getPrefs, resetPrefs, setPrefs } from './prefs';
 import {
   InMemorySettingsStore,
   LocalStorageSettingsStore,
@@ -79,16 +78,5 @@ describe('openSettingsStore', () => {
       throw new DOMException('denied', 'SecurityError');
     };
     await expect(openSettingsStore(refusing)).rejects.toThrow('denied');
-  });
-});
-
-describe('prefs', () => {
-  afterEach(resetPrefs);
-
-  it('throws before start-up opened the store, then hands out the one set', () => {
-    expect(() => getPrefs()).toThrow(/before start-up/);
-    const store = new InMemorySettingsStore();
-    setPrefs(store);
-    expect(getPrefs()).toBe(store);
   });
 });

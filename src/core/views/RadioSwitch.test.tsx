@@ -3,7 +3,6 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 
 import { type RadioItem, RadioSwitch } from './RadioSwitch';
@@ -14,15 +13,13 @@ const items: RadioItem[] = [
   { title: 'ServerTypeEnum.stage', subtitle: 'https://stage.example/' },
 ];
 
-afterEach(() => {
-  cleanup();
-  resetPrefs();
-});
+afterEach(cleanup);
 
 function setup(selectedIndex: number, store = new InMemorySettingsStore()) {
-  setPrefs(store);
   const onChanged = vi.fn<(index: number) => void>();
-  render(<RadioSwitch items={items} selectedIndex={selectedIndex} onChanged={onChanged} label="servers" />);
+  render(
+    <RadioSwitch items={items} selectedIndex={selectedIndex} onChanged={onChanged} store={store} label="servers" />,
+  );
   return { store, onChanged };
 }
 

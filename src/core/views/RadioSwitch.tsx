@@ -1,4 +1,4 @@
-import { getPrefs } from '@/core/storage/prefs';
+import type { SettingsStore } from '@/core/storage/SettingsStore';
 import { assetCssUrl } from '@/core/theme/assetUrl';
 
 import styles from './RadioSwitch.module.css';
@@ -13,6 +13,8 @@ export interface RadioSwitchProps {
   readonly items: readonly RadioItem[];
   readonly selectedIndex: number;
   readonly onChanged: (index: number) => void;
+  /** Where the last tapped row is kept. */
+  readonly store: Pick<SettingsStore, 'setInt'>;
   /** Accessible name of the group. */
   readonly label?: string;
 }
@@ -26,10 +28,10 @@ const checkIcon = assetCssUrl('assets/images/ic_check.svg');
  * A vertical list of option rows. It keeps no selection of its own: a tap stores the row's index
  * and tells the owner, who redraws the list with the new index (tapping the selected row too).
  */
-export function RadioSwitch({ items, selectedIndex, onChanged, label }: RadioSwitchProps) {
+export function RadioSwitch({ items, selectedIndex, onChanged, store, label }: RadioSwitchProps) {
   const tap = async (index: number): Promise<void> => {
     try {
-      await getPrefs().setInt(SELECT_SERVER_KEY, index);
+      await store.setInt(SELECT_SERVER_KEY, index);
     } catch (error) {
       // Nothing reads the stored row back, so a failed write must not cost the tester the choice.
       console.error('RadioSwitch: storing the selected row failed', error);

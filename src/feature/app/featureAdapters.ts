@@ -1,9 +1,13 @@
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import type { Locator } from '@/core/internal/di/locator';
 import { AppLogger } from '@/core/logger/AppLogger';
 import { ToastDi } from '@/core/notices/ToastDi';
+import { AlertSound } from '@/core/platform/AlertSound';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
-import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
+import { logOutLeftSession, sessionOfPair } from '@/core/session/leftSessionLogOut';
+import { SessionOrigins } from '@/core/session/sessionOrigin';
 import type { AuthServices } from '@/feature/auth_page/presentation/AuthServices';
 import { AuthBloc, type AuthNotices } from '@/feature/auth_page/presentation/bloc/AuthBloc';
 import {
@@ -17,6 +21,7 @@ import type { BoardSession } from '@/feature/breakfast_control_page/presentation
 import { BreakfastBloc, type LogWriter } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastBloc';
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import { LoadBreakfastsEvent, LogOutEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
+import { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import type { BreakfastServices } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 import type { DebugMenuServices, DevModeControl } from '@/feature/debug_menu/DebugMenuServices';
@@ -24,6 +29,7 @@ import type { LogOutServices } from '@/feature/log_out_page/LogOutServices';
 
 import { AppBloc, AppEvent } from './AppBloc';
 import { routeForAuthState } from './authorizationRoute';
+import { SettingsStoreToken } from './registeredStores';
 
 /** The session as the breakfast feature sees it, over the sign-in controller. */
 export function boardSessionOver(auth: Pick<AuthBloc, 'add'>): BoardSession {
@@ -72,9 +78,6 @@ function noticeIfRegistered(registry: Locator): (text: string) => void {
   };
 }
 
-// The token store reads the settings store opened at the time, so one is made for each use.
-const deleteTokenAccess = () => AuthDataRepositoryImpl.create().deleteTokenAccess();
-
 /** What each feature's screens receive, all read from the registry on first use. */
 export interface FeatureServices {
   readonly auth: AuthServices;
@@ -86,6 +89,9 @@ export interface FeatureServices {
 export function featureServices(registry: Locator): FeatureServices {
   const authBloc = () => registry.get(AuthBloc);
   const breakfastBloc = () => registry.get(BreakfastBloc);
+  const tokens = () => registry.get(AuthDataRepositoryImpl);
+  const environment = () => registry.get(EnvironmentDataRepositoryImpl);
+  const deleteTokenAccess = () => tokens().deleteTokenAccess();
   return {
     auth: { authBloc },
     breakfast: {
@@ -95,6 +101,9 @@ export function featureServices(registry: Locator): FeatureServices {
       session: () => boardSessionOver(authBloc()),
       notify: noticeOrConsole(registry),
       deleteTokenAccess,
+      alertSound: () => registry.get(AlertSound),
+      boardMemory: () => registry.get(BoardMemory),
+      sessionOrigins: () => registry.get(SessionOrigins),
     },
     debugMenu: {
       hasSession: () => isSessionState(authBloc().state),
@@ -102,7 +111,14 @@ export function featureServices(registry: Locator): FeatureServices {
       reloadBoard: () => breakfastBloc().add(new LoadBreakfastsEvent(true)),
       buildDate: BusinessUtils.lastUpdateDate,
       devMode: () => devModeOver(registry.get(AppBloc)),
-      serverChoice: () => new EnvironmentDataRepositoryImpl(),
+      get settings() {
+        return registry.get(SettingsStoreToken);
+      },
+      serverChoice: environment,
+      storedSession: async () => sessionOfPair(environment().getServerTypeString(), await tokens().getTokenAccess()),
+      // The held pair is not logged out here: the stored one stands for the session left behind.
+      forgetHeldTokens: () => void registry.get(TokenLifecycle).leaveHeldSession(''),
+      networkLog: () => registry.get(LumoInspectorNetworkModule),
       endSession: () => authBloc().add(new LogOutSessionEvent()),
       // Until the server that was left answers, or the token expires: see `logOutLeftSession`.
       logOutLeftSession: (session) =>

@@ -1,25 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 
 import { forgetUserAuth } from './forgetUserAuth';
 
 describe('the server selection callback', () => {
-  afterEach(() => resetPrefs());
-
-  it.each(ServerTypeEnum.values.map((server) => [String(server)]))(
-    'removes "isUserAuth" when %s is chosen, and nothing else',
-    async () => {
-      const store = new InMemorySettingsStore({
-        isUserAuth: 'true',
-        selectServerString: 'https://x/stage/',
-        selectServer: '2',
-      });
-      setPrefs(store);
-      await forgetUserAuth();
-      expect(store.entries()).toEqual({ selectServerString: 'https://x/stage/', selectServer: '2' });
-    },
-  );
+  it('removes "isUserAuth" from the settings it is given, and nothing else', async () => {
+    const store = new InMemorySettingsStore({
+      isUserAuth: 'true',
+      selectServerString: 'https://x/stage/',
+      selectServer: '2',
+    });
+    await forgetUserAuth(store);
+    expect(store.entries()).toEqual({ selectServerString: 'https://x/stage/', selectServer: '2' });
+  });
 });

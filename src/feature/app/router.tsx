@@ -13,6 +13,7 @@ import {
 } from '@/core/navigation/routes';
 import { CircularProgress } from '@/core/views/CircularProgress';
 import { AuthPage } from '@/feature/auth_page/presentation/AuthPage';
+import { useDebugMenuServices } from '@/feature/debug_menu/DebugMenuServices';
 
 import { forgetUserAuth } from './forgetUserAuth';
 import { Listeners } from './Listeners';
@@ -58,7 +59,8 @@ function DebugMenuRoute(): ReactNode {
 }
 
 function SelectServerRoute(): ReactNode {
-  return <SelectServerMenu onSelect={forgetUserAuth} returnRoute={useExtraText()} />;
+  const { settings } = useDebugMenuServices();
+  return <SelectServerMenu onSelect={() => void forgetUserAuth(settings)} returnRoute={useExtraText()} />;
 }
 
 /**

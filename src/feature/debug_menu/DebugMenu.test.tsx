@@ -23,12 +23,18 @@ interface Session {
 
 const noSession: Session = { open: false, route: 'authScreenPath' };
 
+let networkLog: LumoInspectorNetworkModule;
+
 function setup(returnRoute: string, session: Session = noSession) {
-  const services = fakeDebugMenuServices(new FakeDevMode(), {
-    hasSession: () => session.open,
-    sessionRoute: () => session.route,
-    reloadBoard: vi.fn(() => journal.push('reloadBoard')),
-  });
+  const services = fakeDebugMenuServices(
+    new FakeDevMode(),
+    {
+      hasSession: () => session.open,
+      sessionRoute: () => session.route,
+      reloadBoard: vi.fn(() => journal.push('reloadBoard')),
+    },
+    { networkLog },
+  );
   render(
     <DebugMenuServicesContext.Provider value={services}>
       <DebugMenu returnRoute={returnRoute} />
@@ -44,14 +50,13 @@ beforeEach(() => {
     currentPath: () => '/debugMenuPath',
   });
   LocalLoggerList.clear();
-  LumoInspectorNetworkModule.reset();
+  networkLog = new LumoInspectorNetworkModule();
 });
 
 afterEach(() => {
   cleanup();
   setAppNavigation(null);
   LocalLoggerList.clear();
-  LumoInspectorNetworkModule.reset();
 });
 
 function logCards(): Array<[string | null, string | null]> {
@@ -126,9 +131,7 @@ describe('DebugMenu', () => {
 
     await userEvent.click(screen.getByRole('tab', { name: 'Network' }));
     expect(screen.queryAllByTestId('network-log-row')).toHaveLength(0);
-    LumoInspectorNetworkModule.addRecord(
-      new NetworkLogModel(200, 'GET', 'https://gw/x', 't', '{}', 'null', '', 'null'),
-    );
+    networkLog.addRecord(new NetworkLogModel(200, 'GET', 'https://gw/x', 't', '{}', 'null', '', 'null'));
     await userEvent.click(screen.getByRole('button', { name: 'Обновить' }));
     expect(screen.getAllByTestId('network-log-row')).toHaveLength(1);
   });

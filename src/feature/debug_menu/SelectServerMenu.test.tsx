@@ -6,11 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverBaseUrl } from '@/core/config/serverUrls';
 import { ServerTypeEnum } from '@/core/enum/ServerTypeEnum';
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { tokenHolder } from '@/core/http/token/tokenLifecycle';
+import { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { type RouteName, setAppNavigation } from '@/core/navigation/routes';
 import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
-import { setSecureStore } from '@/core/storage/SecureStore';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 
@@ -23,26 +21,31 @@ const OLD_TOKENS = '{"accessToken":"old-access","refreshToken":"old-refresh"}';
 let journal: string[];
 let store: InMemorySettingsStore;
 let secure: InMemorySecureStorage;
+/** The held pair, as the client would send it. */
+let tokens: TokenLifecycle;
 let devMode: FakeDevMode;
 
 function setup(options: { stored?: ServerTypeEnum; returnRoute?: string; logOut?: () => Promise<boolean> } = {}) {
   store = new InMemorySettingsStore(options.stored ? { selectServerString: serverBaseUrl(options.stored) } : {});
-  setPrefs(store);
   // Each step is journaled together with what the settings hold at that moment.
   const where = () =>
     `server=${store.getString('selectServerString') ?? 'none'} tokens=${secure.values.has(JWT_TOKENS_KEY)}`;
-  const services = fakeDebugMenuServices(devMode, {
-    endSession: () => journal.push('endSession'),
-    logOutLeftSession: vi.fn(async (session?: { baseUrl: string; authorization: string }) => {
-      journal.push(
-        `logOut at ${session?.baseUrl ?? 'current'} with ${session?.authorization ?? 'held'}, now ${where()}`,
-      );
-      return options.logOut ? options.logOut() : true;
-    }),
-  });
+  const services = fakeDebugMenuServices(
+    devMode,
+    {
+      endSession: () => journal.push('endSession'),
+      logOutLeftSession: vi.fn(async (session?: { baseUrl: string; authorization: string }) => {
+        journal.push(
+          `logOut at ${session?.baseUrl ?? 'current'} with ${session?.authorization ?? 'held'}, now ${where()}`,
+        );
+        return options.logOut ? options.logOut() : true;
+      }),
+    },
+    { settings: store, secure, tokens },
+  );
   setAppNavigation({
     navigate: (name: RouteName) =>
-      journal.push(`navigate ${name} ${where()} held=${tokenHolder.value?.accessToken ?? 'none'}`),
+      journal.push(`navigate ${name} ${where()} held=${tokens.tokenHolder.value?.accessToken ?? 'none'}`),
     currentPath: () => '/selectServerPath',
   });
   const onSelect = vi.fn((server: ServerTypeEnum) => journal.push(`onSelect ${server.name} ${where()}`));
@@ -61,17 +64,19 @@ beforeEach(() => {
   journal = [];
   secure = new InMemorySecureStorage();
   secure.values.set(JWT_TOKENS_KEY, OLD_TOKENS);
-  setSecureStore(secure);
-  tokenHolder.value = JwtTokensModel.fromJsonka({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+  // The menu only drops the held pair; nothing here renews it, so its stores are never reached.
+  const unused = async () => undefined;
+  tokens = new TokenLifecycle({
+    tokens: { getTokenAccess: unused, saveTokenAccess: unused, deleteTokenAccess: unused },
+    environment: { getServerTypeString: () => '' },
+  });
+  tokens.tokenHolder.value = JwtTokensModel.fromJsonka({ accessToken: 'old-access', refreshToken: 'old-refresh' });
   devMode = new FakeDevMode();
 });
 
 afterEach(() => {
   cleanup();
-  resetPrefs();
-  setSecureStore(undefined);
   setAppNavigation(null);
-  tokenHolder.value = undefined;
 });
 
 describe('SelectServerMenu', () => {

@@ -11,9 +11,7 @@ import { type RadioItem, RadioSwitch } from '@/core/views/RadioSwitch';
 import { BOUNCE_IN_EASING } from './bounceIn';
 import { useDebugMenuServices } from './DebugMenuServices';
 import { DevModeSwitch } from './DevModeSwitch';
-import { forgetHeldTokens } from './heldTokens';
 import styles from './SelectServerMenu.module.css';
-import { storedSessionAt } from './storedSessionAt';
 import { switchServer } from './switchServer';
 
 export interface SelectServerMenuProps {
@@ -54,10 +52,10 @@ export function SelectServerMenu({ onSelect, returnRoute }: SelectServerMenuProp
     const server = servers[selectedIndex] ?? ServerTypeEnum.prod;
     void switchServer(server, {
       onSelect,
-      sessionToLeave: () => storedSessionAt(environment.getServerTypeString()),
+      sessionToLeave: () => services.storedSession(),
       saveServerType: (type) => environment.saveServerType(type),
       deleteTokenAccess: () => services.deleteTokenAccess(),
-      forgetHeldTokens,
+      forgetHeldTokens: () => services.forgetHeldTokens(),
       endSession: () => services.endSession(),
       goToLogin: () => navigateTo(authScreenPath),
       logOutLeftSession: (session) => services.logOutLeftSession(session),
@@ -75,7 +73,13 @@ export function SelectServerMenu({ onSelect, returnRoute }: SelectServerMenuProp
     <main className={styles.page} data-testid="select-server-menu">
       <div className={styles.column}>
         <h1 className={styles.title}>Выберите сервер</h1>
-        <RadioSwitch items={items} selectedIndex={selectedIndex} onChanged={setSelectedIndex} label="Выберите сервер" />
+        <RadioSwitch
+          items={items}
+          selectedIndex={selectedIndex}
+          onChanged={setSelectedIndex}
+          store={services.settings}
+          label="Выберите сервер"
+        />
         <div
           className={styles.devModeRow}
           data-testid="dev-mode-row"

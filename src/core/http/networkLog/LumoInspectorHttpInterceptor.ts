@@ -13,9 +13,8 @@ import {
   type ResponseInterceptorHandler,
 } from '@/core/http/chain/Interceptor';
 import { type FailureResponse, fullUrl, type HttpFailure, plainHeaders, requestBody } from '@/core/http/HttpFailure';
-import { currentSessionGeneration } from '@/core/session/sessionOrigin';
 
-import { LumoInspectorNetworkModule } from './LumoInspectorNetworkModule';
+import type { LumoInspectorNetworkModule } from './LumoInspectorNetworkModule';
 import { NetworkLogModel } from './NetworkLogModel';
 
 /**
@@ -25,7 +24,11 @@ import { NetworkLogModel } from './NetworkLogModel';
  * session saw ends with it.
  */
 export class LumoInspectorHttpInterceptor extends Interceptor {
-  constructor(private readonly sessionGeneration: () => number = currentSessionGeneration) {
+  constructor(
+    private readonly log: Pick<LumoInspectorNetworkModule, 'addRecord'>,
+    /** The count of sessions begun and ended (`SessionOrigins.currentGeneration`). */
+    private readonly sessionGeneration: () => number,
+  ) {
     super();
   }
 
@@ -59,7 +62,7 @@ export class LumoInspectorHttpInterceptor extends Interceptor {
         responseBody: response.data,
         responseBodySize: bodySizeOf(response.data),
       });
-      LumoInspectorNetworkModule.addRecord(record);
+      this.log.addRecord(record);
     } catch {
       // Recording is a developer aid: a record that cannot be built is dropped, the exchange goes on.
     }

@@ -27,42 +27,40 @@ class NetworkLogState {
 }
 
 /**
- * The process-wide network log: every recorded exchange (newest first, bounded), the filtered
+ * The network log (one for the app, built where it is composed): every recorded exchange (newest first, bounded), the filtered
  * view the network log screen shows, the search query and the method and status filters.
  * Lists and sets are replaced, never changed in place, so a reader's snapshot stays valid.
  */
 export class LumoInspectorNetworkModule {
-  private static state = new NetworkLogState();
-
-  private constructor() {}
+  private readonly state = new NetworkLogState();
 
   /** Every record, newest first. */
-  static get networkResponses(): readonly NetworkLogModel[] {
+  get networkResponses(): readonly NetworkLogModel[] {
     return this.state.networkResponses;
   }
 
   /** The records that pass the filters and the query, newest first. */
-  static get filteredNetworkResponses(): readonly NetworkLogModel[] {
+  get filteredNetworkResponses(): readonly NetworkLogModel[] {
     return this.state.filteredNetworkResponses;
   }
 
   /** Methods whose records are shown. */
-  static get methodFilter(): ReadonlySet<MethodEnum> {
+  get methodFilter(): ReadonlySet<MethodEnum> {
     return this.state.methodFilter;
   }
 
   /** Status classes whose records are shown. */
-  static get statusFilter(): ReadonlySet<StatusFilterEnum> {
+  get statusFilter(): ReadonlySet<StatusFilterEnum> {
     return this.state.statusFilter;
   }
 
   /** The search query, in lower case. */
-  static get query(): string {
+  get query(): string {
     return this.state.query;
   }
 
   /** One event per change of the query or of a filter; new records send none. */
-  static get updates(): EventChannel<void> {
+  get updates(): EventChannel<void> {
     return this.state.updates;
   }
 
@@ -70,7 +68,7 @@ export class LumoInspectorNetworkModule {
    * Records an exchange: newest first, the oldest dropped beyond the capacity, and the bodies of
    * older records let go of beyond the body budget.
    */
-  static addRecord(record: NetworkLogModel): void {
+  addRecord(record: NetworkLogModel): void {
     const s = this.state;
     const all = [record].concat(s.networkResponses);
     if (all.length > NETWORK_LOG_CAPACITY) {
@@ -93,7 +91,7 @@ export class LumoInspectorNetworkModule {
    * from the newest, so every record past the first one let go of has let go of its body already:
    * the walk ends there instead of going through the whole log on every exchange.
    */
-  private static releaseBodiesOverBudget(records: NetworkLogModel[]): Map<NetworkLogModel, NetworkLogModel> {
+  private releaseBodiesOverBudget(records: NetworkLogModel[]): Map<NetworkLogModel, NetworkLogModel> {
     const released = new Map<NetworkLogModel, NetworkLogModel>();
     let kept = 0;
     for (let index = 0; index < records.length; index++) {
@@ -112,42 +110,42 @@ export class LumoInspectorNetworkModule {
   }
 
   /** Puts the record at the front of the filtered list if it passes; sends no update. */
-  static addElementToFiltered(record: NetworkLogModel): void {
+  addElementToFiltered(record: NetworkLogModel): void {
     if (this.passes(record)) this.state.filteredNetworkResponses = [record].concat(this.state.filteredNetworkResponses);
   }
 
   /** Rebuilds the filtered list from all records. */
-  static updateFilteredElements(): void {
+  updateFilteredElements(): void {
     this.state.filteredNetworkResponses = this.state.networkResponses.filter((record) => this.passes(record));
   }
 
-  static setQuery(text: string): void {
+  setQuery(text: string): void {
     this.state.query = text.toLowerCase();
     this.changed();
   }
 
-  static addMethodToFilter(member: MethodEnum): void {
+  addMethodToFilter(member: MethodEnum): void {
     this.state.methodFilter = new Set([...this.state.methodFilter, member]);
     this.changed();
   }
 
-  static removeMethodFromFilter(member: MethodEnum): void {
+  removeMethodFromFilter(member: MethodEnum): void {
     this.state.methodFilter = new Set([...this.state.methodFilter].filter((m) => m !== member));
     this.changed();
   }
 
-  static addStatusToFilter(member: StatusFilterEnum): void {
+  addStatusToFilter(member: StatusFilterEnum): void {
     this.state.statusFilter = new Set([...this.state.statusFilter, member]);
     this.changed();
   }
 
-  static removeStatusFromFilter(member: StatusFilterEnum): void {
+  removeStatusFromFilter(member: StatusFilterEnum): void {
     this.state.statusFilter = new Set([...this.state.statusFilter].filter((m) => m !== member));
     this.changed();
   }
 
   /** The filter rule: the query, then every switched-off status class and method. */
-  static passes(record: NetworkLogModel): boolean {
+  passes(record: NetworkLogModel): boolean {
     const s = this.state;
     if (s.query !== '' && !record.url.toLowerCase().includes(s.query)) return false;
     for (const status of StatusFilterEnum.values) {
@@ -163,17 +161,12 @@ export class LumoInspectorNetworkModule {
    * Forgets every record (a session ended: its answers, with rooms and guest notes, must not be
    * readable by the next one); the filters and the query stay as they were set.
    */
-  static clearRecords(): void {
+  clearRecords(): void {
     this.state.networkResponses = [];
     this.changed();
   }
 
-  /** Tests only: start again with no records, all filters on and an empty query. */
-  static reset(): void {
-    this.state = new NetworkLogState();
-  }
-
-  private static changed(): void {
+  private changed(): void {
     this.updateFilteredElements();
     this.state.updates.add();
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DateTime } from '@/core/time/DateTime';
 
@@ -104,8 +104,9 @@ describe('StatusFilterEnum and MethodEnum', () => {
 });
 
 describe('LumoInspectorNetworkModule', () => {
-  afterEach(() => {
-    LumoInspectorNetworkModule.reset();
+  let log: LumoInspectorNetworkModule;
+  beforeEach(() => {
+    log = new LumoInspectorNetworkModule();
   });
 
   function fill(): NetworkLogModel[] {
@@ -116,25 +117,25 @@ describe('LumoInspectorNetworkModule', () => {
       record('HEAD', 'https://gw/dev/ping', 500),
       record('POST', 'https://gw/dev/Auth/Login', undefined),
     ];
-    for (const r of records) LumoInspectorNetworkModule.addRecord(r);
+    for (const r of records) log.addRecord(r);
     return records;
   }
 
   it('keeps records newest first; with all filters on the filtered list equals the full list', () => {
     const records = fill();
-    expect(LumoInspectorNetworkModule.networkResponses).toEqual([...records].reverse());
-    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual(LumoInspectorNetworkModule.networkResponses);
+    expect(log.networkResponses).toEqual([...records].reverse());
+    expect(log.filteredNetworkResponses).toEqual(log.networkResponses);
   });
 
   it.each([
     [
       'an upper-case query matches lower-case letters',
-      () => LumoInspectorNetworkModule.setQuery('GETHOTELS'),
+      () => log.setQuery('GETHOTELS'),
       ['https://gw/dev/Hotels/GetHotels'],
     ],
     [
       'switching off patch leaves put',
-      () => LumoInspectorNetworkModule.removeMethodFromFilter(MethodEnum.patch),
+      () => log.removeMethodFromFilter(MethodEnum.patch),
       [
         'https://gw/dev/Auth/Login',
         'https://gw/dev/ping',
@@ -144,7 +145,7 @@ describe('LumoInspectorNetworkModule', () => {
     ],
     [
       'switching off put leaves patch',
-      () => LumoInspectorNetworkModule.removeMethodFromFilter(MethodEnum.put),
+      () => log.removeMethodFromFilter(MethodEnum.put),
       [
         'https://gw/dev/Auth/Login',
         'https://gw/dev/ping',
@@ -154,20 +155,20 @@ describe('LumoInspectorNetworkModule', () => {
     ],
     [
       'every status class off keeps the record without a status',
-      () => StatusFilterEnum.values.forEach((s) => LumoInspectorNetworkModule.removeStatusFromFilter(s)),
+      () => StatusFilterEnum.values.forEach((s) => log.removeStatusFromFilter(s)),
       ['https://gw/dev/Auth/Login'],
     ],
     [
       'every method off keeps methods outside the five',
-      () => MethodEnum.values.forEach((m) => LumoInspectorNetworkModule.removeMethodFromFilter(m)),
+      () => MethodEnum.values.forEach((m) => log.removeMethodFromFilter(m)),
       ['https://gw/dev/ping'],
     ],
     [
       'a status class switched off and on again',
       () => {
-        LumoInspectorNetworkModule.removeStatusFromFilter(StatusFilterEnum.serverError);
-        LumoInspectorNetworkModule.addStatusToFilter(StatusFilterEnum.serverError);
-        LumoInspectorNetworkModule.removeStatusFromFilter(StatusFilterEnum.clientError);
+        log.removeStatusFromFilter(StatusFilterEnum.serverError);
+        log.addStatusToFilter(StatusFilterEnum.serverError);
+        log.removeStatusFromFilter(StatusFilterEnum.clientError);
       },
       [
         'https://gw/dev/Auth/Login',
@@ -179,54 +180,52 @@ describe('LumoInspectorNetworkModule', () => {
   ])('%s', (_name, change, urls) => {
     fill();
     change();
-    expect(LumoInspectorNetworkModule.filteredNetworkResponses.map((r) => r.url)).toEqual(urls);
+    expect(log.filteredNetworkResponses.map((r) => r.url)).toEqual(urls);
   });
 
   it('stores the query in lower case and sends one update per change, none per record', async () => {
     let updates = 0;
-    LumoInspectorNetworkModule.updates.listen(() => updates++);
+    log.updates.listen(() => updates++);
     fill();
-    LumoInspectorNetworkModule.setQuery('Order');
-    LumoInspectorNetworkModule.removeMethodFromFilter(MethodEnum.get);
-    LumoInspectorNetworkModule.addMethodToFilter(MethodEnum.get);
+    log.setQuery('Order');
+    log.removeMethodFromFilter(MethodEnum.get);
+    log.addMethodToFilter(MethodEnum.get);
     await Promise.resolve();
-    expect(LumoInspectorNetworkModule.query).toBe('order');
+    expect(log.query).toBe('order');
     expect(updates).toBe(3);
   });
 
   it('hides a record created while the query hides it, and shows it once the query is cleared', () => {
-    LumoInspectorNetworkModule.setQuery('slots');
-    LumoInspectorNetworkModule.addRecord(record('GET', 'https://gw/dev/Hotels/GetHotels', 200));
-    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual([]);
-    LumoInspectorNetworkModule.setQuery('');
-    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toHaveLength(1);
+    log.setQuery('slots');
+    log.addRecord(record('GET', 'https://gw/dev/Hotels/GetHotels', 200));
+    expect(log.filteredNetworkResponses).toEqual([]);
+    log.setQuery('');
+    expect(log.filteredNetworkResponses).toHaveLength(1);
   });
 
   it('keeps only the newest records, in both lists', () => {
-    for (let i = 0; i < NETWORK_LOG_CAPACITY + 3; i++)
-      LumoInspectorNetworkModule.addRecord(record('GET', `https://gw/dev/${i}`, 200));
-    const all = LumoInspectorNetworkModule.networkResponses;
+    for (let i = 0; i < NETWORK_LOG_CAPACITY + 3; i++) log.addRecord(record('GET', `https://gw/dev/${i}`, 200));
+    const all = log.networkResponses;
     expect(all).toHaveLength(NETWORK_LOG_CAPACITY);
     expect(all[0].url).toBe(`https://gw/dev/${NETWORK_LOG_CAPACITY + 2}`);
     expect(all[all.length - 1].url).toBe('https://gw/dev/3');
-    expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual(all);
+    expect(log.filteredNetworkResponses).toEqual(all);
   });
 
   it('drops the oldest records from the filtered list too while a query hides others', () => {
-    LumoInspectorNetworkModule.setQuery('/dev/1');
-    for (let i = 0; i < NETWORK_LOG_CAPACITY + 3; i++)
-      LumoInspectorNetworkModule.addRecord(record('GET', `https://gw/dev/${i}`, 200));
-    const shown = LumoInspectorNetworkModule.filteredNetworkResponses;
-    expect(shown).toEqual(LumoInspectorNetworkModule.networkResponses.filter((r) => r.url.includes('/dev/1')));
-    expect(shown.map((r) => r.url)).not.toContain('https://gw/dev/1');
+    log.setQuery('/dev/1');
+    for (let i = 0; i < NETWORK_LOG_CAPACITY + 3; i++) log.addRecord(record('GET', `https://gw/dev/${i}`, 200));
+    const shown = log.filteredNetworkResponses;
+    expect(shown).toEqual(log.networkResponses.filter((r: NetworkLogModel) => r.url.includes('/dev/1')));
+    expect(shown.map((r: NetworkLogModel) => r.url)).not.toContain('https://gw/dev/1');
   });
 
   it('replaces its lists instead of changing them, so a reader keeps its snapshot', () => {
     fill();
-    const before = LumoInspectorNetworkModule.filteredNetworkResponses;
-    LumoInspectorNetworkModule.addRecord(record('GET', 'https://gw/dev/new', 200));
+    const before = log.filteredNetworkResponses;
+    log.addRecord(record('GET', 'https://gw/dev/new', 200));
     expect(before).toHaveLength(5);
-    expect(LumoInspectorNetworkModule.filteredNetworkResponses).not.toBe(before);
+    expect(log.filteredNetworkResponses).not.toBe(before);
   });
 
   describe('bounds the bytes of the bodies it keeps', () => {
@@ -254,8 +253,8 @@ describe('LumoInspectorNetworkModule', () => {
       ['small ones after a release still fit', [0.6 * B, 0.6 * B, small, small], [true, true, true, false]],
     ])('%s', (_name, sizes, keeps) => {
       const formed = { count: 0 };
-      sizes.forEach((size, index) => LumoInspectorNetworkModule.addRecord(sized(index, size, formed)));
-      const all = LumoInspectorNetworkModule.networkResponses;
+      sizes.forEach((size, index) => log.addRecord(sized(index, size, formed)));
+      const all = log.networkResponses;
       expect(all.map((r) => r.keepsResponseBody)).toEqual(keeps);
       // Weighing and letting go form no body; a released record keeps everything but its body.
       expect(formed.count).toBe(0);
@@ -264,17 +263,17 @@ describe('LumoInspectorNetworkModule', () => {
       all.forEach((r, index) =>
         expect(r.responseBody).toBe(keeps[index] ? `body ${sizes.length - 1 - index}` : undefined),
       );
-      expect(LumoInspectorNetworkModule.filteredNetworkResponses).toEqual(all);
+      expect(log.filteredNetworkResponses).toEqual(all);
     });
 
     it('lets go of bodies in the filtered list too, keeping the records the filters hide out of it', () => {
       const formed = { count: 0 };
-      LumoInspectorNetworkModule.setQuery('dev/0');
-      LumoInspectorNetworkModule.addRecord(sized(0, 0.6 * B, formed));
-      LumoInspectorNetworkModule.addRecord(sized(1, 0.6 * B, formed));
-      const [shown] = LumoInspectorNetworkModule.filteredNetworkResponses;
-      expect(LumoInspectorNetworkModule.filteredNetworkResponses).toHaveLength(1);
-      expect(shown).toBe(LumoInspectorNetworkModule.networkResponses[1]);
+      log.setQuery('dev/0');
+      log.addRecord(sized(0, 0.6 * B, formed));
+      log.addRecord(sized(1, 0.6 * B, formed));
+      const [shown] = log.filteredNetworkResponses;
+      expect(log.filteredNetworkResponses).toHaveLength(1);
+      expect(shown).toBe(log.networkResponses[1]);
       expect(shown.keepsResponseBody).toBe(false);
     });
   });

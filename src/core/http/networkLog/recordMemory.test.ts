@@ -2,7 +2,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { type HttpResponse, responseHandler } from '@/core/http/chain/Interceptor';
 
@@ -19,6 +19,8 @@ async function collectGarbage(): Promise<void> {
   gc();
 }
 
+let log: LumoInspectorNetworkModule;
+
 /** Records one exchange through the interceptor; answers weak references to what went into it. */
 function recordExchange() {
   const bodyBeforeEncoding = { orderIds: [1, 2], comment: 'к 8:30' };
@@ -33,7 +35,7 @@ function recordExchange() {
   const headers = { 'content-type': 'application/json', 'set-cookie': ['a=1', 'b=2'] };
   const body = { done: [1, 2] };
   const response = { status: 200, statusText: 'OK', data: body, headers, config } as HttpResponse;
-  new LumoInspectorHttpInterceptor().onResponse(response, responseHandler);
+  new LumoInspectorHttpInterceptor(log, () => 0).onResponse(response, responseHandler);
   return {
     exchange: [config, config.headers, bodyBeforeEncoding, response, headers].map((o) => new WeakRef<object>(o)),
     body: new WeakRef(body),
@@ -41,13 +43,13 @@ function recordExchange() {
 }
 
 describe('a network log record holds what the log shows, nothing of the exchange', () => {
-  afterEach(() => {
-    LumoInspectorNetworkModule.reset();
+  beforeEach(() => {
+    log = new LumoInspectorNetworkModule();
   });
 
   /** The texts the log screens show of the newest record (its body formed), and that record without its body. */
   function shownAndReleased() {
-    const [record] = LumoInspectorNetworkModule.networkResponses;
+    const [record] = log.networkResponses;
     const shown = [record.method, record.url, record.requestHeaders, record.requestBody, record.responseHeaders];
     return { shown, body: record.responseBody, lighter: record.withoutResponseBody() };
   }
@@ -69,7 +71,7 @@ describe('a network log record holds what the log shows, nothing of the exchange
     expect(body).toBe('{"done":[1,2]}');
     await collectGarbage();
     expect(refs.body.deref()).toBeUndefined();
-    expect(LumoInspectorNetworkModule.networkResponses[0].responseBody).toBe(body);
+    expect(log.networkResponses[0].responseBody).toBe(body);
     expect(lighter.responseBody).toBeUndefined();
     expect([lighter.method, lighter.url, lighter.requestHeaders, lighter.requestBody, lighter.responseHeaders]).toEqual(
       shown,

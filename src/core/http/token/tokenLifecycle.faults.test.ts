@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { buildHttpClient } from '@/core/http/buildHttpClient';
 import type { HttpClient } from '@/core/http/HttpClient';
 import { isHttpFailure } from '@/core/http/HttpFailure';
 import { NetworkTestEnv } from '@/core/http/testing/networkTestKit';
 import { PROTECTED_PATH, TokenGateway } from '@/core/http/testing/tokenGatewayTestKit';
 import { DEFAULT_CONNECT_TIMEOUT_MS } from '@/core/http/transport/connectTimedTransport';
-
-import { getRefreshTokenStream, refreshToken, tokenHolder } from './tokenLifecycle';
 
 /** Lets socket I/O of the real event loop run once (setImmediate is not faked here). */
 const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -24,9 +21,9 @@ describe('a token renewal the identity service never answers', () => {
   beforeEach(async () => {
     gateway = await TokenGateway.start();
     env = await NetworkTestEnv.create(gateway.baseUrl);
-    client = buildHttpClient();
+    client = env.client();
     results = [];
-    stopListening = getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
+    stopListening = env.tokens.getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
     gateway.holdRefresh();
   });
 
@@ -47,7 +44,7 @@ describe('a token renewal the identity service never answers', () => {
     await env.storePair(pair);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let outcome: RefreshTokenResult | undefined;
-    const renewal = refreshToken(true).then((result) => (outcome = result));
+    const renewal = env.tokens.refreshToken(true).then((result) => (outcome = result));
     await untilRefreshSent();
 
     await vi.advanceTimersByTimeAsync(DEFAULT_CONNECT_TIMEOUT_MS - 1);
@@ -57,7 +54,7 @@ describe('a token renewal the identity service never answers', () => {
     await renewal;
     expect(outcome).toBe(RefreshTokenResult.serverUnavailable);
     expect(results).toEqual(['serverUnavailable']);
-    expect(tokenHolder.value?.equals(pair)).toBe(true);
+    expect(env.tokens.tokenHolder.value?.equals(pair)).toBe(true);
   });
 
   it('lets a request refused with 401 complete with its failure instead of waiting for good; the session stays', async () => {

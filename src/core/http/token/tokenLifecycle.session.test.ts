@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { buildHttpClient } from '@/core/http/buildHttpClient';
 import { isConnectionFailure } from '@/core/http/errors/ConnectionMonitor';
 import type { HttpClient } from '@/core/http/HttpClient';
 import { isHttpFailure } from '@/core/http/HttpFailure';
@@ -11,14 +10,6 @@ import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryIm
 
 import { JwtTokensModel } from './JwtTokensModel';
 import { UNAUTHORIZED_RETRY_PAUSE_MS } from './RefreshTokenInterceptor';
-import {
-  beginSession,
-  getRefreshTokenStream,
-  leaveHeldSession,
-  refreshToken,
-  requestNewToken,
-  tokenHolder,
-} from './tokenLifecycle';
 
 const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 const HOUR_AHEAD_S = (): number => Math.floor(Date.now() / 1000) + 3600;
@@ -42,9 +33,9 @@ describe('one session at a time, and only a refusal ends it', () => {
     gateway = await TokenGateway.start();
     env = await NetworkTestEnv.create(gateway.baseUrl);
     pauses = [];
-    client = buildHttpClient({ unauthorizedRetryPause: async (ms) => void pauses.push(ms) });
+    client = env.client({ unauthorizedRetryPause: async (ms) => void pauses.push(ms) });
     results = [];
-    stopListening = getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
+    stopListening = env.tokens.getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
   });
 
   afterEach(async () => {
@@ -66,7 +57,7 @@ describe('one session at a time, and only a refusal ends it', () => {
     async (status) => {
       const pair = gateway.issue(HOUR_AHEAD_S());
       await env.storePair(pair);
-      tokenHolder.value = pair;
+      env.tokens.tokenHolder.value = pair;
       gateway.revokeAccess(pair.accessToken ?? '');
       gateway.refuseRefreshWith = status;
       const failure: unknown = await client.get(PROTECTED_PATH).catch((error: unknown) => error);
@@ -74,14 +65,14 @@ describe('one session at a time, and only a refusal ends it', () => {
       expect(isConnectionFailure(failure)).toBe(true);
       expect(await published()).toEqual(['serverUnavailable']);
       expect(env.toast.notices).toEqual([]);
-      expect(tokenHolder.value?.equals(pair)).toBe(true);
+      expect(env.tokens.tokenHolder.value?.equals(pair)).toBe(true);
     },
   );
 
   it('a request refused again right after a successful renewal goes through after a short pause', async () => {
     const pair = gateway.issue(HOUR_AHEAD_S());
     await env.storePair(pair);
-    tokenHolder.value = pair;
+    env.tokens.tokenHolder.value = pair;
     gateway.protectedRefusals = 2;
     const response = await client.get(PROTECTED_PATH);
     expect(response.status).toBe(200);
@@ -100,37 +91,37 @@ describe('one session at a time, and only a refusal ends it', () => {
     await env.storePair(pair);
     gateway.lostRefreshAnswers = 1;
     gateway.graceForSpent = true;
-    await expect(refreshToken(true)).resolves.toBe(RefreshTokenResult.success);
+    await expect(env.tokens.refreshToken(true)).resolves.toBe(RefreshTokenResult.success);
     expect(gateway.refreshRequests.map((r) => JSON.parse(r.body) as unknown)).toEqual([
       { refreshToken: pair.refreshToken },
       { refreshToken: pair.refreshToken },
     ]);
-    expect(tokenHolder.value?.accessToken).toBe(gateway.last.accessToken);
+    expect(env.tokens.tokenHolder.value?.accessToken).toBe(gateway.last.accessToken);
     expect(env.storedPair()).toMatchObject({ accessToken: gateway.last.accessToken });
   });
 
   it('a stored pair read while a renewal lands is never put over the renewed pair', async () => {
     const pair = gateway.issue(HOUR_AHEAD_S());
     await env.storePair(pair);
-    tokenHolder.value = pair;
+    env.tokens.tokenHolder.value = pair;
     // The check's read of the store is held until the renewal has landed.
     const read = deferred<JwtTokensModel | undefined>();
     const realRead = AuthDataRepositoryImpl.prototype.getTokenAccess;
     const spy = vi.spyOn(AuthDataRepositoryImpl.prototype, 'getTokenAccess').mockImplementationOnce(() => read.promise);
-    const check = refreshToken();
+    const check = env.tokens.refreshToken();
     await turn();
     spy.mockImplementation(function (this: AuthDataRepositoryImpl) {
       return realRead.call(this);
     });
-    await expect(requestNewToken(pair)).resolves.toBe(200);
+    await expect(env.tokens.requestNewToken(pair)).resolves.toBe(200);
     const renewed = gateway.last;
     read.resolve(pair);
     await expect(check).resolves.toBe(RefreshTokenResult.success);
-    expect(tokenHolder.value?.accessToken).toBe(renewed.accessToken);
+    expect(env.tokens.tokenHolder.value?.accessToken).toBe(renewed.accessToken);
     expect(env.storedPair()).toMatchObject({ accessToken: renewed.accessToken, refreshToken: renewed.refreshToken });
     // The spent refresh token of the stale read was never sent again.
     expect(gateway.refreshRequests).toHaveLength(1);
-    await expect(refreshToken(true)).resolves.toBe(RefreshTokenResult.success);
+    await expect(env.tokens.refreshToken(true)).resolves.toBe(RefreshTokenResult.success);
   });
 
   it('a login while the store is read keeps the new session’s pair in the holder', async () => {
@@ -138,24 +129,24 @@ describe('one session at a time, and only a refusal ends it', () => {
     await env.storePair(old);
     const read = deferred<JwtTokensModel | undefined>();
     vi.spyOn(AuthDataRepositoryImpl.prototype, 'getTokenAccess').mockImplementationOnce(() => read.promise);
-    const check = refreshToken();
+    const check = env.tokens.refreshToken();
     await turn();
     const fresh = gateway.issue(Date.now() + 3_600_000);
-    beginSession(fresh);
+    env.tokens.beginSession(fresh);
     read.resolve(old);
     await expect(check).resolves.toBe(RefreshTokenResult.stillValid);
-    expect(tokenHolder.value).toBe(fresh);
+    expect(env.tokens.tokenHolder.value).toBe(fresh);
   });
 
   it('a renewal still on its way when the session is left lands neither in the holder nor in the store', async () => {
     const pair = gateway.issue(HOUR_AHEAD_S());
     await env.storePair(pair);
-    tokenHolder.value = pair;
+    env.tokens.tokenHolder.value = pair;
     const storedBefore = env.storedPair();
     gateway.holdRefresh();
-    const renewal = refreshToken(true);
+    const renewal = env.tokens.refreshToken(true);
     while (gateway.refreshRequests.length === 0) await turn();
-    const left = leaveHeldSession('https://gw.example/prod/');
+    const left = env.tokens.leaveHeldSession('https://gw.example/prod/');
     expect(left).toEqual({
       baseUrl: 'https://gw.example/prod/',
       authorization: `Bearer ${pair.accessToken}`,
@@ -163,14 +154,14 @@ describe('one session at a time, and only a refusal ends it', () => {
     });
     gateway.releaseRefresh();
     await expect(renewal).resolves.toBe(RefreshTokenResult.serverUnavailable);
-    expect(tokenHolder.value).toBeUndefined();
+    expect(env.tokens.tokenHolder.value).toBeUndefined();
     expect(env.storedPair()).toEqual(storedBefore);
   });
 
   it('stores the renewed pair before the request that waited for it is repeated', async () => {
     const pair = gateway.issue(HOUR_AHEAD_S());
     await env.storePair(pair);
-    tokenHolder.value = pair;
+    env.tokens.tokenHolder.value = pair;
     gateway.revokeAccess(pair.accessToken ?? '');
     const write = deferred<void>();
     const realWrite = env.secure.write.bind(env.secure);
@@ -189,12 +180,12 @@ describe('one session at a time, and only a refusal ends it', () => {
   });
 
   it('a login carries no token whatever pair is held, and a left session is left once', async () => {
-    tokenHolder.value = gateway.issue(HOUR_AHEAD_S());
+    env.tokens.tokenHolder.value = gateway.issue(HOUR_AHEAD_S());
     await client
       .post('identity-service/api/v1/Auth/Login', { userName: 'u', password: 'p' }, { withoutSession: true })
       .catch(() => undefined);
     expect(gateway.server.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
-    expect(leaveHeldSession('x')).toBeDefined();
-    expect(leaveHeldSession('x')).toBeUndefined();
+    expect(env.tokens.leaveHeldSession('x')).toBeDefined();
+    expect(env.tokens.leaveHeldSession('x')).toBeUndefined();
   });
 });

@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { buildHttpClient } from '@/core/http/buildHttpClient';
 import type { HttpClient } from '@/core/http/HttpClient';
 import { HttpFailure, HttpFailureKind, isHttpFailure } from '@/core/http/HttpFailure';
-import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import { unusedPort } from '@/core/http/testing/httpServerTestKit';
 import { NetworkTestEnv } from '@/core/http/testing/networkTestKit';
 import { PROTECTED_PATH, TokenGateway } from '@/core/http/testing/tokenGatewayTestKit';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
-import { JWT_TOKENS_KEY } from '@/core/repositories/SharedPrefsRawProvider';
+import { JWT_TOKENS_KEY, SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 
 import { JwtTokensModel } from './JwtTokensModel';
 import { UNAUTHORIZED_RETRY_PAUSE_MS } from './RefreshTokenInterceptor';
-import {
-  getRefreshTokenStream,
-  refreshToken,
-  requestNewToken,
-  resetTokenMachineryForTesting,
-  setupComplete,
-  startClientReadySignal,
-  tokenHolder,
-} from './tokenLifecycle';
+import { TokenLifecycle } from './tokenLifecycle';
 
 /** Lets socket I/O and timers of the real event loop run once. */
 const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -29,14 +21,15 @@ const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve)
 const HOUR_AHEAD_S = (): number => Math.floor(Date.now() / 1000) + 3600;
 
 describe('before any HTTP client exists', () => {
-  afterEach(() => {
-    resetTokenMachineryForTesting();
-  });
-
   it('has no client-ready signal and no refresh-result stream', () => {
-    resetTokenMachineryForTesting();
-    expect(setupComplete()).toBeUndefined();
-    expect(getRefreshTokenStream()).toBeUndefined();
+    const tokens = new TokenLifecycle({
+      tokens: new AuthDataRepositoryImpl(
+        new SharedPrefsRawProvider(new InMemorySettingsStore(), new InMemorySecureStorage()),
+      ),
+      environment: { getServerTypeString: () => 'http://localhost/dev/' },
+    });
+    expect(tokens.setupComplete()).toBeUndefined();
+    expect(tokens.getRefreshTokenStream()).toBeUndefined();
   });
 });
 
@@ -50,9 +43,9 @@ describe('token lifecycle over a real gateway', () => {
   beforeEach(async () => {
     gateway = await TokenGateway.start();
     env = await NetworkTestEnv.create(gateway.baseUrl);
-    client = buildHttpClient();
+    client = env.client();
     results = [];
-    stopListening = getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
+    stopListening = env.tokens.getRefreshTokenStream()?.listen((result) => results.push(result.name)) ?? stopListening;
   });
 
   afterEach(async () => {
@@ -71,14 +64,14 @@ describe('token lifecycle over a real gateway', () => {
   }
 
   it('exposes the stream and a completed client-ready signal once a client is built', async () => {
-    expect(getRefreshTokenStream()).toBeDefined();
-    await expect(setupComplete()).resolves.toBe(true);
+    expect(env.tokens.getRefreshTokenStream()).toBeDefined();
+    await expect(env.tokens.setupComplete()).resolves.toBe(true);
   });
 
   it('waits for the client-ready signal before anything else', async () => {
-    const signal = startClientReadySignal();
+    const signal = env.tokens.startClientReadySignal();
     let settled = false;
-    const pending = refreshToken().then((result) => {
+    const pending = env.tokens.refreshToken().then((result) => {
       settled = true;
       return result;
     });
@@ -90,10 +83,10 @@ describe('token lifecycle over a real gateway', () => {
 
   it('with nothing stored gives noToken, sends nothing and leaves the holder alone', async () => {
     const held = new JwtTokensModel({ accessToken: 'held' });
-    tokenHolder.value = held;
-    await expect(refreshToken(true)).resolves.toBe(RefreshTokenResult.noToken);
+    env.tokens.tokenHolder.value = held;
+    await expect(env.tokens.refreshToken(true)).resolves.toBe(RefreshTokenResult.noToken);
     expect(await published()).toEqual(['noToken']);
-    expect(tokenHolder.value).toBe(held);
+    expect(env.tokens.tokenHolder.value).toBe(held);
     expect(gateway.refreshRequests).toHaveLength(0);
   });
 
@@ -105,7 +98,7 @@ describe('token lifecycle over a real gateway', () => {
   ])('a stored pair %s gives %s', async (_name, expected, expiry, force) => {
     const expiresIn = expiry === undefined ? undefined : expiry === 'far-ms' ? Date.now() + 1e9 : HOUR_AHEAD_S();
     await env.storePair(gateway.issue(expiresIn));
-    const result = await refreshToken(force);
+    const result = await env.tokens.refreshToken(force);
     expect(result.name).toBe(expected);
     expect(await published()).toEqual([expected]);
     expect(gateway.refreshRequests).toHaveLength(expected === 'success' ? 1 : 0);
@@ -114,7 +107,7 @@ describe('token lifecycle over a real gateway', () => {
   it('sends the refresh with the bearer access token and the refresh token, and no common headers', async () => {
     const pair = gateway.issue();
     await env.storePair(pair);
-    await refreshToken();
+    await env.tokens.refreshToken();
     const [request] = gateway.refreshRequests;
     expect(request.url).toBe('/dev/identity-service/api/v1/Auth/RefreshToken');
     expect(request.headers.authorization).toBe(`Bearer ${pair.accessToken}`);
@@ -122,14 +115,14 @@ describe('token lifecycle over a real gateway', () => {
     expect(JSON.parse(request.body)).toEqual({ refreshToken: pair.refreshToken });
     expect(request.headers['time-zone-offset']).toBeUndefined();
     expect(request.headers['x-client-version']).toBeUndefined();
-    expect(LumoInspectorNetworkModule.networkResponses).toHaveLength(0);
+    expect(env.networkLog.networkResponses).toHaveLength(0);
   });
 
   it('puts the renewed pair into the holder and the store, as Bearer without created and roles', async () => {
     await env.storePair(gateway.issue());
-    await refreshToken();
+    await env.tokens.refreshToken();
     const { accessToken, refreshToken: refresh } = gateway.last;
-    expect(tokenHolder.value).toMatchObject({
+    expect(env.tokens.tokenHolder.value).toMatchObject({
       accessToken,
       refreshToken: refresh,
       tokenType: 'Bearer',
@@ -138,7 +131,7 @@ describe('token lifecycle over a real gateway', () => {
     });
     expect(env.storedPair()).toEqual({
       created: null,
-      expiresIn: tokenHolder.value?.expiresIn,
+      expiresIn: env.tokens.tokenHolder.value?.expiresIn,
       accessToken,
       refreshToken: refresh,
       tokenType: 'Bearer',
@@ -156,20 +149,20 @@ describe('token lifecycle over a real gateway', () => {
     await env.storePair(pair);
     const storedBefore = env.storedPair();
     gateway.refuseRefreshWith = status;
-    await expect(refreshToken()).resolves.toBe(expected);
+    await expect(env.tokens.refreshToken()).resolves.toBe(expected);
     expect(await published()).toEqual([expected.name]);
-    expect(tokenHolder.value?.equals(pair)).toBe(true);
+    expect(env.tokens.tokenHolder.value?.equals(pair)).toBe(true);
     expect(env.storedPair()).toEqual(storedBefore);
   });
 
   it('an unreachable refresh endpoint gives serverUnavailable', async () => {
     await env.storePair(gateway.issue());
     env.selectServer(`http://127.0.0.1:${await unusedPort()}/dev/`);
-    await expect(refreshToken()).resolves.toBe(RefreshTokenResult.serverUnavailable);
+    await expect(env.tokens.refreshToken()).resolves.toBe(RefreshTokenResult.serverUnavailable);
   });
 
   it('requestNewToken gives nothing for a pair without refresh token, without sending', async () => {
-    await expect(requestNewToken(new JwtTokensModel({ accessToken: 'a' }))).resolves.toBeUndefined();
+    await expect(env.tokens.requestNewToken(new JwtTokensModel({ accessToken: 'a' }))).resolves.toBeUndefined();
     expect(gateway.refreshRequests).toHaveLength(0);
   });
 
@@ -179,7 +172,7 @@ describe('token lifecycle over a real gateway', () => {
     ['a pair with a wrongly typed field', '{"accessToken": 5}'],
   ])('a stored %s counts as no pair and is removed', async (_name, text) => {
     await env.secure.write(JWT_TOKENS_KEY, text);
-    await expect(refreshToken()).resolves.toBe(RefreshTokenResult.noToken);
+    await expect(env.tokens.refreshToken()).resolves.toBe(RefreshTokenResult.noToken);
     expect(env.secure.values.has(JWT_TOKENS_KEY)).toBe(false);
   });
 
@@ -194,7 +187,7 @@ describe('token lifecycle over a real gateway', () => {
       response: { status, data: null, headers: {} },
     });
     vi.spyOn(AuthDataRepositoryImpl.prototype, 'getTokenAccess').mockRejectedValue(failure);
-    const result = await refreshToken();
+    const result = await env.tokens.refreshToken();
     expect(result.name).toBe(expected);
     expect(await published()).toEqual([expected]);
   });
@@ -202,14 +195,14 @@ describe('token lifecycle over a real gateway', () => {
   it('passes on any other escaping failure unchanged', async () => {
     const failure = new Error('disk on fire');
     vi.spyOn(AuthDataRepositoryImpl.prototype, 'getTokenAccess').mockRejectedValue(failure);
-    await expect(refreshToken()).rejects.toBe(failure);
+    await expect(env.tokens.refreshToken()).rejects.toBe(failure);
   });
 
   it('renews an expired held pair before the request goes out', async () => {
     // 30 seconds ahead is inside the 60-second margin.
     const pair = gateway.issue(Math.floor(Date.now() / 1000) + 30);
     await env.storePair(pair);
-    tokenHolder.value = pair;
+    env.tokens.tokenHolder.value = pair;
     gateway.revokeAccess(pair.accessToken ?? '');
     const response = await client.get(PROTECTED_PATH);
     expect(response.status).toBe(200);
@@ -239,7 +232,7 @@ describe('token lifecycle over a real gateway', () => {
       undefined,
       `Bearer ${gateway.last.accessToken}`,
     ]);
-    const records = LumoInspectorNetworkModule.networkResponses;
+    const records = env.networkLog.networkResponses;
     expect(records.map((r) => [r.statusCode, r.url])).toEqual([
       [200, `${gateway.baseUrl}${PROTECTED_PATH}?HotelIds=1`],
     ]);
@@ -257,12 +250,12 @@ describe('token lifecycle over a real gateway', () => {
     expect(JSON.parse(repeated.body)).toEqual({ orderId: 7 });
     expect(repeated.headers['content-type']).toMatch(/^application\/json/);
     expect(repeated.headers['x-client-version']).toBe('2.4.0');
-    expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.requestBody)).toEqual(['{"orderId":7}']);
+    expect(env.networkLog.networkResponses.map((r) => r.requestBody)).toEqual(['{"orderId":7}']);
   });
 
   it('tries a renewed token refused again once more after a pause, then gives the session up', async () => {
     const pauses: number[] = [];
-    client = buildHttpClient({ unauthorizedRetryPause: async (ms) => void pauses.push(ms) });
+    client = env.client({ unauthorizedRetryPause: async (ms) => void pauses.push(ms) });
     await env.storePair(gateway.issue(HOUR_AHEAD_S()));
     gateway.protectedAlways = 401;
     const failure: unknown = await client.get(PROTECTED_PATH).catch((error: unknown) => error);
@@ -272,7 +265,7 @@ describe('token lifecycle over a real gateway', () => {
     expect(pauses).toEqual([UNAUTHORIZED_RETRY_PAUSE_MS]);
     // Refused twice with the fresh token: the session no longer works.
     expect(await published()).toEqual(['success', 'expired']);
-    expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.statusCode)).toEqual([401]);
+    expect(env.networkLog.networkResponses.map((r) => r.statusCode)).toEqual([401]);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
     // The failure comes from the repeat, sent with the renewed bearer token: that must stay hidden.
     expect((failure as HttpFailure).config?.headers.get('authorization')).toBe(`Bearer ${gateway.last.accessToken}`);
@@ -291,7 +284,7 @@ describe('token lifecycle over a real gateway', () => {
     // The refusal of the renewal says the session has ended, once.
     expect(await published()).toEqual(['expired']);
     expect(env.toast.notices).toEqual(['Ваша сессия истекла']);
-    expect(LumoInspectorNetworkModule.networkResponses.map((r) => r.statusCode)).toEqual([401]);
+    expect(env.networkLog.networkResponses.map((r) => r.statusCode)).toEqual([401]);
     // However a caller reports the failure, the bearer token it was sent with stays hidden.
     env.logger.error(failure);
     console.error(failure);
@@ -311,7 +304,7 @@ describe('token lifecycle over a real gateway', () => {
     // Two requests refused with 401 (the holder is empty) and an authorisation check, all at once.
     const first = client.get(PROTECTED_PATH);
     const second = client.get(PROTECTED_PATH, { params: { HotelIds: [2] } });
-    const check = refreshToken();
+    const check = env.tokens.refreshToken();
     while (gateway.protectedRequests.length < 2) await turn();
     await turn();
     expect(gateway.refreshRequests).toHaveLength(1);
@@ -325,16 +318,16 @@ describe('token lifecycle over a real gateway', () => {
     expect(results).not.toContain('serverUnavailable');
 
     const { accessToken, refreshToken: refresh } = gateway.last;
-    expect(tokenHolder.value).toMatchObject({ accessToken, refreshToken: refresh });
+    expect(env.tokens.tokenHolder.value).toMatchObject({ accessToken, refreshToken: refresh });
     expect(env.storedPair()).toMatchObject({ accessToken, refreshToken: refresh });
     // The pair left behind really works: one more renewal succeeds with it.
-    await expect(refreshToken(true)).resolves.toBe(RefreshTokenResult.success);
+    await expect(env.tokens.refreshToken(true)).resolves.toBe(RefreshTokenResult.success);
   });
 
   it('lets a renewal that starts just after another finished share its outcome', async () => {
     await env.storePair(gateway.issue(HOUR_AHEAD_S()));
-    const first = refreshToken();
-    const second = refreshToken();
+    const first = env.tokens.refreshToken();
+    const second = env.tokens.refreshToken();
     await expect(Promise.all([first, second])).resolves.toEqual([
       RefreshTokenResult.success,
       RefreshTokenResult.success,

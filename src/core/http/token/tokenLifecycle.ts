@@ -6,8 +6,8 @@ import { isHttpFailure } from '@/core/http/HttpFailure';
 import { connectTimedTransport } from '@/core/http/transport/connectTimedTransport';
 import { EventChannel } from '@/core/internal/di/EventChannel';
 import { ReferenceWrapper } from '@/core/internal/di/ReferenceWrapper';
-import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
-import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import type { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import type { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
 
 import { JwtTokensModel } from './JwtTokensModel';
 import { SignRefreshRequest } from './SignRefreshRequest';
@@ -38,36 +38,6 @@ export class Completer<T> {
   }
 }
 
-/** The in-memory token pair the HTTP client reads. */
-export const tokenHolder = new ReferenceWrapper<JwtTokensModel>();
-
-/** Every renewal outcome is published here (broadcast, no replay). */
-const _refreshTokenStreamController = new EventChannel<RefreshTokenResult>();
-
-let clientReady: Completer<boolean> | undefined;
-let refreshStreamExposed = false;
-
-/** The renewal request in flight, shared by every renewal that overlaps it. */
-let renewalInFlight: Promise<number | undefined> | undefined;
-/** Counts finished renewal requests, so a run can tell that one finished while it read the store. */
-let renewalsFinished = 0;
-let lastRenewalStatus: number | undefined;
-/**
- * Counts replacements of the held pair (a login, a renewal, a log-out), so a run that read the
- * store meanwhile knows that what it read may be older than what is held now.
- */
-let heldPairVersion = 0;
-/**
- * Counts sessions: a login and a log-out each begin a new one. A renewal that was sent for an
- * earlier session never lands in the holder or the store of a later one.
- */
-let sessionEpoch = 0;
-
-function holdPair(pair: JwtTokensModel | undefined): void {
-  tokenHolder.value = pair;
-  heldPairVersion += 1;
-}
-
 /** The authorization header value a pair gives a request. */
 export function authorizationOf(pair: JwtTokensModel | undefined): string | undefined {
   if (!pair?.accessToken) return undefined;
@@ -77,145 +47,11 @@ export function authorizationOf(pair: JwtTokensModel | undefined): string | unde
 /** A session the app has left, as its log-out needs it: its server, its token and when that expires. */
 export type LeftSession = DetachedSession;
 
-/**
- * A login's pair becomes the held one at once: the next request speaks for the new session, with
- * no 401 round trip, and no renewal still under way for an earlier session can replace it.
- */
-export function beginSession(pair: JwtTokensModel): void {
-  sessionEpoch += 1;
-  renewalInFlight = undefined;
-  holdPair(pair);
-}
-
-/**
- * Takes the held pair out of memory, so that no later request carries it, and returns it as the
- * session left at `baseUrl` (for its log-out); nothing when no pair was held. A renewal still under
- * way for it lands nowhere.
- */
-export function leaveHeldSession(baseUrl: string): LeftSession | undefined {
-  const pair = tokenHolder.value;
-  sessionEpoch += 1;
-  renewalInFlight = undefined;
-  holdPair(undefined);
-  const authorization = authorizationOf(pair);
-  if (authorization === undefined) return undefined;
-  // Stored expiries are seconds since the epoch (see `isExpired`).
-  const expiresAtMs = pair?.expiresIn === undefined ? undefined : pair.expiresIn * 1000;
-  return { baseUrl, authorization, ...(expiresAtMs === undefined ? {} : { expiresAtMs }) };
-}
-
-/** Called by the client factory: a new, incomplete client-ready signal becomes the current one. */
-export function startClientReadySignal(): Completer<boolean> {
-  clientReady = new Completer<boolean>();
-  return clientReady;
-}
-
-/** Called by the client factory: from now on `AuthBloc` can subscribe. */
-export function exposeRefreshTokenStream(): void {
-  refreshStreamExposed = true;
-}
-
-/** The listening side of the refresh-result channel; absent until the first client was built. */
-export function getRefreshTokenStream(): EventChannel<RefreshTokenResult> | undefined {
-  return refreshStreamExposed ? _refreshTokenStreamController : undefined;
-}
-
-export function publishRefreshResult(result: RefreshTokenResult): void {
-  _refreshTokenStreamController.add(result);
-}
-
-/** The client-ready signal to wait for, or nothing when no client has been built yet. */
-export function setupComplete(): Promise<boolean> | undefined {
-  return clientReady?.promise;
-}
-
-function publish(result: RefreshTokenResult): RefreshTokenResult {
-  publishRefreshResult(result);
-  return result;
-}
-
 function resultOfStatus(status: number | undefined): RefreshTokenResult | undefined {
   if (status === undefined) return RefreshTokenResult.serverUnavailable;
   if (status >= 200 && status <= 299) return RefreshTokenResult.success;
   if (status === 401 || status === 403) return RefreshTokenResult.expired;
   return undefined;
-}
-
-/**
- * The stored pair. A stored text that cannot be read as a pair can never become readable: it is
- * removed and counts as no pair, so the user is asked to log in instead of failing every check.
- */
-async function readStoredPair(repository: AuthDataRepositoryImpl): Promise<JwtTokensModel | undefined> {
-  try {
-    return await repository.getTokenAccess();
-  } catch (error) {
-    if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error;
-    console.warn('Stored token pair could not be read and was removed');
-    await repository.deleteTokenAccess().catch(() => undefined);
-    return undefined;
-  }
-}
-
-/**
- * Renews the token pair when it is due (or when forced) and publishes the outcome before
- * returning it. Renewals that overlap share one refresh request; each caller still publishes.
- */
-export async function refreshToken(forceRefresh = false): Promise<RefreshTokenResult> {
-  try {
-    await setupComplete();
-    const repository = AuthDataRepositoryImpl.create();
-    const finishedBefore = renewalsFinished;
-    const versionBefore = heldPairVersion;
-    let stored = await readStoredPair(repository);
-    if (renewalsFinished !== finishedBefore) {
-      // A renewal finished while the store was read: what was read may be the spent pair.
-      return publish(resultOfStatus(lastRenewalStatus) ?? RefreshTokenResult.stillValid);
-    }
-    if (heldPairVersion !== versionBefore) {
-      // A login or a log-out replaced the held pair while the store was read: the held one is newer.
-      stored = tokenHolder.value;
-      if (stored === undefined) return publish(RefreshTokenResult.noToken);
-    } else {
-      if (stored === undefined) return publish(RefreshTokenResult.noToken);
-      holdPair(stored);
-    }
-    // `expiresIn` is compared, unconverted, with the clock in milliseconds since the epoch. The
-    // gateway gives it in seconds since the epoch (as `isExpired` reads it), so the test always
-    // holds and every call renews; overlapping calls still share one request (`requestNewToken`).
-    // A pair without an expiry renews too (-60000 lies before any clock reading).
-    const expiry = stored.expiresIn ?? -60000;
-    if (Date.now() > expiry || forceRefresh) {
-      const result = resultOfStatus(await requestNewToken(stored));
-      if (result !== undefined) return publish(result);
-    }
-    return publish(RefreshTokenResult.stillValid);
-  } catch (error) {
-    const status = isHttpFailure(error) ? error.response?.status : undefined;
-    if (status === 401 || status === 403) return publish(RefreshTokenResult.expired);
-    if (status !== undefined && status >= 500 && status <= 599) return publish(RefreshTokenResult.serverUnavailable);
-    throw error;
-  }
-}
-
-/**
- * Sends the refresh request for `token` and, on success, puts the new pair into the holder and
- * the store. Returns the response status (401 or 403 when the gateway refused the session), or
- * nothing when anything else failed (holder and store are then unchanged). While a refresh request is in flight, callers share it: with a server that
- * spends a refresh token on use, a second request with the same token could only be refused.
- */
-export function requestNewToken(token: JwtTokensModel): Promise<number | undefined> {
-  if (renewalInFlight) return renewalInFlight;
-  const epoch = sessionEpoch;
-  const renewal = sendRefreshRequest(token, epoch).then((status) => {
-    if (renewalInFlight === renewal) renewalInFlight = undefined;
-    if (epoch === sessionEpoch) {
-      renewalsFinished += 1;
-      lastRenewalStatus = status;
-    }
-    return status;
-  });
-  renewalInFlight = renewal;
-  return renewal;
 }
 
 /**
@@ -232,25 +68,6 @@ function lostOnTheWay(error: unknown): boolean {
 }
 
 /**
- * Sends the refresh request; when it got no answer at all, sends it once more with the same
- * refresh token. The gateway may have issued the new pair and lost only its answer (hotel Wi-Fi):
- * a backend with a grace window for spent refresh tokens answers the repeat with the same pair,
- * where a later renewal with the spent token would end the session.
- */
-async function sendRefreshRequest(token: JwtTokensModel, epoch: number): Promise<number | undefined> {
-  try {
-    return await sendRefreshOnce(token, epoch);
-  } catch (error) {
-    if (!lostOnTheWay(error) || epoch !== sessionEpoch) return refusalOf(error);
-    try {
-      return await sendRefreshOnce(token, epoch);
-    } catch (again) {
-      return refusalOf(again);
-    }
-  }
-}
-
-/**
  * A refusal is the gateway's answer about the session and is told apart from a refresh that could
  * not get through: only a refusal may end a session.
  */
@@ -259,48 +76,236 @@ function refusalOf(error: unknown): number | undefined {
   return status === 401 || status === 403 ? status : undefined;
 }
 
-async function sendRefreshOnce(token: JwtTokensModel, epoch: number): Promise<number | undefined> {
-  if (!token.refreshToken) return undefined;
-  // A bare client: no common headers, no token handling, no network log, no notices. It keeps
-  // the connect timeout, though: requests waiting for a renewal that is never answered would wait
-  // with it for good, and the board's reload with them.
-  const bare = axios.create({
-    baseURL: new EnvironmentDataRepositoryImpl().getServerTypeString(),
-    ...connectTimedTransport(),
-  });
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token.accessToken) headers.Authorization = `Bearer ${token.accessToken}`;
-  const response = await bare.post(REFRESH_TOKEN_PATH, new SignRefreshRequest(token.refreshToken).toJson(), {
-    headers,
-  });
-  const document = SignResponse.fromJson(response.data);
-  // A document without both tokens would replace a working pair with a useless one.
-  if (!document.accessToken || !document.refreshToken) return undefined;
-  const renewed = new JwtTokensModel({
-    expiresIn: document.expiresIn,
-    accessToken: document.accessToken,
-    refreshToken: document.refreshToken,
-    tokenType: 'Bearer',
-  });
-  // The session was left (or another began) while the renewal was on its way: its pair is not ours.
-  if (epoch !== sessionEpoch) return undefined;
-  holdPair(renewed);
-  // Stored before the requests waiting for it go on: a reload now must find the new pair, not
-  // the spent one.
-  await AuthDataRepositoryImpl.create()
-    .saveTokenAccess(renewed)
-    .catch(() => undefined);
-  return response.status;
+/** What the token lifecycle reads and writes besides memory. */
+export interface TokenStores {
+  /** The stored pair. */
+  readonly tokens: Pick<AuthDataRepositoryImpl, 'getTokenAccess' | 'saveTokenAccess' | 'deleteTokenAccess'>;
+  /** The server the renewal is sent to. */
+  readonly environment: Pick<EnvironmentDataRepositoryImpl, 'getServerTypeString'>;
 }
 
-/** Tests only: forget the held pair, the client-ready signal and any renewal bookkeeping. */
-export function resetTokenMachineryForTesting(): void {
-  tokenHolder.value = undefined;
-  clientReady = undefined;
-  refreshStreamExposed = false;
-  renewalInFlight = undefined;
-  renewalsFinished = 0;
-  lastRenewalStatus = undefined;
-  heldPairVersion = 0;
-  sessionEpoch = 0;
+/**
+ * The session's token pair in memory and its renewal, one for the app (built where the app is
+ * composed and handed to the HTTP client, the login and the controllers that end a session).
+ */
+export class TokenLifecycle {
+  /** The in-memory token pair the HTTP client reads. */
+  readonly tokenHolder = new ReferenceWrapper<JwtTokensModel>();
+
+  /** Every renewal outcome is published here (broadcast, no replay). */
+  private readonly _refreshTokenStreamController = new EventChannel<RefreshTokenResult>();
+
+  private clientReady: Completer<boolean> | undefined;
+  private refreshStreamExposed = false;
+
+  /** The renewal request in flight, shared by every renewal that overlaps it. */
+  private renewalInFlight: Promise<number | undefined> | undefined;
+  /** Counts finished renewal requests, so a run can tell that one finished while it read the store. */
+  private renewalsFinished = 0;
+  private lastRenewalStatus: number | undefined;
+  /**
+   * Counts replacements of the held pair (a login, a renewal, a log-out), so a run that read the
+   * store meanwhile knows that what it read may be older than what is held now.
+   */
+  private heldPairVersion = 0;
+  /**
+   * Counts sessions: a login and a log-out each begin a new one. A renewal that was sent for an
+   * earlier session never lands in the holder or the store of a later one.
+   */
+  private sessionEpoch = 0;
+
+  constructor(private readonly stores: TokenStores) {}
+
+  private holdPair(pair: JwtTokensModel | undefined): void {
+    this.tokenHolder.value = pair;
+    this.heldPairVersion += 1;
+  }
+
+  /**
+   * A login's pair becomes the held one at once: the next request speaks for the new session, with
+   * no 401 round trip, and no renewal still under way for an earlier session can replace it.
+   */
+  beginSession(pair: JwtTokensModel): void {
+    this.sessionEpoch += 1;
+    this.renewalInFlight = undefined;
+    this.holdPair(pair);
+  }
+
+  /**
+   * Takes the held pair out of memory, so that no later request carries it, and returns it as the
+   * session left at `baseUrl` (for its log-out); nothing when no pair was held. A renewal still
+   * under way for it lands nowhere.
+   */
+  leaveHeldSession(baseUrl: string): LeftSession | undefined {
+    const pair = this.tokenHolder.value;
+    this.sessionEpoch += 1;
+    this.renewalInFlight = undefined;
+    this.holdPair(undefined);
+    const authorization = authorizationOf(pair);
+    if (authorization === undefined) return undefined;
+    // Stored expiries are seconds since the epoch (see `isExpired`).
+    const expiresAtMs = pair?.expiresIn === undefined ? undefined : pair.expiresIn * 1000;
+    return { baseUrl, authorization, ...(expiresAtMs === undefined ? {} : { expiresAtMs }) };
+  }
+
+  /** Called by the client factory: a new, incomplete client-ready signal becomes the current one. */
+  startClientReadySignal(): Completer<boolean> {
+    this.clientReady = new Completer<boolean>();
+    return this.clientReady;
+  }
+
+  /** Called by the client factory: from now on `AuthBloc` can subscribe. */
+  exposeRefreshTokenStream(): void {
+    this.refreshStreamExposed = true;
+  }
+
+  /** The listening side of the refresh-result channel; absent until the first client was built. */
+  getRefreshTokenStream(): EventChannel<RefreshTokenResult> | undefined {
+    return this.refreshStreamExposed ? this._refreshTokenStreamController : undefined;
+  }
+
+  publishRefreshResult(result: RefreshTokenResult): void {
+    this._refreshTokenStreamController.add(result);
+  }
+
+  /** The client-ready signal to wait for, or nothing when no client has been built yet. */
+  setupComplete(): Promise<boolean> | undefined {
+    return this.clientReady?.promise;
+  }
+
+  private publish(result: RefreshTokenResult): RefreshTokenResult {
+    this.publishRefreshResult(result);
+    return result;
+  }
+
+  /**
+   * The stored pair. A stored text that cannot be read as a pair can never become readable: it is
+   * removed and counts as no pair, so the user is asked to log in instead of failing every check.
+   */
+  private async readStoredPair(): Promise<JwtTokensModel | undefined> {
+    const repository = this.stores.tokens;
+    try {
+      return await repository.getTokenAccess();
+    } catch (error) {
+      if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error;
+      console.warn('Stored token pair could not be read and was removed');
+      await repository.deleteTokenAccess().catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  /**
+   * Renews the token pair when it is due (or when forced) and publishes the outcome before
+   * returning it. Renewals that overlap share one refresh request; each caller still publishes.
+   */
+  async refreshToken(forceRefresh = false): Promise<RefreshTokenResult> {
+    try {
+      await this.setupComplete();
+      const finishedBefore = this.renewalsFinished;
+      const versionBefore = this.heldPairVersion;
+      let stored = await this.readStoredPair();
+      if (this.renewalsFinished !== finishedBefore) {
+        // A renewal finished while the store was read: what was read may be the spent pair.
+        return this.publish(resultOfStatus(this.lastRenewalStatus) ?? RefreshTokenResult.stillValid);
+      }
+      if (this.heldPairVersion !== versionBefore) {
+        // A login or a log-out replaced the held pair while the store was read: the held one is newer.
+        stored = this.tokenHolder.value;
+        if (stored === undefined) return this.publish(RefreshTokenResult.noToken);
+      } else {
+        if (stored === undefined) return this.publish(RefreshTokenResult.noToken);
+        this.holdPair(stored);
+      }
+      // `expiresIn` is compared, unconverted, with the clock in milliseconds since the epoch. The
+      // gateway gives it in seconds since the epoch (as `isExpired` reads it), so the test always
+      // holds and every call renews; overlapping calls still share one request (`requestNewToken`).
+      // A pair without an expiry renews too (-60000 lies before any clock reading).
+      const expiry = stored.expiresIn ?? -60000;
+      if (Date.now() > expiry || forceRefresh) {
+        const result = resultOfStatus(await this.requestNewToken(stored));
+        if (result !== undefined) return this.publish(result);
+      }
+      return this.publish(RefreshTokenResult.stillValid);
+    } catch (error) {
+      const status = isHttpFailure(error) ? error.response?.status : undefined;
+      if (status === 401 || status === 403) return this.publish(RefreshTokenResult.expired);
+      if (status !== undefined && status >= 500 && status <= 599) {
+        return this.publish(RefreshTokenResult.serverUnavailable);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Sends the refresh request for `token` and, on success, puts the new pair into the holder and
+   * the store. Returns the response status (401 or 403 when the gateway refused the session), or
+   * nothing when anything else failed (holder and store are then unchanged). While a refresh
+   * request is in flight, callers share it: with a server that spends a refresh token on use, a
+   * second request with the same token could only be refused.
+   */
+  requestNewToken(token: JwtTokensModel): Promise<number | undefined> {
+    if (this.renewalInFlight) return this.renewalInFlight;
+    const epoch = this.sessionEpoch;
+    const renewal = this.sendRefreshRequest(token, epoch).then((status) => {
+      if (this.renewalInFlight === renewal) this.renewalInFlight = undefined;
+      if (epoch === this.sessionEpoch) {
+        this.renewalsFinished += 1;
+        this.lastRenewalStatus = status;
+      }
+      return status;
+    });
+    this.renewalInFlight = renewal;
+    return renewal;
+  }
+
+  /**
+   * Sends the refresh request; when it got no answer at all, sends it once more with the same
+   * refresh token. The gateway may have issued the new pair and lost only its answer (hotel Wi-Fi):
+   * a backend with a grace window for spent refresh tokens answers the repeat with the same pair,
+   * where a later renewal with the spent token would end the session.
+   */
+  private async sendRefreshRequest(token: JwtTokensModel, epoch: number): Promise<number | undefined> {
+    try {
+      return await this.sendRefreshOnce(token, epoch);
+    } catch (error) {
+      if (!lostOnTheWay(error) || epoch !== this.sessionEpoch) return refusalOf(error);
+      try {
+        return await this.sendRefreshOnce(token, epoch);
+      } catch (again) {
+        return refusalOf(again);
+      }
+    }
+  }
+
+  private async sendRefreshOnce(token: JwtTokensModel, epoch: number): Promise<number | undefined> {
+    if (!token.refreshToken) return undefined;
+    // A bare client: no common headers, no token handling, no network log, no notices. It keeps
+    // the connect timeout, though: requests waiting for a renewal that is never answered would wait
+    // with it for good, and the board's reload with them.
+    const bare = axios.create({
+      baseURL: this.stores.environment.getServerTypeString(),
+      ...connectTimedTransport(),
+    });
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token.accessToken) headers.Authorization = `Bearer ${token.accessToken}`;
+    const response = await bare.post(REFRESH_TOKEN_PATH, new SignRefreshRequest(token.refreshToken).toJson(), {
+      headers,
+    });
+    const document = SignResponse.fromJson(response.data);
+    // A document without both tokens would replace a working pair with a useless one.
+    if (!document.accessToken || !document.refreshToken) return undefined;
+    const renewed = new JwtTokensModel({
+      expiresIn: document.expiresIn,
+      accessToken: document.accessToken,
+      refreshToken: document.refreshToken,
+      tokenType: 'Bearer',
+    });
+    // The session was left (or another began) while the renewal was on its way: its pair is not ours.
+    if (epoch !== this.sessionEpoch) return undefined;
+    this.holdPair(renewed);
+    // Stored before the requests waiting for it go on: a reload now must find the new pair, not
+    // the spent one.
+    await this.stores.tokens.saveTokenAccess(renewed).catch(() => undefined);
+    return response.status;
+  }
 }

@@ -16,11 +16,7 @@ function setUp(answer: () => Promise<{ status: number; data?: unknown }>) {
     return new Promise<void>((resolve) => (release = resolve));
   });
   const held: JwtTokensModel[] = [];
-  const service = new AuthApiHttpService(
-    { post },
-    () => ({ saveTokenAccess }),
-    (pair) => held.push(pair),
-  );
+  const service = new AuthApiHttpService({ post }, { saveTokenAccess }, (pair) => held.push(pair));
   return { service, post, saved, held, release: () => release() };
 }
 

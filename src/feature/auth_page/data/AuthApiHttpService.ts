@@ -1,7 +1,6 @@
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { beginSession } from '@/core/http/token/tokenLifecycle';
-import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import type { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 
 import { AuthApi } from './AuthApi';
 
@@ -20,9 +19,9 @@ export interface AuthHttpClient {
 export class AuthApiHttpService extends AuthApi {
   constructor(
     private readonly _httpClient: AuthHttpClient,
-    private readonly _tokenStore: () => Pick<AuthDataRepositoryImpl, 'saveTokenAccess'> = () =>
-      AuthDataRepositoryImpl.create(),
-    private readonly _beginSession: (pair: JwtTokensModel) => void = beginSession,
+    private readonly _tokenStore: Pick<AuthDataRepositoryImpl, 'saveTokenAccess'>,
+    /** Makes a login's pair the held one (`TokenLifecycle.beginSession`). */
+    private readonly _beginSession: (pair: JwtTokensModel) => void,
   ) {
     super();
   }
@@ -44,9 +43,7 @@ export class AuthApiHttpService extends AuthApi {
     });
     this._beginSession(pair);
     // Failures of the write are reported by the repository itself.
-    void this._tokenStore()
-      .saveTokenAccess(pair)
-      .catch(() => undefined);
+    void this._tokenStore.saveTokenAccess(pair).catch(() => undefined);
     return RefreshTokenResult.success;
   }
 }

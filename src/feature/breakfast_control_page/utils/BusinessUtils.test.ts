@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { browserClockHost, FakeClockHost, setClockHost } from '@/core/platform/ClockHost';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastCubit } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
+import { TabletRecords } from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
 
 import { BusinessUtils } from './BusinessUtils';
 
@@ -13,7 +15,10 @@ function deviceOffsetMs(instant: number): number {
 }
 
 function hotelAt(offset: TimeOfDay | undefined): BreakfastCubit {
-  return new BreakfastCubit(new BreakfastCubitState({ utcTime: offset }));
+  return new BreakfastCubit(
+    new TabletRecords(new InMemorySettingsStore()),
+    new BreakfastCubitState({ utcTime: offset }),
+  );
 }
 
 describe('BusinessUtils', () => {

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import { NetworkLogModel } from '@/core/http/networkLog/NetworkLogModel';
+import { DebugMenuServicesContext } from '@/feature/debug_menu/DebugMenuServices';
+import { fakeDebugMenuServices, FakeDevMode } from '@/feature/debug_menu/testing/debugMenuServicesTestKit';
 
 import { NetworkLogListItem } from './NetworkLogListItem';
 import { NetworkLogs } from './NetworkLogs';
@@ -38,14 +41,19 @@ function rows(): string[] {
   });
 }
 
+let log: LumoInspectorNetworkModule;
+
 beforeEach(() => {
-  LumoInspectorNetworkModule.reset();
+  log = new LumoInspectorNetworkModule();
 });
 
-afterEach(() => {
-  cleanup();
-  LumoInspectorNetworkModule.reset();
-});
+afterEach(cleanup);
+
+/** The network log screen over the menu's services, whose network log is `log`. */
+function InMenu({ children }: { children: ReactNode }) {
+  const services = fakeDebugMenuServices(new FakeDevMode(), {}, { networkLog: log });
+  return <DebugMenuServicesContext.Provider value={services}>{children}</DebugMenuServicesContext.Provider>;
+}
 
 /** Lets the module's update channel deliver (it delivers in a microtask). */
 async function settle(): Promise<void> {
@@ -56,15 +64,15 @@ async function settle(): Promise<void> {
 
 describe('NetworkLogs', () => {
   it('shows nothing below the search row without records', () => {
-    render(<NetworkLogs />);
+    render(<NetworkLogs />, { wrapper: InMenu });
     expect(screen.getByPlaceholderText('Введите запрос')).toHaveValue('');
     expect(rows()).toEqual([]);
   });
 
   it('narrows with each character typed and shows everything again when the text is deleted', async () => {
-    LumoInspectorNetworkModule.addRecord(record(200, 'POST', 'identity-service/api/v1/Auth/Login'));
-    LumoInspectorNetworkModule.addRecord(record(200, 'GET', 'data-service/api/v1/Hotels'));
-    render(<NetworkLogs />);
+    log.addRecord(record(200, 'POST', 'identity-service/api/v1/Auth/Login'));
+    log.addRecord(record(200, 'GET', 'data-service/api/v1/Hotels'));
+    render(<NetworkLogs />, { wrapper: InMenu });
     expect(rows()).toEqual([
       '200 GET https://gw.example/prod/data-service/api/v1/Hotels',
       '200 POST https://gw.example/prod/identity-service/api/v1/Auth/Login',
@@ -73,7 +81,7 @@ describe('NetworkLogs', () => {
     const field = screen.getByPlaceholderText('Введите запрос');
     await userEvent.type(field, 'LOG');
     await settle();
-    expect(LumoInspectorNetworkModule.query).toBe('log');
+    expect(log.query).toBe('log');
     expect(rows()).toEqual(['200 POST https://gw.example/prod/identity-service/api/v1/Auth/Login']);
 
     await userEvent.clear(field);
@@ -82,22 +90,22 @@ describe('NetworkLogs', () => {
   });
 
   it('starts with an empty field when built anew, while the list stays narrowed by the last query', async () => {
-    LumoInspectorNetworkModule.addRecord(record(200, 'GET', 'a'));
-    LumoInspectorNetworkModule.addRecord(record(200, 'GET', 'b'));
-    const { unmount } = render(<NetworkLogs />);
+    log.addRecord(record(200, 'GET', 'a'));
+    log.addRecord(record(200, 'GET', 'b'));
+    const { unmount } = render(<NetworkLogs />, { wrapper: InMenu });
     await userEvent.type(screen.getByPlaceholderText('Введите запрос'), 'prod/a');
     await settle();
     unmount();
-    render(<NetworkLogs />);
+    render(<NetworkLogs />, { wrapper: InMenu });
     expect(screen.getByPlaceholderText('Введите запрос')).toHaveValue('');
     expect(rows()).toEqual(['200 GET https://gw.example/prod/a']);
   });
 
   it('hides the 2xx rows while that chip is off and brings them back in order', async () => {
-    LumoInspectorNetworkModule.addRecord(record(200, 'GET', 'one'));
-    LumoInspectorNetworkModule.addRecord(record(404, 'GET', 'two'));
-    LumoInspectorNetworkModule.addRecord(record(204, 'POST', 'three'));
-    render(<NetworkLogs />);
+    log.addRecord(record(200, 'GET', 'one'));
+    log.addRecord(record(404, 'GET', 'two'));
+    log.addRecord(record(204, 'POST', 'three'));
+    render(<NetworkLogs />, { wrapper: InMenu });
     await userEvent.click(screen.getByRole('button', { name: 'Фильтры' }));
     const panel = screen.getByTestId('filters-panel');
     const chip = within(panel).getByRole('button', { name: 'Successful responses (200 – 299)' });
@@ -117,9 +125,9 @@ describe('NetworkLogs', () => {
   });
 
   it('switches a method off and on from its chip', async () => {
-    LumoInspectorNetworkModule.addRecord(record(200, 'PUT', 'put'));
-    LumoInspectorNetworkModule.addRecord(record(200, 'PATCH', 'patch'));
-    render(<NetworkLogs />);
+    log.addRecord(record(200, 'PUT', 'put'));
+    log.addRecord(record(200, 'PATCH', 'patch'));
+    render(<NetworkLogs />, { wrapper: InMenu });
     await userEvent.click(screen.getByRole('button', { name: 'Фильтры' }));
     const panel = screen.getByTestId('filters-panel');
     expect(
@@ -159,8 +167,8 @@ describe('NetworkLogs', () => {
     ['the filter panel', 'Фильтры', () => userEvent.click(screen.getByRole('button', { name: 'Фильтры' }))],
     ['the details page', /Auth\/Login/, () => userEvent.click(screen.getByTestId('network-log-row'))],
   ])('makes %s a history entry: the device back closes it and leaves the list in place', async (_name, label, open) => {
-    LumoInspectorNetworkModule.addRecord(record(200, 'POST', 'identity-service/api/v1/Auth/Login'));
-    render(<NetworkLogs />);
+    log.addRecord(record(200, 'POST', 'identity-service/api/v1/Auth/Login'));
+    render(<NetworkLogs />, { wrapper: InMenu });
     const panelEntry = () => (window.history.state as { devPanel?: number } | null)?.devPanel;
     await open();
     expect(screen.getByRole('dialog', { name: label })).toBeInTheDocument();
@@ -182,20 +190,20 @@ describe('NetworkLogs', () => {
   });
 
   it('closes the filter panel by a tap outside it', async () => {
-    render(<NetworkLogs />);
+    render(<NetworkLogs />, { wrapper: InMenu });
     await userEvent.click(screen.getByRole('button', { name: 'Фильтры' }));
     await userEvent.click(screen.getByRole('dialog', { name: 'Фильтры' }));
     expect(screen.queryByTestId('filters-panel')).toBeNull();
   });
 
   it('opens the details of the tapped record, fixed at the tap, and its back button returns to the same list', async () => {
-    LumoInspectorNetworkModule.addRecord(
+    log.addRecord(
       record(200, 'POST', 'identity-service/api/v1/Auth/Login', {
         request: '{userName: demo, password: ***}',
         response: '{access_token: ***, expires_in: 3600}',
       }),
     );
-    render(<NetworkLogs />);
+    render(<NetworkLogs />, { wrapper: InMenu });
     await userEvent.type(screen.getByPlaceholderText('Введите запрос'), 'login');
     await settle();
     await userEvent.click(screen.getByTestId('network-log-row'));
@@ -213,7 +221,7 @@ describe('NetworkLogs', () => {
       ['Body', '{\n  "userName": "demo",\n  "password": "***"\n}'],
     ]);
 
-    LumoInspectorNetworkModule.addRecord(record(500, 'GET', 'identity-service/later'));
+    log.addRecord(record(500, 'GET', 'identity-service/later'));
     await userEvent.click(within(details).getByRole('tab', { name: 'Response' }));
     expect(cards()).toEqual([
       ['Result', '200'],

@@ -1,7 +1,6 @@
 import { Settings } from 'lucide-react';
 import { Fragment, useState } from 'react';
 
-import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import type { NetworkLogModel } from '@/core/http/networkLog/NetworkLogModel';
 import { palette } from '@/core/theme/tokens';
 import { Overlay } from '@/feature/debug_menu/Overlay';
@@ -11,7 +10,7 @@ import { NetworkLogDetails } from './NetworkLogDetails';
 import { NetworkLogListItem } from './NetworkLogListItem';
 import styles from './NetworkLogs.module.css';
 import { SettingsFiltersContent } from './SettingsFiltersContent';
-import { useNetworkLogUpdates } from './useNetworkLogUpdates';
+import { useNetworkLog } from './useNetworkLog';
 
 /** A stable key per record object, so rows keep their identity when newer records arrive. */
 const recordKeys = new WeakMap<NetworkLogModel, number>();
@@ -30,12 +29,12 @@ function keyOf(record: NetworkLogModel): number {
  * starts empty each time the list is built, while the module keeps the last query.
  */
 export function NetworkLogs() {
-  useNetworkLogUpdates();
+  const log = useNetworkLog();
   const [text, setText] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
   // The record is fixed at the moment of the tap; later records do not change the page.
   const [opened, setOpened] = useState<NetworkLogModel | null>(null);
-  const records = LumoInspectorNetworkModule.filteredNetworkResponses;
+  const records = log.filteredNetworkResponses;
   // Both are history entries: the tablet's back returns to the list, not out of the menu.
   const closeFilters = useHistoryEntry(filtersOpen, () => setFiltersOpen(false));
   const closeDetails = useHistoryEntry(opened !== null, () => setOpened(null));
@@ -53,7 +52,7 @@ export function NetworkLogs() {
           spellCheck={false}
           onChange={(event) => {
             setText(event.target.value);
-            LumoInspectorNetworkModule.setQuery(event.target.value);
+            log.setQuery(event.target.value);
           }}
         />
         <button type="button" className={styles.filterButton} aria-label="Фильтры" onClick={() => setFiltersOpen(true)}>

@@ -1,11 +1,10 @@
 import { Check } from 'lucide-react';
 
-import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
 import { MethodEnum } from '@/core/http/networkLog/MethodEnum';
 import { StatusFilterEnum } from '@/core/http/networkLog/StatusFilterEnum';
 
 import styles from './SettingsFiltersContent.module.css';
-import { useNetworkLogUpdates } from './useNetworkLogUpdates';
+import { useNetworkLog } from './useNetworkLog';
 
 interface ChipProps {
   readonly label: string;
@@ -33,8 +32,7 @@ export interface SettingsFiltersContentProps {
 
 /** The filter panel: status classes and methods, each chip on while its records are shown. */
 export function SettingsFiltersContent({ onClose }: SettingsFiltersContentProps) {
-  useNetworkLogUpdates();
-  const module = LumoInspectorNetworkModule;
+  const module = useNetworkLog();
   return (
     <div className={styles.panel} data-testid="filters-panel">
       <h2 className={styles.heading}>Статусы:</h2>

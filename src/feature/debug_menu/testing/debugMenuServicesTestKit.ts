@@ -1,6 +1,13 @@
 import { StateHolder } from '@/core/bloc/StateHolder';
+import { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
+import { sessionOfPair } from '@/core/session/leftSessionLogOut';
+import type { SecureStorage } from '@/core/storage/SecureStore';
+import { InMemorySettingsStore, type SettingsStore } from '@/core/storage/SettingsStore';
+import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 import { DateTime } from '@/core/time/DateTime';
 
 import type { DebugMenuServices } from '../DebugMenuServices';
@@ -16,24 +23,43 @@ export class FakeDevMode extends StateHolder<{ readonly isDevModeOn: boolean }> 
   }
 }
 
+/** What the menus' services work over; fresh and empty unless a test gives its own. */
+export interface DebugMenuStores {
+  readonly settings?: SettingsStore;
+  readonly secure?: SecureStorage;
+  /** The held token pair (a server switch drops it). */
+  readonly tokens?: TokenLifecycle;
+  readonly networkLog?: LumoInspectorNetworkModule;
+}
+
 /**
- * The menus' services with no session, over the real settings and token stores (so a test sees
- * what a server switch stored and removed); a test replaces what it watches.
+ * The menus' services with no session, over real settings and token stores (so a test sees what
+ * a server switch stored and removed); a test replaces what it watches.
  */
 export function fakeDebugMenuServices(
   devMode: FakeDevMode,
   overrides: Partial<DebugMenuServices> = {},
+  stores: DebugMenuStores = {},
 ): DebugMenuServices {
+  const { settings = new InMemorySettingsStore(), secure = new InMemorySecureStorage() } = stores;
+  const { networkLog = new LumoInspectorNetworkModule() } = stores;
+  const environment = new EnvironmentDataRepositoryImpl(settings);
+  const tokenStore = new AuthDataRepositoryImpl(new SharedPrefsRawProvider(settings, secure));
+  const { tokens = new TokenLifecycle({ tokens: tokenStore, environment }) } = stores;
   return {
     hasSession: () => false,
     sessionRoute: () => 'authScreenPath',
     reloadBoard: () => undefined,
     buildDate: DateTime.local(2025, 7, 8),
     devMode: () => ({ holder: devMode, set: (on) => devMode.set(on) }),
-    serverChoice: () => new EnvironmentDataRepositoryImpl(),
+    settings,
+    serverChoice: () => environment,
+    storedSession: async () => sessionOfPair(environment.getServerTypeString(), await tokenStore.getTokenAccess()),
+    forgetHeldTokens: () => void tokens.leaveHeldSession(''),
+    networkLog: () => networkLog,
     endSession: () => undefined,
     logOutLeftSession: () => Promise.resolve(true),
-    deleteTokenAccess: () => AuthDataRepositoryImpl.create().deleteTokenAccess(),
+    deleteTokenAccess: () => tokenStore.deleteTokenAccess(),
     notify: () => undefined,
     ...overrides,
   };

@@ -1,7 +1,8 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { RefreshTokenResult } from '@/core/enum/RefreshTokenResult';
-import { getRefreshTokenStream, leaveHeldSession, refreshToken } from '@/core/http/token/tokenLifecycle';
-import { sessionChanged } from '@/core/session/sessionOrigin';
+import type { LumoInspectorNetworkModule } from '@/core/http/networkLog/LumoInspectorNetworkModule';
+import type { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
+import type { SessionOrigins } from '@/core/session/sessionOrigin';
 import { forgetSessionTraces } from '@/core/session/sessionTraces';
 import type { AuthUseCase } from '@/feature/auth_page/domain/AuthUseCase';
 
@@ -54,6 +55,8 @@ export interface AuthBlocServices {
    * (network log, in-memory log) is forgotten.
    */
   sessionEnded?(): void;
+  /** A session began or ended: what was loaded before belongs to the past (`SessionOrigins`). */
+  sessionChanged?(): void;
 }
 
 /** The notices over every screen, as the application passes them in. */
@@ -62,16 +65,22 @@ export interface AuthNotices {
   dismissAll(): void;
 }
 
-/** The application's token machinery with the given notices. */
-export function tokenServices(notices: AuthNotices): AuthBlocServices {
+/** The application's token machinery and network log with the given notices. */
+export function tokenServices(
+  tokens: TokenLifecycle,
+  networkLog: Pick<LumoInspectorNetworkModule, 'clearRecords'>,
+  sessions: Pick<SessionOrigins, 'sessionChanged'>,
+  notices: AuthNotices,
+): AuthBlocServices {
   return {
-    refreshToken: (forceRefresh) => refreshToken(forceRefresh),
-    refreshResults: () => getRefreshTokenStream(),
+    sessionChanged: () => sessions.sessionChanged(),
+    refreshToken: (forceRefresh) => tokens.refreshToken(forceRefresh),
+    refreshResults: () => tokens.getRefreshTokenStream(),
     showNotification: (message) => notices.showNotification(message),
     dismissNotices: () => notices.dismissAll(),
     sessionEnded: () => {
-      leaveHeldSession('');
-      forgetSessionTraces();
+      tokens.leaveHeldSession('');
+      forgetSessionTraces(networkLog);
     },
   };
 }
@@ -169,7 +178,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private _endSession(emit: (state: AuthState) => void, state: AuthState): void {
-    sessionChanged();
+    this._services.sessionChanged?.();
     this._services.sessionEnded?.();
     emit(state);
   }
@@ -195,7 +204,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this._services.dismissNotices?.();
       this._services.sessionBegan?.();
       emit(new AuthState(false));
-      sessionChanged();
+      this._services.sessionChanged?.();
       emit(new AuthSuccess());
     } catch (failure) {
       // The HTTP chain has shown its notice for this failure already.

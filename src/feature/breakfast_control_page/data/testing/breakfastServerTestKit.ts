@@ -1,7 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { buildHttpClient } from '@/core/http/buildHttpClient';
 import type { HttpClient } from '@/core/http/HttpClient';
 import { NetworkTestEnv } from '@/core/http/testing/networkTestKit';
 
@@ -131,5 +130,5 @@ export async function applicationHttpClient(
   server: BreakfastTestServer,
 ): Promise<{ client: HttpClient; env: NetworkTestEnv }> {
   const env = await NetworkTestEnv.create(server.baseUrl);
-  return { client: buildHttpClient(), env };
+  return { client: env.client(), env };
 }

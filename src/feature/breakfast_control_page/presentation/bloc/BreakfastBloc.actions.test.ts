@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import { blocTest } from '@/core/bloc/testing/blocTest';
 import { JwtTokensModel } from '@/core/http/token/JwtTokensModel';
-import { tokenHolder } from '@/core/http/token/tokenLifecycle';
-import { isCurrentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
 import { TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastTestServer, HeldReply } from '@/feature/breakfast_control_page/data/testing/breakfastServerTestKit';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
@@ -119,7 +117,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       await blocTest({
         build: () => (server.replies('GET', HOTELS, reply), h.bloc),
         act: loadHotels,
-        expect: [new HotelsLoadedState([])],
+        expect: [new HotelsLoadedState([], h.env.sessions.current())],
         verify: () => expect(h.cubit.state.selectedHotelId).toBeUndefined(),
       });
     });
@@ -146,7 +144,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
         const failed = h.bloc.state as HotelsLoadFailedState;
         expect(failed).toBeInstanceOf(HotelsLoadFailedState);
         expect(failed.reason).toBe(reason);
-        expect(isCurrentSessionOrigin(failed.origin)).toBe(true);
+        expect(h.env.sessions.isCurrent(failed.origin)).toBe(true);
         expect(h.cubit.state.appVersion).toBe('Версия: 1.0.0+1');
         expect(h.sessionCalls).toHaveLength(1);
         expect(h.cubit.state.selectedHotelId).toBeUndefined();
@@ -187,7 +185,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
         events: [new LoadHotelsEvent()],
         act: async () => {
           await server.waitForRequests(1);
-          sessionChanged();
+          h.env.sessions.sessionChanged();
           await settle();
           await settle();
         },
@@ -494,7 +492,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
   describe('logout', () => {
     /** The session's pair as the login left it in memory; expired long ago unless said otherwise. */
     const holdSession = (expiresIn = 1) => {
-      tokenHolder.value = new JwtTokensModel({ accessToken: 'acc-A', refreshToken: 'ref-A', expiresIn });
+      h.env.tokens.tokenHolder.value = new JwtTokensModel({ accessToken: 'acc-A', refreshToken: 'ref-A', expiresIn });
     };
 
     it('sends the logout request with the session it ends, takes its pair out of memory and changes no state', async () => {
@@ -504,7 +502,7 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
       const before = h.bloc.state;
       h.bloc.add(new LogOutEvent());
       // At once: no later request carries the pair.
-      expect(tokenHolder.value).toBeUndefined();
+      expect(h.env.tokens.tokenHolder.value).toBeUndefined();
       await server.waitForRequests(1);
       await settle();
       expect(server.log).toEqual([`POST ${LOGOUT}`]);
@@ -550,8 +548,11 @@ describe('BreakfastBloc hotels, order actions and logout', () => {
 
   it('compares hotel lists by their hotels', () => {
     const list = [new HotelDataEntity({ hotelId: 1 })];
-    expect(new HotelsLoadedState(list).equals(new HotelsLoadedState([new HotelDataEntity({ hotelId: 1 })]))).toBe(true);
-    expect(new HotelsLoadedState(list).equals(new HotelsLoadedState([]))).toBe(false);
+    const origin = { serverUrl: 'http://localhost/prod/', generation: 3 };
+    expect(
+      new HotelsLoadedState(list, origin).equals(new HotelsLoadedState([new HotelDataEntity({ hotelId: 1 })], origin)),
+    ).toBe(true);
+    expect(new HotelsLoadedState(list, origin).equals(new HotelsLoadedState([], origin))).toBe(false);
     expect(new BreakfastInitial().equals(new BreakfastInitial())).toBe(true);
   });
 });

@@ -126,7 +126,7 @@ describe('BreakfastBloc loading a day', () => {
       // A screen state elsewhere, on another hotel's clock, has nothing to do with this controller.
       locator.registerSingleton(
         BreakfastCubit,
-        new BreakfastCubit(new BreakfastCubitState({ utcTime: new TimeOfDay(7, 0) })),
+        new BreakfastCubit(h.memory.records, new BreakfastCubitState({ utcTime: new TimeOfDay(7, 0) })),
       );
       const state = await load();
       expect(fields(state.lastDateTime)).toBe('2025-07-08 11:10:00.000');

@@ -1,8 +1,8 @@
 import { Bloc, type Emitter } from '@/core/bloc/Bloc';
-import { leaveHeldSession } from '@/core/http/token/tokenLifecycle';
+import type { TokenLifecycle } from '@/core/http/token/tokenLifecycle';
 import { getPackageInfo } from '@/core/platform/PlatformInfo';
 import { logOutLeftSession } from '@/core/session/leftSessionLogOut';
-import { currentSessionOrigin, isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
+import type { SessionOrigins } from '@/core/session/sessionOrigin';
 import { DateTime, Duration } from '@/core/time/DateTime';
 import { lastResultOf } from '@/core/utils/lastResult';
 import { SystemClock } from '@/core/utils/SystemClock';
@@ -12,8 +12,7 @@ import type { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_pa
 import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
-import { forgetBoardChoices } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
-import { rememberHotel } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
+import type { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import {
@@ -170,6 +169,12 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     private readonly useCase: BreakfastOrdersUseCase,
     private readonly cubit: BreakfastCubit,
     private readonly session: BoardSession,
+    /** What the board keeps on the tablet: the chosen hotel and filter, the waiting actions. */
+    private readonly memory: BoardMemory,
+    /** The session's held token pair, which a log-out takes out of memory. */
+    private readonly tokens: Pick<TokenLifecycle, 'leaveHeldSession'>,
+    /** The server and session current now: data of another is dropped. */
+    private readonly origins: Pick<SessionOrigins, 'current' | 'isCurrent'>,
     private readonly log: LogWriter = consoleLog,
     /** Shows a notice over every screen (what became of an order action, an unreadable answer). */
     /** Shows a notice; may return the operation that closes it. */
@@ -597,13 +602,13 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
    * published (with what failed) so the screen can say so and offer a retry.
    */
   private async _onLoadHotelsEvent(emit: Emitter<BreakfastState>): Promise<void> {
-    const origin = currentSessionOrigin();
+    const origin = this.origins.current();
     try {
       const info = await getPackageInfo();
       this.cubit.setAppVersion(`Версия: ${info.version}+${info.buildNumber}`);
       this.session.initAuthorization();
       const answer = await this.useCase.getHotels([]);
-      if (!isCurrentSessionOrigin(origin)) return;
+      if (!this.origins.isCurrent(origin)) return;
       if (answer !== undefined && answer.totalCount === 1 && answer.data.length > 0) {
         // The only hotel is chosen at once, when its clock can be read; otherwise the list is
         // still published, so that the hotel screen can say why the hotel cannot be opened.
@@ -615,7 +620,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     } catch (error) {
       // An HTTP failure was already shown by the error notice.
       this._log.error(error);
-      if (isCurrentSessionOrigin(origin))
+      if (this.origins.isCurrent(origin))
         emit(new HotelsLoadFailedState(describeLoadFailure(error), origin, ++this._hotelLoadFailures));
     }
   }
@@ -625,14 +630,14 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     if (!(state instanceof HotelsLoadedState)) {
       throw new Error(`a hotel can only be chosen from a loaded hotel list, not in ${state.constructor.name}`);
     }
-    if (!isCurrentSessionOrigin(state.origin)) throw new Error('the hotel list belongs to another server or session');
+    if (!this.origins.isCurrent(state.origin)) throw new Error('the hotel list belongs to another server or session');
     const hotel = state.hotels[event.hotelIndex];
     if (hotel === undefined) {
       throw new RangeError(`hotel index ${event.hotelIndex} is outside the list of ${state.hotels.length}`);
     }
     this.cubit.setHotelData(state.hotels, event.hotelIndex, readHotelOffset(hotel));
     this.loadHealth.reset();
-    rememberHotel(hotel.hotelId);
+    this.memory.hotel.remember(hotel.hotelId);
     this.add(new LoadBreakfastsEvent(true));
   }
 
@@ -650,6 +655,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
       send: (action, orderId) =>
         action === 'onDelivery' ? this.useCase.putOrderOnDelivery(orderId) : this.useCase.putOrderOnDelivered(orderId),
       marks: this.orderActions,
+      records: this.memory.records,
       board: () => (this.state instanceof BreakfastSuccessLoadState ? this.state : undefined),
       offline: () =>
         isOutage(this.loadHealth.state.failure) || (typeof navigator !== 'undefined' && navigator.onLine === false),
@@ -695,8 +701,8 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
   private async _onLogOutEvent(): Promise<void> {
     // The session ends here whatever the server answers: its token leaves memory at once, so no
     // later request (the next user's login included) carries it; its own log-out takes it along.
-    const left = leaveHeldSession(currentSessionOrigin().serverUrl);
-    forgetBoardChoices();
+    const left = this.tokens.leaveHeldSession(this.origins.current().serverUrl);
+    this.memory.forgetChoices();
     this.forgetSession();
     this.session.logOutSession();
     if (left === undefined) return;

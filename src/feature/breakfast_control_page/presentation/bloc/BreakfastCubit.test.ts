@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { browserClockHost, FakeClockHost, setClockHost } from '@/core/platform/ClockHost';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { DateTime, Duration, TimeOfDay } from '@/core/time/DateTime';
 import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
+import { TabletRecords } from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
 
 import { BreakfastCubit, deliveryStartKey } from './BreakfastCubit';
 import type { BreakfastCubitState } from './BreakfastCubitState';
@@ -25,6 +25,11 @@ function changeList(room: string): ChangeList {
   ];
 }
 
+/** A screen state whose records live in `store` (a tablet of its own unless given). */
+function cubitOver(store = new InMemorySettingsStore()): BreakfastCubit {
+  return new BreakfastCubit(new TabletRecords(store));
+}
+
 function record(cubit: BreakfastCubit): BreakfastCubitState[] {
   const seen: BreakfastCubitState[] = [];
   cubit.subscribe((next) => seen.push(next));
@@ -38,7 +43,7 @@ describe('BreakfastCubit', () => {
   });
 
   it('starts with the initial values', () => {
-    const state = new BreakfastCubit().state;
+    const state = cubitOver().state;
     expect(state).toMatchObject({
       utcTime: undefined,
       lastDateTimeUpdate: undefined,
@@ -55,7 +60,7 @@ describe('BreakfastCubit', () => {
   });
 
   it('publishes every operation as a new state that changes only its own fields', async () => {
-    const cubit = new BreakfastCubit();
+    const cubit = cubitOver();
     const seen = record(cubit);
     cubit.setAppVersion('Версия: 1.0.0+1');
     cubit.setTimeMode(true);
@@ -69,7 +74,7 @@ describe('BreakfastCubit', () => {
 
   it('records the elapsed real time together with the hand-set time', async () => {
     setClockHost(new FakeClockHost({ elapsedMs: 42_000 }));
-    const cubit = new BreakfastCubit();
+    const cubit = cubitOver();
     await cubit.setCustomClockTime(new TimeOfDay(8, 0));
     expect(cubit.state.customTime).toEqual(new TimeOfDay(8, 0));
     expect(cubit.state.lastDateTimeUpdate?.equals(Duration.seconds(42))).toBe(true);
@@ -78,7 +83,7 @@ describe('BreakfastCubit', () => {
   it('keeps a change published while the clock was being read', async () => {
     let answer: (ms: number) => void = () => {};
     setClockHost({ invoke: () => new Promise<number>((resolve) => (answer = resolve)) });
-    const cubit = new BreakfastCubit();
+    const cubit = cubitOver();
     const pending = cubit.setCustomClockTime(new TimeOfDay(9, 42));
     cubit.setAppVersion('v');
     answer(1_000);
@@ -90,7 +95,7 @@ describe('BreakfastCubit', () => {
     const host = new FakeClockHost();
     host.failing.add('elapsedRealtime');
     setClockHost(host);
-    const cubit = new BreakfastCubit();
+    const cubit = cubitOver();
     const before = cubit.state;
     await expect(cubit.setCustomClockTime(new TimeOfDay(8, 0))).rejects.toThrow();
     expect(cubit.state).toBe(before);
@@ -100,20 +105,20 @@ describe('BreakfastCubit', () => {
     const hotels = [new HotelDataEntity({ hotelId: 7 }), new HotelDataEntity({ name: 'no id' })];
 
     it('sets the list, the chosen id and the offset together', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       cubit.setHotelData(hotels, 0, new TimeOfDay(5, 0));
       expect(cubit.state).toMatchObject({ hotelData: hotels, selectedHotelId: 7, utcTime: new TimeOfDay(5, 0) });
     });
 
     it('keeps the previous id when the chosen hotel has none', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       cubit.setHotelData(hotels, 0, new TimeOfDay(5, 0));
       cubit.setHotelData(hotels, 1, new TimeOfDay(3, 0));
       expect(cubit.state).toMatchObject({ selectedHotelId: 7, utcTime: new TimeOfDay(3, 0) });
     });
 
     it('drops the waiting notices and the recorded starts when another hotel is chosen, not when the same one is again', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       const two = [new HotelDataEntity({ hotelId: 7 }), new HotelDataEntity({ hotelId: 8 })];
       cubit.setHotelData(two, 0, new TimeOfDay(3, 0));
       cubit.addChangedOrders([changeList('101')]);
@@ -134,7 +139,7 @@ describe('BreakfastCubit', () => {
     });
 
     it('drops the waiting notices and the recorded starts when the session ends, keeping the hotel', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       cubit.setHotelData(hotels, 0, new TimeOfDay(3, 0));
       cubit.addChangedOrders([changeList('101'), changeList('102')]);
       cubit.setBreakfastInDeliveryStartTime('120250708');
@@ -148,7 +153,7 @@ describe('BreakfastCubit', () => {
     });
 
     it.each([2, -1, 0.5])('fails for the index %s and changes nothing', (index) => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       const seen = record(cubit);
       expect(() => cubit.setHotelData(hotels, index, new TimeOfDay(0, 0))).toThrow(RangeError);
       expect(seen).toHaveLength(0);
@@ -159,7 +164,7 @@ describe('BreakfastCubit', () => {
   describe('delivery start times', () => {
     it('keeps one entry per key with the later moment, in the one shared map', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       const initial = cubit.state;
       vi.setSystemTime(Date.UTC(2025, 6, 8, 6, 0));
       cubit.setBreakfastInDeliveryStartTime('123420250708');
@@ -174,7 +179,7 @@ describe('BreakfastCubit', () => {
     });
 
     it('cleans by replacing the map with a new empty one', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       cubit.setBreakfastInDeliveryStartTime('k');
       const old = cubit.state.breakfastInDeliveryStartTime;
       cubit.cleanBreakfastInDeliveryStartTime();
@@ -196,19 +201,17 @@ describe('BreakfastCubit', () => {
     const hotels = [101, 202].map((hotelId) => new HotelDataEntity({ hotelId, name: `Отель ${hotelId}` }));
     const moscow = new TimeOfDay(3, 0);
     let store: InMemorySettingsStore;
-    const restart = () => new BreakfastCubit();
+    const restart = () => cubitOver(store);
 
     beforeEach(() => {
       store = new InMemorySettingsStore({ selectServerString: 'https://prod.example/' });
-      setPrefs(store);
       vi.useFakeTimers({ toFake: ['Date'] });
       // 08:05 on 8 July at the hotel (UTC+3).
       vi.setSystemTime(Date.UTC(2025, 6, 8, 5, 5));
     });
-    afterEach(() => resetPrefs());
 
     it('come back after a restart for the same hotel on the same server, with their instants', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver(store);
       cubit.setHotelData(hotels, 0, moscow);
       cubit.setBreakfastInDeliveryStartTime('123420250708');
       cubit.setBreakfastInDeliveryStartTime('99920250708', Date.UTC(2025, 6, 8, 4, 50));
@@ -232,7 +235,7 @@ describe('BreakfastCubit', () => {
         },
       ],
     ])('are not offered for %s', (_case, choose) => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver(store);
       cubit.setHotelData(hotels, 0, moscow);
       cubit.setBreakfastInDeliveryStartTime('123420250708');
       const again = restart();
@@ -244,7 +247,7 @@ describe('BreakfastCubit', () => {
       ['the end of the session', (c: BreakfastCubit) => c.endSession()],
       ['a change of hotel', (c: BreakfastCubit) => c.setHotelData(hotels, 1, moscow)],
     ])('are dropped with %s', (_case, end) => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver(store);
       cubit.setHotelData(hotels, 0, moscow);
       cubit.setBreakfastInDeliveryStartTime('123420250708');
       end(cubit);
@@ -254,7 +257,7 @@ describe('BreakfastCubit', () => {
     });
 
     it('are pruned once their day is past on the hotel clock', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver(store);
       cubit.setHotelData(hotels, 0, moscow);
       cubit.setBreakfastInDeliveryStartTime('123420250707');
       cubit.setBreakfastInDeliveryStartTime('123420250708');
@@ -267,7 +270,7 @@ describe('BreakfastCubit', () => {
     });
 
     it('forget one start on its own, kept so after a restart', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver(store);
       cubit.setHotelData(hotels, 0, moscow);
       cubit.setBreakfastInDeliveryStartTime('123420250708');
       cubit.setBreakfastInDeliveryStartTime('55520250708');
@@ -281,7 +284,7 @@ describe('BreakfastCubit', () => {
       'read a damaged record (%s) as none',
       (text) => {
         void store.setString('deliveryStarts', text);
-        const cubit = new BreakfastCubit();
+        const cubit = cubitOver(store);
         cubit.setHotelData(hotels, 0, moscow);
         expect(cubit.state.breakfastInDeliveryStartTime.size).toBe(0);
       },
@@ -290,7 +293,7 @@ describe('BreakfastCubit', () => {
 
   describe('change notice queue', () => {
     it('appends in call order, then drains in place down to an empty queue', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       const seen = record(cubit);
       cubit.addChangedOrders([changeList('101'), changeList('102')]);
       cubit.addChangedOrders([changeList('103')]);
@@ -310,7 +313,7 @@ describe('BreakfastCubit', () => {
     });
 
     it('gives each add a new list, leaving the earlier state its own', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       const before = cubit.state.changedOrders;
       cubit.addChangedOrders([changeList('101')]);
       expect(cubit.state.changedOrders).not.toBe(before);
@@ -318,7 +321,7 @@ describe('BreakfastCubit', () => {
     });
 
     it('fails to remove from an empty queue and changes nothing', () => {
-      const cubit = new BreakfastCubit();
+      const cubit = cubitOver();
       const seen = record(cubit);
       expect(() => cubit.removeFirstChangedOrder()).toThrow(RangeError);
       expect(seen).toHaveLength(0);

@@ -3,11 +3,7 @@ import { DateTime, type TimeOfDay } from '@/core/time/DateTime';
 import { SystemClock } from '@/core/utils/SystemClock';
 import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
-import {
-  forgetTabletRecords,
-  readDeliveryStarts,
-  writeDeliveryStarts,
-} from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
+import type { TabletRecords } from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
 
 import { type BreakfastCubitFields, BreakfastCubitState } from './BreakfastCubitState';
 
@@ -33,7 +29,11 @@ export function deliveryStartKey(bookingId: number | undefined, day: DateTime): 
  * which only its own fields change.
  */
 export class BreakfastCubit extends Cubit<BreakfastCubitState> {
-  constructor(initialState: BreakfastCubitState = new BreakfastCubitState()) {
+  /** `records` keeps the delivery starts on the tablet across reloads and restarts. */
+  constructor(
+    private readonly records: Pick<TabletRecords, 'readDeliveryStarts' | 'writeDeliveryStarts' | 'forget'>,
+    initialState: BreakfastCubitState = new BreakfastCubitState(),
+  ) {
     super(initialState);
   }
 
@@ -81,9 +81,9 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
     }
     const hotelId = hotels[index].hotelId;
     const another = this.state.selectedHotelId !== undefined && hotelId !== this.state.selectedHotelId;
-    if (another) forgetTabletRecords();
+    if (another) this.records.forget();
     const base = another ? this.state.copyWith(BreakfastCubit._freshBoard()) : this.state;
-    const restored = BreakfastCubit._restoredStarts(base.breakfastInDeliveryStartTime, hotelId, utcTime);
+    const restored = this._restoredStarts(base.breakfastInDeliveryStartTime, hotelId, utcTime);
     this.emit(
       base.copyWith({ hotelData: hotels, selectedHotelId: hotelId, utcTime, breakfastInDeliveryStartTime: restored }),
     );
@@ -94,7 +94,7 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
    * restart): so the 15-minute rule and the running time hold across reloads. Days already past
    * on the hotel's clock are pruned.
    */
-  private static _restoredStarts(
+  private _restoredStarts(
     current: Map<string, DateTime>,
     hotelId: number | undefined,
     utcTime: TimeOfDay,
@@ -102,10 +102,10 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
     if (current.size > 0 || hotelId === undefined) return current;
     const today = hotelDayKey(utcTime, Date.now());
     const restored = new Map<string, DateTime>();
-    for (const [key, at] of readDeliveryStarts(hotelId)) {
+    for (const [key, at] of this.records.readDeliveryStarts(hotelId)) {
       if (key.slice(-8) >= today) restored.set(key, DateTime.fromMillisecondsSinceEpoch(at, true));
     }
-    if (restored.size > 0) writeDeliveryStarts(hotelId, BreakfastCubit._startsOnTablet(restored));
+    if (restored.size > 0) this.records.writeDeliveryStarts(hotelId, BreakfastCubit._startsOnTablet(restored));
     return restored;
   }
 
@@ -115,7 +115,7 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
 
   private _keepStarts(starts: ReadonlyMap<string, DateTime>): void {
     const hotelId = this.state.selectedHotelId;
-    if (hotelId !== undefined) writeDeliveryStarts(hotelId, BreakfastCubit._startsOnTablet(starts));
+    if (hotelId !== undefined) this.records.writeDeliveryStarts(hotelId, BreakfastCubit._startsOnTablet(starts));
   }
 
   /**
@@ -123,7 +123,7 @@ export class BreakfastCubit extends Cubit<BreakfastCubitState> {
    * the next session (another user, another hotel) never opens them.
    */
   endSession(): void {
-    forgetTabletRecords();
+    this.records.forget();
     this.emit(this.state.copyWith(BreakfastCubit._freshBoard()));
   }
 

@@ -1,5 +1,5 @@
 import { Equatable } from '@/core/bloc/equality';
-import { currentSessionOrigin, type SessionOrigin } from '@/core/session/sessionOrigin';
+import type { SessionOrigin } from '@/core/session/sessionOrigin';
 import type { DateTime } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
@@ -19,7 +19,7 @@ export class BreakfastInitial extends BreakfastState {
 export class HotelsLoadedState extends BreakfastState {
   constructor(
     readonly hotels: readonly HotelDataEntity[],
-    readonly origin: SessionOrigin = currentSessionOrigin(),
+    readonly origin: SessionOrigin,
   ) {
     super();
   }

@@ -7,14 +7,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OrderStatusEnum, orderStatusFromWord } from '@/core/enum/OrderStatusEnum';
 import { SocketException } from '@/core/http/errors/SocketException';
 import { HttpFailure, HttpFailureKind } from '@/core/http/HttpFailure';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { DateTime } from '@/core/time/DateTime';
 import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
-import {
-  forgetTabletRecords,
-  readPendingActions,
-} from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
+import { TabletRecords } from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
 
 import { BreakfastSuccessLoadState } from './BreakfastState';
 import { actionNotices, OrderActionRunner, UNCONFIRMED_SETTLE_MS } from './orderActionRunner';
@@ -89,6 +85,7 @@ class Harness {
         return answerOf(answer);
       },
       marks: this.marks,
+      records: tablet,
       board: () => this.board,
       offline: () => this.offline,
       reloadAndWait: async () => this.load(),
@@ -166,9 +163,11 @@ class Harness {
 }
 
 let h: Harness;
+/** The tablet's records; a restarted runner finds what the one before kept. */
+let tablet: TabletRecords;
 
 beforeEach(() => {
-  setPrefs(new InMemorySettingsStore({ selectServerString: 'https://prod.example/' }));
+  tablet = new TabletRecords(new InMemorySettingsStore({ selectServerString: 'https://prod.example/' }));
   h = new Harness({
     1: { room: '305', orders: [[11, 'Accepted']] },
     2: { room: '306', orders: [[21, 'Accepted']] },
@@ -186,7 +185,6 @@ beforeEach(() => {
 
 afterEach(() => {
   h.runner.dispose();
-  resetPrefs();
 });
 
 describe('an action answered', () => {
@@ -347,7 +345,7 @@ describe('actions confirmed without a connection', () => {
     await h.runner.run('delivered', h.card(3));
     expect(h.sent).toEqual([]);
     expect(OrderActionsCubit.pendingCount(h.marks.state)).toBe(3);
-    expect(readPendingActions(HOTEL).map((entry) => entry.orderId)).toEqual([11, 21, 31]);
+    expect(tablet.readPendingActions(HOTEL).map((entry) => entry.orderId)).toEqual([11, 21, 31]);
     expect([...h.starts.keys()]).toEqual([`1${DAY.toString()}`, `2${DAY.toString()}`]);
 
     // Another tablet sent 306 meanwhile; the line is back.
@@ -357,7 +355,7 @@ describe('actions confirmed without a connection', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.sent).toEqual(['onDelivery 11', 'delivered 31']);
     expect(h.notices).toEqual([actionNotices.pendingDropped('306')]);
-    expect(readPendingActions(HOTEL)).toEqual([]);
+    expect(tablet.readPendingActions(HOTEL)).toEqual([]);
     expect(h.marks.state.size).toBe(0);
     // 306 went into delivery elsewhere: it has no start of this tablet.
     expect([...h.starts.keys()]).toEqual([`1${DAY.toString()}`]);
@@ -401,7 +399,7 @@ describe('actions confirmed without a connection', () => {
     expect(h.marks.state.size).toBe(0);
     h.offline = false;
     // The session's stored records are dropped with the screen state's; the runner keeps none in memory.
-    forgetTabletRecords();
+    tablet.forget();
     h.load();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.sent).toEqual([]);

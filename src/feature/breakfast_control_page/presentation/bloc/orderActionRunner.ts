@@ -3,10 +3,9 @@ import { isConnectionFailure } from '@/core/http/errors/ConnectionMonitor';
 import { isHttpFailure } from '@/core/http/HttpFailure';
 import type { DateTime } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
-import {
-  type PendingOrderAction,
-  readPendingActions,
-  writePendingActions,
+import type {
+  PendingOrderAction,
+  TabletRecords,
 } from '@/feature/breakfast_control_page/presentation/board/tabletRecords';
 import { showsActionTaken, takesAction } from '@/feature/breakfast_control_page/utils/orderStatusRules';
 
@@ -48,6 +47,8 @@ type SendOutcome = 'done' | 'refused' | 'failed' | 'unknown' | 'sessionEnded';
 export interface OrderActionHost {
   send(action: OrderAction, orderId: number): Promise<boolean>;
   readonly marks: OrderActionsCubit;
+  /** Where the actions confirmed without a connection wait across restarts. */
+  readonly records: Pick<TabletRecords, 'readPendingActions' | 'writePendingActions'>;
   /** The board on screen, if a day is loaded. */
   board(): BreakfastSuccessLoadState | undefined;
   /** Whether the board knows it has no connection (its newest load could not reach the gateway). */
@@ -271,7 +272,7 @@ export class OrderActionRunner {
   private _loadPending(hotelId: number): void {
     if (this.pendingHotel === hotelId) return;
     this.pendingHotel = hotelId;
-    this.pending = readPendingActions(hotelId);
+    this.pending = this.host.records.readPendingActions(hotelId);
     const marks = this.host.marks;
     const stale = [...marks.state].filter(([, mark]) => mark === 'pending').map(([key]) => key);
     marks.remove(stale);
@@ -294,7 +295,7 @@ export class OrderActionRunner {
     const dayKey = dayKeyOf(day);
     for (const orderId of orderIds)
       this.pending.push({ action, orderId, bookingId, roomName, confirmedAt, day: dayKey });
-    writePendingActions(hotelId, this.pending);
+    this.host.records.writePendingActions(hotelId, this.pending);
     this.host.marks.add(
       orderIds.map((id) => OrderActionsCubit.key(action, id)),
       'pending',
@@ -321,7 +322,7 @@ export class OrderActionRunner {
         const waiting = this.pending[0];
         if (waiting.day !== undefined && waiting.day !== dayKeyOf(board.loadedDay)) return;
         const [entry] = this.pending.splice(0, 1);
-        writePendingActions(hotelId, this.pending);
+        this.host.records.writePendingActions(hotelId, this.pending);
         const key = OrderActionsCubit.key(entry.action, entry.orderId);
         this.host.marks.remove([key]);
         const order = board.breakfasts.filter((b) => b.orderId === entry.orderId);

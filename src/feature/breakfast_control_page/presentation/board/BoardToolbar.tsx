@@ -1,13 +1,17 @@
 import { clockToday, pickedDay } from '@/feature/breakfast_control_page/presentation/bloc/boardDate';
 import { EditSelectedDateEvent } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
 import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
-import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
+import {
+  useBoardMemory,
+  useBreakfastBloc,
+  useBreakfastCubit,
+} from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 import { formatBarDate } from '@/feature/breakfast_control_page/presentation/widgets/DataSelector';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 
 import { cardCategories } from './actionSchedule';
 import styles from './Board.module.css';
-import { type BoardFilter, boardFilter, FILTERS } from './boardFilter';
+import { type BoardFilter, FILTERS } from './boardFilter';
 import { useBoardFilter, useBoardValue } from './boardHooks';
 
 let lastCounts: { letters: string; text: string } | undefined;
@@ -37,6 +41,7 @@ const chipClass: Record<BoardFilter, string> = {
 /** Filter chips, each with the number of cards it shows. */
 function FilterChips() {
   const filter = useBoardFilter();
+  const memory = useBoardMemory();
   const counts = useBoardValue(filterCounts).split(' ').map(Number);
   return (
     <div className={styles.chips} role="group" aria-label="Показать заказы">
@@ -47,7 +52,7 @@ function FilterChips() {
           className={`${styles.chip} ${chipClass[choice.filter]} ${choice.filter === filter ? styles.chipChosen : ''}`}
           aria-pressed={choice.filter === filter}
           aria-label={`${choice.label}: ${counts[i] ?? 0}`}
-          onClick={() => boardFilter.set(choice.filter)}
+          onClick={() => memory.filter.set(choice.filter)}
           data-testid={`filter-${choice.filter}`}
         >
           <span>{choice.label}</span>

@@ -1,5 +1,7 @@
+import type { SettingsStore } from '@/core/storage/SettingsStore';
+
 import type { CardCategory } from './actionSchedule';
-import { BOARD_FILTER_KEY, boardSettings, keep, onForgetBoardChoices } from './boardMemory';
+import { BOARD_FILTER_KEY, keep } from './keptOnTablet';
 
 /** Which cards the board shows. */
 export type BoardFilter = 'toSend' | 'onWay' | 'late' | 'all';
@@ -29,9 +31,11 @@ export function categoryOfFilter(filter: BoardFilter): CardCategory | undefined 
 type Listener = () => void;
 
 /** The filter chosen on the board, remembered on the tablet until log-out. */
-class BoardFilterStore {
+export class BoardFilterStore {
   private current: BoardFilter | undefined;
   private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly settings: SettingsStore) {}
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -42,7 +46,7 @@ class BoardFilterStore {
 
   get = (): BoardFilter => {
     if (this.current === undefined) {
-      const stored = boardSettings()?.getString(BOARD_FILTER_KEY);
+      const stored = this.settings.getString(BOARD_FILTER_KEY);
       this.current = isBoardFilter(stored) ? stored : 'all';
     }
     return this.current;
@@ -51,22 +55,15 @@ class BoardFilterStore {
   set(filter: BoardFilter): void {
     if (filter === this.get()) return;
     this.current = filter;
-    keep(boardSettings()?.setString(BOARD_FILTER_KEY, filter), 'the board filter');
+    keep(this.settings.setString(BOARD_FILTER_KEY, filter), 'the board filter');
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** After a log-out (the stored choice is gone already). */
+  /** A log-out: the next user of the tablet sees every card. */
   forget(): void {
+    keep(this.settings.remove(BOARD_FILTER_KEY), 'the board filter');
     const changed = this.current !== undefined && this.current !== 'all';
     this.current = 'all';
     if (changed) for (const listener of [...this.listeners]) listener();
   }
-
-  /** Tests only: read the store afresh on the next use. */
-  resetForTesting(): void {
-    this.current = undefined;
-  }
 }
-
-export const boardFilter = new BoardFilterStore();
-onForgetBoardChoices(() => boardFilter.forget());

@@ -2,9 +2,13 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import type { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import type { BreakfastState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
-import { useBreakfastBloc, useBreakfastCubit } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
+import {
+  useBoardMemory,
+  useBreakfastBloc,
+  useBreakfastCubit,
+} from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 
-import { type BoardFilter, boardFilter } from './boardFilter';
+import type { BoardFilter } from './boardFilter';
 
 /**
  * A value of the controller's and the screen state's current states; the component redraws only
@@ -31,7 +35,8 @@ export function useBoardValue<T>(select: (state: BreakfastState, screen: Breakfa
 
 /** The board's filter; redraws when it changes. */
 export function useBoardFilter(): BoardFilter {
-  return useSyncExternalStore(boardFilter.subscribe, boardFilter.get, boardFilter.get);
+  const { filter } = useBoardMemory();
+  return useSyncExternalStore(filter.subscribe, filter.get, filter.get);
 }
 
 /** Russian plural of a count: 1 номер, 2 номера, 5 номеров. */

@@ -1,38 +1,25 @@
-import { getPrefs } from '@/core/storage/prefs';
 import type { SettingsStore } from '@/core/storage/SettingsStore';
 
-/**
- * What the board remembers on the tablet until staff log out: the chosen filter and the chosen
- * hotel. Kept in the settings store, so a restart of the app keeps them too.
- */
-export const BOARD_FILTER_KEY = 'boardFilter';
-export const REMEMBERED_HOTEL_KEY = 'rememberedHotel';
+import { BoardFilterStore } from './boardFilter';
+import { RememberedHotel } from './rememberedHotel';
+import { TabletRecords } from './tabletRecords';
 
-/** The opened settings store; none before start-up opened it (then there is nothing to keep). */
-export function boardSettings(): SettingsStore | undefined {
-  try {
-    return getPrefs();
-  } catch {
-    return undefined;
+/** Everything the board keeps on the tablet, over the settings start-up opened; one for the app. */
+export class BoardMemory {
+  readonly filter: BoardFilterStore;
+  readonly hotel: RememberedHotel;
+  /** The session's delivery starts and waiting order actions. */
+  readonly records: TabletRecords;
+
+  constructor(settings: SettingsStore) {
+    this.filter = new BoardFilterStore(settings);
+    this.hotel = new RememberedHotel(settings);
+    this.records = new TabletRecords(settings);
   }
-}
 
-/** Reports a failed write without stopping the caller: the choice still holds for this run. */
-export function keep(write: Promise<void> | undefined, what: string): void {
-  write?.catch((error: unknown) => console.error(`storing ${what} failed`, error));
-}
-
-const forgetters: (() => void)[] = [];
-
-/** Registers what a log-out must forget of the values held in memory. */
-export function onForgetBoardChoices(forget: () => void): void {
-  forgetters.push(forget);
-}
-
-/** A log-out: the next user of the tablet starts with the hotel selection and every card shown. */
-export function forgetBoardChoices(): void {
-  const settings = boardSettings();
-  keep(settings?.remove(BOARD_FILTER_KEY), 'the board filter');
-  keep(settings?.remove(REMEMBERED_HOTEL_KEY), 'the remembered hotel');
-  for (const forget of forgetters) forget();
+  /** A log-out: the next user of the tablet starts with the hotel selection and every card shown. */
+  forgetChoices(): void {
+    this.filter.forget();
+    this.hotel.forget();
+  }
 }

@@ -1,6 +1,7 @@
 import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import type { SettingsStore } from '@/core/storage/SettingsStore';
 
-import { boardSettings, keep } from './boardMemory';
+import { keep } from './keptOnTablet';
 
 /**
  * What the board keeps on the tablet across reloads and restarts for the hotel it shows: when
@@ -29,44 +30,6 @@ interface Kept<T> {
   readonly value: T;
 }
 
-function currentServer(): string {
-  return new EnvironmentDataRepositoryImpl(boardSettings()).getServerTypeString();
-}
-
-function readKept(key: string, hotelId: number): unknown {
-  const text = boardSettings()?.getString(key);
-  if (text === undefined) return undefined;
-  try {
-    const kept = JSON.parse(text) as Partial<Kept<unknown>> | null;
-    if (kept === null || typeof kept !== 'object') return undefined;
-    return kept.server === currentServer() && kept.hotelId === hotelId ? kept.value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function writeKept(key: string, hotelId: number, value: unknown, what: string): void {
-  const settings = boardSettings();
-  if (!settings) return;
-  const kept: Kept<unknown> = { server: currentServer(), hotelId, value };
-  keep(settings.setString(key, JSON.stringify(kept)), what);
-}
-
-/** The recorded delivery starts of the hotel (key → epoch ms), read from the tablet. */
-export function readDeliveryStarts(hotelId: number): Map<string, number> {
-  const value = readKept(DELIVERY_STARTS_KEY, hotelId);
-  const starts = new Map<string, number>();
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return starts;
-  for (const [key, at] of Object.entries(value as Record<string, unknown>)) {
-    if (/^(\d+|null)\d{8}$/.test(key) && typeof at === 'number' && Number.isFinite(at)) starts.set(key, at);
-  }
-  return starts;
-}
-
-export function writeDeliveryStarts(hotelId: number, starts: ReadonlyMap<string, number>): void {
-  writeKept(DELIVERY_STARTS_KEY, hotelId, Object.fromEntries(starts), 'the delivery starts');
-}
-
 function isPendingAction(value: unknown): value is PendingOrderAction {
   if (value === null || typeof value !== 'object') return false;
   const entry = value as Record<string, unknown>;
@@ -80,20 +43,60 @@ function isPendingAction(value: unknown): value is PendingOrderAction {
   );
 }
 
-/** The hotel's pending order actions, in the order they were confirmed. */
-export function readPendingActions(hotelId: number): PendingOrderAction[] {
-  const value = readKept(PENDING_ACTIONS_KEY, hotelId);
-  if (!Array.isArray(value)) return [];
-  return value.filter(isPendingAction).map((entry) => ({ ...entry, bookingId: entry.bookingId ?? undefined }));
-}
+/** The board's records on the tablet, over the settings start-up opened. */
+export class TabletRecords {
+  constructor(private readonly settings: SettingsStore) {}
 
-export function writePendingActions(hotelId: number, actions: readonly PendingOrderAction[]): void {
-  writeKept(PENDING_ACTIONS_KEY, hotelId, actions, 'the pending order actions');
-}
+  private currentServer(): string {
+    return new EnvironmentDataRepositoryImpl(this.settings).getServerTypeString();
+  }
 
-/** The session ends or another hotel is chosen: nothing of the board before is kept. */
-export function forgetTabletRecords(): void {
-  const settings = boardSettings();
-  keep(settings?.remove(DELIVERY_STARTS_KEY), 'the delivery starts');
-  keep(settings?.remove(PENDING_ACTIONS_KEY), 'the pending order actions');
+  private readKept(key: string, hotelId: number): unknown {
+    const text = this.settings.getString(key);
+    if (text === undefined) return undefined;
+    try {
+      const kept = JSON.parse(text) as Partial<Kept<unknown>> | null;
+      if (kept === null || typeof kept !== 'object') return undefined;
+      return kept.server === this.currentServer() && kept.hotelId === hotelId ? kept.value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private writeKept(key: string, hotelId: number, value: unknown, what: string): void {
+    const kept: Kept<unknown> = { server: this.currentServer(), hotelId, value };
+    keep(this.settings.setString(key, JSON.stringify(kept)), what);
+  }
+
+  /** The recorded delivery starts of the hotel (key → epoch ms), read from the tablet. */
+  readDeliveryStarts(hotelId: number): Map<string, number> {
+    const value = this.readKept(DELIVERY_STARTS_KEY, hotelId);
+    const starts = new Map<string, number>();
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return starts;
+    for (const [key, at] of Object.entries(value as Record<string, unknown>)) {
+      if (/^(\d+|null)\d{8}$/.test(key) && typeof at === 'number' && Number.isFinite(at)) starts.set(key, at);
+    }
+    return starts;
+  }
+
+  writeDeliveryStarts(hotelId: number, starts: ReadonlyMap<string, number>): void {
+    this.writeKept(DELIVERY_STARTS_KEY, hotelId, Object.fromEntries(starts), 'the delivery starts');
+  }
+
+  /** The hotel's pending order actions, in the order they were confirmed. */
+  readPendingActions(hotelId: number): PendingOrderAction[] {
+    const value = this.readKept(PENDING_ACTIONS_KEY, hotelId);
+    if (!Array.isArray(value)) return [];
+    return value.filter(isPendingAction).map((entry) => ({ ...entry, bookingId: entry.bookingId ?? undefined }));
+  }
+
+  writePendingActions(hotelId: number, actions: readonly PendingOrderAction[]): void {
+    this.writeKept(PENDING_ACTIONS_KEY, hotelId, actions, 'the pending order actions');
+  }
+
+  /** The session ends or another hotel is chosen: nothing of the board before is kept. */
+  forget(): void {
+    keep(this.settings.remove(DELIVERY_STARTS_KEY), 'the delivery starts');
+    keep(this.settings.remove(PENDING_ACTIONS_KEY), 'the pending order actions');
+  }
 }

@@ -11,7 +11,6 @@ import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { DeliveryAlert } from '@/core/views/DeliveryAlert';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
-import { boardFilter } from '@/feature/breakfast_control_page/presentation/board/boardFilter';
 import {
   type BoardRegistry,
   BoardServices,
@@ -105,7 +104,6 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
 
   afterEach(() => {
     act(() => modalStore.closeAll());
-    boardFilter.forget();
     cleanup();
     vi.restoreAllMocks();
     vi.useRealTimers();
@@ -279,7 +277,6 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
   });
 
   afterEach(() => {
-    boardFilter.forget();
     cleanup();
     vi.restoreAllMocks();
     vi.useRealTimers();

@@ -23,11 +23,7 @@ import {
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { cardCategories } from '@/feature/breakfast_control_page/presentation/board/actionSchedule';
 import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
-import {
-  boardFilter,
-  categoryOfFilter,
-  FILTERS,
-} from '@/feature/breakfast_control_page/presentation/board/boardFilter';
+import { categoryOfFilter, FILTERS } from '@/feature/breakfast_control_page/presentation/board/boardFilter';
 import { boardFocus } from '@/feature/breakfast_control_page/presentation/board/boardFocus';
 import { useBoardFilter, useBoardValue } from '@/feature/breakfast_control_page/presentation/board/boardHooks';
 import {
@@ -41,6 +37,7 @@ import {
 import { BoardToolbar } from '@/feature/breakfast_control_page/presentation/board/BoardToolbar';
 import { EdgeHints, EmptyFilter } from '@/feature/breakfast_control_page/presentation/board/EdgeHints';
 import {
+  useBoardMemory,
   useBreakfastBloc,
   useBreakfastCubit,
   useDevMode,
@@ -90,6 +87,7 @@ interface SlotRowProps {
 function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRowProps) {
   const bloc = useBreakfastBloc();
   const cubit = useBreakfastCubit();
+  const chosenFilter = useBoardMemory().filter;
   const orders = useBlocSelector(bloc, (state) => loadedOf(state)?.orders);
   const slots = useBlocSelector(bloc, (state) => loadedOf(state)?.slots);
   const currentSlotIndex = useBlocSelector(bloc, (state) => loadedOf(state)?.currentSlotIndex);
@@ -151,12 +149,12 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
     if (!pending) return;
     const place = pending.keys.map((key) => layout.places.find((p) => p.card.key === key)).find((p) => p !== undefined);
     if (!place && layout.filtered) {
-      boardFilter.set('all');
+      chosenFilter.set('all');
       return;
     }
     if (place) scrollRowTo(scrollToShow(place, rowRef.current?.clientWidth ?? view.width, layout.total), 400);
     boardFocus.done(pending);
-  }, [pending, layout, rowRef, scrollRowTo, view.width]);
+  }, [pending, layout, rowRef, scrollRowTo, view.width, chosenFilter]);
 
   const from = view.left - overscanPx;
   const to = view.left + view.width + overscanPx;

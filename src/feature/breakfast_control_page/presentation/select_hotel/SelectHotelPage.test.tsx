@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StateHolder } from '@/core/bloc/StateHolder';
 import { currentRoutePath } from '@/core/navigation/routes';
-import { currentSessionOrigin, sessionChanged } from '@/core/session/sessionOrigin';
-import { resetPrefs, setPrefs } from '@/core/storage/prefs';
+import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { SessionOrigins } from '@/core/session/sessionOrigin';
 import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
 import { renderScreen, type ScreenHarness } from '@/core/testing/screenTestKit';
 import { LONG_PRESS_MS } from '@/core/views/HiddenMenuLogo';
@@ -25,6 +25,7 @@ import {
   HotelsLoadedState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
+import { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import {
   type BreakfastServices,
   BreakfastServicesContext,
@@ -52,18 +53,27 @@ class FakeBreakfastBloc extends StateHolder<BreakfastState> {
 }
 
 let harness: ScreenHarness | undefined;
-beforeEach(() => setPrefs(new InMemorySettingsStore()));
+let tablet: InMemorySettingsStore;
+/** The server and session current now, over the tablet's settings. */
+let origins: SessionOrigins;
+beforeEach(() => {
+  tablet = new InMemorySettingsStore();
+  origins = new SessionOrigins(new EnvironmentDataRepositoryImpl(tablet));
+});
 afterEach(() => {
   harness?.dispose();
   harness = undefined;
   vi.useRealTimers();
-  resetPrefs();
 });
 
 const hotels = (...names: Array<string | undefined>) =>
   names.map((name, i) => new HotelDataEntity({ hotelId: 100 + i, name }));
 
-function setUp(state?: BreakfastState, notify: (text: string) => void = vi.fn()) {
+function setUp(
+  state?: BreakfastState,
+  notify: (text: string) => void = vi.fn(),
+  memory: BoardMemory = new BoardMemory(tablet),
+) {
   const log: string[] = [];
   const breakfastBloc = new FakeBreakfastBloc(log);
   if (state) breakfastBloc.set(state);
@@ -76,6 +86,8 @@ function setUp(state?: BreakfastState, notify: (text: string) => void = vi.fn())
     breakfastBloc: () => breakfastBloc as unknown as BreakfastBloc,
     session: () => session,
     notify,
+    boardMemory: () => memory,
+    sessionOrigins: () => origins,
   } as Partial<BreakfastServices> as BreakfastServices;
   harness = renderScreen(
     'hotelSelectScreenPath',
@@ -102,7 +114,9 @@ describe('SelectHotelPage', () => {
   it('flags a missing choice, keeps the flag on a choice, and enters with the chosen hotel', async () => {
     const user = userEvent.setup();
     const { breakfastBloc, log, harness } = setUp();
-    act(() => breakfastBloc.set(new HotelsLoadedState(hotels('Алые паруса', 'Белые ночи', 'Волна'))));
+    act(() =>
+      breakfastBloc.set(new HotelsLoadedState(hotels('Алые паруса', 'Белые ночи', 'Волна'), origins.current())),
+    );
     const caption = screen.getByText('Выберите отель');
     const enter = screen.getByRole('button', { name: 'ВОЙТИ' });
     const captionClass = caption.className;
@@ -129,7 +143,7 @@ describe('SelectHotelPage', () => {
 
   it('marks only the selected row', async () => {
     const user = userEvent.setup();
-    setUp(new HotelsLoadedState(hotels('A', 'B')));
+    setUp(new HotelsLoadedState(hotels('A', 'B'), origins.current()));
     await user.click(screen.getByRole('button', { name: 'A' }));
     await user.click(screen.getByRole('button', { name: 'B' }));
     const rows = within(screen.getByRole('list', { name: 'Выберите отель' })).getAllByRole('button');
@@ -138,7 +152,7 @@ describe('SelectHotelPage', () => {
 
   it('passes a single hotel on by itself after the first frame: navigation, then the two events', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
-    const { log, harness, session } = setUp(new HotelsLoadedState(hotels('Единственный')));
+    const { log, harness, session } = setUp(new HotelsLoadedState(hotels('Единственный'), origins.current()));
     expect(screen.getByRole('button', { name: 'Единственный' })).toBeInTheDocument();
     expect(harness.path()).toBe('/hotelSelectScreenPath');
     log.length = 0;
@@ -150,6 +164,19 @@ describe('SelectHotelPage', () => {
       'session:hotelSelected@/breakfastScreenPath',
     ]);
     expect(session.hotelSelected).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the hotel chosen last on this tablet', 101, 'breakfast:SetSelectedHotel(1)@/breakfastScreenPath'],
+    ['nothing, when the hotel chosen last is no longer offered', 999, undefined],
+  ])('passes on by itself with %s', (_case, remembered, event) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const memory = new BoardMemory(tablet);
+    memory.hotel.remember(remembered);
+    const { log } = setUp(new HotelsLoadedState(hotels('Байкал', 'Амур'), origins.current()), vi.fn(), memory);
+    log.length = 0;
+    act(() => vi.advanceTimersToNextFrame());
+    expect(log.find((entry) => entry.startsWith('breakfast:'))).toBe(event);
   });
 
   it.each([
@@ -167,7 +194,9 @@ describe('SelectHotelPage', () => {
         : hotel,
     );
     const notices: string[] = [];
-    const { breakfastBloc, log, harness } = setUp(new HotelsLoadedState(broken), (text) => notices.push(text));
+    const { breakfastBloc, log, harness } = setUp(new HotelsLoadedState(broken, origins.current()), (text) =>
+      notices.push(text),
+    );
     if (choose) {
       fireEvent.click(screen.getByRole('button', { name: 'Байкал' }));
       fireEvent.click(screen.getByRole('button', { name: 'ВОЙТИ' }));
@@ -182,7 +211,7 @@ describe('SelectHotelPage', () => {
   });
 
   it('shows the no-hotels message verbatim, without a button', () => {
-    setUp(new HotelsLoadedState([]));
+    setUp(new HotelsLoadedState([], origins.current()));
     const message = screen.getByText(
       (_, element) => element?.tagName === 'P' && element.textContent === noHotelsMessage,
     );
@@ -197,7 +226,7 @@ describe('SelectHotelPage', () => {
     ['the list', hotels('A', 'B'), 'hotelSelectScreenPath'],
     ['no hotels', [], 'authScreenPath'],
   ])('with %s, the fifth tap opens the server selection returning to %s', (_, list, returnRoute) => {
-    const { harness } = setUp(new HotelsLoadedState(list));
+    const { harness } = setUp(new HotelsLoadedState(list, origins.current()));
     const logo = screen.getByTestId('logo');
     for (let i = 0; i < 4; i += 1) act(() => tap(logo));
     expect(harness.path()).toBe('/hotelSelectScreenPath');
@@ -211,7 +240,7 @@ describe('SelectHotelPage', () => {
     ['no hotels', [], 'authScreenPath'],
   ])('with %s, a long press opens the developer menu returning to %s', (_, list, returnRoute) => {
     vi.useFakeTimers();
-    const { harness } = setUp(new HotelsLoadedState(list));
+    const { harness } = setUp(new HotelsLoadedState(list, origins.current()));
     fireEvent.pointerDown(screen.getByTestId('logo'), { isPrimary: true, pointerId: 1 });
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
     expect(harness.path()).toBe('/debugMenuPath');
@@ -220,8 +249,7 @@ describe('SelectHotelPage', () => {
 });
 
 describe('SelectHotelPage after a failed load', () => {
-  const failed = (attempt = 1) =>
-    new HotelsLoadFailedState('Нет подключения к интернету', currentSessionOrigin(), attempt);
+  const failed = (attempt = 1) => new HotelsLoadFailedState('Нет подключения к интернету', origins.current(), attempt);
   const loads = (breakfastBloc: FakeBreakfastBloc) =>
     breakfastBloc.events.filter((e) => e instanceof LoadHotelsEvent).length;
 
@@ -260,10 +288,10 @@ describe('SelectHotelPage after a failed load', () => {
   });
 
   it('never offers the list of another server or session: it waits for its own', () => {
-    setUp(new HotelsLoadedState(hotels('Старый')));
+    setUp(new HotelsLoadedState(hotels('Старый'), origins.current()));
     expect(screen.getByRole('button', { name: 'Старый' })).toBeInTheDocument();
     harness?.dispose();
-    sessionChanged();
+    origins.sessionChanged();
     const { breakfastBloc } = setUp(
       new HotelsLoadedState(hotels('Старый'), { serverUrl: 'http://localhost/dev/', generation: -1 }),
     );

@@ -8,7 +8,6 @@ import {
   type RouteName,
   selectServerPath,
 } from '@/core/navigation/routes';
-import { isCurrentSessionOrigin } from '@/core/session/sessionOrigin';
 import {
   LoadHotelsEvent,
   SetSelectedHotelEvent,
@@ -16,7 +15,6 @@ import {
 import { HotelsLoadedState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { refuseUnreadableOffset } from '@/feature/breakfast_control_page/presentation/bloc/hotelOffsetNotice';
 import { HotelsLoadFailedState } from '@/feature/breakfast_control_page/presentation/bloc/HotelsLoadFailedState';
-import { rememberedHotelIndex } from '@/feature/breakfast_control_page/presentation/board/rememberedHotel';
 import {
   useBreakfastBloc,
   useBreakfastServices,
@@ -77,13 +75,13 @@ export function useHotelSelection(): HotelSelection {
   // A list or a failure belongs to the server and session it came from; another's is not shown.
   const current =
     (state instanceof HotelsLoadedState || state instanceof HotelsLoadFailedState) &&
-    isCurrentSessionOrigin(state.origin);
+    services.sessionOrigins().isCurrent(state.origin);
   const hotels: readonly NamedHotel[] | null = current && state instanceof HotelsLoadedState ? state.hotels : null;
   const failure = current && state instanceof HotelsLoadFailedState ? state : null;
   // One hotel, or the hotel chosen last on this tablet while it is still offered: go on by itself.
   const passOnIndex = useMemo(
-    () => (hotels === null ? undefined : hotels.length === 1 ? 0 : rememberedHotelIndex(hotels)),
-    [hotels],
+    () => (hotels === null ? undefined : hotels.length === 1 ? 0 : services.boardMemory().hotel.indexIn(hotels)),
+    [hotels, services],
   );
   const passOnHotel =
     passOnIndex !== undefined && state instanceof HotelsLoadedState ? state.hotels[passOnIndex] : undefined;

@@ -1,7 +1,7 @@
 import { Volume2, VolumeX } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
 
-import { alertSound } from '@/core/platform/AlertSound';
+import { useBreakfastServices } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
 
 import styles from './AlertSoundSwitch.module.css';
 
@@ -11,7 +11,7 @@ const offIcon = <VolumeX size={30} strokeWidth={2.2} />;
 
 /** The top bar's mute switch of the alert chime and vibration, remembered on the tablet. */
 export function AlertSoundSwitch() {
-  const sound = alertSound();
+  const sound = useBreakfastServices().alertSound();
   const muted = useSyncExternalStore(sound.subscribe, () => sound.isMuted);
   return (
     <button

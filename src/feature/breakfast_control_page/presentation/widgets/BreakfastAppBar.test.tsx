@@ -5,10 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { modalStore } from '@/core/dialogs/modalStore';
 import { setAppNavigation } from '@/core/navigation/routes';
-import { setPrefs } from '@/core/storage/prefs';
-import { setSecureStore } from '@/core/storage/SecureStore';
-import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
-import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import {
@@ -32,12 +28,9 @@ const shownDay = DateTime.local(2025, 7, 8, 9, 42);
 describe('BreakfastAppBar', () => {
   let board: BoardRegistry;
   const navigate = vi.fn();
-  const secure = new InMemorySecureStorage();
 
   beforeEach(() => {
     board = registerBoard(new BreakfastCubitState({ appVersion: 'Версия: 1.0.0+1' }));
-    setPrefs(new InMemorySettingsStore());
-    setSecureStore(secure);
     setAppNavigation({ navigate, currentPath: () => '/breakfastScreenPath' });
     navigate.mockReset();
   });
@@ -46,7 +39,6 @@ describe('BreakfastAppBar', () => {
     act(() => modalStore.closeAll());
     cleanup();
     setAppNavigation(null);
-    setSecureStore(undefined);
   });
 
   function show(state = loadedState({ lastDateTime: shownDay, breakfastsCount: 12, breakfastsNotSelected: 3 })) {
@@ -216,7 +208,7 @@ describe('BreakfastAppBar', () => {
     ['ОТМЕНА', false],
     ['ПОДТВЕРДИТЬ', true],
   ])('the exit confirmation: %s', async (button, exits) => {
-    await secure.write('jwtTokensDTOModel', '{"accessToken":"a"}');
+    await board.secure.write('jwtTokensDTOModel', '{"accessToken":"a"}');
     show();
     await userEvent.click(screen.getByRole('button', { name: 'Выйти из приложения' }));
     expect(screen.getByRole('dialog', { name: 'Выход' })).toBeInTheDocument();
@@ -224,7 +216,7 @@ describe('BreakfastAppBar', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await vi.waitFor(() => expect(navigate.mock.calls.length).toBe(exits ? 1 : 0));
     expect(board.bloc.events.filter((e) => e instanceof LogOutEvent)).toHaveLength(exits ? 1 : 0);
-    expect(await secure.read('jwtTokensDTOModel')).toBe(exits ? undefined : '{"accessToken":"a"}');
+    expect(await board.secure.read('jwtTokensDTOModel')).toBe(exits ? undefined : '{"accessToken":"a"}');
     if (exits) expect(navigate).toHaveBeenCalledWith('authScreenPath', undefined);
   });
 });

@@ -30,6 +30,7 @@ import {
   type BreakfastState,
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 
 export const HOTELS = 'tarnix-service/api/v1/Hotels/GetHotels';
 export const ORDERS = 'tarnix-service/api/v1/Breakfasts/GetBreakfastOrders';
@@ -108,7 +109,9 @@ export interface LoggedLine {
 
 /** Everything a controller test needs: a real stack over the test server, a fake clock, records. */
 export class BreakfastHarness {
-  readonly cubit = new BreakfastCubit();
+  readonly cubit: BreakfastCubit;
+  /** What the board keeps on the test's tablet (its settings are the network test's). */
+  readonly memory: BoardMemory;
   /** What the controller told the session, in order. */
   readonly sessionCalls: Array<keyof BoardSession> = [];
   readonly states: BreakfastState[] = [];
@@ -125,6 +128,8 @@ export class BreakfastHarness {
     client: HttpClient,
   ) {
     setClockHost(clock);
+    this.memory = new BoardMemory(env.settings);
+    this.cubit = new BreakfastCubit(this.memory.records);
     const record =
       (level: LoggedLine['level']) =>
       (...data: unknown[]) => {
@@ -145,7 +150,9 @@ export class BreakfastHarness {
       hotelSelected: () => this.sessionCalls.push('hotelSelected'),
     };
     const log = new AppLogger({ info: record('info'), error: record('error') });
-    this.bloc = new BreakfastBloc(useCase, this.cubit, session, log, (text) => env.toast.showNotification(text));
+    this.bloc = new BreakfastBloc(useCase, this.cubit, session, this.memory, env.tokens, env.sessions, log, (text) =>
+      env.toast.showNotification(text),
+    );
     this.bloc.subscribe((next) => this.states.push(next));
   }
 

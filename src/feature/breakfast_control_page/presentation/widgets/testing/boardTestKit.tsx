@@ -7,7 +7,13 @@ import { DialogScope } from '@/core/dialogs/DialogScope';
 import { DialogScopeContext } from '@/core/dialogs/DialogScopeContext';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { isRouteName, navigateTo } from '@/core/navigation/routes';
+import { AlertSound } from '@/core/platform/AlertSound';
 import { AuthDataRepositoryImpl } from '@/core/repositories/AuthDataRepositoryImpl';
+import { EnvironmentDataRepositoryImpl } from '@/core/repositories/EnvironmentDataRepositoryImpl';
+import { SharedPrefsRawProvider } from '@/core/repositories/SharedPrefsRawProvider';
+import { SessionOrigins } from '@/core/session/sessionOrigin';
+import { InMemorySettingsStore } from '@/core/storage/SettingsStore';
+import { InMemorySecureStorage } from '@/core/storage/testing/secureStorageTestKit';
 import { Locales, LocalesContext } from '@/core/texts/Locales';
 import { DateTime } from '@/core/time/DateTime';
 import {
@@ -29,6 +35,7 @@ import {
   BreakfastSuccessLoadState,
 } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
 import { OrderActionsCubit } from '@/feature/breakfast_control_page/presentation/bloc/OrderActionsCubit';
+import { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import {
   type BreakfastServices,
   BreakfastServicesContext,
@@ -73,6 +80,14 @@ export interface BoardRegistry {
   sessionCalls: Array<keyof BoardSession>;
   /** The error notices shown. */
   notices: string[];
+  /** The tablet's settings the board's views read and write. */
+  settings: InMemorySettingsStore;
+  /** The tablet's protected storage, where the token pair is kept. */
+  secure: InMemorySecureStorage;
+  alertSound: AlertSound;
+  memory: BoardMemory;
+  /** The server and session current now, over the board's settings. */
+  origins: SessionOrigins;
 }
 
 // The services object stays the same for a board, so the views below redraw only as in the app.
@@ -86,12 +101,19 @@ let currentTexts: Locales | undefined;
 export function registerBoard(screen: BreakfastCubitState = new BreakfastCubitState()): BoardRegistry {
   currentTexts = Locales.loadSync('en');
   const sessionCalls: BoardRegistry['sessionCalls'] = [];
+  const settings = new InMemorySettingsStore();
+  const memory = new BoardMemory(settings);
   const board: BoardRegistry = {
     bloc: new RecordingBreakfastBloc(),
-    cubit: new BreakfastCubit(screen),
+    cubit: new BreakfastCubit(memory.records, screen),
     devMode: new DevModeHolder(),
     sessionCalls,
     notices: [],
+    settings,
+    secure: new InMemorySecureStorage(),
+    alertSound: new AlertSound(settings),
+    memory,
+    origins: new SessionOrigins(new EnvironmentDataRepositoryImpl(settings)),
   };
   currentServices = servicesOf(board);
   return board;
@@ -110,7 +132,11 @@ function servicesOf(board: BoardRegistry): BreakfastServices {
     }),
     notify: (text) => void board.notices.push(text),
     // The real token store, so a test sees what a log-out removed.
-    deleteTokenAccess: () => AuthDataRepositoryImpl.create().deleteTokenAccess(),
+    deleteTokenAccess: () =>
+      new AuthDataRepositoryImpl(new SharedPrefsRawProvider(board.settings, board.secure)).deleteTokenAccess(),
+    alertSound: () => board.alertSound,
+    boardMemory: () => board.memory,
+    sessionOrigins: () => board.origins,
   };
 }
 
