@@ -139,36 +139,27 @@ function HandSetTimeSwitch({ checked, onToggle }: { checked: boolean; onToggle: 
 }
 
 /** The panels over a loaded day: what is left to send, the morning in figures, a room search. */
+const boardTools = [
+  { label: 'Осталось отправить', testId: 'open-totals', icon: totalsIcon, open: showTotalsPanel },
+  { label: 'Утро в цифрах', testId: 'open-morning', icon: morningIcon, open: showMorningPanel },
+  { label: 'Найти номер', testId: 'open-find-room', icon: findIcon, open: showFindRoom },
+] as const;
+
 const BoardTools = memo(function BoardTools({ dialogs }: { dialogs: DialogContext }) {
   return (
     <>
-      <button
-        type="button"
-        className={styles.icon}
-        aria-label="Осталось отправить"
-        onClick={() => void showTotalsPanel(dialogs)}
-        data-testid="open-totals"
-      >
-        {totalsIcon}
-      </button>
-      <button
-        type="button"
-        className={styles.icon}
-        aria-label="Утро в цифрах"
-        onClick={() => void showMorningPanel(dialogs)}
-        data-testid="open-morning"
-      >
-        {morningIcon}
-      </button>
-      <button
-        type="button"
-        className={styles.icon}
-        aria-label="Найти номер"
-        onClick={() => void showFindRoom(dialogs)}
-        data-testid="open-find-room"
-      >
-        {findIcon}
-      </button>
+      {boardTools.map(({ label, testId, icon, open }) => (
+        <button
+          key={testId}
+          type="button"
+          className={styles.icon}
+          aria-label={label}
+          onClick={() => void open(dialogs)}
+          data-testid={testId}
+        >
+          {icon}
+        </button>
+      ))}
     </>
   );
 });
