@@ -73,7 +73,7 @@ describe('what every status does', () => {
     );
 
     // The late rule: only a card that can turn late is watched.
-    expect(ordersOnTheWay([card], [slot]).length > 0, 'watched for lateness').toBe(want.late);
+    expect(ordersOnTheWay(day).length > 0, 'watched for lateness').toBe(want.late);
 
     // Still to send: in the totals.
     expect(totalsToSend(day, { nowMinutes: 0, isToday: false })[0].breakfasts, 'still to send').toBe(

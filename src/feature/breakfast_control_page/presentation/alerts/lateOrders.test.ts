@@ -4,6 +4,8 @@ import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { ActionSchedule } from '@/feature/breakfast_control_page/presentation/board/actionSchedule';
+import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
 import { breakfast } from '@/feature/breakfast_control_page/presentation/widgets/testing/boardTestKit';
 import type { OrderClock } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
@@ -33,8 +35,8 @@ describe('ordersOnTheWay', () => {
       breakfast({ bookingId: 2, status: OrderStatusEnum.paid, deliverDate: at(4, 30) }),
     ];
     const accepted = [breakfast({ bookingId: 4, status: OrderStatusEnum.accepted, deliverDate: at(4, 0) })];
-    const list = ordersOnTheWay([onTheWay(1), mixed, onTheWay(3, at(6, 0)), accepted], slots);
-    expect(list.map((o) => [o.group[0].bookingId, o.slot])).toEqual([
+    const list = ordersOnTheWay(boardDayOf([onTheWay(1), mixed, onTheWay(3, at(6, 0)), accepted], slots));
+    expect(list.map((o) => [o.group[0].bookingId, slots[o.slotIndex]])).toEqual([
       [1, slots[0]],
       [4, slots[0]],
     ]);
@@ -42,9 +44,9 @@ describe('ordersOnTheWay', () => {
 
   it('keeps a card shown in two columns once, with the first of their slots', () => {
     const twice = [slots[1], new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(5, 0)), slots[0]];
-    const list = ordersOnTheWay([onTheWay(1), onTheWay(2, at(4, 30))], twice);
+    const list = ordersOnTheWay(boardDayOf([onTheWay(1), onTheWay(2, at(4, 30))], twice));
     const byBooking = list
-      .map((o): [number | undefined, SlotsTime] => [o.group[0].bookingId, o.slot])
+      .map((o): [number | undefined, SlotsTime] => [o.group[0].bookingId, twice[o.slotIndex]])
       .sort((a, b) => (a[0] ?? 0) - (b[0] ?? 0));
     expect(byBooking).toEqual([
       [1, twice[1]],
@@ -129,6 +131,16 @@ describe('LateWatch', () => {
     ],
   ])('%s', (_name, steps) => {
     const watch = new LateWatch();
-    expect(steps.map(([orders, clock]) => watch.update(orders, slots, clock))).toEqual(steps.map((step) => step[2]));
+    // As the board gives them: its placement of each load and the cards' categories at the clock.
+    const turned = steps.map(([orders, clock]) => {
+      const day = boardDayOf(orders, slots);
+      const letters = new ActionSchedule(day, clock).categoriesAt(
+        clock.lastDateTime,
+        clock.deviceNow.microsecondsSinceEpoch,
+        clock.hotelNow,
+      );
+      return watch.update(day, letters, clock.shownDay ?? clock.lastDateTime);
+    });
+    expect(turned).toEqual(steps.map((step) => step[2]));
   });
 });

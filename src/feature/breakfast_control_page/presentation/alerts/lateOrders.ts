@@ -1,102 +1,61 @@
-import type { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
-import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
-import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
-import { cardSlot } from '@/feature/breakfast_control_page/presentation/bloc/slots';
-import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
+import type { DateTime } from '@/core/time/DateTime';
+import { isLateCategory } from '@/feature/breakfast_control_page/presentation/board/actionSchedule';
+import type { BoardCard, BoardDay } from '@/feature/breakfast_control_page/presentation/board/boardCards';
 import { ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules';
-import { type OrderClock, OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
-
-/** An order card whose status can turn late (accepted or in delivery), with the slot whose column shows it. */
-export interface OrderOnTheWay {
-  readonly group: readonly BreakfastEntity[];
-  readonly slot: SlotsTime;
-  readonly status: OrderStatusEnum;
-}
 
 /**
- * The cards in delivery or waiting to be sent on the board, each with the first slot whose column shows it; cards in no
- * slot are not shown and left out. Read from the board's placement of the load, which the columns
- * work out anyway and which already holds each card's status and slots.
+ * The cards in delivery or waiting to be sent on the board, each at its first place (the first slot
+ * whose column shows it); cards in no slot are not shown and left out.
  */
-export function ordersOnTheWay(
-  orders: readonly (readonly BreakfastEntity[])[],
-  slots: readonly SlotsTime[],
-): OrderOnTheWay[] {
-  const result: OrderOnTheWay[] = [];
-  const found = new Set<readonly BreakfastEntity[]>();
+export function ordersOnTheWay(day: BoardDay): BoardCard[] {
+  const found = new Set<string>();
   // Cards come slot by slot, so a card's first appearance is in its first slot.
-  for (const card of boardDayOf(orders, slots).cards) {
-    const status = card.status;
-    if (status === undefined || ruleOf(status).late === undefined || found.has(card.group)) continue;
-    found.add(card.group);
-    result.push({ group: card.group, slot: slots[card.slotIndex], status });
-  }
-  return result;
-}
-
-function isLate({ group, slot, status }: OrderOnTheWay, clock: OrderClock): boolean {
-  switch (ruleOf(status).late) {
-    case 'longOnTheWay':
-      // The moment its close action falls due.
-      return OrderUtils.isOrderButtonActive(group, status, slot.from, slot.to, clock);
-    case 'notSentBySlotEnd': {
-      // On the board's time (as the board shows it).
-      const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
-      return clock.lastDateTime.difference(cardSlot(group, slot, clock.hotelOffset, shownDay).end).inMicroseconds >= 0;
-    }
-    case undefined:
-      return false;
-  }
+  return day.cards.filter((card) => {
+    if (card.status === undefined || ruleOf(card.status).late === undefined || found.has(card.key)) return false;
+    found.add(card.key);
+    return true;
+  });
 }
 
 /**
- * Watches the cards in delivery, and those waiting to be sent, for the moment one turns late. Only a card seen on time before
- * counts: one first seen late (the first load, another day, a new order) was not seen turning.
- * A tick looks again only at the cards still on time, so its cost falls as cards turn.
+ * Watches the cards in delivery, and those waiting to be sent, for the moment one turns late. Only
+ * a card seen on time before counts: one first seen late (the first load, another day, a new
+ * order) was not seen turning. It reads the cards' categories, which the board works out anyway
+ * and keeps while no card can turn, so a state that changes no category costs one comparison.
  */
 export class LateWatch {
-  private orders: unknown;
-  private slots: unknown;
-  private onTheWay: OrderOnTheWay[] = [];
+  private cards: readonly BoardCard[] | undefined;
+  private watched: readonly BoardCard[] = [];
+  private letters: string | undefined;
   private day: number | undefined;
-  /** Per booking: late (true) or on time (false), as last seen on `day`. */
-  private seen = new Map<number | undefined, boolean>();
+  /** Per card: late (true) or on time (false), as last seen on `day`. */
+  private seen = new Map<string, boolean>();
 
-  /** Whether some card seen on time before is late at `clock`. */
-  update(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[], clock: OrderClock): boolean {
-    const t = clock.shownDay ?? clock.lastDateTime;
-    const day = (t.year * 100 + t.month) * 100 + t.day;
-    const newDay = day !== this.day;
-    const newLoad = orders !== this.orders || slots !== this.slots;
-    if (newLoad) {
-      this.orders = orders;
-      this.slots = slots;
-      this.onTheWay = ordersOnTheWay(orders, slots);
+  /**
+   * Whether some card seen on time before is late now: `day` the board's placement, `letters`
+   * its cards' categories (`cardCategories`), `shownDay` the day on the board.
+   */
+  update(day: BoardDay, letters: string, shownDay: DateTime): boolean {
+    const date = (shownDay.year * 100 + shownDay.month) * 100 + shownDay.day;
+    const newDay = date !== this.day;
+    if (!newDay && day.cards === this.cards && letters === this.letters) return false;
+    if (day.cards !== this.cards) {
+      this.cards = day.cards;
+      this.watched = ordersOnTheWay(day);
     }
     if (newDay) {
-      this.day = day;
+      this.day = date;
       this.seen = new Map();
     }
+    this.letters = letters;
     let turned = false;
-    if (newLoad || newDay) {
-      const seen = new Map<number | undefined, boolean>();
-      for (const order of this.onTheWay) {
-        const bookingId = order.group[0]?.bookingId;
-        const late = isLate(order, clock);
-        if (late && this.seen.get(bookingId) === false) turned = true;
-        seen.set(bookingId, late);
-      }
-      this.seen = seen;
-      return turned;
+    const seen = new Map<string, boolean>();
+    for (const card of this.watched) {
+      const late = isLateCategory(letters[card.ordinal]);
+      if (late && this.seen.get(card.key) === false) turned = true;
+      seen.set(card.key, late);
     }
-    for (const order of this.onTheWay) {
-      const bookingId = order.group[0]?.bookingId;
-      if (this.seen.get(bookingId) !== false) continue;
-      if (isLate(order, clock)) {
-        this.seen.set(bookingId, true);
-        turned = true;
-      }
-    }
+    this.seen = seen;
     return turned;
   }
 }

@@ -2,8 +2,9 @@ import { useRef } from 'react';
 
 import { useBlocListener } from '@/core/bloc/hooks';
 import { BreakfastSuccessLoadState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastState';
+import { cardCategories } from '@/feature/breakfast_control_page/presentation/board/actionSchedule';
+import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
 import { useBreakfastServices } from '@/feature/breakfast_control_page/presentation/BreakfastServices';
-import { OrderUtils } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
 import { LateWatch } from './lateOrders';
 
@@ -21,7 +22,8 @@ export function useBoardAlerts(): void {
 
   useBlocListener(bloc, (next) => {
     if (!(next instanceof BreakfastSuccessLoadState)) return;
-    const clock = OrderUtils.clockOf(next, cubit.state);
-    if (clock && watch.current?.update(next.orders, next.slots, clock)) services.alertSound().alert();
+    const letters = cardCategories(next, cubit.state);
+    const day = boardDayOf(next.orders, next.slots);
+    if (watch.current?.update(day, letters, next.loadedDay)) services.alertSound().alert();
   });
 }

@@ -171,6 +171,43 @@ describe('ActionSchedule', () => {
     );
     expect(cardCategories(state, screen.copyWith({}))).toBe('l');
   });
+
+  it('keeps its letters over new states of the same day only while no card can turn', () => {
+    // Slot 07:00-07:30 at the hotel (+03:00): a card to send, one on its way without a recorded
+    // start, one whose start this tablet records (in place, as the screen does) half-way.
+    const slot = new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30));
+    const slots = [slot];
+    const orders = [
+      card(1, OrderStatusEnum.accepted, slot),
+      card(2, OrderStatusEnum.onDelivery, slot),
+      card(3, OrderStatusEnum.onDelivery, slot),
+    ];
+    let screen = new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) });
+    const seen: string[] = [];
+    // Every 7 s from 06:59:50 to 07:50: each reading a new state, as ticks and loads publish.
+    for (let s = 0; s <= 50 * 60 + 10; s += 7) {
+      const ms = Date.UTC(2025, 6, 8, 3, 59, 50) + s * 1000;
+      vi.setSystemTime(ms);
+      if (s === 15 * 60 + 3) {
+        screen.breakfastInDeliveryStartTime.set(deliveryStartKey(3, DateTime.local(2025, 7, 8)), DateTime.nowUtc());
+        screen = screen.copyWith({});
+      }
+      const lastDateTime = DateTime.wallClockAt(ms, 180);
+      const state = loadedState({ orders, slots, lastDateTime, loadedDay: DateTime.local(2025, 7, 8) });
+      const loading = state.copyWith({ breakfastLoading: true });
+      const clock = OrderUtils.clockOf(state, screen)!;
+      const fresh = new ActionSchedule(boardDayOf(orders, slots), clock).categoriesAt(
+        lastDateTime,
+        clock.deviceNow.microsecondsSinceEpoch,
+        clock.hotelNow,
+      );
+      expect([cardCategories(state, screen), cardCategories(loading, screen)], `at +${s} s`).toEqual([fresh, fresh]);
+      if (seen.at(-1) !== fresh) seen.push(fresh);
+    }
+    // The walk crossed every turn: the slot's start (07:00), 15 minutes since the recorded start
+    // (07:29:53), the slot's end unsent (07:30), 15 minutes past it on the way (07:45).
+    expect(seen).toEqual(['-ww', 'sww', 'swl', 'owl', 'oll']);
+  });
 });
 
 /** Whether anything shown may read otherwise at the readings: no quiet span is left. */

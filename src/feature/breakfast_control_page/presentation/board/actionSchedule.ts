@@ -153,42 +153,93 @@ export class ActionSchedule {
   }
 }
 
-let lastSchedule: { day: BoardDay; screen: BreakfastCubitState; date: number; schedule: ActionSchedule } | undefined;
-let lastCategories: { state: BreakfastState; screen: BreakfastCubitState; letters: string } | undefined;
+let lastSchedule:
+  | {
+      day: BoardDay;
+      /** The recorded starts as they were read: the screen's map is changed in place. */
+      starts: readonly (readonly [string, DateTime])[];
+      offset: number;
+      date: number;
+      schedule: ActionSchedule;
+    }
+  | undefined;
+/**
+ * The categories last worked out, and from which readings of the board's and the hotel's clocks
+ * (`at`, `hotelAt`) how long (`span`) they read the same.
+ */
+let lastCategories:
+  | { schedule: ActionSchedule; letters: string; at: DateTime; hotelAt: DateTime; span: QuietSpan }
+  | undefined;
+let lastAsked: { state: BreakfastState; screen: BreakfastCubitState; letters: string } | undefined;
 let lastQuiet: { state: BreakfastState; screen: BreakfastCubitState; span: QuietSpan } | undefined;
+
+/** Whether the map holds the very entries read before, in the same order. */
+function sameStarts(read: readonly (readonly [string, DateTime])[], now: ReadonlyMap<string, DateTime>): boolean {
+  if (read.length !== now.size) return false;
+  let i = 0;
+  for (const [key, at] of now) {
+    if (read[i][0] !== key || read[i][1] !== at) return false;
+    i++;
+  }
+  return true;
+}
 
 function dateNumber(t: DateTime): number {
   return (t.year * 100 + t.month) * 100 + t.day;
 }
 
 /**
- * The schedule of the loaded day. The timings are worked out again only for a new load, a new
- * screen state (recorded starts, offset) or a new shown day.
+ * The schedule of the loaded day. The timings are worked out again only for a new placement of
+ * cards, other recorded starts, another offset or a new shown day: not for the screen's other
+ * changes (a notice opened, the clock mode's flags).
  */
 function scheduleOf(state: BreakfastSuccessLoadState, screen: BreakfastCubitState, clock: OrderClock): ActionSchedule {
   const day = boardDayOf(state.orders, state.slots);
   const date = dateNumber(clock.shownDay ?? clock.lastDateTime);
-  if (lastSchedule?.day !== day || lastSchedule.screen !== screen || lastSchedule.date !== date) {
-    lastSchedule = { day, screen, date, schedule: new ActionSchedule(day, clock) };
+  const offset = offsetMinutesOf(screen.utcTime);
+  const kept = lastSchedule;
+  if (
+    kept?.day !== day ||
+    kept.offset !== offset ||
+    kept.date !== date ||
+    !sameStarts(kept.starts, screen.breakfastInDeliveryStartTime)
+  ) {
+    const starts = [...screen.breakfastInDeliveryStartTime];
+    lastSchedule = { day, starts, offset, date, schedule: new ActionSchedule(day, clock) };
   }
-  return lastSchedule.schedule;
+  return lastSchedule!.schedule;
 }
 
 /**
  * The cards' categories (in the order of `boardDayOf(...).cards`) at the clock that the board last
  * published; empty while no day is loaded. Every part of the board asks with the same states and
- * shares one answer, so a publication costs one pass of comparisons.
+ * shares one answer. A new state of the same day and screen whose clocks still read inside the
+ * span in which no card's category can change (a reload's loading flag, an answer as before, a
+ * tick within the minute) keeps the very letters, so a publication then costs no pass at all.
  */
 export function cardCategories(state: BreakfastState, screen: BreakfastCubitState): string {
-  if (lastCategories?.state === state && lastCategories.screen === screen) return lastCategories.letters;
+  // One answer per published pair of states, whoever asks and however late.
+  if (lastAsked?.state === state && lastAsked.screen === screen) return lastAsked.letters;
+  const letters = lettersOf(state, screen);
+  lastAsked = { state, screen, letters };
+  return letters;
+}
+
+function lettersOf(state: BreakfastState, screen: BreakfastCubitState): string {
   const clock = OrderUtils.clockOf(state, screen);
   if (!clock || !(state instanceof BreakfastSuccessLoadState)) return '';
-  const letters = scheduleOf(state, screen, clock).categoriesAt(
-    clock.lastDateTime,
-    clock.deviceNow.microsecondsSinceEpoch,
-    clock.hotelNow,
-  );
-  lastCategories = { state, screen, letters };
+  const schedule = scheduleOf(state, screen, clock);
+  const now = clock.lastDateTime;
+  const hotelNow = clock.hotelNow ?? now;
+  const kept = lastCategories;
+  if (kept?.schedule === schedule) {
+    const board = now.difference(kept.at).inMicroseconds;
+    const hotel = hotelNow.difference(kept.hotelAt).inMicroseconds;
+    if (board >= 0 && hotel >= 0 && board < kept.span.board && hotel < kept.span.hotel) return kept.letters;
+  }
+  const letters = schedule.categoriesAt(now, clock.deviceNow.microsecondsSinceEpoch, hotelNow);
+  const span = schedule.quietSpanAt(now, hotelNow, offsetMinutesOf(screen.utcTime));
+  lastCategories = { schedule, letters, at: now, hotelAt: hotelNow, span };
   return letters;
 }
 

@@ -56,4 +56,14 @@ describe('boardDayOf over a new load', () => {
     const before = boardDayOf(shown, slots);
     expect(boardDayOf([...shown], slots).slots).toBe(before.slots);
   });
+
+  it('keeps the placement on screen while a load places its new cards ahead of publishing them', () => {
+    const cards = [...shown];
+    const onScreen = boardDayOf(cards, slots);
+    const next = [...shown.slice(0, 4), cardAt(5, '301', slots[2], [{ status: OrderStatusEnum.paid }])];
+    const placed = boardDayOf(next, slots);
+    // Asked for by the board before the new cards are published, then after: neither placed again.
+    expect(boardDayOf(cards, slots)).toBe(onScreen);
+    expect(boardDayOf(next, slots)).toBe(placed);
+  });
 });

@@ -106,15 +106,27 @@ function build(
   return { slots: sameOr(before?.slots, boardSlots), cards: sameOr(before?.cards, cards) };
 }
 
-let last: { orders: unknown; slots: unknown; day: BoardDay } | undefined;
+interface Placed {
+  readonly orders: unknown;
+  readonly slots: unknown;
+  readonly day: BoardDay;
+}
+
+/** The last placement and the one before: a load places its cards while those on screen are still asked for. */
+let last: Placed | undefined;
+let before: Placed | undefined;
 
 /**
  * The day's cards placed into slots (the placement rule of the columns). Worked out once per load:
- * the board's parts all ask with the same cards and slots and share the answer.
+ * the board's parts all ask with the same cards and slots and share the answer. A load places its
+ * new cards ahead of publishing them, and until then the board still asks for the cards on
+ * screen: both placements are kept, so neither is worked out twice.
  */
 export function boardDayOf(orders: readonly (readonly BreakfastEntity[])[], slots: readonly SlotsTime[]): BoardDay {
   if (last?.orders === orders && last.slots === slots) return last.day;
+  if (before?.orders === orders && before.slots === slots) return before.day;
   const day = build(orders, slots, last?.day);
+  before = last;
   last = { orders, slots, day };
   return day;
 }
