@@ -11,6 +11,7 @@ import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/en
 import type { BreakfastOrderSummaryEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastOrderSummaryEntity';
 import type { ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { prepareSchedule } from '@/feature/breakfast_control_page/presentation/board/actionSchedule';
 import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
 import type { BoardMemory } from '@/feature/breakfast_control_page/presentation/board/boardMemory';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
@@ -331,7 +332,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     try {
       const fetched = await this._fetchDay();
       if (fetched.ok) {
-        const cards = await this._keptCards(fetched.day.breakfasts, fetched.day.slots);
+        const cards = await this._keptCards(fetched.day.breakfasts, fetched.day.slots, fetched.day.day);
         if (this._publishIfNewest(load, fetched.day, cards, event.clearStartTimesOnNewDay, emit)) {
           const board = this.state;
           if (board instanceof BreakfastSuccessLoadState) this._actions.afterLoad(board, startedAt);
@@ -419,7 +420,7 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
    * being that very record: the board then redraws only what changed. An answer as before (the
    * same breakfasts as read) keeps the whole day on screen as it is.
    */
-  private async _keptCards(read: BreakfastEntity[], slots: readonly SlotsTime[]): Promise<ReadCards> {
+  private async _keptCards(read: BreakfastEntity[], slots: readonly SlotsTime[], day: DateTime): Promise<ReadCards> {
     const shownNow = () => (this.state instanceof BreakfastSuccessLoadState ? this.state : undefined);
     const last = this._lastCards;
     const shown = shownNow();
@@ -436,6 +437,9 @@ export class BreakfastBloc extends Bloc<BreakfastEvent, BreakfastState> {
     // board that the publication redraws asks for it and finds it made.
     await yieldToInput();
     boardDayOf(orders, slots);
+    // The moments at which the new cards' actions fall due, which the board reads as it redraws.
+    await yieldToInput();
+    prepareSchedule(orders, slots, this.cubit.state, day);
     // The comparison with the cards on screen, in a piece of its own too; the publication
     // uses it only if those cards are still the ones on screen then.
     await yieldToInput();

@@ -3,6 +3,7 @@ import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/en
 import type { DeliverySlotEntity } from '@/feature/breakfast_control_page/domain/entities/DeliverySlotEntity';
 import type { HotelDataEntity } from '@/feature/breakfast_control_page/domain/entities/HotelDataEntity';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
+import { boardDayOf } from '@/feature/breakfast_control_page/presentation/board/boardCards';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -168,38 +169,19 @@ export function slotColumnWidth(cardCount: number): number {
   return cardCount <= 1 ? 365 : 370 * cardCount;
 }
 
-/**
- * Cards per start of a slot (hour × 60 + minute, the rule of `isCardInSlot`), counted in one pass
- * over one load's cards. Every clock tick asks for the current slot's offset again with the same
- * cards; they are counted once per load, not per slot or per tick.
- */
-const cardCounts = new WeakMap<readonly (readonly BreakfastEntity[])[], Map<number, number>>();
-
-function columnWidthOf(slot: SlotsTime, orders: readonly (readonly BreakfastEntity[])[]): number {
-  let counts = cardCounts.get(orders);
-  if (!counts) {
-    counts = new Map();
-    for (const card of orders) {
-      const planned = card[0]?.deliverDate;
-      if (planned === undefined) continue;
-      const start = planned.hour * 60 + planned.minute;
-      counts.set(start, (counts.get(start) ?? 0) + 1);
-    }
-    cardCounts.set(orders, counts);
-  }
-  return slotColumnWidth(counts.get(slot.from.hour * 60 + slot.from.minute) ?? 0);
-}
-
 /** The horizontal offset at which the column of slot `index` begins (absent counts as 0). */
 export function getCurrentSlotPosition(
   index: number | undefined,
   slots: readonly SlotsTime[],
   orders: readonly (readonly BreakfastEntity[])[],
 ): number {
+  // The columns' cards as the board places them (a card in every column whose slot starts at its
+  // planned time), which a load has placed before it asks.
+  const placed = boardDayOf(orders, slots).slots;
   let sum = 0.0;
   const end = Math.min(index ?? 0, slots.length);
   for (let i = 0; i < end; i++) {
-    sum += columnWidthOf(slots[i], orders);
+    sum += slotColumnWidth(placed[i].cards.length);
   }
   return sum;
 }

@@ -1,4 +1,6 @@
 import { DateTime, Duration } from '@/core/time/DateTime';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
+import type { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { deliveryStartKey } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubit';
 import type { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import type { TickReadings } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastEvent';
@@ -153,16 +155,17 @@ export class ActionSchedule {
   }
 }
 
-let lastSchedule:
-  | {
-      day: BoardDay;
-      /** The recorded starts as they were read: the screen's map is changed in place. */
-      starts: readonly (readonly [string, DateTime])[];
-      offset: number;
-      date: number;
-      schedule: ActionSchedule;
-    }
-  | undefined;
+interface KeptSchedule {
+  readonly day: BoardDay;
+  /** The recorded starts as they were read: the screen's map is changed in place. */
+  readonly starts: readonly (readonly [string, DateTime])[];
+  readonly offset: number;
+  readonly date: number;
+  readonly schedule: ActionSchedule;
+}
+
+/** The schedules of the cards on screen and of those a load is about to publish, newest first. */
+const schedules: KeptSchedule[] = [];
 /**
  * The categories last worked out, and from which readings of the board's and the hotel's clocks
  * (`at`, `hotelAt`) how long (`span`) they read the same.
@@ -189,25 +192,43 @@ function dateNumber(t: DateTime): number {
 }
 
 /**
- * The schedule of the loaded day. The timings are worked out again only for a new placement of
+ * The schedule of a day's cards. The timings are worked out again only for a new placement of
  * cards, other recorded starts, another offset or a new shown day: not for the screen's other
  * changes (a notice opened, the clock mode's flags).
  */
-function scheduleOf(state: BreakfastSuccessLoadState, screen: BreakfastCubitState, clock: OrderClock): ActionSchedule {
-  const day = boardDayOf(state.orders, state.slots);
+function scheduleFor(day: BoardDay, clock: Omit<OrderClock, 'deviceNow'>): ActionSchedule {
   const date = dateNumber(clock.shownDay ?? clock.lastDateTime);
-  const offset = offsetMinutesOf(screen.utcTime);
-  const kept = lastSchedule;
-  if (
-    kept?.day !== day ||
-    kept.offset !== offset ||
-    kept.date !== date ||
-    !sameStarts(kept.starts, screen.breakfastInDeliveryStartTime)
-  ) {
-    const starts = [...screen.breakfastInDeliveryStartTime];
-    lastSchedule = { day, starts, offset, date, schedule: new ActionSchedule(day, clock) };
-  }
-  return lastSchedule!.schedule;
+  const offset = offsetMinutesOf(clock.hotelOffset);
+  const kept = schedules.find(
+    (k) => k.day === day && k.offset === offset && k.date === date && sameStarts(k.starts, clock.deliveryStartTimes),
+  );
+  if (kept) return kept.schedule;
+  const made = { day, starts: [...clock.deliveryStartTimes], offset, date, schedule: new ActionSchedule(day, clock) };
+  schedules.unshift(made);
+  schedules.length = Math.min(schedules.length, 2);
+  return made.schedule;
+}
+
+function scheduleOf(state: BreakfastSuccessLoadState, clock: OrderClock): ActionSchedule {
+  return scheduleFor(boardDayOf(state.orders, state.slots), clock);
+}
+
+/**
+ * Works out the timings of cards a load is about to publish, for the day `shownDay`, in a piece of
+ * the load's own: the publication then finds them made.
+ */
+export function prepareSchedule(
+  orders: readonly (readonly BreakfastEntity[])[],
+  slots: readonly SlotsTime[],
+  screen: BreakfastCubitState,
+  shownDay: DateTime,
+): void {
+  scheduleFor(boardDayOf(orders, slots), {
+    lastDateTime: shownDay,
+    shownDay,
+    hotelOffset: screen.utcTime,
+    deliveryStartTimes: screen.breakfastInDeliveryStartTime,
+  });
 }
 
 /**
@@ -228,7 +249,7 @@ export function cardCategories(state: BreakfastState, screen: BreakfastCubitStat
 function lettersOf(state: BreakfastState, screen: BreakfastCubitState): string {
   const clock = OrderUtils.clockOf(state, screen);
   if (!clock || !(state instanceof BreakfastSuccessLoadState)) return '';
-  const schedule = scheduleOf(state, screen, clock);
+  const schedule = scheduleOf(state, clock);
   const now = clock.lastDateTime;
   const hotelNow = clock.hotelNow ?? now;
   const kept = lastCategories;
@@ -259,7 +280,7 @@ export function quietLeftAt(
   const clock = OrderUtils.clockOf(state, screen);
   if (!published || !clock) return undefined;
   if (lastQuiet?.state !== state || lastQuiet.screen !== screen) {
-    const span = scheduleOf(state, screen, clock).quietSpanAt(
+    const span = scheduleOf(state, clock).quietSpanAt(
       state.lastDateTime,
       published,
       offsetMinutesOf(screen.utcTime),
