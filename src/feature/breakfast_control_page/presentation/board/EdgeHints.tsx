@@ -69,14 +69,26 @@ export function EdgeHints({ layout, viewLeft, viewWidth, onReveal, areaRef }: Ed
   const { left, right } = offViewActions(layout, categories, viewLeft, viewWidth);
   const leftRef = useRef<HTMLButtonElement>(null);
   const leftShown = !!left.next && left.toSend + left.late > 0;
-  // The heading of the column at the left edge moves right of the hint rather than under it.
+  // The heading of the column at the left edge moves right of the hint rather than under it. The
+  // hint is measured when its box is laid out or changes (new counts), in the frame's own layout:
+  // measuring it as it is drawn would lay out the whole board in the middle of a redraw.
   useLayoutEffect(() => {
     const area = areaRef.current;
-    if (!area) return;
     const hint = leftRef.current;
-    if (leftShown && hint) area.style.setProperty('--heading-left', `${hint.offsetLeft + hint.offsetWidth + 12}px`);
-    else area.style.removeProperty('--heading-left');
-  });
+    if (!area) return;
+    if (!leftShown || !hint) {
+      area.style.removeProperty('--heading-left');
+      return;
+    }
+    const place = () => area.style.setProperty('--heading-left', `${hint.offsetLeft + hint.offsetWidth + 12}px`);
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      return;
+    }
+    const observer = new ResizeObserver(place);
+    observer.observe(hint);
+    return () => observer.disconnect();
+  }, [leftShown, areaRef]);
   return (
     <>
       <EdgeHint side="left" counts={left} onReveal={onReveal} hintRef={leftRef} />
