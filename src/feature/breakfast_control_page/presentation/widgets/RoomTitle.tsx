@@ -33,16 +33,29 @@ export function RoomTitle({ text, className }: RoomTitleProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    fitRoomTitle(el);
+    let live = true;
+    // Fitted once the frame has laid the title out, before it is painted: measuring it while the
+    // board is redrawn would lay out the whole board in the middle of the redraw, once per title.
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver === 'undefined') fitRoomTitle(el);
+    else {
+      observer = new ResizeObserver(() => {
+        // Once: the fit itself resizes the title.
+        observer?.disconnect();
+        if (live) fitRoomTitle(el);
+      });
+      observer.observe(el);
+    }
     // The bundled face can arrive after the first layout and is wider than the fallback.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts || fonts.status === 'loaded') return;
-    let live = true;
-    void fonts.ready.then(() => {
-      if (live && ref.current) fitRoomTitle(ref.current);
-    });
+    if (fonts && fonts.status !== 'loaded') {
+      void fonts.ready.then(() => {
+        if (live && ref.current) fitRoomTitle(ref.current);
+      });
+    }
     return () => {
       live = false;
+      observer?.disconnect();
     };
   }, [text]);
   return (
