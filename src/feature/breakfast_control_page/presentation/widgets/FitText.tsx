@@ -31,8 +31,12 @@ export function FitText({ text, width, align = 'left', className, style }: FitTe
       appliedRef.current = transform;
       inner.style.transform = transform;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // First fitted once the frame has laid the box out, before it is painted (an observer's first
+    // report): measuring it while the board is redrawn would lay out the whole board mid-redraw.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     return () => observer.disconnect();
