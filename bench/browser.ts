@@ -24,6 +24,7 @@ import {
   taskMs,
   throttledSession,
 } from './harness';
+import { heapCodeMb } from './heapCode';
 import { measureReloads, readTap, type ReloadFigures, sendButtonBox, startTapWatch } from './reloads';
 
 const CPU_THROTTLING = 4;
@@ -280,6 +281,9 @@ export interface HeapFigure {
   hour1Mb: number;
   hour16Mb: number;
   ratio: number;
+  /** Of the heap, code at the end of hour 1 and of hour 16 (`heapCodeMb`), read after the heap. */
+  codeHour1Mb: number;
+  codeHour16Mb: number;
 }
 
 /**
@@ -306,16 +310,21 @@ async function measureShift(browser: Browser, bench: BenchGateway, cards: number
   await page.getByRole('button', { name: 'Обновить' }).click();
   await page.getByRole('button', { name: 'Обновить' }).waitFor();
   let hour1 = 0;
+  let codeHour1 = 0;
   for (let minute = 1; minute <= 960; minute++) {
     const answer = page.waitForResponse((r) => r.url().includes('GetBreakfastOrders?'), { timeout: 60_000 });
     await page.clock.runFor(60_000);
     await answer;
     await page.getByRole('button', { name: 'Обновить' }).waitFor({ timeout: 60_000 });
-    if (minute === 60) hour1 = await heapMb();
+    if (minute === 60) {
+      hour1 = await heapMb();
+      codeHour1 = await heapCodeMb(cdp);
+    }
   }
   const hour16 = await heapMb();
+  const codeHour16 = await heapCodeMb(cdp);
   await context.close();
-  return { hour1Mb: hour1, hour16Mb: hour16, ratio: hour16 / hour1 };
+  return { hour1Mb: hour1, hour16Mb: hour16, ratio: hour16 / hour1, codeHour1Mb: codeHour1, codeHour16Mb: codeHour16 };
 }
 
 export interface ServiceWorkerFigure {

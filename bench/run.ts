@@ -151,6 +151,10 @@ if (outDir !== '' && BROWSER_PARTS.some(wanted)) {
         budget: '≤ 1.05',
         pass: f.heap.ratio <= 1.05,
       });
+      const { hour1Mb, hour16Mb, codeHour1Mb, codeHour16Mb } = f.heap;
+      notes.push(
+        `Heap over the shift: code ${codeHour1Mb.toFixed(1)} → ${codeHour16Mb.toFixed(1)} MB (the engine's optimising compilers reach functions run once a minute late), the rest ${(hour1Mb - codeHour1Mb).toFixed(1)} → ${(hour16Mb - codeHour16Mb).toFixed(1)} MB`,
+      );
     }
     if (f.serviceWorker) {
       rows.push({

@@ -9,12 +9,17 @@ import { LOCAL_LOG_CAPACITY, LocalLoggerList } from './LocalLoggerList';
 import { LogColor, LoggerModel } from './LoggerModel';
 
 class RecordingConsole implements LogConsole {
-  readonly lines: Array<['info' | 'error', string]> = [];
+  /** Each call's arguments as given. */
+  readonly calls: Array<['info' | 'error', unknown[]]> = [];
   info(...data: unknown[]): void {
-    this.lines.push(['info', data.map(String).join(' ')]);
+    this.calls.push(['info', data]);
   }
   error(...data: unknown[]): void {
-    this.lines.push(['error', data.map(String).join(' ')]);
+    this.calls.push(['error', data]);
+  }
+  /** Each line as the console prints it: the arguments, a blank between. */
+  get lines(): Array<['info' | 'error', string]> {
+    return this.calls.map(([stream, data]) => [stream, data.map(String).join(' ')]);
   }
 }
 
@@ -32,6 +37,8 @@ describe('AppLogger', () => {
     expect(LocalLoggerList.loggerModelStringList.map((e) => [e.level, e.message])).toEqual([
       [level, 'Загружено 3 заказа'],
     ]);
+    // The level's tag and the entry's own text, not a line joined anew for every message.
+    expect(out.calls).toEqual([[stream, [`[${level.toUpperCase()}]`, 'Загружено 3 заказа']]]);
     expect(out.lines).toEqual([[stream, `[${level.toUpperCase()}] Загружено 3 заказа`]]);
   });
 

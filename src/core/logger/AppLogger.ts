@@ -2,6 +2,9 @@ import { LocalLoggerList } from './LocalLoggerList';
 import { LogColor, LoggerModel } from './LoggerModel';
 import { redact, redactText } from './redact';
 
+/** How a console line names its level; printed before the message, a blank between. */
+const LEVEL_TAG = Object.freeze({ e: '[E]', i: '[I]' } as const);
+
 /** Where the log writer prints; the real console unless a test gives another. */
 export interface LogConsole {
   info(...data: unknown[]): void;
@@ -36,8 +39,9 @@ export class AppLogger {
     if (!this.isOfEndedSession(message)) LocalLoggerList.add(entry);
     // The console also gets the stack of a failure, masked like the message.
     const detail = message instanceof Error && message.stack ? redactText(message.stack) : entry.text;
-    const line = `[${level.toUpperCase()}] ${detail}`;
-    if (level === LogColor.e) this.out.error(line);
-    else this.out.info(line);
+    // The browser keeps its own copy of the newest console messages, whether DevTools is open or
+    // not: given as the level's constant and the entry's own text, a line costs it no new string.
+    if (level === LogColor.e) this.out.error(LEVEL_TAG.e, detail);
+    else this.out.info(LEVEL_TAG.i, detail);
   }
 }

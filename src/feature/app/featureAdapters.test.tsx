@@ -68,7 +68,10 @@ describe('the services read from the registry', () => {
     console.info = (...data: unknown[]) => void lines.push(data.join(' '));
     try {
       log.info('before');
-      registry.registerSingleton(AppLogger, new AppLogger({ info: (line) => lines.push(line), error: () => {} }));
+      registry.registerSingleton(
+        AppLogger,
+        new AppLogger({ info: (...data) => lines.push(data.join(' ')), error: () => {} }),
+      );
       log.info('after');
     } finally {
       console.info = original;

@@ -49,7 +49,7 @@ describe('NetworkLogModel keeps a large answer body unformed until it is read', 
   });
 });
 
-describe('NetworkLogModel forms what only the log details show when it is first read', () => {
+describe('NetworkLogModel forms its small texts when recorded and keeps nothing to form them from', () => {
   /** An exchange whose answer header is counted each time it is read. */
   function countedExchange() {
     const reads = { header: 0 };
@@ -74,28 +74,27 @@ describe('NetworkLogModel forms what only the log details show when it is first 
     return { exchange, requestHeaders, reads, now, stamp };
   }
 
-  it('forms the time and the answer headers once, on first read, and keeps the request headers as sent, masked', () => {
+  const texts = (record: NetworkLogModel) => [record.timestamp, record.requestHeaders, record.responseHeaders];
+
+  it('reads the time and the headers once, as sent and masked; later changes to the exchange show nowhere', () => {
     const { exchange, requestHeaders, reads, now, stamp } = countedExchange();
     const model = NetworkLogModel.fromExchange(exchange, now);
+    expect([stamp.mock.calls.length, reads.header]).toEqual([1, 1]);
     requestHeaders.Accept = 'text/html';
     requestHeaders.Authorization = 'Bearer acc-OTHER';
-    expect([stamp.mock.calls.length, reads.header]).toEqual([0, 0]);
-    const shown = () => [model.timestamp, model.requestHeaders, model.responseHeaders];
-    expect(shown()).toEqual([
+    expect(texts(model)).toEqual([
       '2025-07-08T08:30:15.250',
       '{Accept: application/json, Authorization: ***}',
       'content-type: application/json\n',
     ]);
-    expect(shown()).toEqual(shown());
+    expect(texts(model)).toEqual(texts(model));
     expect([stamp.mock.calls.length, reads.header]).toEqual([1, 1]);
   });
 
-  it('gives its copy without the body the same texts, formed once for both', () => {
+  it('gives its copy without the body the same texts without reading the exchange again', () => {
     const { exchange, reads, now, stamp } = countedExchange();
     const model = NetworkLogModel.fromExchange(exchange, now);
     const lighter = model.withoutResponseBody();
-    expect([stamp.mock.calls.length, reads.header]).toEqual([0, 0]);
-    const texts = (record: NetworkLogModel) => [record.timestamp, record.requestHeaders, record.responseHeaders];
     expect(texts(lighter)).toEqual(texts(model));
     expect(lighter.responseBody).toBeUndefined();
     expect(model.responseBody).toBe('{"done":true}');

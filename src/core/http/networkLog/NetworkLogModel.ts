@@ -16,7 +16,7 @@ export interface Exchange {
   readonly url: string;
   readonly requestHeaders: Readonly<Record<string, unknown>>;
   readonly requestBody: unknown;
-  /** Read when the record is first shown, so given as a copy of its own (not the client's header object). */
+  /** Formed into the record's lines when it is made. */
   readonly responseHeaders: Readonly<Record<string, HeaderValue>>;
   readonly responseBody: unknown;
   /** Bytes of the answer's body as received, when the client knows them. */
@@ -33,22 +33,9 @@ function responseHeaderLines(headers: Readonly<Record<string, HeaderValue>>): st
   return text;
 }
 
-/** The answer's header lines, each kept compactly (most lines repeat from one answer to the next). */
-function headerLinesLater(text: LaterText): () => readonly string[] {
-  const lines = (value: string) => Object.freeze(value.split('\n').map(keptText));
-  if (typeof text === 'string') {
-    const kept = lines(text);
-    return () => kept;
-  }
-  let pending: (() => string) | undefined = text;
-  let kept: readonly string[] = [];
-  return () => {
-    if (pending) {
-      kept = lines(pending());
-      pending = undefined;
-    }
-    return kept;
-  };
+/** The answer's header lines, each kept compactly: most lines repeat from one answer to the next. */
+function keptLines(text: string): readonly string[] {
+  return Object.freeze(text.split('\n').map(keptText));
 }
 
 /**
@@ -75,17 +62,6 @@ function formedOnce(form: () => string): () => string {
   };
 }
 
-/** A text given as it is, or formed (and kept compactly, see `keptText`) when first read. */
-type LaterText = string | (() => string);
-
-function keptLater(text: LaterText, keep: (text: string) => string = keptText): () => string {
-  if (typeof text === 'string') {
-    const kept = keep(text);
-    return () => kept;
-  }
-  return formedOnce(() => keep(text()));
-}
-
 /**
  * The answer's body, formed when first read. What the user typed (a password, say) is masked in
  * it too; such answers are small, so they are formed at once rather than keep the typed values.
@@ -101,30 +77,32 @@ function responseBodyText(exchange: Exchange): string | (() => string) {
 /**
  * One recorded HTTP exchange; immutable, secrets masked before anything of it is kept. The log
  * keeps hundreds of them for hours, so a record holds its texts alone, compactly (`keptText`): no
- * request config, header objects or anything else of the exchange. A record is made on every
- * exchange and read only when someone opens the network log, so what only the log's details show
- * (the time, the headers, the answer's body) is formed on first read, from masked copies; the
- * method, address and status, which the log's filters read, are kept at once. The log may let go
- * of the answer's body to bound its memory (`withoutResponseBody`); its size stays.
+ * request config, header objects, forms over them or anything else of the exchange. The texts
+ * that repeat from one exchange to the next (method, address, request headers, most answer header
+ * lines) are one copy shared by the records; the time is a flat text of its own. Only the answer's
+ * body, megabytes for a day's orders, is formed on first read (the network log screens). The log
+ * may let go of the body to bound its memory (`withoutResponseBody`); its size stays.
  */
 export class NetworkLogModel extends Equatable {
   readonly method: string;
   readonly url: string;
+  /** The device's local time of the exchange, ISO 8601 without a zone. */
+  readonly timestamp: string;
+  /** The request's headers as shown, secrets masked: {name: value, ...}. */
+  readonly requestHeaders: string;
   readonly requestBody: string;
-  private readonly _timestamp: () => string;
-  private readonly _requestHeaders: () => string;
-  private readonly _responseHeaderLines: () => readonly string[];
+  private readonly _responseHeaderLines: readonly string[];
   private readonly _responseBody: (() => string) | undefined;
 
   constructor(
     readonly statusCode: number | undefined,
     method: string,
     url: string,
-    timestamp: LaterText,
-    requestHeaders: LaterText,
+    timestamp: string,
+    requestHeaders: string,
     requestBody: string,
-    /** The answer's header text; most of its lines repeat from one answer to the next and are shared. */
-    responseHeaders: LaterText,
+    /** The answer's header text, or its lines as another record keeps them. */
+    responseHeaders: string | readonly string[],
     responseBody: string | (() => string) | undefined,
     /**
      * Bytes of the answer's body as received (UTF-8); kept when the body is let go. Unknown, a
@@ -136,29 +114,19 @@ export class NetworkLogModel extends Equatable {
     super();
     this.method = keptText(method);
     this.url = keptText(url);
-    this.requestBody = keptText(requestBody);
     // The time is new on every record: one flat copy of its own, not a place in the shared pool.
-    this._timestamp = keptLater(timestamp, flatText);
-    this._requestHeaders = keptLater(requestHeaders);
-    this._responseHeaderLines = headerLinesLater(responseHeaders);
+    this.timestamp = flatText(timestamp);
+    this.requestHeaders = keptText(requestHeaders);
+    this.requestBody = keptText(requestBody);
+    this._responseHeaderLines = typeof responseHeaders === 'string' ? keptLines(responseHeaders) : responseHeaders;
     this._responseBody =
       typeof responseBody === 'string' ? () => responseBody : responseBody && formedOnce(responseBody);
     Object.freeze(this);
   }
 
-  /** The device's local time of the exchange, ISO 8601 without a zone. */
-  get timestamp(): string {
-    return this._timestamp();
-  }
-
-  /** The request's headers as shown, secrets masked: {name: value, ...}. */
-  get requestHeaders(): string {
-    return this._requestHeaders();
-  }
-
   /** The answer's headers as shown, one `name: value` line each. */
   get responseHeaders(): string {
-    return this._responseHeaderLines().join('\n');
+    return this._responseHeaderLines.join('\n');
   }
 
   /**
@@ -176,35 +144,31 @@ export class NetworkLogModel extends Equatable {
     return this._responseBody !== undefined;
   }
 
-  /** The same record without its answer's body (nor anything the body is formed from); nothing is formed for it. */
+  /** The same record without its answer's body (nor anything the body is formed from); it shares the other texts. */
   withoutResponseBody(): NetworkLogModel {
-    // The lighter copy forms its texts from the same forms, which hold nothing of this record.
-    const lines = this._responseHeaderLines;
     return new NetworkLogModel(
       this.statusCode,
       this.method,
       this.url,
-      this._timestamp,
-      this._requestHeaders,
+      this.timestamp,
+      this.requestHeaders,
       this.requestBody,
-      () => lines().join('\n'),
+      this._responseHeaderLines,
       undefined,
       this.responseBodySize,
     );
   }
 
-  /** Builds the record, masking secrets before anything is kept; see the class for what is formed later. */
+  /** Builds the record, masking secrets before anything is kept; only the answer's body is formed later. */
   static fromExchange(exchange: Exchange, now: DateTime = DateTime.now()): NetworkLogModel {
-    const requestHeaders = maskSecretHeaders(exchange.requestHeaders);
-    const responseHeaders = exchange.responseHeaders;
     return new NetworkLogModel(
       exchange.statusCode,
       exchange.method,
       exchange.url,
-      () => now.toIso8601String(),
-      () => valueText(requestHeaders),
+      now.toIso8601String(),
+      valueText(maskSecretHeaders(exchange.requestHeaders)),
       bodyText(maskSecretBody(exchange.requestBody)),
-      () => responseHeaderLines(responseHeaders),
+      responseHeaderLines(exchange.responseHeaders),
       responseBodyText(exchange),
       exchange.responseBodySize,
     );

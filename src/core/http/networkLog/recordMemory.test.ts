@@ -78,6 +78,21 @@ describe('a network log record holds what the log shows, nothing of the exchange
     );
   });
 
+  it('holds texts and numbers alone besides the form of a body not yet read; a copy without the body, not even that', () => {
+    recordExchange();
+    const [record] = log.networkResponses;
+    /** What each own field of a record is: a text, a number, nothing, a list of texts, or something else. */
+    const kinds = (r: NetworkLogModel) =>
+      Object.entries(r).map(([field, value]) => {
+        if (Array.isArray(value)) return [field, value.every((item) => typeof item === 'string') ? 'texts' : 'list'];
+        return [field, value === undefined ? 'nothing' : typeof value];
+      });
+    const plain = new Set(['string', 'number', 'nothing', 'texts']);
+    const notPlain = (r: NetworkLogModel) => kinds(r).filter(([, kind]) => !plain.has(kind));
+    expect(notPlain(record)).toEqual([['_responseBody', 'function']]);
+    expect(notPlain(record.withoutResponseBody())).toEqual([]);
+  });
+
   it.each([
     ['no headers', ''],
     ['one line without its end', 'a: 1'],
