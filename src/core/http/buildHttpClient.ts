@@ -60,8 +60,9 @@ function registeredNotice(text: string): () => void {
  *      (`token/tokenLifecycle.ts` holds the pair and runs the renewal);
  * 2. axios: the query (`address/queryString.ts`) and an object body written as JSON;
  * 3. the transport (`transport/connectTimedTransport.ts`): the connect timeout until the answer's
- *    headers arrive; a GET is sent and received by a worker (`transport/answerFetch.ts`), which
- *    hands back the very buffer of an answer equal to the last one;
+ *    headers arrive; a plain GET is sent on a short path of its own, as axios's fetch transport
+ *    would send it, and received by a worker (`transport/answerFetch.ts`), which hands back the
+ *    very buffer of an answer equal to the last one;
  * 4. the answer's bytes decoded to a value (`answer/decodeResponseBody.ts`), their count kept for
  *    the network log, the value of an unchanged buffer reused;
  * 5. the chain's response stages, or its failure stages for a failed exchange, first to last:
@@ -84,6 +85,8 @@ export function buildHttpClient(parts: HttpClientParts, options: HttpClientOptio
     transformResponse: [decodeResponseBody],
     validateStatus: (status) => status >= 200 && status <= 299,
     paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+    // The gateway authorizes by token and sets no cookies: no XSRF cookie is looked up per request.
+    withXSRFToken: false,
   });
 
   // axios's own JSON rule (object bodies sent as application/json) stays; the chain is ours alone.
