@@ -245,8 +245,8 @@ describe('failures and their notices', () => {
   });
 });
 
-describe("a plain GET on the client's own short path", () => {
-  /** The same request through axios's own fetch transport: an option only axios knows sends it there. */
+describe("a plain GET on the client's short lane and transport", () => {
+  /** The same request through axios's request machinery and fetch transport: an option only axios knows sends it there. */
   const throughAxios = { fetchOptions: {} };
 
   /** What the server received of each request, the two compared as one. */
@@ -273,7 +273,7 @@ describe("a plain GET on the client's own short path", () => {
     ],
     ["a caller's own Accept", { headers: { Accept: '*/*' } }],
     ['a caller header of a list', { headers: { 'X-List': ['a', 'b'] } }],
-  ])("reaches the server as through axios's fetch transport: %s", async (_name, config) => {
+  ])('reaches the server and the network log as through axios: %s', async (_name, config) => {
     const client = env.client();
     const own = await client.get('tarnix-service/api/v1/Breakfasts/GetBreakfastOrders', config);
     const axios = await client.get('tarnix-service/api/v1/Breakfasts/GetBreakfastOrders', {
@@ -283,6 +283,10 @@ describe("a plain GET on the client's own short path", () => {
     const [ownRequest, axiosRequest] = received();
     expect(ownRequest).toEqual(axiosRequest);
     expect(answered(own)).toEqual(answered(axios));
+    const [axiosRecord, ownRecord] = env.networkLog.networkResponses.map(
+      ({ method, url, statusCode, requestHeaders }) => ({ method, url, statusCode, requestHeaders }),
+    );
+    expect(ownRecord).toEqual(axiosRecord);
   });
 
   /** What a caller and the network log learn of a failure. */
@@ -310,7 +314,7 @@ describe("a plain GET on the client's own short path", () => {
         return { signal: controller.signal };
       },
     ],
-  ])("fails as through axios's fetch transport: %s", async (_name, arrange) => {
+  ])('fails as through axios: %s', async (_name, arrange) => {
     const config = await arrange();
     const client = env.client();
     const own = await failureOf(client.get('bad', config));

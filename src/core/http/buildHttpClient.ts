@@ -5,6 +5,7 @@ import { type QueryParams, serializeQuery } from '@/core/http/address/queryStrin
 import { AnswerFormInterceptor } from '@/core/http/answer/AnswerFormInterceptor';
 import { decodeResponseBody } from '@/core/http/answer/decodeResponseBody';
 import { InterceptorChain } from '@/core/http/chain/InterceptorChain';
+import { installPlainGets } from '@/core/http/chain/plainGets';
 import { ErrorInterceptor } from '@/core/http/errors/ErrorInterceptor';
 import { CommonHeadersInterceptor, runtimeCanSetUserAgent } from '@/core/http/headers/CommonHeadersInterceptor';
 import { LumoInspectorHttpInterceptor } from '@/core/http/networkLog/LumoInspectorHttpInterceptor';
@@ -52,7 +53,8 @@ function registeredNotice(text: string): () => void {
 /**
  * Builds a fully configured backend client. A request passes, in this order:
  *
- * 1. the chain's request stages, first to last (`chain/InterceptorChain.ts`):
+ * 1. the chain's request stages, first to last (`chain/InterceptorChain.ts`; a GET with only plain
+ *    options takes a short lane around axios's own request machinery, `chain/plainGets.ts`):
  *    - `address/DynamicUrlInterceptor`: the base address of the environment selected now;
  *    - `headers/CommonHeadersInterceptor`: the version, build number, language and UTC offset (and
  *      the user agent where the runtime lets script set it);
@@ -90,7 +92,7 @@ export function buildHttpClient(parts: HttpClientParts, options: HttpClientOptio
   });
 
   // axios's own JSON rule (object bodies sent as application/json) stays; the chain is ours alone.
-  new InterceptorChain([
+  const chain = new InterceptorChain([
     new DynamicUrlInterceptor(() => environment.getServerTypeString()),
     new CommonHeadersInterceptor({
       settings: () => appSettings,
@@ -109,7 +111,9 @@ export function buildHttpClient(parts: HttpClientParts, options: HttpClientOptio
     new AnswerFormInterceptor(),
     new LumoInspectorHttpInterceptor(networkLog, () => sessions.currentGeneration()),
     new ErrorInterceptor(options.notify ?? registeredNotice),
-  ]).install(client);
+  ]);
+  chain.install(client);
+  installPlainGets(client, chain);
 
   if (!ready.isCompleted) ready.complete(true);
   return client;
