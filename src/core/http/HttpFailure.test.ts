@@ -63,6 +63,17 @@ describe('fullUrl', () => {
     expect(fullUrl(given)).toBe(joined);
   });
 
+  it.each<[string, Partial<InternalAxiosRequestConfig>]>([
+    ['its base', { baseURL: 'https://gw/test/' }],
+    ['its path', { url: 'x/Other' }],
+    ['its query', { params: { hotel_ids: [9] } }],
+  ])('forms the address of a config again once %s is replaced', (_name, change) => {
+    const given = config({ baseURL: 'https://gw/prod/', url: 'x/Get', params: orders });
+    fullUrl(given);
+    Object.assign(given, change);
+    expect(fullUrl(given)).toBe(axios.getUri(given));
+  });
+
   it('is empty without a request', () => {
     expect(fullUrl(undefined)).toBe('');
   });

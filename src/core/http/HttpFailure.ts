@@ -107,13 +107,29 @@ const PLAIN_PATH = /^[\w/.~-]/;
 const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 const MALFORMED_HTTP = /^https?:(?!\/\/)/i;
 
+/** The address each config was sent to, with what it was formed from (the network log asks again). */
+const addresses = new WeakMap<
+  InternalAxiosRequestConfig,
+  { readonly baseURL: unknown; readonly url: unknown; readonly params: unknown; readonly address: string | undefined }
+>();
+
 /**
  * The address as axios's rule forms it for a config the client has merged already: the base and
  * the path joined by one slash, then the query written by the config's own serializer. axios's
  * `getUri` merges the config with the defaults once more first, which cost the network log more
- * than the rest of a record; any case beyond the client's own plain one is left to it.
+ * than the rest of a record; any case beyond the client's own plain one is left to it. Formed once
+ * per config and its base, path and query: the transport and the network log ask for the same one.
  */
-function joinedAddress(config: InternalAxiosRequestConfig): string | undefined {
+export function joinedAddress(config: InternalAxiosRequestConfig): string | undefined {
+  const { baseURL, url, params } = config;
+  const known = addresses.get(config);
+  if (known && known.baseURL === baseURL && known.url === url && known.params === params) return known.address;
+  const address = formedAddress(config);
+  addresses.set(config, { baseURL, url, params, address });
+  return address;
+}
+
+function formedAddress(config: InternalAxiosRequestConfig): string | undefined {
   const { baseURL, url, params, paramsSerializer } = config;
   const options = typeof paramsSerializer === 'object' ? paramsSerializer : undefined;
   const serialize = options?.serialize;

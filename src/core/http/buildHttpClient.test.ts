@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import type { AxiosResponse } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NoConnectionException } from '@/core/http/errors/NoConnectionException';
@@ -12,7 +13,7 @@ import { RegisterModule } from '@/core/internal/di/RegisterModule';
 import { getLocaleName } from '@/core/platform/PlatformInfo';
 import { DateTime } from '@/core/time/DateTime';
 
-import { type HttpFailure, HttpFailureKind, isHttpFailure } from './HttpFailure';
+import { type HttpFailure, HttpFailureKind, isHttpFailure, plainHeaders } from './HttpFailure';
 
 type Responder = (request: ReceivedRequest, response: ServerResponse) => void;
 
@@ -241,6 +242,84 @@ describe('failures and their notices', () => {
     controller.abort();
     expect(((await pending) as HttpFailure).kind).toBe(HttpFailureKind.cancel);
     expect(env.toast.notices).toEqual([]);
+  });
+});
+
+describe("a plain GET on the client's short lane and transport", () => {
+  /** The same request through axios's request machinery and fetch transport: an option only axios knows sends it there. */
+  const throughAxios = { fetchOptions: {} };
+
+  /** What the server received of each request, the two compared as one. */
+  const received = () =>
+    server.requests.map(({ url, method, headers }) => {
+      const { host: _host, ...rest } = headers;
+      return { url, method, headers: rest };
+    });
+
+  /** What a caller learns of an answer; its date aside, which may have moved on by a second. */
+  const answered = ({ status, statusText, headers, data }: AxiosResponse) => {
+    const { date: _date, ...rest } = plainHeaders(headers);
+    return { status, statusText, headers: rest, data };
+  };
+
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'a query of bare, repeated and date-time keys',
+      { params: { guest_id: null, ids: [1, 2], from: DateTime.local(2025, 7, 8) } },
+    ],
+    [
+      'a caller header with bytes a header cannot carry and outer blanks',
+      { headers: { 'X-Note': ' \tnaïve – тест ok\t ' } },
+    ],
+    ["a caller's own Accept", { headers: { Accept: '*/*' } }],
+    ['a caller header of a list', { headers: { 'X-List': ['a', 'b'] } }],
+  ])('reaches the server and the network log as through axios: %s', async (_name, config) => {
+    const client = env.client();
+    const own = await client.get('tarnix-service/api/v1/Breakfasts/GetBreakfastOrders', config);
+    const axios = await client.get('tarnix-service/api/v1/Breakfasts/GetBreakfastOrders', {
+      ...config,
+      ...throughAxios,
+    });
+    const [ownRequest, axiosRequest] = received();
+    expect(ownRequest).toEqual(axiosRequest);
+    expect(answered(own)).toEqual(answered(axios));
+    const [axiosRecord, ownRecord] = env.networkLog.networkResponses.map(
+      ({ method, url, statusCode, requestHeaders }) => ({ method, url, statusCode, requestHeaders }),
+    );
+    expect(ownRecord).toEqual(axiosRecord);
+  });
+
+  /** What a caller and the network log learn of a failure. */
+  const told = (failure: unknown) => {
+    const { kind, message, response, requestOptions, error } = failure as HttpFailure;
+    return {
+      kind,
+      message,
+      status: response?.status,
+      data: response?.data,
+      url: requestOptions.url,
+      error: String(error),
+    };
+  };
+
+  it.each<[string, () => Promise<Record<string, unknown>>]>([
+    ['a 500 with a body', async () => ((respond = (_r, response) => sendJson(response, 500, ['t'])), {})],
+    ['a 404 not accepted', async () => ((respond = (_r, response) => sendJson(response, 404, { m: 1 })), {})],
+    ['a refused connection', async () => (env.selectServer(`http://127.0.0.1:${await unusedPort()}/dev/`), {})],
+    [
+      'a request cancelled before it went',
+      async () => {
+        const controller = new AbortController();
+        controller.abort();
+        return { signal: controller.signal };
+      },
+    ],
+  ])('fails as through axios: %s', async (_name, arrange) => {
+    const config = await arrange();
+    const client = env.client();
+    const own = await failureOf(client.get('bad', config));
+    const axios = await failureOf(client.get('bad', { ...config, ...throughAxios }));
+    expect(told(own)).toEqual(told(axios));
   });
 });
 

@@ -5,6 +5,7 @@ import { type QueryParams, serializeQuery } from '@/core/http/address/queryStrin
 import { AnswerFormInterceptor } from '@/core/http/answer/AnswerFormInterceptor';
 import { decodeResponseBody } from '@/core/http/answer/decodeResponseBody';
 import { InterceptorChain } from '@/core/http/chain/InterceptorChain';
+import { installPlainGets } from '@/core/http/chain/plainGets';
 import { ErrorInterceptor } from '@/core/http/errors/ErrorInterceptor';
 import { CommonHeadersInterceptor, runtimeCanSetUserAgent } from '@/core/http/headers/CommonHeadersInterceptor';
 import { LumoInspectorHttpInterceptor } from '@/core/http/networkLog/LumoInspectorHttpInterceptor';
@@ -52,7 +53,8 @@ function registeredNotice(text: string): () => void {
 /**
  * Builds a fully configured backend client. A request passes, in this order:
  *
- * 1. the chain's request stages, first to last (`chain/InterceptorChain.ts`):
+ * 1. the chain's request stages, first to last (`chain/InterceptorChain.ts`; a GET with only plain
+ *    options takes a short lane around axios's own request machinery, `chain/plainGets.ts`):
  *    - `address/DynamicUrlInterceptor`: the base address of the environment selected now;
  *    - `headers/CommonHeadersInterceptor`: the version, build number, language and UTC offset (and
  *      the user agent where the runtime lets script set it);
@@ -60,8 +62,9 @@ function registeredNotice(text: string): () => void {
  *      (`token/tokenLifecycle.ts` holds the pair and runs the renewal);
  * 2. axios: the query (`address/queryString.ts`) and an object body written as JSON;
  * 3. the transport (`transport/connectTimedTransport.ts`): the connect timeout until the answer's
- *    headers arrive; a GET is sent and received by a worker (`transport/answerFetch.ts`), which
- *    hands back the very buffer of an answer equal to the last one;
+ *    headers arrive; a plain GET is sent on a short path of its own, as axios's fetch transport
+ *    would send it, and received by a worker (`transport/answerFetch.ts`), which hands back the
+ *    very buffer of an answer equal to the last one;
  * 4. the answer's bytes decoded to a value (`answer/decodeResponseBody.ts`), their count kept for
  *    the network log, the value of an unchanged buffer reused;
  * 5. the chain's response stages, or its failure stages for a failed exchange, first to last:
@@ -84,10 +87,12 @@ export function buildHttpClient(parts: HttpClientParts, options: HttpClientOptio
     transformResponse: [decodeResponseBody],
     validateStatus: (status) => status >= 200 && status <= 299,
     paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+    // The gateway authorizes by token and sets no cookies: no XSRF cookie is looked up per request.
+    withXSRFToken: false,
   });
 
   // axios's own JSON rule (object bodies sent as application/json) stays; the chain is ours alone.
-  new InterceptorChain([
+  const chain = new InterceptorChain([
     new DynamicUrlInterceptor(() => environment.getServerTypeString()),
     new CommonHeadersInterceptor({
       settings: () => appSettings,
@@ -106,7 +111,9 @@ export function buildHttpClient(parts: HttpClientParts, options: HttpClientOptio
     new AnswerFormInterceptor(),
     new LumoInspectorHttpInterceptor(networkLog, () => sessions.currentGeneration()),
     new ErrorInterceptor(options.notify ?? registeredNotice),
-  ]).install(client);
+  ]);
+  chain.install(client);
+  installPlainGets(client, chain);
 
   if (!ready.isCompleted) ready.complete(true);
   return client;

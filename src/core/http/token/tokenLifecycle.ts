@@ -285,6 +285,7 @@ export class TokenLifecycle {
     const bare = axios.create({
       baseURL: this.stores.environment.getServerTypeString(),
       ...connectTimedTransport(),
+      withXSRFToken: false,
     });
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token.accessToken) headers.Authorization = `Bearer ${token.accessToken}`;

@@ -15,13 +15,29 @@ import { decodedValueOf, rememberDecoded } from '@/core/http/answer/decodedAnswe
 import { type AnswerMessage, type FetchOrder, REMEMBERED_ADDRESSES } from './answerMessages';
 import { applyPatch } from './valuePatch';
 
+/** The whole answer to a GET: status, headers and the body's bytes. */
+export interface Answer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Iterable<[string, string]>;
+  /** The very buffer of the last body of its address when this one equals it byte for byte. */
+  readonly body: ArrayBuffer;
+}
+
+/** A GET as the client sends it: its full address, its headers and how it treats credentials. */
+export interface GetRequest {
+  readonly url: string;
+  readonly headers: [string, string][];
+  readonly credentials: RequestCredentials;
+}
+
 interface Pending {
   readonly url: string;
-  readonly resolve: (response: Response) => void;
+  readonly resolve: (answer: Answer) => void;
   readonly reject: (error: unknown) => void;
   readonly headersArrived?: () => void;
   /** The same request through the page's own fetch (the worker failed, or lost a body). */
-  readonly onPage: () => Promise<Response>;
+  readonly onPage: () => Promise<Answer>;
 }
 
 /** undefined: not started yet; null: none can run here. */
@@ -31,8 +47,9 @@ const pending = new Map<number, Pending>();
 const kept = new Map<string, { bodyId: number; buffer: ArrayBuffer }>();
 let requests = 0;
 
-/** Statuses whose response has no body (the Response constructor refuses one). */
+/** Statuses whose response has no body. */
 const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+const NO_BYTES = new ArrayBuffer(0);
 
 function keep(url: string, bodyId: number, buffer: ArrayBuffer): void {
   kept.delete(url);
@@ -40,20 +57,14 @@ function keep(url: string, bodyId: number, buffer: ArrayBuffer): void {
   if (kept.size > REMEMBERED_ADDRESSES) kept.delete(kept.keys().next().value!);
 }
 
-function respond(message: Extract<AnswerMessage, { kind: 'answer' }>, buffer: ArrayBuffer | undefined): Response {
-  const init = { status: message.status, statusText: message.statusText, headers: message.headers };
-  // The body is given as this very buffer, not a copy of it, so that a repeated body is known by
-  // its identity; putting 2 MB into a Response to be read back would cost the page a copy.
-  const response = new Response(null, init);
-  const bytes = NULL_BODY.has(message.status) ? new ArrayBuffer(0) : (buffer ?? new ArrayBuffer(0));
-  const text = () => new TextDecoder().decode(bytes);
-  Object.defineProperties(response, {
-    arrayBuffer: { value: () => Promise.resolve(bytes) },
-    text: { value: () => Promise.resolve(text()) },
-    json: { value: () => Promise.resolve().then(() => JSON.parse(text()) as unknown) },
-    blob: { value: () => Promise.resolve(new Blob([bytes])) },
-  });
-  return response;
+function answerOf(message: Extract<AnswerMessage, { kind: 'answer' }>, buffer: ArrayBuffer | undefined): Answer {
+  return {
+    status: message.status,
+    statusText: message.statusText,
+    headers: message.headers,
+    // This very buffer, not a copy of it: a repeated body is known by its identity.
+    body: NULL_BODY.has(message.status) ? NO_BYTES : (buffer ?? NO_BYTES),
+  };
 }
 
 function failure(message: Extract<AnswerMessage, { kind: 'failed' }>): Error {
@@ -81,13 +92,13 @@ function onMessage({ data }: MessageEvent<AnswerMessage>): void {
   }
   if (!request) return;
   if (data.sameAs === undefined) {
-    request.resolve(respond(data, data.body));
+    request.resolve(answerOf(data, data.body));
     return;
   }
   const same = kept.get(request.url);
   if (same?.bodyId === data.sameAs) {
     keep(request.url, same.bodyId, same.buffer);
-    request.resolve(respond(data, same.buffer));
+    request.resolve(answerOf(data, same.buffer));
   } else {
     // Both sides keep the same addresses, so this should not happen; if it does, ask again here.
     request.onPage().then(request.resolve, request.reject);
@@ -141,30 +152,40 @@ function startedWorker(): Worker | null {
   return worker;
 }
 
-/** Whether this request can go through the worker: a plain GET, where a worker can run. */
-export function canFetchOffMainThread(input: RequestInfo | URL, init: object): input is Request {
-  return (
-    typeof Request === 'function' &&
-    input instanceof Request &&
-    input.method === 'GET' &&
-    Object.keys(init).length === 0 &&
-    startedWorker() !== null
-  );
+/** `request` through the page's own fetch, read whole. */
+async function fetchOnPage(request: GetRequest, signal: AbortSignal, headersArrived?: () => void): Promise<Answer> {
+  const response = await fetch(request.url, { ...requestInit(request, 'about:client'), signal });
+  headersArrived?.();
+  const body = await response.arrayBuffer();
+  return { status: response.status, statusText: response.statusText, headers: response.headers, body };
 }
 
-/** Sends `request` through the worker; `headersArrived` is called once its headers are in. */
-export function fetchOffMainThread(request: Request, headersArrived?: () => void): Promise<Response> {
-  const target = startedWorker();
-  const onPage = async () => {
-    const response = await fetch(request);
-    headersArrived?.();
-    return response;
+/** The options of `request` as a page's fetch of it would have them, `referrer` told. */
+function requestInit(request: GetRequest, referrer: string): FetchOrder['init'] {
+  return {
+    method: 'GET',
+    headers: request.headers,
+    credentials: request.credentials,
+    cache: 'default',
+    redirect: 'follow',
+    mode: 'cors',
+    referrer,
+    referrerPolicy: '',
   };
+}
+
+/**
+ * Sends a GET and takes in its whole answer: through the worker where one can run, else through
+ * the page's own fetch. `headersArrived` is called once its headers are in; an abort of `signal`
+ * fails it with the signal's reason.
+ */
+export function fetchGet(request: GetRequest, signal: AbortSignal, headersArrived?: () => void): Promise<Answer> {
+  const target = startedWorker();
+  const onPage = () => fetchOnPage(request, signal, headersArrived);
   if (target === null) return onPage();
-  const signal = request.signal;
   if (signal.aborted) return Promise.reject(signal.reason);
   const id = ++requests;
-  return new Promise<Response>((resolve, reject) => {
+  return new Promise<Answer>((resolve, reject) => {
     const onAbort = () => {
       if (!pending.delete(id)) return;
       target.postMessage({ kind: 'abort', id });
@@ -178,22 +199,8 @@ export function fetchOffMainThread(request: Request, headersArrived?: () => void
         then(value);
       };
     pending.set(id, { url: request.url, resolve: settled(resolve), reject: settled(reject), headersArrived, onPage });
-    const order: FetchOrder = {
-      kind: 'fetch',
-      id,
-      url: request.url,
-      init: {
-        method: request.method,
-        headers: [...request.headers],
-        credentials: request.credentials,
-        cache: request.cache,
-        redirect: request.redirect,
-        mode: request.mode,
-        // Sent as from the page, not from the worker's script.
-        referrer: request.referrer === 'about:client' ? location.href : request.referrer,
-        referrerPolicy: request.referrerPolicy,
-      },
-    };
+    // Sent as from the page, not from the worker's script.
+    const order: FetchOrder = { kind: 'fetch', id, url: request.url, init: requestInit(request, location.href) };
     target.postMessage(order);
   });
 }

@@ -22,7 +22,7 @@ export interface FetchOrder {
 }
 
 export type AnswerMessage =
-  /** The answer's headers are in (the connect timer stops). */
+  /** The answer's headers are in (the connect timer stops); told alone only while its body is slow to come. */
   | { readonly kind: 'headers'; readonly id: number }
   /**
    * The whole answer: its body, numbered when it is a 200 body the worker keeps, or `sameAs`, the

@@ -48,6 +48,23 @@ function jsonOf(bytes: ArrayBuffer): { value: unknown; size: number } | undefine
   }
 }
 
+/**
+ * How long a body may take after its headers and still come in the same message as they. A few
+ * milliseconds of a 15-second connect timeout; a small answer then costs the page one message, not two.
+ */
+const WITH_HEADERS_MS = 5;
+
+/** Whether `pending` settles within `WITH_HEADERS_MS`. */
+function settlesSoon(pending: Promise<unknown>): Promise<boolean> {
+  return Promise.race([
+    pending.then(
+      () => true,
+      () => true,
+    ),
+    new Promise<boolean>((resolve) => setTimeout(resolve, WITH_HEADERS_MS, false)),
+  ]);
+}
+
 function remember(url: string, bytes: Uint8Array, json?: { value: unknown }): number {
   const bodyId = ++bodies;
   lastBodies.delete(url);
@@ -61,8 +78,11 @@ async function answer(order: FetchOrder): Promise<void> {
   running.set(order.id, controller);
   try {
     const response = await fetch(order.url, { ...order.init, signal: controller.signal });
-    post({ kind: 'headers', id: order.id });
-    const buffer = await response.arrayBuffer();
+    const body = response.arrayBuffer();
+    // A body taken in soon after its headers comes with them in one message; the page is told of
+    // the headers alone (its connect timer stops) only while a longer body comes in.
+    if (!(await settlesSoon(body))) post({ kind: 'headers', id: order.id });
+    const buffer = await body;
     const head = {
       id: order.id,
       url: order.url,
