@@ -171,8 +171,7 @@ const schedules: KeptSchedule[] = [];
  * (`at`, `hotelAt`) how long (`span`) they read the same.
  */
 let lastCategories:
-  | { schedule: ActionSchedule; letters: string; at: DateTime; hotelAt: DateTime; span: QuietSpan }
-  | undefined;
+  { schedule: ActionSchedule; letters: string; at: DateTime; hotelAt: DateTime; span: QuietSpan } | undefined;
 let lastAsked: { state: BreakfastState; screen: BreakfastCubitState; letters: string } | undefined;
 let lastQuiet: { state: BreakfastState; screen: BreakfastCubitState; span: QuietSpan } | undefined;
 
@@ -280,11 +279,7 @@ export function quietLeftAt(
   const clock = OrderUtils.clockOf(state, screen);
   if (!published || !clock) return undefined;
   if (lastQuiet?.state !== state || lastQuiet.screen !== screen) {
-    const span = scheduleOf(state, clock).quietSpanAt(
-      state.lastDateTime,
-      published,
-      offsetMinutesOf(screen.utcTime),
-    );
+    const span = scheduleOf(state, clock).quietSpanAt(state.lastDateTime, published, offsetMinutesOf(screen.utcTime));
     lastQuiet = { state, screen, span };
   }
   const board = readings.currentTime.difference(state.lastDateTime).inMicroseconds;
