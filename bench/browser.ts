@@ -236,6 +236,10 @@ async function measureTaps(page: Page, taps: number): Promise<TapFigure> {
     await page.evaluate(() => ((window as unknown as { __dialogAt: number[] }).__dialogAt = []));
     await page.evaluate(startTapWatch);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The question is looked for only once the tap's frame has ended: a locator's query runs on the
+    // page's main thread, and one that landed before the frame's end counted as the tap's own work.
+    const frameEnded = () => (window as unknown as { __committedAt?: number }).__committedAt !== undefined;
+    await page.waitForFunction(frameEnded, undefined, { polling: 'raf' });
     await page.getByRole('button', { name: 'ОТМЕНА', exact: true }).waitFor();
     await sleep(500); // event timing entries arrive after the frame
     const tap = await page.evaluate(readTap);
