@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -90,12 +90,25 @@ describe('DialogHost and keyboard focus', () => {
     opener.focus();
     act(() => open(new DialogScope()));
     const dialog = screen.getByRole('dialog');
-    expect(dialog).toHaveFocus();
+    // Taken in the frame that draws the dialog.
+    await waitFor(() => expect(dialog).toHaveFocus());
     await userEvent.tab();
     expect(dialog).toContainElement(document.activeElement as HTMLElement);
     await userEvent.click(screen.getByRole('button', { name: 'ОТМЕНА' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
+  });
+});
+
+describe('DialogHost and a control focused before the dialog takes the focus', () => {
+  it('leaves the focus on the control inside the dialog', async () => {
+    render(<DialogHost />, inTexts);
+    act(() => void showMyDialog(new DialogScope(), texts, vi.fn()));
+    const cancel = screen.getByRole('button', { name: 'ОТМЕНА' });
+    cancel.focus();
+    // Past the frame in which the dialog takes the focus.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    expect(cancel).toHaveFocus();
   });
 });
 

@@ -16,8 +16,18 @@ function ModalLayer({ modal, isTop }: { modal: OpenModal; isTop: boolean }) {
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialogRef.current?.focus({ preventScroll: true });
-    return () => previous?.focus({ preventScroll: true });
+    const dialog = dialogRef.current;
+    // Focusing lays the page out: a dialog opened with a redrawn board under it (the notice of a
+    // changed day) would lay out the whole board inside the task that opened it. In the frame
+    // that draws it, that layout is the frame's own, done once. A tap into the dialog meanwhile
+    // keeps the focus where it went.
+    const frame = requestAnimationFrame(() => {
+      if (dialog?.isConnected && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      previous?.focus({ preventScroll: true });
+    };
   }, []);
 
   const isBarrierTap = (target: EventTarget | null): boolean => {

@@ -228,6 +228,8 @@ describe('BreakfastControlPage redraws on clock ticks', () => {
         'Вопрос',
       );
     });
+    // The dialog takes the focus in the frame that draws it.
+    act(() => vi.advanceTimersToNextFrame());
     expect(screen.getByRole('dialog', { name: 'Вопрос' })).toHaveFocus();
     act(() => screen.getByRole('button', { name: 'ОТМЕНА' }).click());
     expect(screen.queryByRole('dialog')).toBeNull();
