@@ -299,6 +299,8 @@ export async function measureReloads(
     const sample = await reloadOnce(page, cdp);
     if (sample.bodies.join('\n') === last.join('\n')) throw new Error('a changed reload was answered as before');
     const { replaced, cards: seen } = await page.evaluate(replacedInUnchangedCards, next.changedRooms);
+    // Else the check says nothing: the view would have gone from the cards it showed.
+    if (seen === 0) throw new Error('no unchanged card was on screen both before and after a changed reload');
     replacedNodes += replaced;
     unchangedCardsSeen += seen;
     changed.push(sample.ms);

@@ -4,7 +4,7 @@ import { getCurrentSlotPosition } from '@/feature/breakfast_control_page/present
 import { cardAt, halfHourSlots } from '@/feature/breakfast_control_page/presentation/board/testing/cardsTestKit';
 
 import { boardDayOf } from './boardCards';
-import { cardRangeOf, layoutBoard, offViewActions, scrollToShow } from './boardLayout';
+import { cardRangeOf, layoutBoard, offViewActions, scrollToShow, shiftOfView } from './boardLayout';
 import { cardsOfRoom } from './roomSearch';
 
 const slots = halfHourSlots(4);
@@ -93,6 +93,26 @@ describe('layoutBoard', () => {
     expect(scrollToShow(third, 1000, layout.total)).toBe(1120 + 167.5 - 500);
     expect(scrollToShow(first, 1000, layout.total)).toBe(0);
     expect(scrollToShow(layout.places[5], 1000, layout.total)).toBe(layout.total - 1000);
+  });
+});
+
+describe('shiftOfView', () => {
+  // The row before: slot 0 at 0 (cards "101" at 15, "102" at 355), slot 2 at 1105 ("Президентский
+  // люкс 12" at 1120, "Делюкс 1205" at 1460, "012" at 1800), slot 3 at 2215 ("305" at 2230).
+  const before = layoutBoard(day, undefined, '', undefined);
+  const after = (next: typeof orders) => layoutBoard(boardDayOf(next, slots), undefined, '', undefined);
+  const added = cardAt(7, '103', slots[0]);
+  it.each([
+    // A card added in an earlier slot widens its column (740 → 1110): everything after moves on.
+    ['a card added to an earlier slot', [added, ...orders], 1105, 370],
+    // Inside the slot in view, a card added before the one in view moves it one card on.
+    ['a card added before the one in view', [...orders.slice(0, 2), cardAt(8, '011', slots[2]), ...orders.slice(2)], 1460, 340],
+    ['a card added after the view', [...orders, cardAt(9, '306', slots[3])], 1105, 0],
+    // The card in view gone: the next one that is still there says where the view went.
+    ['the card in view gone', orders.filter((o) => o !== orders[3]), 1460, -340],
+    ['another day: none of the cards in view left', [cardAt(10, '999', slots[1])], 1105, 0],
+  ])('%s moves the view by its cards', (_, next, viewLeft, shift) => {
+    expect(shiftOfView(before, after(next), viewLeft)).toBe(shift);
   });
 });
 

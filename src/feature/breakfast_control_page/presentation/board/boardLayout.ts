@@ -108,6 +108,20 @@ export function cardRangeOf(column: LayoutColumn, from: number, to: number): Car
   };
 }
 
+/**
+ * How far the cards in view moved from one layout of the row to the next: the first card at least
+ * partly in view at `viewLeft` (or, when it has gone, the next one still there) is found in the
+ * new layout by its key. Zero when none of them is in the new layout (another day or hotel).
+ */
+export function shiftOfView(before: BoardLayout, after: BoardLayout, viewLeft: number): number {
+  for (const place of before.places) {
+    if (place.left + CARD_WIDTH <= viewLeft) continue;
+    const moved = after.places.find((next) => next.card.key === place.card.key);
+    if (moved !== undefined) return moved.left - place.left;
+  }
+  return 0;
+}
+
 /** The scroll position that puts a card in the middle of a view `viewWidth` wide. */
 export function scrollToShow(place: CardPlace, viewWidth: number, rowWidth: number): number {
   const centred = place.left + CARD_WIDTH / 2 - viewWidth / 2;

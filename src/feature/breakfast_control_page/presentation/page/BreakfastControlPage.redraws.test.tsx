@@ -9,6 +9,7 @@ import { VelmoraDialog } from '@/core/dialogs/VelmoraDialog';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime, TimeOfDay } from '@/core/time/DateTime';
 import { DeliveryAlert } from '@/core/views/DeliveryAlert';
+import type { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
 import { SlotsTime } from '@/feature/breakfast_control_page/domain/entities/SlotsTime';
 import { BreakfastCubitState } from '@/feature/breakfast_control_page/presentation/bloc/BreakfastCubitState';
 import {
@@ -257,6 +258,7 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
   ]);
   const rooms = () => screen.getAllByTestId('order-card').map((card) => Number(card.getAttribute('data-room')) - 300);
   let scrollLeft = 0;
+  let publish: (orders: BreakfastEntity[][]) => void = () => undefined;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -264,17 +266,20 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
     const board = registerBoard(new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) }));
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
     vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'get').mockImplementation(() => scrollLeft);
-    act(() =>
-      board.bloc.setState(
-        loadedState({
-          slots: longSlot,
-          orders: longOrders,
-          breakfasts: longOrders.flat(),
-          currentSlotIndex: 0,
-          lastDateTime: DateTime.local(2025, 7, 8, 7, 10),
-        }),
-      ),
-    );
+    vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'set').mockImplementation((left) => (scrollLeft = left));
+    publish = (orders) =>
+      act(() =>
+        board.bloc.setState(
+          loadedState({
+            slots: longSlot,
+            orders,
+            breakfasts: orders.flat(),
+            currentSlotIndex: 0,
+            lastDateTime: DateTime.local(2025, 7, 8, 7, 10),
+          }),
+        ),
+      );
+    publish(longOrders);
     render(<BreakfastControlPage />, { wrapper: BoardServices });
   });
 
@@ -298,5 +303,26 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
     expect(rooms()).toEqual([12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23]);
     const room = screen.getAllByTestId('order-card')[0].parentElement!.previousElementSibling as HTMLElement;
     expect(room.style.width).toBe(`${12 * 340}px`);
+  });
+
+  it('keeps the cards in view where they were when a load adds cards before them', () => {
+    scrollLeft = 5000;
+    act(() => {
+      screen.getByTestId('slot-row').dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(20);
+    });
+    // Two new bookings at the head of the slot: every card after them moves two places on.
+    const added = [0, 1].map((i) => [
+      breakfast({
+        roomName: String(200 + i),
+        bookingId: 90 + i,
+        status: OrderStatusEnum.accepted,
+        deliverDate: DateTime.local(2025, 7, 8, 4, 0),
+      }),
+    ]);
+    publish([...added, ...longOrders]);
+    expect(scrollLeft).toBe(5000 + 2 * 340);
+    // The cards that lay in view (5,000 … 6,280 px: cards 14 … 18) are built where it went.
+    expect(rooms()).toEqual(expect.arrayContaining([14, 15, 16, 17, 18]));
   });
 });

@@ -33,6 +33,7 @@ import {
   columnOfSlot,
   layoutBoard,
   scrollToShow,
+  shiftOfView,
 } from '@/feature/breakfast_control_page/presentation/board/boardLayout';
 import { BoardToolbar } from '@/feature/breakfast_control_page/presentation/board/BoardToolbar';
 import { EdgeHints, EmptyFilter } from '@/feature/breakfast_control_page/presentation/board/EdgeHints';
@@ -69,6 +70,13 @@ function loadedOf(state: BreakfastState): BreakfastSuccessLoadState | undefined 
  */
 type RowScroller = (position: number | (() => number), durationMs: number) => void;
 
+/** The part of the row in view; `followsCards` when the row is to be put there (it followed the cards in view). */
+interface RowView {
+  readonly left: number;
+  readonly width: number;
+  readonly followsCards?: boolean;
+}
+
 interface SlotRowProps {
   generation: number;
   rowRef: RefObject<HTMLDivElement | null>;
@@ -97,7 +105,10 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   const category = categoryOfFilter(filter);
   const categories = useBoardValue((state, screen) => (category === undefined ? '' : cardCategories(state, screen)));
   const pending = useSyncExternalStore(boardFocus.subscribe, boardFocus.getPending, boardFocus.getPending);
-  const [view, setView] = useState({ left: 0, width: typeof window === 'undefined' ? 1280 : window.innerWidth });
+  const [view, setView] = useState<RowView>({
+    left: 0,
+    width: typeof window === 'undefined' ? 1280 : window.innerWidth,
+  });
   const frame = useRef(0);
 
   const measure = useCallback(() => {
@@ -134,6 +145,20 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   useLayoutEffect(() => {
     layoutRef.current = layout;
   }, [layout, layoutRef]);
+
+  // A load that adds or removes cards before the view would move what it shows under the
+  // runner's eyes, into another slot or the empty end of a long column: the row follows the
+  // cards in view instead, and is drawn there at once.
+  const [followedLayout, setFollowedLayout] = useState(layout);
+  if (followedLayout !== layout) {
+    setFollowedLayout(layout);
+    const shift = shiftOfView(followedLayout, layout, view.left);
+    if (shift !== 0) setView({ left: Math.max(0, view.left + shift), width: view.width, followsCards: true });
+  }
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (view.followsCards && row && row.scrollLeft !== view.left) row.scrollLeft = view.left;
+  }, [view, rowRef]);
 
   // Another filter shows other columns: go to the slot due now in the new row.
   const shownFilter = useRef(filter);
