@@ -1,11 +1,12 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { cardCategories } from './actionSchedule';
 import styles from './Board.module.css';
 import { type BoardFilter, FILTERS } from './boardFilter';
 import { useBoardValue } from './boardHooks';
 import { type BoardLayout, type CardPlace, type EdgeCounts, offViewActions } from './boardLayout';
+import { setHeadingClearance } from './headingClearance';
 
 const leftIcon = <ChevronLeft size={28} strokeWidth={2.5} aria-hidden="true" />;
 const rightIcon = <ChevronRight size={28} strokeWidth={2.5} aria-hidden="true" />;
@@ -59,12 +60,10 @@ export interface EdgeHintsProps {
   viewLeft: number;
   viewWidth: number;
   onReveal: (place: CardPlace) => void;
-  /** The area of the row; its slot headings keep clear of the left hint. */
-  areaRef: RefObject<HTMLDivElement | null>;
 }
 
 /** At each edge of the row: how many cards beyond it need action; a tap brings the nearest into view. */
-export function EdgeHints({ layout, viewLeft, viewWidth, onReveal, areaRef }: EdgeHintsProps) {
+export function EdgeHints({ layout, viewLeft, viewWidth, onReveal }: EdgeHintsProps) {
   const categories = useBoardValue(cardCategories);
   const { left, right } = offViewActions(layout, categories, viewLeft, viewWidth);
   const leftRef = useRef<HTMLButtonElement>(null);
@@ -73,14 +72,12 @@ export function EdgeHints({ layout, viewLeft, viewWidth, onReveal, areaRef }: Ed
   // hint is measured when its box is laid out or changes (new counts), in the frame's own layout:
   // measuring it as it is drawn would lay out the whole board in the middle of a redraw.
   useLayoutEffect(() => {
-    const area = areaRef.current;
     const hint = leftRef.current;
-    if (!area) return;
     if (!leftShown || !hint) {
-      area.style.removeProperty('--heading-left');
+      setHeadingClearance(undefined);
       return;
     }
-    const place = () => area.style.setProperty('--heading-left', `${hint.offsetLeft + hint.offsetWidth + 12}px`);
+    const place = () => setHeadingClearance(hint.offsetLeft + hint.offsetWidth + 12);
     if (typeof ResizeObserver === 'undefined') {
       place();
       return;
@@ -88,7 +85,8 @@ export function EdgeHints({ layout, viewLeft, viewWidth, onReveal, areaRef }: Ed
     const observer = new ResizeObserver(place);
     observer.observe(hint);
     return () => observer.disconnect();
-  }, [leftShown, areaRef]);
+  }, [leftShown]);
+  useEffect(() => () => setHeadingClearance(undefined), []);
   return (
     <>
       <EdgeHint side="left" counts={left} onReveal={onReveal} hintRef={leftRef} />

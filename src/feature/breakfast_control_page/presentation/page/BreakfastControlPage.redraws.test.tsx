@@ -321,6 +321,7 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
       }),
     ]);
     publish([...added, ...longOrders]);
+    act(() => vi.advanceTimersToNextFrame());
     expect(scrollLeft).toBe(5000 + 2 * 340);
     // The cards that lay in view (5,000 … 6,280 px: cards 14 … 18) are built where it went.
     expect(rooms()).toEqual(expect.arrayContaining([14, 15, 16, 17, 18]));

@@ -148,7 +148,8 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
 
   // A load that adds or removes cards before the view would move what it shows under the
   // runner's eyes, into another slot or the empty end of a long column: the row follows the
-  // cards in view instead, and is drawn there at once.
+  // cards in view instead. Its cards are built there at once; the offset is set in the frame
+  // that draws them (set here, it would lay out the whole redrawn board inside the load's task).
   const [followedLayout, setFollowedLayout] = useState(layout);
   if (followedLayout !== layout) {
     setFollowedLayout(layout);
@@ -156,8 +157,12 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
     if (shift !== 0) setView({ left: Math.max(0, view.left + shift), width: view.width, followsCards: true });
   }
   useLayoutEffect(() => {
-    const row = rowRef.current;
-    if (view.followsCards && row && row.scrollLeft !== view.left) row.scrollLeft = view.left;
+    if (!view.followsCards) return;
+    const frame = requestAnimationFrame(() => {
+      const row = rowRef.current;
+      if (row && row.scrollLeft !== view.left) row.scrollLeft = view.left;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [view, rowRef]);
 
   // Another filter shows other columns: go to the slot due now in the new row.
@@ -184,10 +189,9 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   const from = view.left - overscanPx;
   const to = view.left + view.width + overscanPx;
   const reveal = useCallback((place: CardPlace) => boardFocus.reveal([place.card.key]), []);
-  const areaRef = useRef<HTMLDivElement>(null);
 
   return (
-    <div ref={areaRef} className={styles.rowArea}>
+    <div className={styles.rowArea}>
       <div
         ref={rowRef}
         className={styles.row}
@@ -217,7 +221,7 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
         </div>
       </div>
       {layout.filtered && layout.places.length === 0 ? <EmptyFilter filter={filter} /> : null}
-      <EdgeHints layout={layout} viewLeft={view.left} viewWidth={view.width} onReveal={reveal} areaRef={areaRef} />
+      <EdgeHints layout={layout} viewLeft={view.left} viewWidth={view.width} onReveal={reveal} />
     </div>
   );
 }

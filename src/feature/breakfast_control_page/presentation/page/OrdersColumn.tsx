@@ -4,6 +4,7 @@ import { argb, palette } from '@/core/theme/tokens';
 import type { TimeOfDay } from '@/core/time/DateTime';
 import { roomsAndBreakfasts } from '@/feature/breakfast_control_page/presentation/board/boardHooks';
 import type { LayoutColumn } from '@/feature/breakfast_control_page/presentation/board/boardLayout';
+import { slotHeadingAttribute } from '@/feature/breakfast_control_page/presentation/board/headingClearance';
 import { BusinessUtils } from '@/feature/breakfast_control_page/utils/BusinessUtils';
 import { type ArgbColor, cssColor } from '@/feature/breakfast_control_page/utils/OrderUtils';
 
@@ -70,7 +71,7 @@ export const OrdersColumn = memo(function OrdersColumn({
       aria-current={isCurrent ? 'time' : undefined}
       data-testid="slot-column"
     >
-      <div className={styles.headingRow}>
+      <div className={styles.headingRow} {...{ [slotHeadingAttribute]: '' }}>
         <h2 className={styles.heading} style={{ color }}>
           {heading}
         </h2>
