@@ -165,6 +165,9 @@ async function measureMutations(browser: Browser, bench: BenchGateway, cards: nu
     await page.clock.runFor(200);
     await sleep(100);
   }
+  // The scroll's last step leaves the row's measure for the next frame, and frames too run on the
+  // paused clock: a few of them let it build what the view at rest shows before the count starts.
+  await page.clock.runFor(100);
   await sleep(500);
   await readTick();
   const figure: MutationFigure = {
