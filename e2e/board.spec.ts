@@ -153,9 +153,12 @@ test.describe('an order in delivery without a recorded start, tablet in another 
 test.describe('the row under a reload', () => {
   test('new bookings in an earlier slot leave the cards in view where they were', async ({ page, gateway }) => {
     // 07:58 at the hotel: the slot 07:30–08:00 is due, its six cards in view, one card before it.
-    const due = [501, 502, 503, 504, 505, 506].map(
-      (n): CardSpec => ({ booking: n * 10, room: String(n), slot: '04:30', status: 'Accepted' }),
-    );
+    const due = [501, 502, 503, 504, 505, 506].map((n): CardSpec => ({
+      booking: n * 10,
+      room: String(n),
+      slot: '04:30',
+      status: 'Accepted',
+    }));
     const earlier: CardSpec = { booking: 4010, room: '401', slot: '04:00', status: 'Accepted' };
     await openBoard(page, gateway, { now: NOW, cards: [earlier, ...due] });
     await rowAtRest(page);
@@ -163,9 +166,12 @@ test.describe('the row under a reload', () => {
     const before = (await watched.boundingBox())!;
 
     // Two bookings come in for the earlier slot, whose column grows by two cards.
-    const added = [402, 403].map(
-      (n): CardSpec => ({ booking: n * 10, room: String(n), slot: '04:00', status: 'Accepted' }),
-    );
+    const added = [402, 403].map((n): CardSpec => ({
+      booking: n * 10,
+      room: String(n),
+      slot: '04:00',
+      status: 'Accepted',
+    }));
     await putCards(gateway, [earlier, ...added, ...due]);
     await page.getByRole('button', { name: 'Обновить' }).click();
     const notice = page.getByTestId('orders-updated-dialog');

@@ -106,7 +106,12 @@ describe('shiftOfView', () => {
     // A card added in an earlier slot widens its column (740 → 1110): everything after moves on.
     ['a card added to an earlier slot', [added, ...orders], 1105, 370],
     // Inside the slot in view, a card added before the one in view moves it one card on.
-    ['a card added before the one in view', [...orders.slice(0, 2), cardAt(8, '011', slots[2]), ...orders.slice(2)], 1460, 340],
+    [
+      'a card added before the one in view',
+      [...orders.slice(0, 2), cardAt(8, '011', slots[2]), ...orders.slice(2)],
+      1460,
+      340,
+    ],
     ['a card added after the view', [...orders, cardAt(9, '306', slots[3])], 1105, 0],
     // The card in view gone: the next one that is still there says where the view went.
     ['the card in view gone', orders.filter((o) => o !== orders[3]), 1460, -340],
