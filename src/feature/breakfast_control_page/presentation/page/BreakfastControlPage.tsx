@@ -70,11 +70,11 @@ function loadedOf(state: BreakfastState): BreakfastSuccessLoadState | undefined 
  */
 type RowScroller = (position: number | (() => number), durationMs: number) => void;
 
-/** The part of the row in view; `followsCards` when the row is to be put there (it followed the cards in view). */
+/** The part of the row in view; `shift`, how far the row is to move with the cards in view (they moved). */
 interface RowView {
   readonly left: number;
   readonly width: number;
-  readonly followsCards?: boolean;
+  readonly shift?: number;
 }
 
 interface SlotRowProps {
@@ -154,13 +154,14 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   if (followedLayout !== layout) {
     setFollowedLayout(layout);
     const shift = shiftOfView(followedLayout, layout, view.left);
-    if (shift !== 0) setView({ left: Math.max(0, view.left + shift), width: view.width, followsCards: true });
+    if (shift !== 0) setView({ left: Math.max(0, view.left + shift), width: view.width, shift });
   }
   useLayoutEffect(() => {
-    if (!view.followsCards) return;
+    const { shift } = view;
+    if (shift === undefined) return;
+    // By the shift, not to the offset worked out: a swipe may have moved the row since it was read.
     const frame = requestAnimationFrame(() => {
-      const row = rowRef.current;
-      if (row && row.scrollLeft !== view.left) row.scrollLeft = view.left;
+      if (rowRef.current) rowRef.current.scrollLeft += shift;
     });
     return () => cancelAnimationFrame(frame);
   }, [view, rowRef]);
