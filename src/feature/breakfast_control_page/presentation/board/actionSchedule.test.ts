@@ -157,6 +157,38 @@ describe('ActionSchedule', () => {
     ]);
   });
 
+  it('follows a start recorded since, and a new slot, for a card a reload kept at a new position', () => {
+    const slot = new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30));
+    const kept = card(2, OrderStatusEnum.onDelivery, slot);
+    const accepted = card(3, OrderStatusEnum.accepted, slot);
+    const screen = new BreakfastCubitState({ utcTime: new TimeOfDay(3, 0) });
+    const lastDateTime = DateTime.local(2025, 7, 8, 7, 36);
+    vi.setSystemTime(Date.UTC(2025, 6, 8, 4, 36));
+    const first = cardCategories(loadedState({ orders: [kept, accepted], slots: [slot], lastDateTime }), screen);
+    // A card comes in before both: they keep their breakfasts, and move one place on.
+    const reloaded = loadedState({
+      orders: [card(1, OrderStatusEnum.completed, slot), kept, accepted],
+      slots: [slot],
+      lastDateTime,
+    });
+    const moved = cardCategories(reloaded, screen);
+    screen.breakfastInDeliveryStartTime.set(
+      deliveryStartKey(2, lastDateTime),
+      DateTime.nowUtc().subtract(Duration.minutes(20)),
+    );
+    const started = cardCategories(reloaded, screen.copyWith({}));
+    // The same breakfasts in a slot that runs an hour: the accepted one is not overdue yet.
+    const longer = cardCategories(
+      loadedState({
+        orders: reloaded.orders,
+        slots: [new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(5, 0))],
+        lastDateTime,
+      }),
+      screen.copyWith({}),
+    );
+    expect([first, moved, started, longer]).toEqual(['wo', '-wo', '-lo', '-ls']);
+  });
+
   it('shares one answer for the same states and works out a new one for a new screen state', () => {
     const slot = new SlotsTime(new TimeOfDay(4, 0), new TimeOfDay(4, 30));
     const orders = [card(1, OrderStatusEnum.onDelivery, slot)];

@@ -55,20 +55,60 @@ type Timing =
   | { readonly kind: 'lateOnHotelClock'; readonly from: DateTime }
   | { readonly kind: 'lateOnDevice'; readonly startUs: number; readonly fromUs: number };
 
-function timingOf(card: BoardCard, day: BoardDay, clock: Omit<OrderClock, 'deviceNow'>): Timing {
+const FIXED: Timing = { kind: 'fixed' };
+
+function timingOf(
+  card: BoardCard,
+  slotTime: SlotsTime,
+  clock: Omit<OrderClock, 'deviceNow'>,
+  shownDay: DateTime,
+  startUs: number | undefined,
+): Timing {
   const rule = ruleOf(card.status);
-  if (rule.action === undefined) return { kind: 'fixed' };
-  const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
-  const slot = cardSlot(card.group, day.slots[card.slotIndex].slot, clock.hotelOffset, shownDay);
+  const slot = cardSlot(card.group, slotTime, clock.hotelOffset, shownDay);
   // Not sent by its slot's end, on the same clock as the start: the board's time.
   if (rule.action === 'onDelivery')
     return { kind: 'send', after: slot.start, lateFrom: rule.late === 'notSentBySlotEnd' ? slot.end : undefined };
-  const started = clock.deliveryStartTimes.get(deliveryStartKey(card.group[0]?.bookingId, shownDay));
-  if (started) {
-    const startUs = started.microsecondsSinceEpoch;
-    return { kind: 'lateOnDevice', startUs, fromUs: startUs + LATE_AFTER.inMicroseconds };
-  }
+  if (startUs !== undefined) return { kind: 'lateOnDevice', startUs, fromUs: startUs + LATE_AFTER.inMicroseconds };
   return { kind: 'lateOnHotelClock', from: slot.end.add(LATE_AFTER) };
+}
+
+/** A card's timing with what it was worked out from. */
+interface KeptTiming {
+  readonly slot: SlotsTime;
+  readonly offset: number;
+  readonly date: number;
+  readonly startUs: number | undefined;
+  readonly timing: Timing;
+}
+
+/**
+ * Timings per card's breakfasts: a card whose breakfasts did not change in a reload keeps that
+ * very list (also when cards before it came or went and its position moved), so a changed reload
+ * works out only the changed cards'. A kept timing is used only while its slot, the hotel's
+ * offset, the shown day and the start recorded for it on this tablet are those it was worked out
+ * from.
+ */
+const keptTimings = new WeakMap<readonly BreakfastEntity[], KeptTiming>();
+
+function timingFor(card: BoardCard, day: BoardDay, clock: Omit<OrderClock, 'deviceNow'>): Timing {
+  const action = ruleOf(card.status).action;
+  if (action === undefined) return FIXED;
+  const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
+  const slot = day.slots[card.slotIndex].slot;
+  const offset = offsetMinutesOf(clock.hotelOffset);
+  const date = dateNumber(shownDay);
+  // The recorded starts change in place, so the card's own is read every time.
+  const startUs =
+    action === 'onDelivery'
+      ? undefined
+      : clock.deliveryStartTimes.get(deliveryStartKey(card.group[0]?.bookingId, shownDay))?.microsecondsSinceEpoch;
+  const kept = keptTimings.get(card.group);
+  if (kept?.slot === slot && kept.offset === offset && kept.date === date && kept.startUs === startUs)
+    return kept.timing;
+  const timing = timingOf(card, slot, clock, shownDay, startUs);
+  keptTimings.set(card.group, { slot, offset, date, startUs, timing });
+  return timing;
 }
 
 function categoryAt(timing: Timing, now: DateTime, deviceNowUs: number, hotelNow: DateTime): CardCategory {
@@ -103,7 +143,7 @@ export class ActionSchedule {
   private readonly timings: readonly Timing[];
 
   constructor(day: BoardDay, clock: Omit<OrderClock, 'deviceNow'>) {
-    this.timings = day.cards.map((card) => timingOf(card, day, clock));
+    this.timings = day.cards.map((card) => timingFor(card, day, clock));
   }
 
   /**
