@@ -258,7 +258,7 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
   ]);
   const rooms = () => screen.getAllByTestId('order-card').map((card) => Number(card.getAttribute('data-room')) - 300);
   let scrollLeft = 0;
-  let publish: (orders: BreakfastEntity[][]) => void = () => undefined;
+  let publish: (orders: BreakfastEntity[][], lastDateTime?: DateTime) => void = () => undefined;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -267,16 +267,10 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
     vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'get').mockImplementation(() => scrollLeft);
     vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'set').mockImplementation((left) => (scrollLeft = left));
-    publish = (orders) =>
+    publish = (orders, lastDateTime = DateTime.local(2025, 7, 8, 7, 10)) =>
       act(() =>
         board.bloc.setState(
-          loadedState({
-            slots: longSlot,
-            orders,
-            breakfasts: orders.flat(),
-            currentSlotIndex: 0,
-            lastDateTime: DateTime.local(2025, 7, 8, 7, 10),
-          }),
+          loadedState({ slots: longSlot, orders, breakfasts: orders.flat(), currentSlotIndex: 0, lastDateTime }),
         ),
       );
     publish(longOrders);
@@ -305,25 +299,36 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
     expect(room.style.width).toBe(`${12 * 340}px`);
   });
 
-  it('keeps the cards in view where they were when a load adds cards before them', () => {
-    scrollLeft = 5000;
+  // Two new bookings at the head of the slot: every card after them moves two places on.
+  const added = [0, 1].map((i) => [
+    breakfast({
+      roomName: String(200 + i),
+      bookingId: 90 + i,
+      status: OrderStatusEnum.accepted,
+      deliverDate: DateTime.local(2025, 7, 8, 4, 0),
+    }),
+  ]);
+  const scrollTo = (left: number) => {
+    scrollLeft = left;
     act(() => {
       screen.getByTestId('slot-row').dispatchEvent(new Event('scroll'));
       vi.advanceTimersByTime(20);
     });
-    // Two new bookings at the head of the slot: every card after them moves two places on.
-    const added = [0, 1].map((i) => [
-      breakfast({
-        roomName: String(200 + i),
-        bookingId: 90 + i,
-        status: OrderStatusEnum.accepted,
-        deliverDate: DateTime.local(2025, 7, 8, 4, 0),
-      }),
-    ]);
+  };
+
+  it('keeps the cards in view where they were when a load adds cards before them', () => {
+    scrollTo(5000);
     publish([...added, ...longOrders]);
     act(() => vi.advanceTimersToNextFrame());
     expect(scrollLeft).toBe(5000 + 2 * 340);
     // The cards that lay in view (5,000 … 6,280 px: cards 14 … 18) are built where it went.
     expect(rooms()).toEqual(expect.arrayContaining([14, 15, 16, 17, 18]));
+  });
+
+  it('leaves the row where it was for another day, whose bookings may be the same', () => {
+    scrollTo(5000);
+    publish([...added, ...longOrders], DateTime.local(2025, 7, 9, 7, 10));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(scrollLeft).toBe(5000);
   });
 });

@@ -64,6 +64,13 @@ function loadedOf(state: BreakfastState): BreakfastSuccessLoadState | undefined 
   return state instanceof BreakfastSuccessLoadState ? state : undefined;
 }
 
+/** The hotel and day of a loaded board, as one value. */
+function boardOf(state: BreakfastSuccessLoadState | undefined): string | undefined {
+  if (!state) return undefined;
+  const { year, month, day } = state.loadedDay;
+  return `${state.hotelId ?? ''}|${year}-${month}-${day}`;
+}
+
 /**
  * Scrolls the row to a position over the given time (the screen keeps one animation at a time); a
  * position given as a function is read when the scroll starts, after the next frame.
@@ -99,6 +106,8 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   const orders = useBlocSelector(bloc, (state) => loadedOf(state)?.orders);
   const slots = useBlocSelector(bloc, (state) => loadedOf(state)?.slots);
   const currentSlotIndex = useBlocSelector(bloc, (state) => loadedOf(state)?.currentSlotIndex);
+  // Which board the cards are of: a booking staying several nights has a card on each day.
+  const board = useBlocSelector(bloc, (state) => boardOf(loadedOf(state)));
   // The headings are on the hotel's clock: a new hotel offset redraws them.
   useBlocSelector(cubit, (screen) => screen.utcTime);
   const filter = useBoardFilter();
@@ -150,10 +159,11 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   // runner's eyes, into another slot or the empty end of a long column: the row follows the
   // cards in view instead. Its cards are built there at once; the offset is set in the frame
   // that draws them (set here, it would lay out the whole redrawn board inside the load's task).
-  const [followedLayout, setFollowedLayout] = useState(layout);
-  if (followedLayout !== layout) {
-    setFollowedLayout(layout);
-    const shift = shiftOfView(followedLayout, layout, view.left);
+  // Another day or hotel is another board: the row stays, as it does for a day picked.
+  const [followed, setFollowed] = useState({ layout, board });
+  if (followed.layout !== layout || followed.board !== board) {
+    setFollowed({ layout, board });
+    const shift = followed.board === board ? shiftOfView(followed.layout, layout, view.left) : 0;
     if (shift !== 0) setView({ left: Math.max(0, view.left + shift), width: view.width, shift });
   }
   useLayoutEffect(() => {
