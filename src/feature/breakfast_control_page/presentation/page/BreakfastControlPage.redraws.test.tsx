@@ -325,6 +325,15 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
     expect(rooms()).toEqual(expect.arrayContaining([14, 15, 16, 17, 18]));
   });
 
+  it('moves the row by both loads that land before a frame', () => {
+    scrollTo(5000);
+    const more = added.map(([b], i) => [breakfast({ ...b, roomName: String(210 + i), bookingId: 95 + i })]);
+    publish([...added, ...longOrders]);
+    publish([...more, ...added, ...longOrders]);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(scrollLeft).toBe(5000 + 4 * 340);
+  });
+
   it('leaves the row where it was for another day, whose bookings may be the same', () => {
     scrollTo(5000);
     publish([...added, ...longOrders], DateTime.local(2025, 7, 9, 7, 10));

@@ -166,12 +166,15 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
     const shift = followed.board === board ? shiftOfView(followed.layout, layout, view.left) : 0;
     if (shift !== 0) setView({ left: Math.max(0, view.left + shift), width: view.width, shift });
   }
+  // By the shifts, not to the offset worked out: a swipe may have moved the row since it was read,
+  // and two loads may land before a frame.
+  const pendingShift = useRef(0);
   useLayoutEffect(() => {
-    const { shift } = view;
-    if (shift === undefined) return;
-    // By the shift, not to the offset worked out: a swipe may have moved the row since it was read.
+    if (view.shift !== undefined) pendingShift.current += view.shift;
+    if (pendingShift.current === 0) return;
     const frame = requestAnimationFrame(() => {
-      if (rowRef.current) rowRef.current.scrollLeft += shift;
+      if (rowRef.current) rowRef.current.scrollLeft += pendingShift.current;
+      pendingShift.current = 0;
     });
     return () => cancelAnimationFrame(frame);
   }, [view, rowRef]);
