@@ -1,6 +1,8 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { measureInLayout } from '@/feature/breakfast_control_page/presentation/widgets/measureInLayout';
+
 import { cardCategories } from './actionSchedule';
 import styles from './Board.module.css';
 import { type BoardFilter, FILTERS } from './boardFilter';
@@ -77,14 +79,7 @@ export function EdgeHints({ layout, viewLeft, viewWidth, onReveal }: EdgeHintsPr
       setHeadingClearance(undefined);
       return;
     }
-    const place = () => setHeadingClearance(hint.offsetLeft + hint.offsetWidth + 12);
-    if (typeof ResizeObserver === 'undefined') {
-      place();
-      return;
-    }
-    const observer = new ResizeObserver(place);
-    observer.observe(hint);
-    return () => observer.disconnect();
+    return measureInLayout(hint, () => setHeadingClearance(hint.offsetLeft + hint.offsetWidth + 12));
   }, [leftShown]);
   useEffect(() => () => setHeadingClearance(undefined), []);
   return (

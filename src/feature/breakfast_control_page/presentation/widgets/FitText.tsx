@@ -1,5 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
+import { measureInLayout } from './measureInLayout';
+
 export interface FitTextProps {
   text: string;
   /** Width of the box in logical pixels; absent: the width the parent gives. */
@@ -31,15 +33,7 @@ export function FitText({ text, width, align = 'left', className, style }: FitTe
       appliedRef.current = transform;
       inner.style.transform = transform;
     };
-    if (typeof ResizeObserver === 'undefined') {
-      fit();
-      return;
-    }
-    // First fitted once the frame has laid the box out, before it is painted (an observer's first
-    // report): measuring it while the board is redrawn would lay out the whole board mid-redraw.
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
+    return measureInLayout(box, fit);
   }, [text, width]);
 
   const origin = align === 'center' ? 'center' : align === 'right' ? 'right' : 'left';

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
+import { measureInLayout } from './measureInLayout';
+
 /** Font sizes tried in turn, largest first; the first at which the name fits is kept. */
 const sizes = [36, 32, 28, 24, 20] as const;
 const maxLines = 2;
@@ -34,18 +36,8 @@ export function RoomTitle({ text, className }: RoomTitleProps) {
     const el = ref.current;
     if (!el) return;
     let live = true;
-    // Fitted once the frame has laid the title out, before it is painted: measuring it while the
-    // board is redrawn would lay out the whole board in the middle of the redraw, once per title.
-    let observer: ResizeObserver | undefined;
-    if (typeof ResizeObserver === 'undefined') fitRoomTitle(el);
-    else {
-      observer = new ResizeObserver(() => {
-        // Once: the fit itself resizes the title.
-        observer?.disconnect();
-        if (live) fitRoomTitle(el);
-      });
-      observer.observe(el);
-    }
+    // Once: the fit itself resizes the title.
+    const stop = measureInLayout(el, () => fitRoomTitle(el), { once: true });
     // The bundled face can arrive after the first layout and is wider than the fallback.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     if (fonts && fonts.status !== 'loaded') {
@@ -55,7 +47,7 @@ export function RoomTitle({ text, className }: RoomTitleProps) {
     }
     return () => {
       live = false;
-      observer?.disconnect();
+      stop();
     };
   }, [text]);
   return (
