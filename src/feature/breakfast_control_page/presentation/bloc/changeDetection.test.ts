@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { OrderStatusEnum } from '@/core/enum/OrderStatusEnum';
 import { DateTime } from '@/core/time/DateTime';
 import { BreakfastEntity } from '@/feature/breakfast_control_page/domain/entities/BreakfastEntity';
-import { ChangedOrder } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
+import { ChangedOrder, type ChangeList } from '@/feature/breakfast_control_page/domain/entities/ChangedOrder';
 import { MainProduct } from '@/feature/breakfast_control_page/domain/entities/MainProduct';
 import { NewBreakfast } from '@/feature/breakfast_control_page/domain/entities/NewBreakfast';
 import { ProductTransition } from '@/feature/breakfast_control_page/domain/entities/ProductTransition';
@@ -12,7 +12,7 @@ import {
   calculateAdditionalProductsTransitions,
   calculateMainProductsTransitions,
   checkChangeOfOrders,
-  mapBreakfastCoordinates,
+  indexBreakfasts,
 } from './changeDetection';
 
 const at730 = DateTime.local(2025, 7, 8, 7, 30);
@@ -34,16 +34,17 @@ const main = (title: string, categoryId?: number, productId?: number) =>
   new MainProduct({ title, categoryId, productId });
 
 describe('positions of breakfasts', () => {
-  it('records card and position per id, a repeated id taking the later position in its first place', () => {
-    const coordinates = mapBreakfastCoordinates([
-      [breakfast({ breakfastId: 1 }), breakfast({ breakfastId: 2 })],
-      [breakfast({}), breakfast({ breakfastId: 3 }), breakfast({ breakfastId: 1 })],
+  it('records breakfast and position per id, a repeated id taking the later one in its first place', () => {
+    const [one, two, none, three, oneAgain] = [1, 2, undefined, 3, 1].map((breakfastId) => breakfast({ breakfastId }));
+    const index = indexBreakfasts([
+      [one, two],
+      [none, three, oneAgain],
     ]);
-    expect([...coordinates]).toEqual([
-      [1, { card: 1, position: 2 }],
-      [2, { card: 0, position: 1 }],
-      [3, { card: 1, position: 1 }],
-    ]);
+    expect([...index.keys()]).toEqual([1, 2, 3]);
+    expect([...index.values()].map((at) => at.position)).toEqual([2, 1, 1]);
+    expect([...index.values()].map((at) => at.breakfast)).toSatisfy(
+      (found: BreakfastEntity[]) => found[0] === oneAgain && found[1] === two && found[2] === three,
+    );
   });
 });
 
@@ -247,5 +248,84 @@ describe('comparison of loads', () => {
     expect(result).toHaveLength(2);
     const changed = result?.[1][0] as ChangedOrder;
     expect(changed.mainProductsTransition.transitions).toEqual([new ProductTransition('Омлет', 'Блины')]);
+  });
+
+  describe('a reload that keeps the cards on screen as the very lists', () => {
+    const card = (bookingId: number, ...products: [number, string][]) =>
+      products.map(([breakfastId, title]) => breakfast({ breakfastId, bookingId, mainProducts: [main(title, 1)] }));
+    const copied = (cards: BreakfastEntity[][]) => cards.map((c) => c.map((b) => new BreakfastEntity({ ...b })));
+    const described = (changes: ChangeList[] | undefined) =>
+      changes?.map((list) => list.map((c) => `${c.constructor.name} ${c.roomName ?? ''}#${c.breakfastIndex}`));
+
+    // Each case: the cards on screen and the new ones, kept lists shared by both.
+    it.each<[string, () => [BreakfastEntity[][], BreakfastEntity[][]]]>([
+      [
+        'a changed card among kept ones',
+        () => {
+          const [a, b, c] = [card(1, [1, 'Омлет']), card(2, [2, 'Каша'], [3, 'Блины']), card(3, [4, 'Сырники'])];
+          return [
+            [a, b, c],
+            [a, card(2, [2, 'Каша'], [3, 'Гранола']), c],
+          ];
+        },
+      ],
+      [
+        'cards added before and after, one gone',
+        () => {
+          const [a, b, c] = [card(1, [1, 'Омлет']), card(2, [2, 'Каша']), card(3, [4, 'Сырники'])];
+          return [
+            [a, b, c],
+            [card(9, [9, 'Блины']), a, c, card(8, [8, 'Каша'])],
+          ];
+        },
+      ],
+      [
+        'a breakfast moved from a gone card into a new one',
+        () => {
+          const [a, b] = [card(1, [1, 'Омлет']), card(2, [2, 'Каша'], [3, 'Блины'])];
+          return [
+            [a, b],
+            [a, card(7, [3, 'Гранола'])],
+          ];
+        },
+      ],
+      [
+        'an id repeated in a new card and a kept one',
+        () => {
+          const [a, b] = [card(1, [1, 'Омлет']), card(2, [2, 'Каша'])];
+          return [
+            [a, b],
+            [card(6, [2, 'Блины']), a, b, card(5, [1, 'Гранола'])],
+          ];
+        },
+      ],
+      [
+        'an id repeated on screen only',
+        () => {
+          const [a, b, c] = [card(1, [1, 'Омлет']), card(2, [1, 'Каша']), card(3, [3, 'Блины'])];
+          return [
+            [a, b, c],
+            [a, c, card(4, [1, 'Сырники'])],
+          ];
+        },
+      ],
+    ])('finds what copies of every card find: %s', (_case, make) => {
+      const [previous, next] = make();
+      const found = described(checkChangeOfOrders(previous, next));
+      expect(found).toEqual(described(checkChangeOfOrders(copied(previous), copied(next))));
+      expect(found).not.toBeUndefined();
+    });
+
+    it('compares a third load against the second one worked out from the first', () => {
+      const [a, b] = [card(1, [1, 'Омлет']), card(2, [2, 'Каша'])];
+      const second = [a, card(2, [2, 'Блины'])];
+      checkChangeOfOrders([a, b], second);
+      // The breakfast changed in the second load is looked up as it reads there, not as it was.
+      const third = [card(1, [1, 'Омлет']), second[1]];
+      expect(checkChangeOfOrders(second, third)).toBeUndefined();
+      const fourth = [a, card(2, [2, 'Каша'])];
+      const changed = checkChangeOfOrders(second, fourth)?.[0][0] as ChangedOrder;
+      expect(changed.mainProductsTransition.transitions).toEqual([new ProductTransition('Блины', 'Каша')]);
+    });
   });
 });

@@ -12,30 +12,88 @@ import { ruleOf } from '@/feature/breakfast_control_page/utils/orderStatusRules'
 
 type Cards = readonly (readonly BreakfastEntity[])[];
 
-export interface BreakfastCoordinates {
-  readonly card: number;
+/** A breakfast as a card list holds it: the record and its position within its card. */
+export interface IndexedBreakfast {
+  readonly breakfast: BreakfastEntity;
   readonly position: number;
 }
 
-/** The coordinates made of each card list; the lists are never changed once made. */
-const coordinatesOf = new WeakMap<Cards, ReadonlyMap<number, BreakfastCoordinates>>();
+/** The breakfasts of a card list by id, for looking up; `withId` counts them with repeats. */
+interface BreakfastIndex {
+  readonly byId: ReadonlyMap<number, IndexedBreakfast>;
+  readonly withId: number;
+}
 
 /**
- * Where each breakfast stands: card index and position within the card, by breakfast id. A Map
- * keeps first insertion order, and setting an existing id replaces its position in place.
+ * The index made of each card list, for looking up (one worked out from another list's keeps that
+ * list's order); the lists are never changed once made.
  */
-export function mapBreakfastCoordinates(cards: Cards): ReadonlyMap<number, BreakfastCoordinates> {
-  // The cards on screen were the new side of the last comparison: their map is made once.
-  const known = coordinatesOf.get(cards);
+const indexes = new WeakMap<Cards, BreakfastIndex>();
+
+function unique(index: BreakfastIndex): boolean {
+  return index.byId.size === index.withId;
+}
+
+/**
+ * Each breakfast by id, in order of first occurrence, with its last occurrence: a Map keeps the
+ * first place of a key, and setting an existing id replaces its entry in place.
+ */
+export function indexBreakfasts(cards: Cards): ReadonlyMap<number, IndexedBreakfast> {
+  return fullIndex(cards).byId;
+}
+
+function fullIndex(cards: Cards): BreakfastIndex {
+  const byId = new Map<number, IndexedBreakfast>();
+  let withId = 0;
+  for (const card of cards) {
+    for (let position = 0; position < card.length; position++) {
+      const breakfast = card[position];
+      if (breakfast.breakfastId === undefined) continue;
+      byId.set(breakfast.breakfastId, { breakfast, position });
+      withId++;
+    }
+  }
+  return { byId, withId };
+}
+
+/** The index of a card list, made once per list. */
+function indexOf(cards: Cards): BreakfastIndex {
+  const known = indexes.get(cards);
   if (known !== undefined) return known;
-  const coordinates = new Map<number, BreakfastCoordinates>();
-  cards.forEach((card, cardIndex) => {
-    card.forEach((breakfast, position) => {
-      if (breakfast.breakfastId !== undefined) coordinates.set(breakfast.breakfastId, { card: cardIndex, position });
-    });
-  });
-  coordinatesOf.set(cards, coordinates);
-  return coordinates;
+  const made = fullIndex(cards);
+  indexes.set(cards, made);
+  return made;
+}
+
+/**
+ * The index of `next` worked out from that of `previous`, whose ids are all different: a reload
+ * keeps most cards as the very lists on screen, so only the cards gone and those made anew are
+ * looked at. Undefined when an id repeats in `next`; its index is then made in full.
+ */
+function derivedIndex(
+  before: BreakfastIndex,
+  fresh: readonly (readonly BreakfastEntity[])[],
+  gone: readonly (readonly BreakfastEntity[])[],
+): BreakfastIndex | undefined {
+  const byId = new Map(before.byId);
+  let withId = before.withId;
+  for (const card of gone) {
+    for (const breakfast of card) {
+      if (breakfast.breakfastId === undefined) continue;
+      byId.delete(breakfast.breakfastId);
+      withId--;
+    }
+  }
+  for (const card of fresh) {
+    for (let position = 0; position < card.length; position++) {
+      const breakfast = card[position];
+      if (breakfast.breakfastId === undefined) continue;
+      if (byId.has(breakfast.breakfastId)) return undefined;
+      byId.set(breakfast.breakfastId, { breakfast, position });
+      withId++;
+    }
+  }
+  return { byId, withId };
 }
 
 /** The main products of each category in order of first appearance; those without category last. */
@@ -149,66 +207,89 @@ function sameProducts(before: BreakfastEntity, after: BreakfastEntity): boolean 
   return x.every((title, i) => title === y[i]);
 }
 
+/** The change that a breakfast of the new cards at `position` in its card brings against `old`, if any. */
+function changeOf(
+  breakfast: BreakfastEntity,
+  position: number,
+  old: BreakfastEntity | undefined,
+): OrderChange | undefined {
+  const { deliverDate } = breakfast;
+  if (breakfast.bookingId === undefined || deliverDate === undefined) return undefined;
+  // A breakfast the board does not reckon with (cancelled) is nothing to prepare.
+  if (!ruleOf(breakfast.status).counted) return undefined;
+  if (old === undefined) {
+    return new NewBreakfast({
+      roomName: breakfast.roomName,
+      breakfastIndex: position,
+      deliveredDate: deliverDate,
+      mainProducts: breakfast.mainProducts,
+      additionalProducts: breakfast.additionalProducts,
+      status: breakfast.status,
+      note: breakfast.note,
+      creationComment: breakfast.creationComment,
+      bookingGuestCount: breakfast.bookingGuestCount,
+    });
+  }
+  if (sameProducts(old, breakfast)) return undefined;
+  const main = calculateMainProductsTransitions(old.mainProducts, breakfast.mainProducts);
+  const additional = calculateAdditionalProductsTransitions(old.additionalProducts, breakfast.additionalProducts);
+  if (!main.hasChanges && !additional.hasChanges) return undefined;
+  return new ChangedOrder({
+    roomName: breakfast.roomName,
+    breakfastIndex: position,
+    deliveredDate: deliverDate,
+    status: breakfast.status,
+    mainProductsTransition: main,
+    additionalProductsTransition: additional,
+    note: breakfast.note,
+    creationComment: breakfast.creationComment,
+    bookingGuestCount: breakfast.bookingGuestCount,
+  });
+}
+
 /**
  * New and changed breakfasts of the new cards against the previous ones, as one change list per
  * booking in order of first appearance; undefined when nothing changed. Disappeared breakfasts,
  * breakfasts of a status the board does not count (cancelled), and changes of status, room, time
- * or note are not reported.
+ * or note are not reported. A breakfast whose id repeats is compared in its last place.
  */
 export function checkChangeOfOrders(previous: Cards, next: Cards): ChangeList[] | undefined {
-  const before = mapBreakfastCoordinates(previous);
-  const after = mapBreakfastCoordinates(next);
+  const before = indexOf(previous);
   const changes = new Map<number, OrderChange[]>();
-  const record = (bookingId: number, change: OrderChange): void => {
-    const list = changes.get(bookingId);
-    if (list === undefined) changes.set(bookingId, [change]);
+  const record = (breakfast: BreakfastEntity, position: number, old: BreakfastEntity | undefined): void => {
+    const change = changeOf(breakfast, position, old);
+    if (change === undefined) return;
+    const list = changes.get(breakfast.bookingId!);
+    if (list === undefined) changes.set(breakfast.bookingId!, [change]);
     else list.push(change);
   };
 
-  for (const [breakfastId, at] of after) {
-    const breakfast = next[at.card][at.position];
-    const { bookingId, deliverDate } = breakfast;
-    if (bookingId === undefined || deliverDate === undefined) continue;
-    // A breakfast the board does not reckon with (cancelled) is nothing to prepare.
-    if (!ruleOf(breakfast.status).counted) continue;
-    const was = before.get(breakfastId);
-    if (was === undefined) {
-      record(
-        bookingId,
-        new NewBreakfast({
-          roomName: breakfast.roomName,
-          breakfastIndex: at.position,
-          deliveredDate: deliverDate,
-          mainProducts: breakfast.mainProducts,
-          additionalProducts: breakfast.additionalProducts,
-          status: breakfast.status,
-          note: breakfast.note,
-          creationComment: breakfast.creationComment,
-          bookingGuestCount: breakfast.bookingGuestCount,
-        }),
-      );
-      continue;
+  // A card kept as the very list on screen holds the very records, unchanged: with every id
+  // different on both sides, only the other cards can hold a change, each breakfast in its place.
+  const shown = new Set(previous);
+  const fresh = next.filter((card) => !shown.has(card));
+  let after = indexes.get(next);
+  if (after === undefined && unique(before)) {
+    const kept = new Set(next);
+    after = derivedIndex(
+      before,
+      fresh,
+      previous.filter((card) => !kept.has(card)),
+    );
+    if (after !== undefined) indexes.set(next, after);
+  }
+  if (after !== undefined && unique(before) && unique(after)) {
+    for (const card of fresh) {
+      card.forEach((breakfast, position) => {
+        if (breakfast.breakfastId !== undefined)
+          record(breakfast, position, before.byId.get(breakfast.breakfastId)?.breakfast);
+      });
     }
-    const old = previous[was.card][was.position];
-    if (sameProducts(old, breakfast)) continue;
-    const main = calculateMainProductsTransitions(old.mainProducts, breakfast.mainProducts);
-    const additional = calculateAdditionalProductsTransitions(old.additionalProducts, breakfast.additionalProducts);
-    if (main.hasChanges || additional.hasChanges) {
-      record(
-        bookingId,
-        new ChangedOrder({
-          roomName: breakfast.roomName,
-          breakfastIndex: at.position,
-          deliveredDate: deliverDate,
-          status: breakfast.status,
-          mainProductsTransition: main,
-          additionalProductsTransition: additional,
-          note: breakfast.note,
-          creationComment: breakfast.creationComment,
-          bookingGuestCount: breakfast.bookingGuestCount,
-        }),
-      );
-    }
+  } else {
+    // A repeated id: each id once, in its first place, compared in its last (an index worked out
+    // from another list's has no such order, so this one is made in full).
+    for (const [breakfastId, { breakfast, position }] of fullIndex(next).byId)
+      record(breakfast, position, before.byId.get(breakfastId)?.breakfast);
   }
   return changes.size === 0 ? undefined : [...changes.values()];
 }

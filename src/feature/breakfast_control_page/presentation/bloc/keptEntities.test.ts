@@ -69,6 +69,16 @@ describe('keeping what the board shows', () => {
     expect(kept[2]).toBe(next[2]);
   });
 
+  it('keeps a record that is the one on screen, and looks a repeated id up in its last place on screen', () => {
+    const first = breakfast({ breakfastId: 1, roomName: 'A' });
+    const last = breakfast({ breakfastId: 1, roomName: 'B' });
+    const next = [breakfast({ breakfastId: 1, roomName: 'B' }), first, breakfast({ breakfastId: 1, roomName: 'A' })];
+    const kept = keepShownBreakfasts([first, last], next);
+    expect(kept[0]).toBe(last);
+    expect(kept[1]).toBe(first);
+    expect(kept[2]).toBe(next[2]);
+  });
+
   it('gives the shown card for a booking with the very same breakfasts in the same order', () => {
     const [a, b, c] = [breakfast(), breakfast({ breakfastId: 2 }), breakfast({ breakfastId: 3, bookingId: 30 })];
     const shown = [[a, b], [c]];

@@ -29,14 +29,24 @@ export function sameReading(a: unknown, b: unknown): boolean {
 /**
  * The new day's breakfasts, each one that reads as the breakfast of the same id on screen replaced
  * by that very record, so that what the board made of it (its card, its drawing) can stay; the
- * shown list itself when nothing changed.
+ * shown list itself when nothing changed. A breakfast an answer did not change is already the
+ * record on screen (it is made once per breakfast as read): only the others are looked up.
  */
 export function keepShownBreakfasts(shown: readonly BreakfastEntity[], next: BreakfastEntity[]): BreakfastEntity[] {
+  if (shown.length === 0) return next;
+  const onScreen = new Set(shown);
+  const others = new Set<number>();
+  for (const breakfast of next)
+    if (!onScreen.has(breakfast) && breakfast.breakfastId !== undefined) others.add(breakfast.breakfastId);
+  if (others.size === 0) return sameListOr(shown, next);
+  // The last one on screen of each id looked up.
   const byId = new Map<number, BreakfastEntity>();
-  for (const breakfast of shown) if (breakfast.breakfastId !== undefined) byId.set(breakfast.breakfastId, breakfast);
-  if (byId.size === 0) return next;
+  for (const breakfast of shown)
+    if (breakfast.breakfastId !== undefined && others.has(breakfast.breakfastId))
+      byId.set(breakfast.breakfastId, breakfast);
   const kept = next.map((breakfast) => {
-    const before = breakfast.breakfastId === undefined ? undefined : byId.get(breakfast.breakfastId);
+    if (onScreen.has(breakfast) || breakfast.breakfastId === undefined) return breakfast;
+    const before = byId.get(breakfast.breakfastId);
     return before !== undefined && sameReading(before, breakfast) ? before : breakfast;
   });
   return sameListOr(shown, kept);

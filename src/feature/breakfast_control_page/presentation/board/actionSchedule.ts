@@ -91,13 +91,18 @@ interface KeptTiming {
  */
 const keptTimings = new WeakMap<readonly BreakfastEntity[], KeptTiming>();
 
-function timingFor(card: BoardCard, day: BoardDay, clock: Omit<OrderClock, 'deviceNow'>): Timing {
+/** What every card's timing is worked out with: the same for all cards of one schedule. */
+interface TimingContext {
+  readonly clock: Omit<OrderClock, 'deviceNow'>;
+  readonly shownDay: DateTime;
+  readonly offset: number;
+  readonly date: number;
+}
+
+function timingFor(card: BoardCard, day: BoardDay, { clock, shownDay, offset, date }: TimingContext): Timing {
   const action = ruleOf(card.status).action;
   if (action === undefined) return FIXED;
-  const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
   const slot = day.slots[card.slotIndex].slot;
-  const offset = offsetMinutesOf(clock.hotelOffset);
-  const date = dateNumber(shownDay);
   // The recorded starts change in place, so the card's own is read every time.
   const startUs =
     action === 'onDelivery'
@@ -143,7 +148,9 @@ export class ActionSchedule {
   private readonly timings: readonly Timing[];
 
   constructor(day: BoardDay, clock: Omit<OrderClock, 'deviceNow'>) {
-    this.timings = day.cards.map((card) => timingFor(card, day, clock));
+    const shownDay = clock.shownDay ?? clock.lastDateTime.dateOnly();
+    const context = { clock, shownDay, offset: offsetMinutesOf(clock.hotelOffset), date: dateNumber(shownDay) };
+    this.timings = day.cards.map((card) => timingFor(card, day, context));
   }
 
   /**

@@ -38,14 +38,23 @@ export function cardKey(group: readonly BreakfastEntity[]): string {
   return String(group[0]?.bookingId ?? '');
 }
 
-/** A card's status, kept per card list: a card kept from the last load keeps its answer too. */
-const statusOf = new WeakMap<readonly BreakfastEntity[], OrderStatusEnum | undefined>();
+/** What a card's breakfasts tell of it: its status, and how many of them the board counts. */
+interface CardFacts {
+  readonly status: OrderStatusEnum | undefined;
+  readonly counted: number;
+}
 
-function cardStatus(group: readonly BreakfastEntity[]): OrderStatusEnum | undefined {
-  if (statusOf.has(group)) return statusOf.get(group);
-  const status = OrderUtils.getHighestPriorityStatus(group.map((b) => b.status));
-  statusOf.set(group, status);
-  return status;
+/** Kept per card list: a card kept from the last load keeps its answers too. */
+const factsOf = new WeakMap<readonly BreakfastEntity[], CardFacts>();
+
+function cardFacts(group: readonly BreakfastEntity[]): CardFacts {
+  const known = factsOf.get(group);
+  if (known !== undefined) return known;
+  let counted = 0;
+  for (const breakfast of group) if (ruleOf(breakfast.status).counted) counted++;
+  const facts = { status: OrderUtils.getHighestPriorityStatus(group.map((b) => b.status)), counted };
+  factsOf.set(group, facts);
+  return facts;
 }
 
 /** `made`, or `kept` itself when it holds the very same items in the same order. */
@@ -83,22 +92,22 @@ function build(
     let roomCount = 0;
     groupsOf[index].forEach((group, i) => {
       const old = was?.cards[i];
+      const facts = cardFacts(group);
       const card: BoardCard =
         old?.group === group && old.ordinal === cards.length
           ? old
           : {
               key: cardKey(group),
               group,
-              status: cardStatus(group),
+              status: facts.status,
               slotIndex: index,
               ordinal: cards.length,
               room: group[0].roomName ?? '',
             };
       own.push(card);
       cards.push(card);
-      const counted = group.filter((breakfast) => ruleOf(breakfast.status).counted).length;
-      breakfastCount += counted;
-      if (counted > 0) roomCount++;
+      breakfastCount += facts.counted;
+      if (facts.counted > 0) roomCount++;
     });
     const kept = sameOr(was?.cards, own);
     return kept === was?.cards ? was : { slot, index, cards: kept, breakfastCount, roomCount };
