@@ -102,6 +102,7 @@ describe('shiftOfView', () => {
   const before = layoutBoard(day, undefined, '', undefined);
   const after = (next: typeof orders) => layoutBoard(boardDayOf(next, slots), undefined, '', undefined);
   const added = cardAt(7, '103', slots[0]);
+  const movedToSlot0 = [orders[0], orders[1], cardAt(3, 'Президентский люкс 12', slots[0]), ...orders.slice(3)];
   it.each([
     // A card added in an earlier slot widens its column (740 → 1110): everything after moves on.
     ['a card added to an earlier slot', [added, ...orders], 1105, 370],
@@ -116,8 +117,17 @@ describe('shiftOfView', () => {
     // The card in view gone: the next one that is still there says where the view went.
     ['the card in view gone', orders.filter((o) => o !== orders[3]), 1460, -340],
     ['another day: none of the cards in view left', [cardAt(10, '999', slots[1])], 1105, 0],
+    // A booking whose breakfast went to slot 0 (its card there at 695): slot 0 grows by a card,
+    // slot 2 loses one, and the other cards in view move by 370 − 340.
+    ['the first card in view gone to another slot', movedToSlot0, 1105, 30],
+    ['a card showing only its edge gone to another slot', movedToSlot0, 1120 + 325, 30],
   ])('%s moves the view by its cards', (_, next, viewLeft, shift) => {
-    expect(shiftOfView(before, after(next), viewLeft)).toBe(shift);
+    expect(shiftOfView(before, after(next), viewLeft, 1000)).toBe(shift);
+  });
+
+  it('follows the next card still there when the only one in a narrow view has gone', () => {
+    // "Делюкс 1205" (1460…1795) alone in the view 1560…1760; "012" after it moves one card back.
+    expect(shiftOfView(before, after(orders.filter((o) => o !== orders[3])), 1560, 200)).toBe(-340);
   });
 });
 

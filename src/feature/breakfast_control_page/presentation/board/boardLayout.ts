@@ -109,14 +109,33 @@ export function cardRangeOf(column: LayoutColumn, from: number, to: number): Car
 }
 
 /**
- * How far the cards in view moved from one layout of the row to the next: the first card at least
- * partly in view at `viewLeft` (or, when it has gone, the next one still there) is found in the
- * new layout by its key. Zero when none of them is in the new layout (another day or hotel).
+ * How far the cards in view moved from one layout of the row to the next. The cards whose middle
+ * lies in the view `viewLeft`…`viewLeft + viewWidth` are found in the new layout by their key, and
+ * the move most of them share wins (the leftmost card's on a tie): a card whose breakfast went to
+ * another slot, or one barely showing at the edge, does not carry the view off with it. With none
+ * of them left, the first card partly in view, or the next one still there, says where the view
+ * went. Zero when none of them is in the new layout (another day or hotel).
  */
-export function shiftOfView(before: BoardLayout, after: BoardLayout, viewLeft: number): number {
+export function shiftOfView(before: BoardLayout, after: BoardLayout, viewLeft: number, viewWidth: number): number {
+  const newPlace = (place: CardPlace) => after.places.find((next) => next.card.key === place.card.key);
+  const viewRight = viewLeft + viewWidth;
+  const votes = new Map<number, number>();
+  let chosen: { shift: number; votes: number } | undefined;
+  for (const place of before.places) {
+    const middle = place.left + CARD_WIDTH / 2;
+    if (middle < viewLeft) continue;
+    if (middle >= viewRight) break;
+    const moved = newPlace(place);
+    if (moved === undefined) continue;
+    const shift = moved.left - place.left;
+    const count = (votes.get(shift) ?? 0) + 1;
+    votes.set(shift, count);
+    if (chosen === undefined || count > chosen.votes) chosen = { shift, votes: count };
+  }
+  if (chosen !== undefined) return chosen.shift;
   for (const place of before.places) {
     if (place.left + CARD_WIDTH <= viewLeft) continue;
-    const moved = after.places.find((next) => next.card.key === place.card.key);
+    const moved = newPlace(place);
     if (moved !== undefined) return moved.left - place.left;
   }
   return 0;

@@ -334,6 +334,25 @@ describe('BreakfastControlPage builds the cards near the visible part of a long 
     expect(scrollLeft).toBe(5000 + 4 * 340);
   });
 
+  it('moves the row once by each load, also when the row was read again as the next one came', () => {
+    // The opening scroll to the slot due now ends first: it would move the row in the frames below.
+    act(() => vi.advanceTimersByTime(500));
+    scrollTo(5000);
+    publish([...added, ...longOrders]);
+    act(() => vi.advanceTimersToNextFrame());
+    const more = added.map(([b], i) => [breakfast({ ...b, roomName: String(210 + i), bookingId: 95 + i })]);
+    act(() => {
+      // The row's own scroll event is read in the next frame, and the next load lands meanwhile.
+      screen.getByTestId('slot-row').dispatchEvent(new Event('scroll'));
+      vi.advanceTimersToNextFrame();
+      publish([...more, ...added, ...longOrders]);
+    });
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersToNextFrame());
+    expect(scrollLeft).toBe(5000 + 4 * 340);
+    expect(rooms()).toEqual(expect.arrayContaining([14, 15, 16, 17, 18]));
+  });
+
   it('leaves the row where it was for another day, whose bookings may be the same', () => {
     scrollTo(5000);
     publish([...added, ...longOrders], DateTime.local(2025, 7, 9, 7, 10));

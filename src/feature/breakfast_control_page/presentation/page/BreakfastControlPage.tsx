@@ -77,11 +77,10 @@ function boardOf(state: BreakfastSuccessLoadState | undefined): string | undefin
  */
 type RowScroller = (position: number | (() => number), durationMs: number) => void;
 
-/** The part of the row in view; `shift`, how far the row is to move with the cards in view (they moved). */
+/** The part of the row in view. */
 interface RowView {
   readonly left: number;
   readonly width: number;
-  readonly shift?: number;
 }
 
 interface SlotRowProps {
@@ -163,21 +162,35 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   const [followed, setFollowed] = useState({ layout, board });
   if (followed.layout !== layout || followed.board !== board) {
     setFollowed({ layout, board });
-    const shift = followed.board === board ? shiftOfView(followed.layout, layout, view.left) : 0;
-    if (shift !== 0) setView({ left: Math.max(0, view.left + shift), width: view.width, shift });
+    const shift = followed.board === board ? shiftOfView(followed.layout, layout, view.left, view.width) : 0;
+    if (shift !== 0) setView({ left: Math.max(0, view.left + shift), width: view.width });
   }
-  // By the shifts, not to the offset worked out: a swipe may have moved the row since it was read,
-  // and two loads may land before a frame.
+  // The row's own offset is moved once per layout put on screen, from where the row really is
+  // (plus what is still to come): the view above only says which cards to build, and a later
+  // render may give back the view of an earlier load. By the shifts, not to an offset worked out:
+  // a swipe may have moved the row since, and two loads may land before a frame.
+  const scrolledFor = useRef({ layout, board });
   const pendingShift = useRef(0);
   useLayoutEffect(() => {
-    if (view.shift !== undefined) pendingShift.current += view.shift;
-    if (pendingShift.current === 0) return;
+    const before = scrolledFor.current;
+    scrolledFor.current = { layout, board };
+    const row = rowRef.current;
+    if (before.board !== board) pendingShift.current = 0;
+    else if (row && before.layout !== layout)
+      pendingShift.current += shiftOfView(
+        before.layout,
+        layout,
+        row.scrollLeft + pendingShift.current,
+        row.clientWidth,
+      );
+    if (!row || pendingShift.current === 0) return;
     const frame = requestAnimationFrame(() => {
-      if (rowRef.current) rowRef.current.scrollLeft += pendingShift.current;
+      row.scrollLeft += pendingShift.current;
       pendingShift.current = 0;
+      measure();
     });
     return () => cancelAnimationFrame(frame);
-  }, [view, rowRef]);
+  }, [layout, board, rowRef, measure]);
 
   // Another filter shows other columns: go to the slot due now in the new row.
   const shownFilter = useRef(filter);
