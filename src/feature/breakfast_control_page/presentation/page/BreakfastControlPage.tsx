@@ -165,28 +165,27 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
     const shift = followed.board === board ? shiftOfView(followed.layout, layout, view.left, view.width) : 0;
     if (shift !== 0) setView({ left: Math.max(0, view.left + shift), width: view.width });
   }
-  // The row's own offset is moved once per layout put on screen, from where the row really is
-  // (plus what is still to come): the view above only says which cards to build, and a later
-  // render may give back the view of an earlier load. By the shifts, not to an offset worked out:
-  // a swipe may have moved the row since, and two loads may land before a frame.
+  // The row's own offset is moved in the frame that draws the new layout, from where the row
+  // really is then, by how far its cards in view moved since the layout it was last moved for:
+  // the view above only says which cards to build, and a later render may give back the view of
+  // an earlier load. By the move, not to an offset worked out: a swipe may have moved the row since,
+  // and two loads may land before a frame. Nothing is measured here: reading the row in the commit
+  // would lay out the whole redrawn board inside the load's task.
   const scrolledFor = useRef({ layout, board });
-  const pendingShift = useRef(0);
+  const movedFrom = useRef<BoardLayout | undefined>(undefined);
   useLayoutEffect(() => {
     const before = scrolledFor.current;
     scrolledFor.current = { layout, board };
-    const row = rowRef.current;
-    if (before.board !== board) pendingShift.current = 0;
-    else if (row && before.layout !== layout)
-      pendingShift.current += shiftOfView(
-        before.layout,
-        layout,
-        row.scrollLeft + pendingShift.current,
-        row.clientWidth,
-      );
-    if (!row || pendingShift.current === 0) return;
+    if (before.board !== board) movedFrom.current = undefined;
+    else if (before.layout !== layout) movedFrom.current ??= before.layout;
+    if (movedFrom.current === undefined) return;
     const frame = requestAnimationFrame(() => {
-      row.scrollLeft += pendingShift.current;
-      pendingShift.current = 0;
+      const row = rowRef.current;
+      const from = movedFrom.current;
+      movedFrom.current = undefined;
+      if (!row || from === undefined) return;
+      const shift = shiftOfView(from, scrolledFor.current.layout, row.scrollLeft, row.clientWidth);
+      if (shift !== 0) row.scrollLeft += shift;
       measure();
     });
     return () => cancelAnimationFrame(frame);
