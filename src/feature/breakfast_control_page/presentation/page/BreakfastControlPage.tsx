@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 import { useBlocListener, useBlocSelector } from '@/core/bloc/hooks';
 import { DialogHost } from '@/core/dialogs/DialogHost';
@@ -122,12 +123,15 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
   const measure = useCallback(() => {
     const row = rowRef.current;
     if (!row) return;
-    setView((old) =>
-      old.left === row.scrollLeft && old.width === row.clientWidth
-        ? old
-        : { left: row.scrollLeft, width: row.clientWidth },
-    );
+    // Read now, not when the update is processed: an update processed later must not see the row
+    // after a move it knows nothing of.
+    const left = row.scrollLeft;
+    const width = row.clientWidth;
+    setView((old) => (old.left === left && old.width === width ? old : { left, width }));
   }, [rowRef]);
+  // A reading taken in a frame is put on screen at once: one left waiting when a load is
+  // published would be set aside by that render and replayed after it, under the load's own move.
+  const measureInFrame = useCallback(() => flushSync(measure), [measure]);
 
   useLayoutEffect(() => {
     measure();
@@ -142,7 +146,7 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
 
   const onScroll = () => {
     cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(measure);
+    frame.current = requestAnimationFrame(measureInFrame);
   };
 
   const day = useMemo(() => boardDayOf(orders ?? [], slots ?? []), [orders, slots]);
@@ -186,10 +190,10 @@ function SlotRow({ generation, rowRef, layoutRef, scrollRowTo, devMode }: SlotRo
       if (!row || from === undefined) return;
       const shift = shiftOfView(from, scrolledFor.current.layout, row.scrollLeft, row.clientWidth);
       if (shift !== 0) row.scrollLeft += shift;
-      measure();
+      measureInFrame();
     });
     return () => cancelAnimationFrame(frame);
-  }, [layout, board, rowRef, measure]);
+  }, [layout, board, rowRef, measureInFrame]);
 
   // Another filter shows other columns: go to the slot due now in the new row.
   const shownFilter = useRef(filter);
