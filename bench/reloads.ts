@@ -33,7 +33,7 @@ export interface ReloadFigures {
 
 interface PageWatch {
   __reload: Promise<ReloadTrace>;
-  __cardsBefore?: Map<string, { card: Element; nodes: Set<Element> }>;
+  __cardsBefore?: Map<string, { card: Element; nodes: Set<Element>; left: number }>;
 }
 
 interface ReloadTrace {
@@ -90,31 +90,41 @@ function watchReload(): void {
   });
 }
 
-/** In the page: remembers each card on screen and its elements, by room. */
+/** In the page: remembers each card on screen, its elements and where it lies on screen, by room. */
 function rememberCards(): void {
   const w = window as unknown as PageWatch;
   w.__cardsBefore = new Map();
   for (const card of document.querySelectorAll('[data-testid="order-card"]')) {
-    w.__cardsBefore.set(card.getAttribute('data-room') ?? '', { card, nodes: new Set(card.querySelectorAll('*')) });
+    w.__cardsBefore.set(card.getAttribute('data-room') ?? '', {
+      card,
+      nodes: new Set(card.querySelectorAll('*')),
+      left: card.getBoundingClientRect().left,
+    });
   }
 }
 
-/** In the page: elements of unchanged cards on screen before and after that are not the ones before. */
-function replacedInUnchangedCards(changedRooms: string[]): { replaced: number; cards: number } {
+/**
+ * In the page: elements of unchanged cards on screen before and after that are not the ones
+ * before, and how many of those cards lie where they lay (a card added in view moves the ones after
+ * it, but with the row following its cards some stay put).
+ */
+function replacedInUnchangedCards(changedRooms: string[]): { replaced: number; cards: number; inPlace: number } {
   const w = window as unknown as PageWatch;
   const changed = new Set(changedRooms);
   let replaced = 0;
   let cards = 0;
+  let inPlace = 0;
   for (const card of document.querySelectorAll('[data-testid="order-card"]')) {
     const room = card.getAttribute('data-room') ?? '';
     const before = w.__cardsBefore?.get(room);
     if (!before || changed.has(room)) continue;
     cards++;
+    if (Math.abs(card.getBoundingClientRect().left - before.left) < 1) inPlace++;
     const now = [card, ...card.querySelectorAll('*')];
     replaced +=
       before.card === card ? now.filter((node) => node !== card && !before.nodes.has(node)).length : now.length;
   }
-  return { replaced, cards };
+  return { replaced, cards, inPlace };
 }
 
 /** In the page: confirms every orders-updated notice until none is left. */
@@ -298,9 +308,10 @@ export async function measureReloads(
     await page.evaluate(rememberCards);
     const sample = await reloadOnce(page, cdp);
     if (sample.bodies.join('\n') === last.join('\n')) throw new Error('a changed reload was answered as before');
-    const { replaced, cards: seen } = await page.evaluate(replacedInUnchangedCards, next.changedRooms);
+    const { replaced, cards: seen, inPlace } = await page.evaluate(replacedInUnchangedCards, next.changedRooms);
     // Else the check says nothing: the view would have gone from the cards it showed.
     if (seen === 0) throw new Error('no unchanged card was on screen both before and after a changed reload');
+    if (inPlace === 0) throw new Error('a changed reload moved every card in view: the row did not follow them');
     replacedNodes += replaced;
     unchangedCardsSeen += seen;
     changed.push(sample.ms);
