@@ -266,30 +266,34 @@ export function checkChangeOfOrders(previous: Cards, next: Cards): ChangeList[] 
 
   // A card kept as the very list on screen holds the very records, unchanged: with every id
   // different on both sides, only the other cards can hold a change, each breakfast in its place.
-  const shown = new Set(previous);
-  const fresh = next.filter((card) => !shown.has(card));
-  let after = indexes.get(next);
-  if (after === undefined && unique(before)) {
-    const kept = new Set(next);
-    after = derivedIndex(
-      before,
-      fresh,
-      previous.filter((card) => !kept.has(card)),
-    );
-    if (after !== undefined) indexes.set(next, after);
-  }
-  if (after !== undefined && unique(before) && unique(after)) {
-    for (const card of fresh) {
-      card.forEach((breakfast, position) => {
-        if (breakfast.breakfastId !== undefined)
-          record(breakfast, position, before.byId.get(breakfast.breakfastId)?.breakfast);
-      });
+  if (unique(before)) {
+    const shown = new Set(previous);
+    const fresh = next.filter((card) => !shown.has(card));
+    let after = indexes.get(next);
+    if (after === undefined) {
+      const kept = new Set(next);
+      after = derivedIndex(
+        before,
+        fresh,
+        previous.filter((card) => !kept.has(card)),
+      );
+      if (after !== undefined) indexes.set(next, after);
     }
-  } else {
-    // A repeated id: each id once, in its first place, compared in its last (an index worked out
-    // from another list's has no such order, so this one is made in full).
-    for (const [breakfastId, { breakfast, position }] of fullIndex(next).byId)
-      record(breakfast, position, before.byId.get(breakfastId)?.breakfast);
+    if (after !== undefined && unique(after)) {
+      for (const card of fresh) {
+        card.forEach((breakfast, position) => {
+          if (breakfast.breakfastId !== undefined)
+            record(breakfast, position, before.byId.get(breakfast.breakfastId)?.breakfast);
+        });
+      }
+      return changes.size === 0 ? undefined : [...changes.values()];
+    }
   }
+  // A repeated id: each id once, in its first place, compared in its last (an index worked out
+  // from another list's has no such order, so this one is made in full, and kept for the next load).
+  const full = fullIndex(next);
+  indexes.set(next, full);
+  for (const [breakfastId, { breakfast, position }] of full.byId)
+    record(breakfast, position, before.byId.get(breakfastId)?.breakfast);
   return changes.size === 0 ? undefined : [...changes.values()];
 }
